@@ -1,0 +1,2 @@
+// Runs every benchmark of the project and prints one table.
+console.log('benchmarks: none yet');

@@ -1,0 +1,89 @@
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { Id } from '@/app/types';
+
+export type AuthStackParams = {
+  SignIn: undefined;
+  SignUp: undefined;
+  ForgotPassword: undefined;
+};
+
+/** Every stack that holds the activity detail gives it the same route. */
+export type OrderShowParams = { id: Id };
+
+export type HomeStackParams = {
+  HomeScreen: undefined;
+  OrderShowScreen: OrderShowParams;
+};
+
+export type SearchStackParams = {
+  SearchScreen: undefined;
+  OrderShowScreen: OrderShowParams;
+};
+
+export type MyOrderStackParams = {
+  HistoryScreen: undefined;
+  OrderShowScreen: OrderShowParams;
+};
+
+export type ProfileStackParams = {
+  ProfileScreen: undefined;
+  ProfileEditScreen: undefined;
+};
+
+export type AppTabParams = {
+  Painel: NavigatorScreenParams<HomeStackParams>;
+  Buscar: NavigatorScreenParams<SearchStackParams>;
+  'Minhas Atividades': NavigatorScreenParams<MyOrderStackParams>;
+  ProfileStack: NavigatorScreenParams<ProfileStackParams>;
+};
+
+export type RootStackParams = {
+  Auth: NavigatorScreenParams<AuthStackParams>;
+  App: NavigatorScreenParams<AppTabParams>;
+  NotificationScreen: undefined;
+};
+
+export type RootStackScreenProps<T extends keyof RootStackParams> = NativeStackScreenProps<
+  RootStackParams,
+  T
+>;
+
+export type AuthStackScreenProps<T extends keyof AuthStackParams> = CompositeScreenProps<
+  NativeStackScreenProps<AuthStackParams, T>,
+  RootStackScreenProps<keyof RootStackParams>
+>;
+
+export type AppTabScreenProps<T extends keyof AppTabParams> = CompositeScreenProps<
+  BottomTabScreenProps<AppTabParams, T>,
+  RootStackScreenProps<keyof RootStackParams>
+>;
+
+export type HomeStackScreenProps<T extends keyof HomeStackParams> = CompositeScreenProps<
+  NativeStackScreenProps<HomeStackParams, T>,
+  AppTabScreenProps<keyof AppTabParams>
+>;
+
+export type SearchStackScreenProps<T extends keyof SearchStackParams> = CompositeScreenProps<
+  NativeStackScreenProps<SearchStackParams, T>,
+  AppTabScreenProps<keyof AppTabParams>
+>;
+
+export type MyOrderStackScreenProps<T extends keyof MyOrderStackParams> = CompositeScreenProps<
+  NativeStackScreenProps<MyOrderStackParams, T>,
+  AppTabScreenProps<keyof AppTabParams>
+>;
+
+export type ProfileStackScreenProps<T extends keyof ProfileStackParams> = CompositeScreenProps<
+  NativeStackScreenProps<ProfileStackParams, T>,
+  AppTabScreenProps<keyof AppTabParams>
+>;
+
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParams {}
+  }
+}
