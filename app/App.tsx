@@ -1,10 +1,48 @@
-import { Text, View } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { LogBox } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-/** Placeholder until the application root is built. */
+import { RootStack } from '@/navigation/RootStack';
+
+import { AppProvider } from './AppContext';
+import { ErrorBoundary } from './ErrorBoundary';
+import { ErrorComponent } from './ErrorComponent';
+import { MeProvider } from './MeContext';
+import { initReporting } from './reporting';
+import { restoreSession, type RestoredSession } from './restoreSession';
+import { RolesReloader } from './RolesReloader';
+import { theme } from './theme';
+
+initReporting();
+LogBox.ignoreAllLogs();
+
+/** The application root: restores the session, then draws the routes of whoever is signed in. */
 export function App() {
+  const [restored, setRestored] = useState<RestoredSession | null>(null);
+
+  useEffect(() => {
+    restoreSession().then(setRestored);
+  }, []);
+
+  if (!restored) return null;
+
   return (
-    <View>
-      <Text>orvalo-app</Text>
-    </View>
+    <ErrorBoundary>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme}>
+          <AppProvider initialNotificationCount={restored.notificationCount}>
+            <MeProvider initialMe={restored.me} initialRoles={restored.roles}>
+              <RolesReloader />
+              <NavigationContainer documentTitle={{ formatter: () => 'Orvalo' }}>
+                <RootStack />
+                <ErrorComponent />
+              </NavigationContainer>
+            </MeProvider>
+          </AppProvider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </ErrorBoundary>
   );
 }

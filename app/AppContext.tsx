@@ -1,0 +1,49 @@
+import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
+
+export type ErrorModal = {
+  visible?: boolean;
+  title?: string;
+  description?: string;
+};
+
+export type AppContextValue = {
+  notificationCount: number;
+  setNotificationCount: (count: number) => void;
+  errorModal: ErrorModal;
+  setErrorModal: (errorModal: ErrorModal) => void;
+};
+
+const noop = () => {};
+
+export const closedErrorModal: ErrorModal = { visible: false, title: '', description: '' };
+
+/** What a component drawn outside the root sees. */
+export const AppContext = createContext<AppContextValue>({
+  notificationCount: 0,
+  setNotificationCount: noop,
+  errorModal: { visible: false, title: 'Ops...', description: 'Erro ao realizar o login!' },
+  setErrorModal: noop,
+});
+
+type AppProviderProps = {
+  children: ReactNode;
+  /** The badge count restored at start-up. */
+  initialNotificationCount?: number;
+};
+
+/** Holds the header badge's count and the global error dialog's content. */
+export function AppProvider({ children, initialNotificationCount = 0 }: AppProviderProps) {
+  const [notificationCount, setNotificationCount] = useState(initialNotificationCount);
+  const [errorModal, setErrorModal] = useState<ErrorModal>(closedErrorModal);
+
+  const value = useMemo(
+    () => ({ notificationCount, setNotificationCount, errorModal, setErrorModal }),
+    [notificationCount, errorModal],
+  );
+
+  return <AppContext.Provider value={value}>{children}</AppContext.Provider>;
+}
+
+export function useApp() {
+  return useContext(AppContext);
+}

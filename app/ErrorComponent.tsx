@@ -1,0 +1,69 @@
+import { useEffect } from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { Logo } from '@/components/Logo';
+
+import { closedErrorModal, useApp } from './AppContext';
+
+const CLOSE_AFTER_MS = 3000;
+
+// Measured once at load, like the screen frame.
+const windowSize = Dimensions.get('window');
+
+/** The global error dialog: shown while `errorModal.visible`, closed by "Fechar" or 3 s after each opening. */
+export function ErrorComponent() {
+  const { errorModal, setErrorModal } = useApp();
+
+  useEffect(() => {
+    if (!errorModal?.visible) return;
+    // Never cleared: a newer content or "Fechar" does not stop an earlier timer.
+    setTimeout(() => setErrorModal(closedErrorModal), CLOSE_AFTER_MS);
+  }, [errorModal, setErrorModal]);
+
+  if (!errorModal?.visible) return null;
+
+  return (
+    <View style={styles.layer} accessibilityViewIsModal onStartShouldSetResponder={() => true}>
+      <View style={styles.panel} accessibilityRole="alert">
+        <Logo height={80} />
+        {!!errorModal.title && (
+          <Text variant="titleLarge" style={styles.title}>
+            {errorModal.title}
+          </Text>
+        )}
+        {!!errorModal.description && (
+          <Text variant="titleMedium" style={styles.centered}>
+            {errorModal.description}
+          </Text>
+        )}
+        <Button mode="text" onPress={() => setErrorModal(closedErrorModal)}>
+          Fechar
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: windowSize.width,
+    height: windowSize.height,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  panel: {
+    backgroundColor: 'white',
+    borderRadius: 8,
+    minHeight: 100,
+    padding: 16,
+    gap: 8,
+    alignItems: 'center',
+  },
+  title: { fontWeight: 'bold', textAlign: 'center' },
+  centered: { textAlign: 'center' },
+});

@@ -1,0 +1,85 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+import { Platform } from 'react-native';
+
+import type { Me } from './types';
+
+/** Storage keys of the device's key-value storage. */
+export const storageKeys = {
+  me: 'me',
+  apiUrl: 'apiUrl',
+  roles: 'roles',
+  app: 'app',
+} as const;
+
+/** Key of the access token in the platform's secure store (iOS Keychain, Android Keystore). */
+const TOKEN_KEY = 'access_token';
+
+/** The web has no secure store: there the token stays inside "me". */
+function hasSecureStore() {
+  return Platform.OS === 'ios' || Platform.OS === 'android';
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Writes the signed-in user to "me"; on iOS and Android the token goes to the secure store instead. */
+export async function storeMe(me: Me): Promise<void> {
+  if (!hasSecureStore()) {
+    await AsyncStorage.setItem(storageKeys.me, JSON.stringify(me));
+    return;
+  }
+  const { access_token: token, ...record } = me;
+  if (token) {
+    await SecureStore.setItemAsync(TOKEN_KEY, token);
+  } else {
+    await SecureStore.deleteItemAsync(TOKEN_KEY);
+  }
+  await AsyncStorage.setItem(storageKeys.me, JSON.stringify(record));
+}
+
+/**
+ * The stored user with his token, or null when "me" is absent or not a record.
+ * Rejects when the storage cannot be read or "me" is not valid JSON.
+ */
+export async function readStoredMe(): Promise<Me | null> {
+  const text = await AsyncStorage.getItem(storageKeys.me);
+  if (text === null) return null;
+  const parsed: unknown = JSON.parse(text);
+  if (!isRecord(parsed)) return null;
+  const me = parsed as Me;
+  if (!hasSecureStore()) return me;
+
+  if (typeof me.access_token === 'string' && me.access_token) {
+    // A record written before the token moved to the secure store: move it now.
+    await storeMe(me);
+    return me;
+  }
+  const token = await SecureStore.getItemAsync(TOKEN_KEY);
+  return token ? { ...me, access_token: token } : me;
+}
+
+/** The token that requests carry, or null when nobody is signed in. */
+export async function readStoredToken(): Promise<string | null> {
+  if (hasSecureStore()) {
+    const token = await SecureStore.getItemAsync(TOKEN_KEY);
+    if (token) return token;
+  }
+  const me = await readStoredMe();
+  const token = me?.access_token;
+  return typeof token === 'string' && token ? token : null;
+}
+
+/** Empties the key-value storage and deletes the stored token; `keepApiUrl` keeps the chosen backend. */
+export async function clearStorage({ keepApiUrl = false }: { keepApiUrl?: boolean } = {}): Promise<void> {
+  if (hasSecureStore()) {
+    await SecureStore.deleteItemAsync(TOKEN_KEY);
+  }
+  if (!keepApiUrl) {
+    await AsyncStorage.clear();
+    return;
+  }
+  const keys = await AsyncStorage.getAllKeys();
+  await AsyncStorage.multiRemove(keys.filter((key) => key !== storageKeys.apiUrl));
+}

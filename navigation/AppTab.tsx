@@ -1,0 +1,61 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+
+import { theme } from '@/app/theme';
+
+import { HomeStack } from './HomeStack';
+import { MyOrderStack } from './MyOrderStack';
+import { ProfileStack } from './ProfileStack';
+import { SearchStack } from './SearchStack';
+import type { AppTabParams } from './types';
+
+const Tab = createBottomTabNavigator<AppTabParams>();
+
+/** The signed-in area's four tabs; each keeps its own stack. */
+export function AppTab() {
+  return (
+    <Tab.Navigator
+      initialRouteName="Painel"
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: theme.colors.primary,
+        tabBarHideOnKeyboard: true,
+      }}
+    >
+      <Tab.Screen
+        name="Painel"
+        component={HomeStack}
+        options={{
+          tabBarIcon: ({ color, size }) => <MaterialIcons name="dashboard" color={color} size={size} />,
+        }}
+      />
+      <Tab.Screen
+        name="Buscar"
+        component={SearchStack}
+        options={{
+          tabBarIcon: ({ color, size }) => <FontAwesome name="search" color={color} size={size} />,
+        }}
+      />
+      <Tab.Screen
+        name="Minhas Atividades"
+        component={MyOrderStack}
+        options={{
+          tabBarIcon: ({ color, size }) => <FontAwesome5 name="receipt" color={color} size={size} />,
+        }}
+      />
+      <Tab.Screen
+        name="ProfileStack"
+        component={ProfileStack}
+        options={{
+          tabBarLabel: 'Perfil',
+          tabBarIcon: ({ color, size }) => (
+            <MaterialCommunityIcons name="account-circle" color={color} size={size} />
+          ),
+        }}
+      />
+    </Tab.Navigator>
+  );
+}

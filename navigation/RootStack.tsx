@@ -1,0 +1,28 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { hasSession, useMe } from '@/app/MeContext';
+import { NotificationScreen } from '@/screens/home/NotificationScreen';
+
+import { AppTab } from './AppTab';
+import { AuthStack } from './AuthStack';
+import type { RootStackParams } from './types';
+
+const Stack = createNativeStackNavigator<RootStackParams>();
+
+/** Account access while nobody is signed in, the tabs and notifications while someone is. */
+export function RootStack() {
+  const { me } = useMe();
+
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      {hasSession(me) ? (
+        <>
+          <Stack.Screen name="App" component={AppTab} />
+          <Stack.Screen name="NotificationScreen" component={NotificationScreen} />
+        </>
+      ) : (
+        <Stack.Screen name="Auth" component={AuthStack} />
+      )}
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,108 @@
+/**
+ * Render a screen as the app draws it: the theme, `AppProvider`, `MeProvider`, a NavigationContainer and
+ * a native stack, with the global error dialog above it.
+ *
+ *   renderScreen(HomeScreen)                                   // signed out, route "Screen"
+ *   renderScreen(OrderShowScreen, { name: 'OrderShowScreen', params: { id: 3 }, me, roles })
+ *   renderApp()                                                // the whole app, restore included
+ *
+ * Options: `me` (the signed-in user; default the empty record), `roles` (default []; the root's
+ * "/roles" reload is not part of this frame, pass what the screen needs), `notificationCount`,
+ * `name` and `params` of the screen's route, `routes` (extra screens by route name).
+ * Every other route name of the app is registered with a stand-in that shows its name and params as
+ * text ("OrderShowScreen {"id":3}"), so navigating to it works and can be asserted with getByText.
+ * The result is RNTL's render result plus `navigationRef`, to read `getCurrentRoute()`.
+ */
+import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { App } from '@/app/App';
+import { AppProvider } from '@/app/AppContext';
+import { ErrorComponent } from '@/app/ErrorComponent';
+import { MeProvider } from '@/app/MeContext';
+import { theme } from '@/app/theme';
+import type { Me, Role } from '@/app/types';
+
+const appRouteNames = [
+  'Auth',
+  'App',
+  'SignIn',
+  'SignUp',
+  'ForgotPassword',
+  'Painel',
+  'Buscar',
+  'Minhas Atividades',
+  'ProfileStack',
+  'HomeScreen',
+  'SearchScreen',
+  'HistoryScreen',
+  'OrderShowScreen',
+  'ProfileScreen',
+  'ProfileEditScreen',
+  'NotificationScreen',
+];
+
+function StandIn({ route }: NativeStackScreenProps<ParamListBase>) {
+  return (
+    <Text>
+      {route.name}
+      {route.params ? ` ${JSON.stringify(route.params)}` : ''}
+    </Text>
+  );
+}
+
+export type RenderScreenOptions = {
+  me?: Me;
+  roles?: Role[];
+  notificationCount?: number;
+  name?: string;
+  params?: object;
+  routes?: Record<string, ComponentType<never>>;
+};
+
+const Stack = createNativeStackNavigator<ParamListBase>();
+
+export function renderScreen<P extends object>(screen: ComponentType<P>, options: RenderScreenOptions = {}) {
+  const { me = {}, roles = [], notificationCount = 0, name = 'Screen', params, routes = {} } = options;
+  const navigationRef = createNavigationContainerRef<ParamListBase>();
+  const standIns = appRouteNames.filter((route) => route !== name && !(route in routes));
+
+  const result = render(
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <AppProvider initialNotificationCount={notificationCount}>
+          <MeProvider initialMe={me} initialRoles={roles}>
+            <NavigationContainer ref={navigationRef}>
+              <Stack.Navigator screenOptions={{ headerShown: false }}>
+                <Stack.Screen
+                  name={name}
+                  component={screen as ComponentType<object>}
+                  initialParams={params}
+                />
+                {Object.entries(routes).map(([route, component]) => (
+                  <Stack.Screen key={route} name={route} component={component as ComponentType<object>} />
+                ))}
+                {standIns.map((route) => (
+                  <Stack.Screen key={route} name={route} component={StandIn} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+            <ErrorComponent />
+          </MeProvider>
+        </AppProvider>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+
+  return { ...result, navigationRef };
+}
+
+/** The whole app as it starts: restore from storage, then the routes of the session it finds. */
+export function renderApp() {
+  return render(<App />);
+}

@@ -1,0 +1,87 @@
+/**
+ * Jest set-up of the app project (runs after jest.setup.ts in every app test file).
+ *
+ * - AsyncStorage: the library's official in-memory mock; empty at the start of each test file.
+ * - expo-secure-store: an in-memory store; `jest.requireMock('expo-secure-store').__store` is its Map.
+ * - expo-tracking-transparency: answers "granted" (override with mockResolvedValueOnce).
+ * - @sentry/react-native: inert jest.fn()s (init, captureMessage, captureException, ...).
+ * - react-native-safe-area-context: the library's own jest mock (fixed insets).
+ * - axios: the app's client goes through Node's http adapter, so tests make real HTTP requests to the
+ *   in-process backend (testing/backend.ts). While a test backend runs, requests aimed at the production
+ *   URL go to it instead, so that even a full sign-out (which forgets "apiUrl") stays inside the test.
+ */
+import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+jest.mock('expo-secure-store', () => {
+  const store = new Map<string, string>();
+  return {
+    __store: store,
+    isAvailableAsync: jest.fn(async () => true),
+    getItemAsync: jest.fn(async (key: string) => store.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => {
+      store.set(key, value);
+    }),
+    deleteItemAsync: jest.fn(async (key: string) => {
+      store.delete(key);
+    }),
+  };
+});
+
+jest.mock('expo-tracking-transparency', () => ({
+  requestTrackingPermissionsAsync: jest.fn(async () => ({
+    status: 'granted',
+    granted: true,
+    canAskAgain: true,
+    expires: 'never',
+  })),
+  getTrackingPermissionsAsync: jest.fn(async () => ({
+    status: 'granted',
+    granted: true,
+    canAskAgain: true,
+    expires: 'never',
+  })),
+  isAvailable: jest.fn(() => true),
+}));
+
+jest.mock('@sentry/react-native', () => ({
+  init: jest.fn(),
+  captureMessage: jest.fn(),
+  captureException: jest.fn(),
+  setUser: jest.fn(),
+  wrap: <T>(component: T) => component,
+}));
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+// The browser build of axios that jest-expo resolves has no working adapter here; borrow Node's.
+// Set on axios's defaults, so every instance created afterwards (the app's `api`) uses it.
+{
+  const browserAxios: typeof import('axios').default = jest.requireActual('axios').default;
+  const nodeAxios: typeof import('axios').default = jest.requireActual('axios/dist/node/axios.cjs');
+  const httpAdapter = nodeAxios.getAdapter('http');
+  const { API_PROD } = jest.requireActual<typeof import('@/api/environments')>('@/api/environments');
+
+  const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+    const testApiUrl = (globalThis as { __TEST_API_URL__?: string }).__TEST_API_URL__;
+    if (testApiUrl && config.baseURL === API_PROD) {
+      config.baseURL = testApiUrl;
+    }
+    try {
+      return await httpAdapter(config);
+    } catch (error) {
+      // Re-create the error with the app's AxiosError class so that `instanceof` checks hold.
+      if (nodeAxios.isAxiosError(error)) {
+        throw browserAxios.AxiosError.from(error, error.code, config, error.request, error.response);
+      }
+      throw error;
+    }
+  };
+  browserAxios.defaults.adapter = adapter;
+}
