@@ -1,0 +1,2 @@
+export { Chart } from '../Chart';
+export { ChartDirections, ChartGroupBy, ChartNumberTypes, ChartTypes } from '../enums';

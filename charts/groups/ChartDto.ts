@@ -1,0 +1,1 @@
+export { chartConstructPropsDTO, chartDTO, chartRangeDTO } from '../ChartDto';

@@ -1,0 +1,1 @@
+export { ChartException } from '../ChartException';

@@ -1,0 +1,1 @@
+export { chartConstructPropsMock, chartExportMock, chartNumberFormatMock } from '../mocks/ChartMock';

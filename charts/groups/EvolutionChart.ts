@@ -1,0 +1,1 @@
+export { EvolutionChart, EvolutionChartSerieTypes } from '../EvolutionChart';

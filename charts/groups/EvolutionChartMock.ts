@@ -1,0 +1,1 @@
+export { evolutionChartMock, evolutionChartSerieMock } from '../mocks/EvolutionChartMock';

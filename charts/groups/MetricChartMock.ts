@@ -1,0 +1,1 @@
+export { metricChartMock } from '../mocks/MetricChartMock';

@@ -1,0 +1,1 @@
+export { pieChartMock, pieChartSerieMock } from '../mocks/PieChartMock';

@@ -1,0 +1,1 @@
+export { ProgressChart } from '../ProgressChart';

@@ -1,0 +1,1 @@
+export { progressChartMock } from '../mocks/ProgressChartMock';

@@ -1,0 +1,51 @@
+import { ChartException } from '../ChartException';
+import { ChartNumberTypes } from '../enums';
+import { member } from '../read';
+import type { ChartFormattedValue, ChartNumberFormat } from '../types';
+
+const MAX_DIGITS = 100;
+
+/** Whole decimal places from 0 to 100; anything else is brought into that span (missing or not a number: 0). */
+function decimalPlaces(digits: unknown): number {
+  if (typeof digits !== 'number' || Number.isNaN(digits)) return 0;
+  return Math.min(MAX_DIGITS, Math.max(0, Math.trunc(digits)));
+}
+
+/**
+ * Fixed-point text of the exact double, rounded to nearest with ties away from zero, never exponential.
+ * `toFixed` rounds the exact binary value (so 1.005 gives "1.00"); from 1e21 on it switches to exponent
+ * notation, where every double is a whole number and BigInt gives its exact digits.
+ */
+function fixedPoint(value: number, digits: number): string {
+  if (Math.abs(value) < 1e21) return value.toFixed(digits);
+  const whole = BigInt(value).toString();
+  return digits > 0 ? `${whole}.${'0'.repeat(digits)}` : whole;
+}
+
+/** The chart's written form of one number; zero, missing and not-a-number values are the empty text. */
+export function chartNumberFormat({
+  value,
+  numberFormat,
+}: {
+  value: number | null | undefined;
+  numberFormat: ChartNumberFormat | null | undefined;
+}): ChartFormattedValue {
+  if (typeof value !== 'number' || !Number.isFinite(value) || value === 0) return '';
+
+  const type = member(numberFormat, 'type');
+  const digits = decimalPlaces(member(numberFormat, 'digits'));
+  switch (type) {
+    case ChartNumberTypes.NumberFixed:
+      return fixedPoint(value, digits);
+    case ChartNumberTypes.Currency: {
+      const prefix = member(numberFormat, 'currencyPrefix');
+      return `${typeof prefix === 'string' ? prefix : ''}${fixedPoint(value, digits)}`;
+    }
+    case ChartNumberTypes.Percentage:
+      return `${fixedPoint(value * 100, digits)}%`;
+    case ChartNumberTypes.Number:
+      return value;
+    default:
+      throw new ChartException('Invalid number format');
+  }
+}
