@@ -6,8 +6,6 @@ const CALENDAR_FORMATS = [
   'YYYY-MM-DD',
   'YYYY-MM-DD[T]HH:mm',
   'YYYY-MM-DD[T]HH:mm:ss',
-  'YYYY-MM-DD[T]HH:mm:ss.S',
-  'YYYY-MM-DD[T]HH:mm:ss.SS',
   'YYYY-MM-DD[T]HH:mm:ss.SSS',
 ];
 const ZONE_SUFFIX = /(?:Z|[+-]\d{2}:\d{2})$/;
@@ -19,7 +17,9 @@ export function parseIsoDate(value: unknown): Dayjs | null {
   const calendar = zone ? value.slice(0, -zone.length) : value;
   // An offset belongs to a time of day, never to a bare date.
   if (zone && !calendar.includes('T')) return null;
-  const fields = CALENDAR_FORMATS.map((format) => dayjs.utc(calendar, format, true)).find((d) => d.isValid());
+  // dayjs writes (and so strictly reads) fractions of a second with three digits: ".5" is ".500".
+  const calendarText = calendar.replace(/\.(\d{1,2})$/, (_match, digits: string) => `.${digits.padEnd(3, '0')}`);
+  const fields = CALENDAR_FORMATS.map((format) => dayjs.utc(calendarText, format, true)).find((d) => d.isValid());
   if (!fields) return null;
   // With an offset the text names one instant; without one it is a wall-clock time of the local zone.
   const parsed = zone ? dayjs(value) : dayjs(fields.format('YYYY-MM-DDTHH:mm:ss.SSS'));
