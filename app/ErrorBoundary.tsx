@@ -21,7 +21,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
   override render() {
     if (!this.state.failed) return this.props.children;
     return (
-      <View style={styles.fallback} accessibilityRole="alert">
+      <View style={styles.fallback} accessible accessibilityRole="alert">
         <Text>OK</Text>
       </View>
     );

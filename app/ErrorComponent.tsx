@@ -24,7 +24,12 @@ export function ErrorComponent() {
   if (!errorModal?.visible) return null;
 
   return (
-    <View style={styles.layer} accessibilityViewIsModal onStartShouldSetResponder={() => true}>
+    <View
+      testID="error-dialog"
+      style={styles.layer}
+      accessibilityViewIsModal
+      onStartShouldSetResponder={() => true}
+    >
       <View style={styles.panel} accessibilityRole="alert">
         <Logo height={80} />
         {!!errorModal.title && (

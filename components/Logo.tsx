@@ -13,6 +13,7 @@ export function Logo({ height = 140, width = '100%', style }: LogoProps) {
   return (
     <Image
       source={logo}
+      accessible
       accessibilityRole="image"
       accessibilityLabel="Logotipo Orvalo"
       resizeMode={Platform.OS === 'ios' ? 'contain' : 'center'}

@@ -4,7 +4,6 @@
  *
  *   renderScreen(HomeScreen)                                   // signed out, route "Screen"
  *   renderScreen(OrderShowScreen, { name: 'OrderShowScreen', params: { id: 3 }, me, roles })
- *   renderApp()                                                // the whole app, restore included
  *
  * Options: `me` (the signed-in user; default the empty record), `roles` (default []; the root's
  * "/roles" reload is not part of this frame, pass what the screen needs), `notificationCount`,
@@ -21,7 +20,6 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { App } from '@/app/App';
 import { AppProvider } from '@/app/AppContext';
 import { ErrorComponent } from '@/app/ErrorComponent';
 import { MeProvider } from '@/app/MeContext';
@@ -100,9 +98,4 @@ export function renderScreen<P extends object>(screen: ComponentType<P>, options
   );
 
   return { ...result, navigationRef };
-}
-
-/** The whole app as it starts: restore from storage, then the routes of the session it finds. */
-export function renderApp() {
-  return render(<App />);
 }

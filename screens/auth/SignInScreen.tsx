@@ -1,10 +1,82 @@
-import { Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { requestTrackingPermissionsAsync } from 'expo-tracking-transparency';
+import { Button, Card } from 'react-native-paper';
 
-/** Placeholder until the screen is built. */
-export function SignInScreen() {
+import { useEasterEgg } from '@/api/useEasterEgg';
+import type { EnvironmentMode } from '@/api/environments';
+import { log } from '@/app/log';
+import { clearStorage } from '@/app/session';
+import { Container } from '@/components/Container';
+import { Content } from '@/components/Content';
+import { Logo } from '@/components/Logo';
+import type { AuthStackScreenProps } from '@/navigation/types';
+
+import { FormSignInEmail } from './FormSignInEmail';
+
+const TRACKING_PROMPT_DELAY_MS = 3000;
+
+const environments: { mode: EnvironmentMode; label: string }[] = [
+  { mode: 'PROD', label: 'PRODUÇÃO' },
+  { mode: 'HOMOLOG', label: 'HOMOLOGAÇÃO' },
+  { mode: 'LOCAL', label: 'LOCAL' },
+];
+
+async function askToTrack() {
+  try {
+    const { status } = await requestTrackingPermissionsAsync();
+    if (status === 'granted') log.info('Yay! I have user permission to track data');
+  } catch {
+    // Platforms without the prompt: nothing depends on the answer.
+  }
+}
+
+export function SignInScreen({ navigation }: AuthStackScreenProps<'SignIn'>) {
+  const [loading, setLoading] = useState(false);
+  const { changeEnvironment, showEasterEgg, setCount, modeActive } = useEasterEgg();
+
+  useEffect(() => {
+    // Runs on its own: the screen going away does not cancel the prompt.
+    setTimeout(askToTrack, TRACKING_PROMPT_DELAY_MS);
+    // The chosen backend survives, so that the mode the switch shows is the one requests use.
+    clearStorage({ keepApiUrl: true }).catch(() => {});
+  }, []);
+
   return (
-    <View>
-      <Text>Entrar</Text>
-    </View>
+    <Container>
+      <Content>
+        <View style={styles.space} />
+        <Card>
+          <Card.Content style={styles.card}>
+            <Pressable onPress={() => setCount((count) => count + 1)}>
+              <Logo />
+            </Pressable>
+            {showEasterEgg ? (
+              environments.map(({ mode, label }) => (
+                <Button
+                  key={mode}
+                  mode={modeActive === mode ? 'outlined' : 'contained'}
+                  onPress={() => changeEnvironment(mode)}
+                >
+                  {label}
+                </Button>
+              ))
+            ) : (
+              <>
+                <FormSignInEmail loading={loading} setLoading={setLoading} />
+                <Button mode="text" disabled={loading} onPress={() => navigation.navigate('SignUp')}>
+                  Quero me cadastrar
+                </Button>
+              </>
+            )}
+          </Card.Content>
+        </Card>
+      </Content>
+    </Container>
   );
 }
+
+const styles = StyleSheet.create({
+  space: { height: 150 },
+  card: { gap: 12 },
+});

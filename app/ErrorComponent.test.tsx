@@ -1,0 +1,82 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Button } from 'react-native';
+
+import { AppProvider, useApp, type ErrorModal } from './AppContext';
+import { ErrorComponent } from './ErrorComponent';
+
+function Opener({ content }: { content: ErrorModal }) {
+  const { setErrorModal } = useApp();
+  return <Button title="Abrir" onPress={() => setErrorModal(content)} />;
+}
+
+function renderDialog(content: ErrorModal = { visible: true, title: 'Ops...', description: 'E-mail já cadastrado' }) {
+  return render(
+    <AppProvider>
+      <Opener content={content} />
+      <ErrorComponent />
+    </AppProvider>,
+  );
+}
+
+const open = () => fireEvent.press(screen.getByRole('button', { name: 'Abrir' }));
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+test('shows nothing until opened, then the title, the description and "Fechar"', () => {
+  renderDialog();
+  expect(screen.queryByText('Fechar')).not.toBeOnTheScreen();
+  open();
+  expect(screen.getByText('Ops...')).toBeOnTheScreen();
+  expect(screen.getByText('E-mail já cadastrado')).toBeOnTheScreen();
+  expect(screen.getByRole('image', { name: 'Logotipo Orvalo' })).toHaveStyle({ height: 80 });
+});
+
+test('a content without title and description shows the logo and "Fechar" alone', () => {
+  renderDialog({ visible: true });
+  open();
+  expect(screen.getByTestId('error-dialog')).toHaveTextContent('Fechar', { exact: true });
+  expect(screen.getByRole('image', { name: 'Logotipo Orvalo' })).toBeOnTheScreen();
+});
+
+test('closes itself 3000 ms after it opens', () => {
+  renderDialog();
+  open();
+  advance(2999);
+  expect(screen.getByText('E-mail já cadastrado')).toBeOnTheScreen();
+  advance(1);
+  expect(screen.queryByText('E-mail já cadastrado')).not.toBeOnTheScreen();
+});
+
+test('a second error shown 2 s after the first is closed 1 s later by the first timer', () => {
+  renderDialog();
+  open();
+  advance(2000);
+  open();
+  expect(screen.getByText('E-mail já cadastrado')).toBeOnTheScreen();
+  advance(1000);
+  expect(screen.queryByText('E-mail já cadastrado')).not.toBeOnTheScreen();
+});
+
+test('"Fechar" closes at once, and the pending timer later finds nothing to close', () => {
+  renderDialog();
+  open();
+  fireEvent.press(screen.getByRole('button', { name: 'Fechar' }));
+  expect(screen.queryByText('E-mail já cadastrado')).not.toBeOnTheScreen();
+  advance(3000);
+  expect(screen.queryByText('Fechar')).not.toBeOnTheScreen();
+});
+
+test('while it shows, the layer takes every touch', () => {
+  renderDialog();
+  open();
+  const layer = screen.getByTestId('error-dialog');
+  expect(layer.props.onStartShouldSetResponder()).toBe(true);
+  expect(layer).toHaveStyle({ backgroundColor: 'rgba(0,0,0,0.5)' });
+});

@@ -1,0 +1,87 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { AxiosResponse } from 'axios';
+import { Button, Text } from 'react-native';
+
+import { api } from '@/api/api';
+
+import { MeProvider, useMe } from './MeContext';
+import { RolesReloader } from './RolesReloader';
+import type { Me, Role } from './types';
+
+type Pending = { params: unknown; answer: (roles: Role[]) => Promise<void>; fail: () => Promise<void> };
+
+/** Holds every "/roles" request open until the test answers it. */
+function holdRolesRequests() {
+  const pending: Pending[] = [];
+  jest.spyOn(api, 'get').mockImplementation((url, config) => {
+    expect(url).toBe('/roles');
+    return new Promise((resolve, reject) => {
+      pending.push({
+        params: config?.params,
+        answer: (roles) => act(async () => resolve({ data: { data: roles } } as AxiosResponse)),
+        fail: () => act(async () => reject(new Error('offline'))),
+      });
+    });
+  });
+  return pending;
+}
+
+function Session({ next }: { next: Me }) {
+  const { roles, setMe } = useMe();
+  return (
+    <>
+      <Text>{`vínculos: ${roles.map((role) => role.id).join(',')}`}</Text>
+      <Button title="Trocar" onPress={() => setMe({ ...next })} />
+    </>
+  );
+}
+
+function renderSession(initialMe: Me, next: Me = initialMe) {
+  return render(
+    <MeProvider initialMe={initialMe}>
+      <RolesReloader />
+      <Session next={next} />
+    </MeProvider>,
+  );
+}
+
+beforeEach(() => {
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+test('a signed-in user loads his active links with his id', async () => {
+  const pending = holdRolesRequests();
+  renderSession({ id: 4 });
+  expect(pending.map((request) => request.params)).toEqual([{ user_id: 4, active: true }]);
+  await pending[0].answer([{ id: 10 }, { id: 11 }]);
+  expect(screen.getByText('vínculos: 10,11')).toBeOnTheScreen();
+});
+
+test.each([
+  ['no id', {}],
+  ['a null id', { id: null }],
+])('a record with %s loads nothing and leaves the links unchanged', (_, me) => {
+  const pending = holdRolesRequests();
+  renderSession(me);
+  expect(pending).toHaveLength(0);
+});
+
+test('each replacement reloads, even with the same content, and the latest request wins', async () => {
+  const pending = holdRolesRequests();
+  renderSession({ id: 4 });
+  fireEvent.press(screen.getByRole('button', { name: 'Trocar' }));
+  expect(pending).toHaveLength(2);
+
+  await pending[1].answer([{ id: 2 }]);
+  await pending[0].answer([{ id: 1 }]);
+  expect(screen.getByText('vínculos: 2')).toBeOnTheScreen();
+});
+
+test('a failed reload keeps the links it had', async () => {
+  const pending = holdRolesRequests();
+  renderSession({ id: 4 });
+  await pending[0].answer([{ id: 1 }]);
+  fireEvent.press(screen.getByRole('button', { name: 'Trocar' }));
+  await pending[1].fail();
+  expect(screen.getByText('vínculos: 1')).toBeOnTheScreen();
+});

@@ -1,0 +1,115 @@
+import { useNavigation } from '@react-navigation/native';
+import { isAxiosError } from 'axios';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, IconButton, TextInput } from 'react-native-paper';
+
+import { api } from '@/api/api';
+import { log } from '@/app/log';
+import { useMe } from '@/app/MeContext';
+import { storeMe } from '@/app/session';
+import type { Me } from '@/app/types';
+import type { AuthStackScreenProps } from '@/navigation/types';
+
+// Build settings; the defaults are the local backend's demo volunteer.
+const DEMO_EMAIL = process.env.EXPO_PUBLIC_DEMO_EMAIL || 'demo@orvalo.app';
+const DEMO_PASSWORD = process.env.EXPO_PUBLIC_DEMO_PASSWORD || 'orvalo123';
+
+type FormSignInEmailProps = {
+  loading: boolean;
+  setLoading: (loading: boolean) => void;
+};
+
+/** What a failed sign-in may write to the log: never the request, its body or any token. */
+function describeFailure(error: unknown) {
+  if (isAxiosError<{ message?: unknown }>(error)) {
+    const message = error.response?.data?.message;
+    return {
+      status: error.response?.status ?? null,
+      message: typeof message === 'string' ? message : error.message,
+    };
+  }
+  return { status: null, message: error instanceof Error ? error.message : 'unknown error' };
+}
+
+export function FormSignInEmail({ loading, setLoading }: FormSignInEmailProps) {
+  const navigation = useNavigation<AuthStackScreenProps<'SignIn'>['navigation']>();
+  const { setMe } = useMe();
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+
+  async function signIn() {
+    setLoading(true);
+    try {
+      const { data } = await api.post<Me>('/sign-in/app', { email, password });
+      if (typeof data !== 'object' || data === null || Array.isArray(data)) {
+        throw new Error('The sign-in answer is not a user record');
+      }
+      await storeMe(data);
+      setMe(data);
+    } catch (error) {
+      log.warn('Sign-in failed', describeFailure(error));
+    } finally {
+      setLoading(false);
+    }
+  }
+
+  return (
+    <View style={styles.form}>
+      <TextInput
+        mode="outlined"
+        label="Email"
+        value={email}
+        onChangeText={setEmail}
+        disabled={loading}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        keyboardType="email-address"
+        textContentType="emailAddress"
+        right={<TextInput.Icon icon="email" disabled={loading} />}
+      />
+      <TextInput
+        mode="outlined"
+        label="Senha"
+        value={password}
+        onChangeText={setPassword}
+        disabled={loading}
+        secureTextEntry={passwordHidden}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="password"
+        textContentType="password"
+        right={
+          <TextInput.Icon
+            icon={passwordHidden ? 'eye' : 'eye-off'}
+            accessibilityLabel={passwordHidden ? 'Mostrar senha' : 'Ocultar senha'}
+            onPress={() => setPasswordHidden((hidden) => !hidden)}
+          />
+        }
+      />
+      <View style={styles.row}>
+        <IconButton
+          icon="file-edit"
+          accessibilityLabel="Preencher com a conta de demonstração"
+          onPress={() => {
+            setEmail(DEMO_EMAIL);
+            setPassword(DEMO_PASSWORD);
+          }}
+        />
+        <Button mode="text" disabled={loading} onPress={() => navigation.navigate('ForgotPassword')}>
+          Esqueci a senha?
+        </Button>
+      </View>
+      <Button mode="contained" loading={loading} onPress={signIn}>
+        {loading ? 'Carregando...' : 'Entrar'}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+});
