@@ -9,7 +9,7 @@ function fakeKeyboard() {
   const removed: string[] = [];
   jest.spyOn(Keyboard, 'addListener').mockImplementation((event, listener) => {
     (listeners[event] ??= []).push(listener);
-    return { remove: () => removed.push(event) } as ReturnType<typeof Keyboard.addListener>;
+    return { remove: () => removed.push(event) } as unknown as ReturnType<typeof Keyboard.addListener>;
   });
   const emit = (event: 'keyboardDidShow' | 'keyboardDidHide') =>
     act(() => listeners[event]?.forEach((listener) => listener({} as never)));
