@@ -1,0 +1,67 @@
+/**
+ * npm run backend                 start the service (seeding the demo data into an empty database)
+ * npm run backend -- seed         seed the demo data into an empty database
+ * npm run backend -- approve <id> approve an activity that waits for the organisation
+ * npm run backend -- cancel <id>  cancel an activity that waits for the organisation
+ * Every command works on the database of DATABASE_FILE (see backend/settings.ts).
+ */
+import { approveOrder, cancelOrder } from './admin';
+import { openDatabase } from './db';
+import { HttpError } from './errors';
+import { startBackend } from './index';
+import { seedDemo } from './seed';
+import { settingsFromEnv } from './settings';
+import { parseId } from './validation';
+
+async function serve(): Promise<void> {
+  const backend = await startBackend();
+  const { settings } = backend;
+  console.log(`Orvalo local backend listening on ${backend.url}`);
+  console.log(`  database: ${settings.databaseFile}`);
+  if (backend.demo) {
+    console.log(`  demo volunteer: ${backend.demo.email} / password from DEMO_PASSWORD (default "orvalo123")`);
+    console.log(`  volunteer without a company link: ${backend.demo.noLinkEmail}`);
+  }
+  if (settings.faultsEnabled) console.log(`  fault switch enabled: ${backend.url}/__faults`);
+  const stop = () => {
+    backend.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+async function main(argv: string[]): Promise<void> {
+  const [command, argument] = argv;
+  if (!command || command === 'start') return serve();
+
+  const settings = settingsFromEnv();
+  const db = openDatabase(settings.databaseFile);
+  try {
+    if (command === 'seed') {
+      const seeded = await seedDemo(db, { demoEmail: settings.demoEmail, demoPassword: settings.demoPassword });
+      console.log(
+        seeded
+          ? `Demo data seeded into ${settings.databaseFile} (demo volunteer id ${seeded.demoVolunteerId}).`
+          : `${settings.databaseFile} already has data; nothing seeded.`,
+      );
+      return;
+    }
+    if (command === 'approve' || command === 'cancel') {
+      const id = parseId(argument, 'Atividade');
+      const order = command === 'approve' ? approveOrder(db, id) : cancelOrder(db, id);
+      console.log(`Activity ${order.id} "${order.title}" is now ${order.status}.`);
+      return;
+    }
+    throw new Error(`Unknown command "${command}". Use: start | seed | approve <id> | cancel <id>`);
+  } finally {
+    db.close();
+  }
+}
+
+main(process.argv.slice(2)).catch((error: unknown) => {
+  console.error(error instanceof HttpError || error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,178 @@
+import type { FastifyInstance } from 'fastify';
+
+import { approveOrder, cancelOrder } from './admin';
+import { buildApp } from './app';
+import { now, openDatabase, type Db } from './db';
+import { FaultSwitch, parseFaults, type FaultRule } from './faults';
+import { findUser, publicUser, type OrderRecord, type UserRecord } from './records';
+import { issueToken } from './routes/auth';
+import { hashPassword } from './security';
+import { seedDemo, type SeedSummary } from './seed';
+import { NO_LINK_EMAIL, settingsFromEnv, type BackendSettings } from './settings';
+import { SignInGuard } from './signInGuard';
+
+export type { BackendSettings } from './settings';
+export type { FaultMode, FaultRule } from './faults';
+export type { OrderRecord, UserRecord } from './records';
+
+/** The demo accounts of a seeded database; all three share the demo password. */
+export type DemoAccounts = SeedSummary & {
+  email: string;
+  password: string;
+  noLinkEmail: string;
+  otherEmail: string;
+};
+
+export type NewVolunteer = {
+  name?: string;
+  email?: string;
+  password?: string;
+  mobile?: string | null;
+  /** Give him an active link to a company, so that he may join activities (default true). */
+  companyLink?: boolean;
+};
+
+export type RunningBackend = {
+  /** Base URL of the contract, ending in "/api", e.g. "http://127.0.0.1:3333/api". */
+  url: string;
+  /** The origin alone, e.g. "http://127.0.0.1:3333". */
+  origin: string;
+  port: number;
+  settings: BackendSettings;
+  /** The open database (better-sqlite3), for tests that look behind the service. */
+  db: Db;
+  app: FastifyInstance;
+  /** The demo accounts when this start seeded them or found them seeded, else null. */
+  demo: DemoAccounts | null;
+  /** The organisation's moves of a "waiting_company" activity; they throw on any other status. */
+  approveOrder(id: number | string): OrderRecord;
+  cancelOrder(id: number | string): OrderRecord;
+  /** A signed-in user record (with `access_token`) for a fresh volunteer. */
+  createVolunteer(volunteer?: NewVolunteer): Promise<UserRecord & { access_token: string }>;
+  /** A new access token for an existing user. */
+  tokenFor(userId: number): string;
+  /** The fault switch; these throw unless the service started with `faultsEnabled`. */
+  setFaults(rules: FaultRule[]): void;
+  addFault(rule: FaultRule): void;
+  clearFaults(): void;
+  close(): Promise<void>;
+};
+
+function findDemo(db: Db, settings: BackendSettings): DemoAccounts | null {
+  const id = (email: string) =>
+    (db.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: number } | undefined)?.id;
+  const demoVolunteerId = id(settings.demoEmail);
+  const noLinkVolunteerId = id(NO_LINK_EMAIL);
+  const otherVolunteerId = id('carla.nunes@orvalo.app');
+  if (!demoVolunteerId || !noLinkVolunteerId || !otherVolunteerId) return null;
+  return {
+    demoVolunteerId,
+    noLinkVolunteerId,
+    otherVolunteerId,
+    email: settings.demoEmail,
+    password: settings.demoPassword,
+    noLinkEmail: NO_LINK_EMAIL,
+    otherEmail: 'carla.nunes@orvalo.app',
+  };
+}
+
+function hostForUrl(host: string): string {
+  if (host === '0.0.0.0' || host === '::' || host === '') return '127.0.0.1';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+let volunteerCount = 0;
+
+/**
+ * Starts the local backend: opens the database (creating the schema), seeds the demo data into an empty
+ * one unless `seedDemo` is off, and listens. `{ port: 0, databaseFile: ':memory:' }` gives a private,
+ * fresh instance for a test.
+ */
+export async function startBackend(overrides: Partial<BackendSettings> = {}): Promise<RunningBackend> {
+  const settings: BackendSettings = { ...settingsFromEnv(), ...overrides };
+  const db = openDatabase(settings.databaseFile);
+  let app: FastifyInstance | undefined;
+  try {
+    if (settings.seedDemo) {
+      await seedDemo(db, { demoEmail: settings.demoEmail, demoPassword: settings.demoPassword });
+    }
+    const faults = settings.faultsEnabled ? new FaultSwitch(parseFaults(settings.faults)) : null;
+    const context = {
+      db,
+      settings,
+      faults,
+      signInGuard: new SignInGuard(settings.signInMaxFailures, settings.signInLockSeconds),
+    };
+    app = await buildApp(context);
+    await app.listen({ port: settings.port, host: settings.host });
+    const address = app.server.address();
+    const port = typeof address === 'object' && address ? address.port : settings.port;
+    const origin = `http://${hostForUrl(settings.host)}:${port}`;
+    const running = app;
+
+    const faultSwitch = () => {
+      if (!faults) throw new Error('The fault switch is off: start the backend with faultsEnabled (FAULTS_ENABLED=true).');
+      return faults;
+    };
+
+    return {
+      url: `${origin}/api`,
+      origin,
+      port,
+      settings,
+      db,
+      app,
+      demo: findDemo(db, settings),
+      approveOrder: (id) => approveOrder(db, Number(id)),
+      cancelOrder: (id) => cancelOrder(db, Number(id)),
+      async createVolunteer(volunteer = {}) {
+        volunteerCount += 1;
+        const stamp = now();
+        const email = (volunteer.email ?? `voluntario${Date.now()}${volunteerCount}@teste.orvalo.app`).toLowerCase();
+        const hash = await hashPassword(volunteer.password ?? settings.demoPassword);
+        const id = db.transaction(() => {
+          const userId = Number(
+            db
+              .prepare(
+                'INSERT INTO users (name, email, mobile, password_hash, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
+              )
+              .run(volunteer.name ?? `Voluntário ${volunteerCount}`, email, volunteer.mobile ?? null, hash, stamp, stamp)
+              .lastInsertRowid,
+          );
+          if (volunteer.companyLink !== false) {
+            const company =
+              (db.prepare("SELECT id FROM companies WHERE kind = 'company' ORDER BY id LIMIT 1").get() as
+                | { id: number }
+                | undefined)?.id ??
+              Number(
+                db
+                  .prepare("INSERT INTO companies (kind, name, created_at) VALUES ('company', ?, ?)")
+                  .run('Empresa de Teste', stamp).lastInsertRowid,
+              );
+            db.prepare('INSERT INTO roles (user_id, company_id, active, created_at) VALUES (?, ?, 1, ?)').run(
+              userId,
+              company,
+              stamp,
+            );
+          }
+          return userId;
+        })();
+        const token = issueToken(context, id);
+        return publicUser(findUser(db, id)!, token) as UserRecord & { access_token: string };
+      },
+      tokenFor: (userId) => issueToken(context, userId),
+      setFaults: (rules) => faultSwitch().set(rules),
+      addFault: (rule) => faultSwitch().add(rule),
+      clearFaults: () => faultSwitch().clear(),
+      async close() {
+        await running.close();
+        db.close();
+      },
+    };
+  } catch (error) {
+    await app?.close().catch(() => undefined);
+    db.close();
+    throw error;
+  }
+}
+

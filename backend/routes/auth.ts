@@ -1,0 +1,165 @@
+import type { FastifyPluginAsync } from 'fastify';
+
+import { caller, type AppContext } from '../app';
+import { now } from '../db';
+import { HttpError, conflict, forbidden, unauthorized } from '../errors';
+import { findUserByEmail, publicUser } from '../records';
+import { decoyPasswordHash, hashPassword, hashToken, newAccessToken, verifyPassword } from '../security';
+import { idSchema, parseId } from '../validation';
+
+const EMAIL = { type: 'string', format: 'email', minLength: 3, maxLength: 254 } as const;
+const NAME = { type: 'string', minLength: 1, maxLength: 120, pattern: '\\S' } as const;
+// Digits only, or a number as a masked field shows it: "(11) 91234 - 5678".
+const MOBILE = { type: 'string', maxLength: 30, pattern: '^[0-9 ()+-]*$' } as const;
+
+export const userFields = { EMAIL, NAME, MOBILE };
+
+/** Issues a fresh token for the user and returns it; only its hash is kept. */
+export function issueToken(context: AppContext, userId: number): string {
+  const token = newAccessToken();
+  context.db
+    .prepare('INSERT INTO access_tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)')
+    .run(hashToken(token), userId, now());
+  return token;
+}
+
+function normaliseEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+export function normaliseMobile(mobile: string | null | undefined): string | null {
+  if (mobile === null || mobile === undefined) return null;
+  const digits = mobile.replace(/\D/g, '');
+  return digits || null;
+}
+
+type SignIn = { email: string; password: string };
+type SignUp = { name: string; email: string; mobile?: string | null; password: string };
+
+export const authRoutes: FastifyPluginAsync<{ context: AppContext }> = async (app, { context }) => {
+  const { db, signInGuard } = context;
+  const publicRoute = { public: true };
+
+  app.post<{ Body: SignIn }>(
+    '/sign-in/app',
+    {
+      config: publicRoute,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['email', 'password'],
+          properties: { email: { type: 'string', maxLength: 254 }, password: { type: 'string', maxLength: 128 } },
+        },
+      },
+    },
+    async (request) => {
+      const email = normaliseEmail(request.body.email);
+      const lockedFor = signInGuard.lockedFor(email);
+      if (lockedFor > 0) {
+        const minutes = Math.ceil(lockedFor / 60);
+        throw new HttpError(
+          429,
+          `Muitas tentativas de entrar com este e-mail. Tente novamente em ${minutes} minuto${minutes > 1 ? 's' : ''}.`,
+        );
+      }
+      const user = email ? findUserByEmail(db, email) : undefined;
+      const valid = await verifyPassword(request.body.password, user?.password_hash ?? (await decoyPasswordHash()));
+      if (!user || !valid) {
+        signInGuard.fail(email);
+        throw unauthorized('E-mail ou senha inválidos.');
+      }
+      signInGuard.succeed(email);
+      return publicUser(user, issueToken(context, user.id));
+    },
+  );
+
+  app.post<{ Body: SignUp }>(
+    '/sign-up',
+    {
+      config: publicRoute,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['name', 'email', 'password'],
+          properties: {
+            name: NAME,
+            email: EMAIL,
+            mobile: { anyOf: [MOBILE, { type: 'null' }] },
+            password: { type: 'string', minLength: 6, maxLength: 128 },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { name, password } = request.body;
+      const email = normaliseEmail(request.body.email);
+      const mobile = normaliseMobile(request.body.mobile);
+      if (mobile && (mobile.length < 10 || mobile.length > 13)) {
+        throw new HttpError(400, 'Informe um número de WhatsApp válido, com DDD.');
+      }
+      if (findUserByEmail(db, email)) throw conflict('E-mail já cadastrado.');
+      const passwordHash = await hashPassword(password);
+      const created = now();
+      const user = db.transaction(() => {
+        // Checked again inside the write: two sign-ups of one address at once store one user.
+        if (findUserByEmail(db, email)) throw conflict('E-mail já cadastrado.');
+        const { lastInsertRowid } = db
+          .prepare(
+            'INSERT INTO users (name, email, mobile, password_hash, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
+          )
+          .run(name.trim(), email, mobile, passwordHash, created, created);
+        const id = Number(lastInsertRowid);
+        db.prepare('INSERT INTO notifications (user_id, title, description, created_at) VALUES (?, ?, ?, ?)').run(
+          id,
+          'Bem-vindo ao Orvalo!',
+          'Seu cadastro foi criado. Assim que sua empresa confirmar seu vínculo, você poderá ingressar em atividades.',
+          created,
+        );
+        return findUserByEmail(db, email)!;
+      })();
+      reply.code(201);
+      return publicUser(user, issueToken(context, user.id));
+    },
+  );
+
+  app.post<{ Body: { email: string } }>(
+    '/forgot-password',
+    {
+      config: publicRoute,
+      schema: { body: { type: 'object', required: ['email'], properties: { email: EMAIL } } },
+    },
+    async (request) => {
+      const email = normaliseEmail(request.body.email);
+      const user = findUserByEmail(db, email);
+      // The same answer whether or not the address is registered.
+      db.prepare('INSERT INTO password_reset_outbox (email, user_id, created_at) VALUES (?, ?, ?)').run(
+        email,
+        user?.id ?? null,
+        now(),
+      );
+      return {
+        message:
+          'Se este e-mail estiver cadastrado, você receberá as instruções para redefinir sua senha.',
+      };
+    },
+  );
+
+  app.post<{ Body: { user_id: number | string } }>(
+    '/delete-account',
+    { schema: { body: { type: 'object', required: ['user_id'], properties: { user_id: idSchema } } } },
+    async (request) => {
+      const user = caller(request);
+      if (parseId(request.body.user_id) !== user.id) throw forbidden('Você só pode excluir a sua própria conta.');
+      db.transaction(() => {
+        // Activities he joined but did not carry out go back to the open list.
+        db.prepare(
+          `UPDATE orders SET status = 'pending', volunteer_id = NULL, updated_at = ?
+           WHERE volunteer_id = ? AND status IN ('waiting_company', 'approved', 'scheduled', 'ongoing')`,
+        ).run(now(), user.id);
+        db.prepare("DELETE FROM config_option_morphs WHERE model_type = 'UsersModel' AND model_id = ?").run(user.id);
+        db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
+      })();
+      return { message: 'Conta excluída.' };
+    },
+  );
+};

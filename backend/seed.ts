@@ -1,0 +1,231 @@
+import type { Db } from './db';
+import { isEmpty } from './db';
+import { searchText } from './records';
+import { hashPassword } from './security';
+import { NO_LINK_EMAIL } from './settings';
+
+export type SeedAccounts = { demoEmail: string; demoPassword: string };
+
+export type SeedSummary = {
+  demoVolunteerId: number;
+  noLinkVolunteerId: number;
+  otherVolunteerId: number;
+};
+
+const SKILLS: [string, string, string][] = [
+  ['Culinária', '#FFE0B2', '#8A4B00'],
+  ['Ensino de Português', '#E3F2FD', '#0D47A1'],
+  ['Matemática', '#E8EAF6', '#1A237E'],
+  ['Programação', '#263238', '#FFFFFF'],
+  ['Design Gráfico', '#F3E5F5', '#6A1B9A'],
+  ['Marketing Digital', '#FCE4EC', '#AD1457'],
+  ['Contabilidade', '#E0F2F1', '#00695C'],
+  ['Orientação Jurídica', '#EFEBE9', '#4E342E'],
+  ['Saúde e Bem-estar', '#E8F5E9', '#1B5E20'],
+  ['Primeiros Socorros', '#FFEBEE', '#B71C1C'],
+  ['Música', '#FFF8E1', '#FF6F00'],
+  ['Artes Plásticas', '#F9FBE7', '#827717'],
+  ['Esportes', '#E1F5FE', '#01579B'],
+  ['Jardinagem', '#DCEDC8', '#33691E'],
+  ['Construção e Reparos', '#D7CCC8', '#3E2723'],
+  ['Idiomas', '#E0F7FA', '#006064'],
+  ['Fotografia', '#ECEFF1', '#37474F'],
+  ['Comunicação', '#FFF3E0', '#E65100'],
+  ['Logística', '#EDE7F6', '#4527A0'],
+  ['Psicologia', '#F1F8E9', '#558B2F'],
+];
+
+const AUDIENCES: [string, string, string][] = [
+  ['Crianças', '#FFCDD2', '#B71C1C'],
+  ['Adolescentes', '#C5CAE9', '#1A237E'],
+  ['Idosos', '#D1C4E9', '#311B92'],
+  ['Mulheres', '#F8BBD0', '#880E4F'],
+  ['Pessoas com Deficiência', '#B3E5FC', '#01579B'],
+  ['Pessoas em Situação de Rua', '#FFE0B2', '#E65100'],
+  ['Refugiados e Imigrantes', '#C8E6C9', '#1B5E20'],
+  ['Animais', '#FFF9C4', '#F57F17'],
+  ['Meio Ambiente', '#DCEDC8', '#33691E'],
+  ['Comunidade Escolar', '#B2EBF2', '#006064'],
+];
+
+const ADDRESSES = [
+  ['Rua das Acácias', '120', 'Vila Mariana', 'São Paulo', 'SP', '04101-000'],
+  ['Avenida Brasil', '1500', 'Centro', 'Rio de Janeiro', 'RJ', '20040-000'],
+  ['Rua Padre Eustáquio', '45', 'Carlos Prates', 'Belo Horizonte', 'MG', '30710-580'],
+  ['Rua XV de Novembro', '800', 'Centro', 'Curitiba', 'PR', '80020-310'],
+  ['Avenida Sete de Setembro', '310', 'Dois de Julho', 'Salvador', 'BA', '40060-001'],
+];
+
+type OrderSeed = {
+  title: string;
+  description: string;
+  date: Date;
+  hours: number;
+  people: number;
+  status: string;
+  osc: number;
+  skill: number;
+  audience: number;
+  address: number | null;
+  volunteer?: 'demo' | 'other';
+  rating?: number;
+  comment?: string;
+};
+
+function at(date: Date, hour: number): Date {
+  const copy = new Date(date);
+  copy.setHours(hour, 0, 0, 0);
+  return copy;
+}
+
+/** Day `day` of the month `monthsBack` months before the current one, at `hour`. */
+function monthDay(reference: Date, monthsBack: number, day: number, hour: number): Date {
+  return new Date(reference.getFullYear(), reference.getMonth() - monthsBack, day, hour, 0, 0, 0);
+}
+
+function daysFrom(reference: Date, days: number, hour: number): Date {
+  const copy = new Date(reference);
+  copy.setDate(copy.getDate() + days);
+  return at(copy, hour);
+}
+
+/** An instant of the current month that has already passed (halfway between its start and now). */
+function earlierThisMonth(reference: Date): Date {
+  const start = new Date(reference.getFullYear(), reference.getMonth(), 1).getTime();
+  return new Date(start + Math.floor((reference.getTime() - start) / 2));
+}
+
+/**
+ * Fills an empty database with the demo world: the demo volunteer (linked to a company) with activities in
+ * every status dated so that his last three months have hours, a volunteer without a link, a third
+ * volunteer whose activities the others must not see, organisations, skills, audiences and notifications.
+ * Does nothing on a database that already has users.
+ */
+export async function seedDemo(db: Db, accounts: SeedAccounts, reference = new Date()): Promise<SeedSummary | null> {
+  if (!isEmpty(db)) return null;
+  const [demoHash, otherHash] = await Promise.all([
+    hashPassword(accounts.demoPassword),
+    hashPassword(accounts.demoPassword),
+  ]);
+  const iso = (date: Date) => date.toISOString();
+  const created = iso(monthDay(reference, 8, 3, 10));
+
+  return db.transaction((): SeedSummary | null => {
+    if (!isEmpty(db)) return null;
+    const insertUser = db.prepare(
+      'INSERT INTO users (name, email, mobile, password_hash, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+    const user = (name: string, email: string, mobile: string | null, hash: string, since: string) =>
+      Number(insertUser.run(name, email, mobile, hash, since, since).lastInsertRowid);
+    const demo = user('Marina Duarte', accounts.demoEmail.toLowerCase(), '11912345678', demoHash, created);
+    const noLink = user('Rafael Souza', NO_LINK_EMAIL, '21987654321', demoHash, iso(monthDay(reference, 1, 5, 9)));
+    const other = user('Carla Nunes', 'carla.nunes@orvalo.app', null, otherHash, created);
+
+    const insertCompany = db.prepare('INSERT INTO companies (kind, name, document, created_at) VALUES (?, ?, ?, ?)');
+    const company = (kind: string, name: string, document: string) =>
+      Number(insertCompany.run(kind, name, document, created).lastInsertRowid);
+    const orvalo = company('company', 'Orvalo Tecnologia S.A.', '12.345.678/0001-90');
+    const horizonte = company('company', 'Banco Horizonte', '98.765.432/0001-10');
+    const oscs = [
+      company('osc', 'Instituto Semear', '11.222.333/0001-44'),
+      company('osc', 'Associação Mãos Dadas', '22.333.444/0001-55'),
+      company('osc', 'ONG Patas Felizes', '33.444.555/0001-66'),
+      company('osc', 'Casa do Saber Comunitário', '44.555.666/0001-77'),
+    ];
+
+    const insertRole = db.prepare('INSERT INTO roles (user_id, company_id, active, created_at) VALUES (?, ?, ?, ?)');
+    insertRole.run(demo, orvalo, 1, iso(monthDay(reference, 8, 4, 9)));
+    insertRole.run(demo, horizonte, 0, iso(monthDay(reference, 14, 2, 9)));
+    insertRole.run(other, horizonte, 1, created);
+
+    const insertOption = db.prepare(
+      'INSERT INTO config_options (type, name, search_name, back_color, frount_color, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+    const option = (type: string) => ([name, back, front]: [string, string, string]) =>
+      Number(insertOption.run(type, name, searchText(name), back, front, created).lastInsertRowid);
+    const skills = SKILLS.map(option('skill'));
+    const audiences = AUDIENCES.map(option('publico'));
+
+    const insertMorph = db.prepare(
+      "INSERT INTO config_option_morphs (model_type, model_id, config_option_id, created_at) VALUES ('UsersModel', ?, ?, ?)",
+    );
+    for (const skill of [skills[0], skills[1], skills[9]]) insertMorph.run(demo, skill, created);
+    insertMorph.run(other, skills[3], created);
+
+    const insertAddress = db.prepare(
+      'INSERT INTO addresses (street, number, district, city, state, zipcode) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+    const addresses = ADDRESSES.map((address) => Number(insertAddress.run(...address).lastInsertRowid));
+
+    const orders: OrderSeed[] = [
+      // Open to every linked volunteer.
+      { title: 'Oficina de culinária saudável', description: 'Preparo de lanches nutritivos com as famílias atendidas.', date: daysFrom(reference, 4, 9), hours: 3, people: 25, status: 'pending', osc: oscs[1], skill: skills[0], audience: audiences[0], address: addresses[0] },
+      { title: 'Reforço escolar de matemática', description: 'Aulas de apoio para alunos do ensino fundamental.', date: daysFrom(reference, 6, 14), hours: 2, people: 12, status: 'pending', osc: oscs[3], skill: skills[2], audience: audiences[1], address: addresses[2] },
+      { title: 'Mutirão de adoção responsável', description: 'Acolhimento do público e orientação sobre adoção.', date: daysFrom(reference, 9, 10), hours: 5, people: 80, status: 'pending', osc: oscs[2], skill: skills[17], audience: audiences[7], address: addresses[3] },
+      { title: 'Roda de conversa com idosos', description: 'Tarde de música e memórias no lar parceiro.', date: daysFrom(reference, 11, 15), hours: 2, people: 30, status: 'pending', osc: oscs[1], skill: skills[10], audience: audiences[2], address: addresses[1] },
+      { title: 'Plantio de mudas nativas', description: 'Recuperação da mata ciliar do córrego do bairro.', date: daysFrom(reference, 13, 8), hours: 4, people: 40, status: 'pending', osc: oscs[0], skill: skills[13], audience: audiences[8], address: null },
+      { title: 'Curso básico de informática', description: 'Primeiros passos no computador e no celular.', date: daysFrom(reference, 15, 19), hours: 3, people: 15, status: 'pending', osc: oscs[3], skill: skills[3], audience: audiences[2], address: addresses[2] },
+      { title: 'Treino de primeiros socorros', description: 'Noções de primeiros socorros para educadores.', date: daysFrom(reference, 18, 9), hours: 4, people: 20, status: 'pending', osc: oscs[0], skill: skills[9], audience: audiences[9], address: addresses[4] },
+      { title: 'Aulas de português para refugiados', description: 'Conversação e vocabulário do dia a dia.', date: daysFrom(reference, 20, 18), hours: 2, people: 10, status: 'pending', osc: oscs[1], skill: skills[1], audience: audiences[6], address: addresses[0] },
+      // The demo volunteer's own activities.
+      { title: 'Distribuição de cestas básicas', description: 'Montagem e entrega de cestas para famílias cadastradas.', date: daysFrom(reference, 3, 8), hours: 4, people: 60, status: 'waiting_company', osc: oscs[1], skill: skills[18], audience: audiences[5], address: addresses[1], volunteer: 'demo' },
+      { title: 'Oficina de fotografia com celular', description: 'Fotografia básica para jovens da comunidade.', date: daysFrom(reference, 8, 14), hours: 3, people: 18, status: 'waiting_company', osc: oscs[3], skill: skills[16], audience: audiences[1], address: addresses[2], volunteer: 'demo' },
+      { title: 'Contação de histórias', description: 'Leitura e teatro de fantoches na biblioteca comunitária.', date: daysFrom(reference, 2, 10), hours: 2, people: 35, status: 'approved', osc: oscs[3], skill: skills[1], audience: audiences[0], address: addresses[2], volunteer: 'demo' },
+      { title: 'Campanha do agasalho', description: 'Triagem e organização das doações recebidas.', date: daysFrom(reference, 0, 9), hours: 3, people: 100, status: 'ongoing', osc: oscs[0], skill: skills[18], audience: audiences[5], address: addresses[4], volunteer: 'demo' },
+      { title: 'Cozinha solidária', description: 'Preparo de refeições para a população em situação de rua.', date: earlierThisMonth(reference), hours: 4, people: 120, status: 'finished', osc: oscs[1], skill: skills[0], audience: audiences[5], address: addresses[0], volunteer: 'demo' },
+      { title: 'Feira de saúde do bairro', description: 'Apoio na recepção e aferição de pressão.', date: monthDay(reference, 1, 12, 9), hours: 6, people: 200, status: 'finished', osc: oscs[0], skill: skills[8], audience: audiences[2], address: addresses[3], volunteer: 'demo', rating: 5, comment: 'Equipe muito organizada.' },
+      { title: 'Reforma da brinquedoteca', description: 'Pintura e pequenos reparos na sala das crianças.', date: monthDay(reference, 1, 22, 8), hours: 5, people: 40, status: 'finished', osc: oscs[3], skill: skills[14], audience: audiences[0], address: addresses[2], volunteer: 'demo' },
+      { title: 'Mutirão de castração', description: 'Apoio logístico no mutirão de castração gratuita.', date: monthDay(reference, 2, 9, 8), hours: 8, people: 150, status: 'finished', osc: oscs[2], skill: skills[18], audience: audiences[7], address: addresses[3], volunteer: 'demo', rating: 4, comment: '' },
+      { title: 'Oficina de currículo', description: 'Revisão de currículos e simulação de entrevistas.', date: monthDay(reference, 2, 20, 14), hours: 3, people: 25, status: 'finished', osc: oscs[1], skill: skills[17], audience: audiences[3], address: addresses[1], volunteer: 'demo', rating: 3, comment: 'Faltou material impresso.' },
+      { title: 'Arrecadação de livros', description: 'Coleta e catalogação de livros doados.', date: monthDay(reference, 4, 15, 10), hours: 4, people: 0, status: 'finished', osc: oscs[3], skill: skills[18], audience: audiences[9], address: addresses[2], volunteer: 'demo', rating: 5, comment: '' },
+      { title: 'Passeio no parque com idosos', description: 'Acompanhamento de idosos em passeio ao ar livre.', date: monthDay(reference, 1, 5, 9), hours: 3, people: 20, status: 'cancelled', osc: oscs[1], skill: skills[8], audience: audiences[2], address: addresses[3], volunteer: 'demo' },
+      { title: 'Aula de violão', description: 'Introdução ao violão para adolescentes.', date: daysFrom(reference, 25, 16), hours: 2, people: 8, status: 'scheduled', osc: oscs[3], skill: skills[10], audience: audiences[1], address: addresses[2], volunteer: 'demo' },
+      // Not open and not his: nobody but the organisation and its volunteer sees these.
+      { title: 'Planejamento anual', description: 'Rascunho ainda não publicado.', date: daysFrom(reference, 30, 9), hours: 2, people: 0, status: 'draft', osc: oscs[0], skill: skills[6], audience: audiences[9], address: null },
+      { title: 'Consultoria contábil', description: 'Organização das contas da associação.', date: daysFrom(reference, 5, 10), hours: 3, people: 1, status: 'approved', osc: oscs[1], skill: skills[6], audience: audiences[3], address: addresses[1], volunteer: 'other' },
+      { title: 'Site da ONG', description: 'Atualização do site institucional.', date: monthDay(reference, 1, 14, 10), hours: 6, people: 0, status: 'finished', osc: oscs[2], skill: skills[3], audience: audiences[7], address: null, volunteer: 'other' },
+    ];
+    const insertOrder = db.prepare(
+      `INSERT INTO orders (title, description, date, expected_hours, expected_people, status, requester_company_id,
+        config_option_skill_id, config_option_audience_id, address_id, volunteer_id, rating_by_volunter,
+        rating_comment_by_volunter, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    for (const order of orders) {
+      const volunteer = order.volunteer === 'demo' ? demo : order.volunteer === 'other' ? other : null;
+      const stamp = iso(order.date < reference ? order.date : reference);
+      insertOrder.run(
+        order.title,
+        order.description,
+        iso(order.date),
+        order.hours,
+        order.people,
+        order.status,
+        order.osc,
+        order.skill,
+        order.audience,
+        order.address,
+        volunteer,
+        order.rating ?? null,
+        order.rating === undefined ? null : (order.comment ?? ''),
+        stamp,
+        stamp,
+      );
+    }
+
+    const insertNotification = db.prepare(
+      'INSERT INTO notifications (user_id, title, description, read_at, created_at) VALUES (?, ?, ?, ?, ?)',
+    );
+    const notify = (userId: number, title: string, description: string, createdAt: Date, read: boolean) =>
+      insertNotification.run(userId, title, description, read ? iso(createdAt) : null, iso(createdAt));
+    notify(demo, 'Bem-vindo ao Orvalo!', 'Seu vínculo com a Orvalo Tecnologia S.A. foi confirmado.', monthDay(reference, 8, 4, 10), true);
+    notify(demo, 'Participação aprovada', 'A OSC Casa do Saber Comunitário aprovou sua participação em "Contação de histórias".', daysFrom(reference, -6, 11), true);
+    notify(demo, 'Avalie sua atividade', 'Conte como foi a "Reforma da brinquedoteca" avaliando a OSC.', daysFrom(reference, -3, 18), false);
+    notify(demo, 'Novas atividades perto de você', 'Há novas atividades de Culinária abertas para inscrição.', daysFrom(reference, -1, 9), false);
+    notify(demo, 'Lembrete', 'A "Campanha do agasalho" acontece hoje. Bom trabalho!', new Date(reference.getTime() - 60 * 60 * 1000), false);
+    notify(noLink, 'Bem-vindo ao Orvalo!', 'Assim que sua empresa confirmar seu vínculo, você poderá ingressar em atividades.', monthDay(reference, 1, 5, 10), false);
+    notify(other, 'Participação aprovada', 'A OSC Associação Mãos Dadas aprovou sua participação em "Consultoria contábil".', daysFrom(reference, -2, 10), false);
+
+    return { demoVolunteerId: demo, noLinkVolunteerId: noLink, otherVolunteerId: other };
+  })();
+}

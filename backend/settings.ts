@@ -1,0 +1,77 @@
+import path from 'node:path';
+
+/**
+ * Every setting of the local backend, with its environment variable and default in one place.
+ * `startBackend` takes a partial record that overrides what the environment gives.
+ */
+export type BackendSettings = {
+  /** PORT: where the service listens; 0 picks a free port (tests). */
+  port: number;
+  /** HOST: the interface it binds to; loopback by default, so only this machine reaches it. */
+  host: string;
+  /** DATABASE_FILE: the SQLite file, or ":memory:" for a database that lives as long as the process. */
+  databaseFile: string;
+  /** DEMO_EMAIL / DEMO_PASSWORD: the demo volunteer, the same account as the sign-in form's demo button. */
+  demoEmail: string;
+  demoPassword: string;
+  /** SEED_DEMO: seed the demo data when the database is empty at start ("false" turns it off). */
+  seedDemo: boolean;
+  /**
+   * ALLOWED_ORIGINS: comma-separated web origins allowed by CORS. By default every loopback origin
+   * (http://localhost:<any port>, http://127.0.0.1:<any port>): the Expo dev server (8081, 19006) and the
+   * static servers of the browser suite.
+   */
+  allowedOrigins: (string | RegExp)[];
+  /** FAULTS_ENABLED: honour the fault switch ("true" or "1"); off unless asked for. */
+  faultsEnabled: boolean;
+  /** FAULTS: faults active from the start, e.g. "GET /orders=500,GET /dashboard/volunteer=hang". */
+  faults: string;
+  /** SIGN_IN_MAX_FAILURES / SIGN_IN_LOCK_SECONDS: failed sign-ins of one e-mail before a lock, and its length. */
+  signInMaxFailures: number;
+  signInLockSeconds: number;
+  /** LOG_REQUESTS: log one line per request (tokens and bodies are never logged). */
+  logRequests: boolean;
+};
+
+export const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\]):\d{1,5}$/;
+
+export const DEFAULT_DATABASE_FILE = path.join(__dirname, 'data', 'orvalo.sqlite');
+
+function flag(value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value === '') return fallback;
+  return ['1', 'true', 'yes', 'on'].includes(value.trim().toLowerCase());
+}
+
+function whole(value: string | undefined, fallback: number): number {
+  const number = Number(value);
+  return value !== undefined && value !== '' && Number.isInteger(number) && number >= 0 ? number : fallback;
+}
+
+function origins(value: string | undefined): (string | RegExp)[] {
+  if (!value || !value.trim()) return [LOOPBACK_ORIGIN];
+  return value
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter(Boolean);
+}
+
+/** The settings from the environment, each falling back to its default. */
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): BackendSettings {
+  return {
+    port: whole(env.PORT, 3333),
+    host: env.HOST || '127.0.0.1',
+    databaseFile: env.DATABASE_FILE || DEFAULT_DATABASE_FILE,
+    demoEmail: env.DEMO_EMAIL || 'demo@orvalo.app',
+    demoPassword: env.DEMO_PASSWORD || 'orvalo123',
+    seedDemo: flag(env.SEED_DEMO, true),
+    allowedOrigins: origins(env.ALLOWED_ORIGINS),
+    faultsEnabled: flag(env.FAULTS_ENABLED, false),
+    faults: env.FAULTS ?? '',
+    signInMaxFailures: whole(env.SIGN_IN_MAX_FAILURES, 5),
+    signInLockSeconds: whole(env.SIGN_IN_LOCK_SECONDS, 15 * 60),
+    logRequests: flag(env.LOG_REQUESTS, false),
+  };
+}
+
+/** The e-mail of the second demo volunteer, who has no company link. */
+export const NO_LINK_EMAIL = 'semvinculo@orvalo.app';
