@@ -52,7 +52,10 @@ export abstract class Chart {
     return chartNumberFormat({ value, numberFormat: this.numberFormat });
   }
 
-  /** The chart record: the common members, then the kind's own. Range dates are written as day texts. */
+  /**
+   * The chart record: the common members, then the kind's own. Range dates are written as day texts;
+   * members without a value are left out.
+   */
   prepareExport<T extends object>(fields: T): ChartExportBase & T {
     const range: ChartRangeExport = {
       key: this.range.key,
@@ -63,7 +66,7 @@ export abstract class Chart {
     const compareDateEnd = dayText(this.range.compareDateEnd);
     if (compareDateStart !== undefined) range.compareDateStart = compareDateStart;
     if (compareDateEnd !== undefined) range.compareDateEnd = compareDateEnd;
-    return {
+    const record: Record<string, unknown> = {
       type: this.type,
       title: this.title,
       subtitle: this.subtitle,
@@ -75,6 +78,10 @@ export abstract class Chart {
       range,
       ...fields,
     };
+    for (const name of Object.keys(record)) {
+      if (record[name] === undefined) delete record[name];
+    }
+    return record as ChartExportBase & T;
   }
 
   generateRandomKey(): string {
