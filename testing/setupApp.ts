@@ -6,6 +6,7 @@
  * - expo-tracking-transparency: answers "granted" (override with mockResolvedValueOnce).
  * - @sentry/react-native: inert jest.fn()s (init, captureMessage, captureException, ...).
  * - react-native-safe-area-context: the library's own jest mock (fixed insets).
+ * - expo-font: every font counts as loaded, so icons draw at once (no late state update, no act warning).
  * - axios: the app's client goes through Node's http adapter, so tests make real HTTP requests to the
  *   in-process backend (testing/backend.ts). While a test backend runs, requests aimed at the production
  *   URL go to it instead, so that even a full sign-out (which forgets "apiUrl") stays inside the test.
@@ -53,6 +54,12 @@ jest.mock('@sentry/react-native', () => ({
   captureException: jest.fn(),
   setUser: jest.fn(),
   wrap: <T>(component: T) => component,
+}));
+
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: jest.fn(() => true),
+  loadAsync: jest.fn(async () => {}),
 }));
 
 jest.mock(

@@ -60,6 +60,7 @@ export function FormSignInEmail({ loading, setLoading }: FormSignInEmailProps) {
       <TextInput
         mode="outlined"
         label="Email"
+        accessibilityLabel="Email"
         value={email}
         onChangeText={setEmail}
         disabled={loading}
@@ -73,6 +74,7 @@ export function FormSignInEmail({ loading, setLoading }: FormSignInEmailProps) {
       <TextInput
         mode="outlined"
         label="Senha"
+        accessibilityLabel="Senha"
         value={password}
         onChangeText={setPassword}
         disabled={loading}
