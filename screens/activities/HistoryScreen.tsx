@@ -1,10 +1,74 @@
-import { Text, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { SegmentedButtons } from 'react-native-paper';
 
-/** Placeholder until the screen is built. */
+import { useMe } from '@/app/MeContext';
+import { Container } from '@/components/Container';
+import { Header } from '@/components/Header';
+
+import { FilterGroup } from './FilterGroup';
+import { OrderItemList } from './OrderItemList';
+import { OrderStatusEnum, orderSegments } from './order';
+import { filterParams, type OrderFilters } from './filters';
+import { useOrders, type OrdersQuery } from './useOrders';
+
+const noRefresh = () => {};
+
+const segmentButtons = orderSegments.map(({ value, label }) => ({ value, label }));
+
+/** The volunteer's own activities of one status, narrowed by the filter panel. */
 export function HistoryScreen() {
+  const { me } = useMe();
+  // "pending" belongs to no segment: at first none is selected.
+  const [status, setStatus] = useState<string>(OrderStatusEnum.PENDING);
+  const [filters, setFilters] = useState<OrderFilters>({});
+
+  const query = useMemo<OrdersQuery>(
+    () => ({ status, volunteer_id: me.id, ...filterParams(filters) }),
+    [status, me.id, filters],
+  );
+  const { data: orders, loading, reload } = useOrders(query);
+
+  // On every focus, and while focused on every change of the status or the filters.
+  useFocusEffect(
+    useCallback(() => {
+      void reload();
+    }, [reload]),
+  );
+
   return (
-    <View>
-      <Text>Minhas Atividades</Text>
-    </View>
+    <Container>
+      <Header />
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.segmentBar}
+        contentContainerStyle={styles.segmentBarContent}
+      >
+        <SegmentedButtons
+          value={status}
+          onValueChange={setStatus}
+          buttons={segmentButtons}
+          style={styles.segments}
+        />
+      </ScrollView>
+      <FilterGroup
+        filters={filters}
+        setFilters={setFilters}
+        onRefresh={noRefresh}
+        style={styles.filters}
+        contentContainerStyle={styles.filtersContent}
+      />
+      <OrderItemList orders={orders} loading={loading} />
+    </Container>
   );
 }
+
+const styles = StyleSheet.create({
+  segmentBar: { flexGrow: 0, marginTop: 16 },
+  segmentBarContent: { paddingHorizontal: 24 },
+  segments: { width: 700 },
+  filters: { marginTop: 16 },
+  filtersContent: { paddingHorizontal: 24 },
+});

@@ -1,0 +1,55 @@
+import { Dimensions, ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { FilterOptionItemAction } from './FilterOptionItemAction';
+import type { FilterField, OrderFilters, SetOrderFilters } from './filters';
+
+type FilterGroupProps = {
+  filters: OrderFilters;
+  setFilters: SetOrderFilters;
+  onRefresh: (filters: OrderFilters) => void;
+  style?: StyleProp<ViewStyle>;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+};
+
+const buttons: readonly { title: string; field: FilterField; url: string; fixParams: Record<string, string> }[] = [
+  {
+    title: 'Público Alvo',
+    field: 'config_option_audience_id_in',
+    url: '/config-options',
+    fixParams: { type: 'publico' },
+  },
+  {
+    title: 'Habilidades',
+    field: 'config_option_skill_id_in',
+    url: '/config-options',
+    fixParams: { type: 'skill' },
+  },
+];
+
+/** The row of filter buttons of an activity list. */
+export function FilterGroup({ filters, setFilters, onRefresh, style, contentContainerStyle }: FilterGroupProps) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      keyboardShouldPersistTaps="always"
+      style={[styles.row, style]}
+      contentContainerStyle={[styles.content, contentContainerStyle]}
+    >
+      {buttons.map((button) => (
+        <FilterOptionItemAction
+          key={button.field}
+          {...button}
+          filters={filters}
+          setFilters={setFilters}
+          onRefresh={() => onRefresh(filters)}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { width: Dimensions.get('window').width, flexGrow: 0 },
+  content: { gap: 12 },
+});

@@ -1,0 +1,94 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Card, Checkbox, Chip, Divider, Modal, Portal, Text } from 'react-native-paper';
+
+import type { ConfigOption } from '@/components/configOption';
+
+import { isTicked, toggleEntry, type FilterField, type FilterOptionEntry, type SetOrderFilters } from './filters';
+
+type FilterModalProps = {
+  visible: boolean;
+  handle: () => void;
+  data: ConfigOption[];
+  options: FilterOptionEntry[];
+  setFilters: SetOrderFilters;
+  field: FilterField;
+};
+
+/** The dialog of one filter button; every tap goes to the screen's selection at once. */
+export function FilterModal({ visible, handle, data, options, setFilters, field }: FilterModalProps) {
+  // Works on the latest selection, so that quick taps in a row all count and the other key stays as it is.
+  const updateSelection = (change: (selection: ConfigOption[]) => ConfigOption[]) =>
+    setFilters((filters) => ({ ...filters, [field]: change(filters[field] ?? []) }));
+
+  const selectedEntries = data.flatMap((record) => {
+    const entry = options.find((option) => option.value === record.id);
+    return entry ? [{ record, entry }] : [];
+  });
+
+  return (
+    <Portal>
+      <Modal
+        visible={visible}
+        onDismiss={handle}
+        overlayAccessibilityLabel="Fechar filtro"
+        contentContainerStyle={styles.panel}
+      >
+        {data.length === 0 ? (
+          <Card mode="outlined">
+            <Card.Content>
+              <Text variant="bodyMedium" style={styles.none}>
+                Nenhum registro encontrado selecionado
+              </Text>
+            </Card.Content>
+          </Card>
+        ) : (
+          <View style={styles.selected}>
+            {selectedEntries.map(({ record, entry }, index) => (
+              <Chip
+                key={`${String(record.id)}-${index}`}
+                mode="flat"
+                icon="information"
+                accessibilityLabel={`Remover ${entry.label}`}
+                onPress={() =>
+                  updateSelection((selection) => selection.filter((selected) => selected.id !== record.id))
+                }
+              >
+                {entry.label}
+              </Chip>
+            ))}
+          </View>
+        )}
+        <Divider style={styles.divider} />
+        <ScrollView style={styles.list}>
+          {options.map((entry) => (
+            <Checkbox.Item
+              key={String(entry.value)}
+              mode="android"
+              label={entry.label}
+              status={isTicked(data, entry) ? 'checked' : 'unchecked'}
+              onPress={() => updateSelection((selection) => toggleEntry(selection, entry))}
+            />
+          ))}
+        </ScrollView>
+        <Divider style={styles.divider} />
+        <View style={styles.actions}>
+          <Button mode="text" onPress={() => updateSelection(() => [])}>
+            Limpar
+          </Button>
+          <Button mode="contained" onPress={handle}>
+            Mostrar Resultado
+          </Button>
+        </View>
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { margin: 24, padding: 16, borderRadius: 12, backgroundColor: 'white' },
+  none: { color: 'grey' },
+  selected: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  divider: { marginVertical: 12 },
+  list: { maxHeight: 350 },
+  actions: { flexDirection: 'row', justifyContent: 'space-between' },
+});

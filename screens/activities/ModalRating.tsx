@@ -1,0 +1,95 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Modal, Portal, TextInput } from 'react-native-paper';
+
+import { STAR_COUNT, starColors } from './stars';
+
+export type RatingResult = { rating: number; comment: string };
+
+type ModalRatingProps = {
+  visible: boolean;
+  onCancel: () => void;
+  onFinish: (result: RatingResult) => void;
+};
+
+const INITIAL_RATING = STAR_COUNT;
+
+/** The volunteer's rating of an organisation: one to five stars and a comment, handed to the caller. */
+export function ModalRating({ visible, onCancel, onFinish }: ModalRatingProps) {
+  const [rating, setRating] = useState(INITIAL_RATING);
+  const [comment, setComment] = useState('');
+
+  // Every opening starts afresh: five stars and no comment.
+  const [wasVisible, setWasVisible] = useState(visible);
+  if (visible !== wasVisible) {
+    setWasVisible(visible);
+    if (visible) {
+      setRating(INITIAL_RATING);
+      setComment('');
+    }
+  }
+
+  return (
+    <Portal>
+      <Modal
+        visible={visible}
+        onDismiss={onCancel}
+        overlayAccessibilityLabel="Fechar avaliação"
+        contentContainerStyle={styles.panel}
+      >
+        <View style={styles.stars}>
+          {Array.from({ length: STAR_COUNT }, (_, index) => {
+            const position = index + 1;
+            const lit = position <= rating;
+            return (
+              <Pressable
+                key={position}
+                accessibilityRole="button"
+                accessibilityLabel={position === 1 ? '1 estrela' : `${position} estrelas`}
+                accessibilityState={{ selected: lit }}
+                hitSlop={6}
+                onPress={() => setRating(position)}
+              >
+                <MaterialCommunityIcons
+                  name="star"
+                  size={40}
+                  color={lit ? starColors.lit : starColors.unlit}
+                />
+              </Pressable>
+            );
+          })}
+        </View>
+        <TextInput
+          mode="outlined"
+          label="Comentário"
+          multiline
+          value={comment}
+          onChangeText={setComment}
+          style={styles.comment}
+        />
+        <View style={styles.actions}>
+          <Button mode="text" onPress={onCancel}>
+            Cancelar
+          </Button>
+          <Button mode="contained" onPress={() => onFinish({ rating, comment })}>
+            Enviar
+          </Button>
+        </View>
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    marginHorizontal: 24,
+    padding: 24,
+    gap: 24,
+    borderRadius: 12,
+    backgroundColor: 'white',
+  },
+  stars: { flexDirection: 'row', justifyContent: 'center', gap: 12 },
+  comment: { height: 100 },
+  actions: { flexDirection: 'row', justifyContent: 'space-between' },
+});

@@ -1,0 +1,104 @@
+import dayjs from 'dayjs';
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Card } from 'react-native-paper';
+
+import { ChipConfigOption } from '@/components/ChipConfigOption';
+import { DateFormatter } from '@/components/DateFormatter';
+import { DescriptionWithLabel } from '@/components/DescriptionWithLabel';
+
+import { OrderStatusChip } from './OrderStatusChip';
+import type { Order } from './order';
+
+type OrderItemCardProps = {
+  order: Order;
+  /** A tap on the card, the toggle aside; absent for a record that cannot be opened. */
+  onOpen?: (order: Order) => void;
+};
+
+function text(value: unknown): string {
+  return value === undefined || value === null || value === '' ? '-' : String(value);
+}
+
+/** A count, or a dash when there is none to show. */
+function countOrDash(value: unknown): string {
+  return typeof value === 'number' && Number.isFinite(value) && value !== 0 ? String(value) : '-';
+}
+
+/** Only a date the date library can read gets the two date lines. */
+function readableDate(date: unknown): string | undefined {
+  return typeof date === 'string' && date !== '' && dayjs(date).isValid() ? date : undefined;
+}
+
+/** One activity in a list: dated title band with the status, three fields, five more behind "Ver mais". */
+export const OrderItemCard = memo(function OrderItemCard({ order, onOpen }: OrderItemCardProps) {
+  const [expanded, setExpanded] = useState(false);
+  const date = readableDate(order.date);
+
+  return (
+    <Card mode="elevated" style={styles.card}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityHint="Abre os detalhes da atividade"
+        disabled={!onOpen}
+        onPress={() => onOpen?.(order)}
+      >
+        <View style={styles.band}>
+          <View style={styles.bandTitle}>
+            {date && (
+              <>
+                <DateFormatter date={date} format="dddd" variant="titleMedium" />
+                <DateFormatter date={date} format="DD/MM/YY HH:mm" variant="bodyMedium" />
+              </>
+            )}
+          </View>
+          <OrderStatusChip order={order} />
+        </View>
+        <View style={styles.fields}>
+          <DescriptionWithLabel vertical label="Ação" description={text(order.title)} />
+          <DescriptionWithLabel
+            vertical
+            label="Publíco"
+            description={<ChipConfigOption configOption={order.config_option_audience ?? undefined} />}
+          />
+          <DescriptionWithLabel
+            vertical
+            label="Habilidades"
+            description={<ChipConfigOption configOption={order.config_option_skill ?? undefined} />}
+          />
+          {expanded && (
+            <>
+              <DescriptionWithLabel vertical label="OSC" description={text(order.requester_company?.name)} />
+              <DescriptionWithLabel vertical label="Descrição" description={text(order.description)} />
+              <DescriptionWithLabel label="Pessoas atendidas" description={countOrDash(order.expected_people)} />
+              <DescriptionWithLabel label="Duração" description={`${countOrDash(order.expected_hours)} horas`} />
+              <DescriptionWithLabel label="Código" description={`#${text(order.id)}`} />
+            </>
+          )}
+        </View>
+      </Pressable>
+      <Button mode="text" compact style={styles.toggle} onPress={() => setExpanded((shown) => !shown)}>
+        {expanded ? 'Ver menos' : 'Ver mais'}
+      </Button>
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { width: '100%', overflow: 'hidden' },
+  band: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+    minHeight: 56,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    backgroundColor: 'rgb(238, 238, 238)',
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+  },
+  bandTitle: { flexShrink: 1 },
+  fields: { gap: 12, padding: 16, paddingBottom: 4 },
+  toggle: { alignSelf: 'center', marginBottom: 4 },
+});

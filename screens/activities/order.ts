@@ -1,0 +1,135 @@
+import type { Id } from '@/app/types';
+import type { ConfigOption } from '@/components/configOption';
+
+/** The statuses that the client tests for and whose values name the status actions. */
+export const OrderStatusEnum = {
+  DRAFT: 'draft',
+  PENDING: 'pending',
+  ONGOING: 'ongoing',
+  APPROVED: 'approved',
+  CANCELED: 'cancelled',
+  FINISHED: 'finished',
+  WAITING_COMPANY: 'waiting_company',
+} as const;
+
+/** Every status value the backend knows, "scheduled" included. */
+export const OrderModelStatusOptions = [
+  'draft',
+  'pending',
+  'scheduled',
+  'ongoing',
+  'finished',
+  'waiting_company',
+  'approved',
+  'cancelled',
+] as const;
+
+export type OrderStatus = (typeof OrderModelStatusOptions)[number];
+
+export type OrderStatusPresentation = {
+  label: string;
+  icon: string;
+  style: { color: string; backgroundColor: string };
+};
+
+/** How each status is drawn on a chip. */
+export const OrderModelStatus: Record<OrderStatus, OrderStatusPresentation> = {
+  draft: {
+    label: 'Rascunho',
+    icon: 'information',
+    style: { color: 'white', backgroundColor: 'rgba(105,105,105,0.6)' },
+  },
+  scheduled: {
+    label: 'Agendado',
+    icon: 'information',
+    style: { color: 'white', backgroundColor: 'rgb(135, 82, 0)' },
+  },
+  pending: {
+    label: 'Pendente',
+    icon: 'information',
+    style: { color: 'white', backgroundColor: 'rgba(50,75,101,0.6)' },
+  },
+  approved: {
+    label: 'Aprovado',
+    icon: 'information',
+    style: { color: 'white', backgroundColor: 'rgb(8,70,1)' },
+  },
+  waiting_company: {
+    label: 'Aguardando OSC',
+    icon: 'information',
+    style: { color: 'white', backgroundColor: 'rgba(50,75,101,0.6)' },
+  },
+  ongoing: {
+    label: 'Em Andamento',
+    icon: 'information',
+    style: { color: 'white', backgroundColor: 'rgb(0, 95, 175)' },
+  },
+  finished: {
+    label: 'Encerrado',
+    icon: 'information',
+    style: { color: 'white', backgroundColor: 'rgb(129,129,129)' },
+  },
+  cancelled: {
+    label: 'Cancelado',
+    icon: 'information',
+    style: { color: 'white', backgroundColor: 'red' },
+  },
+};
+
+/** The presentation of a status, or none for a value the table does not know. */
+export function orderStatusPresentation(status: unknown): OrderStatusPresentation | undefined {
+  // An own-property check, so that a value such as "constructor" does not reach the prototype.
+  return typeof status === 'string' && Object.hasOwn(OrderModelStatus, status)
+    ? OrderModelStatus[status as OrderStatus]
+    : undefined;
+}
+
+/** The statuses a volunteer can list his own activities by, with the wording of that list. */
+export const orderSegments: readonly { value: OrderStatus; label: string }[] = [
+  { value: 'waiting_company', label: 'Aguardando Aprovação' },
+  { value: 'approved', label: 'Aprovada' },
+  { value: 'ongoing', label: 'Em Andamento' },
+  { value: 'finished', label: 'Finalizada' },
+];
+
+export type OrderAddress = {
+  street?: string | null;
+  number?: string | number | null;
+  district?: string | null;
+  city?: string | null;
+  state?: string | null;
+  [field: string]: unknown;
+};
+
+/** One activity as the backend sends it; fields the client does not read are carried along untouched. */
+export type Order = {
+  id?: Id;
+  status?: string | null;
+  date?: string | null;
+  title?: string | null;
+  description?: string | null;
+  expected_hours?: number | null;
+  expected_people?: number | null;
+  config_option_skill?: ConfigOption | null;
+  config_option_audience?: ConfigOption | null;
+  requester_company?: { name?: string | null; [field: string]: unknown } | null;
+  address?: OrderAddress | null;
+  rating_by_volunter?: number | null;
+  rating_comment_by_volunter?: string | null;
+  [field: string]: unknown;
+};
+
+/** The moves a volunteer makes with a status action; each word is the status it leads to. */
+export type OrderAction =
+  | typeof OrderStatusEnum.WAITING_COMPANY
+  | typeof OrderStatusEnum.ONGOING
+  | typeof OrderStatusEnum.FINISHED;
+
+/** A rating as a count of lit stars out of five; anything else the backend might hold counts as none. */
+export function ratingStars(rating: unknown): number {
+  const value = Number(rating);
+  if (!Number.isFinite(value) || value <= 0) {
+    return 0;
+  }
+  return Math.min(5, Math.round(value));
+}

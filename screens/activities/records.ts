@@ -1,0 +1,11 @@
+import type { Order } from './order';
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The activities of a list answer, or none when the answer carried no list; stray non-records are left out. */
+export function ordersOf(body: unknown): Order[] | undefined {
+  const list = isRecord(body) ? body.data : undefined;
+  return Array.isArray(list) ? (list.filter(isRecord) as Order[]) : undefined;
+}
