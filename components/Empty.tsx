@@ -1,0 +1,29 @@
+import { StyleSheet } from 'react-native';
+import { Card, Icon, MD3Colors, Text } from 'react-native-paper';
+
+const grey = MD3Colors.neutral50;
+
+type EmptyProps = {
+  /** A Material Design icon name; "inbox" when absent or empty. */
+  icon?: string;
+  description?: string;
+};
+
+/** The card an empty list shows in its place. */
+export function Empty({ icon, description }: EmptyProps) {
+  return (
+    <Card>
+      <Card.Content style={styles.content}>
+        <Icon source={icon || 'inbox'} size={60} color={grey} />
+        <Text variant="bodyMedium" style={styles.text}>
+          {description || 'Nenhum registro encontrado'}
+        </Text>
+      </Card.Content>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { alignItems: 'center', justifyContent: 'center', gap: 8 },
+  text: { color: grey, textAlign: 'center' },
+});

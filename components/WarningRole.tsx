@@ -1,0 +1,33 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { MD3Colors, Text } from 'react-native-paper';
+
+import { useMe } from '@/app/MeContext';
+
+/** Shown in place of a screen's content to a volunteer without an active company link. */
+export function WarningRole() {
+  const { me } = useMe();
+
+  return (
+    <ScrollView contentContainerStyle={styles.column}>
+      <FontAwesome name="warning" size={60} color={MD3Colors.neutral50} accessibilityLabel="Aviso" />
+      <View style={styles.texts}>
+        <Text variant="titleLarge">{`Prezado ${me.name ?? ''},`}</Text>
+        <Text variant="titleMedium">
+          Observamos que não há vínculo ativo com nenhuma empresa associada à sua conta neste aplicativo. Para
+          acessar os recursos e funcionalidades disponíveis, é necessário estar vinculado a uma empresa.
+        </Text>
+        <Text variant="titleMedium">
+          Por favor, entre em contato com o administrador da sua empresa e solicite a ativação do seu vínculo
+          dentro do aplicativo.
+        </Text>
+        <Text variant="titleMedium">Agradecemos sua compreensão e cooperação para resolver essa questão.</Text>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 40, gap: 24 },
+  texts: { gap: 12 },
+});
