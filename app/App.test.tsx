@@ -11,7 +11,9 @@ import { initReporting } from './reporting';
 // The shell is under test here: the signed-in screens draw only their name.
 function mockScreen(name: string) {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return () => <Text>{`tela ${name}`}</Text>;
+  return function MockScreen() {
+    return <Text>{`tela ${name}`}</Text>;
+  };
 }
 function mockHomeScreen() {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');

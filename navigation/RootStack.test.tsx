@@ -11,7 +11,9 @@ import type { RootStackParams } from './types';
 // The shell is under test here, not the screens: each one draws its own name.
 function mockScreen(name: string) {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return () => <Text>{`tela ${name}`}</Text>;
+  return function MockScreen() {
+    return <Text>{`tela ${name}`}</Text>;
+  };
 }
 jest.mock('@/screens/auth/SignInScreen', () => ({ SignInScreen: mockScreen('SignIn') }));
 jest.mock('@/screens/home/HomeScreen', () => ({ HomeScreen: mockScreen('HomeScreen') }));
@@ -49,14 +51,14 @@ const press = (name: string) => fireEvent.press(screen.getByRole('button', { nam
 test('without a session only the account-access routes exist, starting at the sign-in', () => {
   const navigationRef = renderRoot();
   expect(screen.getByText('tela SignIn')).toBeOnTheScreen();
-  expect(navigationRef.getRootState().routeNames).toEqual(['Auth']);
+  expect(navigationRef.getRootState()?.routeNames).toEqual(['Auth']);
 });
 
 test('a session swaps the routes for the four tabs and the notifications, starting at "Painel"', () => {
   const navigationRef = renderRoot();
   press('Entrar como Ana');
   expect(screen.getByText('tela HomeScreen')).toBeOnTheScreen();
-  expect(navigationRef.getRootState().routeNames).toEqual(['App', 'NotificationScreen']);
+  expect(navigationRef.getRootState()?.routeNames).toEqual(['App', 'NotificationScreen']);
   for (const label of ['Painel', 'Buscar', 'Minhas Atividades', 'Perfil']) {
     expect(screen.getByText(label)).toBeOnTheScreen();
   }
