@@ -1,0 +1,91 @@
+import { render, screen } from '@testing-library/react-native';
+
+
+import { theme } from '@/app/theme';
+
+import { ChartBar, chartDatasets } from './ChartBar';
+import type { EvolutionChartRecord } from './types';
+
+const record: EvolutionChartRecord = {
+  title: 'Horas de voluntariado',
+  xAxisValues: ['10/26', '11/26', '12/26'],
+  series: [
+    { color: 'blue', values: [{ value: 0 }, { value: 1234.6 }, { value: 12 }] },
+    { color: 'orange', values: [{ value: '3' }, { value: 4 }, { value: 5 }] },
+  ],
+};
+
+type Node = { type: unknown; props: Record<string, unknown> };
+
+/** Every text drawn inside the chart's SVG, in drawing order. */
+function svgTexts(): string[] {
+  return screen.UNSAFE_root.findAll((node: Node) => node.type === 'RNSVGTSpan').map(
+    (node: Node) => String(node.props.content),
+  );
+}
+
+/** Every path the chart draws (lines and shading). */
+function svgPaths(): string[] {
+  return screen.UNSAFE_root.findAll((node: Node) => typeof node.type === 'string' && node.props.d !== undefined).map(
+    (node: Node) => String(node.props.d),
+  );
+}
+
+describe('ChartBar', () => {
+  test('draws the labels and y-axis ticks as whole numbers in Brazilian digits', () => {
+    render(<ChartBar data={record} />);
+    const texts = svgTexts();
+    expect(texts).toEqual(expect.arrayContaining(['10/26', '11/26', '12/26']));
+    expect(texts).toContain('1.235');
+    expect(texts.some((text) => /\d,\d/.test(text))).toBe(false);
+  });
+
+  test('draws in a 500 by 220 box that scrolls sideways', () => {
+    render(<ChartBar data={record} />);
+    expect(screen.getByTestId('chart-area')).toHaveStyle({ width: 500, height: 220, justifyContent: 'flex-end' });
+  });
+
+  test.each<[string, EvolutionChartRecord]>([
+    ['without xAxisValues', { title: 'T', series: record.series }],
+    ['with an empty xAxisValues', { title: 'T', xAxisValues: [], series: record.series }],
+    ['with null lists', { title: 'T', xAxisValues: null, series: null }],
+  ])('leaves the box empty for a record %s', (_case, data) => {
+    render(<ChartBar data={data} />);
+    expect(screen.getByTestId('chart-area').children).toHaveLength(0);
+  });
+
+  test.each<[string, EvolutionChartRecord]>([
+    ['without series', { xAxisValues: ['01/26', '02/26'] }],
+    ['with fewer points than labels', { xAxisValues: ['01/26', '02/26', '03/26'], series: [{ color: 'red', values: [{ value: 2 }] }] }],
+    ['with points that are no numbers', { xAxisValues: ['01/26', '02/26'], series: [{ color: 'red', values: [{ value: 'x' }, null] }] }],
+    ['with a series that is null', { xAxisValues: ['01/26'], series: [null, { values: null }] }],
+  ])('draws a record %s without a NaN', (_case, data) => {
+    render(<ChartBar data={data} />);
+    expect(svgTexts()).toEqual(expect.arrayContaining(['01/26']));
+    expect(svgPaths().join(' ')).not.toMatch(/NaN|Infinity/);
+  });
+});
+
+describe('chartDatasets', () => {
+  test('gives one line per series with its i-th point at the i-th label, in the series colour', () => {
+    const [first, second] = chartDatasets(record, 3);
+    expect(first.data).toEqual([0, 1234.6, 12]);
+    expect(second.data).toEqual([3, 4, 5]);
+    expect(first.color?.(0.2)).toBe('blue');
+    expect(second.color?.(1)).toBe('orange');
+  });
+
+  test('fills missing points with 0 and drops the ones beyond the labels', () => {
+    const data: EvolutionChartRecord = { series: [{ color: 'red', values: [{ value: 1 }, { value: 2 }, { value: 3 }] }] };
+    expect(chartDatasets(data, 2)[0].data).toEqual([1, 2]);
+    expect(chartDatasets(data, 5)[0].data).toEqual([1, 2, 3, 0, 0]);
+  });
+
+  test('a series without a colour is drawn in the primary colour', () => {
+    expect(chartDatasets({ series: [{ values: [] }] }, 1)[0].color?.(1)).toBe(theme.colors.primary);
+  });
+
+  test('a record without series gives no lines', () => {
+    expect(chartDatasets({ xAxisValues: ['01/26'] }, 1)).toEqual([]);
+  });
+});

@@ -1,0 +1,30 @@
+import type { Id } from '@/app/types';
+
+/** The parts of an evolution chart record that the dashboard draws; anything may be missing. */
+export type EvolutionChartRecord = {
+  title?: string | null;
+  xAxisValues?: (string | null)[] | null;
+  series?:
+    | ({
+        color?: string | null;
+        values?: ({ value?: number | string | null } | null)[] | null;
+      } | null)[]
+    | null;
+  [field: string]: unknown;
+};
+
+/** The answer of "/dashboard/volunteer": one evolution chart per card, each possibly absent. */
+export type DashboardRecord = {
+  evolution_hours?: EvolutionChartRecord | null;
+  evolution_orders?: EvolutionChartRecord | null;
+};
+
+/** One entry of the notification list; a notification counts as read when `read_at` is set. */
+export type Notification = {
+  id: Id;
+  title?: string | null;
+  description?: string | null;
+  created_at?: string | null;
+  read_at?: string | null;
+  [field: string]: unknown;
+};
