@@ -26,7 +26,7 @@ export function badgeText(count: number | null | undefined): string {
 function NotificationBadge() {
   const { notificationCount } = useApp();
   return (
-    <Badge visible style={styles.badge} accessibilityElementsHidden importantForAccessibility="no">
+    <Badge visible style={styles.badge}>
       {badgeText(notificationCount)}
     </Badge>
   );

@@ -1,0 +1,74 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Button } from 'react-native';
+
+import { useApp } from '@/app/AppContext';
+import { renderScreen } from '@/testing/renderScreen';
+
+import { Header } from './Header';
+
+function HeaderScreen() {
+  return <Header />;
+}
+
+function HeaderWithBackScreen() {
+  return <Header onBack />;
+}
+
+test.each([
+  [0, '0'],
+  [7, '7'],
+  [99, '99'],
+  [100, '+99'],
+  [2500, '+99'],
+])('a count of %p shows %p on the badge', async (count, text) => {
+  renderScreen(HeaderScreen, { notificationCount: count });
+  expect(await screen.findByText(text)).toBeOnTheScreen();
+});
+
+test('the badge follows the count', async () => {
+  function CountingScreen() {
+    const { setNotificationCount } = useApp();
+    return (
+      <>
+        <Header />
+        <Button title="Mais" onPress={() => setNotificationCount(100)} />
+      </>
+    );
+  }
+  renderScreen(CountingScreen, { notificationCount: 3 });
+  expect(await screen.findByText('3')).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Mais' }));
+  expect(screen.getByText('+99')).toBeOnTheScreen();
+  expect(screen.queryByText('3')).not.toBeOnTheScreen();
+});
+
+test('the bell opens the notifications', async () => {
+  const { navigationRef } = renderScreen(HeaderScreen);
+  fireEvent.press(await screen.findByRole('button', { name: 'Notificações' }));
+  expect(await screen.findByText('NotificationScreen')).toBeOnTheScreen();
+  expect(navigationRef.getCurrentRoute()?.name).toBe('NotificationScreen');
+});
+
+test('without onBack there is no back arrow', async () => {
+  renderScreen(HeaderScreen);
+  expect(await screen.findByRole('button', { name: 'Notificações' })).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'Voltar' })).not.toBeOnTheScreen();
+});
+
+test('the back arrow goes back one screen', async () => {
+  const { navigationRef } = renderScreen(() => null, { routes: { Detail: HeaderWithBackScreen } });
+  await act(async () => navigationRef.navigate('Detail'));
+  fireEvent.press(await screen.findByRole('button', { name: 'Voltar' }));
+  expect(navigationRef.getCurrentRoute()?.name).toBe('Screen');
+});
+
+test('a back action given as onBack runs instead of going back', async () => {
+  const onBack = jest.fn();
+  function ActionScreen() {
+    return <Header onBack={onBack} />;
+  }
+  const { navigationRef } = renderScreen(ActionScreen);
+  fireEvent.press(await screen.findByRole('button', { name: 'Voltar' }));
+  expect(onBack).toHaveBeenCalledTimes(1);
+  expect(navigationRef.getCurrentRoute()?.name).toBe('Screen');
+});
