@@ -1,10 +1,61 @@
-import { Text, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
-/** Placeholder until the screen is built. */
+import { Container } from '@/components/Container';
+import { Content } from '@/components/Content';
+import { Empty } from '@/components/Empty';
+import { Header } from '@/components/Header';
+
+import { NotificationItem } from './NotificationItem';
+import { useNotifications } from './useNotifications';
+
+/** The volunteer's notifications: reloaded on every focus, marked read one by one or all at once. */
 export function NotificationScreen() {
+  const { notifications, refreshing, reload, markAllRead, merge } = useNotifications();
+
+  useFocusEffect(
+    useCallback(() => {
+      reload();
+    }, [reload]),
+  );
+
   return (
-    <View>
-      <Text>Notificações</Text>
-    </View>
+    <Container>
+      <Header onBack />
+      <Content refreshing={refreshing} onRefresh={reload}>
+        <View style={styles.column}>
+          <View style={styles.markAll}>
+            <Text variant="bodyMedium">Marcar todos como lido</Text>
+            <Pressable
+              onPress={markAllRead}
+              accessibilityRole="button"
+              accessibilityLabel="Marcar todas as notificações como lidas"
+              hitSlop={8}
+            >
+              <Ionicons name="checkmark-done" size={32} color="grey" />
+            </Pressable>
+          </View>
+          {notifications.length === 0 ? (
+            <Empty />
+          ) : (
+            notifications.map((notification, index) => (
+              <NotificationItem
+                key={`${String(notification.id)}-${index}`}
+                notification={notification}
+                onRead={merge}
+              />
+            ))
+          )}
+        </View>
+      </Content>
+    </Container>
   );
 }
+
+const styles = StyleSheet.create({
+  column: { gap: 12 },
+  markAll: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8 },
+});

@@ -1,0 +1,77 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Card, Text } from 'react-native-paper';
+
+import { api } from '@/api/api';
+import { useMe } from '@/app/MeContext';
+import { theme } from '@/app/theme';
+import { formatDate } from '@/utils/format';
+
+import type { Notification } from './types';
+
+export const READ_COLOR = 'green';
+export const UNREAD_COLOR = 'rgba(148,148,148,0.68)';
+
+export function isRead(notification: Notification) {
+  return Boolean(notification.read_at);
+}
+
+type NotificationItemProps = {
+  notification: Notification;
+  /** Receives the notification as the backend answers after marking it read. */
+  onRead: (notification: Notification) => void;
+};
+
+/** One notification: its title, text, age and the check that marks it read. */
+export function NotificationItem({ notification, onRead }: NotificationItemProps) {
+  const { me } = useMe();
+  const read = isRead(notification);
+  const age = formatDate(notification.created_at, undefined, true);
+
+  async function markRead() {
+    try {
+      const response = await api.put<Notification>(`/notifications/${notification.id}`, {
+        read_at: formatDate(new Date(), 'YYYY-MM-DD HH:mm:ss'),
+        user_id: me.id,
+      });
+      onRead(response.data);
+    } catch {
+      // The entry stays as it was; the user can tap again.
+    }
+  }
+
+  return (
+    <Card style={styles.card} contentStyle={styles.content}>
+      <Text variant="titleMedium" style={styles.title}>
+        {notification.title || '-'}
+      </Text>
+      {!!notification.description && <Text variant="bodyMedium">{notification.description}</Text>}
+      <View style={styles.footer}>
+        <Text variant="bodySmall" style={styles.age}>
+          {age || '-'}
+        </Text>
+        <Pressable
+          onPress={markRead}
+          accessibilityRole="button"
+          accessibilityLabel="Marcar como lida"
+          accessibilityState={{ selected: read }}
+          hitSlop={8}
+        >
+          <Ionicons name="checkmark" size={32} color={read ? READ_COLOR : UNREAD_COLOR} />
+        </Pressable>
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderLeftWidth: 12,
+    borderLeftColor: theme.colors.primary,
+    backgroundColor: '#ccc',
+  },
+  content: { padding: 16, gap: 24 },
+  title: { fontWeight: 'bold' },
+  age: { color: 'grey' },
+  footer: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 12 },
+});

@@ -1,0 +1,177 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
+import { RefreshControl } from 'react-native';
+
+import { api } from '@/api/api';
+import type { Me } from '@/app/types';
+import { signInDemo, setupTestBackend } from '@/testing/backend';
+import { renderScreen } from '@/testing/renderScreen';
+
+import { NotificationScreen } from './NotificationScreen';
+import { READ_COLOR, UNREAD_COLOR } from './NotificationItem';
+
+setupTestBackend();
+
+type Sent = { method: string; url: string; data?: unknown };
+let sent: Sent[] = [];
+let interceptors: number[] = [];
+
+beforeEach(() => {
+  sent = [];
+  interceptors = [
+    api.interceptors.request.use((config) => {
+      sent.push({
+        method: String(config.method).toUpperCase(),
+        url: String(config.url),
+        data: typeof config.data === 'string' ? JSON.parse(config.data) : config.data,
+      });
+      return config;
+    }),
+  ];
+});
+
+afterEach(() => {
+  interceptors.forEach((id) => api.interceptors.request.eject(id));
+  api.interceptors.response.clear();
+});
+
+/** Makes every request for `method url` fail as an unreachable backend would. */
+function failRequests(method: string, url: string | RegExp) {
+  const matches = (path: string) => (typeof url === 'string' ? path === url : url.test(path));
+  interceptors.push(
+    api.interceptors.request.use((config: InternalAxiosRequestConfig) => {
+      if (String(config.method).toUpperCase() === method && matches(String(config.url))) {
+        sent.push({ method, url: String(config.url), data: config.data });
+        throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
+      }
+      return config;
+    }),
+  );
+}
+
+/** The backend's answer to `url`, changed before the screen sees it. */
+function rewriteAnswer(url: string, rewrite: (body: { data: unknown[] }) => unknown) {
+  api.interceptors.response.use((response) => {
+    if (response.config.url === url) response.data = rewrite(response.data);
+    return response;
+  });
+}
+
+const demoTitles = /^(Bem-vindo ao Orvalo!|Participação aprovada|Avalie sua atividade|Novas atividades perto de você|Lembrete)$/;
+
+function shownTitles() {
+  return screen.getAllByText(demoTitles).map((node) => node.props.children as string);
+}
+
+function checks() {
+  return screen.getAllByRole('button', { name: 'Marcar como lida' });
+}
+
+function iconColor(button: ReturnType<typeof checks>[number]): unknown {
+  const flat = [button.props.style, ...button.findAll(() => true).map((node) => node.props.style)].flat(3);
+  return flat.find((style) => style && typeof style === 'object' && 'color' in style)?.color;
+}
+
+let me: Me;
+
+beforeAll(async () => {
+  me = await signInDemo();
+});
+
+async function renderList() {
+  renderScreen(NotificationScreen, { me, name: 'NotificationScreen' });
+  await screen.findByText('Lembrete');
+}
+
+test('shows the list in the order received, unread entries with a grey check and read ones with a green one', async () => {
+  await renderList();
+  expect(shownTitles()).toEqual([
+    'Lembrete',
+    'Novas atividades perto de você',
+    'Avalie sua atividade',
+    'Participação aprovada',
+    'Bem-vindo ao Orvalo!',
+  ]);
+  expect(checks().map((check) => check.props.accessibilityState?.selected)).toEqual([false, false, false, true, true]);
+  expect(checks().map(iconColor)).toEqual([UNREAD_COLOR, UNREAD_COLOR, UNREAD_COLOR, READ_COLOR, READ_COLOR]);
+  expect(screen.getByText('Marcar todos como lido')).toBeOnTheScreen();
+  expect(screen.getByText('há uma hora')).toBeOnTheScreen();
+});
+
+test('marking one read sends its read time and merges the answer, leaving the list in ascending order of id', async () => {
+  await renderList();
+  const before = sent.length;
+  fireEvent.press(checks()[0]); // "Lembrete", the newest
+
+  await waitFor(() => expect(shownTitles()[0]).toBe('Bem-vindo ao Orvalo!'));
+  const put = sent.slice(before).find((request) => request.method === 'PUT');
+  expect(put?.url).toMatch(/^\/notifications\/\d+$/);
+  expect(put?.data).toEqual({ read_at: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/), user_id: me.id });
+  expect(shownTitles()).toEqual([
+    'Bem-vindo ao Orvalo!',
+    'Participação aprovada',
+    'Avalie sua atividade',
+    'Novas atividades perto de você',
+    'Lembrete',
+  ]);
+  expect(checks()[4].props.accessibilityState?.selected).toBe(true);
+  expect(iconColor(checks()[4])).toBe(READ_COLOR);
+});
+
+test('a failed mark leaves the entry as it was', async () => {
+  await renderList();
+  failRequests('PUT', /^\/notifications\//);
+  const unreadCount = () => checks().filter((check) => !check.props.accessibilityState?.selected).length;
+  const before = unreadCount();
+  await act(async () => {
+    fireEvent.press(checks().find((check) => !check.props.accessibilityState?.selected)!);
+  });
+  expect(sent.some((request) => request.method === 'PUT')).toBe(true);
+  expect(unreadCount()).toBe(before);
+});
+
+test('a failed reload leaves the previous list on screen', async () => {
+  await renderList();
+  failRequests('GET', '/notifications');
+  const refresh = screen.UNSAFE_getByType(RefreshControl);
+  await act(async () => {
+    refresh.props.onRefresh();
+  });
+  await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
+  expect(shownTitles()).toHaveLength(5);
+});
+
+test('draws entries without title or date, and skips entries that are no records', async () => {
+  rewriteAnswer('/notifications', () => ({ data: [null, { id: 90, description: 'Sem título' }, 'x'] }));
+  renderScreen(NotificationScreen, { me, name: 'NotificationScreen' });
+  expect(await screen.findByText('Sem título')).toBeOnTheScreen();
+  expect(screen.getAllByText('-')).toHaveLength(2);
+  expect(checks()).toHaveLength(1);
+});
+
+test.each([
+  ['an empty list', { data: [] }],
+  ['a list that is null', { data: null }],
+])('%s shows the empty card and still offers marking all as read', async (_case, body) => {
+  rewriteAnswer('/notifications', () => body);
+  renderScreen(NotificationScreen, { me, name: 'NotificationScreen' });
+  await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
+  expect(screen.getByText('Nenhum registro encontrado')).toBeOnTheScreen();
+  expect(screen.getByText('Marcar todos como lido')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Marcar todas as notificações como lidas' })).toBeOnTheScreen();
+});
+
+test('marking all as read sends the user and loads the list again', async () => {
+  await renderList();
+  const before = sent.length;
+  fireEvent.press(screen.getByRole('button', { name: 'Marcar todas as notificações como lidas' }));
+
+  await waitFor(() => expect(checks().every((check) => check.props.accessibilityState?.selected)).toBe(true));
+  const after = sent.slice(before);
+  expect(after.map((request) => `${request.method} ${request.url}`)).toEqual([
+    'POST /notifications/read-all',
+    'GET /notifications',
+  ]);
+  expect(after[0].data).toEqual({ user_id: me.id });
+  await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
+});

@@ -1,0 +1,49 @@
+import { useCallback, useState } from 'react';
+
+import { api } from '@/api/api';
+import { useMe } from '@/app/MeContext';
+import { updateArrayId } from '@/utils/format';
+
+import type { Notification } from './types';
+
+function isNotification(value: unknown): value is Notification {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The volunteer's notifications, with marking one (merged by id) or all (then reloaded) as read. */
+export function useNotifications() {
+  const { me } = useMe();
+  const [notifications, setNotifications] = useState<Notification[]>([]);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const reload = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      const response = await api.get<{ data?: Notification[] | null }>('/notifications');
+      const list: unknown = response.data?.data;
+      setNotifications(Array.isArray(list) ? list.filter(isNotification) : []);
+    } catch {
+      // The list shown before stays.
+    } finally {
+      setRefreshing(false);
+    }
+  }, []);
+
+  const markAllRead = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await api.post('/notifications/read-all', { user_id: me.id });
+      reload();
+    } catch {
+      // Nothing changed on the backend; the list stays as it is.
+    } finally {
+      setRefreshing(false);
+    }
+  }, [me.id, reload]);
+
+  const merge = useCallback((notification: Notification) => {
+    setNotifications((current) => updateArrayId(current, notification));
+  }, []);
+
+  return { notifications, refreshing, reload, markAllRead, merge };
+}
