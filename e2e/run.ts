@@ -1,2 +1,210 @@
-// The browser suite's entry; journeys are added as the screens land.
-console.log('browser journeys: none yet');
+/**
+ * The browser suite: exports the web build against a fresh local backend, serves it, and runs every
+ * journey of e2e/journeys/ in Chromium (playwright-core driving the system's browser).
+ *
+ *   npm run test:e2e                       all journeys
+ *   npm run test:e2e -- signIn profile     only the journeys whose file name contains one of the words
+ *   E2E_SKIP_EXPORT=1 npm run test:e2e     reuse the last build in .e2e-artifacts/web (its backend port too)
+ *
+ * Chromium: $CHROMIUM_PATH, else `chromium` on the PATH. Screenshots: .e2e-artifacts/<journey>/.
+ */
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { mkdir, readFile, readdir, rm, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { startBackend, type RunningBackend } from '../backend/index';
+import { serveWeb } from './serveWeb';
+import type { Journey, JourneyContext } from './types';
+
+const root = path.resolve(__dirname, '..');
+const artifacts = path.join(root, '.e2e-artifacts');
+const webBuild = path.join(artifacts, 'web');
+const JOURNEY_TIMEOUT_MS = 120_000;
+
+function findChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim();
+    if (found) return found;
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
+}
+
+/** `expo export` inlines the EXPO_PUBLIC_ settings; --clear keeps a cached bundle from holding old ones. */
+async function exportWeb(apiUrl: string): Promise<void> {
+  const log = path.join(artifacts, 'export.log');
+  const output: Buffer[] = [];
+  const code = await new Promise<number | null>((resolve, reject) => {
+    const child = spawn(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', webBuild, '--clear'],
+      {
+        cwd: root,
+        env: { ...process.env, CI: '1', EXPO_PUBLIC_API_PROD_URL: apiUrl, EXPO_PUBLIC_SENTRY_DSN: '' },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    child.stdout.on('data', (chunk: Buffer) => output.push(chunk));
+    child.stderr.on('data', (chunk: Buffer) => output.push(chunk));
+    child.on('error', reject);
+    child.on('close', resolve);
+  });
+  await writeFile(log, Buffer.concat(output));
+  if (code !== 0) throw new Error(`expo export failed (exit ${code}); see ${path.relative(root, log)}`);
+}
+
+async function loadJourneys(filters: string[]): Promise<[string, Journey][]> {
+  const folder = path.join(__dirname, 'journeys');
+  const files = (await readdir(folder)).filter((file) => /\.tsx?$/.test(file)).sort();
+  const chosen = filters.length ? files.filter((file) => filters.some((word) => file.includes(word))) : files;
+  const journeys: [string, Journey][] = [];
+  for (const file of chosen) {
+    const module = (await import(pathToFileURL(path.join(folder, file)).href)) as {
+      journey?: Journey;
+      default?: { journey?: Journey };
+    };
+    const journey = module.journey ?? module.default?.journey;
+    if (typeof journey !== 'function') throw new Error(`e2e/journeys/${file} exports no "journey" function`);
+    journeys.push([file.replace(/\.tsx?$/, ''), journey]);
+  }
+  return journeys;
+}
+
+function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} took longer than ${ms / 1000} s`)), ms);
+  });
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
+}
+
+async function runJourney(
+  name: string,
+  journey: Journey,
+  shared: { browser: Browser; backend: RunningBackend; webUrl: string },
+): Promise<boolean> {
+  const folder = path.join(artifacts, name);
+  await rm(folder, { recursive: true, force: true });
+  await mkdir(folder, { recursive: true });
+  const contexts = [];
+  let shot = 0;
+  const problems: string[] = [];
+  const consoleErrors: string[] = [];
+
+  const newPage = async () => {
+    const browserContext = await shared.browser.newContext({
+      viewport: { width: 412, height: 915 },
+      deviceScaleFactor: 1,
+      locale: 'pt-BR',
+      timezoneId: 'America/Sao_Paulo',
+    });
+    contexts.push(browserContext);
+    const page = await browserContext.newPage();
+    page.setDefaultTimeout(15_000);
+    page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+    page.on('console', (message) => {
+      if (message.type() === 'error') consoleErrors.push(message.text());
+    });
+    return page;
+  };
+
+  const page = await newPage();
+  const screenshot = async (label: string, target: Page = page) => {
+    shot += 1;
+    // Let the kit's JS animations (floating labels, ripples) settle so the picture shows the end state.
+    await target.waitForTimeout(250);
+    const file = `${String(shot).padStart(2, '0')}-${label.replace(/[^\w-]+/g, '-')}.png`;
+    await target.screenshot({ path: path.join(folder, file) });
+  };
+  const context: JourneyContext = {
+    page,
+    newPage,
+    browser: shared.browser,
+    browserContext: page.context(),
+    backend: shared.backend,
+    backendUrl: shared.backend.url,
+    webUrl: shared.webUrl,
+    screenshot,
+  };
+
+  const started = Date.now();
+  try {
+    await withTimeout(journey(context), JOURNEY_TIMEOUT_MS, `journey ${name}`);
+    if (problems.length) throw new Error(problems.join('\n'));
+    console.log(`  ✓ ${name} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+    return true;
+  } catch (error) {
+    console.log(`  ✗ ${name}`);
+    console.log(String(error instanceof Error ? (error.stack ?? error.message) : error).replace(/^/gm, '      '));
+    for (const line of [...problems, ...consoleErrors.map((text) => `console: ${text}`)]) {
+      console.log(`      ${line}`);
+    }
+    await screenshot('failure').catch(() => undefined);
+    return false;
+  } finally {
+    for (const browserContext of contexts) await browserContext.close().catch(() => undefined);
+  }
+}
+
+async function main(): Promise<number> {
+  const filters = process.argv.slice(2);
+  await mkdir(artifacts, { recursive: true });
+  const journeys = await loadJourneys(filters);
+  const executablePath = findChromium();
+
+  // The build has the backend's URL inlined: a reused build needs the backend on the same port.
+  const buildInfo = path.join(artifacts, 'web-build.json');
+  const reuse = Boolean(process.env.E2E_SKIP_EXPORT) && existsSync(buildInfo);
+  const port = reuse ? (JSON.parse(await readFile(buildInfo, 'utf8')) as { port: number }).port : 0;
+  const backend = await startBackend({ port, databaseFile: ':memory:', faultsEnabled: true, faults: '' });
+  let web: Awaited<ReturnType<typeof serveWeb>> | undefined;
+  let browser: Browser | undefined;
+  try {
+    if (!reuse) {
+      console.log(`Exporting the web build against ${backend.url} ...`);
+      await rm(buildInfo, { force: true });
+      await exportWeb(backend.url);
+      await writeFile(buildInfo, JSON.stringify({ port: backend.port }));
+    }
+    web = await serveWeb(webBuild);
+    browser = await chromium.launch({
+      executablePath,
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--disable-dev-shm-usage',
+      ],
+    });
+    console.log(`Running ${journeys.length} journeys against ${web.url}`);
+
+    let passed = 0;
+    let failed = 0;
+    for (const [name, journey] of journeys) {
+      if (await runJourney(name, journey, { browser, backend, webUrl: web.url })) passed += 1;
+      else failed += 1;
+    }
+    console.log(`${passed} passed, ${failed} failed`);
+    return failed === 0 && journeys.length > 0 ? 0 : 1;
+  } finally {
+    await browser?.close().catch(() => undefined);
+    await web?.close().catch(() => undefined);
+    await backend.close().catch(() => undefined);
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    console.log('0 passed, 1 failed');
+    process.exit(1);
+  },
+);

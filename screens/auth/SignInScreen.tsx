@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { requestTrackingPermissionsAsync } from 'expo-tracking-transparency';
 import { Button, Card } from 'react-native-paper';
 
 import { useEasterEgg } from '@/api/useEasterEgg';
 import type { EnvironmentMode } from '@/api/environments';
 import { log } from '@/app/log';
+import { requestTrackingPermission } from '@/app/tracking';
 import { clearStorage } from '@/app/session';
 import { Container } from '@/components/Container';
 import { Content } from '@/components/Content';
@@ -24,8 +24,7 @@ const environments: { mode: EnvironmentMode; label: string }[] = [
 
 async function askToTrack() {
   try {
-    const { status } = await requestTrackingPermissionsAsync();
-    if (status === 'granted') log.info('Yay! I have user permission to track data');
+    if ((await requestTrackingPermission()) === 'granted') log.info('Yay! I have user permission to track data');
   } catch {
     // Platforms without the prompt: nothing depends on the answer.
   }

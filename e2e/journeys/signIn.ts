@@ -1,0 +1,57 @@
+import assert from 'node:assert/strict';
+
+import { demoAccount, signIn, waitForTabs } from '../steps/signIn';
+import type { JourneyContext } from '../types';
+
+/** Signs in with the demo account, survives a reload, and switches environment behind the logo. */
+export async function journey(context: JourneyContext): Promise<void> {
+  const { page, webUrl, screenshot } = context;
+
+  await page.goto(webUrl);
+  await page.getByRole('button', { name: 'Entrar' }).waitFor();
+  await screenshot('sign-in');
+
+  await signIn(context);
+  for (const tab of ['Painel', 'Buscar', 'Minhas Atividades', 'Perfil']) {
+    await page.getByRole('tab', { name: new RegExp(tab) }).waitFor();
+  }
+  await screenshot('signed-in');
+
+  // On the web the session, token included, lives in "me" of the page's storage.
+  const stored = await page.evaluate(() => window.localStorage.getItem('me'));
+  assert.ok(stored, '"me" is stored after signing in');
+  assert.equal(JSON.parse(stored).email, demoAccount.email);
+
+  await page.reload();
+  await waitForTabs(page);
+  await screenshot('reloaded-still-signed-in');
+
+  // Sign out by emptying the storage, as the profile's "Sair" does, and come back to the sign-in.
+  await page.evaluate(() => window.localStorage.clear());
+  await page.reload();
+  await page.getByRole('button', { name: 'Entrar' }).waitFor();
+
+  const logo = page.getByRole('img', { name: 'Logotipo Orvalo' }).first();
+  for (let tap = 0; tap < 20; tap++) await logo.click();
+  assert.equal(await page.getByRole('button', { name: 'LOCAL' }).count(), 0, 'the 20th tap shows nothing');
+  await screenshot('twenty-taps');
+
+  await logo.click();
+  await page.getByRole('button', { name: 'HOMOLOGAÇÃO' }).waitFor();
+  await page.getByRole('button', { name: 'PRODUÇÃO' }).waitFor();
+  await screenshot('environments');
+
+  await page.getByRole('button', { name: 'LOCAL' }).click();
+  await page.getByRole('button', { name: 'Entrar' }).waitFor();
+  assert.equal(await page.evaluate(() => window.localStorage.getItem('apiUrl')), 'http://localhost:3333/api');
+  assert.equal(await page.getByLabel('Email').inputValue(), '', 'the form comes back empty');
+  await screenshot('back-to-the-form');
+
+  // The switch marks the chosen mode: only its button is outlined.
+  for (let tap = 0; tap < 21; tap++) await logo.click();
+  await page.getByRole('button', { name: 'LOCAL' }).waitFor();
+  await screenshot('local-marked-active');
+  await page.getByRole('button', { name: 'PRODUÇÃO' }).click();
+  await page.getByRole('button', { name: 'Entrar' }).waitFor();
+  assert.equal(await page.evaluate(() => window.localStorage.getItem('apiUrl')), context.backendUrl);
+}

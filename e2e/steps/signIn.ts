@@ -1,0 +1,39 @@
+import type { Page } from 'playwright-core';
+
+import type { JourneyContext } from '../types';
+
+export type Account = { email: string; password: string };
+
+/** The local backend's demo volunteer (see backend/settings.ts). */
+export const demoAccount: Account = { email: 'demo@orvalo.app', password: 'orvalo123' };
+
+/** Opens the app and waits for the sign-in form. */
+export async function openSignIn(page: Page, webUrl: string): Promise<void> {
+  await page.goto(webUrl);
+  await page.getByRole('button', { name: 'Entrar' }).waitFor();
+}
+
+/** Waits until the four tabs show: the volunteer is signed in. */
+export async function waitForTabs(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: /Painel/ }).waitFor();
+}
+
+/**
+ * Signs in as a user would and waits for the tabs. Without an account it taps the demo button;
+ * with one it types the e-mail and password.
+ */
+export async function signIn(
+  { page, webUrl, screenshot }: Pick<JourneyContext, 'page' | 'webUrl' | 'screenshot'>,
+  account?: Account,
+): Promise<void> {
+  await openSignIn(page, webUrl);
+  if (account) {
+    await page.getByLabel('Email').fill(account.email);
+    await page.getByLabel('Senha').fill(account.password);
+  } else {
+    await page.getByRole('button', { name: 'Preencher com a conta de demonstração' }).click();
+  }
+  await screenshot('sign-in-filled', page);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await waitForTabs(page);
+}
