@@ -2,6 +2,7 @@ import { Chart } from './Chart';
 import { ChartException } from './ChartException';
 import { chartConstructPropsDTO } from './dto/chartConstructPropsDTO';
 import { ChartGroupBy, ChartTypes, EvolutionChartSerieTypes } from './enums';
+import { chartNumberFormatter } from './helpers/chartNumberFormat';
 import { generateTimeUnitsBetweenDates } from './helpers/generateTimeUnitsBetweenDates';
 import { evolutionChartLog } from './logger';
 import { describe, listOf, member } from './read';
@@ -50,8 +51,9 @@ export class EvolutionChart extends Chart {
   xAxisValues: TimeUnit[];
   series?: EvolutionChartSerie[];
 
-  // The labels of the x-axis, kept for the list they were read from, so that adding a series is linear.
-  private labelIndex?: { axis: TimeUnit[]; labels: Set<string> };
+  // Where each label first stands on the x-axis, kept for the list it was read from, so that adding a
+  // series costs one look-up per point; `slots[i]` is the first position of the label of unit i.
+  private labelIndex?: { axis: TimeUnit[]; positions: Map<string, number>; slots: number[] };
 
   constructor(props: EvolutionChartProps) {
     super(props);
@@ -72,12 +74,19 @@ export class EvolutionChart extends Chart {
     return this;
   }
 
-  private axisLabels(): Set<string> {
+  private axisIndex(): { positions: Map<string, number>; slots: number[] } {
     const axis = this.xAxisValues;
     if (this.labelIndex?.axis !== axis) {
-      this.labelIndex = { axis, labels: new Set(axis.map((unit) => unit.label)) };
+      const positions = new Map<string, number>();
+      const slots = axis.map((unit, position) => {
+        const first = positions.get(unit.label);
+        if (first !== undefined) return first;
+        positions.set(unit.label, position);
+        return position;
+      });
+      this.labelIndex = { axis, positions, slots };
     }
-    return this.labelIndex.labels;
+    return this.labelIndex;
   }
 
   /**
@@ -91,12 +100,13 @@ export class EvolutionChart extends Chart {
       throw new ChartException('You must have xAxisValues before adding a serie');
     }
 
-    const labels = this.axisLabels();
-    // The first input point of each label; later repeats of a label are not used.
-    const firstPoints = new Map<string, unknown>();
+    const { positions, slots } = this.axisIndex();
+    // The first input point of each label, at the label's first position; later repeats are not used.
+    const firstPoints: unknown[] = new Array(slots.length);
     for (const point of listOf(member(serie, 'values'))) {
       const xLabel = member(point, 'xLabel');
-      if (typeof xLabel !== 'string' || !labels.has(xLabel)) {
+      const position = typeof xLabel === 'string' ? positions.get(xLabel) : undefined;
+      if (position === undefined) {
         const label = describe(xLabel);
         evolutionChartLog('Serie label ' + label + ' not found in xAxisValues', {
           start: this.range.actualDateStart.format(),
@@ -108,12 +118,15 @@ export class EvolutionChart extends Chart {
         });
         throw new ChartException(`Serie label '${label}' not found in xAxisValues`);
       }
-      if (!firstPoints.has(xLabel)) firstPoints.set(xLabel, point);
+      if (firstPoints[position] === undefined) firstPoints[position] = point;
     }
 
-    const values: EvolutionChartValue[] = this.xAxisValues.map((unit) => {
-      const value = numberOf(member(firstPoints.get(unit.label), 'value'));
-      return { value, xLabel: unit.label, valueFormatted: this.formatValue(value) };
+    // The chart's number format, resolved once for all the points (the same as formatValue for each).
+    const format = chartNumberFormatter(this.numberFormat);
+    const values: EvolutionChartValue[] = this.xAxisValues.map((unit, position) => {
+      const value = numberOf(member(firstPoints[slots[position]], 'value'));
+      // Frozen, so that records can share the points without a copy each.
+      return Object.freeze({ value, xLabel: unit.label, valueFormatted: format(value) });
     });
 
     const added: EvolutionChartSerie = {
@@ -140,7 +153,7 @@ export class EvolutionChart extends Chart {
   export(): EvolutionChartExport {
     return this.prepareExport({
       direction: this.direction,
-      series: this.series?.map((serie) => ({ ...serie, values: serie.values.map((point) => ({ ...point })) })),
+      series: this.series?.map((serie) => ({ ...serie, values: [...serie.values] })),
       groupBy: this.groupBy,
       xAxisValues: listOf(this.xAxisValues).map((unit) => (unit as TimeUnit).label),
     }) as EvolutionChartExport;

@@ -22,6 +22,38 @@ function fixedPoint(value: number, digits: number): string {
   return digits > 0 ? `${whole}.${'0'.repeat(digits)}` : whole;
 }
 
+type Formatter = (value: number | null | undefined) => ChartFormattedValue;
+
+const isWritten = (value: number | null | undefined): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && value !== 0;
+
+/**
+ * The formatting of one number format, resolved once for many values (a series' points).
+ * An invalid format raises only when a value that is written meets it.
+ */
+export function chartNumberFormatter(numberFormat: ChartNumberFormat | null | undefined): Formatter {
+  const type = member(numberFormat, 'type');
+  const digits = decimalPlaces(member(numberFormat, 'digits'));
+  switch (type) {
+    case ChartNumberTypes.NumberFixed:
+      return (value) => (isWritten(value) ? fixedPoint(value, digits) : '');
+    case ChartNumberTypes.Currency: {
+      const given = member(numberFormat, 'currencyPrefix');
+      const prefix = typeof given === 'string' ? given : '';
+      return (value) => (isWritten(value) ? `${prefix}${fixedPoint(value, digits)}` : '');
+    }
+    case ChartNumberTypes.Percentage:
+      return (value) => (isWritten(value) ? `${fixedPoint(value * 100, digits)}%` : '');
+    case ChartNumberTypes.Number:
+      return (value) => (isWritten(value) ? value : '');
+    default:
+      return (value) => {
+        if (isWritten(value)) throw new ChartException('Invalid number format');
+        return '';
+      };
+  }
+}
+
 /** The chart's written form of one number; zero, missing and not-a-number values are the empty text. */
 export function chartNumberFormat({
   value,
@@ -30,22 +62,7 @@ export function chartNumberFormat({
   value: number | null | undefined;
   numberFormat: ChartNumberFormat | null | undefined;
 }): ChartFormattedValue {
-  if (typeof value !== 'number' || !Number.isFinite(value) || value === 0) return '';
-
-  const type = member(numberFormat, 'type');
-  const digits = decimalPlaces(member(numberFormat, 'digits'));
-  switch (type) {
-    case ChartNumberTypes.NumberFixed:
-      return fixedPoint(value, digits);
-    case ChartNumberTypes.Currency: {
-      const prefix = member(numberFormat, 'currencyPrefix');
-      return `${typeof prefix === 'string' ? prefix : ''}${fixedPoint(value, digits)}`;
-    }
-    case ChartNumberTypes.Percentage:
-      return `${fixedPoint(value * 100, digits)}%`;
-    case ChartNumberTypes.Number:
-      return value;
-    default:
-      throw new ChartException('Invalid number format');
-  }
+  // The format is not even looked at for a value that is not written.
+  if (!isWritten(value)) return '';
+  return chartNumberFormatter(numberFormat)(value);
 }

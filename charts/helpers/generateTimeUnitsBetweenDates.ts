@@ -49,6 +49,7 @@ export function generateTimeUnitsBetweenDates({
     // Whole calendar units; dayjs's diff absorbs daylight-saving changes.
     const count = last.diff(beginning, spec.unit);
     for (let i = 0; i <= count; i += 1) {
+      // Counting from the beginning (not stepping) keeps every unit at its own wall-clock start.
       const current = beginning.add(i, spec.unit);
       units.push({ date: current.utc().startOf(spec.unit), label: current.format(labelFormat) });
     }
