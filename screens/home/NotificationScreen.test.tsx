@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { RefreshControl } from 'react-native';
 
@@ -68,8 +69,7 @@ function checks() {
 }
 
 function iconColor(button: ReturnType<typeof checks>[number]): unknown {
-  const flat = [button.props.style, ...button.findAll(() => true).map((node) => node.props.style)].flat(3);
-  return flat.find((style) => style && typeof style === 'object' && 'color' in style)?.color;
+  return within(button).UNSAFE_getByType(Ionicons).props.color;
 }
 
 let me: Me;
