@@ -14,7 +14,7 @@ import { mkdir, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startBackend, type RunningBackend } from '../backend/index';
 import { serveWeb } from './serveWeb';
@@ -90,7 +90,7 @@ async function runJourney(
   const folder = path.join(artifacts, name);
   await rm(folder, { recursive: true, force: true });
   await mkdir(folder, { recursive: true });
-  const contexts = [];
+  const contexts: BrowserContext[] = [];
   let shot = 0;
   const problems: string[] = [];
   const consoleErrors: string[] = [];
