@@ -5,7 +5,7 @@ import { ChartGroupBy, ChartTypes, EvolutionChartSerieTypes } from './enums';
 import { chartNumberFormatter } from './helpers/chartNumberFormat';
 import { generateTimeUnitsBetweenDates } from './helpers/generateTimeUnitsBetweenDates';
 import { evolutionChartLog } from './logger';
-import { describe, listOf, member } from './read';
+import { listOf, member, textOf } from './read';
 import type { ChartDirections } from './enums';
 import type {
   EvolutionChartExport,
@@ -76,7 +76,8 @@ export class EvolutionChart extends Chart {
 
   private axisIndex(): { positions: Map<string, number>; slots: number[] } {
     const axis = this.xAxisValues;
-    if (this.labelIndex?.axis !== axis) {
+    // Rebuilt for a new list, and for one that grew or shrank in place.
+    if (this.labelIndex?.axis !== axis || this.labelIndex.slots.length !== axis.length) {
       const positions = new Map<string, number>();
       const slots = axis.map((unit, position) => {
         const first = positions.get(unit.label);
@@ -107,7 +108,7 @@ export class EvolutionChart extends Chart {
       const xLabel = member(point, 'xLabel');
       const position = typeof xLabel === 'string' ? positions.get(xLabel) : undefined;
       if (position === undefined) {
-        const label = describe(xLabel);
+        const label = textOf(xLabel);
         evolutionChartLog('Serie label ' + label + ' not found in xAxisValues', {
           start: this.range.actualDateStart.format(),
           end: this.range.actualDateEnd.format(),

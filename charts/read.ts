@@ -20,7 +20,7 @@ export function listOf(value: unknown): readonly unknown[] {
 }
 
 /** A text for messages that never throws, whatever the value. */
-export function describe(value: unknown): string {
+export function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
   try {
     return String(value);
