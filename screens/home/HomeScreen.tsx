@@ -1,10 +1,87 @@
-import { Text, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
-/** Placeholder until the screen is built. */
-export function HomeScreen() {
+import { useMe } from '@/app/MeContext';
+import { Card } from '@/components/Card';
+import { Container } from '@/components/Container';
+import { Content } from '@/components/Content';
+import { Header } from '@/components/Header';
+import { LoadingComponent } from '@/components/LoadingComponent';
+import { UserAvatar } from '@/components/UserAvatar';
+import { WarningRole } from '@/components/WarningRole';
+import { formatDate } from '@/utils/format';
+
+import { ChartBar } from './ChartBar';
+import type { EvolutionChartRecord } from './types';
+import { useDashboard } from './useDashboard';
+import { useNotificationCount } from './useNotificationCount';
+
+function ChartCard({ record }: { record: EvolutionChartRecord }) {
   return (
-    <View>
-      <Text>Painel</Text>
-    </View>
+    <Card>
+      <Text variant="titleMedium">{record.title || '-'}</Text>
+      <ChartBar data={record} />
+    </Card>
   );
 }
+
+/** "Painel": the greeting and the charts of the last three months; the badge count on every focus. */
+export function HomeScreen() {
+  const { me, roles } = useMe();
+  const { dashboard, loading, reload } = useDashboard();
+  const reloadCount = useNotificationCount();
+
+  useEffect(() => {
+    reload();
+  }, [reload]);
+
+  useFocusEffect(
+    useCallback(() => {
+      reloadCount();
+    }, [reloadCount]),
+  );
+
+  const hours = dashboard.evolution_hours;
+  const orders = dashboard.evolution_orders;
+
+  return (
+    <Container>
+      <Header />
+      {loading ? (
+        <View style={styles.fill}>
+          <LoadingComponent loading />
+        </View>
+      ) : !roles?.length ? (
+        <WarningRole />
+      ) : (
+        <Content refreshing={loading} onRefresh={reload}>
+          <View style={styles.column}>
+            <View style={styles.greeting}>
+              <UserAvatar size={60} text={me.name ?? ''} />
+              <View style={styles.names}>
+                <Text variant="titleMedium" style={styles.name}>
+                  {me.name || '-'}
+                </Text>
+                <Text variant="bodyMedium">
+                  Voluntário desde {formatDate(me.created_at, 'DD/MM/YYYY') || '-'}
+                </Text>
+              </View>
+            </View>
+            {hours && typeof hours === 'object' && <ChartCard record={hours} />}
+            {orders && typeof orders === 'object' && <ChartCard record={orders} />}
+          </View>
+        </Content>
+      )}
+    </Container>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  column: { gap: 24 },
+  greeting: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  names: { flex: 1 },
+  name: { fontWeight: 'bold' },
+});

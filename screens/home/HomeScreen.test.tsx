@@ -1,0 +1,161 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AxiosError } from 'axios';
+import { RefreshControl } from 'react-native';
+
+import { api } from '@/api/api';
+import type { Me, Role } from '@/app/types';
+import { loadRoles, noLinkAccount, setupTestBackend, signIn, signInDemo } from '@/testing/backend';
+import { renderScreen } from '@/testing/renderScreen';
+
+import { HomeScreen } from './HomeScreen';
+
+setupTestBackend();
+
+let sent: string[] = [];
+let interceptors: number[] = [];
+
+beforeEach(() => {
+  sent = [];
+  interceptors = [
+    api.interceptors.request.use((config) => {
+      sent.push(`${String(config.method).toUpperCase()} ${config.url}`);
+      return config;
+    }),
+  ];
+});
+
+afterEach(() => {
+  interceptors.forEach((id) => api.interceptors.request.eject(id));
+  api.interceptors.response.clear();
+});
+
+const count = (request: string) => sent.filter((line) => line === request).length;
+const DASHBOARD = 'GET /dashboard/volunteer';
+const COUNT = 'GET /notifications/info';
+
+function failDashboard() {
+  interceptors.push(
+    api.interceptors.request.use((config) => {
+      if (config.url !== '/dashboard/volunteer') return config;
+      // Request interceptors run last-added first, so this one records what it stops.
+      sent.push(DASHBOARD);
+      throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
+    }),
+  );
+}
+
+/** Changes the dashboard's answer before the screen sees it. */
+function rewriteDashboard(rewrite: (data: Record<string, unknown>) => unknown) {
+  api.interceptors.response.use((response) => {
+    if (response.config.url === '/dashboard/volunteer') response.data = { data: rewrite(response.data.data) };
+    return response;
+  });
+}
+
+const loaded = () => waitFor(() => expect(screen.queryByLabelText('Carregando')).not.toBeOnTheScreen());
+const badge = (text: string) => screen.findByText(text, { includeHiddenElements: true });
+
+let me: Me;
+let roles: Role[];
+
+beforeAll(async () => {
+  me = await signInDemo();
+  roles = await loadRoles(me);
+});
+
+test('greets the volunteer and draws his hours and his activities of the last three months', async () => {
+  renderScreen(HomeScreen, { me, roles, name: 'HomeScreen' });
+  expect(screen.getByLabelText('Carregando')).toBeOnTheScreen();
+  await loaded();
+
+  expect(screen.getByText('Marina Duarte')).toBeOnTheScreen();
+  expect(screen.getByText(/^Voluntário desde \d{2}\/\d{2}\/\d{4}$/)).toBeOnTheScreen();
+  expect(screen.getByText('Horas de voluntariado')).toBeOnTheScreen();
+  expect(screen.getByText('Atividades')).toBeOnTheScreen();
+  expect(screen.getAllByTestId('chart-area')).toHaveLength(2);
+  expect(sent).toContain(DASHBOARD);
+});
+
+test('asks for the last three months by month', async () => {
+  const params: unknown[] = [];
+  interceptors.push(
+    api.interceptors.request.use((config) => {
+      if (config.url === '/dashboard/volunteer') params.push(config.params);
+      return config;
+    }),
+  );
+  renderScreen(HomeScreen, { me, roles, name: 'HomeScreen' });
+  await loaded();
+  expect(params).toEqual([{ range: { key: 'RangeP3M' }, group_by: 'Month' }]);
+});
+
+test('loads the charts once and the badge count on every focus', async () => {
+  const { navigationRef } = renderScreen(HomeScreen, { me, roles, name: 'HomeScreen' });
+  await loaded();
+  expect(await badge('3')).toBeOnTheScreen();
+  expect([count(DASHBOARD), count(COUNT)]).toEqual([1, 1]);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Notificações' }));
+  expect(await screen.findByText('NotificationScreen')).toBeOnTheScreen();
+  await act(async () => {
+    await api.post('/notifications/read-all', { user_id: me.id });
+    navigationRef.goBack();
+  });
+
+  expect(await badge('0')).toBeOnTheScreen();
+  expect([count(DASHBOARD), count(COUNT)]).toEqual([1, 2]);
+});
+
+test('pull-to-refresh reloads the charts; a failed reload keeps the charts shown before', async () => {
+  renderScreen(HomeScreen, { me, roles, name: 'HomeScreen' });
+  await loaded();
+  failDashboard();
+
+  await act(async () => {
+    screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+  });
+  await loaded();
+
+  expect(count(DASHBOARD)).toBe(2);
+  expect(screen.getByText('Horas de voluntariado')).toBeOnTheScreen();
+  expect(screen.getAllByTestId('chart-area')).toHaveLength(2);
+});
+
+test.each([
+  ['without evolution_orders', ({ evolution_hours }: Record<string, unknown>) => ({ evolution_hours }), ['Horas de voluntariado']],
+  ['with neither chart', () => ({}), []],
+  ['that is null', () => null, []],
+])('an answer %s shows only the cards it has', async (_case, rewrite, titles) => {
+  rewriteDashboard(rewrite);
+  renderScreen(HomeScreen, { me, roles, name: 'HomeScreen' });
+  await loaded();
+  expect(screen.getByText('Marina Duarte')).toBeOnTheScreen();
+  expect(screen.queryAllByTestId('chart-area')).toHaveLength(titles.length);
+  titles.forEach((title) => expect(screen.getByText(title)).toBeOnTheScreen());
+  expect(screen.queryByText('Atividades')).not.toBeOnTheScreen();
+});
+
+test('a chart without labels keeps its card and title over an empty chart area', async () => {
+  rewriteDashboard((data) => ({ ...data, evolution_orders: { title: 'Atividades', xAxisValues: [], series: [] } }));
+  renderScreen(HomeScreen, { me, roles, name: 'HomeScreen' });
+  await loaded();
+  expect(screen.getByText('Atividades')).toBeOnTheScreen();
+  expect(screen.getAllByTestId('chart-area')[1].children).toHaveLength(0);
+});
+
+test('a user record without a start date shows a dash after "Voluntário desde"', async () => {
+  renderScreen(HomeScreen, { me: { ...me, created_at: null }, roles, name: 'HomeScreen' });
+  await loaded();
+  expect(screen.getByText('Voluntário desde -')).toBeOnTheScreen();
+});
+
+test('a volunteer without a company link sees the loading indicator, then the warning, without pull-to-refresh', async () => {
+  const noLink = await signIn(noLinkAccount);
+  renderScreen(HomeScreen, { me: noLink, roles: [], name: 'HomeScreen' });
+  expect(screen.getByLabelText('Carregando')).toBeOnTheScreen();
+  await loaded();
+
+  expect(screen.getByText('Prezado Rafael Souza,')).toBeOnTheScreen();
+  expect(screen.queryByText('Horas de voluntariado')).not.toBeOnTheScreen();
+  expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
+});

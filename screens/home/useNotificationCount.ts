@@ -1,0 +1,20 @@
+import { useCallback } from 'react';
+
+import { api } from '@/api/api';
+import { useApp } from '@/app/AppContext';
+
+/** Refreshes the header badge with the unread count the backend reports. */
+export function useNotificationCount() {
+  const { setNotificationCount } = useApp();
+
+  return useCallback(async () => {
+    try {
+      const response = await api.get<{ data?: { count?: unknown } | null }>('/notifications/info');
+      const count = Number(response.data?.data?.count);
+      // An answer without a usable count leaves the badge as it was.
+      if (response.data?.data?.count != null && Number.isFinite(count)) setNotificationCount(count);
+    } catch {
+      // The badge keeps its count.
+    }
+  }, [setNotificationCount]);
+}
