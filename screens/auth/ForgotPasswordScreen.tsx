@@ -1,10 +1,79 @@
-import { Text, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Card, Dialog, Portal, Text, TextInput } from 'react-native-paper';
 
-/** Placeholder until the screen is built. */
+import { api } from '@/api/api';
+import { BackButton } from '@/components/BackButton';
+import { Container } from '@/components/Container';
+import { Content } from '@/components/Content';
+import { Logo } from '@/components/Logo';
+
 export function ForgotPasswordScreen() {
+  const [loading, setLoading] = useState(false);
+  const [sent, setSent] = useState(false);
+  const [email, setEmail] = useState('');
+
+  async function send() {
+    setLoading(true);
+    try {
+      await api.post('/forgot-password', { email });
+      setSent(true);
+    } catch {
+      // Nothing to show: the address stays in the field for another try.
+    } finally {
+      setLoading(false);
+    }
+  }
+
   return (
-    <View>
-      <Text>Esqueceu a senha?</Text>
-    </View>
+    <Container>
+      <Content>
+        <BackButton />
+        <View style={styles.space} />
+        <Card>
+          <Card.Content style={styles.card}>
+            <Logo />
+            <Text variant="bodyLarge" style={styles.text}>
+              Você receberá um código através do seu e-mail de cadastro para resetar sua senha.
+            </Text>
+            <TextInput
+              mode="outlined"
+              label="Email"
+              accessibilityLabel="Email"
+              value={email}
+              onChangeText={setEmail}
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="email"
+              keyboardType="email-address"
+              textContentType="emailAddress"
+            />
+            <Button mode="contained" loading={loading} onPress={send}>
+              Enviar
+            </Button>
+          </Card.Content>
+        </Card>
+      </Content>
+      <Portal>
+        <Dialog visible={sent} onDismiss={() => setSent(false)}>
+          <Dialog.Title>Esqueceu a senha?</Dialog.Title>
+          <Dialog.Content>
+            <Text variant="bodyMedium">
+              Um email com as instruções para redefinir sua senha foi enviado para o seu endereço de email. Por
+              favor, verifique sua caixa de entrada e siga as instruções fornecidas.
+            </Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => setSent(false)}>Fechar</Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </Container>
   );
 }
+
+const styles = StyleSheet.create({
+  space: { height: 150 },
+  card: { gap: 12 },
+  text: { textAlign: 'center' },
+});

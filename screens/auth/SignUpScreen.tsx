@@ -1,10 +1,124 @@
-import { Text, View } from 'react-native';
+import { isAxiosError } from 'axios';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Card, TextInput } from 'react-native-paper';
 
-/** Placeholder until the screen is built. */
+import { api } from '@/api/api';
+import { useApp } from '@/app/AppContext';
+import { useMe } from '@/app/MeContext';
+import { storeMe } from '@/app/session';
+import type { Me } from '@/app/types';
+import { BackButton } from '@/components/BackButton';
+import { Container } from '@/components/Container';
+import { Content } from '@/components/Content';
+import { Section } from '@/components/Section';
+import { maskPhone } from '@/utils/masks';
+
+import { MaskedTextInput } from './MaskedTextInput';
+
+function isRecord(value: unknown): value is Me {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The backend's own words for a refusal, when it sent them as text. */
+function refusalMessage(data: unknown): string | undefined {
+  return isRecord(data) && typeof data.message === 'string' ? data.message : undefined;
+}
+
 export function SignUpScreen() {
+  const { setMe } = useMe();
+  const { setErrorModal } = useApp();
+  const [loading, setLoading] = useState(false);
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [mobile, setMobile] = useState('');
+  const [password, setPassword] = useState('');
+
+  async function signUp() {
+    setLoading(true);
+    try {
+      const { data } = await api.post<Me>('/sign-up', { name, email, mobile, password });
+      if (!isRecord(data)) throw new Error('The sign-up answer is not a user record');
+      await storeMe(data);
+      setMe(data);
+    } catch (error) {
+      // Only a refusal by the backend is shown; without an answer there is nothing to tell.
+      if (isAxiosError(error) && error.response) {
+        const description = refusalMessage(error.response.data);
+        setErrorModal(description ? { visible: true, description } : { visible: true });
+      }
+    } finally {
+      setLoading(false);
+    }
+  }
+
   return (
-    <View>
-      <Text>Novo Cadastro</Text>
-    </View>
+    <Container>
+      <Content>
+        <BackButton />
+        <Section title="Novo Cadastro" />
+        <Card>
+          <Card.Content style={styles.form}>
+            <TextInput
+              mode="outlined"
+              label="Nome"
+              accessibilityLabel="Nome"
+              value={name}
+              onChangeText={setName}
+              disabled={loading}
+              autoCapitalize="words"
+              autoComplete="name"
+              textContentType="name"
+            />
+            <TextInput
+              mode="outlined"
+              label="Email"
+              accessibilityLabel="Email"
+              value={email}
+              onChangeText={setEmail}
+              disabled={loading}
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="email"
+              keyboardType="email-address"
+              textContentType="emailAddress"
+            />
+            <MaskedTextInput
+              mode="outlined"
+              label="WhatsApp"
+              accessibilityLabel="WhatsApp"
+              mask={maskPhone}
+              value={mobile}
+              onChangeText={(_, digits) => setMobile(digits)}
+              keyboardType="phone-pad"
+              autoComplete="tel"
+              textContentType="telephoneNumber"
+              right={<TextInput.Icon icon="phone" />}
+            />
+            <TextInput
+              mode="outlined"
+              label="Senha"
+              accessibilityLabel="Senha"
+              value={password}
+              onChangeText={setPassword}
+              disabled={loading}
+              secureTextEntry
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="new-password"
+              textContentType="newPassword"
+            />
+            <Button mode="contained" loading={loading} onPress={signUp} style={styles.button}>
+              {loading ? 'Carregando...' : 'Cadastrar'}
+            </Button>
+          </Card.Content>
+        </Card>
+      </Content>
+    </Container>
   );
 }
+
+const styles = StyleSheet.create({
+  form: { gap: 12 },
+  button: { marginTop: 8 },
+});
