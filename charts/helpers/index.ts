@@ -10,6 +10,7 @@ export {
   ChartRanges,
   ChartTypes,
   EvolutionChartSerieTypes,
+  isMemberOf,
 } from '../enums';
 export { chartNumberFormat } from './chartNumberFormat';
 export { chartRangeCalculator, chartRangeFilters } from './chartRanges';
