@@ -83,6 +83,13 @@ export function describeTimeZone(zone: Zone) {
         expect(generateTimeUnitsBetweenDates({ start, end, groupBy: ChartGroupBy.Day })[0].date.isUTC()).toBe(true);
       });
 
+      test('units begin in the time zone of the start, so a start in UTC gives UTC days', () => {
+        const start = dayjs.utc('2021-01-01T20:00:00Z');
+        const units = generateTimeUnitsBetweenDates({ start, end: dayjs.utc('2021-01-02T01:00:00Z'), groupBy: ChartGroupBy.Day });
+        expect(labels(units)).toEqual(['2021-01-01', '2021-01-02']);
+        expect(units[0].date.toISOString()).toBe('2021-01-01T00:00:00.000Z');
+      });
+
       test('a start one millisecond after the end raises a plain error', () => {
         const end = local(2021, 0, 1);
         const start = new Date(end.getTime() + 1);
