@@ -103,7 +103,9 @@ function earlierThisMonth(reference: Date): Date {
  */
 export async function seedDemo(db: Db, accounts: SeedAccounts, reference = new Date()): Promise<SeedSummary | null> {
   if (!isEmpty(db)) return null;
-  const [demoHash, otherHash] = await Promise.all([
+  // One salt per account, even where the passwords are the same.
+  const [demoHash, noLinkHash, otherHash] = await Promise.all([
+    hashPassword(accounts.demoPassword),
     hashPassword(accounts.demoPassword),
     hashPassword(accounts.demoPassword),
   ]);
@@ -118,7 +120,7 @@ export async function seedDemo(db: Db, accounts: SeedAccounts, reference = new D
     const user = (name: string, email: string, mobile: string | null, hash: string, since: string) =>
       Number(insertUser.run(name, email, mobile, hash, since, since).lastInsertRowid);
     const demo = user('Marina Duarte', accounts.demoEmail.toLowerCase(), '11912345678', demoHash, created);
-    const noLink = user('Rafael Souza', NO_LINK_EMAIL, '21987654321', demoHash, iso(monthDay(reference, 1, 5, 9)));
+    const noLink = user('Rafael Souza', NO_LINK_EMAIL, '21987654321', noLinkHash, iso(monthDay(reference, 1, 5, 9)));
     const other = user('Carla Nunes', 'carla.nunes@orvalo.app', null, otherHash, created);
 
     const insertCompany = db.prepare('INSERT INTO companies (kind, name, document, created_at) VALUES (?, ?, ?, ?)');
