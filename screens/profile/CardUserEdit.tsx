@@ -1,0 +1,53 @@
+import { FontAwesome } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Divider, Text } from 'react-native-paper';
+
+import { useMe } from '@/app/MeContext';
+import { Section } from '@/components/Section';
+import { UserAvatar } from '@/components/UserAvatar';
+import type { ProfileStackParams } from '@/navigation/types';
+import { formatBrazilianPhoneNumber, formatDate } from '@/utils/format';
+
+/** The volunteer's own card: avatar, name (a tap edits the profile), since when, WhatsApp number. */
+export function CardUserEdit() {
+  const { me } = useMe();
+  const navigation = useNavigation<NativeStackNavigationProp<ProfileStackParams>>();
+  const mobile = typeof me.mobile === 'string' ? me.mobile : '';
+
+  return (
+    <View>
+      <Section title="Meu Perfil" />
+      <View style={styles.row}>
+        <UserAvatar size={60} text={me.name ?? ''} />
+        <View style={styles.lines}>
+          <Pressable
+            onPress={() => navigation.navigate('ProfileEditScreen')}
+            accessibilityRole="button"
+            accessibilityLabel="Editar perfil"
+            style={styles.nameRow}
+          >
+            <Text variant="titleMedium" style={styles.name}>
+              {me.name || '-'}
+            </Text>
+            <FontAwesome name="edit" size={20} />
+          </Pressable>
+          <Text variant="bodyMedium">
+            Voluntário desde {formatDate(me.created_at, 'DD/MM/YYYY') || '-'}
+          </Text>
+          <Text variant="bodyMedium">{formatBrazilianPhoneNumber(mobile, 'Telefone Não informado')}</Text>
+        </View>
+      </View>
+      <Divider style={styles.divider} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  lines: { flex: 1 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  name: { fontWeight: 'bold' },
+  divider: { marginVertical: 12 },
+});

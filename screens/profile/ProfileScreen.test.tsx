@@ -1,0 +1,218 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
+import * as SecureStore from 'expo-secure-store';
+
+import { api } from '@/api/api';
+import type { Me, Role } from '@/app/types';
+import type { ConfigOptionMorph } from '@/components/configOption';
+import { loadRoles, noLinkAccount, setupTestBackend, signIn, signInDemo } from '@/testing/backend';
+import { renderScreen } from '@/testing/renderScreen';
+
+import appJson from '@/app.json';
+
+import { ProfileScreen } from './ProfileScreen';
+
+// Jest has no app manifest of its own: give the screen the one the build embeds.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  return { __esModule: true, ...actual, default: { ...actual.default, expoConfig: jest.requireActual('@/app.json').expo } };
+});
+
+setupTestBackend();
+
+let sent: string[] = [];
+let interceptors: number[] = [];
+
+beforeEach(() => {
+  sent = [];
+  interceptors = [
+    api.interceptors.request.use((config) => {
+      sent.push(`${String(config.method).toUpperCase()} ${config.url}`);
+      return config;
+    }),
+  ];
+});
+
+afterEach(() => {
+  interceptors.forEach((id) => api.interceptors.request.eject(id));
+  api.interceptors.response.clear();
+});
+
+/** Runs `hook` on each request before the recorder sees it (interceptors run last-added first). */
+function beforeRequests(hook: (config: InternalAxiosRequestConfig) => Promise<void> | void) {
+  interceptors.push(
+    api.interceptors.request.use(async (config) => {
+      await hook(config);
+      return config;
+    }),
+  );
+}
+
+function failRequests(method: string, url: RegExp) {
+  beforeRequests((config) => {
+    if (String(config.method).toUpperCase() === method && url.test(String(config.url))) {
+      sent.push(`${method} ${config.url}`);
+      throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
+    }
+  });
+}
+
+function rewriteAnswer(url: RegExp, rewrite: (body: Record<string, unknown>) => unknown) {
+  api.interceptors.response.use((response) => {
+    if (url.test(String(response.config.url))) response.data = rewrite(response.data);
+    return response;
+  });
+}
+
+const loaded = () => waitFor(() => expect(screen.queryByText('Buscando...')).not.toBeOnTheScreen());
+const count = (request: string | RegExp) =>
+  sent.filter((line) => (typeof request === 'string' ? line === request : request.test(line))).length;
+
+let me: Me;
+let roles: Role[];
+
+beforeAll(async () => {
+  me = await signInDemo();
+  roles = await loadRoles(me);
+});
+
+async function renderProfile(user: Me = me) {
+  const result = renderScreen(ProfileScreen, { me: user, roles, name: 'ProfileScreen' });
+  await loaded();
+  return result;
+}
+
+async function skillNames() {
+  const { data } = await api.get<{ data: ConfigOptionMorph[] }>('/config-options-morph', {
+    params: { model_type: 'UsersModel', model_id: me.id },
+  });
+  return data.data.map((link) => link.config_option?.name as string);
+}
+
+test('shows the card, the active company links, the skills and the app version', async () => {
+  await renderProfile();
+  expect(screen.getByText('Meu Perfil')).toBeOnTheScreen();
+  expect(screen.getByText('Marina Duarte')).toBeOnTheScreen();
+  expect(screen.getByText(/^Voluntário desde \d{2}\/\d{2}\/\d{4}$/)).toBeOnTheScreen();
+  expect(screen.getByText('(11) 91234-5678')).toBeOnTheScreen();
+
+  expect(screen.getByText('Orvalo Tecnologia S.A.')).toBeOnTheScreen();
+  expect(screen.getByText(/^Desde \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/)).toBeOnTheScreen();
+  expect(screen.queryByText('Banco Horizonte')).not.toBeOnTheScreen(); // an inactive link
+
+  for (const name of await skillNames()) expect(screen.getByText(name)).toBeOnTheScreen();
+  expect(screen.getByText(`Ver: ${appJson.expo.version}`)).toBeOnTheScreen();
+});
+
+test('loads the user, his skills and his links on every focus', async () => {
+  const { navigationRef } = await renderProfile();
+  const loads = () => [count(`GET /users/${me.id}`), count('GET /config-options-morph'), count('GET /roles')];
+  expect(loads()).toEqual([1, 1, 1]);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Editar perfil' }));
+  expect(await screen.findByText('ProfileEditScreen')).toBeOnTheScreen();
+  await act(async () => navigationRef.goBack());
+  await loaded();
+
+  await waitFor(() => expect(loads()).toEqual([2, 2, 2]));
+});
+
+test('stores the reloaded user as "me", the token in the secure store', async () => {
+  await AsyncStorage.removeItem('me');
+  await renderProfile({ ...me, name: 'Nome antigo' });
+
+  await waitFor(() => expect(screen.getByText('Marina Duarte')).toBeOnTheScreen());
+  const stored = JSON.parse((await AsyncStorage.getItem('me')) as string);
+  expect(stored).toEqual(expect.objectContaining({ id: me.id, name: 'Marina Duarte' }));
+  expect(stored.access_token).toBeUndefined();
+  expect(await SecureStore.getItemAsync('access_token')).toBe(me.access_token);
+});
+
+test('an answer without access_token keeps the stored token, so the session goes on', async () => {
+  rewriteAnswer(/^\/users\//, ({ access_token: _dropped, ...user }) => user);
+  await renderProfile();
+  await waitFor(() => expect(count(`GET /users/${me.id}`)).toBe(1));
+  await act(async () => {});
+
+  expect(await SecureStore.getItemAsync('access_token')).toBe(me.access_token);
+  await expect(api.get(`/users/${me.id}`)).resolves.toEqual(expect.objectContaining({ status: 200 }));
+});
+
+test('while a skill is removed the whole skills block shows the spinner; then the skill is gone', async () => {
+  const [first, ...others] = await skillNames();
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  beforeRequests((config) => (config.method === 'delete' ? held : undefined));
+  await renderProfile();
+
+  fireEvent.press(screen.getByRole('button', { name: `Remover ${first}` }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Confirmar' }));
+
+  await waitFor(() => expect(screen.getByText('Buscando...')).toBeOnTheScreen());
+  others.forEach((name) => expect(screen.queryByText(name)).not.toBeOnTheScreen());
+  expect(screen.getByText('Orvalo Tecnologia S.A.')).toBeOnTheScreen(); // the links block is untouched
+
+  await act(async () => release());
+  await loaded();
+  expect(screen.queryByText(first)).not.toBeOnTheScreen();
+  others.forEach((name) => expect(screen.getByText(name)).toBeOnTheScreen());
+  expect(await skillNames()).toEqual(others);
+});
+
+test('a failed removal leaves the skills as they were', async () => {
+  const names = await skillNames();
+  failRequests('DELETE', /^\/config-options-morph\//);
+  await renderProfile();
+
+  fireEvent.press(screen.getByRole('button', { name: `Remover ${names[0]}` }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Confirmar' }));
+  await waitFor(() => expect(count(/^DELETE /)).toBe(1));
+  await loaded();
+  names.forEach((name) => expect(screen.getByText(name)).toBeOnTheScreen());
+});
+
+test('a skill added in the picker joins the list at once', async () => {
+  await renderProfile();
+  fireEvent.press(screen.getByRole('button', { name: 'Adicionar habilidade' }));
+  const picker = await screen.findByLabelText('Buscar...');
+  expect(picker).toBeOnTheScreen();
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Habilidade Artes Plásticas' })).toBeEnabled());
+
+  fireEvent.press(screen.getByRole('button', { name: 'Habilidade Artes Plásticas' }));
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Habilidade Artes Plásticas' })).toBeDisabled());
+  expect(screen.getByRole('button', { name: 'Remover Artes Plásticas' })).toBeOnTheScreen();
+  expect(await skillNames()).toContain('Artes Plásticas');
+});
+
+test('a user without links or skills sees the empty card under both titles', async () => {
+  const noLink = await signIn(noLinkAccount);
+  renderScreen(ProfileScreen, { me: noLink, roles: [], name: 'ProfileScreen' });
+  await loaded();
+  await waitFor(() => expect(screen.getAllByText('Nenhum registro encontrado')).toHaveLength(2));
+  await act(async () => {});
+  await signInDemo(); // the other tests run as the demo volunteer
+});
+
+test.each<[string, Record<string, unknown>, string[]]>([
+  ['a link without a company name', { allow_model: { name: '' }, created_at: '2024-01-05T14:30:00' }, ['name', 'Desde 05/01/2024 14:30']],
+  ['a link without a start date', { allow_model: { name: 'ACME' } }, ['ACME', 'Desde ']],
+  ['a link without a company', { allow_model: null, created_at: null }, ['name', 'Desde ']],
+])('%s is shown with its placeholder', async (_case, link, texts) => {
+  rewriteAnswer(/^\/roles$/, () => ({ data: [{ id: 1, ...link }] }));
+  await renderProfile();
+  await waitFor(() => texts.forEach((text) => expect(screen.getByText(text)).toBeOnTheScreen()));
+});
+
+test('lists that are null or hold no records show the empty cards', async () => {
+  rewriteAnswer(/^\/(roles|config-options-morph)$/, () => ({ data: null }));
+  await renderProfile();
+  await waitFor(() => expect(screen.getAllByText('Nenhum registro encontrado')).toHaveLength(2));
+});
+
+test('a user record without mobile or start date shows the placeholders', async () => {
+  rewriteAnswer(/^\/users\//, ({ mobile: _mobile, created_at: _created, ...user }) => user);
+  await renderProfile();
+  expect(await screen.findByText('Telefone Não informado')).toBeOnTheScreen();
+  expect(screen.getByText('Voluntário desde -')).toBeOnTheScreen();
+});

@@ -1,0 +1,74 @@
+import { useCallback, useState } from 'react';
+
+import { api } from '@/api/api';
+import { useMe } from '@/app/MeContext';
+import type { Role } from '@/app/types';
+import type { ConfigOptionMorph } from '@/components/configOption';
+import { updateArrayId } from '@/utils/format';
+
+import { useSaveMe } from './useSaveMe';
+
+type ListAnswer<T> = { data?: T[] | null };
+
+function records<T>(list: unknown): T[] {
+  return Array.isArray(list)
+    ? list.filter((item): item is T => typeof item === 'object' && item !== null)
+    : [];
+}
+
+/** The user record, his skills and his company links, reloaded together; skills added and removed. */
+export function useProfile() {
+  const { me } = useMe();
+  const saveMe = useSaveMe();
+  const [skills, setSkills] = useState<ConfigOptionMorph[]>([]);
+  const [links, setLinks] = useState<Role[]>([]);
+  const [skillsLoading, setSkillsLoading] = useState(false);
+  const [linksLoading, setLinksLoading] = useState(false);
+  const id = me.id;
+
+  const reload = useCallback(() => {
+    if (id == null || id === '') return;
+    setSkillsLoading(true);
+
+    api
+      .get<unknown>(`/users/${id}`)
+      .then((response) => saveMe(response.data))
+      .catch(() => {
+        // The user record shown before stays.
+      });
+
+    api
+      .get<ListAnswer<ConfigOptionMorph>>('/config-options-morph', {
+        params: { model_type: 'UsersModel', model_id: id },
+      })
+      .then((response) => setSkills(records(response.data?.data)))
+      .catch(() => {})
+      .finally(() => setSkillsLoading(false));
+
+    setLinksLoading(true);
+    api
+      .get<ListAnswer<Role>>('/roles', { params: { user_id: id, active: true } })
+      .then((response) => setLinks(records(response.data?.data)))
+      .catch(() => {})
+      .finally(() => setLinksLoading(false));
+  }, [id, saveMe]);
+
+  const removeSkill = useCallback(async (link: ConfigOptionMorph) => {
+    setSkillsLoading(true);
+    try {
+      await api.delete(`/config-options-morph/${link.id}`);
+      setSkills((current) => current.filter((skill) => String(skill.id) !== String(link.id)));
+    } catch {
+      // The skill is still held; the list stays.
+    } finally {
+      setSkillsLoading(false);
+    }
+  }, []);
+
+  const addSkill = useCallback((link: ConfigOptionMorph) => {
+    if (typeof link !== 'object' || link === null) return;
+    setSkills((current) => updateArrayId(current, link));
+  }, []);
+
+  return { skills, links, skillsLoading, linksLoading, reload, removeSkill, addSkill };
+}

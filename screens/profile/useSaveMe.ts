@@ -1,0 +1,32 @@
+import { useCallback } from 'react';
+
+import { hasSession, useMe } from '@/app/MeContext';
+import { readStoredToken, storeMe } from '@/app/session';
+import type { Me } from '@/app/types';
+
+function isRecord(value: unknown): value is Me {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Takes a user record that the backend answered as the new session record: stored as "me", then set.
+ * The stored token is kept unless the answer brings a new one, so an answer without `access_token`
+ * cannot sign the user out behind his back. An answer that is no user record is ignored.
+ */
+export function useSaveMe() {
+  const { setMe } = useMe();
+
+  return useCallback(
+    async (answer: unknown) => {
+      if (!isRecord(answer) || !hasSession(answer)) return;
+      const next: Me = answer.access_token ? answer : { ...answer, access_token: await readStoredToken() };
+      try {
+        // Stored first, so that the requests the new record sets off already carry its token.
+        await storeMe(next);
+      } finally {
+        setMe(next);
+      }
+    },
+    [setMe],
+  );
+}
