@@ -108,7 +108,10 @@ export const orderRoutes: FastifyPluginAsync<{ context: AppContext }> = async (a
     if (!move) throw forbidden('Esta mudança de status é feita somente pela OSC.');
 
     const order = findOrder(db, id);
-    if (!order || !isReadable(order, user.id)) throw notFound('Atividade não encontrada.');
+    // A published activity that someone else has just taken is "no longer available" (409), as the loser of
+    // a join race expects; anything else the caller may not read does not exist for him.
+    const taken = target === 'waiting_company' && order !== undefined && order.status !== 'draft';
+    if (!order || (!isReadable(order, user.id) && !taken)) throw notFound('Atividade não encontrada.');
 
     let changes: number;
     if (target === 'waiting_company') {
