@@ -70,6 +70,13 @@ test('a successful sign-in stores the user, keeps the token in the secure store 
   expect(button('Entrar')).toBeEnabled();
 });
 
+test('the keyboard\'s "go" on the password signs in, like "Entrar"', async () => {
+  renderForm();
+  fireEvent.press(button('Preencher com a conta de demonstração'));
+  fireEvent(passwordField(), 'submitEditing');
+  expect(await screen.findByText(`sessão de ${demoAccount.email}`)).toBeOnTheScreen();
+});
+
 test('a refused sign-in keeps the typed values and logs status and message, never the password', async () => {
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   renderForm();

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { isAxiosError } from 'axios';
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { Button, IconButton, TextInput } from 'react-native-paper';
 
 import { api } from '@/api/api';
@@ -38,6 +38,7 @@ export function FormSignInEmail({ loading, setLoading }: FormSignInEmailProps) {
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
+  const passwordRef = useRef<NativeTextInput>(null);
 
   async function signIn() {
     setLoading(true);
@@ -69,9 +70,13 @@ export function FormSignInEmail({ loading, setLoading }: FormSignInEmailProps) {
         autoComplete="email"
         keyboardType="email-address"
         textContentType="emailAddress"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => passwordRef.current?.focus()}
         right={<TextInput.Icon icon="email" disabled={loading} />}
       />
       <TextInput
+        ref={passwordRef}
         mode="outlined"
         label="Senha"
         accessibilityLabel="Senha"
@@ -83,6 +88,8 @@ export function FormSignInEmail({ loading, setLoading }: FormSignInEmailProps) {
         autoCorrect={false}
         autoComplete="password"
         textContentType="password"
+        returnKeyType="go"
+        onSubmitEditing={signIn}
         right={
           <TextInput.Icon
             icon={passwordHidden ? 'eye' : 'eye-off'}
