@@ -105,7 +105,11 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
   const { db, settings, faults } = context;
   const app = Fastify({
     logger: settings.logRequests
-      ? { level: 'info', redact: ['req.headers["x-access-token"]', 'req.headers.authorization'] }
+      ? {
+          level: 'info',
+          redact: ['req.headers["x-access-token"]', 'req.headers.authorization'],
+          ...(settings.logStream ? { stream: settings.logStream } : {}),
+        }
       : false,
     bodyLimit: BODY_LIMIT,
     forceCloseConnections: true,

@@ -31,6 +31,8 @@ export type BackendSettings = {
   signInLockSeconds: number;
   /** LOG_REQUESTS: log one line per request (tokens and bodies are never logged). */
   logRequests: boolean;
+  /** Where the log lines go (stdout unless given); the browser suite keeps them to check them. */
+  logStream?: { write(line: string): void };
 };
 
 export const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\]):\d{1,5}$/;
