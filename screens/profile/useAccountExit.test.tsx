@@ -1,0 +1,141 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AxiosError } from 'axios';
+import * as SecureStore from 'expo-secure-store';
+
+import { api } from '@/api/api';
+import { storeMe } from '@/app/session';
+import type { Me } from '@/app/types';
+import { setupTestBackend, signInDemo } from '@/testing/backend';
+import { renderApp } from '@/testing/renderApp';
+
+// Only the profile is under test: the other signed-in screens draw their name.
+function mockScreen(name: string) {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return function MockScreen() {
+    return <Text>{`tela ${name}`}</Text>;
+  };
+}
+jest.mock('@/screens/home/HomeScreen', () => ({ HomeScreen: mockScreen('HomeScreen') }));
+jest.mock('@/screens/home/NotificationScreen', () => ({ NotificationScreen: mockScreen('NotificationScreen') }));
+jest.mock('@/screens/activities/SearchScreen', () => ({ SearchScreen: mockScreen('SearchScreen') }));
+jest.mock('@/screens/activities/HistoryScreen', () => ({ HistoryScreen: mockScreen('HistoryScreen') }));
+
+const backend = setupTestBackend();
+
+let sent: string[] = [];
+let interceptors: number[] = [];
+
+beforeEach(() => {
+  sent = [];
+  interceptors = [
+    api.interceptors.request.use((config) => {
+      sent.push(`${String(config.method).toUpperCase()} ${config.url}`);
+      return config;
+    }),
+  ];
+  // The sign-in screen's 3 s tracking timer outlives the test; fake timers settle it. The network stays real.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+});
+
+afterEach(async () => {
+  interceptors.forEach((id) => api.interceptors.request.eject(id));
+  await act(async () => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+async function openProfile(me: Me) {
+  await AsyncStorage.setItem('apiUrl', backend.url);
+  await storeMe(me);
+  renderApp();
+  fireEvent.press(await screen.findByText('Perfil'));
+  expect(await screen.findByText('Meu Perfil')).toBeOnTheScreen();
+  await waitFor(() => expect(screen.queryByText('Buscando...')).not.toBeOnTheScreen());
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+/** Lets a dialog finish its opening or closing animation. */
+const settle = () => act(async () => jest.advanceTimersByTime(1000));
+const firstQuestion = 'Tem certeza que deseja excluir sua conta?';
+const secondQuestion = 'Essa ação não poderá ser desfeita, deseja realmente confirmar?';
+
+async function storageIsEmpty() {
+  expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  expect(await SecureStore.getItemAsync('access_token')).toBeNull();
+}
+
+test('"Sair" empties the storage, the secure token and the backend choice included, and lands on sign-in', async () => {
+  await openProfile(await signInDemo());
+  expect(await SecureStore.getItemAsync('access_token')).not.toBeNull();
+
+  fireEvent.press(button('Sair'));
+
+  expect(await screen.findByText('Quero me cadastrar')).toBeOnTheScreen();
+  await storageIsEmpty();
+  expect(sent).not.toContain('POST /delete-account');
+});
+
+test('"Cancelar" in either dialog ends the deletion without a request', async () => {
+  await openProfile(await signInDemo());
+
+  fireEvent.press(button('Deletar Conta'));
+  await settle();
+  expect(screen.getByText(firstQuestion)).toBeOnTheScreen();
+  fireEvent.press(button('Cancelar'));
+  await settle();
+  expect(screen.queryByText(firstQuestion)).not.toBeOnTheScreen();
+
+  fireEvent.press(button('Deletar Conta'));
+  fireEvent.press(await screen.findByRole('button', { name: 'Confirmar' }));
+  await settle();
+  expect(await screen.findByText(secondQuestion)).toBeOnTheScreen();
+  fireEvent.press(button('Cancelar'));
+  await settle();
+  expect(screen.queryByText(secondQuestion)).not.toBeOnTheScreen();
+
+  expect(sent).not.toContain('POST /delete-account');
+  expect(screen.getByText('Meu Perfil')).toBeOnTheScreen();
+});
+
+test('a failed deletion keeps the user signed in with the second dialog open', async () => {
+  const me = await signInDemo();
+  interceptors.push(
+    api.interceptors.request.use((config) => {
+      if (config.url !== '/delete-account') return config;
+      sent.push('POST /delete-account');
+      throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
+    }),
+  );
+  await openProfile(me);
+
+  fireEvent.press(button('Deletar Conta'));
+  fireEvent.press(await screen.findByRole('button', { name: 'Confirmar' }));
+  await settle();
+  expect(await screen.findByText(secondQuestion)).toBeOnTheScreen();
+  await act(async () => {
+    fireEvent.press(button('Confirmar'));
+  });
+
+  expect(sent).toContain('POST /delete-account');
+  expect(screen.getByText(secondQuestion)).toBeOnTheScreen();
+  expect(button('Confirmar')).toBeEnabled();
+  expect(screen.getByText('Meu Perfil')).toBeOnTheScreen();
+  expect(JSON.parse((await AsyncStorage.getItem('me')) as string)).toEqual(expect.objectContaining({ id: me.id }));
+});
+
+test('deleting the account after both confirmations signs out, and the account can no longer sign in', async () => {
+  const email = 'apagar@orvalo.app';
+  const volunteer = await backend.instance.createVolunteer({ name: 'Conta Temporária', email, password: 'segredo123' });
+  await openProfile(volunteer);
+
+  fireEvent.press(button('Deletar Conta'));
+  fireEvent.press(await screen.findByRole('button', { name: 'Confirmar' }));
+  await settle();
+  expect(await screen.findByText(secondQuestion)).toBeOnTheScreen();
+  fireEvent.press(button('Confirmar'));
+
+  expect(await screen.findByText('Quero me cadastrar')).toBeOnTheScreen();
+  expect(sent).toContain('POST /delete-account');
+  await storageIsEmpty();
+  await expect(api.post('/sign-in/app', { email, password: 'segredo123' })).rejects.toBeInstanceOf(AxiosError);
+});
