@@ -1,0 +1,102 @@
+import { chartDTO } from '../../charts/ChartDto';
+import { dayjs } from '../../charts/dayjs';
+import type { EvolutionChartExport } from '../../charts/types';
+import { startTestBackend, type TestBackend } from '../testing/harness';
+
+let backend: TestBackend;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+
+afterAll(async () => {
+  await backend.close();
+});
+
+type Dashboard = { data: { evolution_hours: EvolutionChartExport; evolution_orders: EvolutionChartExport } };
+
+const dashboard = (query: Record<string, unknown>, token = backend.demoToken) =>
+  backend.call<Dashboard>('GET', '/dashboard/volunteer', { token, query });
+
+const values = (chart: EvolutionChartExport) => chart.series![0].values.map((point) => point.value);
+const lastMonths = (count: number) =>
+  Array.from({ length: count }, (_, index) => dayjs().subtract(count - 1 - index, 'month').format('MM/YY'));
+
+test('the home screen\u2019s request gets his hours and activities of the last three months, by month', async () => {
+  const answer = await dashboard({ range: { key: 'RangeP3M' }, group_by: 'Month' });
+
+  expect(answer.status).toBe(200);
+  const { evolution_hours: hours, evolution_orders: orders } = answer.body.data;
+  expect(hours).toMatchObject({ type: 'Evolution', title: 'Horas de voluntariado', groupBy: 'Month', range: { key: 'RangeP3M' } });
+  expect(orders).toMatchObject({ type: 'Evolution', title: 'Atividades', groupBy: 'Month' });
+  expect(hours.xAxisValues).toEqual(lastMonths(3));
+  expect(orders.xAxisValues).toEqual(lastMonths(3));
+  // Finished only: 8 h + 3 h two months ago, 6 h + 5 h last month, 4 h this month.
+  expect(values(hours)).toEqual([11, 11, 4]);
+  // Taken and not cancelled, up to today: two, two, and this month the finished one and the ongoing one.
+  expect(values(orders)).toEqual([2, 2, 2]);
+  expect(hours.series![0]).toMatchObject({ name: 'Horas', color: expect.any(String) });
+});
+
+test('the records are in the chart toolkit\u2019s wire form and survive its validation', async () => {
+  const answer = await dashboard({ range: { key: 'RangeP3M' }, group_by: 'Month' });
+  for (const record of Object.values(answer.body.data)) {
+    expect(chartDTO(record).export()).toEqual(record);
+  }
+});
+
+test.each([
+  ['the range key\u2019s own grouping', { range: { key: 'RangeP6M' } }, 6, [0, 4, 0, 11, 11, 4]],
+  ['a grouping inside the range', { range: { key: 'RangeP6M', group_by: 'Month' } }, 6, [0, 4, 0, 11, 11, 4]],
+  ['the grouping by year', { range: { key: 'RangeP3M' }, group_by: 'Year' }, null, null],
+])('takes %s', async (_case, query, labels, expected) => {
+  const answer = await dashboard(query);
+  expect(answer.status).toBe(200);
+  const hours = answer.body.data.evolution_hours;
+  if (labels !== null) expect(hours.xAxisValues).toHaveLength(labels);
+  if (expected !== null) expect(values(hours)).toEqual(expected);
+  else expect(values(hours).reduce((sum, value) => sum + value, 0)).toBe(26);
+});
+
+test('by day, every day of the range has a point', async () => {
+  const answer = await dashboard({ range: { key: 'RangeP3M' }, group_by: 'Day' });
+  const hours = answer.body.data.evolution_hours;
+  expect(hours.xAxisValues[hours.xAxisValues.length - 1]).toBe(dayjs().format('DD/MM/YY'));
+  expect(hours.series![0].values).toHaveLength(hours.xAxisValues.length);
+  expect(values(hours).reduce((sum, value) => sum + value, 0)).toBe(26);
+});
+
+test('a custom period takes its own dates', async () => {
+  const start = dayjs().subtract(2, 'month').startOf('month');
+  const answer = await dashboard({
+    range: { key: 'RangeCustom', actualDateStart: start.format('YYYY-MM-DD'), actualDateEnd: start.endOf('month').format('YYYY-MM-DD') },
+    group_by: 'Month',
+  });
+  expect(answer.status).toBe(200);
+  expect(values(answer.body.data.evolution_hours)).toEqual([11]);
+});
+
+test('a volunteer without activities gets zero points on every label', async () => {
+  const volunteer = await backend.createVolunteer();
+  const answer = await dashboard({ range: { key: 'RangeP3M' }, group_by: 'Month' }, volunteer.access_token);
+  expect(values(answer.body.data.evolution_hours)).toEqual([0, 0, 0]);
+  expect(values(answer.body.data.evolution_orders)).toEqual([0, 0, 0]);
+});
+
+test('another volunteer\u2019s hours never count', async () => {
+  const other = backend.tokenFor(backend.demo!.otherVolunteerId);
+  const answer = await dashboard({ range: { key: 'RangeP3M' }, group_by: 'Month' }, other);
+  expect(values(answer.body.data.evolution_hours)).toEqual([0, 6, 0]);
+});
+
+test.each([
+  [{ range: { key: 'RangeForever' } }, 'Período do gráfico inválido.'],
+  [{ range: { key: 'toString' } }, 'Período do gráfico inválido.'],
+  [{ range: { key: 'RangeP3M' }, group_by: 'Week' }, 'Agrupamento do gráfico inválido: use Year, Month ou Day.'],
+  [{ range: { key: 'RangeCustom', actualDateStart: 'ontem' } }, 'Informe as datas de início e fim do período.'],
+  [{ range: { key: 'RangeCustom', actualDateStart: '2000-01-01', actualDateEnd: '2030-01-01' }, group_by: 'Day' }, 'Período do gráfico inválido.'],
+])('refuses %p with 400', async (query, message) => {
+  const answer = await dashboard(query);
+  expect(answer.status).toBe(400);
+  expect(answer.body).toEqual({ message });
+});
