@@ -1,5 +1,16 @@
-// The project's benchmarks: each module returns rows, printed as one table. Exits non-zero when a budget is broken.
+/**
+ * The project's benchmarks, one command, one table: figure, value, budget, within or not.
+ *
+ *   npm run bench                    every benchmark
+ *   npm run bench -- bundle startup  only those whose name contains one of the words
+ *
+ * Each benchmark takes medians of several runs and compares timings as ratios within its own run, since
+ * the machines are shared and noisy; absolute times are printed to inform, not judged. Exits non-zero
+ * when a budget is broken or a benchmark fails (its failure is a row of the table).
+ */
+import { bundleBenchmark } from './bundle';
 import { chartsBenchmark } from './charts';
+import { startupBenchmark } from './startup';
 
 /** One measured figure and the budget it must stay within. */
 export interface BenchRow {
@@ -12,8 +23,8 @@ export interface BenchRow {
 
 export type Benchmark = () => BenchRow[] | Promise<BenchRow[]>;
 
-// Add a benchmark by importing it above and listing it here.
-const benchmarks: Benchmark[] = [chartsBenchmark];
+// Add a benchmark by importing it above and listing it here; its function name is what the filter matches.
+const benchmarks: Benchmark[] = [bundleBenchmark, startupBenchmark, chartsBenchmark];
 
 function printTable(rows: BenchRow[]): void {
   const header = ['figure', 'value', 'budget', 'within'];
@@ -25,9 +36,30 @@ function printTable(rows: BenchRow[]): void {
   for (const values of cells) console.log(line(values));
 }
 
+const nameOf = (benchmark: Benchmark) => benchmark.name.replace(/Benchmark$/, '');
+
 async function main(): Promise<void> {
+  const words = process.argv.slice(2).map((word) => word.toLowerCase());
+  const chosen = words.length
+    ? benchmarks.filter((benchmark) => words.some((word) => nameOf(benchmark).toLowerCase().includes(word)))
+    : benchmarks;
+  if (chosen.length === 0) throw new Error(`no benchmark matches ${words.join(', ')}; there are ${benchmarks.map(nameOf).join(', ')}`);
+
   const rows: BenchRow[] = [];
-  for (const benchmark of benchmarks) rows.push(...(await benchmark()));
+  for (const benchmark of chosen) {
+    const started = Date.now();
+    process.stderr.write(`bench: ${nameOf(benchmark)} ...`);
+    try {
+      rows.push(...(await benchmark()));
+      process.stderr.write(` ${((Date.now() - started) / 1000).toFixed(0)} s\n`);
+    } catch (error) {
+      process.stderr.write(' failed\n');
+      console.error(error);
+      const message = error instanceof Error ? error.message.split('\n')[0] : String(error);
+      rows.push({ figure: `${nameOf(benchmark)}: benchmark ran`, value: `failed: ${message.slice(0, 80)}`, budget: 'runs', within: false });
+    }
+  }
+  console.log('');
   printTable(rows);
   const broken = rows.filter((row) => !row.within);
   if (broken.length > 0) {
@@ -37,8 +69,11 @@ async function main(): Promise<void> {
 }
 
 if (require.main === module) {
-  main().catch((error: unknown) => {
-    console.error(error);
-    process.exitCode = 1;
-  });
+  main()
+    .catch((error: unknown) => {
+      console.error(error);
+      process.exitCode = 1;
+    })
+    // Browsers, servers and workers left behind by a failed benchmark must not keep the command alive.
+    .finally(() => setTimeout(() => process.exit(), 100).unref());
 }

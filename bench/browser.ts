@@ -1,0 +1,119 @@
+// The exported web build served locally against a fresh local backend, in headless Chromium: the ground
+// for the start-up, list and dashboard benchmarks. Every page gets a fresh browser context (no cache, no
+// storage), so each run is a first visit.
+import { spawnSync } from 'node:child_process';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { startBackend, type RunningBackend } from '../backend/index';
+import { serveWeb } from '../e2e/serveWeb';
+import { webBuild } from './webBuild';
+
+export type SignedInUser = Record<string, unknown> & { id: number; access_token: string };
+
+export interface BrowserApp {
+  backend: RunningBackend;
+  webUrl: string;
+  browser: Browser;
+  /** A page in a fresh context whose storage points the app at the local backend, with `me` restored when given. */
+  newPage(options?: { me?: SignedInUser | null; marks?: Record<string, string> }): Promise<Page>;
+  /** Signs a user in through the backend, as the sign-in form does, and returns the stored record. */
+  signIn(email: string, password: string): Promise<SignedInUser>;
+}
+
+const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-dev-shm-usage',
+];
+
+function findChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['/usr/bin/chromium', 'chromium', 'chromium-browser']) {
+    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim();
+    if (found) return found;
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
+}
+
+/**
+ * Installed before the app's script: records, for each mark, the performance.now() of the frame in which
+ * its text first appears in the page (navigation start is 0), in window.__benchMarks. Kept as text, since
+ * the function is evaluated in the page, away from this module's compiled helpers.
+ */
+const MARKS_SCRIPT = `(() => {
+  const marks = __MARKS__;
+  const found = {};
+  window.__benchMarks = found;
+  const pending = new Map(Object.entries(marks));
+  const check = () => {
+    if (pending.size === 0 || !document.body) return;
+    const text = document.body.textContent || '';
+    for (const [name, wanted] of pending) {
+      if (text.includes(wanted)) {
+        pending.delete(name);
+        // The frame that paints the change: the next animation frame's timestamp.
+        requestAnimationFrame((time) => { found[name] = time; });
+      }
+    }
+    if (pending.size === 0) observer.disconnect();
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+})();`;
+
+export async function withBrowserApp<T>(work: (app: BrowserApp) => Promise<T>): Promise<T> {
+  const build = await webBuild();
+  const backend = await startBackend({ port: 0, databaseFile: ':memory:', logRequests: false });
+  const web = await serveWeb(build.dir);
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_FLAGS });
+  try {
+    const app: BrowserApp = {
+      backend,
+      webUrl: web.url,
+      browser,
+      async newPage({ me = null, marks = {} } = {}) {
+        const context = await browser.newContext({
+          viewport: { width: 412, height: 915 },
+          deviceScaleFactor: 1,
+          locale: 'pt-BR',
+          timezoneId: 'America/Sao_Paulo',
+        });
+        const storage = [`localStorage.setItem('apiUrl', ${JSON.stringify(backend.url)});`];
+        if (me) storage.push(`localStorage.setItem('me', ${JSON.stringify(JSON.stringify(me))});`);
+        await context.addInitScript({ content: storage.join('\n') });
+        await context.addInitScript({ content: MARKS_SCRIPT.replace('__MARKS__', JSON.stringify(marks)) });
+        const page = await context.newPage();
+        page.setDefaultTimeout(30_000);
+        page.on('close', () => void context.close().catch(() => undefined));
+        return page;
+      },
+      async signIn(email, password) {
+        const response = await fetch(`${backend.url}/sign-in/app`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ email, password }),
+        });
+        if (!response.ok) throw new Error(`sign-in of ${email} failed: ${response.status}`);
+        return (await response.json()) as SignedInUser;
+      },
+    };
+    return await work(app);
+  } finally {
+    await browser.close().catch(() => undefined);
+    await web.close().catch(() => undefined);
+    await backend.close().catch(() => undefined);
+  }
+}
+
+/** Waits until every named mark has been recorded and returns their times (ms since navigation start). */
+export async function waitForMarks(page: Page, names: string[], timeout = 30_000): Promise<Record<string, number>> {
+  // Expressions as text: functions compiled by tsx carry helpers that do not exist in the page.
+  await page.waitForFunction(`${JSON.stringify(names)}.every((name) => typeof (window.__benchMarks || {})[name] === 'number')`, undefined, {
+    timeout,
+  });
+  return (await page.evaluate('window.__benchMarks')) as Record<string, number>;
+}

@@ -1,0 +1,49 @@
+// Start-up of the exported web build in headless Chromium: from navigation to the dashboard's greeting
+// with a restored session, and to the sign-in form without one; median of 5 fresh browser contexts each.
+// The restored start must stay within 2x the signed-out one measured in the same run: it adds the
+// session's roles and dashboard calls, and nothing may block the first screen beyond them.
+import type { BenchRow } from './run';
+import { withBrowserApp, waitForMarks } from './browser';
+import { median, ms, repeat, times } from './stats';
+
+const RUNS = 5;
+const MAX_RESTORED_TO_SIGNED_OUT = 2;
+const DEMO = { email: process.env.DEMO_EMAIL || 'demo@orvalo.app', password: process.env.DEMO_PASSWORD || 'orvalo123' };
+
+export async function startupBenchmark(): Promise<BenchRow[]> {
+  return withBrowserApp(async (app) => {
+    const me = await app.signIn(DEMO.email, DEMO.password);
+
+    const timeTo = async (text: string, stored: typeof me | null) => {
+      const page = await app.newPage({ me: stored, marks: { ready: text } });
+      try {
+        await page.goto(app.webUrl, { waitUntil: 'commit' });
+        return (await waitForMarks(page, ['ready'])).ready;
+      } finally {
+        await page.close();
+      }
+    };
+
+    // Interleaved, so that a slow moment of the machine weighs on both figures alike.
+    const signedOut: number[] = [];
+    const restored: number[] = [];
+    await timeTo('Entrar', null); // warm-up: the server's and the OS's file caches
+    await repeat(RUNS, async () => {
+      signedOut.push(await timeTo('Entrar', null));
+      restored.push(await timeTo('Voluntário desde', me));
+    });
+    const signedOutMedian = median(signedOut);
+    const restoredMedian = median(restored);
+    const ratio = restoredMedian / signedOutMedian;
+    return [
+      { figure: 'start-up: navigation to the sign-in form, no session (median of 5)', value: ms(signedOutMedian), budget: '', within: true },
+      { figure: "start-up: navigation to the dashboard's greeting, restored session (median of 5)", value: ms(restoredMedian), budget: '', within: true },
+      {
+        figure: 'start-up: restored session / no session',
+        value: times(ratio),
+        budget: `<= ${MAX_RESTORED_TO_SIGNED_OUT}x`,
+        within: ratio <= MAX_RESTORED_TO_SIGNED_OUT,
+      },
+    ];
+  });
+}

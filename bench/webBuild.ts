@@ -1,0 +1,71 @@
+// The exported web build that the bundle, start-up, list and chart benchmarks measure: one export per run,
+// with source maps, into a temporary directory (never the project's dist/).
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+export interface WebBuild {
+  /** The export's root: index.html, _expo/, assets/. */
+  dir: string;
+  /** Every JavaScript file of the export, relative to `dir`, with its source map when there is one. */
+  scripts: { file: string; map: string | null }[];
+}
+
+const ROOT = path.resolve(__dirname, '..');
+const EXPORT_TIMEOUT_MS = 4 * 60 * 1000;
+
+let pending: Promise<WebBuild> | undefined;
+
+function listFiles(dir: string, base = dir): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const full = path.join(dir, name);
+    return statSync(full).isDirectory() ? listFiles(full, base) : [path.relative(base, full)];
+  });
+}
+
+function runExport(dir: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const log: Buffer[] = [];
+    const child = spawn(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', dir],
+      { cwd: ROOT, env: { ...process.env, CI: '1', NODE_ENV: 'production' }, stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    child.stdout.on('data', (chunk: Buffer) => log.push(chunk));
+    child.stderr.on('data', (chunk: Buffer) => log.push(chunk));
+    const timer = setTimeout(() => child.kill('SIGTERM'), EXPORT_TIMEOUT_MS);
+    child.on('error', reject);
+    child.on('close', (code) => {
+      clearTimeout(timer);
+      const output = Buffer.concat(log).toString();
+      writeFileSync(path.join(dir, '..', 'export.log'), output);
+      if (code === 0) resolve();
+      else reject(new Error(`expo export failed (exit ${code}):\n${output.slice(-4000)}`));
+    });
+  });
+}
+
+/**
+ * Exports the web build once per process; later calls get the same build. BENCH_WEB_BUILD=<dir> measures
+ * an export made before (with --source-maps) instead.
+ */
+export function webBuild(): Promise<WebBuild> {
+  pending ??= (async () => {
+    let dir = process.env.BENCH_WEB_BUILD;
+    if (!dir) {
+      dir = path.join(mkdtempSync(path.join(tmpdir(), 'orvalo-bench-')), 'web');
+      await runExport(dir);
+    }
+    const files = listFiles(dir);
+    const scripts = files
+      .filter((file) => file.endsWith('.js'))
+      .map((file) => ({ file, map: files.includes(`${file}.map`) ? `${file}.map` : null }));
+    if (scripts.length === 0) throw new Error(`the export in ${dir} holds no JavaScript`);
+    if (!readFileSync(path.join(dir, 'index.html'), 'utf8').includes('<script')) {
+      throw new Error('the exported index.html loads no script');
+    }
+    return { dir, scripts };
+  })();
+  return pending;
+}
