@@ -64,7 +64,7 @@ describe('signed out', () => {
   });
 
   test.each([
-    ['"me" is not valid JSON', () => AsyncStorage.setItem('me', '{"id": 1,')],
+    ['"me" is not valid JSON', () => AsyncStorage.setItem('me', '{"access_token": tok-123}')],
     ['"roles" is not valid JSON', () => AsyncStorage.multiSet([['me', '{"id":1}'], ['roles', 'nope']])],
     [
       'the storage cannot be read',
@@ -77,7 +77,8 @@ describe('signed out', () => {
     await arrange();
     renderApp();
     expect(await screen.findByRole('button', { name: 'Entrar' })).toBeOnTheScreen();
-    expect(warn).toHaveBeenCalledWith('Could not restore the stored session', expect.any(Error));
+    expect(warn).toHaveBeenCalledWith('Could not restore the stored session', expect.any(String));
+    expect(JSON.stringify(warn.mock.calls)).not.toContain('tok-123');
   });
 });
 

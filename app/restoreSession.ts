@@ -35,7 +35,9 @@ export async function restoreSession(): Promise<RestoredSession> {
     if (hasSession(restored.me)) reportMessage(`Usuário logado - ${restored.me.id}`);
     return restored;
   } catch (error) {
-    log.warn('Could not restore the stored session', error);
+    // Never the parser's message: it quotes the stored text, and on the web that holds the token.
+    const reason = error instanceof SyntaxError ? 'a stored value is not valid JSON' : String(error);
+    log.warn('Could not restore the stored session', reason);
     return signedOut;
   }
 }
