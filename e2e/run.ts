@@ -17,6 +17,7 @@ import { pathToFileURL } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startBackend, type RunningBackend } from '../backend/index';
+import { capture } from './capture';
 import { serveWeb } from './serveWeb';
 import type { Journey, JourneyContext } from './types';
 
@@ -24,6 +25,8 @@ const root = path.resolve(__dirname, '..');
 const artifacts = path.join(root, '.e2e-artifacts');
 const webBuild = path.join(artifacts, 'web');
 const JOURNEY_TIMEOUT_MS = 120_000;
+/** The app's request time limit in this build: short, so that requests left unanswered fail quickly. */
+const API_TIMEOUT_MS = process.env.E2E_API_TIMEOUT_MS || '3000';
 
 function findChromium(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -44,7 +47,13 @@ async function exportWeb(apiUrl: string): Promise<void> {
       ['expo', 'export', '--platform', 'web', '--output-dir', webBuild, '--clear'],
       {
         cwd: root,
-        env: { ...process.env, CI: '1', EXPO_PUBLIC_API_PROD_URL: apiUrl, EXPO_PUBLIC_SENTRY_DSN: '' },
+        env: {
+          ...process.env,
+          CI: '1',
+          EXPO_PUBLIC_API_PROD_URL: apiUrl,
+          EXPO_PUBLIC_SENTRY_DSN: '',
+          EXPO_PUBLIC_API_TIMEOUT_MS: API_TIMEOUT_MS,
+        },
         stdio: ['ignore', 'pipe', 'pipe'],
       },
     );
@@ -105,6 +114,7 @@ async function runJourney(
     contexts.push(browserContext);
     const page = await browserContext.newPage();
     page.setDefaultTimeout(15_000);
+    capture.watch(page);
     page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
     page.on('console', (message) => {
       if (message.type() === 'error') consoleErrors.push(message.text());
@@ -160,7 +170,14 @@ async function main(): Promise<number> {
   const buildInfo = path.join(artifacts, 'web-build.json');
   const reuse = Boolean(process.env.E2E_SKIP_EXPORT) && existsSync(buildInfo);
   const port = reuse ? (JSON.parse(await readFile(buildInfo, 'utf8')) as { port: number }).port : 0;
-  const backend = await startBackend({ port, databaseFile: ':memory:', faultsEnabled: true, faults: '' });
+  const backend = await startBackend({
+    port,
+    databaseFile: ':memory:',
+    faultsEnabled: true,
+    faults: '',
+    logRequests: true,
+    logStream: capture.backendLog('backend'),
+  });
   let web: Awaited<ReturnType<typeof serveWeb>> | undefined;
   let browser: Browser | undefined;
   try {
@@ -191,6 +208,15 @@ async function main(): Promise<number> {
       if (await runJourney(name, journey, { browser, backend, webUrl: web.url })) passed += 1;
       else failed += 1;
     }
+    // No password or access token may reach the browser console or the backend's log, in any journey.
+    await capture.settle();
+    const leaks = capture.findLeaks();
+    console.log(
+      `Secrets: ${capture.secretCount} passwords and tokens looked for in ${capture.consoleLines.length} console ` +
+        `lines and ${capture.backendLines.length} backend log lines: ${leaks.length ? 'FOUND' : 'none found'}`,
+    );
+    for (const leak of leaks) console.log(`  ✗ ${leak.secret} in the ${leak.where}: ${leak.line}`);
+    if (leaks.length) failed += 1;
     console.log(`${passed} passed, ${failed} failed`);
     return failed === 0 && journeys.length > 0 ? 0 : 1;
   } finally {
