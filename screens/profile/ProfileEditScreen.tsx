@@ -1,10 +1,89 @@
-import { Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import MaskInput from 'react-native-mask-input';
+import { Button, TextInput } from 'react-native-paper';
 
-/** Placeholder until the screen is built. */
+import { api } from '@/api/api';
+import { useMe } from '@/app/MeContext';
+import type { Me } from '@/app/types';
+import { Container } from '@/components/Container';
+import { Content } from '@/components/Content';
+import { Header } from '@/components/Header';
+import { Section } from '@/components/Section';
+import type { ProfileStackParams } from '@/navigation/types';
+import { maskProfilePhone } from '@/utils/masks';
+
+import { useSaveMe } from './useSaveMe';
+
+/** The form for the volunteer's name and WhatsApp number; the e-mail is shown but cannot change. */
 export function ProfileEditScreen() {
+  const { me } = useMe();
+  const saveMe = useSaveMe();
+  const navigation = useNavigation<NativeStackNavigationProp<ProfileStackParams>>();
+  // A copy taken once: later changes of the session record do not reach the form.
+  const [form, setForm] = useState<Me>(() => ({ ...me }));
+  const [saving, setSaving] = useState(false);
+
+  async function save() {
+    if (saving) return;
+    setSaving(true);
+    try {
+      // The token travels in the request header, never in a body.
+      const { access_token: _token, ...record } = form;
+      const response = await api.put<unknown>(`/users/${me.id}`, record);
+      await saveMe(response.data);
+      navigation.goBack();
+    } catch {
+      // The user stays on the form with his edits.
+    } finally {
+      setSaving(false);
+    }
+  }
+
   return (
-    <View>
-      <Text>Editar Perfil</Text>
-    </View>
+    <Container>
+      <Header onBack />
+      <Content>
+        <View style={styles.column}>
+          <Section title="Editar Perfil" />
+          <TextInput
+            mode="outlined"
+            label="Nome"
+            accessibilityLabel="Nome"
+            value={form.name ?? ''}
+            onChangeText={(name) => setForm((current) => ({ ...current, name }))}
+          />
+          <TextInput mode="outlined" label="Email" accessibilityLabel="Email" value={form.email ?? ''} disabled />
+          <TextInput
+            mode="outlined"
+            label="Whatsapp"
+            accessibilityLabel="Whatsapp"
+            value={typeof form.mobile === 'string' ? form.mobile : ''}
+            keyboardType="phone-pad"
+            right={<TextInput.Icon icon="phone" accessibilityLabel="Telefone" />}
+            render={({ onChangeText: notifyField, ...inputProps }) => (
+              <MaskInput
+                {...inputProps}
+                mask={maskProfilePhone}
+                onChangeText={(masked) => {
+                  notifyField?.(masked);
+                  setForm((current) => ({ ...current, mobile: masked }));
+                }}
+              />
+            )}
+          />
+          <Button mode="contained" onPress={save} loading={saving} style={styles.save}>
+            Salvar
+          </Button>
+        </View>
+      </Content>
+    </Container>
   );
 }
+
+const styles = StyleSheet.create({
+  column: { gap: 24 },
+  save: { marginTop: 8 },
+});

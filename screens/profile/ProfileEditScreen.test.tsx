@@ -1,0 +1,129 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AxiosError } from 'axios';
+import * as SecureStore from 'expo-secure-store';
+
+import { api } from '@/api/api';
+import type { Me } from '@/app/types';
+import { loadRoles, setupTestBackend, signInDemo } from '@/testing/backend';
+import { renderScreen } from '@/testing/renderScreen';
+
+import { ProfileEditScreen } from './ProfileEditScreen';
+import { ProfileScreen } from './ProfileScreen';
+
+setupTestBackend();
+
+type Sent = { method: string; url: string; data?: Record<string, unknown> };
+let sent: Sent[] = [];
+let interceptors: number[] = [];
+
+beforeEach(() => {
+  sent = [];
+  interceptors = [
+    api.interceptors.request.use((config) => {
+      sent.push({
+        method: String(config.method).toUpperCase(),
+        url: String(config.url),
+        data: typeof config.data === 'string' ? JSON.parse(config.data) : config.data,
+      });
+      return config;
+    }),
+  ];
+});
+
+afterEach(() => {
+  interceptors.forEach((id) => api.interceptors.request.eject(id));
+});
+
+const puts = () => sent.filter((request) => request.method === 'PUT');
+const field = (label: 'Nome' | 'Email' | 'Whatsapp') => screen.getByLabelText(label);
+
+let me: Me;
+
+beforeEach(async () => {
+  me = await signInDemo();
+});
+
+/** The profile with the edit screen above it, as the profile tab's stack holds them. */
+async function openEditor() {
+  const roles = await loadRoles(me);
+  renderScreen(ProfileScreen, { me, roles, name: 'ProfileScreen', routes: { ProfileEditScreen } });
+  await waitFor(() => expect(screen.queryByText('Buscando...')).not.toBeOnTheScreen());
+  fireEvent.press(screen.getByRole('button', { name: 'Editar perfil' }));
+  expect(await screen.findByText('Editar Perfil')).toBeOnTheScreen();
+}
+
+test('shows the name, the e-mail that cannot change and the number through the mask', async () => {
+  await openEditor();
+  expect(field('Nome')).toHaveDisplayValue('Marina Duarte');
+  expect(field('Email')).toHaveDisplayValue('demo@orvalo.app');
+  expect(field('Email')).toHaveProp('editable', false);
+  expect(field('Whatsapp')).toHaveDisplayValue('(11) 91234 - 5678');
+});
+
+test('the number field puts in the mask\'s characters as the digits come', async () => {
+  await openEditor();
+  fireEvent.changeText(field('Whatsapp'), '21987654321');
+  expect(field('Whatsapp')).toHaveDisplayValue('(21) 98765 - 4321');
+  fireEvent.changeText(field('Whatsapp'), '219876543219999');
+  expect(field('Whatsapp')).toHaveDisplayValue('(21) 98765 - 4321');
+});
+
+test('saving sends the whole record, replaces "me" and goes back to a profile that shows the new name', async () => {
+  await openEditor();
+  fireEvent.changeText(field('Nome'), 'Marina Duarte Lima');
+  fireEvent.changeText(field('Whatsapp'), '21987654321');
+  fireEvent.press(screen.getByRole('button', { name: 'Salvar' }));
+
+  expect(await screen.findByText('Meu Perfil')).toBeOnTheScreen();
+  await waitFor(() => expect(screen.getByText('Marina Duarte Lima')).toBeOnTheScreen());
+  expect(screen.getByText('(21) 98765-4321')).toBeOnTheScreen();
+  // The profile reloads on regaining focus; let it finish drawing its lists.
+  await waitFor(() => expect(screen.queryByText('Buscando...')).not.toBeOnTheScreen());
+  await waitFor(() => expect(screen.getByText('Orvalo Tecnologia S.A.')).toBeOnTheScreen());
+
+  const [put] = puts();
+  expect(put.url).toBe(`/users/${me.id}`);
+  const { access_token: _token, ...record } = me;
+  expect(put.data).toEqual({ ...record, name: 'Marina Duarte Lima', mobile: '(21) 98765 - 4321' });
+  expect(put.data?.email).toBe(me.email);
+
+  const stored = JSON.parse((await AsyncStorage.getItem('me')) as string);
+  expect(stored).toEqual(expect.objectContaining({ id: me.id, name: 'Marina Duarte Lima' }));
+  expect(await SecureStore.getItemAsync('access_token')).toBe(me.access_token);
+
+  await api.put(`/users/${me.id}`, { name: 'Marina Duarte', mobile: '11912345678' });
+});
+
+test('a failed save keeps the user on the form with his edits', async () => {
+  interceptors.push(
+    api.interceptors.request.use((config) => {
+      if (config.method !== 'put') return config;
+      sent.push({ method: 'PUT', url: String(config.url) });
+      throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
+    }),
+  );
+  await openEditor();
+  fireEvent.changeText(field('Nome'), 'Outro Nome');
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Salvar' }));
+  });
+
+  expect(puts()).toHaveLength(1);
+  expect(screen.getByText('Editar Perfil')).toBeOnTheScreen();
+  expect(field('Nome')).toHaveDisplayValue('Outro Nome');
+  expect(screen.getByRole('button', { name: 'Salvar' })).toBeEnabled();
+  expect(JSON.parse((await AsyncStorage.getItem('me')) as string).name).toBe('Marina Duarte');
+});
+
+test('the back arrow leaves without saving', async () => {
+  await openEditor();
+  fireEvent.changeText(field('Nome'), 'Não Salvo');
+  fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+
+  expect(await screen.findByText('Meu Perfil')).toBeOnTheScreen();
+  await waitFor(() => expect(screen.queryByText('Buscando...')).not.toBeOnTheScreen());
+  expect(puts()).toEqual([]);
+  expect(screen.getByText('Marina Duarte')).toBeOnTheScreen();
+  expect(screen.queryByText('Não Salvo')).not.toBeOnTheScreen();
+});
