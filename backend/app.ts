@@ -126,6 +126,7 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
 
   // A request without a body ("PUT /orders/1/ongoing" with a JSON content type) is fine; malformed JSON is not.
   const jsonParser = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('text/plain');
   app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: BODY_LIMIT }, (request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (!text.trim()) {

@@ -1,0 +1,87 @@
+import { execFile } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+import type { OrderRecord, UserRecord } from './records';
+import { startTestBackend } from './testing/harness';
+
+const run = promisify(execFile);
+const root = path.resolve(__dirname, '..');
+let folder: string;
+let databaseFile: string;
+
+beforeEach(() => {
+  folder = fs.mkdtempSync(path.join(os.tmpdir(), 'orvalo-backend-'));
+  databaseFile = path.join(folder, 'data', 'orvalo.sqlite');
+});
+
+afterEach(() => {
+  fs.rmSync(folder, { recursive: true, force: true });
+});
+
+test('data survives a restart on a file database, and the demo data is seeded only once', async () => {
+  const first = await startTestBackend({ databaseFile });
+  const signUp = await first.call<UserRecord>('POST', '/sign-up', {
+    body: { name: 'Paula Reis', email: 'paula@exemplo.com', mobile: '11955554444', password: 'segura123' },
+  });
+  const order = (first.db.prepare("SELECT id FROM orders WHERE status = 'pending' LIMIT 1").get() as { id: number }).id;
+  await first.call('PUT', `/orders/${order}/waiting_company`, { token: first.demoToken });
+  const counts = first.db.prepare('SELECT (SELECT COUNT(*) FROM users) AS users, (SELECT COUNT(*) FROM orders) AS orders').get();
+  const demoToken = first.demoToken;
+  await first.close();
+
+  const second = await startTestBackend({ databaseFile });
+  try {
+    expect(second.db.prepare('SELECT (SELECT COUNT(*) FROM users) AS users, (SELECT COUNT(*) FROM orders) AS orders').get()).toEqual(counts);
+    // The earlier session still holds.
+    const again = await second.call<{ data: OrderRecord }>('GET', `/orders/${order}`, { token: demoToken });
+    expect(again.body.data).toMatchObject({ status: 'waiting_company', volunteer_id: second.demo!.demoVolunteerId });
+    const signIn = await second.call<UserRecord>('POST', '/sign-in/app', {
+      body: { email: 'paula@exemplo.com', password: 'segura123' },
+    });
+    expect(signIn.body.id).toBe(signUp.body.id);
+  } finally {
+    await second.close();
+  }
+});
+
+test('a start with seeding off leaves the database empty', async () => {
+  const backend = await startTestBackend({ databaseFile, seedDemo: false });
+  try {
+    expect(backend.demo).toBeNull();
+    expect(backend.db.prepare('SELECT COUNT(*) AS count FROM users').get()).toEqual({ count: 0 });
+  } finally {
+    await backend.close();
+  }
+});
+
+test('the admin commands approve and cancel on the configured database', async () => {
+  const env = { ...process.env, DATABASE_FILE: databaseFile };
+  const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
+  const cli = path.join(root, 'backend', 'cli.ts');
+
+  const seeded = await run(tsx, [cli, 'seed'], { env });
+  expect(seeded.stdout).toMatch(/^Demo data seeded into /);
+  expect((await run(tsx, [cli, 'seed'], { env })).stdout).toMatch(/already has data; nothing seeded/);
+
+  const backend = await startTestBackend({ databaseFile, seedDemo: false });
+  try {
+    const waiting = backend.db
+      .prepare("SELECT id FROM orders WHERE status = 'waiting_company' ORDER BY id")
+      .all() as { id: number }[];
+    const approved = await run(tsx, [cli, 'approve', String(waiting[0].id)], { env });
+    expect(approved.stdout).toMatch(/is now approved/);
+    const cancelled = await run(tsx, [cli, 'cancel', String(waiting[1].id)], { env });
+    expect(cancelled.stdout).toMatch(/is now cancelled/);
+    // The running service sees the commands' writes.
+    const answer = await backend.call<{ data: OrderRecord }>('GET', `/orders/${waiting[0].id}`, { token: backend.demoToken });
+    expect(answer.body.data.status).toBe('approved');
+    await expect(run(tsx, [cli, 'approve', String(waiting[0].id)], { env })).rejects.toMatchObject({
+      stderr: expect.stringMatching(/só é possível a partir de "waiting_company"/),
+    });
+  } finally {
+    await backend.close();
+  }
+}, 30000);
