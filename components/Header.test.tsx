@@ -4,7 +4,7 @@ import { Button } from 'react-native';
 import { useApp } from '@/app/AppContext';
 import { renderScreen } from '@/testing/renderScreen';
 
-import { Header } from './Header';
+import { Header, badgeText } from './Header';
 
 function HeaderScreen() {
   return <Header />;
@@ -25,21 +25,40 @@ test.each([
   expect(await screen.findByText(text)).toBeOnTheScreen();
 });
 
+/** A screen that reads the count itself, as the dashboard does, and changes it. */
+function CountingScreen() {
+  const { setNotificationCount } = useApp();
+  return (
+    <>
+      <Header />
+      <Button title="Mais" onPress={() => setNotificationCount(100)} />
+    </>
+  );
+}
+
+test.each([undefined, null, Number.NaN])('a count that is absent (%p) shows 0', (count) => {
+  expect(badgeText(count)).toBe('0');
+});
+
 test('the badge follows the count', async () => {
-  function CountingScreen() {
-    const { setNotificationCount } = useApp();
-    return (
-      <>
-        <Header />
-        <Button title="Mais" onPress={() => setNotificationCount(100)} />
-      </>
-    );
-  }
   renderScreen(CountingScreen, { notificationCount: 3 });
   expect(await screen.findByText('3')).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: 'Mais' }));
   expect(screen.getByText('+99')).toBeOnTheScreen();
   expect(screen.queryByText('3')).not.toBeOnTheScreen();
+});
+
+test('a new count redraws the badge alone, not the bar', async () => {
+  // The bar reads the safe-area insets on every draw of its own; the badge does not.
+  const barDraws = jest.requireMock<{ useSafeAreaInsets: jest.Mock }>('react-native-safe-area-context')
+    .useSafeAreaInsets;
+  renderScreen(CountingScreen, { notificationCount: 3 });
+  expect(await screen.findByText('3')).toBeOnTheScreen();
+  const drawsBefore = barDraws.mock.calls.length;
+
+  fireEvent.press(screen.getByRole('button', { name: 'Mais' }));
+  expect(screen.getByText('+99')).toBeOnTheScreen();
+  expect(barDraws.mock.calls.length).toBe(drawsBefore);
 });
 
 test('the bell opens the notifications', async () => {
