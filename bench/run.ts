@@ -8,6 +8,7 @@
  * the machines are shared and noisy; absolute times are printed to inform, not judged. Exits non-zero
  * when a budget is broken or a benchmark fails (its failure is a row of the table).
  */
+import { backendBenchmark } from './backend';
 import { bundleBenchmark } from './bundle';
 import { chartsBenchmark } from './charts';
 import { startupBenchmark } from './startup';
@@ -24,7 +25,7 @@ export interface BenchRow {
 export type Benchmark = () => BenchRow[] | Promise<BenchRow[]>;
 
 // Add a benchmark by importing it above and listing it here; its function name is what the filter matches.
-const benchmarks: Benchmark[] = [bundleBenchmark, startupBenchmark, chartsBenchmark];
+const benchmarks: Benchmark[] = [bundleBenchmark, startupBenchmark, chartsBenchmark, backendBenchmark];
 
 function printTable(rows: BenchRow[]): void {
   const header = ['figure', 'value', 'budget', 'within'];
