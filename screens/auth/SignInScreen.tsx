@@ -5,8 +5,8 @@ import { Button, Card } from 'react-native-paper';
 import { useEasterEgg } from '@/api/useEasterEgg';
 import type { EnvironmentMode } from '@/api/environments';
 import { log } from '@/app/log';
-import { requestTrackingPermission } from '@/app/tracking';
 import { clearStorage } from '@/app/session';
+import { requestTrackingPermission } from '@/app/tracking';
 import { Container } from '@/components/Container';
 import { Content } from '@/components/Content';
 import { Logo } from '@/components/Logo';
@@ -24,7 +24,8 @@ const environments: { mode: EnvironmentMode; label: string }[] = [
 
 async function askToTrack() {
   try {
-    if ((await requestTrackingPermission()) === 'granted') log.info('Yay! I have user permission to track data');
+    const status = await requestTrackingPermission();
+    if (status === 'granted') log.info('Yay! I have user permission to track data');
   } catch {
     // Platforms without the prompt: nothing depends on the answer.
   }
