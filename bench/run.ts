@@ -11,6 +11,7 @@
 import { backendBenchmark } from './backend';
 import { bundleBenchmark } from './bundle';
 import { chartsBenchmark } from './charts';
+import { rerendersBenchmark } from './rerenders';
 import { startupBenchmark } from './startup';
 
 /** One measured figure and the budget it must stay within. */
@@ -25,7 +26,7 @@ export interface BenchRow {
 export type Benchmark = () => BenchRow[] | Promise<BenchRow[]>;
 
 // Add a benchmark by importing it above and listing it here; its function name is what the filter matches.
-const benchmarks: Benchmark[] = [bundleBenchmark, startupBenchmark, chartsBenchmark, backendBenchmark];
+const benchmarks: Benchmark[] = [bundleBenchmark, startupBenchmark, chartsBenchmark, backendBenchmark, rerendersBenchmark];
 
 function printTable(rows: BenchRow[]): void {
   const header = ['figure', 'value', 'budget', 'within'];
