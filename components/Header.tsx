@@ -86,5 +86,13 @@ const styles = StyleSheet.create({
   strip: { backgroundColor: theme.colors.primary },
   bar: { backgroundColor: theme.colors.primary },
   logo: { width: '100%', height: 30 },
-  badge: { position: 'absolute', top: 2, right: 2 },
+  // White on the red bar: the kit's error-red badge would vanish into it.
+  badge: {
+    position: 'absolute',
+    top: 4,
+    right: 2,
+    backgroundColor: 'white',
+    color: theme.colors.primary,
+    fontWeight: 'bold',
+  },
 });
