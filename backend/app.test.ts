@@ -54,6 +54,24 @@ describe('CORS', () => {
     },
   );
 
+  test('a refusal carries the CORS grant too, so the web app can read its message', async () => {
+    const answer = await backend.call('GET', '/orders', { headers: { origin: 'http://localhost:8081' } });
+    expect(answer.status).toBe(401);
+    expect(answer.headers['access-control-allow-origin']).toBe('http://localhost:8081');
+  });
+
+  test('ALLOWED_ORIGINS replaces the loopback default with an exact list', async () => {
+    const strict = await startTestBackend({ allowedOrigins: ['https://app.orvalo.app'] });
+    try {
+      const allowed = await strict.call('GET', '/health', { headers: { origin: 'https://app.orvalo.app' } });
+      const local = await strict.call('GET', '/health', { headers: { origin: 'http://localhost:8081' } });
+      expect(allowed.headers['access-control-allow-origin']).toBe('https://app.orvalo.app');
+      expect(local.headers['access-control-allow-origin']).toBeUndefined();
+    } finally {
+      await strict.close();
+    }
+  });
+
   test.each([['https://evil.example'], ['http://localhost.evil.example:8081']])('gives %s no CORS grant', async (origin) => {
     const answer = await preflight(origin);
     expect(answer.headers['access-control-allow-origin']).toBeUndefined();
