@@ -58,7 +58,7 @@ function origins(value: string | undefined): (string | RegExp)[] {
 }
 
 /** The settings from the environment, each falling back to its default. */
-export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): BackendSettings {
+export function settingsFromEnv(env: Record<string, string | undefined> = process.env): BackendSettings {
   return {
     port: whole(env.PORT, 3333),
     host: env.HOST || '127.0.0.1',
