@@ -10,6 +10,7 @@ import { AppProvider } from './AppContext';
 import { ErrorBoundary } from './ErrorBoundary';
 import { ErrorComponent } from './ErrorComponent';
 import { MeProvider } from './MeContext';
+import { PaperIcon } from './PaperIcon';
 import { initReporting } from './reporting';
 import { restoreSession, type RestoredSession } from './restoreSession';
 import { RolesReloader } from './RolesReloader';
@@ -17,6 +18,9 @@ import { theme } from './theme';
 
 initReporting();
 LogBox.ignoreAllLogs();
+
+// The kit's icons are decoration inside named controls: hidden from screen readers.
+const paperSettings = { icon: PaperIcon };
 
 /** The application root: restores the session, then draws the routes of whoever is signed in. */
 export function App() {
@@ -31,7 +35,7 @@ export function App() {
   return (
     <ErrorBoundary>
       <SafeAreaProvider>
-        <PaperProvider theme={theme}>
+        <PaperProvider theme={theme} settings={paperSettings}>
           <AppProvider initialNotificationCount={restored.notificationCount}>
             <MeProvider initialMe={restored.me} initialRoles={restored.roles}>
               <RolesReloader />
