@@ -73,7 +73,7 @@ export function FormSignInEmail({ loading, setLoading }: FormSignInEmailProps) {
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => passwordRef.current?.focus()}
-        right={<TextInput.Icon icon="email" disabled={loading} />}
+        right={<TextInput.Icon icon="email" disabled={loading} focusable={false} aria-hidden />}
       />
       <TextInput
         ref={passwordRef}
@@ -86,7 +86,7 @@ export function FormSignInEmail({ loading, setLoading }: FormSignInEmailProps) {
         secureTextEntry={passwordHidden}
         autoCapitalize="none"
         autoCorrect={false}
-        autoComplete="password"
+        autoComplete="current-password"
         textContentType="password"
         returnKeyType="go"
         onSubmitEditing={signIn}

@@ -93,7 +93,7 @@ export function SignUpScreen() {
               keyboardType="phone-pad"
               autoComplete="tel"
               textContentType="telephoneNumber"
-              right={<TextInput.Icon icon="phone" />}
+              right={<TextInput.Icon icon="phone" focusable={false} aria-hidden />}
             />
             <TextInput
               mode="outlined"
