@@ -63,7 +63,14 @@ export function ChartBar({ data }: ChartBarProps) {
 
   return (
     <View style={styles.row}>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+      {/* Focusable so that keyboard users can scroll it sideways too. */}
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        focusable
+        role="group"
+        accessibilityLabel={data.title ? `Gráfico: ${data.title}` : 'Gráfico'}
+      >
         <View style={styles.box} testID="chart-area">
           {labels.length > 0 && (
             <LineChart

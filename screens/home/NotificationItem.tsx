@@ -72,6 +72,7 @@ const styles = StyleSheet.create({
   },
   content: { padding: 16, gap: 24 },
   title: { fontWeight: 'bold' },
-  age: { color: 'grey' },
+  // A dark grey: plain "grey" on the card's #ccc is too faint to read.
+  age: { color: '#505050' },
   footer: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 12 },
 });

@@ -1,0 +1,93 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { a11y } from '../a11y';
+import { signIn } from '../steps/signIn';
+import type { JourneyContext } from '../types';
+
+const GREEN = 'rgb(0, 128, 0)';
+const GREY = 'rgba(148, 148, 148, 0.68)';
+
+/** The number on the bell's badge, as the header shows it. */
+async function badge(page: Page): Promise<string> {
+  const bell = page.getByRole('button', { name: 'Notificações' }).filter({ visible: true }).first();
+  // The badge is drawn beside the bell button, inside the same small box of the header.
+  return bell.evaluate((button) => {
+    for (let box = button.parentElement; box; box = box.parentElement) {
+      const text = (box.textContent ?? '').replace(/[^\d+]/g, '');
+      if (text) return text;
+    }
+    return '';
+  });
+}
+
+async function waitForBadge(page: Page, expected: number): Promise<void> {
+  for (let attempt = 0; attempt < 50 && (await badge(page)) !== String(expected); attempt++) {
+    await page.waitForTimeout(100);
+  }
+  assert.equal(await badge(page), String(expected), 'the badge shows the unread count');
+}
+
+/** Colours of the read checks, top to bottom. */
+async function checkColours(page: Page): Promise<string[]> {
+  const checks = page.getByRole('button', { name: 'Marcar como lida' }).filter({ visible: true });
+  return checks.evaluateAll((buttons) =>
+    buttons.map((button) => getComputedStyle(button.querySelector('[dir]') ?? button).color),
+  );
+}
+
+/** The bell shows the unread count; marking one and then all as read turns the checks green and the count down. */
+export async function journey(context: JourneyContext): Promise<void> {
+  const { page, backend, screenshot } = context;
+  await signIn(context);
+
+  const user = backend.db.prepare('SELECT id FROM users WHERE email = ?').get('demo@orvalo.app') as { id: number };
+  const unread = () =>
+    (backend.db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND read_at IS NULL').get(user.id) as {
+      n: number;
+    }).n;
+  const before = unread();
+  assert.ok(before >= 2, 'the demo volunteer has unread notifications');
+  await waitForBadge(page, before);
+  await screenshot('badge-on-the-dashboard');
+
+  await page.getByRole('button', { name: 'Notificações' }).filter({ visible: true }).first().click();
+  await page.getByText('Marcar todos como lido').waitFor();
+  await page.getByText('Lembrete', { exact: true }).waitFor();
+  let colours = await checkColours(page);
+  assert.equal(colours.filter((colour) => colour === GREY).length, before, 'unread entries have a grey check');
+  await screenshot('notifications');
+
+  // Mark the first unread one.
+  const firstUnread = colours.indexOf(GREY);
+  await page.getByRole('button', { name: 'Marcar como lida' }).filter({ visible: true }).nth(firstUnread).click();
+  for (let attempt = 0; attempt < 50 && (await checkColours(page)).filter((c) => c === GREY).length !== before - 1; attempt++) {
+    await page.waitForTimeout(100);
+  }
+  colours = await checkColours(page);
+  assert.equal(colours.filter((colour) => colour === GREY).length, before - 1, 'the marked entry turned green');
+  assert.equal(unread(), before - 1);
+  await screenshot('one-marked-read');
+
+  // Back on the dashboard the badge follows.
+  await page.getByRole('button', { name: 'Voltar' }).filter({ visible: true }).first().click();
+  await waitForBadge(page, before - 1);
+  await screenshot('badge-after-one-read');
+
+  // Mark all.
+  await page.getByRole('button', { name: 'Notificações' }).filter({ visible: true }).first().click();
+  await page.getByText('Marcar todos como lido').waitFor();
+  await page.getByRole('button', { name: 'Marcar todas as notificações como lidas' }).click();
+  for (let attempt = 0; attempt < 50 && (await checkColours(page)).some((c) => c !== GREEN); attempt++) {
+    await page.waitForTimeout(100);
+  }
+  assert.ok((await checkColours(page)).every((colour) => colour === GREEN), 'every check is green');
+  assert.equal(unread(), 0);
+  await screenshot('all-marked-read');
+  await a11y(page, 'notificações');
+
+  await page.getByRole('button', { name: 'Voltar' }).filter({ visible: true }).first().click();
+  await waitForBadge(page, 0);
+  await screenshot('badge-at-zero');
+}
