@@ -31,6 +31,12 @@ describe('malformed requests', () => {
     expect(answer.body).toEqual({ message: 'Recurso não encontrado.' });
   });
 
+  test('a malformed URL gets 400 with a message', async () => {
+    const answer = await backend.call('GET', '/orders/%E0%A4%A', { token: backend.demoToken });
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual({ message: 'Requisição inválida.' });
+  });
+
   test('a path outside the contract gets 404 too', async () => {
     const answer = await backend.call('GET', '/../../etc/passwd');
     expect(answer.status).toBe(404);

@@ -119,6 +119,10 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
       maxParamLength: 200,
     },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
+    // A URL the router cannot decode gets the same kind of answer as every other refusal.
+    frameworkErrors: (_error, _request, reply: FastifyReply) => {
+      reply.code(400).send({ message: 'Requisição inválida.' });
+    },
   });
 
   app.decorateRequest('user', null);
@@ -184,9 +188,10 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
     const status = error.statusCode ?? 500;
     if (status === 413) return reply.code(413).send({ message: 'Requisição grande demais.' });
     if (status === 415) return reply.code(415).send({ message: 'Envie os dados em JSON.' });
-    if (status >= 400 && status < 500) {
-      return reply.code(status).send({ message: 'Requisição inválida: o corpo não é um JSON válido.' });
+    if (error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY') {
+      return reply.code(400).send({ message: 'Requisição inválida: o corpo não é um JSON válido.' });
     }
+    if (status >= 400 && status < 500) return reply.code(status).send({ message: 'Requisição inválida.' });
     request.log.error(error);
     return reply.code(500).send({ message: 'Erro interno do servidor. Tente novamente.' });
   });
