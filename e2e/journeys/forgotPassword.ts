@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { demoAccount, openSignIn } from '../steps/signIn';
+import { a11y } from '../a11y';
 import { field } from '../steps/fields';
 import type { JourneyContext } from '../types';
 
@@ -17,11 +18,13 @@ export async function journey({ page, webUrl, backend, screenshot }: JourneyCont
   await page.getByText('Você receberá um código através do seu e-mail de cadastro').waitFor();
   await field(page, 'Email').fill(demoAccount.email);
   await screenshot('reset-filled');
+  await a11y(page, 'esqueci a senha');
 
   await page.getByRole('button', { name: 'Enviar' }).click();
   await page.getByText('Esqueceu a senha?').waitFor();
   await page.getByText(/Um email com as instruções para redefinir sua senha foi enviado/).waitFor();
   await screenshot('confirmation-open');
+  await a11y(page, 'confirmação de redefinição');
   assert.equal(outbox(), before + 1, 'the backend got one reset request');
 
   await page.getByRole('button', { name: 'Fechar' }).click();

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { openSignIn, waitForTabs } from '../steps/signIn';
+import { a11y } from '../a11y';
 import { field } from '../steps/fields';
 import type { JourneyContext } from '../types';
 
@@ -20,11 +21,13 @@ export async function journey({ page, webUrl, backend, screenshot }: JourneyCont
   assert.equal(await field(page, 'WhatsApp').inputValue(), '(11) 91234 5678');
   await field(page, 'Senha').fill('segredo123');
   await screenshot('sign-up-filled');
+  await a11y(page, 'cadastro');
 
   await page.getByRole('button', { name: 'Cadastrar' }).click();
   await waitForTabs(page);
   await page.getByRole('button', { name: 'Notificações' }).waitFor();
   await screenshot('signed-up-on-the-tabs');
+  await a11y(page, 'painel sem vínculo');
 
   const stored = JSON.parse((await page.evaluate(() => window.localStorage.getItem('me'))) ?? '{}');
   assert.equal(stored.email, email);

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { demoAccount, openSignIn } from '../steps/signIn';
+import { a11y } from '../a11y';
 import { field } from '../steps/fields';
 import type { JourneyContext } from '../types';
 
@@ -20,6 +21,7 @@ export async function journey({ page, webUrl, screenshot }: JourneyContext): Pro
   await message.waitFor();
   await page.getByRole('button', { name: 'Fechar' }).waitFor();
   await screenshot('refusal-dialog');
+  await a11y(page, 'diálogo de erro do cadastro');
 
   // Nobody touches the dialog: its own timer closes it.
   await message.waitFor({ state: 'hidden', timeout: 10_000 });
