@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { create } from 'axios';
+import { AxiosError, create } from 'axios';
 import qs from 'qs';
 
 import { readStoredToken, storageKeys } from '@/app/session';
@@ -21,12 +21,17 @@ export function serializeParams(params: Record<string, unknown>): string {
 /**
  * The one backend client. Before every request it reads the chosen base URL ("apiUrl") and the stored
  * token, so a change of environment or of user applies from the next request on. A request that gets no
- * answer within the time limit fails like an unreachable backend (an error without `response`).
+ * answer within the time limit, or a success whose body is not JSON, fails like an unreachable backend
+ * (an error without `response`).
  */
 export const api = create({
   baseURL: API_PROD,
   timeout: timeoutFromSetting(process.env.EXPO_PUBLIC_API_TIMEOUT_MS),
   paramsSerializer: { serialize: serializeParams },
+  // A body that is not JSON fails the call (cut off, or a proxy's HTML page), rather than reaching the
+  // screens as a text that they would take for a success.
+  responseType: 'json',
+  transitional: { silentJSONParsing: false, forcedJSONParsing: true, clarifyTimeoutError: false },
 });
 
 api.interceptors.request.use(async (config) => {
@@ -40,4 +45,13 @@ api.interceptors.request.use(async (config) => {
     config.headers.delete('x-access-token');
   }
   return config;
+});
+
+// A success whose body cannot be read says nothing the caller could show: it fails like no answer at all.
+api.interceptors.response.use(undefined, (error: unknown) => {
+  if (error instanceof AxiosError && error.code === AxiosError.ERR_BAD_RESPONSE) {
+    const status = error.response?.status ?? 0;
+    if (status >= 200 && status < 300) error.response = undefined;
+  }
+  return Promise.reject(error);
 });
