@@ -5,6 +5,8 @@ module.exports = {
   ...app,
   displayName: 'perf',
   testMatch: ['<rootDir>/**/*.perf-test.tsx'],
+  // Reassure measures; a late update of a virtualised list's batches is not a failure here.
+  setupFilesAfterEnv: ['<rootDir>/testing/setupApp.ts'],
   testPathIgnorePatterns: ['/node_modules/'],
   // A measurement renders the screen ten times over.
   testTimeout: 180_000,

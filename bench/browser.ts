@@ -59,10 +59,15 @@ const MARKS_SCRIPT = `(() => {
         requestAnimationFrame((time) => { found[name] = time; });
       }
     }
-    if (pending.size === 0) observer.disconnect();
   };
   const observer = new MutationObserver(check);
   observer.observe(document, { childList: true, subtree: true, characterData: true });
+  // Marks set while the page runs, e.g. right before a tap.
+  window.__benchWatch = (name, wanted) => {
+    delete found[name];
+    pending.set(name, wanted);
+    check();
+  };
 })();`;
 
 export async function withBrowserApp<T>(work: (app: BrowserApp) => Promise<T>): Promise<T> {
@@ -107,6 +112,11 @@ export async function withBrowserApp<T>(work: (app: BrowserApp) => Promise<T>): 
     await web.close().catch(() => undefined);
     await backend.close().catch(() => undefined);
   }
+}
+
+/** Starts watching for `text` under the mark `name` (its time is still counted from navigation start). */
+export async function watchMark(page: Page, name: string, text: string): Promise<number> {
+  return (await page.evaluate(`(() => { window.__benchWatch(${JSON.stringify(name)}, ${JSON.stringify(text)}); return performance.now(); })()`)) as number;
 }
 
 /** Waits until every named mark has been recorded and returns their times (ms since navigation start). */

@@ -16,15 +16,18 @@ const COMPONENTS = path.join(ROOT, '.reassure', 'component-renders.jsonl');
 /**
  * Commits each measured tree needs, by the state changes it shows:
  * - Header: its first draw and one per count change (5).
- * - HomeScreen: first draw, loading on, the badge's count, the dashboard with loading off, and one per
- *   badge change (3) in the header.
- * - SearchScreen: first draw, loading on, the list, the list's next batch of cards, and one per badge
- *   change (3) in the header.
+ * - HomeScreen: first draw, loading on, the badge's first count, the dashboard with loading off, one that
+ *   React Native's KeyboardAvoidingView (inside `Content`) makes after it mounts, and one per badge
+ *   change (3), drawn by the header's badge alone.
+ * - SearchScreen: first draw, loading on, the list with loading off, the KeyboardAvoidingView's one, and
+ *   one per badge change (3).
+ * The KeyboardAvoidingView's commit repeats its output (it sets its bottom inset to the same 0 after
+ * mounting), so those two trees are allowed that one redundant commit and no other.
  */
-const COMMIT_BUDGETS: { match: RegExp; budget: number }[] = [
-  { match: /^Header:/, budget: 6 },
-  { match: /^HomeScreen:/, budget: 7 },
-  { match: /^SearchScreen/, budget: 7 },
+const BUDGETS: { match: RegExp; commits: number; redundant: number }[] = [
+  { match: /^Header:/, commits: 6, redundant: 0 },
+  { match: /^HomeScreen:/, commits: 8, redundant: 1 },
+  { match: /^SearchScreen/, commits: 7, redundant: 1 },
 ];
 
 interface ReassureResult {
@@ -62,15 +65,21 @@ export function rerendersBenchmark(): BenchRow[] {
   for (const result of results) {
     const short = result.name.split(':')[0];
     const commits = median(result.counts);
-    const budget = COMMIT_BUDGETS.find(({ match }) => match.test(result.name))?.budget;
+    const budget = BUDGETS.find(({ match }) => match.test(result.name));
     rows.push({
       figure: `re-renders: ${result.name} — commits (median of ${result.counts.length})`,
       value: String(commits),
-      budget: budget === undefined ? '' : `<= ${budget}`,
-      within: budget === undefined || commits <= budget,
+      budget: budget ? `<= ${budget.commits}` : '',
+      within: !budget || commits <= budget.commits,
     });
     const redundant = result.issues?.redundantUpdates?.length ?? 0;
-    rows.push({ figure: `re-renders: ${short} — redundant commits (same output again)`, value: String(redundant), budget: '0', within: redundant === 0 });
+    const allowed = budget?.redundant ?? 0;
+    rows.push({
+      figure: `re-renders: ${short} — redundant commits (same output again)`,
+      value: String(redundant),
+      budget: `<= ${allowed}`,
+      within: redundant <= allowed,
+    });
   }
   for (const entry of readLines<{ test: string; component: string; renders: number; budget: number }>(COMPONENTS)) {
     rows.push({

@@ -61,6 +61,22 @@ export async function changeCount(times: number): Promise<void> {
   }
 }
 
+/**
+ * Lets a virtualised list finish drawing its batches (they follow on timers) inside act, until `count()`
+ * stops changing: the list's settled state is what the figures compare.
+ */
+export async function settle(count: () => number, quietMs = 100, maxRounds = 30): Promise<void> {
+  let last = -1;
+  for (let round = 0; round < maxRounds; round += 1) {
+    const now = count();
+    if (now === last) return;
+    last = now;
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, quietMs));
+    });
+  }
+}
+
 /** The providers of the app root around the measured tree; the count control sits outside it. */
 export function appWrapper({ me = demoMe, roles = demoRoles }: { me?: Me; roles?: Role[] } = {}) {
   return function AppWrapper({ children }: { children: ReactNode }) {

@@ -9,6 +9,7 @@ import {
   recordRenderCount,
   renderCount,
   resetRenderCounts,
+  settle,
   setupCannedBackend,
 } from '@/bench/reassure/harness';
 
@@ -40,6 +41,7 @@ test('SearchScreen with 100 activities: the load, then three badge changes', asy
     beforeEach: resetRenderCounts,
     scenario: async () => {
       await screen.findByText('Atividade 1');
+      await settle(() => renderCount('OrderItemCard'));
       cardsAfterLoad = renderCount('OrderItemCard');
       const body = renderCount('SearchScreen body (filters)');
       await changeCount(CHANGES);
