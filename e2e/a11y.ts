@@ -73,7 +73,11 @@ export async function a11y(page: Page, name: string): Promise<void> {
 
   const problems = [
     ...serious.flatMap((violation) =>
-      violation.nodes.map((node) => `${violation.impact} ${violation.id} (${violation.help}): ${node.html}`),
+      violation.nodes.map(
+        (node) =>
+          `${violation.impact} ${violation.id} (${violation.help}): ${node.html}` +
+          (node.failureSummary ? `\n      ${node.failureSummary.replace(/\s+/g, ' ').slice(0, 240)}` : ''),
+      ),
     ),
     ...unnamed.map((control) => `control without a Portuguese name (${JSON.stringify(control.name)}): ${control.html}`),
   ];

@@ -22,6 +22,8 @@ export function AppTab() {
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: theme.colors.primary,
+        // The default grey is too faint for the small labels (3.3:1 on white).
+        tabBarInactiveTintColor: theme.colors.onSurfaceVariant,
         tabBarHideOnKeyboard: true,
       }}
     >
