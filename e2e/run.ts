@@ -10,7 +10,8 @@
  */
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { mkdir, readFile, readdir, rm, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, readdir, rename, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -23,7 +24,10 @@ import type { Journey, JourneyContext } from './types';
 
 const root = path.resolve(__dirname, '..');
 const artifacts = path.join(root, '.e2e-artifacts');
-const webBuild = path.join(artifacts, 'web');
+/** The last finished build, kept for E2E_SKIP_EXPORT. Each run builds into its own folder first, so that
+ *  two runs at once (two shells in one tree) never serve each other's half-written files. */
+const lastBuild = path.join(artifacts, 'web');
+const runBuild = path.join(artifacts, 'builds', String(process.pid));
 const JOURNEY_TIMEOUT_MS = 120_000;
 /** The app's request time limit in this build: short, so that requests left unanswered fail quickly. */
 const API_TIMEOUT_MS = process.env.E2E_API_TIMEOUT_MS || '3000';
@@ -41,14 +45,18 @@ function findChromium(): string {
 async function exportWeb(apiUrl: string): Promise<void> {
   const log = path.join(artifacts, 'export.log');
   const output: Buffer[] = [];
+  // A private temporary folder keeps Metro's cache apart from any other export running at the same time.
+  const tmp = path.join(os.tmpdir(), `orvalo-e2e-${process.pid}`);
+  await mkdir(tmp, { recursive: true });
   const code = await new Promise<number | null>((resolve, reject) => {
     const child = spawn(
       'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', webBuild, '--clear'],
+      ['expo', 'export', '--platform', 'web', '--output-dir', runBuild, '--clear'],
       {
         cwd: root,
         env: {
           ...process.env,
+          TMPDIR: tmp,
           CI: '1',
           EXPO_PUBLIC_API_PROD_URL: apiUrl,
           EXPO_PUBLIC_SENTRY_DSN: '',
@@ -62,6 +70,7 @@ async function exportWeb(apiUrl: string): Promise<void> {
     child.on('error', reject);
     child.on('close', resolve);
   });
+  await rm(tmp, { recursive: true, force: true });
   await writeFile(log, Buffer.concat(output));
   if (code !== 0) throw new Error(`expo export failed (exit ${code}); see ${path.relative(root, log)}`);
 }
@@ -185,9 +194,8 @@ async function main(): Promise<number> {
       console.log(`Exporting the web build against ${backend.url} ...`);
       await rm(buildInfo, { force: true });
       await exportWeb(backend.url);
-      await writeFile(buildInfo, JSON.stringify({ port: backend.port }));
     }
-    web = await serveWeb(webBuild);
+    web = await serveWeb(reuse ? lastBuild : runBuild);
     browser = await chromium.launch({
       executablePath,
       headless: true,
@@ -223,6 +231,12 @@ async function main(): Promise<number> {
     await browser?.close().catch(() => undefined);
     await web?.close().catch(() => undefined);
     await backend.close().catch(() => undefined);
+    if (!reuse && existsSync(path.join(runBuild, 'index.html'))) {
+      await rm(lastBuild, { recursive: true, force: true });
+      await rename(runBuild, lastBuild);
+      await writeFile(buildInfo, JSON.stringify({ port: backend.port }));
+    }
+    await rm(runBuild, { recursive: true, force: true });
   }
 }
 
