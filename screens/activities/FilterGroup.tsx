@@ -31,6 +31,8 @@ export function FilterGroup({ filters, setFilters, onRefresh, style, contentCont
   return (
     <ScrollView
       horizontal
+      accessibilityRole="toolbar"
+      accessibilityLabel="Filtros"
       showsHorizontalScrollIndicator={false}
       keyboardShouldPersistTaps="always"
       style={[styles.row, style]}

@@ -63,6 +63,7 @@ export function ModalRating({ visible, onCancel, onFinish }: ModalRatingProps) {
         <TextInput
           mode="outlined"
           label="Comentário"
+          accessibilityLabel="Comentário"
           multiline
           value={comment}
           onChangeText={setComment}

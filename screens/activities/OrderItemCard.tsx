@@ -85,7 +85,7 @@ export const OrderItemCard = memo(function OrderItemCard({ order, onOpen }: Orde
 });
 
 const styles = StyleSheet.create({
-  card: { width: '100%', overflow: 'hidden' },
+  card: { width: '100%' },
   band: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,0 +1,81 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ModalRating } from './ModalRating';
+import { WithKit, fakeSystemBack } from './testing';
+
+function renderRating(visible = true) {
+  const onCancel = jest.fn();
+  const onFinish = jest.fn();
+  const view = render(
+    <WithKit>
+      <ModalRating visible={visible} onCancel={onCancel} onFinish={onFinish} />
+    </WithKit>,
+  );
+  const rerender = (shown: boolean) =>
+    view.rerender(
+      <WithKit>
+        <ModalRating visible={shown} onCancel={onCancel} onFinish={onFinish} />
+      </WithKit>,
+    );
+  return { onCancel, onFinish, rerender };
+}
+
+function litStars() {
+  return screen.getAllByRole('button', { name: /estrelas?$/ }).filter((star) => star.props.accessibilityState?.selected)
+    .length;
+}
+
+test('sending at once hands over five stars and an empty comment', () => {
+  const { onFinish } = renderRating();
+  expect(litStars()).toBe(5);
+  expect(screen.getByLabelText('Comentário')).toHaveDisplayValue('');
+  fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
+  expect(onFinish).toHaveBeenCalledWith({ rating: 5, comment: '' });
+});
+
+test('the second star and a comment hand over 2 and that comment', () => {
+  const { onFinish } = renderRating();
+  fireEvent.press(screen.getByRole('button', { name: '2 estrelas' }));
+  expect(litStars()).toBe(2);
+  fireEvent.changeText(screen.getByLabelText('Comentário'), 'Faltou água');
+  fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
+  expect(onFinish).toHaveBeenCalledWith({ rating: 2, comment: 'Faltou água' });
+});
+
+test.each([
+  ['"Cancelar"', () => fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }))],
+  ['a tap beside the panel', () => fireEvent.press(screen.getByRole('button', { name: 'Fechar avaliação' }))],
+])('%s gives up and hands over nothing', (_, dismiss) => {
+  const { onCancel, onFinish } = renderRating();
+  dismiss();
+  expect(onCancel).toHaveBeenCalledTimes(1);
+  expect(onFinish).not.toHaveBeenCalled();
+});
+
+test("the system's back gives up", () => {
+  const back = fakeSystemBack();
+  const { onCancel, onFinish } = renderRating();
+  back.press();
+  expect(onCancel).toHaveBeenCalledTimes(1);
+  expect(onFinish).not.toHaveBeenCalled();
+});
+
+test('each opening starts afresh with five stars and no comment', () => {
+  // The panel's closing animation ends on a timer; let it end before the panel opens again.
+  jest.useFakeTimers();
+  const { onFinish, rerender } = renderRating();
+  fireEvent.press(screen.getByRole('button', { name: '1 estrela' }));
+  fireEvent.changeText(screen.getByLabelText('Comentário'), 'rascunho');
+  rerender(false);
+  act(() => jest.runOnlyPendingTimers());
+  expect(screen.queryByRole('button', { name: 'Enviar' })).toBeNull();
+  rerender(true);
+  fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
+  expect(onFinish).toHaveBeenCalledWith({ rating: 5, comment: '' });
+  jest.useRealTimers();
+});
+
+test('nothing shows while hidden', () => {
+  renderRating(false);
+  expect(screen.queryByRole('button', { name: 'Enviar' })).toBeNull();
+});

@@ -1,0 +1,211 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { api } from '@/api/api';
+import type { Me, Role } from '@/app/types';
+import type { ConfigOption } from '@/components/configOption';
+import { loadRoles, noLinkAccount, signIn, signInDemo, setupTestBackend } from '@/testing/backend';
+import { renderScreen } from '@/testing/renderScreen';
+
+import { SearchScreen } from './SearchScreen';
+import { holdAnswers, setupRequestLog } from './testing';
+
+const backend = setupTestBackend({ faultsEnabled: true });
+const requests = setupRequestLog();
+
+let me: Me;
+let roles: Role[];
+let skills: ConfigOption[];
+let audiences: ConfigOption[];
+let openOrders: { id: number; title: string }[];
+
+beforeAll(async () => {
+  me = await signInDemo();
+  roles = await loadRoles(me);
+  const options = async (type: string) =>
+    (await api.get<{ data: ConfigOption[] }>('/config-options', { params: { type } })).data.data;
+  skills = await options('skill');
+  audiences = await options('publico');
+  openOrders = (
+    await api.get<{ data: { id: number; title: string }[] }>('/orders', {
+      params: { status_in: ['pending'], volunteer_id_null: true },
+    })
+  ).data.data;
+});
+
+const openOrderId = (title: string) => openOrders.find((order) => order.title === title)?.id;
+
+afterEach(() => backend.instance.clearFaults());
+
+const skill = (name: string) => skills.find((option) => option.name === name)!;
+const audience = (name: string) => audiences.find((option) => option.name === name)!;
+/** What the platform does when the list is pulled down. */
+const pullToRefresh = () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+const orderQueries = () => requests.to('GET', '/orders').map((request) => request.query);
+
+async function renderSearch() {
+  const view = renderScreen(SearchScreen, { name: 'SearchScreen', me, roles });
+  expect(await screen.findByText('Oficina de culinária saudável')).toBeOnTheScreen();
+  return view;
+}
+
+/** The filter button, not a card's field of the same name. */
+const filterButton = (title: string) => within(screen.getByLabelText('Filtros')).getByRole('button', { name: title });
+
+async function openFilter(title: string) {
+  fireEvent.press(filterButton(title));
+  return screen.findByRole('button', { name: 'Mostrar Resultado' });
+}
+
+async function tick(name: string) {
+  fireEvent.press(await screen.findByRole('checkbox', { name }));
+}
+
+test('lists the open activities: pending and taken by nobody, with no filter parameter', async () => {
+  await renderSearch();
+  expect(screen.getByRole('header', { name: 'Atividades' })).toBeOnTheScreen();
+  expect(orderQueries()).toEqual(['status_in[]=pending&volunteer_id_null=true']);
+  // The volunteer's own activities stay out of the search.
+  expect(screen.queryByText('Contação de histórias')).toBeNull();
+  expect(screen.getAllByText('Pendente').length).toBeGreaterThan(1);
+});
+
+test('a volunteer without a company link sees the header and the warning only', async () => {
+  const noLink = await signIn(noLinkAccount);
+  renderScreen(SearchScreen, { name: 'SearchScreen', me: noLink, roles: [] });
+  expect(await screen.findByText(/^Prezado /)).toBeOnTheScreen();
+  expect(screen.getByText(/não há vínculo ativo/)).toBeOnTheScreen();
+  expect(screen.queryByLabelText('Filtros')).toBeNull();
+  expect(screen.queryByText('Atividades')).toBeNull();
+  await waitFor(() => expect(orderQueries()).toHaveLength(1));
+  await requests.settled();
+  expect(screen.queryByText('Carregando Atividades')).toBeNull();
+});
+
+test('ticked skills go out in tick order, one load per tick, and "Limpar" leaves the parameter out again', async () => {
+  await renderSearch();
+  await openFilter('Habilidades');
+  await tick('Matemática');
+  await tick('Culinária');
+
+  await waitFor(() =>
+    expect(orderQueries()).toEqual([
+      'status_in[]=pending&volunteer_id_null=true',
+      `status_in[]=pending&volunteer_id_null=true&config_option_skill_id_in[]=${skill('Matemática').id}`,
+      `status_in[]=pending&volunteer_id_null=true&config_option_skill_id_in[]=${skill('Matemática').id}&config_option_skill_id_in[]=${skill('Culinária').id}`,
+    ]),
+  );
+  fireEvent.press(screen.getByRole('button', { name: 'Mostrar Resultado' }));
+  expect(await screen.findByText('Reforço escolar de matemática')).toBeOnTheScreen();
+  expect(screen.getByText('Oficina de culinária saudável')).toBeOnTheScreen();
+  expect(screen.queryByText('Plantio de mudas nativas')).toBeNull();
+
+  await openFilter('Habilidades');
+  fireEvent.press(screen.getByRole('button', { name: 'Limpar' }));
+  await waitFor(() => expect(orderQueries().at(-1)).toBe('status_in[]=pending&volunteer_id_null=true'));
+  fireEvent.press(screen.getByRole('button', { name: 'Mostrar Resultado' }));
+  expect(await screen.findByText('Plantio de mudas nativas')).toBeOnTheScreen();
+});
+
+test('both filters together send both lists', async () => {
+  await renderSearch();
+  await openFilter('Público Alvo');
+  await tick('Idosos');
+  fireEvent.press(screen.getByRole('button', { name: 'Mostrar Resultado' }));
+  await openFilter('Habilidades');
+  await tick('Música');
+  await waitFor(() =>
+    expect(orderQueries().at(-1)).toBe(
+      `status_in[]=pending&volunteer_id_null=true&config_option_skill_id_in[]=${skill('Música').id}&config_option_audience_id_in[]=${audience('Idosos').id}`,
+    ),
+  );
+  fireEvent.press(screen.getByRole('button', { name: 'Mostrar Resultado' }));
+  expect(await screen.findByText('Roda de conversa com idosos')).toBeOnTheScreen();
+  expect(screen.queryByText('Curso básico de informática')).toBeNull();
+});
+
+test('no open activity matching the filters shows "Nenhuma atividade prevista"', async () => {
+  await renderSearch();
+  await openFilter('Habilidades');
+  await tick('Psicologia');
+  fireEvent.press(screen.getByRole('button', { name: 'Mostrar Resultado' }));
+  expect(await screen.findByText('Nenhuma atividade prevista')).toBeOnTheScreen();
+});
+
+test('a tap on a card opens its detail in the same stack', async () => {
+  const { navigationRef } = await renderSearch();
+  fireEvent.press(screen.getByText('Oficina de culinária saudável'));
+  expect(await screen.findByText(/^OrderShowScreen /)).toBeOnTheScreen();
+  expect(navigationRef.getCurrentRoute()?.name).toBe('OrderShowScreen');
+  expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: openOrderId('Oficina de culinária saudável') });
+});
+
+test('a pull-to-refresh loads again, with the spinner in place of the cards meanwhile', async () => {
+  await renderSearch();
+  const hold = holdAnswers((url) => url === '/orders');
+  try {
+    pullToRefresh();
+    expect(await screen.findByText('Carregando Atividades')).toBeOnTheScreen();
+    expect(screen.queryByText('Oficina de culinária saudável')).toBeNull();
+    await waitFor(() => expect(hold.held()).toBe(1));
+    hold.releaseAll();
+  } finally {
+    hold.stop();
+  }
+  expect(await screen.findByText('Oficina de culinária saudável')).toBeOnTheScreen();
+  expect(orderQueries()).toHaveLength(2);
+});
+
+test('a failed load keeps the cards that were shown', async () => {
+  await renderSearch();
+  backend.instance.addFault({ method: 'GET', path: '/orders', mode: '500', times: 1 });
+  await openFilter('Habilidades');
+  await tick('Psicologia');
+  fireEvent.press(screen.getByRole('button', { name: 'Mostrar Resultado' }));
+  expect(await screen.findByText('Oficina de culinária saudável')).toBeOnTheScreen();
+  expect(screen.queryByText('Carregando Atividades')).toBeNull();
+  expect(screen.queryByText('Nenhuma atividade prevista')).toBeNull();
+  expect(orderQueries()).toHaveLength(2);
+});
+
+test('when two loads overlap, the answer to the latest one stays, even if the earlier arrives last', async () => {
+  await renderSearch();
+  const hold = holdAnswers((url, query) => url === '/orders' && !query.includes('config_option'));
+  try {
+    pullToRefresh();
+    await waitFor(() => expect(hold.held()).toBe(1));
+
+    await openFilter('Habilidades');
+    await tick('Matemática');
+    fireEvent.press(screen.getByRole('button', { name: 'Mostrar Resultado' }));
+    expect(await screen.findByText('Reforço escolar de matemática')).toBeOnTheScreen();
+
+    hold.releaseAll();
+    await waitFor(() => expect(hold.held()).toBe(0));
+  } finally {
+    hold.stop();
+  }
+  // Let the late answer run its course; the filtered list must still be the one shown.
+  await act(async () => {
+    await new Promise(setImmediate);
+  });
+  expect(screen.getByText('Reforço escolar de matemática')).toBeOnTheScreen();
+  expect(screen.queryByText('Oficina de culinária saudável')).toBeNull();
+  expect(screen.queryByText('Carregando Atividades')).toBeNull();
+});
+
+test('the filter button shows its count and fills while options are chosen', async () => {
+  await renderSearch();
+  await openFilter('Habilidades');
+  await tick('Matemática');
+  await tick('Culinária');
+  const selected = screen.getAllByRole('button', { name: /^Remover / });
+  expect(selected.map((chip) => chip.props.accessibilityLabel)).toEqual(['Remover Matemática', 'Remover Culinária']);
+  expect(screen.getByLabelText('Habilidades: 2 selecionados')).toBeOnTheScreen();
+  expect(filterButton('Habilidades')).toBeSelected();
+  expect(filterButton('Público Alvo')).not.toBeSelected();
+  await requests.settled();
+  expect(orderQueries()).toHaveLength(3);
+  // The ticks' animations are still running; stop them with the screen rather than after the test.
+  screen.unmount();
+});

@@ -1,0 +1,63 @@
+import {
+  OrderModelStatus,
+  OrderModelStatusOptions,
+  OrderStatusEnum,
+  orderSegments,
+  orderStatusPresentation,
+  ratingStars,
+} from './order';
+
+test('every status value has a presentation, and the constants name seven of them', () => {
+  expect(Object.keys(OrderModelStatus).sort()).toEqual([...OrderModelStatusOptions].sort());
+  expect(Object.values(OrderStatusEnum).every((value) => OrderModelStatusOptions.includes(value))).toBe(true);
+  expect(OrderStatusEnum.CANCELED).toBe('cancelled');
+});
+
+test.each([
+  ['draft', 'Rascunho', 'rgba(105,105,105,0.6)'],
+  ['scheduled', 'Agendado', 'rgb(135, 82, 0)'],
+  ['pending', 'Pendente', 'rgba(50,75,101,0.6)'],
+  ['approved', 'Aprovado', 'rgb(8,70,1)'],
+  ['waiting_company', 'Aguardando OSC', 'rgba(50,75,101,0.6)'],
+  ['ongoing', 'Em Andamento', 'rgb(0, 95, 175)'],
+  ['finished', 'Encerrado', 'rgb(129,129,129)'],
+  ['cancelled', 'Cancelado', 'red'],
+])('"%s" reads "%s" in white on %s', (status, label, backgroundColor) => {
+  expect(orderStatusPresentation(status)).toEqual({
+    label,
+    icon: 'information',
+    style: { color: 'white', backgroundColor },
+  });
+});
+
+test.each([['-'], ['CANCELLED'], ['constructor'], ['toString'], [''], [null], [undefined], [3]])(
+  'the value %p has no presentation',
+  (status) => {
+    expect(orderStatusPresentation(status)).toBeUndefined();
+  },
+);
+
+test('the segments use their own wording for the four statuses a volunteer lists his activities by', () => {
+  expect(orderSegments).toEqual([
+    { value: 'waiting_company', label: 'Aguardando Aprovação' },
+    { value: 'approved', label: 'Aprovada' },
+    { value: 'ongoing', label: 'Em Andamento' },
+    { value: 'finished', label: 'Finalizada' },
+  ]);
+});
+
+test.each([
+  [3, 3],
+  [5, 5],
+  [1, 1],
+  [0, 0],
+  [null, 0],
+  [undefined, 0],
+  [-2, 0],
+  [9, 5],
+  ['4', 4],
+  ['muito bom', 0],
+  [Number.NaN, 0],
+])('a rating of %p lights %p stars', (rating, stars) => {
+  expect(ratingStars(rating)).toBe(stars);
+});
