@@ -53,7 +53,13 @@ export const Header = memo(function Header({ onBack }: HeaderProps) {
       {stripHeight > 0 && <View style={[styles.strip, { height: stripHeight }]} />}
       <Appbar mode="center-aligned" elevated style={styles.bar}>
         {onBack ? (
-          <Appbar.BackAction color="white" accessibilityLabel="Voltar" onPress={goBack} />
+          Platform.OS === 'ios' ? (
+            <Appbar.BackAction color="white" accessibilityLabel="Voltar" onPress={goBack} />
+          ) : (
+            // The kit's back action draws its arrow outside the app's icon settings, as an unnamed image
+            // on the web; the same arrow through the settings stays hidden inside the named button.
+            <Appbar.Action icon="arrow-left" color="white" accessibilityLabel="Voltar" onPress={goBack} />
+          )
         ) : null}
         <Appbar.Content
           title={
