@@ -11,6 +11,8 @@
 import { backendBenchmark } from './backend';
 import { bundleBenchmark } from './bundle';
 import { chartsBenchmark } from './charts';
+import { dashboardBenchmark } from './dashboard';
+import { listsBenchmark } from './lists';
 import { rerendersBenchmark } from './rerenders';
 import { startupBenchmark } from './startup';
 
@@ -26,7 +28,15 @@ export interface BenchRow {
 export type Benchmark = () => BenchRow[] | Promise<BenchRow[]>;
 
 // Add a benchmark by importing it above and listing it here; its function name is what the filter matches.
-const benchmarks: Benchmark[] = [bundleBenchmark, startupBenchmark, chartsBenchmark, backendBenchmark, rerendersBenchmark];
+const benchmarks: Benchmark[] = [
+  bundleBenchmark,
+  startupBenchmark,
+  listsBenchmark,
+  chartsBenchmark,
+  dashboardBenchmark,
+  rerendersBenchmark,
+  backendBenchmark,
+];
 
 function printTable(rows: BenchRow[]): void {
   const header = ['figure', 'value', 'budget', 'within'];
