@@ -25,7 +25,8 @@ export function CardUserEdit() {
           <Pressable
             onPress={() => navigation.navigate('ProfileEditScreen')}
             accessibilityRole="button"
-            accessibilityLabel="Editar perfil"
+            // The visible name is part of the name a screen reader says.
+            accessibilityLabel={me.name ? `Editar perfil de ${me.name}` : 'Editar perfil'}
             style={styles.nameRow}
           >
             <Text variant="titleMedium" style={styles.name}>

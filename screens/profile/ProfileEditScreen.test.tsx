@@ -49,7 +49,7 @@ async function openEditor() {
   const roles = await loadRoles(me);
   renderScreen(ProfileScreen, { me, roles, name: 'ProfileScreen', routes: { ProfileEditScreen } });
   await waitFor(() => expect(screen.queryByText('Buscando...')).not.toBeOnTheScreen());
-  fireEvent.press(screen.getByRole('button', { name: 'Editar perfil' }));
+  fireEvent.press(screen.getByRole('button', { name: /^Editar perfil/ }));
   expect(await screen.findByText('Editar Perfil')).toBeOnTheScreen();
 }
 

@@ -110,7 +110,7 @@ test('loads the user, his skills and his links on every focus', async () => {
   const loads = () => [count(`GET /users/${me.id}`), count('GET /config-options-morph'), count('GET /roles')];
   expect(loads()).toEqual([1, 1, 1]);
 
-  fireEvent.press(screen.getByRole('button', { name: 'Editar perfil' }));
+  fireEvent.press(screen.getByRole('button', { name: /^Editar perfil/ }));
   expect(await screen.findByText('ProfileEditScreen')).toBeOnTheScreen();
   await act(async () => navigationRef.goBack());
   await loaded();

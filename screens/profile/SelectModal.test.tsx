@@ -73,6 +73,13 @@ async function renderPicker() {
 }
 
 const option = (name: string) => screen.getByRole('button', { name: `Habilidade ${name}` });
+/** The option's whole entry: its chip and the layer that takes the tap. */
+function entry(name: string) {
+  let node = option(name).parent;
+  while (node && !(typeof node.type === 'string' && node.props.style && 'opacity' in node.props.style)) node = node.parent;
+  if (!node) throw new Error(`no entry for ${name}`);
+  return node;
+}
 const arrow = (name: 'Página anterior' | 'Próxima página') => screen.getByRole('button', { name });
 
 test('reads 0/0 before the first answer, then shows the first 10 skills by name with the page label 1/3', async () => {
@@ -88,19 +95,19 @@ test('reads 0/0 before the first answer, then shows the first 10 skills by name 
     type: 'skill',
     order_by: { name: 'asc' },
   });
-  expect(screen.getByText('Artes Plásticas')).toBeOnTheScreen();
-  expect(screen.queryByText('Psicologia')).not.toBeOnTheScreen();
+  expect(option('Artes Plásticas')).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'Habilidade Psicologia' })).not.toBeOnTheScreen();
 });
 
 test('marks the held skills: checked, at half opacity and not tappable', async () => {
   await renderPicker();
   const heldName = held[0].config_option?.name as string;
   expect(option(heldName)).toBeDisabled();
-  expect(option(heldName)).toHaveStyle({ opacity: 0.5 });
-  expect(within(option(heldName)).UNSAFE_getByType(ChipConfigOption).props.icon).toBe('check');
+  expect(entry(heldName)).toHaveStyle({ opacity: 0.5 });
+  expect(within(entry(heldName)).UNSAFE_getByType(ChipConfigOption).props.icon).toBe('check');
   expect(option('Artes Plásticas')).toBeEnabled();
-  expect(option('Artes Plásticas')).toHaveStyle({ opacity: 1 });
-  expect(within(option('Artes Plásticas')).UNSAFE_getByType(ChipConfigOption).props.icon).toBeUndefined();
+  expect(entry('Artes Plásticas')).toHaveStyle({ opacity: 1 });
+  expect(within(entry('Artes Plásticas')).UNSAFE_getByType(ChipConfigOption).props.icon).toBeUndefined();
 });
 
 test('a tap on a held skill sends nothing', async () => {
@@ -129,7 +136,8 @@ test('searches 800 ms after the last keystroke, with only the last text, from pa
   expect(pageRequests().slice(before).map((request) => request.params)).toEqual([
     expect.objectContaining({ page: 1, per_page: 10, name_lk: 'cul' }),
   ]);
-  expect(screen.getByText('Culinária')).toBeOnTheScreen();
+  expect(option('Culinária')).toBeOnTheScreen();
+  expect(screen.getAllByRole('button', { name: /^Habilidade / })).toHaveLength(1);
   expect(screen.getByText('1/1')).toBeOnTheScreen();
 });
 

@@ -73,17 +73,21 @@ export function SelectModal({ visible, handle, data, onPress }: SelectModalProps
           {options.map((option, index) => {
             const held = isHeld(option, data ?? []);
             return (
-              <Pressable
-                key={`${String(option.id)}-${index}`}
-                onPress={() => link(option)}
-                disabled={held}
-                accessibilityRole="button"
-                accessibilityLabel={`Habilidade ${option.name ?? ''}`}
-                accessibilityState={{ disabled: held, selected: held }}
-                style={{ opacity: held ? 0.5 : 1 }}
-              >
-                <ChipConfigOption configOption={option} icon={held ? 'check' : undefined} />
-              </Pressable>
+              <View key={`${String(option.id)}-${index}`} style={{ opacity: held ? 0.5 : 1 }}>
+                <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+                  <ChipConfigOption configOption={option} icon={held ? 'check' : undefined} />
+                </View>
+                {/* The chip is a touchable of its own (and a disabled one, which swallows clicks on the web):
+                    a layer over it takes the tap and is the one control a screen reader finds. */}
+                <Pressable
+                  onPress={() => link(option)}
+                  disabled={held}
+                  accessibilityRole="button"
+                  accessibilityLabel={`Habilidade ${option.name ?? ''}`}
+                  accessibilityState={{ disabled: held, selected: held }}
+                  style={StyleSheet.absoluteFill}
+                />
+              </View>
             );
           })}
         </View>
