@@ -83,7 +83,8 @@ async function main() {
     stopAll(code ?? 1);
   });
 
-  const appEnv = { EXPO_PUBLIC_API_PROD_URL: apiUrl, CI: '1' };
+  // EXPO_NO_TYPESCRIPT_SETUP: the dev server would otherwise rewrite tsconfig.json to its own liking.
+  const appEnv = { EXPO_PUBLIC_API_PROD_URL: apiUrl, EXPO_NO_TYPESCRIPT_SETUP: '1' };
   let webUrl = `http://127.0.0.1:${webPort}/`;
   if (dev) {
     // --clear: the settings are inlined into the bundle, and a cache from another build may hold others.
@@ -92,7 +93,10 @@ async function main() {
     webUrl = `http://localhost:${webPort}/`;
   } else {
     console.log('[web] exporting the web build into dist/ ...');
-    const exported = run('web', 'npx', ['expo', 'export', '--platform', 'web', '--clear'], appEnv);
+    const exported = run('web', 'npx', ['expo', 'export', '--platform', 'web', '--clear'], {
+      ...appEnv,
+      CI: '1',
+    });
     const code = await exited(exported);
     if (code !== 0) throw new Error(`expo export failed (exit ${code})`);
     await serveBuild();
