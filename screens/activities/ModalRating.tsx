@@ -11,22 +11,24 @@ type ModalRatingProps = {
   visible: boolean;
   onCancel: () => void;
   onFinish: (result: RatingResult) => void;
+  /** What an opening starts from instead of five stars and no comment: a rating whose sending failed. */
+  draft?: RatingResult;
 };
 
 const INITIAL_RATING = STAR_COUNT;
 
 /** The volunteer's rating of an organisation: one to five stars and a comment, handed to the caller. */
-export function ModalRating({ visible, onCancel, onFinish }: ModalRatingProps) {
-  const [rating, setRating] = useState(INITIAL_RATING);
-  const [comment, setComment] = useState('');
+export function ModalRating({ visible, onCancel, onFinish, draft }: ModalRatingProps) {
+  const [rating, setRating] = useState(draft?.rating ?? INITIAL_RATING);
+  const [comment, setComment] = useState(draft?.comment ?? '');
 
-  // Every opening starts afresh: five stars and no comment.
+  // Every opening starts afresh: five stars and no comment, or the draft whose sending failed.
   const [wasVisible, setWasVisible] = useState(visible);
   if (visible !== wasVisible) {
     setWasVisible(visible);
     if (visible) {
-      setRating(INITIAL_RATING);
-      setComment('');
+      setRating(draft?.rating ?? INITIAL_RATING);
+      setComment(draft?.comment ?? '');
     }
   }
 

@@ -63,6 +63,8 @@ export function OrderShowScreen({ route }: OrderShowScreenProps) {
   const [loaded, setLoaded] = useState(false);
   const [confirmOpen, setConfirmOpen] = useState(false);
   const [ratingOpen, setRatingOpen] = useState(false);
+  // A rating whose sending failed: the next opening of the dialog shows it again.
+  const [ratingDraft, setRatingDraft] = useState<RatingResult | undefined>();
   const latestLoad = useRef(0);
 
   const load = useCallback(async (orderId: Id) => {
@@ -133,8 +135,10 @@ export function OrderShowScreen({ route }: OrderShowScreenProps) {
           rating_by_volunter: stored.rating_by_volunter as Order['rating_by_volunter'],
           rating_comment_by_volunter: stored.rating_comment_by_volunter as Order['rating_comment_by_volunter'],
         }));
+        setRatingDraft(undefined);
       } catch {
-        // Not rated: "Avaliar OSC" stays on offer.
+        // Not rated: "Avaliar OSC" stays on offer, and the dialog keeps what the volunteer gave.
+        setRatingDraft({ rating, comment });
       } finally {
         setLoading(false);
       }
@@ -219,6 +223,7 @@ export function OrderShowScreen({ route }: OrderShowScreenProps) {
                 </Button>
                 <ModalRating
                   visible={ratingOpen}
+                  draft={ratingDraft}
                   onCancel={() => setRatingOpen(false)}
                   onFinish={(result) => void rate(result)}
                 />
