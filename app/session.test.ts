@@ -77,6 +77,13 @@ describe('clearStorage', () => {
     expect(secureStore.size).toBe(0);
   });
 
+  test('a failing secure store still lets the rest be emptied, and the failure is reported', async () => {
+    const SecureStore = jest.requireMock('expo-secure-store');
+    SecureStore.deleteItemAsync.mockRejectedValueOnce(new Error('keychain locked'));
+    await expect(clearStorage()).rejects.toThrow('keychain locked');
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  });
+
   test('with keepApiUrl keeps only the chosen backend', async () => {
     await clearStorage({ keepApiUrl: true });
     expect(await AsyncStorage.getAllKeys()).toEqual(['apiUrl']);

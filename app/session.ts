@@ -73,9 +73,17 @@ export async function readStoredToken(): Promise<string | null> {
 
 /** Empties the key-value storage and deletes the stored token; `keepApiUrl` keeps the chosen backend. */
 export async function clearStorage({ keepApiUrl = false }: { keepApiUrl?: boolean } = {}): Promise<void> {
-  if (hasSecureStore()) {
-    await SecureStore.deleteItemAsync(TOKEN_KEY);
+  // Both are attempted even when one fails, so that a broken keychain never keeps the session's record.
+  const [token, storage] = await Promise.allSettled([
+    hasSecureStore() ? SecureStore.deleteItemAsync(TOKEN_KEY) : Promise.resolve(),
+    emptyKeyValueStorage(keepApiUrl),
+  ]);
+  for (const result of [token, storage]) {
+    if (result.status === 'rejected') throw result.reason;
   }
+}
+
+async function emptyKeyValueStorage(keepApiUrl: boolean) {
   if (!keepApiUrl) {
     await AsyncStorage.clear();
     return;
