@@ -1,0 +1,246 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { api } from '@/api/api';
+import type { Me } from '@/app/types';
+import { setupTestBackend, signInDemo } from '@/testing/backend';
+import { renderScreen } from '@/testing/renderScreen';
+
+import { OrderShowScreen } from './OrderShowScreen';
+import { setupRequestLog } from './testing';
+
+const backend = setupTestBackend({ faultsEnabled: true });
+const requests = setupRequestLog();
+
+let me: Me;
+
+beforeAll(async () => {
+  me = await signInDemo();
+});
+
+afterEach(() => backend.instance.clearFaults());
+
+type Fields = { status: string; mine?: boolean; rating?: number | null };
+
+/** A fresh activity of the demo organisation's, in the given state, taken by the demo volunteer unless open. */
+function createOrder({ status, mine = status !== 'pending', rating = null }: Fields): number {
+  const { db } = backend.instance;
+  const template = db.prepare("SELECT id FROM orders WHERE title = 'Reforço escolar de matemática'").get() as {
+    id: number;
+  };
+  return Number(
+    db
+      .prepare(
+        `INSERT INTO orders (title, description, date, expected_hours, expected_people, status, requester_company_id,
+           config_option_skill_id, config_option_audience_id, address_id, volunteer_id, rating_by_volunter,
+           rating_comment_by_volunter, created_at, updated_at)
+         SELECT title, description, date, expected_hours, expected_people, ?, requester_company_id,
+           config_option_skill_id, config_option_audience_id, address_id, ?, ?, NULL, created_at, updated_at
+         FROM orders WHERE id = ?`,
+      )
+      .run(status, mine ? me.id : null, rating, template.id).lastInsertRowid,
+  );
+}
+
+async function renderOrder(id: number) {
+  renderScreen(OrderShowScreen, { name: 'OrderShowScreen', params: { id }, me });
+  expect(await screen.findByText('Reforço escolar de matemática')).toBeOnTheScreen();
+}
+
+const actions = ['Ingressar', 'Iniciar', 'Finalizar', 'Avaliar OSC'];
+const shownActions = () => actions.filter((name) => screen.queryByRole('button', { name }));
+const puts = () => requests.all().filter((request) => request.method === 'PUT');
+
+test.each([
+  ['pending', null, ['Ingressar']],
+  ['waiting_company', null, []],
+  ['approved', null, ['Iniciar']],
+  ['ongoing', null, ['Finalizar']],
+  ['finished', null, ['Avaliar OSC']],
+  ['finished', 4, []],
+  ['draft', null, []],
+  ['scheduled', null, []],
+  ['cancelled', null, []],
+])('status "%s" with rating %p offers %j', async (status, rating, expected) => {
+  await renderOrder(createOrder({ status, rating }));
+  expect(shownActions()).toEqual(expected);
+});
+
+test('the detail shows the record: chip, texts, hours, options, organisation and address', async () => {
+  const id = createOrder({ status: 'approved' });
+  await renderOrder(id);
+  expect(requests.to('GET', `/orders/${id}`)).toHaveLength(1);
+  expect(screen.getByText('Aprovado')).toBeOnTheScreen();
+  expect(screen.getByText('Aulas de apoio para alunos do ensino fundamental.')).toBeOnTheScreen();
+  expect(screen.getByText('2 H')).toBeOnTheScreen();
+  expect(screen.getByText('Matemática')).toBeOnTheScreen();
+  expect(screen.getByText('Adolescentes')).toBeOnTheScreen();
+  expect(screen.getByText('Rua Padre Eustáquio, 45  Carlos Prates Belo Horizonte / MG')).toBeOnTheScreen();
+  expect(screen.getByText('Habilidade')).toBeOnTheScreen();
+  expect(screen.getByText('Público')).toBeOnTheScreen();
+  expect(screen.queryByText('Avaliação da Atividade')).toBeNull();
+  expect(screen.queryByText('Avaliação da OSC')).toBeNull();
+});
+
+test('"Cancelar" in the join confirmation sends nothing', async () => {
+  await renderOrder(createOrder({ status: 'pending' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Ingressar' }));
+  expect(await screen.findByText('Tem certeza que deseja ingressar nesta atividade?')).toBeOnTheScreen();
+  expect(screen.getByText('Atenção')).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
+  await requests.settled();
+  expect(puts()).toEqual([]);
+  expect(screen.getByRole('button', { name: 'Ingressar' })).toBeOnTheScreen();
+});
+
+test('"Confirmar" joins with PUT …/waiting_company and no body, and shows the server\'s answer', async () => {
+  const id = createOrder({ status: 'pending' });
+  await renderOrder(id);
+  fireEvent.press(screen.getByRole('button', { name: 'Ingressar' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Confirmar' }));
+  expect(await screen.findByText('Aguardando OSC')).toBeOnTheScreen();
+  expect(puts()).toEqual([{ method: 'PUT', url: `/orders/${id}/waiting_company`, query: '', body: undefined }]);
+  expect(shownActions()).toEqual([]);
+});
+
+test('"Iniciar" and "Finalizar" act at the first tap, and the rating sent untouched is 5 with an empty comment', async () => {
+  const id = createOrder({ status: 'approved' });
+  await renderOrder(id);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Iniciar' }));
+  expect(await screen.findByText('Em Andamento')).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Finalizar' }));
+  expect(await screen.findByText('Encerrado')).toBeOnTheScreen();
+  expect(puts().map((request) => request.url)).toEqual([`/orders/${id}/ongoing`, `/orders/${id}/finished`]);
+  expect(screen.queryByText('Tem certeza que deseja ingressar nesta atividade?')).toBeNull();
+
+  // Finished and not rated: five grey stars under the organisation, none on the activity.
+  expect(screen.getByText('Avaliação da OSC')).toBeOnTheScreen();
+  expect(screen.getByLabelText('0 de 5 estrelas')).toBeOnTheScreen();
+  expect(screen.queryByText('Avaliação da Atividade')).toBeNull();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Avaliar OSC' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Enviar' }));
+  await waitFor(() => expect(screen.getAllByLabelText('5 de 5 estrelas')).toHaveLength(2));
+  expect(puts().at(-1)).toEqual({
+    method: 'PUT',
+    url: `/orders/${id}`,
+    query: '',
+    body: { rating_by_volunter: 5, rating_comment_by_volunter: '' },
+  });
+  expect(screen.getByText('Avaliação da Atividade')).toBeOnTheScreen();
+  expect(shownActions()).toEqual([]);
+
+  const stored = (await api.get<{ data: { rating_by_volunter: number } }>(`/orders/${id}`)).data.data;
+  expect(stored.rating_by_volunter).toBe(5);
+});
+
+test('a chosen rating and comment go out as typed', async () => {
+  const id = createOrder({ status: 'finished' });
+  await renderOrder(id);
+  fireEvent.press(screen.getByRole('button', { name: 'Avaliar OSC' }));
+  fireEvent.press(await screen.findByRole('button', { name: '3 estrelas' }));
+  fireEvent.changeText(screen.getByLabelText('Comentário'), 'Boa organização');
+  fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
+  await waitFor(() => expect(screen.getAllByLabelText('3 de 5 estrelas')).toHaveLength(2));
+  expect(puts().at(-1)?.body).toEqual({ rating_by_volunter: 3, rating_comment_by_volunter: 'Boa organização' });
+});
+
+test('a finished activity rated 3 shows three of five stars on the activity and on the organisation', async () => {
+  await renderOrder(createOrder({ status: 'finished', rating: 3 }));
+  expect(screen.getAllByLabelText('3 de 5 estrelas')).toHaveLength(2);
+  expect(screen.getByText('Avaliação da Atividade')).toBeOnTheScreen();
+  expect(screen.getByText('Avaliação da OSC')).toBeOnTheScreen();
+});
+
+test('an activity rated while not finished shows the activity\'s stars but not the organisation\'s', async () => {
+  await renderOrder(createOrder({ status: 'ongoing', rating: 4 }));
+  expect(screen.getByText('Avaliação da Atividade')).toBeOnTheScreen();
+  expect(screen.getByLabelText('4 de 5 estrelas')).toBeOnTheScreen();
+  expect(screen.queryByText('Avaliação da OSC')).toBeNull();
+});
+
+test.each([
+  ['Iniciar', 'approved', 'Aprovado', 'PUT', '/orders/:id/:status'],
+  ['Finalizar', 'ongoing', 'Em Andamento', 'PUT', '/orders/:id/:status'],
+])('a failed "%s" keeps the button on offer', async (action, status, chip, method, path) => {
+  await renderOrder(createOrder({ status }));
+  backend.instance.addFault({ method, path, mode: '500', times: 1 });
+  fireEvent.press(screen.getByRole('button', { name: action }));
+  await requests.settled();
+  await waitFor(() => expect(screen.queryByLabelText('Carregando')).toBeNull());
+  expect(screen.getByRole('button', { name: action })).toBeOnTheScreen();
+  expect(screen.getByText(chip)).toBeOnTheScreen();
+});
+
+test('a failed join keeps "Ingressar" on offer', async () => {
+  await renderOrder(createOrder({ status: 'pending' }));
+  backend.instance.addFault({ method: 'PUT', path: '/orders/:id/:status', mode: '500', times: 1 });
+  fireEvent.press(screen.getByRole('button', { name: 'Ingressar' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Confirmar' }));
+  await requests.settled();
+  await waitFor(() => expect(screen.queryByLabelText('Carregando')).toBeNull());
+  expect(screen.getByRole('button', { name: 'Ingressar' })).toBeOnTheScreen();
+  expect(screen.getByText('Pendente')).toBeOnTheScreen();
+});
+
+test('a failed rating leaves the activity unrated with "Avaliar OSC" on offer', async () => {
+  await renderOrder(createOrder({ status: 'finished' }));
+  backend.instance.addFault({ method: 'PUT', path: '/orders/:id', mode: '500', times: 1 });
+  fireEvent.press(screen.getByRole('button', { name: 'Avaliar OSC' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Enviar' }));
+  await requests.settled();
+  await waitFor(() => expect(screen.queryByLabelText('Carregando')).toBeNull());
+  expect(screen.getByRole('button', { name: 'Avaliar OSC' })).toBeOnTheScreen();
+  expect(screen.getByLabelText('0 de 5 estrelas')).toBeOnTheScreen();
+  expect(screen.queryByText('Avaliação da Atividade')).toBeNull();
+});
+
+test('a failed load shows the placeholder: dashes, "0 H", option chips reading "-" and no action', async () => {
+  backend.instance.addFault({ method: 'GET', path: '/orders/:id', mode: '500', times: 1 });
+  renderScreen(OrderShowScreen, { name: 'OrderShowScreen', params: { id: createOrder({ status: 'approved' }) }, me });
+  expect(await screen.findByText('0 H')).toBeOnTheScreen();
+  expect(screen.getAllByText('-').length).toBeGreaterThanOrEqual(5);
+  expect(screen.getByText('-, ,  - - / -')).toBeOnTheScreen();
+  expect(shownActions()).toEqual([]);
+});
+
+test('a record with missing parts shows dashes and empty chips instead of failing', async () => {
+  const id = createOrder({ status: 'approved' });
+  const interceptor = api.interceptors.response.use((response) =>
+    response.config.url === `/orders/${id}`
+      ? {
+          ...response,
+          data: {
+            data: {
+              id,
+              status: 'arquivada',
+              title: null,
+              date: 'quando der',
+              expected_hours: null,
+              config_option_skill: null,
+              requester_company: null,
+              address: null,
+              rating_by_volunter: 'cinco',
+            },
+          },
+        }
+      : response,
+  );
+  try {
+    renderScreen(OrderShowScreen, { name: 'OrderShowScreen', params: { id }, me });
+    expect(await screen.findByText('- H')).toBeOnTheScreen();
+  } finally {
+    api.interceptors.response.eject(interceptor);
+  }
+  expect(screen.getByText('-, ,  - - / -')).toBeOnTheScreen();
+  expect(screen.queryByText('Avaliação da Atividade')).toBeNull();
+  expect(shownActions()).toEqual([]);
+});
+
+test('without an id nothing is loaded', async () => {
+  renderScreen(OrderShowScreen, { name: 'OrderShowScreen', params: {}, me });
+  expect(await screen.findByRole('button', { name: 'Notificações' })).toBeOnTheScreen();
+  await requests.settled();
+  expect(requests.all()).toEqual([]);
+  expect(screen.queryByText('Título')).toBeNull();
+});
