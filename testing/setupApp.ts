@@ -80,6 +80,11 @@ jest.mock(
     if (testApiUrl && config.baseURL === API_PROD) {
       config.baseURL = testApiUrl;
     }
+    // As the platforms' XHR adapter does: a request without a body carries no content type (axios presets
+    // one for PUT and POST, which only Node's adapter would send).
+    if (config.data === undefined) {
+      config.headers.setContentType(null);
+    }
     try {
       return await httpAdapter(config);
     } catch (error) {
