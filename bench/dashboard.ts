@@ -82,8 +82,9 @@ export async function dashboardBenchmark(): Promise<BenchRow[]> {
       throw new Error(`expected records of 3 and 12 labels, got ${cases[3].labels.length} and ${cases[12].labels.length}`);
     }
     const samples: Record<3 | 12, number[]> = { 3: [], 12: [] };
-    await repeat(RUNS, async () => {
-      for (const size of [3, 12] as const) {
+    // The two sizes take turns going first, so that neither always pays for a cold moment.
+    await repeat(RUNS, async (run) => {
+      for (const size of run % 2 ? ([12, 3] as const) : ([3, 12] as const)) {
         // The first label of the 12 is not among the 3, so the mark tells the two apart.
         const label = cases[size].labels[0];
         const page = await app.newPage({ me, marks: { charts: label } });

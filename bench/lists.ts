@@ -89,8 +89,9 @@ export async function listsBenchmark(): Promise<BenchRow[]> {
     const samples = new Map<number, number[]>(SIZES.map((size) => [size, []]));
 
     // Sizes interleaved within each round, so that a slow moment of the machine weighs on all alike.
-    await repeat(RUNS, async () => {
-      for (const size of SIZES) {
+    await repeat(RUNS, async (run) => {
+      // The sizes take turns going first, so that none always pays for a cold moment.
+      for (const size of [...SIZES.slice(run % SIZES.length), ...SIZES.slice(0, run % SIZES.length)]) {
         const { page, time } = await openSearch(app, me, lists.get(size)!);
         samples.get(size)!.push(time);
         await page.close();

@@ -19,15 +19,15 @@ const COMPONENTS = path.join(ROOT, '.reassure', 'component-renders.jsonl');
  * - HomeScreen: first draw, loading on, the badge's first count, the dashboard with loading off, one that
  *   React Native's KeyboardAvoidingView (inside `Content`) makes after it mounts, and one per badge
  *   change (3), drawn by the header's badge alone.
- * - SearchScreen: first draw, loading on, the list with loading off, the KeyboardAvoidingView's one, and
- *   one per badge change (3).
+ * - SearchScreen: first draw, loading on, the list with loading off, the KeyboardAvoidingView's one, the
+ *   virtualised list settling its window on its batch timer, and one per badge change (3).
  * The KeyboardAvoidingView's commit repeats its output (it sets its bottom inset to the same 0 after
  * mounting), so those two trees are allowed that one redundant commit and no other.
  */
 const BUDGETS: { match: RegExp; commits: number; redundant: number }[] = [
   { match: /^Header:/, commits: 6, redundant: 0 },
   { match: /^HomeScreen:/, commits: 8, redundant: 1 },
-  { match: /^SearchScreen/, commits: 7, redundant: 1 },
+  { match: /^SearchScreen/, commits: 8, redundant: 1 },
 ];
 
 interface ReassureResult {
