@@ -26,10 +26,12 @@ export async function journey(context: JourneyContext): Promise<void> {
   await waitForTabs(page);
   await screenshot('reloaded-still-signed-in');
 
-  // Sign out by emptying the storage, as the profile's "Sair" does, and come back to the sign-in.
-  await page.evaluate(() => window.localStorage.clear());
-  await page.reload();
+  // Signing out on the profile empties the storage and brings the sign-in back.
+  await page.getByRole('tab', { name: /Perfil/ }).click();
+  await page.getByRole('button', { name: 'Sair' }).filter({ visible: true }).click();
   await page.getByRole('button', { name: 'Entrar' }).waitFor();
+  assert.equal(await page.evaluate(() => window.localStorage.getItem('me')), null, 'signing out forgets "me"');
+  await screenshot('signed-out');
 
   const logo = page.getByRole('img', { name: 'Logotipo Orvalo' }).first();
   for (let tap = 0; tap < 20; tap++) await logo.click();
