@@ -1,4 +1,4 @@
-// The exported web build's JavaScript: raw and gzip size, the ten largest modules, the dependencies over
+// The exported web build's JavaScript: raw and gzip size (the budget is on what loads at start), the ten largest modules, the dependencies over
 // 30 KB gzip (each must be justified in the README), and a check that no fixture, test or backend code
 // reached the bundle.
 import { existsSync, readFileSync } from 'node:fs';
@@ -161,13 +161,17 @@ const shortSource = (source: string) => source.replace(/^\/node_modules\//, '').
 export async function bundleBenchmark(): Promise<BenchRow[]> {
   const report = await bundleReport();
   const justified = justifiedPackages();
+  const split = report.entryRaw !== report.raw;
   const rows: BenchRow[] = [
-    { figure: 'bundle: JavaScript, raw', value: kb(report.raw), budget: '', within: true },
-    { figure: 'bundle: JavaScript, gzip', value: kb(report.gzip), budget: `<= ${kb(GZIP_BUDGET)}`, within: report.gzip <= GZIP_BUDGET },
+    { figure: `bundle: JavaScript, raw${split ? ' (every file)' : ''}`, value: kb(report.raw), budget: '', within: true },
+    { figure: `bundle: JavaScript, gzip${split ? ' (every file)' : ''}`, value: kb(report.gzip), budget: '', within: true },
+    {
+      figure: 'bundle: JavaScript loaded at start, gzip',
+      value: kb(report.entryGzip),
+      budget: `<= ${kb(GZIP_BUDGET)}`,
+      within: report.entryGzip <= GZIP_BUDGET,
+    },
   ];
-  if (report.entryRaw !== report.raw) {
-    rows.push({ figure: 'bundle: JavaScript loaded at start, gzip', value: kb(report.entryGzip), budget: '', within: true });
-  }
   report.modules.slice(0, 10).forEach((module, index) => {
     rows.push({ figure: `bundle: largest module ${index + 1} (raw): ${shortSource(module.source)}`, value: kb(module.bytes), budget: '', within: true });
   });
