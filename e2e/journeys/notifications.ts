@@ -40,21 +40,26 @@ async function checkColours(page: Page): Promise<string[]> {
 /** The bell shows the unread count; marking one and then all as read turns the checks green and the count down. */
 export async function journey(context: JourneyContext): Promise<void> {
   const { page, backend, screenshot } = context;
-  await signIn(context);
 
   const user = backend.db.prepare('SELECT id FROM users WHERE email = ?').get('demo@orvalo.app') as { id: number };
   const unread = () =>
     (backend.db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND read_at IS NULL').get(user.id) as {
       n: number;
     }).n;
+  // Journeys share the backend: make sure two notifications are unread, whatever ran before.
+  while (unread() < 2) {
+    backend.db
+      .prepare('INSERT INTO notifications (user_id, title, description, read_at, created_at) VALUES (?, ?, ?, NULL, ?)')
+      .run(user.id, 'Nova atividade', 'Uma nova atividade espera por você.', new Date().toISOString());
+  }
   const before = unread();
-  assert.ok(before >= 2, 'the demo volunteer has unread notifications');
+  await signIn(context);
   await waitForBadge(page, before);
   await screenshot('badge-on-the-dashboard');
 
   await page.getByRole('button', { name: 'Notificações' }).filter({ visible: true }).first().click();
   await page.getByText('Marcar todos como lido').waitFor();
-  await page.getByText('Lembrete', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Marcar como lida' }).first().waitFor();
   let colours = await checkColours(page);
   assert.equal(colours.filter((colour) => colour === GREY).length, before, 'unread entries have a grey check');
   await screenshot('notifications');
