@@ -6,7 +6,7 @@ import { spawnSync } from 'node:child_process';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { startBackend, type RunningBackend } from '../backend/index';
-import { serveWeb } from '../e2e/serveWeb';
+import { serveBuild } from './serveBuild';
 import { webBuild } from './webBuild';
 
 export type SignedInUser = Record<string, unknown> & { id: number; access_token: string };
@@ -16,7 +16,7 @@ export interface BrowserApp {
   webUrl: string;
   browser: Browser;
   /** A page in a fresh context whose storage points the app at the local backend, with `me` restored when given. */
-  newPage(options?: { me?: SignedInUser | null; marks?: Record<string, string> }): Promise<Page>;
+  newPage(options?: { me?: SignedInUser | null; marks?: Record<string, string>; phone?: boolean }): Promise<Page>;
   /** Signs a user in through the backend, as the sign-in form does, and returns the stored record. */
   signIn(email: string, password: string): Promise<SignedInUser>;
 }
@@ -70,17 +70,33 @@ const MARKS_SCRIPT = `(() => {
   };
 })();`;
 
+/**
+ * An ordinary phone on mobile data, as Lighthouse's mobile profile has it: a 4x slower CPU and a
+ * 1.6 Mbit/s down, 750 kbit/s up link with 150 ms of round trip.
+ */
+async function emulatePhone(page: Page): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await session.send('Network.enable');
+  await session.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (750 * 1024) / 8,
+  });
+}
+
 export async function withBrowserApp<T>(work: (app: BrowserApp) => Promise<T>): Promise<T> {
   const build = await webBuild();
   const backend = await startBackend({ port: 0, databaseFile: ':memory:', logRequests: false });
-  const web = await serveWeb(build.dir);
+  const web = await serveBuild(build.dir);
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_FLAGS });
   try {
     const app: BrowserApp = {
       backend,
       webUrl: web.url,
       browser,
-      async newPage({ me = null, marks = {} } = {}) {
+      async newPage({ me = null, marks = {}, phone = false } = {}) {
         const context = await browser.newContext({
           viewport: { width: 412, height: 915 },
           deviceScaleFactor: 1,
@@ -92,7 +108,8 @@ export async function withBrowserApp<T>(work: (app: BrowserApp) => Promise<T>): 
         await context.addInitScript({ content: storage.join('\n') });
         await context.addInitScript({ content: MARKS_SCRIPT.replace('__MARKS__', JSON.stringify(marks)) });
         const page = await context.newPage();
-        page.setDefaultTimeout(30_000);
+        page.setDefaultTimeout(60_000);
+        if (phone) await emulatePhone(page);
         page.on('close', () => void context.close().catch(() => undefined));
         return page;
       },

@@ -1,12 +1,15 @@
 // Start-up of the exported web build in headless Chromium: from navigation to the dashboard's greeting
 // with a restored session, and to the sign-in form without one; median of 5 fresh browser contexts each.
 // The restored start must stay within 2x the signed-out one measured in the same run: it adds the
-// session's roles and dashboard calls, and nothing may block the first screen beyond them.
+// session's roles and dashboard calls, and nothing may block the first screen beyond them. The build is
+// served gzipped, as a production host serves it; the same starts on an emulated phone on mobile data
+// show what the bundle's size costs (informative: those figures follow the emulated link).
 import type { BenchRow } from './run';
 import { withBrowserApp, waitForMarks } from './browser';
 import { median, ms, repeat, times } from './stats';
 
 const RUNS = 5;
+const PHONE_RUNS = 3;
 const MAX_RESTORED_TO_SIGNED_OUT = 2;
 const DEMO = { email: process.env.DEMO_EMAIL || 'demo@orvalo.app', password: process.env.DEMO_PASSWORD || 'orvalo123' };
 
@@ -14,8 +17,8 @@ export async function startupBenchmark(): Promise<BenchRow[]> {
   return withBrowserApp(async (app) => {
     const me = await app.signIn(DEMO.email, DEMO.password);
 
-    const timeTo = async (text: string, stored: typeof me | null) => {
-      const page = await app.newPage({ me: stored, marks: { ready: text } });
+    const timeTo = async (text: string, stored: typeof me | null, phone = false) => {
+      const page = await app.newPage({ me: stored, marks: { ready: text }, phone });
       try {
         await page.goto(app.webUrl, { waitUntil: 'commit' });
         return (await waitForMarks(page, ['ready'])).ready;
@@ -32,6 +35,13 @@ export async function startupBenchmark(): Promise<BenchRow[]> {
       signedOut.push(await timeTo('Entrar', null));
       restored.push(await timeTo('Voluntário desde', me));
     });
+    // The same two starts on an emulated phone on mobile data: what the bundle's size costs a volunteer.
+    const phoneSignedOut: number[] = [];
+    const phoneRestored: number[] = [];
+    await repeat(PHONE_RUNS, async () => {
+      phoneSignedOut.push(await timeTo('Entrar', null, true));
+      phoneRestored.push(await timeTo('Voluntário desde', me, true));
+    });
     const signedOutMedian = median(signedOut);
     const restoredMedian = median(restored);
     const ratio = restoredMedian / signedOutMedian;
@@ -43,6 +53,18 @@ export async function startupBenchmark(): Promise<BenchRow[]> {
         value: times(ratio),
         budget: `<= ${MAX_RESTORED_TO_SIGNED_OUT}x`,
         within: ratio <= MAX_RESTORED_TO_SIGNED_OUT,
+      },
+      {
+        figure: `start-up: sign-in form on a phone on mobile data (4x CPU, 1.6 Mbit/s, 150 ms RTT; median of ${PHONE_RUNS})`,
+        value: ms(median(phoneSignedOut)),
+        budget: '',
+        within: true,
+      },
+      {
+        figure: `start-up: dashboard's greeting on a phone on mobile data (median of ${PHONE_RUNS})`,
+        value: ms(median(phoneRestored)),
+        budget: '',
+        within: true,
       },
     ];
   });
