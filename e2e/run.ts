@@ -100,6 +100,19 @@ function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<
   return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
 }
 
+/** The running journey's problems; a promise that a journey left behind and that fails lands here. */
+let currentProblems: string[] | null = null;
+let strayRejections = 0;
+
+process.on('unhandledRejection', (reason) => {
+  const text = `unhandled rejection: ${reason instanceof Error ? reason.message : String(reason)}`;
+  if (currentProblems) currentProblems.push(text);
+  else {
+    strayRejections += 1;
+    console.log(`  ✗ ${text}`);
+  }
+});
+
 async function runJourney(
   name: string,
   journey: Journey,
@@ -111,6 +124,7 @@ async function runJourney(
   const contexts: BrowserContext[] = [];
   let shot = 0;
   const problems: string[] = [];
+  currentProblems = problems;
   const consoleErrors: string[] = [];
 
   const newPage = async () => {
@@ -165,6 +179,7 @@ async function runJourney(
     await screenshot('failure').catch(() => undefined);
     return false;
   } finally {
+    currentProblems = null;
     for (const browserContext of contexts) await browserContext.close().catch(() => undefined);
   }
 }
@@ -225,6 +240,7 @@ async function main(): Promise<number> {
     );
     for (const leak of leaks) console.log(`  ✗ ${leak.secret} in the ${leak.where}: ${leak.line}`);
     if (leaks.length) failed += 1;
+    failed += strayRejections;
     console.log(`${passed} passed, ${failed} failed`);
     return failed === 0 && journeys.length > 0 ? 0 : 1;
   } finally {
