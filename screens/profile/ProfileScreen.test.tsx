@@ -4,6 +4,7 @@ import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import * as SecureStore from 'expo-secure-store';
 
 import { api } from '@/api/api';
+import { storeMe } from '@/app/session';
 import type { Me, Role } from '@/app/types';
 import type { ConfigOptionMorph } from '@/components/configOption';
 import { loadRoles, noLinkAccount, setupTestBackend, signIn, signInDemo } from '@/testing/backend';
@@ -119,7 +120,7 @@ test('loads the user, his skills and his links on every focus', async () => {
 });
 
 test('stores the reloaded user as "me", the token in the secure store', async () => {
-  await AsyncStorage.removeItem('me');
+  await storeMe({ ...me, name: 'Nome antigo' });
   await renderProfile({ ...me, name: 'Nome antigo' });
 
   await waitFor(() => expect(screen.getByText('Marina Duarte')).toBeOnTheScreen());
@@ -137,6 +138,25 @@ test('an answer without access_token keeps the stored token, so the session goes
 
   expect(await SecureStore.getItemAsync('access_token')).toBe(me.access_token);
   await expect(api.get(`/users/${me.id}`)).resolves.toEqual(expect.objectContaining({ status: 200 }));
+});
+
+test('a user record that arrives after signing out does not sign the user back in', async () => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  beforeRequests((config) => (String(config.url).startsWith('/users/') ? held : undefined));
+  renderScreen(ProfileScreen, { me, roles, name: 'ProfileScreen' });
+  await waitFor(() => expect(screen.queryByText('Buscando...')).not.toBeOnTheScreen());
+
+  fireEvent.press(screen.getByRole('button', { name: 'Sair' }));
+  await waitFor(async () => expect(await AsyncStorage.getItem('me')).toBeNull());
+  await act(async () => release());
+  await waitFor(() => expect(count(`GET /users/${me.id}`)).toBe(1));
+  await act(async () => {});
+
+  expect(await AsyncStorage.getItem('me')).toBeNull();
+  expect(await SecureStore.getItemAsync('access_token')).toBeNull();
+  expect(screen.queryByText('Marina Duarte')).not.toBeOnTheScreen();
+  await signInDemo(); // the other tests run as the demo volunteer
 });
 
 test('while a skill is removed the whole skills block shows the spinner; then the skill is gone', async () => {

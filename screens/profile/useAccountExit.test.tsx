@@ -40,6 +40,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   interceptors.forEach((id) => api.interceptors.request.eject(id));
+  jest.spyOn(console, 'log').mockImplementation(() => {}); // the tracking prompt's note
   await act(async () => jest.runOnlyPendingTimers());
   jest.useRealTimers();
 });
