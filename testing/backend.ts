@@ -1,12 +1,13 @@
 /**
  * The local backend in-process, on a fresh in-memory database seeded with the demo data, for one test file.
  *
- *   const backend = setupTestBackend();          // top level of the test file: starts before, stops after
+ *   const backend = setupTestBackend();        // top level of the test file: starts before, stops after
  *   const me = await signInDemo();             // POST /sign-in/app as the demo volunteer, stores "me"
  *   renderScreen(HomeScreen, { me, roles: await loadRoles(me) });
  *   backend.url / backend.instance             // base URL ("…/api") and startBackend's RunningBackend:
  *                                              // approveOrder(id), cancelOrder(id), createVolunteer(),
  *                                              // tokenFor(id), setFaults/addFault/clearFaults, db, demo
+ *   signIn(noLinkAccount)                      // the volunteer without a company link
  *
  * While it runs, the app's `api` reaches it in place of the production URL (see testing/setupApp.ts), so
  * nothing has to be stored under "apiUrl" and a full sign-out stays inside the test. Settings given to
