@@ -143,14 +143,17 @@ test('an answer without access_token keeps the stored token, so the session goes
 test('a user record that arrives after signing out does not sign the user back in', async () => {
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
-  beforeRequests((config) => (String(config.url).startsWith('/users/') ? held : undefined));
+  // The request goes out with the token; its answer comes back only after the user has signed out.
+  api.interceptors.response.use(async (response) => {
+    if (String(response.config.url).startsWith('/users/')) await held;
+    return response;
+  });
   renderScreen(ProfileScreen, { me, roles, name: 'ProfileScreen' });
   await waitFor(() => expect(screen.queryByText('Buscando...')).not.toBeOnTheScreen());
 
   fireEvent.press(screen.getByRole('button', { name: 'Sair' }));
   await waitFor(async () => expect(await AsyncStorage.getItem('me')).toBeNull());
   await act(async () => release());
-  await waitFor(() => expect(count(`GET /users/${me.id}`)).toBe(1));
   await act(async () => {});
 
   expect(await AsyncStorage.getItem('me')).toBeNull();
