@@ -8,7 +8,7 @@ import { loadRoles, noLinkAccount, signIn, signInDemo, setupTestBackend } from '
 import { renderScreen } from '@/testing/renderScreen';
 
 import { SearchScreen } from './SearchScreen';
-import { holdAnswers, setupRequestLog } from './testing';
+import { holdAnswers, setupRequestLog, unmountingAtEnd } from './testing';
 
 const backend = setupTestBackend({ faultsEnabled: true });
 const requests = setupRequestLog();
@@ -61,16 +61,16 @@ async function tick(name: string) {
   fireEvent.press(await screen.findByRole('checkbox', { name }));
 }
 
-test('lists the open activities: pending and taken by nobody, with no filter parameter', async () => {
+test('lists the open activities: pending and taken by nobody, with no filter parameter', unmountingAtEnd(async () => {
   await renderSearch();
   expect(screen.getByRole('header', { name: 'Atividades' })).toBeOnTheScreen();
   expect(orderQueries()).toEqual(['status_in[]=pending&volunteer_id_null=true']);
   // The volunteer's own activities stay out of the search.
   expect(screen.queryByText('Contação de histórias')).toBeNull();
   expect(screen.getAllByText('Pendente').length).toBeGreaterThan(1);
-});
+}));
 
-test('a volunteer without a company link sees the header and the warning only', async () => {
+test('a volunteer without a company link sees the header and the warning only', unmountingAtEnd(async () => {
   const noLink = await signIn(noLinkAccount);
   renderScreen(SearchScreen, { name: 'SearchScreen', me: noLink, roles: [] });
   expect(await screen.findByText(/^Prezado /)).toBeOnTheScreen();
@@ -80,9 +80,9 @@ test('a volunteer without a company link sees the header and the warning only', 
   await waitFor(() => expect(orderQueries()).toHaveLength(1));
   await requests.settled();
   expect(screen.queryByText('Carregando Atividades')).toBeNull();
-});
+}));
 
-test('ticked skills go out in tick order, one load per tick, and "Limpar" leaves the parameter out again', async () => {
+test('ticked skills go out in tick order, one load per tick, and "Limpar" leaves the parameter out again', unmountingAtEnd(async () => {
   await renderSearch();
   await openFilter('Habilidades');
   await tick('Matemática');
@@ -105,9 +105,9 @@ test('ticked skills go out in tick order, one load per tick, and "Limpar" leaves
   await waitFor(() => expect(orderQueries().at(-1)).toBe('status_in[]=pending&volunteer_id_null=true'));
   fireEvent.press(screen.getByRole('button', { name: 'Mostrar Resultado' }));
   expect(await screen.findByText('Plantio de mudas nativas')).toBeOnTheScreen();
-});
+}));
 
-test('both filters together send both lists', async () => {
+test('both filters together send both lists', unmountingAtEnd(async () => {
   await renderSearch();
   await openFilter('Público Alvo');
   await tick('Idosos');
@@ -122,25 +122,25 @@ test('both filters together send both lists', async () => {
   fireEvent.press(screen.getByRole('button', { name: 'Mostrar Resultado' }));
   expect(await screen.findByText('Roda de conversa com idosos')).toBeOnTheScreen();
   expect(screen.queryByText('Curso básico de informática')).toBeNull();
-});
+}));
 
-test('no open activity matching the filters shows "Nenhuma atividade prevista"', async () => {
+test('no open activity matching the filters shows "Nenhuma atividade prevista"', unmountingAtEnd(async () => {
   await renderSearch();
   await openFilter('Habilidades');
   await tick('Psicologia');
   fireEvent.press(screen.getByRole('button', { name: 'Mostrar Resultado' }));
   expect(await screen.findByText('Nenhuma atividade prevista')).toBeOnTheScreen();
-});
+}));
 
-test('a tap on a card opens its detail in the same stack', async () => {
+test('a tap on a card opens its detail in the same stack', unmountingAtEnd(async () => {
   const { navigationRef } = await renderSearch();
   fireEvent.press(screen.getByText('Oficina de culinária saudável'));
   expect(await screen.findByText(/^OrderShowScreen /)).toBeOnTheScreen();
   expect(navigationRef.getCurrentRoute()?.name).toBe('OrderShowScreen');
   expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: openOrderId('Oficina de culinária saudável') });
-});
+}));
 
-test('a pull-to-refresh loads again, with the spinner in place of the cards meanwhile', async () => {
+test('a pull-to-refresh loads again, with the spinner in place of the cards meanwhile', unmountingAtEnd(async () => {
   await renderSearch();
   const hold = holdAnswers((url) => url === '/orders');
   try {
@@ -154,9 +154,9 @@ test('a pull-to-refresh loads again, with the spinner in place of the cards mean
   }
   expect(await screen.findByText('Oficina de culinária saudável')).toBeOnTheScreen();
   expect(orderQueries()).toHaveLength(2);
-});
+}));
 
-test('a failed load keeps the cards that were shown', async () => {
+test('a failed load keeps the cards that were shown', unmountingAtEnd(async () => {
   await renderSearch();
   backend.instance.addFault({ method: 'GET', path: '/orders', mode: '500', times: 1 });
   await openFilter('Habilidades');
@@ -166,9 +166,9 @@ test('a failed load keeps the cards that were shown', async () => {
   expect(screen.queryByText('Carregando Atividades')).toBeNull();
   expect(screen.queryByText('Nenhuma atividade prevista')).toBeNull();
   expect(orderQueries()).toHaveLength(2);
-});
+}));
 
-test('when two loads overlap, the answer to the latest one stays, even if the earlier arrives last', async () => {
+test('when two loads overlap, the answer to the latest one stays, even if the earlier arrives last', unmountingAtEnd(async () => {
   await renderSearch();
   const hold = holdAnswers((url, query) => url === '/orders' && !query.includes('config_option'));
   try {
@@ -192,9 +192,9 @@ test('when two loads overlap, the answer to the latest one stays, even if the ea
   expect(screen.getByText('Reforço escolar de matemática')).toBeOnTheScreen();
   expect(screen.queryByText('Oficina de culinária saudável')).toBeNull();
   expect(screen.queryByText('Carregando Atividades')).toBeNull();
-});
+}));
 
-test('the filter button shows its count and fills while options are chosen', async () => {
+test('the filter button shows its count and fills while options are chosen', unmountingAtEnd(async () => {
   await renderSearch();
   await openFilter('Habilidades');
   await tick('Matemática');
@@ -206,6 +206,4 @@ test('the filter button shows its count and fills while options are chosen', asy
   expect(filterButton('Público Alvo')).not.toBeSelected();
   await requests.settled();
   expect(orderQueries()).toHaveLength(3);
-  // The ticks' animations are still running; stop them with the screen rather than after the test.
-  screen.unmount();
-});
+}));

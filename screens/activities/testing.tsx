@@ -1,4 +1,4 @@
-import { act, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { BackHandler } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -97,3 +97,19 @@ export function holdAnswers(matches: (url: string, query: string) => boolean) {
   };
 }
 
+
+/**
+ * A screen test that ends by unmounting what it drew, so that the kit's animations and the list's
+ * batched rendering stop with it rather than firing outside the test, after it has ended.
+ */
+export function unmountingAtEnd(body: () => Promise<void>) {
+  return async () => {
+    try {
+      await body();
+    } finally {
+      if (screen.UNSAFE_root) {
+        screen.unmount();
+      }
+    }
+  };
+}

@@ -1,0 +1,136 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { api } from '@/api/api';
+import type { Me } from '@/app/types';
+import type { ConfigOption } from '@/components/configOption';
+import { setupTestBackend, signInDemo } from '@/testing/backend';
+import { renderScreen } from '@/testing/renderScreen';
+
+import { HistoryScreen } from './HistoryScreen';
+import { holdAnswers, setupRequestLog, unmountingAtEnd } from './testing';
+
+const backend = setupTestBackend({ faultsEnabled: true });
+const requests = setupRequestLog();
+
+let me: Me;
+let skills: ConfigOption[];
+
+beforeAll(async () => {
+  me = await signInDemo();
+  skills = (await api.get<{ data: ConfigOption[] }>('/config-options', { params: { type: 'skill' } })).data.data;
+});
+
+afterEach(() => backend.instance.clearFaults());
+
+const skillId = (name: string) => skills.find((option) => option.name === name)?.id;
+const orderQueries = () => requests.to('GET', '/orders').map((request) => request.query);
+const segment = (label: string) => screen.getByRole('button', { name: label });
+const isChosen = (label: string) => Boolean(segment(label).props.accessibilityState?.checked);
+const segmentLabels = ['Aguardando Aprovação', 'Aprovada', 'Em Andamento', 'Finalizada'];
+
+async function renderHistory() {
+  const view = renderScreen(HistoryScreen, {
+    name: 'HistoryScreen',
+    me,
+    // A stand-in for the detail that can go back, so that the list regains focus.
+    routes: { OrderShowScreen: BackProbe },
+  });
+  expect(await screen.findByText('Nenhuma atividade prevista')).toBeOnTheScreen();
+  return view;
+}
+
+function BackProbe({ navigation }: { navigation: { goBack(): void } }) {
+  return (
+    <Text accessibilityRole="button" onPress={() => navigation.goBack()}>
+      Voltar para a lista
+    </Text>
+  );
+}
+
+test('at first no segment is chosen and the list holds his "pending" activities', unmountingAtEnd(async () => {
+  await renderHistory();
+  expect(segmentLabels.filter(isChosen)).toEqual([]);
+  expect(orderQueries()).toEqual([`status=pending&volunteer_id=${me.id}`]);
+}));
+
+test('"Finalizada" reloads with status "finished", and its cards read "Encerrado"', unmountingAtEnd(async () => {
+  await renderHistory();
+  fireEvent.press(segment('Finalizada'));
+  expect(await screen.findByText('Cozinha solidária')).toBeOnTheScreen();
+  expect(isChosen('Finalizada')).toBe(true);
+  expect(orderQueries().at(-1)).toBe(`status=finished&volunteer_id=${me.id}`);
+  expect(screen.getAllByText('Encerrado').length).toBeGreaterThan(0);
+
+  // The segment already chosen changes nothing.
+  fireEvent.press(segment('Finalizada'));
+  await requests.settled();
+  expect(orderQueries()).toHaveLength(2);
+}));
+
+test('"Aguardando Aprovação" lists his joined activities under the chip "Aguardando OSC"', unmountingAtEnd(async () => {
+  await renderHistory();
+  fireEvent.press(segment('Aguardando Aprovação'));
+  expect(await screen.findByText('Distribuição de cestas básicas')).toBeOnTheScreen();
+  expect(screen.getAllByText('Aguardando OSC')).toHaveLength(2);
+  expect(orderQueries().at(-1)).toBe(`status=waiting_company&volunteer_id=${me.id}`);
+}));
+
+test('the ticked skills go out with the status, in tick order', unmountingAtEnd(async () => {
+  await renderHistory();
+  fireEvent.press(segment('Finalizada'));
+  await screen.findByText('Cozinha solidária');
+  fireEvent.press(within(screen.getByLabelText('Filtros')).getByRole('button', { name: 'Habilidades' }));
+  fireEvent.press(await screen.findByRole('checkbox', { name: 'Logística' }));
+  fireEvent.press(await screen.findByRole('checkbox', { name: 'Culinária' }));
+  await waitFor(() =>
+    expect(orderQueries().at(-1)).toBe(
+      `status=finished&volunteer_id=${me.id}&config_option_skill_id_in[]=${skillId('Logística')}&config_option_skill_id_in[]=${skillId('Culinária')}`,
+    ),
+  );
+  expect(await screen.findByText('Mutirão de castração')).toBeOnTheScreen();
+  expect(screen.queryByText('Feira de saúde do bairro')).toBeNull();
+  await requests.settled();
+}));
+
+test('coming back from the detail loads the list again', unmountingAtEnd(async () => {
+  await renderHistory();
+  fireEvent.press(segment('Aprovada'));
+  fireEvent.press(await screen.findByText('Contação de histórias'));
+  fireEvent.press(await screen.findByRole('button', { name: 'Voltar para a lista' }));
+  expect(await screen.findByText('Contação de histórias')).toBeOnTheScreen();
+  await requests.settled();
+  expect(orderQueries().slice(1)).toEqual([
+    `status=approved&volunteer_id=${me.id}`,
+    `status=approved&volunteer_id=${me.id}`,
+  ]);
+}));
+
+test('when two loads overlap, the answer to the latest one stays', unmountingAtEnd(async () => {
+  await renderHistory();
+  const hold = holdAnswers((url, query) => url === '/orders' && query.startsWith('status=approved'));
+  try {
+    fireEvent.press(segment('Aprovada'));
+    await waitFor(() => expect(hold.held()).toBe(1));
+    fireEvent.press(segment('Em Andamento'));
+    expect(await screen.findByText('Campanha do agasalho')).toBeOnTheScreen();
+    hold.releaseAll();
+  } finally {
+    hold.stop();
+  }
+  await requests.settled();
+  expect(screen.getByText('Campanha do agasalho')).toBeOnTheScreen();
+  expect(screen.queryByText('Contação de histórias')).toBeNull();
+  expect(screen.queryByText('Carregando Atividades')).toBeNull();
+}));
+
+test('a failed load keeps the cards that were shown', unmountingAtEnd(async () => {
+  await renderHistory();
+  fireEvent.press(segment('Aprovada'));
+  expect(await screen.findByText('Contação de histórias')).toBeOnTheScreen();
+  backend.instance.addFault({ method: 'GET', path: '/orders', mode: '500', times: 1 });
+  fireEvent.press(segment('Em Andamento'));
+  expect(await screen.findByText('Contação de histórias')).toBeOnTheScreen();
+  await requests.settled();
+  expect(screen.queryByText('Carregando Atividades')).toBeNull();
+}));

@@ -1,0 +1,46 @@
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { OrderStatusChip } from './OrderStatusChip';
+import { WithKit } from './testing';
+
+/** The first background colour drawn behind an element. */
+function backgroundBehind(element: ReactTestInstance | null): unknown {
+  for (let node = element; node; node = node.parent) {
+    const color = StyleSheet.flatten(node.props.style)?.backgroundColor;
+    if (color !== undefined && color !== 'transparent') return color;
+  }
+  return undefined;
+}
+
+test.each([
+  ['cancelled', 'Cancelado', 'red'],
+  ['waiting_company', 'Aguardando OSC', 'rgba(50,75,101,0.6)'],
+  ['finished', 'Encerrado', 'rgb(129,129,129)'],
+])('"%s" shows "%s" in white on %s', (status, label, background) => {
+  render(
+    <WithKit>
+      <OrderStatusChip order={{ status }} />
+    </WithKit>,
+  );
+  const text = screen.getByText(label);
+  expect(text).toHaveStyle({ color: 'white' });
+  expect(backgroundBehind(text)).toBe(background);
+});
+
+test('an unknown status shows a chip without text; no record shows nothing', () => {
+  const { rerender } = render(
+    <WithKit>
+      <OrderStatusChip order={{ status: '-' }} />
+    </WithKit>,
+  );
+  // An empty chip has nothing a user could find it by but the kit's own test id.
+  expect(screen.getByTestId('chip')).toHaveTextContent('');
+  rerender(
+    <WithKit>
+      <OrderStatusChip order={undefined} />
+    </WithKit>,
+  );
+  expect(screen.queryByTestId('chip')).toBeNull();
+});
