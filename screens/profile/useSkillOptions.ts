@@ -46,7 +46,8 @@ export function useSkillOptions() {
           if (request !== latestRequest.current) return;
           const list: unknown = response.data?.data;
           setOptions(Array.isArray(list) ? list.filter(isOption) : []);
-          setPaginate(response.data?.paginate ?? {});
+          const block: unknown = response.data?.paginate;
+          setPaginate(typeof block === 'object' && block !== null ? (block as Paginate) : {});
         } catch {
           // The page shown before stays.
         }
