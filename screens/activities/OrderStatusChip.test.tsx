@@ -1,12 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { OrderStatusChip } from './OrderStatusChip';
 import { WithKit } from './testing';
 
 /** The first background colour drawn behind an element. */
-function backgroundBehind(element: ReactTestInstance | null): unknown {
+function backgroundBehind(element: ReturnType<typeof screen.getByText> | null): unknown {
   for (let node = element; node; node = node.parent) {
     const color = StyleSheet.flatten(node.props.style)?.backgroundColor;
     if (color !== undefined && color !== 'transparent') return color;
