@@ -1,0 +1,486 @@
+/**
+ * One scenario per backend call of the app: how to bring the app to the moment just before the call, the
+ * user's action that makes it, and what must hold once the call has failed: the screen keeps what it
+ * showed and a form keeps what the user typed. The runner (faultMatrix.ts) adds the checks common to every
+ * case: no crash screen, every spinner and overlay gone.
+ */
+import assert from 'node:assert/strict';
+
+import type { Locator, Page } from 'playwright-core';
+
+import type { FaultMode } from '../../backend/index';
+
+/** Values read from the screen before the fault, compared after it. */
+export type Before = Record<string, string>;
+
+export type Scenario = {
+  /** The row of the table: the call as the backend's contract names it. */
+  call: string;
+  /** The fault switch's rule: method and route pattern. */
+  method: string;
+  path: string;
+  /** The app's request that must fail (its path below "/api"). */
+  request: RegExp;
+  signedIn: boolean;
+  prepare(page: Page): Promise<Before | void>;
+  trigger(page: Page): Promise<void>;
+  check(page: Page, fault: FaultMode, before: Before): Promise<void>;
+};
+
+const SHORT = { timeout: 5_000 };
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+
+async function tab(page: Page, name: string): Promise<void> {
+  await page.getByRole('tab', { name: new RegExp(name) }).click();
+}
+
+async function shows(target: Locator, what: string): Promise<void> {
+  // Screens left behind in a stack stay in the page, hidden: only what shows counts.
+  await target.filter({ visible: true }).first().waitFor({ state: 'visible', ...SHORT }).catch(() => {
+    throw new Error(`${what} is not shown`);
+  });
+}
+
+const text = (page: Page, value: string) => shows(page.getByText(value, { exact: true }), `"${value}"`);
+
+/** The colour of an icon-only button's glyph: the one sign of a star's or a check's state on screen. */
+const iconColour = (target: Locator) =>
+  target.evaluate((element) => getComputedStyle(element.firstElementChild ?? element).color);
+
+const LIT_STAR = 'rgb(255, 193, 7)';
+
+/** The checks' colours before the call: other cases on the same backend may have marked some read. */
+const checksBefore = new WeakMap<Page, string[]>();
+const checkColours = (page: Page) =>
+  page
+    .getByRole('button', { name: 'Marcar como lida', exact: true })
+    .evaluateAll((elements) => elements.map((element) => getComputedStyle(element.firstElementChild ?? element).color));
+
+async function fill(page: Page, values: Record<string, string>): Promise<Before> {
+  const before: Before = {};
+  for (const [name, value] of Object.entries(values)) {
+    await field(page, name).fill(value);
+    before[name] = await field(page, name).inputValue();
+  }
+  return before;
+}
+
+/** Every field holds what it held before the call, and can still be typed in. */
+async function keepsFields(page: Page, before: Before): Promise<void> {
+  for (const [name, value] of Object.entries(before)) {
+    assert.equal(await field(page, name).inputValue(), value, `the field "${name}" keeps what was typed`);
+    assert.ok(await field(page, name).isEditable(), `the field "${name}" can be edited again`);
+  }
+}
+
+async function enabled(page: Page, name: string): Promise<void> {
+  await shows(button(page, name), `the button "${name}"`);
+  assert.ok(await button(page, name).isEnabled(), `the button "${name}" is enabled again`);
+}
+
+let newcomers = 0;
+
+const toProfile = async (page: Page) => {
+  await tab(page, 'Perfil');
+  await text(page, 'Orvalo Tecnologia S.A.');
+  await shows(button(page, 'Remover Culinária'), 'the skill "Culinária"');
+};
+
+const toNotifications = async (page: Page) => {
+  await button(page, 'Notificações').click();
+  await text(page, 'Lembrete');
+  checksBefore.set(page, await checkColours(page));
+};
+
+const toOpenActivity = async (page: Page) => {
+  await tab(page, 'Buscar');
+  await page.getByText('Oficina de culinária saudável', { exact: true }).click();
+  await shows(button(page, 'Ingressar'), 'the button "Ingressar"');
+};
+
+const toFinishedList = async (page: Page) => {
+  await tab(page, 'Minhas Atividades');
+  await button(page, 'Finalizada').click();
+  await text(page, 'Reforma da brinquedoteca');
+};
+
+export const scenarios: Scenario[] = [
+  {
+    call: 'POST /sign-in/app',
+    method: 'POST',
+    path: '/sign-in/app',
+    request: /^\/sign-in\/app$/,
+    signedIn: false,
+    prepare: (page) => fill(page, { Email: 'demo@orvalo.app', Senha: 'orvalo123' }),
+    trigger: (page) => button(page, 'Entrar').click(),
+    async check(page, _fault, before) {
+      await enabled(page, 'Entrar');
+      await keepsFields(page, before);
+      assert.equal(await page.getByRole('tab').count(), 0, 'nobody is signed in');
+    },
+  },
+  {
+    call: 'POST /sign-up',
+    method: 'POST',
+    path: '/sign-up',
+    request: /^\/sign-up$/,
+    signedIn: false,
+    async prepare(page) {
+      await button(page, 'Quero me cadastrar').click();
+      newcomers += 1;
+      return fill(page, {
+        Nome: 'Teresa Falhas',
+        Email: `teresa.${Date.now()}.${newcomers}@teste.orvalo.app`,
+        WhatsApp: '11987654321',
+        Senha: 'senha-forte-1',
+      });
+    },
+    trigger: (page) => button(page, 'Cadastrar').click(),
+    async check(page, fault, before) {
+      if (fault === '500') {
+        // The one failure the user is told of: the backend's message, in the dialog that closes itself.
+        await text(page, 'Erro interno do servidor (falha simulada).');
+        await page.getByText('Erro interno do servidor (falha simulada).').waitFor({ state: 'hidden' });
+      }
+      await enabled(page, 'Cadastrar');
+      await keepsFields(page, before);
+    },
+  },
+  {
+    call: 'POST /forgot-password',
+    method: 'POST',
+    path: '/forgot-password',
+    request: /^\/forgot-password$/,
+    signedIn: false,
+    async prepare(page) {
+      await button(page, 'Esqueci a senha?').click();
+      return fill(page, { Email: 'demo@orvalo.app' });
+    },
+    trigger: (page) => button(page, 'Enviar').click(),
+    async check(page, _fault, before) {
+      await enabled(page, 'Enviar');
+      await keepsFields(page, before);
+      assert.equal(await page.getByText('Esqueceu a senha?', { exact: true }).count(), 0, 'no confirmation opens');
+    },
+  },
+  {
+    call: 'GET /roles',
+    method: 'GET',
+    path: '/roles',
+    request: /^\/roles$/,
+    signedIn: true,
+    async prepare(page) {
+      await toProfile(page);
+      await tab(page, 'Painel');
+    },
+    trigger: (page) => tab(page, 'Perfil'),
+    async check(page) {
+      await text(page, 'Orvalo Tecnologia S.A.');
+      await tab(page, 'Painel');
+      await text(page, 'Marina Duarte');
+      assert.equal(await page.getByText(/Prezado/).count(), 0, 'the company link is not forgotten');
+    },
+  },
+  {
+    call: 'GET /users/:id',
+    method: 'GET',
+    path: '/users/:id',
+    request: /^\/users\/\d+$/,
+    signedIn: true,
+    async prepare(page) {
+      await toProfile(page);
+      await tab(page, 'Painel');
+    },
+    trigger: (page) => tab(page, 'Perfil'),
+    async check(page) {
+      await shows(button(page, 'Editar perfil de Marina Duarte'), 'the name');
+      await text(page, '(11) 91234-5678');
+      await text(page, 'Orvalo Tecnologia S.A.');
+    },
+  },
+  {
+    call: 'PUT /users/:id',
+    method: 'PUT',
+    path: '/users/:id',
+    request: /^\/users\/\d+$/,
+    signedIn: true,
+    async prepare(page) {
+      await toProfile(page);
+      await button(page, 'Editar perfil de Marina Duarte').click();
+      await field(page, 'Nome').waitFor();
+      return fill(page, { Nome: 'Marina Duarte Souza', Whatsapp: '21955554444' });
+    },
+    trigger: (page) => button(page, 'Salvar').click(),
+    async check(page, _fault, before) {
+      await text(page, 'Editar Perfil');
+      await enabled(page, 'Salvar');
+      await keepsFields(page, before);
+    },
+  },
+  {
+    call: 'POST /delete-account',
+    method: 'POST',
+    path: '/delete-account',
+    request: /^\/delete-account$/,
+    signedIn: true,
+    async prepare(page) {
+      await toProfile(page);
+      await button(page, 'Deletar Conta').click();
+      await button(page, 'Confirmar').click();
+      await text(page, 'Essa ação não poderá ser desfeita, deseja realmente confirmar?');
+      await page.getByText('Tem certeza que deseja excluir sua conta?').waitFor({ state: 'hidden' });
+      await text(page, 'Essa ação não poderá ser desfeita, deseja realmente confirmar?');
+    },
+    trigger: (page) => button(page, 'Confirmar').filter({ visible: true }).last().click(),
+    async check(page) {
+      await text(page, 'Essa ação não poderá ser desfeita, deseja realmente confirmar?');
+      await enabled(page, 'Confirmar');
+      await button(page, 'Cancelar').click();
+      await text(page, 'Orvalo Tecnologia S.A.');
+    },
+  },
+  {
+    call: 'GET /orders',
+    method: 'GET',
+    path: '/orders',
+    request: /^\/orders$/,
+    signedIn: true,
+    async prepare(page) {
+      await toFinishedList(page);
+      await tab(page, 'Painel');
+    },
+    trigger: (page) => tab(page, 'Minhas Atividades'),
+    async check(page) {
+      await text(page, 'Reforma da brinquedoteca');
+      await text(page, 'Cozinha solidária');
+    },
+  },
+  {
+    call: 'GET /orders/:id',
+    method: 'GET',
+    path: '/orders/:id',
+    request: /^\/orders\/\d+$/,
+    signedIn: true,
+    async prepare(page) {
+      await tab(page, 'Buscar');
+      await text(page, 'Oficina de culinária saudável');
+    },
+    trigger: (page) => page.getByText('Oficina de culinária saudável', { exact: true }).click(),
+    async check(page) {
+      // The placeholder record: dashes and no action, and the way back still works.
+      await text(page, 'Título');
+      await text(page, '-');
+      assert.equal(await button(page, 'Ingressar').count(), 0, 'no action is offered');
+      await button(page, 'Voltar').click();
+      await text(page, 'Oficina de culinária saudável');
+    },
+  },
+  {
+    call: 'PUT /orders/:id/:status',
+    method: 'PUT',
+    path: '/orders/:id/:status',
+    request: /^\/orders\/\d+\/\w+$/,
+    signedIn: true,
+    async prepare(page) {
+      await toOpenActivity(page);
+      await button(page, 'Ingressar').click();
+    },
+    trigger: (page) => button(page, 'Confirmar').click(),
+    async check(page) {
+      await text(page, 'Oficina de culinária saudável');
+      await text(page, 'Pendente');
+      await enabled(page, 'Ingressar');
+      // The overlay is gone, so its own back arrow answers again.
+      await button(page, 'Voltar').click();
+      await text(page, 'Reforço escolar de matemática');
+    },
+  },
+  {
+    call: 'PUT /orders/:id (rating)',
+    method: 'PUT',
+    path: '/orders/:id',
+    request: /^\/orders\/\d+$/,
+    signedIn: true,
+    async prepare(page) {
+      await toFinishedList(page);
+      await page.getByText('Reforma da brinquedoteca', { exact: true }).click();
+      await button(page, 'Avaliar OSC').click();
+      await button(page, '2 estrelas').click();
+      return fill(page, { Comentário: 'Faltou água para os voluntários.' });
+    },
+    trigger: (page) => button(page, 'Enviar').click(),
+    async check(page, _fault, before) {
+      await enabled(page, 'Avaliar OSC');
+      await button(page, 'Avaliar OSC').click();
+      await keepsFields(page, before);
+      assert.equal(await iconColour(button(page, '2 estrelas')), LIT_STAR, 'the stars given are kept');
+      assert.notEqual(await iconColour(button(page, '3 estrelas')), LIT_STAR, 'the stars given are kept');
+    },
+  },
+  {
+    call: 'GET /config-options (filter)',
+    method: 'GET',
+    path: '/config-options',
+    request: /^\/config-options$/,
+    signedIn: true,
+    // The filter buttons load their options once, when the search screen is first drawn.
+    prepare: async () => undefined,
+    trigger: (page) => tab(page, 'Buscar'),
+    async check(page) {
+      await text(page, 'Oficina de culinária saudável');
+      await button(page, 'Público Alvo').click();
+      await text(page, 'Nenhum registro encontrado selecionado');
+      assert.equal(await page.getByRole('checkbox').count(), 0, 'no option to tick');
+      await button(page, 'Mostrar Resultado').click();
+      await text(page, 'Oficina de culinária saudável');
+    },
+  },
+  {
+    call: 'GET /config-options (picker)',
+    method: 'GET',
+    path: '/config-options',
+    request: /^\/config-options$/,
+    signedIn: true,
+    async prepare(page) {
+      await toProfile(page);
+      await button(page, 'Adicionar habilidade').click();
+      await shows(button(page, 'Habilidade Artes Plásticas'), 'the skill "Artes Plásticas"');
+      await text(page, '1/3');
+    },
+    trigger: (page) => button(page, 'Próxima página').click(),
+    async check(page) {
+      await shows(button(page, 'Habilidade Artes Plásticas'), 'the page shown before');
+      await text(page, '1/3');
+      await shows(field(page, 'Buscar...'), 'the search field');
+      await enabled(page, 'Próxima página');
+    },
+  },
+  {
+    call: 'GET /config-options-morph',
+    method: 'GET',
+    path: '/config-options-morph',
+    request: /^\/config-options-morph$/,
+    signedIn: true,
+    async prepare(page) {
+      await toProfile(page);
+      await tab(page, 'Painel');
+    },
+    trigger: (page) => tab(page, 'Perfil'),
+    async check(page) {
+      await shows(button(page, 'Remover Culinária'), 'the skill "Culinária"');
+      await shows(button(page, 'Remover Primeiros Socorros'), 'the skill "Primeiros Socorros"');
+    },
+  },
+  {
+    call: 'POST /config-options-morph',
+    method: 'POST',
+    path: '/config-options-morph',
+    request: /^\/config-options-morph$/,
+    signedIn: true,
+    async prepare(page) {
+      await toProfile(page);
+      await button(page, 'Adicionar habilidade').click();
+      await shows(button(page, 'Habilidade Artes Plásticas'), 'the skill "Artes Plásticas"');
+    },
+    trigger: (page) => button(page, 'Habilidade Artes Plásticas').click(),
+    async check(page) {
+      await enabled(page, 'Habilidade Artes Plásticas');
+      await page.keyboard.press('Escape');
+      await button(page, 'Fechar a busca de habilidades').click().catch(() => undefined);
+      await shows(button(page, 'Remover Culinária'), 'the skill "Culinária"');
+      assert.equal(await button(page, 'Remover Artes Plásticas').count(), 0, 'nothing was linked');
+    },
+  },
+  {
+    call: 'DELETE /config-options-morph/:id',
+    method: 'DELETE',
+    path: '/config-options-morph/:id',
+    request: /^\/config-options-morph\/\d+$/,
+    signedIn: true,
+    async prepare(page) {
+      await toProfile(page);
+      await button(page, 'Remover Culinária').click();
+      await text(page, 'Atenção');
+    },
+    trigger: (page) => button(page, 'Confirmar').click(),
+    async check(page) {
+      await shows(button(page, 'Remover Culinária'), 'the skill "Culinária"');
+      await shows(button(page, 'Remover Ensino de Português'), 'the skill "Ensino de Português"');
+    },
+  },
+  {
+    call: 'GET /dashboard/volunteer',
+    method: 'GET',
+    path: '/dashboard/volunteer',
+    request: /^\/dashboard\/volunteer$/,
+    signedIn: true,
+    prepare: (page) => text(page, 'Horas de voluntariado'),
+    // The dashboard loads once, when it is drawn: the app starting again with the session stored.
+    trigger: async (page) => {
+      await page.reload();
+    },
+    async check(page) {
+      await text(page, 'Marina Duarte');
+      await text(page, 'Voluntário desde 03/04/2026');
+    },
+  },
+  {
+    call: 'GET /notifications/info',
+    method: 'GET',
+    path: '/notifications/info',
+    request: /^\/notifications\/info$/,
+    signedIn: true,
+    async prepare(page) {
+      await text(page, '3');
+      await tab(page, 'Buscar');
+      await text(page, 'Oficina de culinária saudável');
+    },
+    trigger: (page) => tab(page, 'Painel'),
+    async check(page) {
+      await text(page, 'Marina Duarte');
+      await text(page, '3');
+    },
+  },
+  {
+    call: 'GET /notifications',
+    method: 'GET',
+    path: '/notifications',
+    request: /^\/notifications$/,
+    signedIn: true,
+    prepare: toNotifications,
+    // Marking all read succeeds and reloads the list: that reload fails.
+    trigger: (page) => button(page, 'Marcar todas as notificações como lidas').click(),
+    async check(page) {
+      await text(page, 'Lembrete');
+      await text(page, 'Bem-vindo ao Orvalo!');
+    },
+  },
+  {
+    call: 'POST /notifications/read-all',
+    method: 'POST',
+    path: '/notifications/read-all',
+    request: /^\/notifications\/read-all$/,
+    signedIn: true,
+    prepare: toNotifications,
+    trigger: (page) => button(page, 'Marcar todas as notificações como lidas').click(),
+    async check(page) {
+      await text(page, 'Lembrete');
+      assert.deepEqual(await checkColours(page), checksBefore.get(page), 'every entry stays as it was');
+    },
+  },
+  {
+    call: 'PUT /notifications/:id',
+    method: 'PUT',
+    path: '/notifications/:id',
+    request: /^\/notifications\/\d+$/,
+    signedIn: true,
+    prepare: toNotifications,
+    trigger: (page) => button(page, 'Marcar como lida').first().click(),
+    async check(page) {
+      await text(page, 'Lembrete');
+      assert.deepEqual(await checkColours(page), checksBefore.get(page), 'it stays as it was, and so do the others');
+    },
+  },
+];
