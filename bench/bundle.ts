@@ -104,8 +104,9 @@ export interface BundleReport {
   gzip: number;
   entryRaw: number;
   entryGzip: number;
-  modules: { source: string; bytes: number }[];
-  dependencies: { name: string; gzip: number; raw: number; packages: string[] }[];
+  /** `deferred`: only in chunks that the start does not load. */
+  modules: { source: string; bytes: number; deferred: boolean }[];
+  dependencies: { name: string; gzip: number; raw: number; packages: string[]; deferred: boolean }[];
   forbidden: { what: string; sources: string[] }[];
 }
 
@@ -117,38 +118,44 @@ export async function bundleReport(): Promise<BundleReport> {
   let entryRaw = 0;
   let entryGzip = 0;
   const text = new Map<string, string>();
+  const atStart = new Set<string>();
   for (const script of build.scripts) {
     const content = readFileSync(path.join(build.dir, script.file));
     raw += content.length;
     gzipped += gzip(content);
-    if (html.includes(`/${script.file.split(path.sep).join('/')}`)) {
+    const loadedAtStart = html.includes(`/${script.file.split(path.sep).join('/')}`);
+    if (loadedAtStart) {
       entryRaw += content.length;
       entryGzip += gzip(content);
     }
     if (!script.map) throw new Error(`${script.file} has no source map; the export must run with --source-maps`);
     const attributed = bytesPerSource(path.join(build.dir, script.file), path.join(build.dir, script.map));
-    for (const [source, part] of attributed.text) text.set(source, (text.get(source) ?? '') + part);
+    for (const [source, part] of attributed.text) {
+      text.set(source, (text.get(source) ?? '') + part);
+      if (loadedAtStart) atStart.add(source);
+    }
   }
 
   const modules = [...text]
-    .map(([source, part]) => ({ source, bytes: Buffer.byteLength(part) }))
+    .map(([source, part]) => ({ source, bytes: Buffer.byteLength(part), deferred: !atStart.has(source) }))
     .sort((a, b) => b.bytes - a.bytes);
 
   const owners = directOwners();
-  const groups = new Map<string, { parts: string[]; packages: Set<string> }>();
+  const groups = new Map<string, { parts: string[]; packages: Set<string>; deferred: boolean }>();
   for (const [source, part] of text) {
     const name = packageOf(source);
     const owner = owners.get(name);
     const group = owner && owner.size === 1 ? [...owner][0] : name;
-    const entry = groups.get(group) ?? { parts: [], packages: new Set<string>() };
+    const entry = groups.get(group) ?? { parts: [], packages: new Set<string>(), deferred: true };
     entry.parts.push(part);
     entry.packages.add(name);
+    entry.deferred &&= !atStart.has(source);
     groups.set(group, entry);
   }
   const dependencies = [...groups]
-    .map(([name, { parts, packages }]) => {
+    .map(([name, { parts, packages, deferred }]) => {
       const joined = parts.join('');
-      return { name, raw: Buffer.byteLength(joined), gzip: gzip(joined), packages: [...packages].sort() };
+      return { name, raw: Buffer.byteLength(joined), gzip: gzip(joined), packages: [...packages].sort(), deferred };
     })
     .sort((a, b) => b.gzip - a.gzip);
 
@@ -156,7 +163,7 @@ export async function bundleReport(): Promise<BundleReport> {
   return { raw, gzip: gzipped, entryRaw, entryGzip, modules, dependencies, forbidden };
 }
 
-const shortSource = (source: string) => source.replace(/^\/node_modules\//, '').replace(/^\//, '');
+const shortSource = (source: string) => source.replace(/^.*?\/node_modules\//, '').replace(/^\//, '');
 
 export async function bundleBenchmark(): Promise<BenchRow[]> {
   const report = await bundleReport();
@@ -173,13 +180,18 @@ export async function bundleBenchmark(): Promise<BenchRow[]> {
     },
   ];
   report.modules.slice(0, 10).forEach((module, index) => {
-    rows.push({ figure: `bundle: largest module ${index + 1} (raw): ${shortSource(module.source)}`, value: kb(module.bytes), budget: '', within: true });
+    rows.push({
+      figure: `bundle: largest module ${index + 1} (raw): ${shortSource(module.source)}${module.deferred ? ' [deferred chunk]' : ''}`,
+      value: kb(module.bytes),
+      budget: '',
+      within: true,
+    });
   });
   for (const dependency of report.dependencies.filter((entry) => entry.gzip > DEPENDENCY_LIMIT)) {
     const app = dependency.name.startsWith('(');
     const ok = app || justified.has(dependency.name);
     rows.push({
-      figure: `bundle: dependency over 30 KB gzip: ${dependency.name}${dependency.packages.length > 1 ? ` (${dependency.packages.length} packages)` : ''}`,
+      figure: `bundle: dependency over 30 KB gzip: ${dependency.name}${dependency.packages.length > 1 ? ` (${dependency.packages.length} packages)` : ''}${dependency.deferred ? ' [deferred chunk]' : ''}`,
       value: kb(dependency.gzip),
       budget: app ? '' : 'justified in README',
       within: ok,

@@ -50,7 +50,8 @@ test('SearchScreen with 100 activities: the load, then three badge changes', asy
       bodyOnBadge = renderCount('SearchScreen body (filters)') - body;
     },
   });
-  recordRenderCount('SearchScreen', 'cards drawn for 100 activities (a screenful, virtualised)', cardsAfterLoad, 100);
+  // Virtualised: the first screenful and one batch, never the whole hundred.
+  recordRenderCount('SearchScreen', 'cards drawn for 100 activities (virtualised: a screenful)', cardsAfterLoad, 20);
   recordRenderCount('SearchScreen', `card redraws for ${CHANGES} badge changes`, cardsOnBadge, 0);
   recordRenderCount('SearchScreen', `body redraws for ${CHANGES} badge changes`, bodyOnBadge, 0);
 });
