@@ -1,6 +1,7 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, Checkbox, Chip, Divider, Modal, Portal, Text } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Card, Chip, Divider, Icon, Modal, Portal, Text } from 'react-native-paper';
 
+import { theme } from '@/app/theme';
 import type { ConfigOption } from '@/components/configOption';
 
 import { isTicked, toggleEntry, type FilterField, type FilterOptionEntry, type SetOrderFilters } from './filters';
@@ -60,15 +61,29 @@ export function FilterModal({ visible, handle, data, options, setFilters, field 
         )}
         <Divider style={styles.divider} />
         <ScrollView style={styles.list}>
-          {options.map((entry) => (
-            <Checkbox.Item
-              key={String(entry.value)}
-              mode="android"
-              label={entry.label}
-              status={isTicked(data, entry) ? 'checked' : 'unchecked'}
-              onPress={() => updateSelection((selection) => toggleEntry(selection, entry))}
-            />
-          ))}
+          {options.map((entry) => {
+            const ticked = isTicked(data, entry);
+            return (
+              // One control per row, named by its option and carrying its state on every platform.
+              <Pressable
+                key={String(entry.value)}
+                role="checkbox"
+                aria-checked={ticked}
+                aria-label={entry.label}
+                style={styles.option}
+                onPress={() => updateSelection((selection) => toggleEntry(selection, entry))}
+              >
+                <Icon
+                  source={ticked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+                  size={24}
+                  color={ticked ? theme.colors.primary : theme.colors.onSurfaceVariant}
+                />
+                <Text variant="bodyLarge" style={styles.optionLabel}>
+                  {entry.label}
+                </Text>
+              </Pressable>
+            );
+          })}
         </ScrollView>
         <Divider style={styles.divider} />
         <View style={styles.actions}>
@@ -90,5 +105,7 @@ const styles = StyleSheet.create({
   selected: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   divider: { marginVertical: 12 },
   list: { maxHeight: 350 },
+  option: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 8, paddingHorizontal: 8 },
+  optionLabel: { flex: 1 },
   actions: { flexDirection: 'row', justifyContent: 'space-between' },
 });

@@ -15,7 +15,12 @@ import { useOrders, type OrdersQuery } from './useOrders';
 
 const noRefresh = () => {};
 
-const segmentButtons = orderSegments.map(({ value, label }) => ({ value, label }));
+// A touch smaller than the kit's button label, so that "Aguardando Aprovação" fits its quarter of the bar.
+const segmentButtons = orderSegments.map(({ value, label }) => ({
+  value,
+  label,
+  labelStyle: { fontSize: 13, letterSpacing: 0 },
+}));
 
 /** The volunteer's own activities of one status, narrowed by the filter panel. */
 export function HistoryScreen() {
