@@ -59,6 +59,8 @@ async function ensureAxe(page: Page): Promise<void> {
  * or critical violation or a control lacks a Portuguese name.
  */
 export async function a11y(page: Page, name: string): Promise<void> {
+  // The kit's fades and slides run in JS: a dialog half faded out has colours no one reads.
+  await page.waitForTimeout(300);
   await ensureAxe(page);
   const violations = (await page.evaluate(`(async () => {
     const result = await window.axe.run(document, { resultTypes: ['violations'] });
