@@ -14,6 +14,7 @@ import { chartsBenchmark } from './charts';
 import { dashboardBenchmark } from './dashboard';
 import { listsBenchmark } from './lists';
 import { rerendersBenchmark } from './rerenders';
+import { searchBenchmark } from './search';
 import { startupBenchmark } from './startup';
 
 /** One measured figure and the budget it must stay within. */
@@ -35,6 +36,7 @@ const benchmarks: Benchmark[] = [
   chartsBenchmark,
   dashboardBenchmark,
   rerendersBenchmark,
+  searchBenchmark,
   backendBenchmark,
 ];
 
