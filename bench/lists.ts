@@ -1,7 +1,8 @@
 // The search screen in headless Chromium with 10, 100 and 1,000 open activities (the list answer is
 // served from the local backend's own records, repeated to the size; the backend caps a real list at
 // 500): the time from the tap on "Buscar" to the first card, median of 5 fresh contexts per size, and the
-// scroll of the 1,000 list to its last card, with the longest gap between two animation frames.
+// scroll of the 1,000 list to its last card, with the longest gap between two animation frames (and the
+// same gap on a phone's 4x slower CPU, to inform: each batch of cards the list draws is one long frame).
 // A virtualised list draws a screenful whatever the size, so 1,000 may cost at most 2x what 10 cost.
 import type { Page } from 'playwright-core';
 
@@ -15,6 +16,7 @@ const MAX_1000_TO_10 = 2;
 const MAX_100_TO_10 = 1.5;
 /** A frame gap a user sees as a stall (six frames at 60 Hz). */
 const MAX_FRAME_GAP_MS = 100;
+const PHONE_WHEEL_TURNS = 150;
 const DEMO = { email: process.env.DEMO_EMAIL || 'demo@orvalo.app', password: process.env.DEMO_PASSWORD || 'orvalo123' };
 
 type OrderJson = Record<string, unknown>;
@@ -55,8 +57,15 @@ async function openSearch(app: BrowserApp, me: SignedInUser, orders: OrderJson[]
   return { page, time: firstCard - tapped };
 }
 
-/** Scrolls the list to its last card with the wheel; returns the longest frame gap and the time taken. */
-async function scrollToEnd(page: Page, lastTitle: string): Promise<{ longestGap: number; frames: number; duration: number; reached: boolean }> {
+/**
+ * Scrolls the list with the wheel until its last card shows (or `maxSteps` wheel turns); returns the
+ * longest frame gap, the frames seen and the time taken.
+ */
+async function scrollToEnd(
+  page: Page,
+  lastTitle: string,
+  maxSteps = Number.POSITIVE_INFINITY,
+): Promise<{ longestGap: number; frames: number; duration: number; reached: boolean }> {
   await page.evaluate(`(() => {
     const stamps = [];
     window.__frames = stamps;
@@ -67,7 +76,7 @@ async function scrollToEnd(page: Page, lastTitle: string): Promise<{ longestGap:
   await page.mouse.move(box.width / 2, box.height / 2);
   const started = Date.now();
   let reached = false;
-  while (Date.now() - started < 90_000) {
+  for (let step = 0; step < maxSteps && Date.now() - started < 90_000; step += 1) {
     await page.mouse.wheel(0, 1200);
     await page.waitForTimeout(16);
     if (await page.getByText(lastTitle, { exact: true }).isVisible()) {
@@ -103,6 +112,13 @@ export async function listsBenchmark(): Promise<BenchRow[]> {
     const scroll = await scrollToEnd(page, titleOf(999));
     await page.close();
 
+    // The same scroll on a phone's CPU (4x slower), over the first 150 wheel turns (some 400 cards).
+    const phone = await openSearch(app, me, lists.get(1000)!);
+    const cdp = await phone.page.context().newCDPSession(phone.page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const phoneScroll = await scrollToEnd(phone.page, titleOf(999), PHONE_WHEEL_TURNS);
+    await phone.page.close();
+
     const to10 = (size: number) => medians.get(size)! / medians.get(10)!;
     return [
       ...SIZES.map((size) => ({
@@ -119,6 +135,12 @@ export async function listsBenchmark(): Promise<BenchRow[]> {
         value: ms(scroll.longestGap),
         budget: `<= ${MAX_FRAME_GAP_MS} ms`,
         within: scroll.longestGap <= MAX_FRAME_GAP_MS,
+      },
+      {
+        figure: `lists: longest frame gap while scrolling 1,000 on a phone's CPU (4x slower, ${PHONE_WHEEL_TURNS} wheel turns)`,
+        value: ms(phoneScroll.longestGap),
+        budget: '',
+        within: true,
       },
     ];
   });
