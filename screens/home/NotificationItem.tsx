@@ -30,11 +30,16 @@ export function NotificationItem({ notification, onRead }: NotificationItemProps
 
   async function markRead() {
     try {
-      const response = await api.put<Notification>(`/notifications/${notification.id}`, {
+      const response = await api.put<unknown>(`/notifications/${notification.id}`, {
         read_at: formatDate(new Date(), 'YYYY-MM-DD HH:mm:ss'),
         user_id: me.id,
       });
-      onRead(response.data);
+      const answer = response.data;
+      // Only a record can be merged; what it lacks (even its id) is kept from this entry.
+      if (typeof answer === 'object' && answer !== null && !Array.isArray(answer)) {
+        const record = answer as Partial<Notification>;
+        onRead({ ...notification, ...record, id: record.id ?? notification.id });
+      }
     } catch {
       // The entry stays as it was; the user can tap again.
     }
