@@ -6,6 +6,7 @@
 import type { Page, Request } from 'playwright-core';
 
 import type { FaultMode } from '../../backend/index';
+import { a11y } from '../a11y';
 import type { JourneyContext } from '../types';
 import type { Scenario } from './scenarios';
 import { startWorker, type Worker } from './workers';
@@ -75,6 +76,8 @@ async function runCase(worker: Worker, scenario: Scenario, fault: FaultMode): Pr
     if (await page.getByText('OK', { exact: true }).count()) throw new Error('the crash screen ("OK") is shown');
     await scenario.check(page, fault, before);
     if (await page.getByText('OK', { exact: true }).count()) throw new Error('the crash screen ("OK") is shown');
+    // The screens as a failure leaves them (placeholders, empty dialogs) are screens too.
+    if (fault === '500') await a11y(page, `${scenario.call}, após a falha`);
     return result(true);
   } catch (error) {
     return result(false, error instanceof Error ? error.message.split('\n')[0] : String(error));

@@ -307,16 +307,26 @@ export const scenarios: Scenario[] = [
       await toFinishedList(page);
       await page.getByText('Reforma da brinquedoteca', { exact: true }).click();
       await button(page, 'Avaliar OSC').click();
-      await button(page, '2 estrelas').click();
+      // A tap while the dialog is still fading in may be lost: tap until the third star goes out.
+      for (let tries = 0; tries < 20 && (await iconColour(button(page, '3 estrelas'))) === LIT_STAR; tries++) {
+        await button(page, '2 estrelas').click();
+        await page.waitForTimeout(100);
+      }
       return fill(page, { Comentário: 'Faltou água para os voluntários.' });
     },
     trigger: (page) => button(page, 'Enviar').click(),
     async check(page, _fault, before) {
       await enabled(page, 'Avaliar OSC');
+      // The dialog closed as the rating went out; it opens again once that has finished.
+      await button(page, 'Enviar').waitFor({ state: 'hidden' });
       await button(page, 'Avaliar OSC').click();
+      await shows(field(page, 'Comentário'), 'the rating dialog');
       await keepsFields(page, before);
-      assert.equal(await iconColour(button(page, '2 estrelas')), LIT_STAR, 'the stars given are kept');
-      assert.notEqual(await iconColour(button(page, '3 estrelas')), LIT_STAR, 'the stars given are kept');
+      const stars = await Promise.all(
+        ['1 estrela', '2 estrelas', '3 estrelas', '4 estrelas', '5 estrelas'].map((name) => iconColour(button(page, name))),
+      );
+      const lit = stars.filter((colour) => colour === LIT_STAR).length;
+      assert.equal(lit, 2, `the two stars given are kept (${lit} lit)`);
     },
   },
   {
