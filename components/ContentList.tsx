@@ -65,7 +65,9 @@ export function ContentList<T>({ header, refreshing = false, onRefresh, style, .
 
 const styles = StyleSheet.create({
   wrapper: { flex: 1 },
-  scroll: { flex: 1, paddingHorizontal: 24 },
-  content: { flexGrow: 1 },
+  scroll: { flex: 1 },
+  // The side insets sit on the content: react-native-web gives the scroll area's own style to the
+  // pull-to-refresh wrapper as well, which would inset the list twice.
+  content: { flexGrow: 1, paddingHorizontal: 24 },
   topSpace: { height: 24 },
 });
