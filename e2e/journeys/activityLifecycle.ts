@@ -71,7 +71,7 @@ export async function journey(context: JourneyContext): Promise<void> {
   await screenshot('finished-not-yet-rated');
 
   await page.getByRole('button', { name: 'Avaliar OSC' }).click();
-  await page.getByRole('button', { name: '3 estrelas' }).click();
+  await page.getByRole('radio', { name: '3 estrelas' }).click();
   await page.getByLabel('Comentário').fill('Equipe acolhedora, faltou sombra.');
   await screenshot('rating-three-stars');
   await a11y(page, 'avaliação');

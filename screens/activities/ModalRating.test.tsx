@@ -20,14 +20,16 @@ function renderRating(visible = true) {
   return { onCancel, onFinish, rerender };
 }
 
-function litStars() {
-  return screen.getAllByRole('button', { name: /estrelas?$/ }).filter((star) => star.props.accessibilityState?.selected)
-    .length;
+/** The star chosen, as a screen reader announces it. */
+function chosenStar() {
+  return screen
+    .queryAllByRole('radio', { checked: true })
+    .map((star) => star.props.accessibilityLabel ?? star.props['aria-label']);
 }
 
 test('sending at once hands over five stars and an empty comment', () => {
   const { onFinish } = renderRating();
-  expect(litStars()).toBe(5);
+  expect(chosenStar()).toEqual(['5 estrelas']);
   expect(screen.getByLabelText('Comentário')).toHaveDisplayValue('');
   fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
   expect(onFinish).toHaveBeenCalledWith({ rating: 5, comment: '' });
@@ -35,8 +37,9 @@ test('sending at once hands over five stars and an empty comment', () => {
 
 test('the second star and a comment hand over 2 and that comment', () => {
   const { onFinish } = renderRating();
-  fireEvent.press(screen.getByRole('button', { name: '2 estrelas' }));
-  expect(litStars()).toBe(2);
+  fireEvent.press(screen.getByRole('radio', { name: '2 estrelas' }));
+  expect(screen.getByRole('radio', { name: '2 estrelas' })).toBeChecked();
+  expect(chosenStar()).toEqual(['2 estrelas']);
   fireEvent.changeText(screen.getByLabelText('Comentário'), 'Faltou água');
   fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
   expect(onFinish).toHaveBeenCalledWith({ rating: 2, comment: 'Faltou água' });
@@ -64,7 +67,7 @@ test('each opening starts afresh with five stars and no comment', () => {
   // The panel's closing animation ends on a timer; let it end before the panel opens again.
   jest.useFakeTimers();
   const { onFinish, rerender } = renderRating();
-  fireEvent.press(screen.getByRole('button', { name: '1 estrela' }));
+  fireEvent.press(screen.getByRole('radio', { name: '1 estrela' }));
   fireEvent.changeText(screen.getByLabelText('Comentário'), 'rascunho');
   rerender(false);
   act(() => jest.runOnlyPendingTimers());

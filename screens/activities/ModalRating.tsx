@@ -40,16 +40,17 @@ export function ModalRating({ visible, onCancel, onFinish, draft }: ModalRatingP
         overlayAccessibilityLabel="Fechar avaliação"
         contentContainerStyle={styles.panel}
       >
-        <View style={styles.stars}>
+        {/* One choice of five, read out as such: the stars up to the chosen one are lit. */}
+        <View style={styles.stars} role="radiogroup" aria-label="Avaliação da OSC">
           {Array.from({ length: STAR_COUNT }, (_, index) => {
             const position = index + 1;
             const lit = position <= rating;
             return (
               <Pressable
                 key={position}
-                accessibilityRole="button"
-                accessibilityLabel={position === 1 ? '1 estrela' : `${position} estrelas`}
-                accessibilityState={{ selected: lit }}
+                role="radio"
+                aria-checked={position === rating}
+                aria-label={position === 1 ? '1 estrela' : `${position} estrelas`}
                 hitSlop={6}
                 onPress={() => setRating(position)}
               >

@@ -138,7 +138,7 @@ test('a chosen rating and comment go out as typed', async () => {
   const id = createOrder({ status: 'finished' });
   await renderOrder(id);
   fireEvent.press(screen.getByRole('button', { name: 'Avaliar OSC' }));
-  fireEvent.press(await screen.findByRole('button', { name: '3 estrelas' }));
+  fireEvent.press(await screen.findByRole('radio', { name: '3 estrelas' }));
   fireEvent.changeText(screen.getByLabelText('Comentário'), 'Boa organização');
   fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
   await waitFor(() => expect(screen.getAllByLabelText('3 de 5 estrelas')).toHaveLength(2));
