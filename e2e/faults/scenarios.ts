@@ -45,11 +45,10 @@ async function shows(target: Locator, what: string): Promise<void> {
 
 const text = (page: Page, value: string) => shows(page.getByText(value, { exact: true }), `"${value}"`);
 
-/** The colour of an icon-only button's glyph: the one sign of a star's or a check's state on screen. */
-const iconColour = (target: Locator) =>
-  target.evaluate((element) => getComputedStyle(element.firstElementChild ?? element).color);
-
-const LIT_STAR = 'rgb(255, 193, 7)';
+const star = (page: Page, name: string) => page.getByRole('radio', { name, exact: true });
+/** The name of the rating dialog's chosen star. */
+const starChosen = (page: Page) =>
+  page.getByRole('radio', { checked: true }).filter({ visible: true }).first().getAttribute('aria-label', SHORT);
 
 /** The checks' colours before the call: other cases on the same backend may have marked some read. */
 const checksBefore = new WeakMap<Page, string[]>();
@@ -307,9 +306,9 @@ export const scenarios: Scenario[] = [
       await toFinishedList(page);
       await page.getByText('Reforma da brinquedoteca', { exact: true }).click();
       await button(page, 'Avaliar OSC').click();
-      // A tap while the dialog is still fading in may be lost: tap until the third star goes out.
-      for (let tries = 0; tries < 20 && (await iconColour(button(page, '3 estrelas'))) === LIT_STAR; tries++) {
-        await button(page, '2 estrelas').click();
+      // A tap while the dialog is still fading in may be lost: tap until the choice has landed.
+      for (let tries = 0; tries < 20 && (await starChosen(page)) !== '2 estrelas'; tries++) {
+        await star(page, '2 estrelas').click();
         await page.waitForTimeout(100);
       }
       return fill(page, { Comentário: 'Faltou água para os voluntários.' });
@@ -322,11 +321,7 @@ export const scenarios: Scenario[] = [
       await button(page, 'Avaliar OSC').click();
       await shows(field(page, 'Comentário'), 'the rating dialog');
       await keepsFields(page, before);
-      const stars = await Promise.all(
-        ['1 estrela', '2 estrelas', '3 estrelas', '4 estrelas', '5 estrelas'].map((name) => iconColour(button(page, name))),
-      );
-      const lit = stars.filter((colour) => colour === LIT_STAR).length;
-      assert.equal(lit, 2, `the two stars given are kept (${lit} lit)`);
+      assert.equal(await starChosen(page), '2 estrelas', 'the stars given are kept');
     },
   },
   {
