@@ -104,3 +104,16 @@ test('a damaged record draws a card with dashes and empty chips', async () => {
   expect(screen.getByText('#9')).toBeOnTheScreen();
   expect(screen.getAllByText('-').length).toBeGreaterThanOrEqual(3);
 });
+
+test('records that repeat an id or have none are all drawn', async () => {
+  renderList({
+    orders: [
+      { ...oficina, title: 'Primeira' },
+      { ...oficina, title: 'Repetida' },
+      { ...oficina, id: undefined, title: 'Sem código' },
+    ],
+  });
+  expect(await screen.findByText('Primeira')).toBeOnTheScreen();
+  expect(screen.getByText('Repetida')).toBeOnTheScreen();
+  expect(screen.getByText('Sem código')).toBeOnTheScreen();
+});

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, type ReactElement } from 'react';
+import { useCallback, useMemo, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { OrderShowParams } from '@/navigation/types';
@@ -10,6 +10,8 @@ import { Spinner } from '@/components/Spinner';
 
 import { OrderItemCard } from './OrderItemCard';
 import type { Order } from './order';
+
+const empty: Order[] = [];
 
 /** Every stack that lists activities also holds their detail. */
 type ListStackParams = { OrderShowScreen: OrderShowParams };
@@ -23,8 +25,17 @@ type OrderItemListProps = {
   onRefresh?: () => void;
 };
 
-function keyOf(order: Order, index: number): string {
-  return order.id === undefined || order.id === null ? `sem-codigo-${index}` : String(order.id);
+/** Each record's id as its key; a record without one, or repeating one, is told apart by its place. */
+function keysOf(orders: Order[]): Map<Order, string> {
+  const keys = new Map<Order, string>();
+  const seen = new Set<string>();
+  orders.forEach((order, index) => {
+    const id = order.id === undefined || order.id === null ? '' : String(order.id);
+    const key = id && !seen.has(id) ? id : `${id}#${index}`;
+    seen.add(key);
+    keys.set(order, key);
+  });
+  return keys;
 }
 
 /**
@@ -51,7 +62,9 @@ export function OrderItemList({ orders, loading, header, onRefresh }: OrderItemL
   );
 
   // A load puts the spinner in place of the cards; their expanded flags go with them.
-  const data = loading || !Array.isArray(orders) ? [] : orders;
+  const data = loading || !Array.isArray(orders) ? empty : orders;
+  const keys = useMemo(() => keysOf(data), [data]);
+  const keyOf = useCallback((order: Order, index: number) => keys.get(order) ?? String(index), [keys]);
 
   return (
     <ContentList
