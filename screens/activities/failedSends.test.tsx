@@ -1,0 +1,70 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { api } from '@/api/api';
+import type { Me } from '@/app/types';
+import { setupTestBackend, signInDemo } from '@/testing/backend';
+import { renderScreen } from '@/testing/renderScreen';
+
+import { OrderShowScreen } from './OrderShowScreen';
+import { unmountingAtEnd } from './testing';
+
+const backend = setupTestBackend({ faultsEnabled: true });
+
+let me: Me;
+
+beforeAll(async () => {
+  me = await signInDemo();
+});
+
+afterEach(() => backend.instance.clearFaults());
+
+function orderId(title: string): number {
+  return (backend.instance.db.prepare('SELECT id FROM orders WHERE title = ?').get(title) as { id: number }).id;
+}
+
+async function renderDetail(title: string) {
+  renderScreen(OrderShowScreen, { name: 'OrderShowScreen', params: { id: orderId(title) }, me });
+  expect(await screen.findByText(title)).toBeOnTheScreen();
+}
+
+const overlayGone = () => waitFor(() => expect(screen.queryByLabelText('Carregando')).toBeNull());
+
+test('a rating whose sending failed opens again with the stars and comment given', unmountingAtEnd(async () => {
+  await renderDetail('Reforma da brinquedoteca');
+  backend.instance.addFault({ method: 'PUT', path: '/orders/:id', mode: '500', times: 1 });
+
+  fireEvent.press(screen.getByRole('button', { name: 'Avaliar OSC' }));
+  fireEvent.press(screen.getByRole('radio', { name: '2 estrelas' }));
+  fireEvent.changeText(screen.getByLabelText('Comentário'), 'Faltou água para os voluntários.');
+  fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
+  await overlayGone();
+
+  fireEvent.press(await screen.findByRole('button', { name: 'Avaliar OSC' }));
+  expect(screen.getByLabelText('Comentário')).toHaveDisplayValue('Faltou água para os voluntários.');
+  expect(screen.getByRole('radio', { name: '2 estrelas' })).toBeChecked();
+
+  // Sent again, it goes through: the rating is shown and no longer on offer.
+  fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
+  await waitFor(() => expect(screen.getAllByLabelText('2 de 5 estrelas')).toHaveLength(2));
+  expect(screen.queryByText('Avaliar OSC')).toBeNull();
+  const stored = backend.instance.db
+    .prepare('SELECT rating_by_volunter, rating_comment_by_volunter FROM orders WHERE id = ?')
+    .get(orderId('Reforma da brinquedoteca'));
+  expect(stored).toEqual({ rating_by_volunter: 2, rating_comment_by_volunter: 'Faltou água para os voluntários.' });
+}));
+
+test('a status move left unanswered ends the overlay at the time limit and keeps the action on offer', unmountingAtEnd(async () => {
+  const { timeout } = api.defaults;
+  api.defaults.timeout = 300;
+  try {
+    await renderDetail('Contação de histórias');
+    backend.instance.addFault({ method: 'PUT', path: '/orders/:id/:status', mode: 'hang' });
+    fireEvent.press(screen.getByRole('button', { name: 'Iniciar' }));
+    expect(screen.getByLabelText('Carregando')).toBeOnTheScreen();
+    await overlayGone();
+    expect(screen.getByRole('button', { name: 'Iniciar' })).toBeOnTheScreen();
+    expect(screen.getByText('Aprovado')).toBeOnTheScreen();
+  } finally {
+    api.defaults.timeout = timeout;
+  }
+}));
