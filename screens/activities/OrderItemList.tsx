@@ -72,6 +72,10 @@ export function OrderItemList({ orders, loading, header, onRefresh }: OrderItemL
       keyExtractor={keyOf}
       renderItem={renderItem}
       ItemSeparatorComponent={Separator}
+      // A card is tall (about a third of a phone's screen): small batches keep each frame short while
+      // scrolling on a slow phone.
+      maxToRenderPerBatch={3}
+      windowSize={11}
       header={header}
       refreshing={loading}
       onRefresh={onRefresh}
