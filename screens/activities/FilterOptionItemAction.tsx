@@ -8,6 +8,7 @@ import type { ConfigOption } from '@/components/configOption';
 import { FilterContent } from './FilterContent';
 import { FilterModal } from './FilterModal';
 import type { FilterField, FilterOptionEntry, OrderFilters, SetOrderFilters } from './filters';
+import { isRecord } from './records';
 
 type FilterOptionItemActionProps = {
   title: string;
@@ -45,7 +46,8 @@ export function FilterOptionItemAction({
     api
       .get<{ data?: unknown }>(url, { params: { ...fixParams, name: search || undefined } })
       .then((response) => {
-        const records = Array.isArray(response.data?.data) ? (response.data.data as ConfigOption[]) : [];
+        // Entries that are no records are left out, so one bad entry does not cost the others.
+        const records = Array.isArray(response.data?.data) ? (response.data.data.filter(isRecord) as ConfigOption[]) : [];
         if (alive) {
           setOptions(
             records.map((record) => ({

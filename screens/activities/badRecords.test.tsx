@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { api } from '@/api/api';
 import type { Me, Role } from '@/app/types';
@@ -139,5 +139,33 @@ describe('the activity list', () => {
     await renderSearch();
     expect(await screen.findByText('Oficina de culinária saudável')).toBeOnTheScreen();
     expect(screen.queryByText('Reforço escolar de matemática')).toBeNull();
+  }));
+});
+
+describe('the filter panel', () => {
+  async function openAudienceFilter() {
+    renderScreen(SearchScreen, { name: 'SearchScreen', me, roles });
+    expect(await screen.findByText('Oficina de culinária saudável')).toBeOnTheScreen();
+    fireEvent.press(within(screen.getByLabelText('Filtros')).getByRole('button', { name: 'Público Alvo' }));
+    await screen.findByRole('button', { name: 'Mostrar Resultado' });
+  }
+
+  test.each([
+    ['data null', { data: null }],
+    ['a body of null', null],
+  ])('options answered with %s leave nothing to tick', (_case, body) =>
+    unmountingAtEnd(async () => {
+      damaged.answer('GET', /^\/config-options$/, () => body);
+      await openAudienceFilter();
+      expect(screen.getByText('Nenhum registro encontrado selecionado')).toBeOnTheScreen();
+      expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
+    })(),
+  );
+
+  test('options that are no records, or lack a name, are left out or drawn blank; the others can be ticked', unmountingAtEnd(async () => {
+    damaged.answer('GET', /^\/config-options$/, (body) => ({ ...body, data: [null, 'Idosos', { id: 999 }, ...body.data] }));
+    await openAudienceFilter();
+    fireEvent.press(await screen.findByRole('checkbox', { name: 'Crianças' }));
+    expect(screen.getByRole('checkbox', { name: 'Crianças' })).toBeChecked();
   }));
 });
