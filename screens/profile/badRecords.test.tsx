@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Me } from '@/app/types';
 import { setupTestBackend, signInDemo } from '@/testing/backend';
@@ -25,6 +25,7 @@ beforeAll(async () => {
 const USER = /^\/users\/\d+$/;
 const SKILLS = /^\/config-options-morph$/;
 const LINKS = /^\/roles$/;
+const CATALOGUE = /^\/config-options$/;
 
 async function renderProfile(start: Me = me) {
   renderScreen(ProfileScreen, { me: start, name: 'ProfileScreen' });
@@ -73,6 +74,30 @@ describe('the profile', () => {
     expect(screen.getByText(/^Desde/)).toBeOnTheScreen();
     expect(screen.queryByText('Culinária')).toBeNull();
     expect(screen.getByText('Ensino de Português')).toBeOnTheScreen();
+  });
+});
+
+describe('the skill picker', () => {
+  test.each([
+    ['data and paginate null', () => ({ data: null, paginate: null })],
+    ['a body of null', () => null],
+    ['entries that are no records, or lack a name, and no paginate', (body: { data: unknown[] }) => ({
+      data: [null, 'Música', { id: 998 }, ...body.data],
+    })],
+  ])('a catalogue page with %s is drawn without a crash', async (_case, damage) => {
+    damaged.answer('GET', CATALOGUE, damage);
+    await renderProfile();
+    fireEvent.press(screen.getByRole('button', { name: 'Adicionar habilidade' }));
+    expect(await screen.findByLabelText('Buscar...')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByLabelText('Carregando')).toBeNull());
+    expect(screen.getByRole('button', { name: 'Próxima página' })).toBeOnTheScreen();
+  });
+
+  test('entries that are no records are left out; the others are on offer', async () => {
+    damaged.answer('GET', CATALOGUE, (body) => ({ ...body, data: [null, 'Música', ...body.data] }));
+    await renderProfile();
+    fireEvent.press(screen.getByRole('button', { name: 'Adicionar habilidade' }));
+    expect(await screen.findByRole('button', { name: 'Habilidade Artes Plásticas' })).toBeOnTheScreen();
   });
 });
 
