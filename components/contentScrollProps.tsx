@@ -1,0 +1,26 @@
+import { RefreshControl, StyleSheet, type ScrollViewProps, type StyleProp, type ViewStyle } from 'react-native';
+
+export type ContentScrollOptions = {
+  style?: StyleProp<ViewStyle>;
+  refreshing?: boolean;
+  onRefresh?: () => void;
+};
+
+/** The scroll-area props that `Content` and `ContentList` share: insets, taps through the keyboard, pull-to-refresh. */
+export function contentScrollProps({ style, refreshing = false, onRefresh }: ContentScrollOptions) {
+  return {
+    style: [styles.scroll, style],
+    contentContainerStyle: styles.content,
+    showsVerticalScrollIndicator: false,
+    showsHorizontalScrollIndicator: false,
+    keyboardShouldPersistTaps: 'always',
+    refreshControl: onRefresh ? <RefreshControl refreshing={refreshing} onRefresh={onRefresh} /> : undefined,
+  } satisfies ScrollViewProps;
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  // The insets sit on the content: react-native-web gives the scroll area's own style to the
+  // pull-to-refresh wrapper as well, which would inset the body twice.
+  content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 24 },
+});
