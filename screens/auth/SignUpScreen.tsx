@@ -11,10 +11,9 @@ import type { Me } from '@/app/types';
 import { BackButton } from '@/components/BackButton';
 import { Container } from '@/components/Container';
 import { Content } from '@/components/Content';
+import { MaskedTextInput } from '@/components/MaskedTextInput';
 import { Section } from '@/components/Section';
 import { maskPhone } from '@/utils/masks';
-
-import { MaskedTextInput } from './MaskedTextInput';
 
 function isRecord(value: unknown): value is Me {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -2,7 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import MaskInput from 'react-native-mask-input';
 import { Button, TextInput } from 'react-native-paper';
 
 import { api } from '@/api/api';
@@ -11,6 +10,7 @@ import type { Me } from '@/app/types';
 import { Container } from '@/components/Container';
 import { Content } from '@/components/Content';
 import { Header } from '@/components/Header';
+import { MaskedTextInput } from '@/components/MaskedTextInput';
 import { Section } from '@/components/Section';
 import type { ProfileStackParams } from '@/navigation/types';
 import { maskProfilePhone } from '@/utils/masks';
@@ -56,23 +56,15 @@ export function ProfileEditScreen() {
             onChangeText={(name) => setForm((current) => ({ ...current, name }))}
           />
           <TextInput mode="outlined" label="Email" accessibilityLabel="Email" value={form.email ?? ''} disabled />
-          <TextInput
+          <MaskedTextInput
             mode="outlined"
             label="Whatsapp"
             accessibilityLabel="Whatsapp"
+            mask={maskProfilePhone}
             value={typeof form.mobile === 'string' ? form.mobile : ''}
+            onChangeText={(mobile) => setForm((current) => ({ ...current, mobile }))}
             keyboardType="phone-pad"
             right={<TextInput.Icon icon="phone" accessibilityLabel="Telefone" />}
-            render={({ onChangeText: notifyField, ...inputProps }) => (
-              <MaskInput
-                {...inputProps}
-                mask={maskProfilePhone}
-                onChangeText={(masked) => {
-                  notifyField?.(masked);
-                  setForm((current) => ({ ...current, mobile: masked }));
-                }}
-              />
-            )}
           />
           <Button mode="contained" onPress={save} loading={saving} style={styles.save}>
             Salvar
