@@ -64,7 +64,7 @@ export function ProfileEditScreen() {
             value={typeof form.mobile === 'string' ? form.mobile : ''}
             onChangeText={(mobile) => setForm((current) => ({ ...current, mobile }))}
             keyboardType="phone-pad"
-            right={<TextInput.Icon icon="phone" accessibilityLabel="Telefone" />}
+            right={<TextInput.Icon icon="phone" focusable={false} aria-hidden />}
           />
           <Button mode="contained" onPress={save} loading={saving} style={styles.save}>
             Salvar
