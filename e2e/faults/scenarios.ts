@@ -13,9 +13,13 @@ import type { FaultMode } from '../../backend/index';
 /** Values read from the screen before the fault, compared after it. */
 export type Before = Record<string, string>;
 
+export type Area = 'access' | 'activities' | 'dashboard' | 'profile';
+
 export type Scenario = {
   /** The row of the table: the call as the backend's contract names it. */
   call: string;
+  /** The part of the app whose journey runs it. */
+  area: Area;
   /** The fault switch's rule: method and route pattern. */
   method: string;
   path: string;
@@ -108,6 +112,7 @@ const toFinishedList = async (page: Page) => {
 export const scenarios: Scenario[] = [
   {
     call: 'POST /sign-in/app',
+    area: 'access',
     method: 'POST',
     path: '/sign-in/app',
     request: /^\/sign-in\/app$/,
@@ -122,6 +127,7 @@ export const scenarios: Scenario[] = [
   },
   {
     call: 'POST /sign-up',
+    area: 'access',
     method: 'POST',
     path: '/sign-up',
     request: /^\/sign-up$/,
@@ -149,6 +155,7 @@ export const scenarios: Scenario[] = [
   },
   {
     call: 'POST /forgot-password',
+    area: 'access',
     method: 'POST',
     path: '/forgot-password',
     request: /^\/forgot-password$/,
@@ -166,6 +173,7 @@ export const scenarios: Scenario[] = [
   },
   {
     call: 'GET /roles',
+    area: 'profile',
     method: 'GET',
     path: '/roles',
     request: /^\/roles$/,
@@ -184,6 +192,7 @@ export const scenarios: Scenario[] = [
   },
   {
     call: 'GET /users/:id',
+    area: 'profile',
     method: 'GET',
     path: '/users/:id',
     request: /^\/users\/\d+$/,
@@ -201,6 +210,7 @@ export const scenarios: Scenario[] = [
   },
   {
     call: 'PUT /users/:id',
+    area: 'profile',
     method: 'PUT',
     path: '/users/:id',
     request: /^\/users\/\d+$/,
@@ -220,6 +230,7 @@ export const scenarios: Scenario[] = [
   },
   {
     call: 'POST /delete-account',
+    area: 'profile',
     method: 'POST',
     path: '/delete-account',
     request: /^\/delete-account$/,
@@ -242,6 +253,7 @@ export const scenarios: Scenario[] = [
   },
   {
     call: 'GET /orders',
+    area: 'activities',
     method: 'GET',
     path: '/orders',
     request: /^\/orders$/,
@@ -258,6 +270,7 @@ export const scenarios: Scenario[] = [
   },
   {
     call: 'GET /orders/:id',
+    area: 'activities',
     method: 'GET',
     path: '/orders/:id',
     request: /^\/orders\/\d+$/,
@@ -278,6 +291,7 @@ export const scenarios: Scenario[] = [
   },
   {
     call: 'PUT /orders/:id/:status',
+    area: 'activities',
     method: 'PUT',
     path: '/orders/:id/:status',
     request: /^\/orders\/\d+\/\w+$/,
@@ -298,6 +312,7 @@ export const scenarios: Scenario[] = [
   },
   {
     call: 'PUT /orders/:id (rating)',
+    area: 'activities',
     method: 'PUT',
     path: '/orders/:id',
     request: /^\/orders\/\d+$/,
@@ -326,6 +341,7 @@ export const scenarios: Scenario[] = [
   },
   {
     call: 'GET /config-options (filter)',
+    area: 'activities',
     method: 'GET',
     path: '/config-options',
     request: /^\/config-options$/,
@@ -344,6 +360,7 @@ export const scenarios: Scenario[] = [
   },
   {
     call: 'GET /config-options (picker)',
+    area: 'profile',
     method: 'GET',
     path: '/config-options',
     request: /^\/config-options$/,
@@ -364,6 +381,7 @@ export const scenarios: Scenario[] = [
   },
   {
     call: 'GET /config-options-morph',
+    area: 'profile',
     method: 'GET',
     path: '/config-options-morph',
     request: /^\/config-options-morph$/,
@@ -380,6 +398,7 @@ export const scenarios: Scenario[] = [
   },
   {
     call: 'POST /config-options-morph',
+    area: 'profile',
     method: 'POST',
     path: '/config-options-morph',
     request: /^\/config-options-morph$/,
@@ -400,6 +419,7 @@ export const scenarios: Scenario[] = [
   },
   {
     call: 'DELETE /config-options-morph/:id',
+    area: 'profile',
     method: 'DELETE',
     path: '/config-options-morph/:id',
     request: /^\/config-options-morph\/\d+$/,
@@ -417,6 +437,7 @@ export const scenarios: Scenario[] = [
   },
   {
     call: 'GET /dashboard/volunteer',
+    area: 'dashboard',
     method: 'GET',
     path: '/dashboard/volunteer',
     request: /^\/dashboard\/volunteer$/,
@@ -433,6 +454,7 @@ export const scenarios: Scenario[] = [
   },
   {
     call: 'GET /notifications/info',
+    area: 'dashboard',
     method: 'GET',
     path: '/notifications/info',
     request: /^\/notifications\/info$/,
@@ -450,6 +472,7 @@ export const scenarios: Scenario[] = [
   },
   {
     call: 'GET /notifications',
+    area: 'dashboard',
     method: 'GET',
     path: '/notifications',
     request: /^\/notifications$/,
@@ -464,6 +487,7 @@ export const scenarios: Scenario[] = [
   },
   {
     call: 'POST /notifications/read-all',
+    area: 'dashboard',
     method: 'POST',
     path: '/notifications/read-all',
     request: /^\/notifications\/read-all$/,
@@ -477,6 +501,7 @@ export const scenarios: Scenario[] = [
   },
   {
     call: 'PUT /notifications/:id',
+    area: 'dashboard',
     method: 'PUT',
     path: '/notifications/:id',
     request: /^\/notifications\/\d+$/,
