@@ -1,6 +1,7 @@
-import { chartDTO } from '../../charts/ChartDto';
-import { dayjs } from '../../charts/dayjs';
-import type { EvolutionChartExport } from '../../charts/types';
+import dayjs from 'dayjs';
+
+import { Charts } from '../../charts';
+import type { EvolutionChartExport } from '../../charts/helpers';
 import { startTestBackend, type TestBackend } from '../testing/harness';
 
 let backend: TestBackend;
@@ -41,7 +42,7 @@ test('the home screen\u2019s request gets his hours and activities of the last t
 test('the records are in the chart toolkit\u2019s wire form and survive its validation', async () => {
   const answer = await dashboard({ range: { key: 'RangeP3M' }, group_by: 'Month' });
   for (const record of Object.values(answer.body.data)) {
-    expect(chartDTO(record).export()).toEqual(record);
+    expect(Charts.ChartDto.chartDTO(record).export()).toEqual(record);
   }
 });
 

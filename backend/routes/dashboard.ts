@@ -1,14 +1,25 @@
 import type { FastifyPluginAsync } from 'fastify';
 
-import { dayjs, type Dayjs } from '../../charts/dayjs';
-import { chartRangeDTO } from '../../charts/dto/chartRangeDTO';
-import { ChartDirections, ChartGroupBy, ChartNumberTypes, ChartRanges, EvolutionChartSerieTypes, isMemberOf } from '../../charts/enums';
-import { EvolutionChart } from '../../charts/EvolutionChart';
-import { chartRangeCalculator } from '../../charts/helpers/chartRanges';
-import type { ChartRange, EvolutionChartExport } from '../../charts/types';
+import dayjs, { type Dayjs } from 'dayjs';
+
+import { Charts } from '../../charts';
+import {
+  ChartDirections,
+  ChartGroupBy,
+  ChartNumberTypes,
+  ChartRanges,
+  EvolutionChartSerieTypes,
+  chartRangeCalculator,
+  isMemberOf,
+  type ChartRange,
+  type EvolutionChartExport,
+} from '../../charts/helpers';
 import { caller, type AppContext } from '../app';
 import type { Db } from '../db';
 import { badRequest } from '../errors';
+
+const { chartRangeDTO } = Charts.ChartDto;
+const { EvolutionChart } = Charts.EvolutionChart;
 
 /** The longest custom period, so that a day-by-day chart stays a sane size. */
 const MAX_CUSTOM_DAYS = 3 * 366;
