@@ -1,11 +1,10 @@
 // The exported web build served locally against a fresh local backend, in headless Chromium: the ground
 // for the start-up, list and dashboard benchmarks. Every page gets a fresh browser context (no cache, no
 // storage), so each run is a first visit.
-import { spawnSync } from 'node:child_process';
-
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { startBackend, type RunningBackend } from '../backend/index';
+import { launchChromium } from '../e2e/chromium';
 import { serveBuild } from './serveBuild';
 import { webBuild } from './webBuild';
 
@@ -19,24 +18,6 @@ export interface BrowserApp {
   newPage(options?: { me?: SignedInUser | null; marks?: Record<string, string>; phone?: boolean }): Promise<Page>;
   /** Signs a user in through the backend, as the sign-in form does, and returns the stored record. */
   signIn(email: string, password: string): Promise<SignedInUser>;
-}
-
-const CHROMIUM_FLAGS = [
-  '--disable-gpu',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--disable-dev-shm-usage',
-];
-
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['/usr/bin/chromium', 'chromium', 'chromium-browser']) {
-    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim();
-    if (found) return found;
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
 }
 
 /**
@@ -90,7 +71,7 @@ export async function withBrowserApp<T>(work: (app: BrowserApp) => Promise<T>): 
   const build = await webBuild();
   const backend = await startBackend({ port: 0, databaseFile: ':memory:', logRequests: false });
   const web = await serveBuild(build.dir);
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_FLAGS });
+  const browser = await launchChromium();
   try {
     const app: BrowserApp = {
       backend,

@@ -8,17 +8,18 @@
  *
  * Chromium: $CHROMIUM_PATH, else `chromium` on the PATH. Screenshots: .e2e-artifacts/<journey>/.
  */
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdir, readFile, readdir, rename, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startBackend, type RunningBackend } from '../backend/index';
 import { capture } from './capture';
+import { findChromium, launchChromium } from './chromium';
 import { serveWeb } from './serveWeb';
 import type { Journey, JourneyContext } from './types';
 
@@ -31,15 +32,6 @@ const runBuild = path.join(artifacts, 'builds', String(process.pid));
 const JOURNEY_TIMEOUT_MS = 120_000;
 /** The app's request time limit in this build: short, so that requests left unanswered fail quickly. */
 const API_TIMEOUT_MS = process.env.E2E_API_TIMEOUT_MS || '3000';
-
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim();
-    if (found) return found;
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
-}
 
 /** `expo export` inlines the EXPO_PUBLIC_ settings; --clear keeps a cached bundle from holding old ones. */
 async function exportWeb(apiUrl: string): Promise<void> {
@@ -211,18 +203,7 @@ async function main(): Promise<number> {
       await exportWeb(backend.url);
     }
     web = await serveWeb(reuse ? lastBuild : runBuild);
-    browser = await chromium.launch({
-      executablePath,
-      headless: true,
-      args: [
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--disable-dev-shm-usage',
-      ],
-    });
+    browser = await launchChromium(executablePath);
     console.log(`Running ${journeys.length} journeys against ${web.url}`);
 
     let passed = 0;
