@@ -9,16 +9,13 @@ import { DescriptionWithLabel } from '@/components/DescriptionWithLabel';
 
 import { OrderStatusChip } from './OrderStatusChip';
 import type { Order } from './order';
+import { textOrDash } from './records';
 
 type OrderItemCardProps = {
   order: Order;
   /** A tap on the card, the toggle aside; absent for a record that cannot be opened. */
   onOpen?: (order: Order) => void;
 };
-
-function text(value: unknown): string {
-  return value === undefined || value === null || value === '' ? '-' : String(value);
-}
 
 /** A count, or a dash when there is none to show. */
 function countOrDash(value: unknown): string {
@@ -55,7 +52,7 @@ export const OrderItemCard = memo(function OrderItemCard({ order, onOpen }: Orde
           <OrderStatusChip order={order} />
         </View>
         <View style={styles.fields}>
-          <DescriptionWithLabel vertical label="Ação" description={text(order.title)} />
+          <DescriptionWithLabel vertical label="Ação" description={textOrDash(order.title)} />
           <DescriptionWithLabel
             vertical
             label="Publíco"
@@ -68,11 +65,11 @@ export const OrderItemCard = memo(function OrderItemCard({ order, onOpen }: Orde
           />
           {expanded && (
             <>
-              <DescriptionWithLabel vertical label="OSC" description={text(order.requester_company?.name)} />
-              <DescriptionWithLabel vertical label="Descrição" description={text(order.description)} />
+              <DescriptionWithLabel vertical label="OSC" description={textOrDash(order.requester_company?.name)} />
+              <DescriptionWithLabel vertical label="Descrição" description={textOrDash(order.description)} />
               <DescriptionWithLabel label="Pessoas atendidas" description={countOrDash(order.expected_people)} />
               <DescriptionWithLabel label="Duração" description={`${countOrDash(order.expected_hours)} horas`} />
-              <DescriptionWithLabel label="Código" description={`#${text(order.id)}`} />
+              <DescriptionWithLabel label="Código" description={`#${textOrDash(order.id)}`} />
             </>
           )}
         </View>

@@ -19,7 +19,7 @@ import { ModalRating, type RatingResult } from './ModalRating';
 import { OrderStatusChip } from './OrderStatusChip';
 import { RatingStars } from './RatingStars';
 import { OrderStatusEnum, ratingStars, type Order, type OrderAction, type OrderAddress } from './order';
-import { isRecord } from './records';
+import { isRecord, textOrDash } from './records';
 
 type OrderShowScreenProps = {
   route: RouteProp<{ OrderShowScreen: OrderShowParams }, 'OrderShowScreen'>;
@@ -45,10 +45,6 @@ function hasId(id: Id | null | undefined): id is Id {
 /** Path segment of an id: whatever the backend gave, it cannot reach another path. */
 function orderPath(id: Id): string {
   return `/orders/${encodeURIComponent(String(id))}`;
-}
-
-function text(value: unknown): string {
-  return value === undefined || value === null || value === '' ? '-' : String(value);
 }
 
 function hoursText(hours: unknown): string {
@@ -167,8 +163,8 @@ export function OrderShowScreen({ route }: OrderShowScreenProps) {
                     />
                   )}
                 </View>
-                <DescriptionWithLabel vertical label="Título" description={text(order.title)} />
-                <DescriptionWithLabel vertical label="Descrição" description={text(order.description)} />
+                <DescriptionWithLabel vertical label="Título" description={textOrDash(order.title)} />
+                <DescriptionWithLabel vertical label="Descrição" description={textOrDash(order.description)} />
                 <DescriptionWithLabel vertical label="Horas Previstas" description={hoursText(order.expected_hours)} />
                 <View style={styles.chips}>
                   <DescriptionWithLabel
@@ -186,7 +182,7 @@ export function OrderShowScreen({ route }: OrderShowScreenProps) {
             </Card>
             <Card>
               <View style={styles.fields}>
-                <DescriptionWithLabel vertical label="OSC" description={text(order.requester_company?.name)} />
+                <DescriptionWithLabel vertical label="OSC" description={textOrDash(order.requester_company?.name)} />
                 {finished && (
                   <DescriptionWithLabel
                     vertical

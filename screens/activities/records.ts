@@ -4,6 +4,11 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A field of a record as shown: a dash when the record has nothing in it. */
+export function textOrDash(value: unknown): string {
+  return value === undefined || value === null || value === '' ? '-' : String(value);
+}
+
 /** The activities of a list answer, or none when the answer carried no list; stray non-records are left out. */
 export function ordersOf(body: unknown): Order[] | undefined {
   const list = isRecord(body) ? body.data : undefined;
