@@ -1,12 +1,14 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, Dialog, Portal, Text, TextInput } from 'react-native-paper';
+import { Button, Card, Dialog, Portal, Text } from 'react-native-paper';
 
 import { api } from '@/api/api';
 import { BackButton } from '@/components/BackButton';
 import { Container } from '@/components/Container';
 import { Content } from '@/components/Content';
 import { Logo } from '@/components/Logo';
+
+import { EmailField } from './EmailField';
 
 export function ForgotPasswordScreen() {
   const [loading, setLoading] = useState(false);
@@ -36,18 +38,7 @@ export function ForgotPasswordScreen() {
             <Text variant="bodyLarge" style={styles.text}>
               Você receberá um código através do seu e-mail de cadastro para resetar sua senha.
             </Text>
-            <TextInput
-              mode="outlined"
-              label="Email"
-              accessibilityLabel="Email"
-              value={email}
-              onChangeText={setEmail}
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="email"
-              keyboardType="email-address"
-              textContentType="emailAddress"
-            />
+            <EmailField value={email} onChangeText={setEmail} />
             <Button mode="contained" loading={loading} onPress={send}>
               Enviar
             </Button>

@@ -11,6 +11,9 @@ import { storeMe } from '@/app/session';
 import type { Me } from '@/app/types';
 import type { AuthStackScreenProps } from '@/navigation/types';
 
+import { EmailField } from './EmailField';
+import { PasswordField } from './PasswordField';
+
 // Build settings; the defaults are the local backend's demo volunteer.
 const DEMO_EMAIL = process.env.EXPO_PUBLIC_DEMO_EMAIL || 'demo@orvalo.app';
 const DEMO_PASSWORD = process.env.EXPO_PUBLIC_DEMO_PASSWORD || 'orvalo123';
@@ -58,36 +61,22 @@ export function FormSignInEmail({ loading, setLoading }: FormSignInEmailProps) {
 
   return (
     <View style={styles.form}>
-      <TextInput
-        mode="outlined"
-        label="Email"
-        accessibilityLabel="Email"
+      <EmailField
         value={email}
         onChangeText={setEmail}
         disabled={loading}
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        keyboardType="email-address"
-        textContentType="emailAddress"
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => passwordRef.current?.focus()}
         right={<TextInput.Icon icon="email" disabled={loading} focusable={false} aria-hidden />}
       />
-      <TextInput
+      <PasswordField
         ref={passwordRef}
-        mode="outlined"
-        label="Senha"
-        accessibilityLabel="Senha"
+        autoComplete="current-password"
         value={password}
         onChangeText={setPassword}
         disabled={loading}
         secureTextEntry={passwordHidden}
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="current-password"
-        textContentType="password"
         returnKeyType="go"
         onSubmitEditing={signIn}
         right={

@@ -15,6 +15,9 @@ import { MaskedTextInput } from '@/components/MaskedTextInput';
 import { Section } from '@/components/Section';
 import { maskPhone } from '@/utils/masks';
 
+import { EmailField } from './EmailField';
+import { PasswordField } from './PasswordField';
+
 function isRecord(value: unknown): value is Me {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -69,19 +72,7 @@ export function SignUpScreen() {
               autoComplete="name"
               textContentType="name"
             />
-            <TextInput
-              mode="outlined"
-              label="Email"
-              accessibilityLabel="Email"
-              value={email}
-              onChangeText={setEmail}
-              disabled={loading}
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="email"
-              keyboardType="email-address"
-              textContentType="emailAddress"
-            />
+            <EmailField value={email} onChangeText={setEmail} disabled={loading} />
             <MaskedTextInput
               mode="outlined"
               label="WhatsApp"
@@ -94,18 +85,11 @@ export function SignUpScreen() {
               textContentType="telephoneNumber"
               right={<TextInput.Icon icon="phone" focusable={false} aria-hidden />}
             />
-            <TextInput
-              mode="outlined"
-              label="Senha"
-              accessibilityLabel="Senha"
+            <PasswordField
+              autoComplete="new-password"
               value={password}
               onChangeText={setPassword}
               disabled={loading}
-              secureTextEntry
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="new-password"
-              textContentType="newPassword"
             />
             <Button mode="contained" loading={loading} onPress={signUp} style={styles.button}>
               {loading ? 'Carregando...' : 'Cadastrar'}
