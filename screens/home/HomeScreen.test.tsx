@@ -1,48 +1,23 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AxiosError } from 'axios';
 import { RefreshControl } from 'react-native';
 
 import { api } from '@/api/api';
 import type { Me, Role } from '@/app/types';
 import { loadRoles, noLinkAccount, setupTestBackend, signIn, signInDemo } from '@/testing/backend';
+import { recordRequests } from '@/testing/recordRequests';
 import { renderScreen } from '@/testing/renderScreen';
 
 import { HomeScreen } from './HomeScreen';
 
 setupTestBackend();
 
-let sent: string[] = [];
-let interceptors: number[] = [];
-
-beforeEach(() => {
-  sent = [];
-  interceptors = [
-    api.interceptors.request.use((config) => {
-      sent.push(`${String(config.method).toUpperCase()} ${config.url}`);
-      return config;
-    }),
-  ];
-});
-
-afterEach(() => {
-  interceptors.forEach((id) => api.interceptors.request.eject(id));
-  api.interceptors.response.clear();
-});
+const { lines: sent, failRequests, beforeRequests } = recordRequests();
 
 const count = (request: string) => sent.filter((line) => line === request).length;
 const DASHBOARD = 'GET /dashboard/volunteer';
 const COUNT = 'GET /notifications/info';
 
-function failDashboard() {
-  interceptors.push(
-    api.interceptors.request.use((config) => {
-      if (config.url !== '/dashboard/volunteer') return config;
-      // Request interceptors run last-added first, so this one records what it stops.
-      sent.push(DASHBOARD);
-      throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
-    }),
-  );
-}
+const failDashboard = () => failRequests('GET', '/dashboard/volunteer');
 
 /** Changes the dashboard's answer before the screen sees it. */
 function rewriteDashboard(rewrite: (data: Record<string, unknown>) => unknown) {
@@ -78,12 +53,9 @@ test('greets the volunteer and draws his hours and his activities of the last th
 
 test('asks for the last three months by month', async () => {
   const params: unknown[] = [];
-  interceptors.push(
-    api.interceptors.request.use((config) => {
-      if (config.url === '/dashboard/volunteer') params.push(config.params);
-      return config;
-    }),
-  );
+  beforeRequests((config) => {
+    if (config.url === '/dashboard/volunteer') params.push(config.params);
+  });
   renderScreen(HomeScreen, { me, roles, name: 'HomeScreen' });
   await loaded();
   expect(params).toEqual([{ range: { key: 'RangeP3M' }, group_by: 'Month' }]);
