@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import * as SecureStore from 'expo-secure-store';
 
 import { api } from '@/api/api';
@@ -8,6 +7,7 @@ import { storeMe } from '@/app/session';
 import type { Me, Role } from '@/app/types';
 import type { ConfigOptionMorph } from '@/components/configOption';
 import { loadRoles, noLinkAccount, setupTestBackend, signIn, signInDemo } from '@/testing/backend';
+import { recordRequests } from '@/testing/recordRequests';
 import { renderScreen } from '@/testing/renderScreen';
 
 import appJson from '@/app.json';
@@ -22,42 +22,7 @@ jest.mock('expo-constants', () => {
 
 setupTestBackend();
 
-let sent: string[] = [];
-let interceptors: number[] = [];
-
-beforeEach(() => {
-  sent = [];
-  interceptors = [
-    api.interceptors.request.use((config) => {
-      sent.push(`${String(config.method).toUpperCase()} ${config.url}`);
-      return config;
-    }),
-  ];
-});
-
-afterEach(() => {
-  interceptors.forEach((id) => api.interceptors.request.eject(id));
-  api.interceptors.response.clear();
-});
-
-/** Runs `hook` on each request before the recorder sees it (interceptors run last-added first). */
-function beforeRequests(hook: (config: InternalAxiosRequestConfig) => Promise<void> | void) {
-  interceptors.push(
-    api.interceptors.request.use(async (config) => {
-      await hook(config);
-      return config;
-    }),
-  );
-}
-
-function failRequests(method: string, url: RegExp) {
-  beforeRequests((config) => {
-    if (String(config.method).toUpperCase() === method && url.test(String(config.url))) {
-      sent.push(`${method} ${config.url}`);
-      throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
-    }
-  });
-}
+const { lines: sent, failRequests, beforeRequests } = recordRequests();
 
 function rewriteAnswer(url: RegExp, rewrite: (body: Record<string, unknown>) => unknown) {
   api.interceptors.response.use((response) => {
