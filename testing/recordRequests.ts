@@ -8,8 +8,8 @@
  *   failRequests('PUT', /^\/users\//)       // fails them as an unreachable backend would; they still count
  *   beforeRequests(async (config) => held)  // runs on each request before it is recorded (to hold it)
  *
- * Both lists are emptied in place before each test, so they may be destructured once. Response
- * interceptors a test adds (to change an answer) are removed after it as well.
+ * Both lists are emptied in place before each test, so they may be destructured once. Every interceptor
+ * added during a test (a fault, a changed answer) is removed after it; the client's own ones stay.
  */
 import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 
@@ -25,54 +25,60 @@ function describeRequest(config: InternalAxiosRequestConfig): SentRequest {
   };
 }
 
+type Interceptors = typeof api.interceptors.request | typeof api.interceptors.response;
+
 export function recordRequests() {
   const sent: SentRequest[] = [];
   const lines: string[] = [];
-  let interceptors: number[] = [];
+  const added: (() => void)[] = [];
 
   function record(config: InternalAxiosRequestConfig) {
     const request = describeRequest(config);
     sent.push(request);
     lines.push(`${request.method} ${request.url}`);
-    return request;
+  }
+
+  /** Takes note of every interceptor added to `manager` during the test, to eject exactly those after it. */
+  function watch(manager: Interceptors) {
+    const use = jest.spyOn(manager, 'use');
+    added.push(() => {
+      use.mock.results.forEach((result) => result.type === 'return' && manager.eject(result.value));
+      use.mockRestore();
+    });
   }
 
   beforeEach(() => {
     sent.length = 0;
     lines.length = 0;
-    interceptors = [
-      api.interceptors.request.use((config) => {
-        record(config);
-        return config;
-      }),
-    ];
+    watch(api.interceptors.request);
+    watch(api.interceptors.response);
+    api.interceptors.request.use((config) => {
+      record(config);
+      return config;
+    });
   });
 
+  // Only what the test added goes: the client's own interceptors stay for the next test.
   afterEach(() => {
-    interceptors.forEach((id) => api.interceptors.request.eject(id));
-    api.interceptors.response.clear();
+    added.splice(0).forEach((eject) => eject());
   });
 
   /** Runs `hook` on each request before the recorder sees it (request interceptors run last-added first). */
   function beforeRequests(hook: (config: InternalAxiosRequestConfig) => Promise<void> | void) {
-    interceptors.push(
-      api.interceptors.request.use(async (config) => {
-        await hook(config);
-        return config;
-      }),
-    );
+    api.interceptors.request.use(async (config) => {
+      await hook(config);
+      return config;
+    });
   }
 
   /** Fails each request for `method url` as an unreachable backend would; it is recorded all the same. */
   function failRequests(method: string, url: string | RegExp) {
     const matches = (path: string) => (typeof url === 'string' ? path === url : url.test(path));
-    interceptors.push(
-      api.interceptors.request.use((config) => {
-        if (String(config.method).toUpperCase() !== method || !matches(String(config.url))) return config;
-        record(config);
-        throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
-      }),
-    );
+    api.interceptors.request.use((config) => {
+      if (String(config.method).toUpperCase() !== method || !matches(String(config.url))) return config;
+      record(config);
+      throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
+    });
   }
 
   return { sent, lines, beforeRequests, failRequests };
