@@ -7,6 +7,7 @@ import { api } from '@/api/api';
 import { storeMe } from '@/app/session';
 import type { Me } from '@/app/types';
 import { setupTestBackend, signInDemo } from '@/testing/backend';
+import { recordRequests } from '@/testing/recordRequests';
 import { renderApp } from '@/testing/renderApp';
 
 // Only the profile is under test: the other signed-in screens draw their name.
@@ -23,23 +24,14 @@ jest.mock('@/screens/activities/HistoryScreen', () => ({ HistoryScreen: mockScre
 
 const backend = setupTestBackend();
 
-let sent: string[] = [];
-let interceptors: number[] = [];
+const { lines: sent, failRequests } = recordRequests();
 
 beforeEach(() => {
-  sent = [];
-  interceptors = [
-    api.interceptors.request.use((config) => {
-      sent.push(`${String(config.method).toUpperCase()} ${config.url}`);
-      return config;
-    }),
-  ];
   // The sign-in screen's 3 s tracking timer outlives the test; fake timers settle it. The network stays real.
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 });
 
 afterEach(async () => {
-  interceptors.forEach((id) => api.interceptors.request.eject(id));
   jest.spyOn(console, 'log').mockImplementation(() => {}); // the tracking prompt's note
   await act(async () => jest.runOnlyPendingTimers());
   jest.useRealTimers();
@@ -100,13 +92,7 @@ test('"Cancelar" in either dialog ends the deletion without a request', async ()
 
 test('a failed deletion keeps the user signed in with the second dialog open', async () => {
   const me = await signInDemo();
-  interceptors.push(
-    api.interceptors.request.use((config) => {
-      if (config.url !== '/delete-account') return config;
-      sent.push('POST /delete-account');
-      throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
-    }),
-  );
+  failRequests('POST', '/delete-account');
   await openProfile(me);
 
   fireEvent.press(button('Deletar Conta'));
