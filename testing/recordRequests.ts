@@ -15,9 +15,10 @@ import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 
 import { api } from '@/api/api';
 
-export type SentRequest = { method: string; url: string; data?: unknown };
+/** `Body`: what the test takes the request bodies for (they are the app's JSON, parsed). */
+export type SentRequest<Body = unknown> = { method: string; url: string; data?: Body };
 
-function describeRequest(config: InternalAxiosRequestConfig): SentRequest {
+function describeRequest<Body>(config: InternalAxiosRequestConfig): SentRequest<Body> {
   return {
     method: String(config.method).toUpperCase(),
     url: String(config.url),
@@ -27,13 +28,13 @@ function describeRequest(config: InternalAxiosRequestConfig): SentRequest {
 
 type Interceptors = typeof api.interceptors.request | typeof api.interceptors.response;
 
-export function recordRequests() {
-  const sent: SentRequest[] = [];
+export function recordRequests<Body = unknown>() {
+  const sent: SentRequest<Body>[] = [];
   const lines: string[] = [];
   const added: (() => void)[] = [];
 
   function record(config: InternalAxiosRequestConfig) {
-    const request = describeRequest(config);
+    const request = describeRequest<Body>(config);
     sent.push(request);
     lines.push(`${request.method} ${request.url}`);
   }

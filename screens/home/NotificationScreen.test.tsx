@@ -1,11 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { RefreshControl } from 'react-native';
 
 import { api } from '@/api/api';
 import type { Me } from '@/app/types';
 import { signInDemo, setupTestBackend } from '@/testing/backend';
+import { recordRequests } from '@/testing/recordRequests';
 import { renderScreen } from '@/testing/renderScreen';
 
 import { NotificationScreen } from './NotificationScreen';
@@ -13,42 +13,7 @@ import { READ_COLOR, UNREAD_COLOR } from './NotificationItem';
 
 setupTestBackend();
 
-type Sent = { method: string; url: string; data?: unknown };
-let sent: Sent[] = [];
-let interceptors: number[] = [];
-
-beforeEach(() => {
-  sent = [];
-  interceptors = [
-    api.interceptors.request.use((config) => {
-      sent.push({
-        method: String(config.method).toUpperCase(),
-        url: String(config.url),
-        data: typeof config.data === 'string' ? JSON.parse(config.data) : config.data,
-      });
-      return config;
-    }),
-  ];
-});
-
-afterEach(() => {
-  interceptors.forEach((id) => api.interceptors.request.eject(id));
-  api.interceptors.response.clear();
-});
-
-/** Makes every request for `method url` fail as an unreachable backend would. */
-function failRequests(method: string, url: string | RegExp) {
-  const matches = (path: string) => (typeof url === 'string' ? path === url : url.test(path));
-  interceptors.push(
-    api.interceptors.request.use((config: InternalAxiosRequestConfig) => {
-      if (String(config.method).toUpperCase() === method && matches(String(config.url))) {
-        sent.push({ method, url: String(config.url), data: config.data });
-        throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
-      }
-      return config;
-    }),
-  );
-}
+const { sent, failRequests } = recordRequests();
 
 /** The backend's answer to `url`, changed before the screen sees it. */
 function rewriteAnswer(url: string, rewrite: (body: { data: unknown[] }) => unknown) {

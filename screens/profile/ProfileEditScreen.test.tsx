@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AxiosError } from 'axios';
 import * as SecureStore from 'expo-secure-store';
 
 import { api } from '@/api/api';
 import type { Me } from '@/app/types';
 import { loadRoles, setupTestBackend, signInDemo } from '@/testing/backend';
+import { recordRequests } from '@/testing/recordRequests';
 import { renderScreen } from '@/testing/renderScreen';
 
 import { ProfileEditScreen } from './ProfileEditScreen';
@@ -13,27 +13,7 @@ import { ProfileScreen } from './ProfileScreen';
 
 setupTestBackend();
 
-type Sent = { method: string; url: string; data?: Record<string, unknown> };
-let sent: Sent[] = [];
-let interceptors: number[] = [];
-
-beforeEach(() => {
-  sent = [];
-  interceptors = [
-    api.interceptors.request.use((config) => {
-      sent.push({
-        method: String(config.method).toUpperCase(),
-        url: String(config.url),
-        data: typeof config.data === 'string' ? JSON.parse(config.data) : config.data,
-      });
-      return config;
-    }),
-  ];
-});
-
-afterEach(() => {
-  interceptors.forEach((id) => api.interceptors.request.eject(id));
-});
+const { sent, failRequests } = recordRequests<Record<string, unknown>>();
 
 const puts = () => sent.filter((request) => request.method === 'PUT');
 const field = (label: 'Nome' | 'Email' | 'Whatsapp') => screen.getByLabelText(label);
@@ -96,13 +76,7 @@ test('saving sends the whole record, replaces "me" and goes back to a profile th
 });
 
 test('a failed save keeps the user on the form with his edits', async () => {
-  interceptors.push(
-    api.interceptors.request.use((config) => {
-      if (config.method !== 'put') return config;
-      sent.push({ method: 'PUT', url: String(config.url) });
-      throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
-    }),
-  );
+  failRequests('PUT', /^\/users\//);
   await openEditor();
   fireEvent.changeText(field('Nome'), 'Outro Nome');
   await act(async () => {
