@@ -42,16 +42,16 @@ export function generateTimeUnitsBetweenDates({
   }
 
   const units: TimeUnit[] = [];
-  const spec = unitOf(groupBy);
-  if (spec) {
-    const labelFormat = typeof format === 'string' && format !== '' ? format : spec.format;
-    const beginning = first.startOf(spec.unit);
+  const timeUnit = unitOf(groupBy);
+  if (timeUnit) {
+    const labelFormat = typeof format === 'string' && format !== '' ? format : timeUnit.format;
+    const beginning = first.startOf(timeUnit.unit);
     // Whole calendar units; dayjs's diff absorbs daylight-saving changes.
-    const count = last.diff(beginning, spec.unit);
+    const count = last.diff(beginning, timeUnit.unit);
     for (let i = 0; i <= count; i += 1) {
       // Counting from the beginning (not stepping) keeps every unit at its own wall-clock start.
-      const current = beginning.add(i, spec.unit);
-      units.push({ date: current.utc().startOf(spec.unit), label: current.format(labelFormat) });
+      const current = beginning.add(i, timeUnit.unit);
+      units.push({ date: current.utc().startOf(timeUnit.unit), label: current.format(labelFormat) });
     }
   }
 
