@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
+import { isRecord } from '@/utils/isRecord';
+
 import type { Me } from './types';
 
 /** Storage keys of the device's key-value storage. */
@@ -18,10 +20,6 @@ const TOKEN_KEY = 'access_token';
 /** The web has no secure store: there the token stays inside "me". */
 function hasSecureStore() {
   return Platform.OS === 'ios' || Platform.OS === 'android';
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Writes the signed-in user to "me"; on iOS and Android the token goes to the secure store instead. */

@@ -4,11 +4,11 @@ import { View } from 'react-native';
 import { api } from '@/api/api';
 import type { Id } from '@/app/types';
 import type { ConfigOption } from '@/components/configOption';
+import { isRecord } from '@/utils/isRecord';
 
 import { FilterContent } from './FilterContent';
 import { FilterModal } from './FilterModal';
 import type { FilterField, FilterOptionEntry, OrderFilters, SetOrderFilters } from './filters';
-import { isRecord } from './records';
 
 type FilterOptionItemActionProps = {
   title: string;
@@ -47,7 +47,7 @@ export function FilterOptionItemAction({
       .get<{ data?: unknown }>(url, { params: { ...fixParams, name: search || undefined } })
       .then((response) => {
         // Entries that are no records are left out, so one bad entry does not cost the others.
-        const records = Array.isArray(response.data?.data) ? (response.data.data.filter(isRecord) as ConfigOption[]) : [];
+        const records = Array.isArray(response.data?.data) ? response.data.data.filter(isRecord<ConfigOption>) : [];
         if (alive) {
           setOptions(
             records.map((record) => ({

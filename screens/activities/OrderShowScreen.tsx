@@ -14,12 +14,13 @@ import { Header } from '@/components/Header';
 import { LoadingComponent } from '@/components/LoadingComponent';
 import type { OrderShowParams } from '@/navigation/types';
 import { formatAddress } from '@/utils/format';
+import { isRecord } from '@/utils/isRecord';
 
 import { ModalRating, type RatingResult } from './ModalRating';
 import { OrderStatusChip } from './OrderStatusChip';
 import { RatingStars } from './RatingStars';
 import { OrderStatusEnum, ratingStars, type Order, type OrderAction, type OrderAddress } from './order';
-import { isRecord, textOrDash } from './records';
+import { textOrDash } from './records';
 
 type OrderShowScreenProps = {
   route: RouteProp<{ OrderShowScreen: OrderShowParams }, 'OrderShowScreen'>;

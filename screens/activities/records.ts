@@ -1,8 +1,6 @@
-import type { Order } from './order';
+import { isRecord } from '@/utils/isRecord';
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import type { Order } from './order';
 
 /** A field of a record as shown: a dash when the record has nothing in it. */
 export function textOrDash(value: unknown): string {

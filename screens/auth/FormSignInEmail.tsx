@@ -10,6 +10,7 @@ import { useMe } from '@/app/MeContext';
 import { storeMe } from '@/app/session';
 import type { Me } from '@/app/types';
 import type { AuthStackScreenProps } from '@/navigation/types';
+import { isRecord } from '@/utils/isRecord';
 
 import { EmailField } from './EmailField';
 import { PasswordField } from './PasswordField';
@@ -47,9 +48,7 @@ export function FormSignInEmail({ loading, setLoading }: FormSignInEmailProps) {
     setLoading(true);
     try {
       const { data } = await api.post<Me>('/sign-in/app', { email, password });
-      if (typeof data !== 'object' || data === null || Array.isArray(data)) {
-        throw new Error('The sign-in answer is not a user record');
-      }
+      if (!isRecord(data)) throw new Error('The sign-in answer is not a user record');
       await storeMe(data);
       setMe(data);
     } catch (error) {

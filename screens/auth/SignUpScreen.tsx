@@ -13,14 +13,11 @@ import { Container } from '@/components/Container';
 import { Content } from '@/components/Content';
 import { MaskedTextInput } from '@/components/MaskedTextInput';
 import { Section } from '@/components/Section';
+import { isRecord } from '@/utils/isRecord';
 import { maskPhone } from '@/utils/masks';
 
 import { EmailField } from './EmailField';
 import { PasswordField } from './PasswordField';
-
-function isRecord(value: unknown): value is Me {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The backend's own words for a refusal, when it sent them as text. */
 function refusalMessage(data: unknown): string | undefined {

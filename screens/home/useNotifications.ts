@@ -3,12 +3,9 @@ import { useCallback, useState } from 'react';
 import { api } from '@/api/api';
 import { useMe } from '@/app/MeContext';
 import { updateArrayId } from '@/utils/format';
+import { isRecord } from '@/utils/isRecord';
 
 import type { Notification } from './types';
-
-function isNotification(value: unknown): value is Notification {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The volunteer's notifications, with marking one (merged by id) or all (then reloaded) as read. */
 export function useNotifications() {
@@ -21,7 +18,7 @@ export function useNotifications() {
     try {
       const response = await api.get<{ data?: Notification[] | null }>('/notifications');
       const list: unknown = response.data?.data;
-      setNotifications(Array.isArray(list) ? list.filter(isNotification) : []);
+      setNotifications(Array.isArray(list) ? list.filter(isRecord<Notification>) : []);
     } catch {
       // The list shown before stays.
     } finally {

@@ -3,10 +3,7 @@ import { useCallback } from 'react';
 import { hasSession, useMe } from '@/app/MeContext';
 import { readStoredMe, readStoredToken, storeMe } from '@/app/session';
 import type { Me } from '@/app/types';
-
-function isRecord(value: unknown): value is Me {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord } from '@/utils/isRecord';
 
 /**
  * Takes a user record that the backend answered as the new session record: stored as "me", then set.
@@ -19,7 +16,7 @@ export function useSaveMe() {
 
   return useCallback(
     async (answer: unknown) => {
-      if (!isRecord(answer) || !hasSession(answer)) return;
+      if (!isRecord<Me>(answer) || !hasSession(answer)) return;
       const stored = await readStoredMe().catch(() => null);
       if (!hasSession(stored) || String(stored?.id) !== String(answer.id)) return;
       const next: Me = answer.access_token ? answer : { ...answer, access_token: await readStoredToken() };

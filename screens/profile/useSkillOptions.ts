@@ -3,6 +3,7 @@ import { useDebounce } from 'use-debounce';
 
 import { api } from '@/api/api';
 import type { ConfigOption } from '@/components/configOption';
+import { isRecord } from '@/utils/isRecord';
 
 import { paginateNumber, type Paginate } from './pageLabel';
 
@@ -11,10 +12,6 @@ export const PER_PAGE = 10;
 export const SEARCH_DEBOUNCE_MS = 800;
 
 type OptionsAnswer = { data?: ConfigOption[] | null; paginate?: Paginate | null };
-
-function isOption(value: unknown): value is ConfigOption {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** One page of the skill catalogue, searched by name after a pause in typing. */
 export function useSkillOptions() {
@@ -45,7 +42,7 @@ export function useSkillOptions() {
           });
           if (request !== latestRequest.current) return;
           const list: unknown = response.data?.data;
-          setOptions(Array.isArray(list) ? list.filter(isOption) : []);
+          setOptions(Array.isArray(list) ? list.filter(isRecord<ConfigOption>) : []);
           const block: unknown = response.data?.paginate;
           setPaginate(typeof block === 'object' && block !== null ? (block as Paginate) : {});
         } catch {
