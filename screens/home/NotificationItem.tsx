@@ -6,6 +6,7 @@ import { api } from '@/api/api';
 import { useMe } from '@/app/MeContext';
 import { theme } from '@/app/theme';
 import { formatDate } from '@/utils/format';
+import { isRecord } from '@/utils/isRecord';
 
 import type { Notification } from './types';
 
@@ -36,9 +37,8 @@ export function NotificationItem({ notification, onRead }: NotificationItemProps
       });
       const answer = response.data;
       // Only a record can be merged; what it lacks (even its id) is kept from this entry.
-      if (typeof answer === 'object' && answer !== null && !Array.isArray(answer)) {
-        const record = answer as Partial<Notification>;
-        onRead({ ...notification, ...record, id: record.id ?? notification.id });
+      if (isRecord<Partial<Notification>>(answer)) {
+        onRead({ ...notification, ...answer, id: answer.id ?? notification.id });
       }
     } catch {
       // The entry stays as it was; the user can tap again.
