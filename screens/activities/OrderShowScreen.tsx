@@ -20,7 +20,7 @@ import { ModalRating, type RatingResult } from './ModalRating';
 import { OrderStatusChip } from './OrderStatusChip';
 import { RatingStars } from './RatingStars';
 import { OrderStatusEnum, ratingStars, type Order, type OrderAction, type OrderAddress } from './order';
-import { textOrDash } from './records';
+import { orderOf, textOrDash } from './records';
 
 type OrderShowScreenProps = {
   route: RouteProp<{ OrderShowScreen: OrderShowParams }, 'OrderShowScreen'>;
@@ -69,9 +69,9 @@ export function OrderShowScreen({ route }: OrderShowScreenProps) {
     setLoading(true);
     try {
       const response = await api.get<unknown>(orderPath(orderId));
-      const record = isRecord(response.data) ? response.data.data : undefined;
-      if (request === latestLoad.current && isRecord(record)) {
-        setOrder(record as Order);
+      const record = orderOf(response.data);
+      if (request === latestLoad.current && record) {
+        setOrder(record);
       }
     } catch {
       // The placeholder stays: dashes and no action.
@@ -100,9 +100,9 @@ export function OrderShowScreen({ route }: OrderShowScreenProps) {
       setLoading(true);
       try {
         const response = await api.put<unknown>(`${orderPath(order.id)}/${action}`);
-        const record = isRecord(response.data) ? response.data.data : undefined;
-        if (isRecord(record)) {
-          setOrder(record as Order);
+        const record = orderOf(response.data);
+        if (record) {
+          setOrder(record);
         }
       } catch {
         // The record is unchanged, so the same button stays on offer.

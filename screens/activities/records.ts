@@ -7,6 +7,12 @@ export function textOrDash(value: unknown): string {
   return value === undefined || value === null || value === '' ? '-' : String(value);
 }
 
+/** The activity of a one-record answer (`{ data: order }`), or none when the answer carried no record. */
+export function orderOf(body: unknown): Order | undefined {
+  const record = isRecord(body) ? body.data : undefined;
+  return isRecord<Order>(record) ? record : undefined;
+}
+
 /** The activities of a list answer, or none when the answer carried no list; stray non-records are left out. */
 export function ordersOf(body: unknown): Order[] | undefined {
   const list = isRecord(body) ? body.data : undefined;
