@@ -5,15 +5,14 @@ import { useMe } from '@/app/MeContext';
 import type { Role } from '@/app/types';
 import type { ConfigOptionMorph } from '@/components/configOption';
 import { updateArrayId } from '@/utils/format';
+import { isRecord } from '@/utils/isRecord';
 
 import { useSaveMe } from './useSaveMe';
 
 type ListAnswer<T> = { data?: T[] | null };
 
-function records<T>(list: unknown): T[] {
-  return Array.isArray(list)
-    ? list.filter((item): item is T => typeof item === 'object' && item !== null)
-    : [];
+function records<T extends object>(list: unknown): T[] {
+  return Array.isArray(list) ? list.filter(isRecord<T>) : [];
 }
 
 /** The user record, his skills and his company links, reloaded together; skills added and removed. */
@@ -66,7 +65,7 @@ export function useProfile() {
   }, []);
 
   const addSkill = useCallback((link: ConfigOptionMorph) => {
-    if (typeof link !== 'object' || link === null) return;
+    if (!isRecord(link)) return;
     setSkills((current) => updateArrayId(current, link));
   }, []);
 

@@ -44,7 +44,7 @@ export function useSkillOptions() {
           const list: unknown = response.data?.data;
           setOptions(Array.isArray(list) ? list.filter(isRecord<ConfigOption>) : []);
           const block: unknown = response.data?.paginate;
-          setPaginate(typeof block === 'object' && block !== null ? (block as Paginate) : {});
+          setPaginate(isRecord<Paginate>(block) ? block : {});
         } catch {
           // The page shown before stays.
         }
