@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { api } from '@/api/api';
+import { recordPath } from '@/api/recordPath';
 import type { Id } from '@/app/types';
 import { Card } from '@/components/Card';
 import { ChipConfigOption } from '@/components/ChipConfigOption';
@@ -43,11 +44,6 @@ function hasId(id: Id | null | undefined): id is Id {
   return id !== undefined && id !== null && id !== '';
 }
 
-/** Path segment of an id: whatever the backend gave, it cannot reach another path. */
-function orderPath(id: Id): string {
-  return `/orders/${encodeURIComponent(String(id))}`;
-}
-
 function hoursText(hours: unknown): string {
   return `${typeof hours === 'number' && Number.isFinite(hours) ? hours : '-'} H`;
 }
@@ -68,7 +64,7 @@ export function OrderShowScreen({ route }: OrderShowScreenProps) {
     const request = ++latestLoad.current;
     setLoading(true);
     try {
-      const response = await api.get<unknown>(orderPath(orderId));
+      const response = await api.get<unknown>(recordPath('orders', orderId));
       const record = orderOf(response.data);
       if (request === latestLoad.current && record) {
         setOrder(record);
@@ -99,7 +95,7 @@ export function OrderShowScreen({ route }: OrderShowScreenProps) {
       }
       setLoading(true);
       try {
-        const response = await api.put<unknown>(`${orderPath(order.id)}/${action}`);
+        const response = await api.put<unknown>(`${recordPath('orders', order.id)}/${action}`);
         const record = orderOf(response.data);
         if (record) {
           setOrder(record);
@@ -121,7 +117,7 @@ export function OrderShowScreen({ route }: OrderShowScreenProps) {
       }
       setLoading(true);
       try {
-        const response = await api.put<unknown>(orderPath(order.id), {
+        const response = await api.put<unknown>(recordPath('orders', order.id), {
           rating_by_volunter: rating,
           rating_comment_by_volunter: comment,
         });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import { api } from '@/api/api';
+import { recordPath } from '@/api/recordPath';
 import { useMe } from '@/app/MeContext';
 import { theme } from '@/app/theme';
 import { formatDate } from '@/utils/format';
@@ -31,7 +32,7 @@ export function NotificationItem({ notification, onRead }: NotificationItemProps
 
   async function markRead() {
     try {
-      const response = await api.put<unknown>(`/notifications/${notification.id}`, {
+      const response = await api.put<unknown>(recordPath('notifications', notification.id), {
         read_at: formatDate(new Date(), 'YYYY-MM-DD HH:mm:ss'),
         user_id: me.id,
       });

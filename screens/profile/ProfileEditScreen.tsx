@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { api } from '@/api/api';
+import { recordPath } from '@/api/recordPath';
 import { useMe } from '@/app/MeContext';
 import type { Me } from '@/app/types';
 import { Container } from '@/components/Container';
@@ -32,7 +33,7 @@ export function ProfileEditScreen() {
     try {
       // The token travels in the request header, never in a body.
       const { access_token: _token, ...record } = form;
-      const response = await api.put<unknown>(`/users/${me.id}`, record);
+      const response = await api.put<unknown>(recordPath('users', me.id), record);
       await saveMe(response.data);
       navigation.goBack();
     } catch {

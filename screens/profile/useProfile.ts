@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import { api } from '@/api/api';
+import { recordPath } from '@/api/recordPath';
 import { useMe } from '@/app/MeContext';
 import type { Role } from '@/app/types';
 import type { ConfigOptionMorph } from '@/components/configOption';
@@ -30,7 +31,7 @@ export function useProfile() {
     setSkillsLoading(true);
 
     api
-      .get<unknown>(`/users/${id}`)
+      .get<unknown>(recordPath('users', id))
       .then((response) => saveMe(response.data))
       .catch(() => {
         // The user record shown before stays.
@@ -55,7 +56,7 @@ export function useProfile() {
   const removeSkill = useCallback(async (link: ConfigOptionMorph) => {
     setSkillsLoading(true);
     try {
-      await api.delete(`/config-options-morph/${link.id}`);
+      await api.delete(recordPath('config-options-morph', link.id));
       setSkills((current) => current.filter((skill) => String(skill.id) !== String(link.id)));
     } catch {
       // The skill is still held; the list stays.
