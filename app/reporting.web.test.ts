@@ -4,7 +4,7 @@ import { loadReportingLibrary } from './loadReportingLibrary';
 import { initReporting, isReportingEnabled, reportException, reportMessage } from './reporting.web';
 
 // The chunk's arrival is a promise the test settles: Jest runs no dynamic import() of its own.
-jest.mock('./loadReportingLibrary.web', () => ({
+jest.mock('./loadReportingLibrary', () => ({
   loadReportingLibrary: jest.fn(async () => jest.requireMock('@sentry/react-native')),
 }));
 
