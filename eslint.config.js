@@ -5,6 +5,21 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message: "Import the one icon family (e.g. '@expo/vector-icons/FontAwesome'): the index brings all of them into the bundle.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     ignores: ['dist/*', 'coverage/*', '.e2e-artifacts/*', 'backend/data/*', '.reassure/*'],
   },
 ]);
