@@ -17,6 +17,9 @@ const noop = () => {};
 
 export const closedErrorModal: ErrorModal = { visible: false, title: '', description: '' };
 
+/** The setters alone: they never change, so a component that only sets never redraws for a new value. */
+export type AppActions = Pick<AppContextValue, 'setNotificationCount' | 'setErrorModal'>;
+
 /** What a component drawn outside the root sees. */
 export const AppContext = createContext<AppContextValue>({
   notificationCount: 0,
@@ -24,6 +27,8 @@ export const AppContext = createContext<AppContextValue>({
   errorModal: { visible: false, title: 'Ops...', description: 'Erro ao realizar o login!' },
   setErrorModal: noop,
 });
+
+const AppActionsContext = createContext<AppActions>({ setNotificationCount: noop, setErrorModal: noop });
 
 type AppProviderProps = {
   children: ReactNode;
@@ -41,9 +46,20 @@ export function AppProvider({ children, initialNotificationCount = 0 }: AppProvi
     [notificationCount, errorModal],
   );
 
-  return <AppContext.Provider value={value}>{children}</AppContext.Provider>;
+  const actions = useMemo(() => ({ setNotificationCount, setErrorModal }), []);
+
+  return (
+    <AppActionsContext.Provider value={actions}>
+      <AppContext.Provider value={value}>{children}</AppContext.Provider>
+    </AppActionsContext.Provider>
+  );
 }
 
 export function useApp() {
   return useContext(AppContext);
+}
+
+/** The setters without the values: for components that set the count or the dialog but show neither. */
+export function useAppActions() {
+  return useContext(AppActionsContext);
 }

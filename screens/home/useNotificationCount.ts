@@ -1,11 +1,12 @@
 import { useCallback } from 'react';
 
 import { api } from '@/api/api';
-import { useApp } from '@/app/AppContext';
+import { useAppActions } from '@/app/AppContext';
 
 /** Refreshes the header badge with the unread count the backend reports. */
 export function useNotificationCount() {
-  const { setNotificationCount } = useApp();
+  // The setter alone: a new count redraws the header's badge, not the dashboard that fetched it.
+  const { setNotificationCount } = useAppActions();
 
   return useCallback(async () => {
     try {
