@@ -29,7 +29,9 @@ function runExport(dir: string): Promise<void> {
     const log: Buffer[] = [];
     const child = spawn(
       'npx',
-      ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', dir],
+      // --clear: the transform cache keeps the EXPO_PUBLIC_ settings inlined by an earlier export (the
+      // browser suite's backend URL, say); the build measured is the one a release would ship.
+      ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', dir, '--clear'],
       { cwd: ROOT, env: { ...process.env, CI: '1', NODE_ENV: 'production' }, stdio: ['ignore', 'pipe', 'pipe'] },
     );
     child.stdout.on('data', (chunk: Buffer) => log.push(chunk));
