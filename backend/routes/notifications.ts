@@ -6,7 +6,6 @@ import { badRequest, forbidden, notFound } from '../errors';
 import type { NotificationRecord } from '../records';
 import { idSchema, parseId } from '../validation';
 
-const LIST_LIMIT = 200;
 // A date, optionally with a time ("2026-05-01 14:30:00", ISO 8601 with "T" and a zone also do).
 const DATE_TEXT = '^\\d{4}-\\d{2}-\\d{2}([ T]\\d{2}:\\d{2}(:\\d{2}(\\.\\d{1,6})?)?(Z|[+-]\\d{2}:?\\d{2})?)?$';
 
@@ -22,7 +21,7 @@ export const notificationRoutes: FastifyPluginAsync<{ context: AppContext }> = a
     const data = db
       .prepare(
         `SELECT id, user_id, title, description, read_at, created_at FROM notifications
-         WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ${LIST_LIMIT}`,
+         WHERE user_id = ? ORDER BY created_at DESC, id DESC`,
       )
       .all(user.id) as NotificationRecord[];
     return { data };

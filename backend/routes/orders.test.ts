@@ -70,6 +70,28 @@ describe('GET /orders', () => {
     expect(answer.body.data.every((order) => order.volunteer_id === backend.demo!.demoVolunteerId)).toBe(true);
   });
 
+  test('the search sends every open activity, however many, since the app has no paging', async () => {
+    const copy = backend.db.prepare(
+      `INSERT INTO orders (title, description, date, expected_hours, expected_people, status, requester_company_id,
+         config_option_skill_id, config_option_audience_id, address_id, created_at, updated_at)
+       SELECT title, description, date, expected_hours, expected_people, status, requester_company_id,
+         config_option_skill_id, config_option_audience_id, address_id, created_at, updated_at
+       FROM orders WHERE id = ?`,
+    );
+    const template = openOrder();
+    backend.db.transaction(() => {
+      for (let i = 0; i < 1200; i += 1) copy.run(template);
+    })();
+
+    const answer = await backend.call<List>('GET', '/orders', {
+      token: backend.demoToken,
+      query: { status_in: ['pending'], volunteer_id_null: true },
+    });
+
+    expect(answer.body.data).toHaveLength(idsWhere("status = 'pending' AND volunteer_id IS NULL").length);
+    expect(answer.body.data.length).toBeGreaterThan(1200);
+  });
+
   test('finished activities come newest first', async () => {
     const answer = await backend.call<List>('GET', '/orders', {
       token: backend.demoToken,

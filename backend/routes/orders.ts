@@ -18,7 +18,6 @@ export const ORDER_STATUSES = [
 ] as const;
 
 const PAST_STATUSES = new Set(['finished', 'cancelled']);
-const LIST_LIMIT = 500;
 
 /** Open activities, and the caller's own: what a volunteer may read. */
 const READABLE = "((o.status = 'pending' AND o.volunteer_id IS NULL) OR o.volunteer_id = ?)";
@@ -85,7 +84,7 @@ export const orderRoutes: FastifyPluginAsync<{ context: AppContext }> = async (a
     const direction = statuses.length && statuses.every((value) => PAST_STATUSES.has(value)) ? 'DESC' : 'ASC';
     const rows = db
       .prepare(
-        `SELECT o.* FROM orders o WHERE ${where.join(' AND ')} ORDER BY o.date ${direction}, o.id ${direction} LIMIT ${LIST_LIMIT}`,
+        `SELECT o.* FROM orders o WHERE ${where.join(' AND ')} ORDER BY o.date ${direction}, o.id ${direction}`,
       )
       .all(...params) as OrderRow[];
     return { data: withNested(db, rows) };
