@@ -10,10 +10,7 @@ import { initReporting } from './reporting';
 
 // The shell is under test here: the signed-in screens draw only their name.
 function mockScreen(name: string) {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return function MockScreen() {
-    return <Text>{`tela ${name}`}</Text>;
-  };
+  return jest.requireActual<typeof import('@/testing/standInScreen')>('@/testing/standInScreen').standInScreen(name);
 }
 function mockHomeScreen() {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');

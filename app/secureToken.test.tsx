@@ -10,10 +10,7 @@ import { clearStorage } from './session';
 
 // The profile tab is drawn for real (it rewrites "me"); the other signed-in screens draw their name.
 function mockScreen(name: string) {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return function MockScreen() {
-    return <Text>{`tela ${name}`}</Text>;
-  };
+  return jest.requireActual<typeof import('@/testing/standInScreen')>('@/testing/standInScreen').standInScreen(name);
 }
 jest.mock('@/screens/home/HomeScreen', () => ({ HomeScreen: mockScreen('HomeScreen') }));
 jest.mock('@/screens/home/NotificationScreen', () => ({ NotificationScreen: mockScreen('NotificationScreen') }));

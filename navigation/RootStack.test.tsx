@@ -10,10 +10,7 @@ import type { RootStackParams } from './types';
 
 // The shell is under test here, not the screens: each one draws its own name.
 function mockScreen(name: string) {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return function MockScreen() {
-    return <Text>{`tela ${name}`}</Text>;
-  };
+  return jest.requireActual<typeof import('@/testing/standInScreen')>('@/testing/standInScreen').standInScreen(name);
 }
 jest.mock('@/screens/auth/SignInScreen', () => ({ SignInScreen: mockScreen('SignIn') }));
 jest.mock('@/screens/home/HomeScreen', () => ({ HomeScreen: mockScreen('HomeScreen') }));
