@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { BackHandler } from 'react-native';
+import { BackHandler, type HardwareBackPressEvent } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { api, serializeParams } from '@/api/api';
@@ -13,13 +13,16 @@ export function WithKit({ children }: { children: ReactNode }) {
 
 /** Captures the hardware back listeners so a test can press the system's back. */
 export function fakeSystemBack() {
-  const listeners = new Set<() => boolean | null | undefined>();
+  const listeners = new Set<(event: HardwareBackPressEvent) => boolean | null | undefined>();
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, listener) => {
     listeners.add(listener);
     return { remove: () => listeners.delete(listener) };
   });
   return {
-    press: () => act(() => [...listeners].reverse().some((listener) => listener())),
+    press: () => {
+      const event: HardwareBackPressEvent = { type: 'hardwareBackPress', timeStamp: Date.now() };
+      return act(() => [...listeners].reverse().some((listener) => listener(event)));
+    },
   };
 }
 
