@@ -1,7 +1,14 @@
 /** Two projects: the app under the Expo preset, and the plain Node code (chart toolkit, local backend). */
+
 const appRoots = ['app', 'api', 'navigation', 'screens', 'components', 'utils', 'testing'];
 
 module.exports = {
+  // A screen test that takes 3 s on a quiet machine takes several times that on a busy one, and the first
+  // test of a file also pays for transforming its imports while the cache is cold (a fresh clone). Jest
+  // reads this setting for the whole run, not per project.
+  testTimeout: 60_000,
+  // Leaves cores for the in-process backends and the transform work of each worker on a busy machine.
+  maxWorkers: '75%',
   projects: [
     {
       displayName: 'app',

@@ -1,6 +1,7 @@
 /**
  * Jest set-up of the app project (runs after jest.setup.ts in every app test file).
  *
+ * - Testing Library waits up to 10 s for the findBy queries and waitFor.
  * - AsyncStorage: the library's official in-memory mock; empty at the start of each test file.
  * - expo-secure-store: an in-memory store; `jest.requireMock('expo-secure-store').__store` is its Map.
  * - expo-tracking-transparency: answers "granted" (override with mockResolvedValueOnce).
@@ -11,7 +12,12 @@
  *   in-process backend (testing/backend.ts). While a test backend runs, requests aimed at the production
  *   URL go to it instead, so that even a full sign-out (which forgets "apiUrl") stays inside the test.
  */
+import { configure } from '@testing-library/react-native';
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
+
+// findBy*/waitFor give up after 1 s by default, which a busy machine can exceed for a real HTTP round
+// trip and a render; a failing wait still fails, only later.
+configure({ asyncUtilTimeout: 10_000 });
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),

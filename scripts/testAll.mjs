@@ -1,0 +1,85 @@
+/**
+ * npm run test:all: every check of the project, one stage after another. Every stage runs even when an
+ * earlier one failed (a type error must not hide a failing journey); the run ends with one line per stage
+ * and, for each stage that failed, the end of its output, and exits non-zero if any stage failed.
+ *
+ *   npm run test:all                  every stage
+ *   npm run test:all -- jest e2e      only the stages named
+ */
+import { spawn } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const bin = (name) => path.join(root, 'node_modules', '.bin', name);
+const TAIL_LINES = 40;
+
+const stages = [
+  { name: 'typecheck', command: bin('tsc'), args: ['--noEmit'] },
+  { name: 'lint', command: bin('eslint'), args: ['.', '--max-warnings', '0'] },
+  { name: 'jest', command: bin('jest'), args: ['--ci'] },
+  {
+    // The iOS and Android bundles: a web-only import or a missing native module breaks them, not the web.
+    name: 'native',
+    command: bin('expo'),
+    args: ['export', '--platform', 'ios', '--platform', 'android', '--clear'],
+    outputDir: true,
+  },
+  { name: 'e2e', command: bin('tsx'), args: ['e2e/run.ts'] },
+];
+
+function run(stage, extraArgs) {
+  return new Promise((resolve) => {
+    const tail = [];
+    const keep = (chunk) => {
+      tail.push(...String(chunk).split('\n'));
+      if (tail.length > TAIL_LINES * 4) tail.splice(0, tail.length - TAIL_LINES);
+    };
+    const child = spawn(stage.command, [...stage.args, ...extraArgs], {
+      cwd: root,
+      env: { ...process.env, CI: process.env.CI || '1', FORCE_COLOR: process.env.FORCE_COLOR ?? '0' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    child.stdout.on('data', (chunk) => {
+      process.stdout.write(chunk);
+      keep(chunk);
+    });
+    child.stderr.on('data', (chunk) => {
+      process.stderr.write(chunk);
+      keep(chunk);
+    });
+    child.on('error', (error) => resolve({ code: 1, tail: [String(error)] }));
+    child.on('close', (code, signal) => resolve({ code: code ?? (signal ? 1 : 0), tail }));
+  });
+}
+
+const wanted = process.argv.slice(2);
+const chosen = wanted.length ? stages.filter((stage) => wanted.includes(stage.name)) : stages;
+if (!chosen.length) {
+  console.error(`No such stage: ${wanted.join(' ')} (stages: ${stages.map((stage) => stage.name).join(', ')})`);
+  process.exit(2);
+}
+
+const results = [];
+for (const stage of chosen) {
+  console.log(`\n━━ ${stage.name} ━━`);
+  const started = Date.now();
+  const outputDir = stage.outputDir ? await mkdtemp(path.join(os.tmpdir(), `orvalo-${stage.name}-`)) : null;
+  const { code, tail } = await run(stage, outputDir ? ['--output-dir', outputDir] : []);
+  if (outputDir) await rm(outputDir, { recursive: true, force: true });
+  results.push({ stage, code, tail, seconds: Math.round((Date.now() - started) / 1000) });
+}
+
+console.log('\n━━ summary ━━');
+for (const { stage, code, seconds } of results) {
+  console.log(`${code === 0 ? 'passed' : 'FAILED'}  ${stage.name.padEnd(10)} ${seconds} s`);
+}
+const failed = results.filter((result) => result.code !== 0);
+for (const { stage, code, tail } of failed) {
+  console.log(`\n━━ ${stage.name} failed (exit ${code}); the end of its output ━━`);
+  console.log(tail.filter((line) => line.trim()).slice(-TAIL_LINES).join('\n'));
+}
+console.log(`\nstages: ${results.length - failed.length} passed, ${failed.length} failed`);
+process.exit(failed.length ? 1 : 0);
