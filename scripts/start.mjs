@@ -1,14 +1,19 @@
 /**
  * npm start: the local backend with its demo data, and the web app pointed at it.
  *
- *   npm start               exports the web build into dist/ and serves it (http://127.0.0.1:8081/)
- *   npm start -- --dev      Expo's dev server with hot reload instead of the exported build
+ *   npm start                  exports the web build into dist/ and serves it (http://127.0.0.1:8081/)
+ *   npm start -- --dev         Expo's dev server with hot reload instead of the exported build
+ *   npm start -- --reuse-build serves the build already in dist/ (made by an earlier start) without exporting
  *
- * Settings: PORT (backend, default 3333), WEB_PORT (default 8081), and the backend's own (backend/settings.ts).
- * The app's production setting (EXPO_PUBLIC_API_PROD_URL) is set to the local backend, so the demo account
- * signs in without touching the hidden environment switch.
+ * Settings: PORT (backend, default 3333), WEB_PORT (default 8081), WEB_BUILD_DIR (default dist/), and the
+ * backend's own (backend/settings.ts). The app's production setting (EXPO_PUBLIC_API_PROD_URL) is set to the
+ * local backend, so the demo account signs in without touching the hidden environment switch.
+ *
+ * Each program runs in a process group of its own, and Ctrl+C, SIGTERM, the end of `npm start` or a failure
+ * ends every group, so no backend is left holding its port for the next start.
  */
 import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -16,17 +21,24 @@ import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 const dev = process.argv.includes('--dev');
+const reuseBuild = process.argv.includes('--reuse-build');
 const backendPort = Number(process.env.PORT || 3333);
 const webPort = Number(process.env.WEB_PORT || 8081);
+const buildDir = path.resolve(root, process.env.WEB_BUILD_DIR || 'dist');
 const apiUrl = `http://127.0.0.1:${backendPort}/api`;
 const children = [];
+let webServer = null;
+let stopping = false;
 
 function run(name, command, args, env = {}) {
   const child = spawn(command, args, {
     cwd: root,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
+    // Its own process group, so that stopping reaches whatever it starts in turn.
+    detached: true,
   });
   const prefix = (chunk) =>
     String(chunk)
@@ -40,11 +52,28 @@ function run(name, command, args, env = {}) {
 }
 
 function exited(child) {
-  return new Promise((resolve) => child.on('close', (code) => resolve(code)));
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve(child.exitCode);
+  return new Promise((resolve) => child.once('exit', (code) => resolve(code)));
 }
 
-function stopAll(code = 0) {
-  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
+function signalGroup(child, signal) {
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    // The group has already gone.
+  }
+}
+
+async function stopAll(code = 0) {
+  if (stopping) return;
+  stopping = true;
+  const running = children.filter((child) => child.exitCode === null && child.signalCode === null);
+  for (const child of running) signalGroup(child, 'SIGTERM');
+  // A program that ignores SIGTERM for 5 s is ended.
+  const force = setTimeout(() => running.forEach((child) => signalGroup(child, 'SIGKILL')), 5000);
+  await Promise.all(running.map(exited));
+  clearTimeout(force);
+  await webServer?.close();
   process.exit(code);
 }
 
@@ -53,7 +82,7 @@ async function waitForBackend(backend) {
     throw new Error(`the backend stopped (exit ${code}); is port ${backendPort} already in use?`);
   });
   const ready = (async () => {
-    for (;;) {
+    while (!stopping) {
       try {
         await fetch(`${apiUrl}/roles`);
         return;
@@ -67,18 +96,44 @@ async function waitForBackend(backend) {
 
 async function serveBuild() {
   const app = Fastify();
-  await app.register(fastifyStatic, { root: path.join(root, 'dist'), wildcard: false });
+  await app.register(fastifyStatic, { root: buildDir, wildcard: false });
   app.setNotFoundHandler((_request, reply) => reply.sendFile('index.html'));
   await app.listen({ port: webPort, host: '127.0.0.1' });
+  webServer = app;
+}
+
+async function exportWeb(appEnv) {
+  const started = Date.now();
+  console.log('[web] exporting the web build into dist/ (about 40 s the first time) ...');
+  const ticker = setInterval(() => console.log(`[web] still bundling (${Math.round((Date.now() - started) / 1000)} s)`), 10_000);
+  try {
+    const exported = run('web', bin('expo'), ['export', '--platform', 'web', '--clear', '--output-dir', buildDir], {
+      ...appEnv,
+      CI: '1',
+    });
+    const code = await exited(exported);
+    if (code !== 0) throw new Error(`expo export failed (exit ${code})`);
+  } finally {
+    clearInterval(ticker);
+  }
+  console.log(`[web] exported in ${Math.round((Date.now() - started) / 1000)} s`);
 }
 
 async function main() {
   process.once('SIGINT', () => stopAll(0));
   process.once('SIGTERM', () => stopAll(0));
+  process.once('SIGHUP', () => stopAll(0));
+  // `kill <pid of npm start>`: npm passes the signal to the shell it runs this script in, which ends
+  // without passing it on; the parent's end is the signal then.
+  const parent = process.ppid;
+  setInterval(() => {
+    if (process.ppid !== parent) stopAll(0);
+  }, 500).unref();
 
-  const backend = run('backend', 'npm', ['run', '--silent', 'backend'], { PORT: String(backendPort) });
+  const backend = run('backend', bin('tsx'), ['backend/cli.ts'], { PORT: String(backendPort) });
   await waitForBackend(backend);
-  backend.on('close', (code) => {
+  backend.once('exit', (code) => {
+    if (stopping) return;
     console.log(`[backend] stopped (exit ${code})`);
     stopAll(code ?? 1);
   });
@@ -88,17 +143,11 @@ async function main() {
   let webUrl = `http://127.0.0.1:${webPort}/`;
   if (dev) {
     // --clear: the settings are inlined into the bundle, and a cache from another build may hold others.
-    const web = run('web', 'npx', ['expo', 'start', '--web', '--port', String(webPort), '--clear'], appEnv);
-    web.on('close', (code) => stopAll(code ?? 1));
+    const web = run('web', bin('expo'), ['start', '--web', '--port', String(webPort), '--clear'], appEnv);
+    web.once('exit', (code) => stopAll(code ?? 1));
     webUrl = `http://localhost:${webPort}/`;
   } else {
-    console.log('[web] exporting the web build into dist/ ...');
-    const exported = run('web', 'npx', ['expo', 'export', '--platform', 'web', '--clear'], {
-      ...appEnv,
-      CI: '1',
-    });
-    const code = await exited(exported);
-    if (code !== 0) throw new Error(`expo export failed (exit ${code})`);
+    if (!reuseBuild || !existsSync(path.join(buildDir, 'index.html'))) await exportWeb(appEnv);
     await serveBuild();
   }
 

@@ -4,8 +4,13 @@ import type { JourneyContext } from '../types';
 import { faultTable, runFaultMatrix } from './faultMatrix';
 import { scenarios, type Area } from './scenarios';
 
-/** Cases run side by side, each worker with a backend and browser contexts of its own. */
-const WORKERS = Number(process.env.E2E_FAULT_WORKERS) || Math.max(2, Math.min(8, os.cpus().length - 2));
+/**
+ * Cases run side by side, each worker with a backend and browser contexts of its own. Half the cores (at
+ * most 6): each worker's page, renderer and backend need a core or more between them, and a case whose app
+ * waits for the CPU past its request time limit would fail for the machine, not the app.
+ */
+const WORKERS =
+  Number(process.env.E2E_FAULT_WORKERS) || Math.max(2, Math.min(6, Math.floor(os.availableParallelism() / 2)));
 
 /**
  * The journey of one part of the app: each of its backend calls under each fault of the backend's switch
