@@ -27,18 +27,7 @@ function createOrder({ status, mine = status !== 'pending', rating = null }: Fie
   const template = db.prepare("SELECT id FROM orders WHERE title = 'Reforço escolar de matemática'").get() as {
     id: number;
   };
-  return Number(
-    db
-      .prepare(
-        `INSERT INTO orders (title, description, date, expected_hours, expected_people, status, requester_company_id,
-           config_option_skill_id, config_option_audience_id, address_id, volunteer_id, rating_by_volunter,
-           rating_comment_by_volunter, created_at, updated_at)
-         SELECT title, description, date, expected_hours, expected_people, ?, requester_company_id,
-           config_option_skill_id, config_option_audience_id, address_id, ?, ?, NULL, created_at, updated_at
-         FROM orders WHERE id = ?`,
-      )
-      .run(status, mine ? me.id : null, rating, template.id).lastInsertRowid,
-  );
+  return backend.instance.createOrder({ status, volunteerId: mine ? me.id : null, rating, like: template.id }).id;
 }
 
 async function renderOrder(id: number) {
