@@ -7,6 +7,7 @@ import type { OrderShowParams } from '@/navigation/types';
 import { ContentList } from '@/components/ContentList';
 import { Empty } from '@/components/Empty';
 import { Spinner } from '@/components/Spinner';
+import { hasId } from '@/utils/hasId';
 
 import { OrderItemCard } from './OrderItemCard';
 import type { Order } from './order';
@@ -30,7 +31,7 @@ function keysOf(orders: Order[]): Map<Order, string> {
   const keys = new Map<Order, string>();
   const seen = new Set<string>();
   orders.forEach((order, index) => {
-    const id = order.id === undefined || order.id === null ? '' : String(order.id);
+    const id = hasId(order.id) ? String(order.id) : '';
     const key = id && !seen.has(id) ? id : `${id}#${index}`;
     seen.add(key);
     keys.set(order, key);
@@ -47,7 +48,7 @@ export function OrderItemList({ orders, loading, header, onRefresh }: OrderItemL
 
   const open = useCallback(
     (order: Order) => {
-      if (order.id !== undefined && order.id !== null) {
+      if (hasId(order.id)) {
         navigation.navigate('OrderShowScreen', { id: order.id });
       }
     },
@@ -56,7 +57,7 @@ export function OrderItemList({ orders, loading, header, onRefresh }: OrderItemL
 
   const renderItem = useCallback(
     ({ item }: { item: Order }) => (
-      <OrderItemCard order={item} onOpen={item.id === undefined || item.id === null ? undefined : open} />
+      <OrderItemCard order={item} onOpen={hasId(item.id) ? open : undefined} />
     ),
     [open],
   );

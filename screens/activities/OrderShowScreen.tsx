@@ -15,6 +15,7 @@ import { Header } from '@/components/Header';
 import { LoadingComponent } from '@/components/LoadingComponent';
 import type { OrderShowParams } from '@/navigation/types';
 import { formatAddress } from '@/utils/format';
+import { hasId } from '@/utils/hasId';
 import { isRecord } from '@/utils/isRecord';
 
 import { ModalRating, type RatingResult } from './ModalRating';
@@ -39,10 +40,6 @@ const placeholderOrder: Order = {
   requester_company: { name: '-' },
   address: null,
 };
-
-function hasId(id: Id | null | undefined): id is Id {
-  return id !== undefined && id !== null && id !== '';
-}
 
 function hoursText(hours: unknown): string {
   return `${typeof hours === 'number' && Number.isFinite(hours) ? hours : '-'} H`;

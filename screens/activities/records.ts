@@ -1,4 +1,5 @@
 import { isRecord } from '@/utils/isRecord';
+import { recordsOf } from '@/utils/recordsOf';
 
 import type { Order } from './order';
 
@@ -16,5 +17,5 @@ export function orderOf(body: unknown): Order | undefined {
 /** The activities of a list answer, or none when the answer carried no list; stray non-records are left out. */
 export function ordersOf(body: unknown): Order[] | undefined {
   const list = isRecord(body) ? body.data : undefined;
-  return Array.isArray(list) ? (list.filter(isRecord) as Order[]) : undefined;
+  return Array.isArray(list) ? recordsOf<Order>(list) : undefined;
 }
