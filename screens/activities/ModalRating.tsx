@@ -1,7 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Modal, Portal, TextInput } from 'react-native-paper';
+import { Button, TextInput } from 'react-native-paper';
+
+import { ModalPanel } from '@/components/ModalPanel';
 
 import { STAR_COUNT, starColors } from './stars';
 
@@ -33,66 +35,53 @@ export function ModalRating({ visible, onCancel, onFinish, draft }: ModalRatingP
   }
 
   return (
-    <Portal>
-      <Modal
-        visible={visible}
-        onDismiss={onCancel}
-        overlayAccessibilityLabel="Fechar avaliação"
-        contentContainerStyle={styles.panel}
-      >
-        {/* One choice of five, read out as such: the stars up to the chosen one are lit. */}
-        <View style={styles.stars} role="radiogroup" aria-label="Avaliação da OSC">
-          {Array.from({ length: STAR_COUNT }, (_, index) => {
-            const position = index + 1;
-            const lit = position <= rating;
-            return (
-              <Pressable
-                key={position}
-                role="radio"
-                aria-checked={position === rating}
-                aria-label={position === 1 ? '1 estrela' : `${position} estrelas`}
-                hitSlop={6}
-                onPress={() => setRating(position)}
-              >
-                <MaterialCommunityIcons
-                  name="star"
-                  size={40}
-                  color={lit ? starColors.lit : starColors.unlit}
-                />
-              </Pressable>
-            );
-          })}
-        </View>
-        <TextInput
-          mode="outlined"
-          label="Comentário"
-          accessibilityLabel="Comentário"
-          multiline
-          value={comment}
-          onChangeText={setComment}
-          style={styles.comment}
-        />
-        <View style={styles.actions}>
-          <Button mode="text" onPress={onCancel}>
-            Cancelar
-          </Button>
-          <Button mode="contained" onPress={() => onFinish({ rating, comment })}>
-            Enviar
-          </Button>
-        </View>
-      </Modal>
-    </Portal>
+    <ModalPanel visible={visible} onDismiss={onCancel} closeLabel="Fechar avaliação" style={styles.panel}>
+      {/* One choice of five, read out as such: the stars up to the chosen one are lit. */}
+      <View style={styles.stars} role="radiogroup" aria-label="Avaliação da OSC">
+        {Array.from({ length: STAR_COUNT }, (_, index) => {
+          const position = index + 1;
+          const lit = position <= rating;
+          return (
+            <Pressable
+              key={position}
+              role="radio"
+              aria-checked={position === rating}
+              aria-label={position === 1 ? '1 estrela' : `${position} estrelas`}
+              hitSlop={6}
+              onPress={() => setRating(position)}
+            >
+              <MaterialCommunityIcons
+                name="star"
+                size={40}
+                color={lit ? starColors.lit : starColors.unlit}
+              />
+            </Pressable>
+          );
+        })}
+      </View>
+      <TextInput
+        mode="outlined"
+        label="Comentário"
+        accessibilityLabel="Comentário"
+        multiline
+        value={comment}
+        onChangeText={setComment}
+        style={styles.comment}
+      />
+      <View style={styles.actions}>
+        <Button mode="text" onPress={onCancel}>
+          Cancelar
+        </Button>
+        <Button mode="contained" onPress={() => onFinish({ rating, comment })}>
+          Enviar
+        </Button>
+      </View>
+    </ModalPanel>
   );
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    marginHorizontal: 24,
-    padding: 24,
-    gap: 24,
-    borderRadius: 12,
-    backgroundColor: 'white',
-  },
+  panel: { padding: 24, gap: 24 },
   stars: { flexDirection: 'row', justifyContent: 'center', gap: 12 },
   comment: { height: 100 },
   actions: { flexDirection: 'row', justifyContent: 'space-between' },
