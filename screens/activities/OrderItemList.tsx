@@ -1,21 +1,17 @@
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { OrderShowParams } from '@/navigation/types';
 import { ContentList } from '@/components/ContentList';
 import { Empty } from '@/components/Empty';
 import { Spinner } from '@/components/Spinner';
+import type { OrderListNavigation } from '@/navigation/types';
 import { hasId } from '@/utils/hasId';
 
 import { OrderItemCard } from './OrderItemCard';
 import type { Order } from './order';
 
 const empty: Order[] = [];
-
-/** Every stack that lists activities also holds their detail. */
-type ListStackParams = { OrderShowScreen: OrderShowParams };
 
 type OrderItemListProps = {
   orders?: Order[] | null;
@@ -44,7 +40,7 @@ function keysOf(orders: Order[]): Map<Order, string> {
  * content area, so that hundreds of records cost no more to show than a screenful.
  */
 export function OrderItemList({ orders, loading, header, onRefresh }: OrderItemListProps) {
-  const navigation = useNavigation<NativeStackNavigationProp<ListStackParams>>();
+  const navigation = useNavigation<OrderListNavigation>();
 
   const open = useCallback(
     (order: Order) => {
