@@ -18,7 +18,7 @@ import { ModalRating } from './ModalRating';
 import { OrderStatusChip } from './OrderStatusChip';
 import { RatingStars } from './RatingStars';
 import { OrderStatusEnum, ratingStars, type OrderAddress } from './order';
-import { textOrDash } from './records';
+import { textOrDash } from './textOrDash';
 import { useOrder } from './useOrder';
 
 function hoursText(hours: unknown): string {
