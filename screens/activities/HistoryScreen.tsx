@@ -7,10 +7,10 @@ import { useMe } from '@/app/MeContext';
 import { Container } from '@/components/Container';
 import { Header } from '@/components/Header';
 
-import { FilterGroup } from './FilterGroup';
+import { FilterGroup } from './FilterGroup/FilterGroup';
 import { OrderItemList } from './OrderItemList';
 import { OrderStatusEnum, orderSegments } from './order';
-import { filterParams, type OrderFilters } from './filters';
+import { filterParams, type OrderFilters } from './FilterGroup/filters';
 import { useOrders, type OrdersQuery } from './useOrders';
 
 const noRefresh = () => {};
