@@ -7,7 +7,7 @@ import { setupDamagedAnswers } from '@/testing/damagedAnswers';
 import { renderScreen } from '@/testing/renderScreen';
 import { unmountingAtEnd } from '@/testing/unmountingAtEnd';
 
-import { OrderShowScreen } from './OrderShowScreen';
+import { OrderShowScreen } from './OrderShowScreen/OrderShowScreen';
 import { SearchScreen } from './SearchScreen';
 
 type Record = { [field: string]: unknown };

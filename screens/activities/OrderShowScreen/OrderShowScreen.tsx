@@ -15,10 +15,10 @@ import { formatAddress } from '@/utils/format';
 import { isRecord } from '@/utils/isRecord';
 
 import { ModalRating } from './ModalRating';
-import { OrderStatusChip } from './OrderStatusChip';
+import { OrderStatusChip } from '../OrderStatusChip';
 import { RatingStars } from './RatingStars';
-import { OrderStatusEnum, ratingStars, type OrderAddress } from './order';
-import { textOrDash } from './textOrDash';
+import { OrderStatusEnum, ratingStars, type OrderAddress } from '../order';
+import { textOrDash } from '../textOrDash';
 import { useOrder } from './useOrder';
 
 function hoursText(hours: unknown): string {

@@ -7,7 +7,7 @@ import { hasId } from '@/utils/hasId';
 import { isRecord } from '@/utils/isRecord';
 
 import type { RatingResult } from './ModalRating';
-import { orderOf, type Order, type OrderAction } from './order';
+import { orderOf, type Order, type OrderAction } from '../order';
 
 /** What the screen shows until a record has loaded, and after a load that failed. */
 const placeholderOrder: Order = {
