@@ -13,6 +13,7 @@ import { OrderStatusEnum, orderSegments } from './order';
 import { filterParams, type OrderFilters } from './FilterGroup/filters';
 import { useOrders, type OrdersQuery } from './useOrders';
 
+// The filter dialog applies each tap to `filters`, and the list reloads from that change.
 const noRefresh = () => {};
 
 // A touch smaller than the kit's button label, so that "Aguardando Aprovação" fits its quarter of the bar.

@@ -27,7 +27,7 @@ export function SearchScreen() {
   );
   const { data: orders, loading: refreshing, reload } = useOrders(query);
 
-  // Once at creation and on every change of the filters; not on focus.
+  // Once at creation and on every change of the filters; not on focus, and also while the warning shows.
   useEffect(() => {
     void reload();
   }, [reload]);

@@ -40,14 +40,18 @@ export function useProfile() {
         params: { model_type: 'UsersModel', model_id: id },
       })
       .then((response) => setSkills(recordsOf(response.data?.data)))
-      .catch(() => {})
+      .catch(() => {
+        // The skills shown before stay.
+      })
       .finally(() => setSkillsLoading(false));
 
     setLinksLoading(true);
     api
       .get<ListAnswer<Role>>('/roles', { params: { user_id: id, active: true } })
       .then((response) => setLinks(recordsOf(response.data?.data)))
-      .catch(() => {})
+      .catch(() => {
+        // The links shown before stay.
+      })
       .finally(() => setLinksLoading(false));
   }, [id, saveMe]);
 

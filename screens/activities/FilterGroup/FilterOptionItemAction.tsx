@@ -36,6 +36,7 @@ export function FilterOptionItemAction({
 }: FilterOptionItemActionProps) {
   const [visible, setVisible] = useState(false);
   const [options, setOptions] = useState<FilterOptionEntry[]>([]);
+  // Never set: the dialog has no search field, so `name` stays out of the options' query.
   const [search] = useState('');
 
   const selection = filters[field] ?? [];
