@@ -14,11 +14,11 @@ import type { OrderShowScreenProps } from '@/navigation/types';
 import { formatAddress } from '@/utils/format';
 import { isRecord } from '@/utils/isRecord';
 
-import { ModalRating } from './ModalRating';
 import { OrderStatusChip } from '../OrderStatusChip';
-import { RatingStars } from './RatingStars';
 import { OrderStatusEnum, ratingStars, type OrderAddress } from '../order';
 import { textOrDash } from '../textOrDash';
+import { ModalRating } from './ModalRating';
+import { RatingStars } from './RatingStars';
 import { useOrder } from './useOrder';
 
 function hoursText(hours: unknown): string {

@@ -6,8 +6,8 @@ import type { Id } from '@/app/types';
 import { hasId } from '@/utils/hasId';
 import { isRecord } from '@/utils/isRecord';
 
-import type { RatingResult } from './ModalRating';
 import { orderOf, type Order, type OrderAction } from '../order';
+import type { RatingResult } from './ModalRating';
 
 /** What the screen shows until a record has loaded, and after a load that failed. */
 const placeholderOrder: Order = {
