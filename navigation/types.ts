@@ -11,7 +11,7 @@ export type AuthStackParams = {
 };
 
 /** Every stack that holds the activity detail gives it the same route. */
-export type OrderShowParams = { id: Id };
+type OrderShowParams = { id: Id };
 
 export type HomeStackParams = {
   HomeScreen: undefined;
