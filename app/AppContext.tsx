@@ -24,6 +24,7 @@ export type AppActions = Pick<AppContextValue, 'setNotificationCount' | 'setErro
 export const AppContext = createContext<AppContextValue>({
   notificationCount: 0,
   setNotificationCount: noop,
+  // Closed, so never shown; the texts are the dialog's defaults from the start, kept as they are.
   errorModal: { visible: false, title: 'Ops...', description: 'Erro ao realizar o login!' },
   setErrorModal: noop,
 });

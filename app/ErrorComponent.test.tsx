@@ -4,15 +4,18 @@ import { Button } from 'react-native';
 import { AppProvider, useApp, type ErrorModal } from './AppContext';
 import { ErrorComponent } from './ErrorComponent';
 
-function Opener({ content }: { content: ErrorModal }) {
+function Opener({ content, title = 'Abrir' }: { content: ErrorModal; title?: string }) {
   const { setErrorModal } = useApp();
-  return <Button title="Abrir" onPress={() => setErrorModal(content)} />;
+  return <Button title={title} onPress={() => setErrorModal(content)} />;
 }
+
+const secondError: ErrorModal = { visible: true, title: 'Ops...', description: 'Sem conexão' };
 
 function renderDialog(content: ErrorModal = { visible: true, title: 'Ops...', description: 'E-mail já cadastrado' }) {
   return render(
     <AppProvider>
       <Opener content={content} />
+      <Opener content={secondError} title="Abrir outro" />
       <ErrorComponent />
     </AppProvider>,
   );
@@ -58,10 +61,10 @@ test('a second error shown 2 s after the first is closed 1 s later by the first 
   renderDialog();
   open();
   advance(2000);
-  open();
-  expect(screen.getByText('E-mail já cadastrado')).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Abrir outro' }));
+  expect(screen.getByText('Sem conexão')).toBeOnTheScreen();
   advance(1000);
-  expect(screen.queryByText('E-mail já cadastrado')).not.toBeOnTheScreen();
+  expect(screen.queryByText('Sem conexão')).not.toBeOnTheScreen();
 });
 
 test('"Fechar" closes at once, and the pending timer later finds nothing to close', () => {

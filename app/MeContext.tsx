@@ -1,5 +1,7 @@
 import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 
+import { hasId } from '@/utils/hasId';
+
 import type { Me, Role } from './types';
 
 export type MeContextValue = {
@@ -42,5 +44,5 @@ export function useMe() {
 
 /** A session exists exactly when the record carries an id (0 and "" count as none). */
 export function hasSession(me: Me | null | undefined): boolean {
-  return me?.id !== undefined && me.id !== null && me.id !== '' && me.id !== 0;
+  return hasId(me?.id) && me.id !== 0;
 }

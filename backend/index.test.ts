@@ -85,3 +85,45 @@ test('the admin commands approve and cancel on the configured database', async (
     await backend.close();
   }
 }, 30000);
+
+test('createOrder adds an activity in the state given, with the rest of another one, which stays as it was', async () => {
+  const backend = await startTestBackend();
+  try {
+    const template = backend.db
+      .prepare("SELECT * FROM orders WHERE status = 'pending' AND volunteer_id IS NULL ORDER BY id LIMIT 1")
+      .get() as OrderRecord;
+    const open = backend.createOrder();
+    expect(open).toMatchObject({ status: 'pending', volunteer_id: null, title: template.title, rating_by_volunter: null });
+    expect(open.id).not.toBe(template.id);
+
+    const volunteerId = backend.demo!.demoVolunteerId;
+    const rated = backend.createOrder({
+      status: 'finished',
+      volunteerId,
+      rating: 4,
+      ratingComment: 'Muito bom',
+      title: 'Atividade avaliada',
+      like: template.id,
+    });
+    const { id: _template, title: _title, status: _status, volunteer_id: _volunteer, created_at: _created, updated_at: _updated, ...copied } =
+      template;
+    expect(rated).toMatchObject({
+      ...copied,
+      title: 'Atividade avaliada',
+      status: 'finished',
+      volunteer_id: volunteerId,
+      rating_by_volunter: 4,
+      rating_comment_by_volunter: 'Muito bom',
+    });
+    // The volunteer's own list has it: it is a record like any other.
+    const answer = await backend.call<{ data: OrderRecord[] }>('GET', '/orders', {
+      token: backend.demoToken,
+      query: { status: 'finished', volunteer_id: volunteerId },
+    });
+    expect(answer.body.data.map((order) => order.id)).toContain(rated.id);
+    expect(backend.db.prepare('SELECT * FROM orders WHERE id = ?').get(template.id)).toEqual(template);
+    expect(() => backend.createOrder({ like: 999_999 })).toThrow(/no activity to copy/);
+  } finally {
+    await backend.close();
+  }
+});

@@ -4,7 +4,7 @@ import { approveOrder, cancelOrder } from './admin';
 import { buildApp } from './app';
 import { now, openDatabase, type Db } from './db';
 import { FaultSwitch, parseFaults, type FaultRule } from './faults';
-import { findUser, publicUser, type OrderRecord, type UserRecord } from './records';
+import { findOrder, findUser, orderRecord, publicUser, type OrderRecord, type UserRecord } from './records';
 import { issueToken } from './routes/auth';
 import { hashPassword } from './security';
 import { seedDemo, type SeedSummary } from './seed';
@@ -32,6 +32,20 @@ export type NewVolunteer = {
   companyLink?: boolean;
 };
 
+/** A new activity for a test: its state as given, everything else copied from an existing one. */
+export type NewOrder = {
+  /** Default "pending". */
+  status?: string;
+  /** The volunteer who holds it; default none, as an open activity has. */
+  volunteerId?: number | string | null;
+  rating?: number | null;
+  ratingComment?: string | null;
+  /** Default the copied activity's title. */
+  title?: string;
+  /** The activity whose organisation, options, address, texts and date are copied; default the first open one. */
+  like?: number | string;
+};
+
 export type RunningBackend = {
   /** Base URL of the contract, ending in "/api", e.g. "http://127.0.0.1:3333/api". */
   url: string;
@@ -47,6 +61,8 @@ export type RunningBackend = {
   /** The organisation's moves of a "waiting_company" activity; they throw on any other status. */
   approveOrder(id: number | string): OrderRecord;
   cancelOrder(id: number | string): OrderRecord;
+  /** Adds an activity in any state, as the organisations' own system would. */
+  createOrder(order?: NewOrder): OrderRecord;
   /** A signed-in user record (with `access_token`) for a fresh volunteer. */
   createVolunteer(volunteer?: NewVolunteer): Promise<UserRecord & { access_token: string }>;
   /** A new access token for an existing user. */
@@ -82,6 +98,37 @@ function hostForUrl(host: string): string {
 }
 
 let volunteerCount = 0;
+
+function createOrder(db: Db, order: NewOrder): OrderRecord {
+  const templateId =
+    order.like ??
+    (db.prepare("SELECT id FROM orders WHERE status = 'pending' AND volunteer_id IS NULL ORDER BY id LIMIT 1").get() as
+      | { id: number }
+      | undefined)?.id;
+  const template = templateId === undefined ? undefined : findOrder(db, Number(templateId));
+  if (!template) throw new Error('There is no activity to copy: seed the demo data or name one with `like`.');
+  const stamp = now();
+  const id = db
+    .prepare(
+      `INSERT INTO orders (title, description, date, expected_hours, expected_people, status, requester_company_id,
+         config_option_skill_id, config_option_audience_id, address_id, volunteer_id, rating_by_volunter,
+         rating_comment_by_volunter, created_at, updated_at)
+       VALUES (@title, @description, @date, @expected_hours, @expected_people, @status, @requester_company_id,
+         @config_option_skill_id, @config_option_audience_id, @address_id, @volunteer_id, @rating_by_volunter,
+         @rating_comment_by_volunter, @created_at, @updated_at)`,
+    )
+    .run({
+      ...template,
+      title: order.title ?? template.title,
+      status: order.status ?? 'pending',
+      volunteer_id: order.volunteerId === undefined || order.volunteerId === null ? null : Number(order.volunteerId),
+      rating_by_volunter: order.rating ?? null,
+      rating_comment_by_volunter: order.ratingComment ?? null,
+      created_at: stamp,
+      updated_at: stamp,
+    }).lastInsertRowid;
+  return orderRecord(db, Number(id));
+}
 
 /**
  * Starts the local backend: opens the database (creating the schema), seeds the demo data into an empty
@@ -125,6 +172,7 @@ export async function startBackend(overrides: Partial<BackendSettings> = {}): Pr
       demo: findDemo(db, settings),
       approveOrder: (id) => approveOrder(db, Number(id)),
       cancelOrder: (id) => cancelOrder(db, Number(id)),
+      createOrder: (order = {}) => createOrder(db, order),
       async createVolunteer(volunteer = {}) {
         volunteerCount += 1;
         const stamp = now();

@@ -1,8 +1,9 @@
 // The search screen in headless Chromium with 10, 100 and 1,000 open activities (the list answer is
-// served from the local backend's own records, repeated to the size; the backend caps a real list at
-// 500): the time from the tap on "Buscar" to the first card, median of 5 fresh contexts per size, and the
-// scroll of the 1,000 list to its last card, with the longest gap between two animation frames (and the
-// same gap on a phone's 4x slower CPU, to inform: each batch of cards the list draws is one long frame).
+// served from the local backend's own records, repeated to the size, so that the figure is the screen's
+// alone and not the backend's): the time from the tap on "Buscar" to the first card, median of 5 fresh
+// contexts per size, and the scroll of the 1,000 list to its last card, with the longest gap between two
+// animation frames (and the same gap on a phone's 4x slower CPU, to inform: each batch of cards the list
+// draws is one long frame).
 // A virtualised list draws a screenful whatever the size, so 1,000 may cost at most 2x what 10 cost.
 import type { Page } from 'playwright-core';
 

@@ -1,9 +1,9 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { Button, Chip, Dialog, Portal, Text } from 'react-native-paper';
+import { Chip } from 'react-native-paper';
 
 import type { ConfigOption } from './configOption';
+import { ConfirmDialog } from './ConfirmDialog';
 
 type ChipConfigOptionProps = {
   configOption?: ConfigOption | null;
@@ -39,27 +39,13 @@ export function ChipConfigOption({ configOption, icon, onDelete }: ChipConfigOpt
         {name}
       </Chip>
       {onDelete && (
-        <Portal>
-          <Dialog visible={confirming} onDismiss={() => setConfirming(false)}>
-            <Dialog.Title>Atenção</Dialog.Title>
-            <Dialog.Content>
-              <Text variant="bodyMedium">{`Tem certeza que deseja remover sua habilidade (${name})?`}</Text>
-            </Dialog.Content>
-            <Dialog.Actions style={styles.actions}>
-              <Button mode="text" onPress={() => setConfirming(false)}>
-                Cancelar
-              </Button>
-              <Button mode="contained" onPress={confirm}>
-                Confirmar
-              </Button>
-            </Dialog.Actions>
-          </Dialog>
-        </Portal>
+        <ConfirmDialog
+          visible={confirming}
+          text={`Tem certeza que deseja remover sua habilidade (${name})?`}
+          onCancel={() => setConfirming(false)}
+          onConfirm={confirm}
+        />
       )}
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  actions: { gap: 8 },
-});

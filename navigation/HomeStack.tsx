@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { OrderShowScreen } from '@/screens/activities/OrderShowScreen';
+import { OrderShowScreen } from '@/screens/activities/OrderShowScreen/OrderShowScreen';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 
 import type { HomeStackParams } from './types';

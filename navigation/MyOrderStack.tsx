@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { HistoryScreen } from '@/screens/activities/HistoryScreen';
-import { OrderShowScreen } from '@/screens/activities/OrderShowScreen';
+import { OrderShowScreen } from '@/screens/activities/OrderShowScreen/OrderShowScreen';
 
 import type { MyOrderStackParams } from './types';
 

@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { OrderShowScreen } from '@/screens/activities/OrderShowScreen';
+import { OrderShowScreen } from '@/screens/activities/OrderShowScreen/OrderShowScreen';
 import { SearchScreen } from '@/screens/activities/SearchScreen';
 
 import type { SearchStackParams } from './types';

@@ -1,6 +1,6 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { Id } from '@/app/types';
 
@@ -11,7 +11,7 @@ export type AuthStackParams = {
 };
 
 /** Every stack that holds the activity detail gives it the same route. */
-export type OrderShowParams = { id: Id };
+type OrderShowParams = { id: Id };
 
 export type HomeStackParams = {
   HomeScreen: undefined;
@@ -80,6 +80,15 @@ export type ProfileStackScreenProps<T extends keyof ProfileStackParams> = Compos
   NativeStackScreenProps<ProfileStackParams, T>,
   AppTabScreenProps<keyof AppTabParams>
 >;
+
+/** The activity detail, in whichever of its three stacks it was opened. */
+export type OrderShowScreenProps =
+  | HomeStackScreenProps<'OrderShowScreen'>
+  | SearchStackScreenProps<'OrderShowScreen'>
+  | MyOrderStackScreenProps<'OrderShowScreen'>;
+
+/** How an activity list opens the detail, in either stack that lists activities: both hold it alike. */
+export type OrderListNavigation = NativeStackNavigationProp<Pick<SearchStackParams & MyOrderStackParams, 'OrderShowScreen'>>;
 
 declare global {
   namespace ReactNavigation {

@@ -5,7 +5,8 @@
  *   const me = await signInDemo();             // POST /sign-in/app as the demo volunteer, stores "me"
  *   renderScreen(HomeScreen, { me, roles: await loadRoles(me) });
  *   backend.url / backend.instance             // base URL ("…/api") and startBackend's RunningBackend:
- *                                              // approveOrder(id), cancelOrder(id), createVolunteer(),
+ *                                              // approveOrder(id), cancelOrder(id), createOrder({ status,
+ *                                              // volunteerId, rating, title, like }), createVolunteer(),
  *                                              // tokenFor(id), setFaults/addFault/clearFaults, db, demo
  *   signIn(noLinkAccount)                      // the volunteer without a company link
  *

@@ -2,41 +2,67 @@
  * The requests the app's client sends during each test of a file, and request-level faults that end with
  * the test. Call it once at the top level of a test file (it adds its own beforeEach and afterEach).
  *
- *   const { sent, lines, failRequests, beforeRequests } = recordRequests();
+ *   const requests = recordRequests();
+ *   const { sent, lines, failRequests, beforeRequests } = requests;
  *   lines                                   // ['GET /dashboard/volunteer', 'GET /notifications/info', …]
- *   sent                                    // the same as { method, url, data }, the body parsed
+ *   sent                                    // the same as { method, url, query, data }, the body parsed
+ *   requests.to('GET', '/orders')           // those of one method and path
+ *   await requests.settled()                // every request sent so far has its answer, and it is drawn
  *   failRequests('PUT', /^\/users\//)       // fails them as an unreachable backend would; they still count
  *   beforeRequests(async (config) => held)  // runs on each request before it is recorded (to hold it)
+ *   holdAnswers((url, query) => …)          // holds the answers of those until releaseAll()
  *
- * Both lists are emptied in place before each test, so they may be destructured once. Every interceptor
- * added during a test (a fault, a changed answer) is removed after it; the client's own ones stay.
+ * `query` is the query string exactly as it goes on the wire, decoded for reading:
+ * "status_in[]=pending&volunteer_id_null=true". Both lists are emptied in place before each test, so they
+ * may be destructured once. Every interceptor added during a test (a fault, a held or changed answer) is
+ * removed after it; the client's own ones stay.
  */
+import { waitFor } from '@testing-library/react-native';
 import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 
-import { api } from '@/api/api';
+import { api, serializeParams } from '@/api/api';
 
 /** `Body`: what the test takes the request bodies for (they are the app's JSON, parsed). */
-export type SentRequest<Body = unknown> = { method: string; url: string; data?: Body };
+export type SentRequest<Body = unknown> = { method: string; url: string; query: string; data?: Body };
+
+function queryOf(config: InternalAxiosRequestConfig): string {
+  return decodeURIComponent(serializeParams((config.params ?? {}) as Record<string, unknown>));
+}
 
 function describeRequest<Body>(config: InternalAxiosRequestConfig): SentRequest<Body> {
   return {
     method: String(config.method).toUpperCase(),
     url: String(config.url),
+    query: queryOf(config),
     data: typeof config.data === 'string' ? JSON.parse(config.data) : config.data,
   };
 }
 
 type Interceptors = typeof api.interceptors.request | typeof api.interceptors.response;
 
+/** Marks a recorded request, so that only its answer (or failure) counts it as done. */
+const RECORDED = Symbol('recorded');
+type Recorded = InternalAxiosRequestConfig & { [RECORDED]?: boolean };
+
 export function recordRequests<Body = unknown>() {
   const sent: SentRequest<Body>[] = [];
   const lines: string[] = [];
   const added: (() => void)[] = [];
+  let inFlight = 0;
 
-  function record(config: InternalAxiosRequestConfig) {
+  function record(config: Recorded) {
     const request = describeRequest<Body>(config);
     sent.push(request);
     lines.push(`${request.method} ${request.url}`);
+    config[RECORDED] = true;
+    inFlight += 1;
+  }
+
+  function done(config: Recorded | undefined) {
+    if (config?.[RECORDED]) {
+      config[RECORDED] = false;
+      inFlight -= 1;
+    }
   }
 
   /** Takes note of every interceptor added to `manager` during the test, to eject exactly those after it. */
@@ -51,12 +77,23 @@ export function recordRequests<Body = unknown>() {
   beforeEach(() => {
     sent.length = 0;
     lines.length = 0;
+    inFlight = 0;
     watch(api.interceptors.request);
     watch(api.interceptors.response);
     api.interceptors.request.use((config) => {
       record(config);
       return config;
     });
+    api.interceptors.response.use(
+      (response) => {
+        done(response.config);
+        return response;
+      },
+      (error: unknown) => {
+        done(error instanceof AxiosError ? error.config : undefined);
+        throw error;
+      },
+    );
   });
 
   // Only what the test added goes: the client's own interceptors stay for the next test.
@@ -82,5 +119,34 @@ export function recordRequests<Body = unknown>() {
     });
   }
 
-  return { sent, lines, beforeRequests, failRequests };
+  /**
+   * Holds back the answers of chosen requests until the test releases them, so that a test can make an
+   * earlier answer arrive after a later one. `stop()` lets later answers through at once.
+   */
+  function holdAnswers(matches: (url: string, query: string) => boolean) {
+    const releases: (() => void)[] = [];
+    const interceptor = api.interceptors.response.use(async (response) => {
+      if (matches(response.config.url ?? '', queryOf(response.config))) {
+        await new Promise<void>((resolve) => releases.push(resolve));
+      }
+      return response;
+    });
+    return {
+      held: () => releases.length,
+      releaseAll: () => releases.splice(0).forEach((release) => release()),
+      stop: () => api.interceptors.response.eject(interceptor),
+    };
+  }
+
+  return {
+    sent,
+    lines,
+    /** The requests of one method and path, in the order they were sent. */
+    to: (method: string, url: string) => sent.filter((request) => request.method === method && request.url === url),
+    /** Waits until every request sent so far has its answer and the screen has drawn it. */
+    settled: () => waitFor(() => expect(inFlight).toBe(0)),
+    beforeRequests,
+    failRequests,
+    holdAnswers,
+  };
 }

@@ -1,6 +1,6 @@
 /**
- * Render a screen as the app draws it: the theme, `AppProvider`, `MeProvider`, a NavigationContainer and
- * a native stack, with the global error dialog above it.
+ * Render a screen as the app draws it: inside the app's own `AppProviders`, a NavigationContainer and a
+ * native stack, with the global error dialog above it.
  *
  *   renderScreen(HomeScreen)                                   // signed out, route "Screen"
  *   renderScreen(OrderShowScreen, { name: 'OrderShowScreen', params: { id: 3 }, me, roles })
@@ -17,13 +17,9 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppProvider } from '@/app/AppContext';
+import { AppProviders } from '@/app/AppProviders';
 import { ErrorComponent } from '@/app/ErrorComponent';
-import { MeProvider } from '@/app/MeContext';
-import { theme } from '@/app/theme';
 import type { Me, Role } from '@/app/types';
 
 const appRouteNames = [
@@ -71,30 +67,20 @@ export function renderScreen<P extends object>(screen: ComponentType<P>, options
   const standIns = appRouteNames.filter((route) => route !== name && !(route in routes));
 
   const result = render(
-    <SafeAreaProvider>
-      <PaperProvider theme={theme}>
-        <AppProvider initialNotificationCount={notificationCount}>
-          <MeProvider initialMe={me} initialRoles={roles}>
-            <NavigationContainer ref={navigationRef}>
-              <Stack.Navigator screenOptions={{ headerShown: false }}>
-                <Stack.Screen
-                  name={name}
-                  component={screen as ComponentType<object>}
-                  initialParams={params}
-                />
-                {Object.entries(routes).map(([route, component]) => (
-                  <Stack.Screen key={route} name={route} component={component as ComponentType<object>} />
-                ))}
-                {standIns.map((route) => (
-                  <Stack.Screen key={route} name={route} component={StandIn} />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
-            <ErrorComponent />
-          </MeProvider>
-        </AppProvider>
-      </PaperProvider>
-    </SafeAreaProvider>,
+    <AppProviders initialMe={me} initialRoles={roles} initialNotificationCount={notificationCount}>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name={name} component={screen as ComponentType<object>} initialParams={params} />
+          {Object.entries(routes).map(([route, component]) => (
+            <Stack.Screen key={route} name={route} component={component as ComponentType<object>} />
+          ))}
+          {standIns.map((route) => (
+            <Stack.Screen key={route} name={route} component={StandIn} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <ErrorComponent />
+    </AppProviders>,
   );
 
   return { ...result, navigationRef };

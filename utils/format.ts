@@ -4,8 +4,6 @@ import relativeTime from 'dayjs/plugin/relativeTime';
 
 dayjs.extend(relativeTime);
 
-export { updateArrayId } from './updateArrayId';
-
 // Set per call rather than globally, so that other users of dayjs keep their own locale.
 const DATE_LOCALE = 'pt-br';
 

@@ -71,16 +71,8 @@ describe('GET /orders', () => {
   });
 
   test('the search sends every open activity, however many, since the app has no paging', async () => {
-    const copy = backend.db.prepare(
-      `INSERT INTO orders (title, description, date, expected_hours, expected_people, status, requester_company_id,
-         config_option_skill_id, config_option_audience_id, address_id, created_at, updated_at)
-       SELECT title, description, date, expected_hours, expected_people, status, requester_company_id,
-         config_option_skill_id, config_option_audience_id, address_id, created_at, updated_at
-       FROM orders WHERE id = ?`,
-    );
-    const template = openOrder();
     backend.db.transaction(() => {
-      for (let i = 0; i < 1200; i += 1) copy.run(template);
+      for (let i = 0; i < 1200; i += 1) backend.createOrder();
     })();
 
     const answer = await backend.call<List>('GET', '/orders', {

@@ -11,13 +11,10 @@ import { appendFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { act, type ComponentType, type ReactNode } from 'react';
 import { Button } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { api } from '@/api/api';
-import { AppProvider, useApp } from '@/app/AppContext';
-import { MeProvider } from '@/app/MeContext';
-import { theme } from '@/app/theme';
+import { useApp } from '@/app/AppContext';
+import { AppProviders } from '@/app/AppProviders';
 import type { Me, Role } from '@/app/types';
 
 declare global {
@@ -81,16 +78,10 @@ export async function settle(count: () => number, quietMs = 100, maxRounds = 30)
 export function appWrapper({ me = demoMe, roles = demoRoles }: { me?: Me; roles?: Role[] } = {}) {
   return function AppWrapper({ children }: { children: ReactNode }) {
     return (
-      <SafeAreaProvider>
-        <PaperProvider theme={theme}>
-          <AppProvider initialNotificationCount={0}>
-            <MeProvider initialMe={me} initialRoles={roles}>
-              <CountControl />
-              <NavigationContainer>{children}</NavigationContainer>
-            </MeProvider>
-          </AppProvider>
-        </PaperProvider>
-      </SafeAreaProvider>
+      <AppProviders initialMe={me} initialRoles={roles}>
+        <CountControl />
+        <NavigationContainer>{children}</NavigationContainer>
+      </AppProviders>
     );
   };
 }

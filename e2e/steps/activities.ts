@@ -25,18 +25,5 @@ export function filterButton(page: Page, title: string) {
  * it changes nothing another journey relies on.
  */
 export function publishActivity(backend: RunningBackend, title: string): number {
-  const template = backend.db
-    .prepare("SELECT id FROM orders WHERE status = 'pending' AND volunteer_id IS NULL ORDER BY id LIMIT 1")
-    .get() as { id: number };
-  return Number(
-    backend.db
-      .prepare(
-        `INSERT INTO orders (title, description, date, expected_hours, expected_people, status, requester_company_id,
-           config_option_skill_id, config_option_audience_id, address_id, volunteer_id, created_at, updated_at)
-         SELECT ?, description, date, expected_hours, expected_people, 'pending', requester_company_id,
-           config_option_skill_id, config_option_audience_id, address_id, NULL, created_at, updated_at
-         FROM orders WHERE id = ?`,
-      )
-      .run(title, template.id).lastInsertRowid,
-  );
+  return backend.createOrder({ title }).id;
 }

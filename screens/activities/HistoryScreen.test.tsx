@@ -6,12 +6,13 @@ import type { Me } from '@/app/types';
 import type { ConfigOption } from '@/components/configOption';
 import { setupTestBackend, signInDemo } from '@/testing/backend';
 import { renderScreen } from '@/testing/renderScreen';
+import { recordRequests } from '@/testing/recordRequests';
+import { unmountingAtEnd } from '@/testing/unmountingAtEnd';
 
 import { HistoryScreen } from './HistoryScreen';
-import { holdAnswers, setupRequestLog, unmountingAtEnd } from './testing';
 
 const backend = setupTestBackend({ faultsEnabled: true });
-const requests = setupRequestLog();
+const requests = recordRequests();
 
 let me: Me;
 let skills: ConfigOption[];
@@ -108,7 +109,7 @@ test('coming back from the detail loads the list again', unmountingAtEnd(async (
 
 test('when two loads overlap, the answer to the latest one stays', unmountingAtEnd(async () => {
   await renderHistory();
-  const hold = holdAnswers((url, query) => url === '/orders' && query.startsWith('status=approved'));
+  const hold = requests.holdAnswers((url, query) => url === '/orders' && query.startsWith('status=approved'));
   try {
     fireEvent.press(segment('Aprovada'));
     await waitFor(() => expect(hold.held()).toBe(1));

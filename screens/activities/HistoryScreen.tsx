@@ -7,12 +7,13 @@ import { useMe } from '@/app/MeContext';
 import { Container } from '@/components/Container';
 import { Header } from '@/components/Header';
 
-import { FilterGroup } from './FilterGroup';
+import { FilterGroup } from './FilterGroup/FilterGroup';
 import { OrderItemList } from './OrderItemList';
 import { OrderStatusEnum, orderSegments } from './order';
-import { filterParams, type OrderFilters } from './filters';
+import { filterParams, type OrderFilters } from './FilterGroup/filters';
 import { useOrders, type OrdersQuery } from './useOrders';
 
+// The filter dialog applies each tap to `filters`, and the list reloads from that change.
 const noRefresh = () => {};
 
 // A touch smaller than the kit's button label, so that "Aguardando Aprovação" fits its quarter of the bar.

@@ -9,7 +9,7 @@ import { DescriptionWithLabel } from '@/components/DescriptionWithLabel';
 
 import { OrderStatusChip } from './OrderStatusChip';
 import type { Order } from './order';
-import { textOrDash } from './records';
+import { textOrDash } from './textOrDash';
 
 type OrderItemCardProps = {
   order: Order;

@@ -117,3 +117,14 @@ test('records that repeat an id or have none are all drawn', async () => {
   expect(screen.getByText('Repetida')).toBeOnTheScreen();
   expect(screen.getByText('Sem código')).toBeOnTheScreen();
 });
+
+test.each([
+  ['no id', undefined],
+  ['id null', null],
+  ['an empty id', ''],
+])('a card with %s does not open: there is no record to show', async (_, id) => {
+  const { navigationRef } = renderList({ orders: [{ ...oficina, id: id as Order['id'] }] });
+  fireEvent.press(await screen.findByText('05/01/21 14:30'));
+  expect(navigationRef.getCurrentRoute()?.name).toBe('SearchScreen');
+  expect(screen.queryByText(/^OrderShowScreen/)).toBeNull();
+});

@@ -1,20 +1,17 @@
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { OrderShowParams } from '@/navigation/types';
 import { ContentList } from '@/components/ContentList';
 import { Empty } from '@/components/Empty';
 import { Spinner } from '@/components/Spinner';
+import type { OrderListNavigation } from '@/navigation/types';
+import { hasId } from '@/utils/hasId';
 
 import { OrderItemCard } from './OrderItemCard';
 import type { Order } from './order';
 
 const empty: Order[] = [];
-
-/** Every stack that lists activities also holds their detail. */
-type ListStackParams = { OrderShowScreen: OrderShowParams };
 
 type OrderItemListProps = {
   orders?: Order[] | null;
@@ -30,7 +27,7 @@ function keysOf(orders: Order[]): Map<Order, string> {
   const keys = new Map<Order, string>();
   const seen = new Set<string>();
   orders.forEach((order, index) => {
-    const id = order.id === undefined || order.id === null ? '' : String(order.id);
+    const id = hasId(order.id) ? String(order.id) : '';
     const key = id && !seen.has(id) ? id : `${id}#${index}`;
     seen.add(key);
     keys.set(order, key);
@@ -43,11 +40,11 @@ function keysOf(orders: Order[]): Map<Order, string> {
  * content area, so that hundreds of records cost no more to show than a screenful.
  */
 export function OrderItemList({ orders, loading, header, onRefresh }: OrderItemListProps) {
-  const navigation = useNavigation<NativeStackNavigationProp<ListStackParams>>();
+  const navigation = useNavigation<OrderListNavigation>();
 
   const open = useCallback(
     (order: Order) => {
-      if (order.id !== undefined && order.id !== null) {
+      if (hasId(order.id)) {
         navigation.navigate('OrderShowScreen', { id: order.id });
       }
     },
@@ -56,7 +53,7 @@ export function OrderItemList({ orders, loading, header, onRefresh }: OrderItemL
 
   const renderItem = useCallback(
     ({ item }: { item: Order }) => (
-      <OrderItemCard order={item} onOpen={item.id === undefined || item.id === null ? undefined : open} />
+      <OrderItemCard order={item} onOpen={hasId(item.id) ? open : undefined} />
     ),
     [open],
   );

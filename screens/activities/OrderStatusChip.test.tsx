@@ -1,8 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { AppProviders } from '@/app/AppProviders';
+
 import { OrderStatusChip } from './OrderStatusChip';
-import { WithKit } from './testing';
 
 /** The first background colour drawn behind an element. */
 function backgroundBehind(element: ReturnType<typeof screen.getByText> | null): unknown {
@@ -19,9 +20,9 @@ test.each([
   ['finished', 'Encerrado', 'rgb(129,129,129)'],
 ])('"%s" shows "%s" in white on %s', (status, label, background) => {
   render(
-    <WithKit>
+    <AppProviders>
       <OrderStatusChip order={{ status }} />
-    </WithKit>,
+    </AppProviders>,
   );
   const text = screen.getByText(label);
   expect(text).toHaveStyle({ color: 'white' });
@@ -30,16 +31,16 @@ test.each([
 
 test('an unknown status shows a chip without text; no record shows nothing', () => {
   const { rerender } = render(
-    <WithKit>
+    <AppProviders>
       <OrderStatusChip order={{ status: '-' }} />
-    </WithKit>,
+    </AppProviders>,
   );
   // An empty chip has nothing a user could find it by but the kit's own test id.
   expect(screen.getByTestId('chip')).toHaveTextContent('');
   rerender(
-    <WithKit>
+    <AppProviders>
       <OrderStatusChip order={undefined} />
-    </WithKit>,
+    </AppProviders>,
   );
   expect(screen.queryByTestId('chip')).toBeNull();
 });

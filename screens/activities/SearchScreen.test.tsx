@@ -6,12 +6,13 @@ import type { Me, Role } from '@/app/types';
 import type { ConfigOption } from '@/components/configOption';
 import { loadRoles, noLinkAccount, signIn, signInDemo, setupTestBackend } from '@/testing/backend';
 import { renderScreen } from '@/testing/renderScreen';
+import { recordRequests } from '@/testing/recordRequests';
+import { unmountingAtEnd } from '@/testing/unmountingAtEnd';
 
 import { SearchScreen } from './SearchScreen';
-import { holdAnswers, setupRequestLog, unmountingAtEnd } from './testing';
 
 const backend = setupTestBackend({ faultsEnabled: true });
-const requests = setupRequestLog();
+const requests = recordRequests();
 
 let me: Me;
 let roles: Role[];
@@ -142,7 +143,7 @@ test('a tap on a card opens its detail in the same stack', unmountingAtEnd(async
 
 test('a pull-to-refresh loads again, with the spinner in place of the cards meanwhile', unmountingAtEnd(async () => {
   await renderSearch();
-  const hold = holdAnswers((url) => url === '/orders');
+  const hold = requests.holdAnswers((url) => url === '/orders');
   try {
     pullToRefresh();
     expect(await screen.findByText('Carregando Atividades')).toBeOnTheScreen();
@@ -170,7 +171,7 @@ test('a failed load keeps the cards that were shown', unmountingAtEnd(async () =
 
 test('when two loads overlap, the answer to the latest one stays, even if the earlier arrives last', unmountingAtEnd(async () => {
   await renderSearch();
-  const hold = holdAnswers((url, query) => url === '/orders' && !query.includes('config_option'));
+  const hold = requests.holdAnswers((url, query) => url === '/orders' && !query.includes('config_option'));
   try {
     pullToRefresh();
     await waitFor(() => expect(hold.held()).toBe(1));

@@ -7,10 +7,10 @@ import { Header } from '@/components/Header';
 import { Section } from '@/components/Section';
 import { WarningRole } from '@/components/WarningRole';
 
-import { FilterGroup } from './FilterGroup';
+import { FilterGroup } from './FilterGroup/FilterGroup';
 import { OrderItemList } from './OrderItemList';
 import { OrderStatusEnum } from './order';
-import { filterParams, type OrderFilters } from './filters';
+import { filterParams, type OrderFilters } from './FilterGroup/filters';
 import { useOrders, type OrdersQuery } from './useOrders';
 
 // The filter dialog applies each tap to `filters`, and the list reloads from that change.
@@ -27,7 +27,7 @@ export function SearchScreen() {
   );
   const { data: orders, loading: refreshing, reload } = useOrders(query);
 
-  // Once at creation and on every change of the filters; not on focus.
+  // Once at creation and on every change of the filters; not on focus, and also while the warning shows.
   useEffect(() => {
     void reload();
   }, [reload]);

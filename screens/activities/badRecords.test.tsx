@@ -5,10 +5,10 @@ import type { Me, Role } from '@/app/types';
 import { loadRoles, setupTestBackend, signInDemo } from '@/testing/backend';
 import { setupDamagedAnswers } from '@/testing/damagedAnswers';
 import { renderScreen } from '@/testing/renderScreen';
+import { unmountingAtEnd } from '@/testing/unmountingAtEnd';
 
-import { OrderShowScreen } from './OrderShowScreen';
+import { OrderShowScreen } from './OrderShowScreen/OrderShowScreen';
 import { SearchScreen } from './SearchScreen';
-import { unmountingAtEnd } from './testing';
 
 type Record = { [field: string]: unknown };
 

@@ -2,6 +2,8 @@ import {
   OrderModelStatus,
   OrderModelStatusOptions,
   OrderStatusEnum,
+  orderOf,
+  ordersOf,
   orderSegments,
   orderStatusPresentation,
   ratingStars,
@@ -60,4 +62,26 @@ test.each([
   [Number.NaN, 0],
 ])('a rating of %p lights %p stars', (rating, stars) => {
   expect(ratingStars(rating)).toBe(stars);
+});
+
+test.each([
+  [{ data: { id: 3, title: 'Oficina' } }, { id: 3, title: 'Oficina' }],
+  [{ data: null }, undefined],
+  [{ data: [{ id: 3 }] }, undefined],
+  [{}, undefined],
+  [null, undefined],
+  ['ok', undefined],
+])('orderOf(%j) is %j', (body, expected) => {
+  expect(orderOf(body)).toEqual(expected);
+});
+
+test.each([
+  [{ data: [{ id: 1 }, null, 'texto', { id: 2 }] }, [{ id: 1 }, { id: 2 }]],
+  [{ data: [] }, []],
+  [{ data: null }, undefined],
+  [{ data: { id: 1 } }, undefined],
+  [{}, undefined],
+  [null, undefined],
+])('ordersOf(%j) is %j', (body, expected) => {
+  expect(ordersOf(body)).toEqual(expected);
 });

@@ -1,5 +1,7 @@
 import type { Id } from '@/app/types';
 import type { ConfigOption } from '@/components/configOption';
+import { isRecord } from '@/utils/isRecord';
+import { recordsOf } from '@/utils/recordsOf';
 
 /** The statuses that the client tests for and whose values name the status actions. */
 export const OrderStatusEnum = {
@@ -132,4 +134,16 @@ export function ratingStars(rating: unknown): number {
     return 0;
   }
   return Math.min(5, Math.round(value));
+}
+
+/** The activity of a one-record answer (`{ data: order }`), or none when the answer carried no record. */
+export function orderOf(body: unknown): Order | undefined {
+  const record = isRecord(body) ? body.data : undefined;
+  return isRecord<Order>(record) ? record : undefined;
+}
+
+/** The activities of a list answer, or none when the answer carried no list; stray non-records are left out. */
+export function ordersOf(body: unknown): Order[] | undefined {
+  const list = isRecord(body) ? body.data : undefined;
+  return Array.isArray(list) ? recordsOf<Order>(list) : undefined;
 }

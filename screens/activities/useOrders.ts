@@ -3,8 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { api } from '@/api/api';
 import type { Id } from '@/app/types';
 
-import type { Order } from './order';
-import { ordersOf } from './records';
+import { ordersOf, type Order } from './order';
 
 /** The query of an activity list; what is undefined stays out of the query string. */
 export type OrdersQuery = {

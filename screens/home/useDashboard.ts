@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 
 import { api } from '@/api/api';
 import { ChartGroupBy, ChartRanges } from '@/charts/helpers';
+import { isRecord } from '@/utils/isRecord';
 
 import type { DashboardRecord } from './types';
 
@@ -19,7 +20,7 @@ export function useDashboard() {
         params: { range: { key: ChartRanges.RangeP3M }, group_by: ChartGroupBy.Month },
       });
       const record = response.data?.data;
-      setDashboard(record && typeof record === 'object' ? record : emptyDashboard);
+      setDashboard(isRecord<DashboardRecord>(record) ? record : emptyDashboard);
     } catch {
       // The charts shown before stay.
     } finally {

@@ -2,8 +2,8 @@ import { useCallback, useState } from 'react';
 
 import { api } from '@/api/api';
 import { useMe } from '@/app/MeContext';
-import { updateArrayId } from '@/utils/format';
-import { isRecord } from '@/utils/isRecord';
+import { recordsOf } from '@/utils/recordsOf';
+import { updateArrayId } from '@/utils/updateArrayId';
 
 import type { Notification } from './types';
 
@@ -17,8 +17,7 @@ export function useNotifications() {
     setRefreshing(true);
     try {
       const response = await api.get<{ data?: Notification[] | null }>('/notifications');
-      const list: unknown = response.data?.data;
-      setNotifications(Array.isArray(list) ? list.filter(isRecord<Notification>) : []);
+      setNotifications(recordsOf<Notification>(response.data?.data));
     } catch {
       // The list shown before stays.
     } finally {

@@ -1,19 +1,18 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import { useMe } from '@/app/MeContext';
 import { Section } from '@/components/Section';
 import { UserAvatar } from '@/components/UserAvatar';
-import type { ProfileStackParams } from '@/navigation/types';
+import type { ProfileStackScreenProps } from '@/navigation/types';
 import { formatBrazilianPhoneNumber, formatDate } from '@/utils/format';
 
 /** The volunteer's own card: avatar, name (a tap edits the profile), since when, WhatsApp number. */
 export function CardUserEdit() {
   const { me } = useMe();
-  const navigation = useNavigation<NativeStackNavigationProp<ProfileStackParams>>();
+  const navigation = useNavigation<ProfileStackScreenProps<'ProfileScreen'>['navigation']>();
   const mobile = typeof me.mobile === 'string' ? me.mobile : '';
 
   return (

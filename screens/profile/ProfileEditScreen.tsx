@@ -1,5 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
@@ -13,16 +11,15 @@ import { Content } from '@/components/Content';
 import { Header } from '@/components/Header';
 import { MaskedTextInput } from '@/components/MaskedTextInput';
 import { Section } from '@/components/Section';
-import type { ProfileStackParams } from '@/navigation/types';
+import type { ProfileStackScreenProps } from '@/navigation/types';
 import { maskProfilePhone } from '@/utils/masks';
 
 import { useSaveMe } from './useSaveMe';
 
 /** The form for the volunteer's name and WhatsApp number; the e-mail is shown but cannot change. */
-export function ProfileEditScreen() {
+export function ProfileEditScreen({ navigation }: ProfileStackScreenProps<'ProfileEditScreen'>) {
   const { me } = useMe();
   const saveMe = useSaveMe();
-  const navigation = useNavigation<NativeStackNavigationProp<ProfileStackParams>>();
   // A copy taken once: later changes of the session record do not reach the form.
   const [form, setForm] = useState<Me>(() => ({ ...me }));
   const [saving, setSaving] = useState(false);

@@ -7,6 +7,7 @@ import { Button, Card, Divider, Text } from 'react-native-paper';
 
 import { theme } from '@/app/theme';
 import { ChipConfigOption } from '@/components/ChipConfigOption';
+import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { Container } from '@/components/Container';
 import { Content } from '@/components/Content';
 import { Empty } from '@/components/Empty';
@@ -16,7 +17,6 @@ import { Spinner } from '@/components/Spinner';
 import { formatDate } from '@/utils/format';
 
 import { CardUserEdit } from './CardUserEdit';
-import { ConfirmDialog } from './ConfirmDialog';
 import { SelectModal } from './SelectModal';
 import { useAccountExit } from './useAccountExit';
 import { useProfile } from './useProfile';

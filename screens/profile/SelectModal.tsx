@@ -1,13 +1,14 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Divider, Modal, Portal, Text, TextInput } from 'react-native-paper';
+import { Divider, Text, TextInput } from 'react-native-paper';
 
 import { api } from '@/api/api';
 import { useMe } from '@/app/MeContext';
 import { ChipConfigOption } from '@/components/ChipConfigOption';
 import type { ConfigOption, ConfigOptionMorph } from '@/components/configOption';
 import { LoadingComponent } from '@/components/LoadingComponent';
+import { ModalPanel } from '@/components/ModalPanel';
 
 import { pageLabel } from './pageLabel';
 import { useSkillOptions } from './useSkillOptions';
@@ -54,61 +55,54 @@ export function SelectModal({ visible, handle, data, onPress }: SelectModalProps
   }
 
   return (
-    <Portal>
-      <Modal
-        visible={visible}
-        onDismiss={handle}
-        overlayAccessibilityLabel="Fechar a busca de habilidades"
-        contentContainerStyle={styles.dialog}
-      >
-        <TextInput
-          mode="outlined"
-          label="Buscar..."
-          accessibilityLabel="Buscar..."
-          value={search}
-          onChangeText={setSearch}
-          autoCorrect={false}
-        />
-        <View style={styles.options}>
-          {options.map((option, index) => {
-            const held = isHeld(option, data ?? []);
-            return (
-              <View key={`${String(option.id)}-${index}`} style={{ opacity: held ? 0.5 : 1 }}>
-                <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-                  <ChipConfigOption configOption={option} icon={held ? 'check' : undefined} />
-                </View>
-                {/* The chip is a touchable of its own (and a disabled one, which swallows clicks on the web):
-                    a layer over it takes the tap and is the one control a screen reader finds. */}
-                <Pressable
-                  onPress={() => link(option)}
-                  disabled={held}
-                  accessibilityRole="button"
-                  accessibilityLabel={`Habilidade ${option.name ?? ''}`}
-                  accessibilityState={{ disabled: held, selected: held }}
-                  style={StyleSheet.absoluteFill}
-                />
+    <ModalPanel visible={visible} onDismiss={handle} closeLabel="Fechar a busca de habilidades" style={styles.dialog}>
+      <TextInput
+        mode="outlined"
+        label="Buscar..."
+        accessibilityLabel="Buscar..."
+        value={search}
+        onChangeText={setSearch}
+        autoCorrect={false}
+      />
+      <View style={styles.options}>
+        {options.map((option, index) => {
+          const held = isHeld(option, data ?? []);
+          return (
+            <View key={`${String(option.id)}-${index}`} style={{ opacity: held ? 0.5 : 1 }}>
+              <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+                <ChipConfigOption configOption={option} icon={held ? 'check' : undefined} />
               </View>
-            );
-          })}
-        </View>
-        <Divider />
-        <View style={styles.pager}>
-          <Pressable onPress={previousPage} accessibilityRole="button" accessibilityLabel="Página anterior" hitSlop={8}>
-            <FontAwesome name="caret-left" size={32} color="grey" />
-          </Pressable>
-          <Text variant="bodyLarge">{pageLabel(paginate)}</Text>
-          <Pressable onPress={nextPage} accessibilityRole="button" accessibilityLabel="Próxima página" hitSlop={8}>
-            <FontAwesome name="caret-right" size={32} color="grey" />
-          </Pressable>
-        </View>
-        <LoadingComponent loading={loading} />
-      </Modal>
-    </Portal>
+              {/* The chip is a touchable of its own (and a disabled one, which swallows clicks on the web):
+                  a layer over it takes the tap and is the one control a screen reader finds. */}
+              <Pressable
+                onPress={() => link(option)}
+                disabled={held}
+                accessibilityRole="button"
+                accessibilityLabel={`Habilidade ${option.name ?? ''}`}
+                accessibilityState={{ disabled: held, selected: held }}
+                style={StyleSheet.absoluteFill}
+              />
+            </View>
+          );
+        })}
+      </View>
+      <Divider />
+      <View style={styles.pager}>
+        <Pressable onPress={previousPage} accessibilityRole="button" accessibilityLabel="Página anterior" hitSlop={8}>
+          <FontAwesome name="caret-left" size={32} color="grey" />
+        </Pressable>
+        <Text variant="bodyLarge">{pageLabel(paginate)}</Text>
+        <Pressable onPress={nextPage} accessibilityRole="button" accessibilityLabel="Próxima página" hitSlop={8}>
+          <FontAwesome name="caret-right" size={32} color="grey" />
+        </Pressable>
+      </View>
+      <LoadingComponent loading={loading} />
+    </ModalPanel>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: 'white', padding: 20, margin: 24, gap: 12 },
+  dialog: { padding: 20, gap: 12 },
   options: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingVertical: 12 },
   pager: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 24, height: 32, marginTop: 12 },
 });

@@ -5,16 +5,14 @@ import { recordPath } from '@/api/recordPath';
 import { useMe } from '@/app/MeContext';
 import type { Role } from '@/app/types';
 import type { ConfigOptionMorph } from '@/components/configOption';
-import { updateArrayId } from '@/utils/format';
+import { hasId } from '@/utils/hasId';
 import { isRecord } from '@/utils/isRecord';
+import { recordsOf } from '@/utils/recordsOf';
+import { updateArrayId } from '@/utils/updateArrayId';
 
 import { useSaveMe } from './useSaveMe';
 
 type ListAnswer<T> = { data?: T[] | null };
-
-function records<T extends object>(list: unknown): T[] {
-  return Array.isArray(list) ? list.filter(isRecord<T>) : [];
-}
 
 /** The user record, his skills and his company links, reloaded together; skills added and removed. */
 export function useProfile() {
@@ -27,7 +25,7 @@ export function useProfile() {
   const id = me.id;
 
   const reload = useCallback(() => {
-    if (id == null || id === '') return;
+    if (!hasId(id)) return;
     setSkillsLoading(true);
 
     api
@@ -41,15 +39,19 @@ export function useProfile() {
       .get<ListAnswer<ConfigOptionMorph>>('/config-options-morph', {
         params: { model_type: 'UsersModel', model_id: id },
       })
-      .then((response) => setSkills(records(response.data?.data)))
-      .catch(() => {})
+      .then((response) => setSkills(recordsOf(response.data?.data)))
+      .catch(() => {
+        // The skills shown before stay.
+      })
       .finally(() => setSkillsLoading(false));
 
     setLinksLoading(true);
     api
       .get<ListAnswer<Role>>('/roles', { params: { user_id: id, active: true } })
-      .then((response) => setLinks(records(response.data?.data)))
-      .catch(() => {})
+      .then((response) => setLinks(recordsOf(response.data?.data)))
+      .catch(() => {
+        // The links shown before stay.
+      })
       .finally(() => setLinksLoading(false));
   }, [id, saveMe]);
 

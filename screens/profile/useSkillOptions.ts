@@ -4,6 +4,7 @@ import { useDebounce } from 'use-debounce';
 import { api } from '@/api/api';
 import type { ConfigOption } from '@/components/configOption';
 import { isRecord } from '@/utils/isRecord';
+import { recordsOf } from '@/utils/recordsOf';
 
 import { paginateNumber, type Paginate } from './pageLabel';
 
@@ -41,8 +42,7 @@ export function useSkillOptions() {
             params: { page, per_page: PER_PAGE, name_lk: nameLike, type: 'skill', order_by: { name: 'asc' } },
           });
           if (request !== latestRequest.current) return;
-          const list: unknown = response.data?.data;
-          setOptions(Array.isArray(list) ? list.filter(isRecord<ConfigOption>) : []);
+          setOptions(recordsOf<ConfigOption>(response.data?.data));
           const block: unknown = response.data?.paginate;
           setPaginate(isRecord<Paginate>(block) ? block : {});
         } catch {

@@ -4,9 +4,9 @@ import { api } from '@/api/api';
 import type { Me } from '@/app/types';
 import { setupTestBackend, signInDemo } from '@/testing/backend';
 import { renderScreen } from '@/testing/renderScreen';
+import { unmountingAtEnd } from '@/testing/unmountingAtEnd';
 
 import { OrderShowScreen } from './OrderShowScreen';
-import { unmountingAtEnd } from './testing';
 
 const backend = setupTestBackend({ faultsEnabled: true });
 

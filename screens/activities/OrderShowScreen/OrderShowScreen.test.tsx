@@ -4,12 +4,12 @@ import { api } from '@/api/api';
 import type { Me } from '@/app/types';
 import { setupTestBackend, signInDemo } from '@/testing/backend';
 import { renderScreen } from '@/testing/renderScreen';
+import { recordRequests } from '@/testing/recordRequests';
 
 import { OrderShowScreen } from './OrderShowScreen';
-import { setupRequestLog } from './testing';
 
 const backend = setupTestBackend({ faultsEnabled: true });
-const requests = setupRequestLog();
+const requests = recordRequests();
 
 let me: Me;
 
@@ -27,18 +27,7 @@ function createOrder({ status, mine = status !== 'pending', rating = null }: Fie
   const template = db.prepare("SELECT id FROM orders WHERE title = 'Reforço escolar de matemática'").get() as {
     id: number;
   };
-  return Number(
-    db
-      .prepare(
-        `INSERT INTO orders (title, description, date, expected_hours, expected_people, status, requester_company_id,
-           config_option_skill_id, config_option_audience_id, address_id, volunteer_id, rating_by_volunter,
-           rating_comment_by_volunter, created_at, updated_at)
-         SELECT title, description, date, expected_hours, expected_people, ?, requester_company_id,
-           config_option_skill_id, config_option_audience_id, address_id, ?, ?, NULL, created_at, updated_at
-         FROM orders WHERE id = ?`,
-      )
-      .run(status, mine ? me.id : null, rating, template.id).lastInsertRowid,
-  );
+  return backend.instance.createOrder({ status, volunteerId: mine ? me.id : null, rating, like: template.id }).id;
 }
 
 async function renderOrder(id: number) {
@@ -48,7 +37,7 @@ async function renderOrder(id: number) {
 
 const actions = ['Ingressar', 'Iniciar', 'Finalizar', 'Avaliar OSC'];
 const shownActions = () => actions.filter((name) => screen.queryByRole('button', { name }));
-const puts = () => requests.all().filter((request) => request.method === 'PUT');
+const puts = () => requests.sent.filter((request) => request.method === 'PUT');
 
 test.each([
   ['pending', null, ['Ingressar']],
@@ -98,7 +87,7 @@ test('"Confirmar" joins with PUT …/waiting_company and no body, and shows the 
   fireEvent.press(screen.getByRole('button', { name: 'Ingressar' }));
   fireEvent.press(await screen.findByRole('button', { name: 'Confirmar' }));
   expect(await screen.findByText('Aguardando OSC')).toBeOnTheScreen();
-  expect(puts()).toEqual([{ method: 'PUT', url: `/orders/${id}/waiting_company`, query: '', body: undefined }]);
+  expect(puts()).toEqual([{ method: 'PUT', url: `/orders/${id}/waiting_company`, query: '', data: undefined }]);
   expect(shownActions()).toEqual([]);
 });
 
@@ -125,7 +114,7 @@ test('"Iniciar" and "Finalizar" act at the first tap, and the rating sent untouc
     method: 'PUT',
     url: `/orders/${id}`,
     query: '',
-    body: { rating_by_volunter: 5, rating_comment_by_volunter: '' },
+    data: { rating_by_volunter: 5, rating_comment_by_volunter: '' },
   });
   expect(screen.getByText('Avaliação da Atividade')).toBeOnTheScreen();
   expect(shownActions()).toEqual([]);
@@ -142,7 +131,7 @@ test('a chosen rating and comment go out as typed', async () => {
   fireEvent.changeText(screen.getByLabelText('Comentário'), 'Boa organização');
   fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
   await waitFor(() => expect(screen.getAllByLabelText('3 de 5 estrelas')).toHaveLength(2));
-  expect(puts().at(-1)?.body).toEqual({ rating_by_volunter: 3, rating_comment_by_volunter: 'Boa organização' });
+  expect(puts().at(-1)?.data).toEqual({ rating_by_volunter: 3, rating_comment_by_volunter: 'Boa organização' });
 });
 
 test('a finished activity rated 3 shows three of five stars on the activity and on the organisation', async () => {
@@ -241,6 +230,6 @@ test('without an id nothing is loaded', async () => {
   renderScreen(OrderShowScreen, { name: 'OrderShowScreen', params: {}, me });
   expect(await screen.findByRole('button', { name: 'Notificações' })).toBeOnTheScreen();
   await requests.settled();
-  expect(requests.all()).toEqual([]);
+  expect(requests.sent).toEqual([]);
   expect(screen.queryByText('Título')).toBeNull();
 });

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { api } from '@/api/api';
 import type { Id } from '@/app/types';
 import type { ConfigOption } from '@/components/configOption';
-import { isRecord } from '@/utils/isRecord';
+import { recordsOf } from '@/utils/recordsOf';
 
 import { FilterContent } from './FilterContent';
 import { FilterModal } from './FilterModal';
@@ -36,6 +36,7 @@ export function FilterOptionItemAction({
 }: FilterOptionItemActionProps) {
   const [visible, setVisible] = useState(false);
   const [options, setOptions] = useState<FilterOptionEntry[]>([]);
+  // Never set: the dialog has no search field, so `name` stays out of the options' query.
   const [search] = useState('');
 
   const selection = filters[field] ?? [];
@@ -46,8 +47,7 @@ export function FilterOptionItemAction({
     api
       .get<{ data?: unknown }>(url, { params: { ...fixParams, name: search || undefined } })
       .then((response) => {
-        // Entries that are no records are left out, so one bad entry does not cost the others.
-        const records = Array.isArray(response.data?.data) ? response.data.data.filter(isRecord<ConfigOption>) : [];
+        const records = recordsOf<ConfigOption>(response.data?.data);
         if (alive) {
           setOptions(
             records.map((record) => ({

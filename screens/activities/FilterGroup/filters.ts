@@ -2,6 +2,7 @@ import type { Dispatch, SetStateAction } from 'react';
 
 import type { Id } from '@/app/types';
 import type { ConfigOption } from '@/components/configOption';
+import { hasId } from '@/utils/hasId';
 
 /** The query parameters the filter panel narrows a list by. */
 export type FilterField = 'config_option_audience_id_in' | 'config_option_skill_id_in';
@@ -18,7 +19,7 @@ export function filterParams(filters: OrderFilters): Partial<Record<FilterField,
   const params: Partial<Record<FilterField, Id[]>> = {};
   for (const field of filterFields) {
     // A record without an id names nothing to filter by.
-    const ids = (filters[field] ?? []).flatMap((option) => (option.id === undefined ? [] : [option.id]));
+    const ids = (filters[field] ?? []).flatMap((option) => (hasId(option.id) ? [option.id] : []));
     if (ids.length > 0) {
       params[field] = ids;
     }
@@ -31,7 +32,7 @@ export type FilterOptionEntry = { label: string; value: Id | undefined; data: Co
 
 /** Whether an option entry is ticked: a selected record carries the entry's value as its id. */
 export function isTicked(selection: readonly ConfigOption[], entry: FilterOptionEntry): boolean {
-  return entry.value !== undefined && selection.some((selected) => selected.id === entry.value);
+  return hasId(entry.value) && selection.some((selected) => selected.id === entry.value);
 }
 
 /** Unticks a ticked entry (every record with its id leaves) or appends an unticked entry's record. */

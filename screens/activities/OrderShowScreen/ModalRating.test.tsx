@@ -1,21 +1,23 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { AppProviders } from '@/app/AppProviders';
+import { fakeSystemBack } from '@/testing/fakeSystemBack';
+
 import { ModalRating } from './ModalRating';
-import { WithKit, fakeSystemBack } from './testing';
 
 function renderRating(visible = true) {
   const onCancel = jest.fn();
   const onFinish = jest.fn();
   const view = render(
-    <WithKit>
+    <AppProviders>
       <ModalRating visible={visible} onCancel={onCancel} onFinish={onFinish} />
-    </WithKit>,
+    </AppProviders>,
   );
   const rerender = (shown: boolean) =>
     view.rerender(
-      <WithKit>
+      <AppProviders>
         <ModalRating visible={shown} onCancel={onCancel} onFinish={onFinish} />
-      </WithKit>,
+      </AppProviders>,
     );
   return { onCancel, onFinish, rerender };
 }

@@ -4,13 +4,14 @@ import { Text } from 'react-native';
 
 import { signInDemo, setupTestBackend } from '@/testing/backend';
 import { renderScreen } from '@/testing/renderScreen';
+import { recordRequests } from '@/testing/recordRequests';
+import { unmountingAtEnd } from '@/testing/unmountingAtEnd';
 
 import { FilterGroup } from './FilterGroup';
 import type { OrderFilters } from './filters';
-import { setupRequestLog, unmountingAtEnd } from './testing';
 
 const backend = setupTestBackend({ faultsEnabled: true });
-const requests = setupRequestLog();
+const requests = recordRequests();
 const onRefresh = jest.fn();
 
 beforeAll(async () => {
@@ -108,7 +109,7 @@ test('"Mostrar Resultado" and a tap beside the panel hand over to the screen and
   fireEvent.press(screen.getByRole('button', { name: 'Fechar filtro' }));
   expect(onRefresh).toHaveBeenCalledTimes(2);
   await requests.settled();
-  expect(requests.all().map((request) => request.url)).toEqual(['/config-options', '/config-options']);
+  expect(requests.sent.map((request) => request.url)).toEqual(['/config-options', '/config-options']);
 }));
 
 test('a failed option load leaves nothing to tick', unmountingAtEnd(async () => {

@@ -1,0 +1,38 @@
+import type { ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppProvider } from './AppContext';
+import { MeProvider } from './MeContext';
+import { PaperIcon } from './PaperIcon';
+import { theme } from './theme';
+import type { Me, Role } from './types';
+
+// The kit's icons are decoration inside named controls: hidden from screen readers.
+const paperSettings = { icon: PaperIcon };
+
+type AppProvidersProps = {
+  children: ReactNode;
+  initialMe?: Me;
+  initialRoles?: Role[];
+  initialNotificationCount?: number;
+};
+
+/**
+ * Every provider the screens rely on, in the app's order: safe area, the kit with its theme and settings
+ * (it also hosts the portals of dialogs and panels), then the app-wide state. The app, the screen tests and
+ * the render benchmarks all draw inside this one tree, so a provider added here reaches them all.
+ */
+export function AppProviders({ children, initialMe, initialRoles, initialNotificationCount = 0 }: AppProvidersProps) {
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme} settings={paperSettings}>
+        <AppProvider initialNotificationCount={initialNotificationCount}>
+          <MeProvider initialMe={initialMe} initialRoles={initialRoles}>
+            {children}
+          </MeProvider>
+        </AppProvider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,35 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { AppProviders } from '@/app/AppProviders';
+
+import { ConfirmDialog } from './ConfirmDialog';
+
+function renderDialog(confirming?: boolean) {
+  const onCancel = jest.fn();
+  const onConfirm = jest.fn();
+  render(
+    <AppProviders>
+      <ConfirmDialog visible text="Tem certeza?" onCancel={onCancel} onConfirm={onConfirm} confirming={confirming} />
+    </AppProviders>,
+  );
+  return { onCancel, onConfirm };
+}
+
+test.each([
+  ['Cancelar', 'onCancel'],
+  ['Confirmar', 'onConfirm'],
+] as const)('"Atenção" with the text given: "%s" runs %s alone', (button, called) => {
+  const handlers = renderDialog();
+  expect(screen.getByText('Atenção')).toBeOnTheScreen();
+  expect(screen.getByText('Tem certeza?')).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: button }));
+  expect(handlers[called]).toHaveBeenCalledTimes(1);
+  expect(handlers[called === 'onCancel' ? 'onConfirm' : 'onCancel']).not.toHaveBeenCalled();
+});
+
+test('while confirming, "Confirmar" cannot be pressed again', () => {
+  const { onConfirm } = renderDialog(true);
+  expect(screen.getByRole('button', { name: 'Confirmar' })).toBeDisabled();
+  fireEvent.press(screen.getByRole('button', { name: 'Confirmar' }));
+  expect(onConfirm).not.toHaveBeenCalled();
+});

@@ -1,0 +1,105 @@
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Card, Chip, Divider, Icon, Text } from 'react-native-paper';
+
+import { theme } from '@/app/theme';
+import type { ConfigOption } from '@/components/configOption';
+import { ModalPanel } from '@/components/ModalPanel';
+
+import { isTicked, toggleEntry, type FilterField, type FilterOptionEntry, type SetOrderFilters } from './filters';
+
+type FilterModalProps = {
+  visible: boolean;
+  handle: () => void;
+  data: ConfigOption[];
+  options: FilterOptionEntry[];
+  setFilters: SetOrderFilters;
+  field: FilterField;
+};
+
+/** The dialog of one filter button; every tap goes to the screen's selection at once. */
+export function FilterModal({ visible, handle, data, options, setFilters, field }: FilterModalProps) {
+  // Works on the latest selection, so that quick taps in a row all count and the other key stays as it is.
+  const updateSelection = (change: (selection: ConfigOption[]) => ConfigOption[]) =>
+    setFilters((filters) => ({ ...filters, [field]: change(filters[field] ?? []) }));
+
+  const selectedEntries = data.flatMap((record) => {
+    const entry = options.find((option) => option.value === record.id);
+    return entry ? [{ record, entry }] : [];
+  });
+
+  return (
+    <ModalPanel visible={visible} onDismiss={handle} closeLabel="Fechar filtro" style={styles.panel}>
+      {data.length === 0 ? (
+        <Card mode="outlined">
+          <Card.Content>
+            <Text variant="bodyMedium" style={styles.none}>
+              Nenhum registro encontrado selecionado
+            </Text>
+          </Card.Content>
+        </Card>
+      ) : (
+        <View style={styles.selected}>
+          {selectedEntries.map(({ record, entry }, index) => (
+            <Chip
+              key={`${String(record.id)}-${index}`}
+              mode="flat"
+              icon="information"
+              accessibilityLabel={`Remover ${entry.label}`}
+              onPress={() =>
+                updateSelection((selection) => selection.filter((selected) => selected.id !== record.id))
+              }
+            >
+              {entry.label}
+            </Chip>
+          ))}
+        </View>
+      )}
+      <Divider style={styles.divider} />
+      <ScrollView style={styles.list}>
+        {options.map((entry) => {
+          const ticked = isTicked(data, entry);
+          return (
+            // One control per row, named by its option and carrying its state on every platform.
+            <Pressable
+              key={String(entry.value)}
+              role="checkbox"
+              aria-checked={ticked}
+              aria-label={entry.label}
+              style={styles.option}
+              onPress={() => updateSelection((selection) => toggleEntry(selection, entry))}
+            >
+              <Icon
+                source={ticked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+                size={24}
+                color={ticked ? theme.colors.primary : theme.colors.onSurfaceVariant}
+              />
+              <Text variant="bodyLarge" style={styles.optionLabel}>
+                {entry.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+      <Divider style={styles.divider} />
+      <View style={styles.actions}>
+        <Button mode="text" onPress={() => updateSelection(() => [])}>
+          Limpar
+        </Button>
+        <Button mode="contained" onPress={handle}>
+          Mostrar Resultado
+        </Button>
+      </View>
+    </ModalPanel>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { padding: 16 },
+  none: { color: 'grey' },
+  selected: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  divider: { marginVertical: 12 },
+  list: { maxHeight: 350 },
+  option: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 8, paddingHorizontal: 8 },
+  optionLabel: { flex: 1 },
+  actions: { flexDirection: 'row', justifyContent: 'space-between' },
+});

@@ -1,0 +1,88 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, TextInput } from 'react-native-paper';
+
+import { ModalPanel } from '@/components/ModalPanel';
+
+import { STAR_COUNT, starColors } from './stars';
+
+export type RatingResult = { rating: number; comment: string };
+
+type ModalRatingProps = {
+  visible: boolean;
+  onCancel: () => void;
+  onFinish: (result: RatingResult) => void;
+  /** What an opening starts from instead of five stars and no comment: a rating whose sending failed. */
+  draft?: RatingResult;
+};
+
+const INITIAL_RATING = STAR_COUNT;
+
+/** The volunteer's rating of an organisation: one to five stars and a comment, handed to the caller. */
+export function ModalRating({ visible, onCancel, onFinish, draft }: ModalRatingProps) {
+  const [rating, setRating] = useState(draft?.rating ?? INITIAL_RATING);
+  const [comment, setComment] = useState(draft?.comment ?? '');
+
+  // Every opening starts afresh: five stars and no comment, or the draft whose sending failed.
+  const [wasVisible, setWasVisible] = useState(visible);
+  if (visible !== wasVisible) {
+    setWasVisible(visible);
+    if (visible) {
+      setRating(draft?.rating ?? INITIAL_RATING);
+      setComment(draft?.comment ?? '');
+    }
+  }
+
+  return (
+    <ModalPanel visible={visible} onDismiss={onCancel} closeLabel="Fechar avaliação" style={styles.panel}>
+      {/* One choice of five, read out as such: the stars up to the chosen one are lit. */}
+      <View style={styles.stars} role="radiogroup" aria-label="Avaliação da OSC">
+        {Array.from({ length: STAR_COUNT }, (_, index) => {
+          const position = index + 1;
+          const lit = position <= rating;
+          return (
+            <Pressable
+              key={position}
+              role="radio"
+              aria-checked={position === rating}
+              aria-label={position === 1 ? '1 estrela' : `${position} estrelas`}
+              hitSlop={6}
+              onPress={() => setRating(position)}
+            >
+              <MaterialCommunityIcons
+                name="star"
+                size={40}
+                color={lit ? starColors.lit : starColors.unlit}
+              />
+            </Pressable>
+          );
+        })}
+      </View>
+      <TextInput
+        mode="outlined"
+        label="Comentário"
+        accessibilityLabel="Comentário"
+        multiline
+        value={comment}
+        onChangeText={setComment}
+        style={styles.comment}
+      />
+      <View style={styles.actions}>
+        <Button mode="text" onPress={onCancel}>
+          Cancelar
+        </Button>
+        <Button mode="contained" onPress={() => onFinish({ rating, comment })}>
+          Enviar
+        </Button>
+      </View>
+    </ModalPanel>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { padding: 24, gap: 24 },
+  stars: { flexDirection: 'row', justifyContent: 'center', gap: 12 },
+  comment: { height: 100 },
+  actions: { flexDirection: 'row', justifyContent: 'space-between' },
+});
