@@ -1,5 +1,7 @@
 import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 
+import { NoticeProvider } from './NoticeContext';
+
 export type ErrorModal = {
   visible?: boolean;
   title?: string;
@@ -36,7 +38,7 @@ type AppProviderProps = {
   initialNotificationCount?: number;
 };
 
-/** Holds the header badge's count and the global error dialog's content. */
+/** Holds the header badge's count and the global error dialog's content, and hosts the app-wide notice. */
 export function AppProvider({ children, initialNotificationCount = 0 }: AppProviderProps) {
   const [notificationCount, setNotificationCount] = useState(initialNotificationCount);
   const [errorModal, setErrorModal] = useState<ErrorModal>(closedErrorModal);
@@ -50,7 +52,9 @@ export function AppProvider({ children, initialNotificationCount = 0 }: AppProvi
 
   return (
     <AppActionsContext.Provider value={actions}>
-      <AppContext.Provider value={value}>{children}</AppContext.Provider>
+      <AppContext.Provider value={value}>
+        <NoticeProvider>{children}</NoticeProvider>
+      </AppContext.Provider>
     </AppActionsContext.Provider>
   );
 }

@@ -9,7 +9,7 @@ import { Header } from '@/components/Header';
 
 import { FilterGroup } from './FilterGroup';
 import { OrderItemList } from './OrderItemList';
-import { OrderStatusEnum, orderSegments } from './order';
+import { orderSegments } from './order';
 import { filterParams, type OrderFilters } from './filters';
 import { useOrders, type OrdersQuery } from './useOrders';
 
@@ -25,8 +25,8 @@ const segmentButtons = orderSegments.map(({ value, label }) => ({
 /** The volunteer's own activities of one status, narrowed by the filter panel. */
 export function HistoryScreen() {
   const { me } = useMe();
-  // "pending" belongs to no segment: at first none is selected.
-  const [status, setStatus] = useState<string>(OrderStatusEnum.PENDING);
+  // Opens on the first segment, selected: his activities awaiting the organisation's approval.
+  const [status, setStatus] = useState<string>(orderSegments[0].value);
   const [filters, setFilters] = useState<OrderFilters>({});
 
   const query = useMemo<OrdersQuery>(

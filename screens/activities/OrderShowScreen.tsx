@@ -5,6 +5,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { api } from '@/api/api';
 import { recordPath } from '@/api/recordPath';
+import { useNotice } from '@/app/NoticeContext';
 import type { Id } from '@/app/types';
 import { Card } from '@/components/Card';
 import { ChipConfigOption } from '@/components/ChipConfigOption';
@@ -14,7 +15,7 @@ import { DescriptionWithLabel } from '@/components/DescriptionWithLabel';
 import { Header } from '@/components/Header';
 import { LoadingComponent } from '@/components/LoadingComponent';
 import type { OrderShowParams } from '@/navigation/types';
-import { formatAddress } from '@/utils/format';
+import { formatAddressLine, formatDayAndTime } from '@/utils/formatWhenAndWhere';
 import { isRecord } from '@/utils/isRecord';
 
 import { ModalRating, type RatingResult } from './ModalRating';
@@ -59,6 +60,7 @@ export function OrderShowScreen({ route }: OrderShowScreenProps) {
   // A rating whose sending failed: the next opening of the dialog shows it again.
   const [ratingDraft, setRatingDraft] = useState<RatingResult | undefined>();
   const latestLoad = useRef(0);
+  const { showFailure } = useNotice();
 
   const load = useCallback(async (orderId: Id) => {
     const request = ++latestLoad.current;
@@ -100,13 +102,14 @@ export function OrderShowScreen({ route }: OrderShowScreenProps) {
         if (record) {
           setOrder(record);
         }
-      } catch {
-        // The record is unchanged, so the same button stays on offer.
+      } catch (error) {
+        // The record is unchanged, so the same button stays on offer; the notice says why (taken by another).
+        showFailure(error);
       } finally {
         setLoading(false);
       }
     },
-    [order.id],
+    [order.id, showFailure],
   );
 
   const rate = useCallback(
@@ -129,14 +132,15 @@ export function OrderShowScreen({ route }: OrderShowScreenProps) {
           rating_comment_by_volunter: stored.rating_comment_by_volunter as Order['rating_comment_by_volunter'],
         }));
         setRatingDraft(undefined);
-      } catch {
+      } catch (error) {
         // Not rated: "Avaliar OSC" stays on offer, and the dialog keeps what the volunteer gave.
         setRatingDraft({ rating, comment });
+        showFailure(error);
       } finally {
         setLoading(false);
       }
     },
-    [order.id],
+    [order.id, showFailure],
   );
 
   const stars = ratingStars(order.rating_by_volunter);
@@ -161,6 +165,7 @@ export function OrderShowScreen({ route }: OrderShowScreenProps) {
                   )}
                 </View>
                 <DescriptionWithLabel vertical label="Título" description={textOrDash(order.title)} />
+                <DescriptionWithLabel vertical label="Data" description={textOrDash(formatDayAndTime(order.date))} />
                 <DescriptionWithLabel vertical label="Descrição" description={textOrDash(order.description)} />
                 <DescriptionWithLabel vertical label="Horas Previstas" description={hoursText(order.expected_hours)} />
                 <View style={styles.chips}>
@@ -190,7 +195,9 @@ export function OrderShowScreen({ route }: OrderShowScreenProps) {
                 <DescriptionWithLabel
                   vertical
                   label="Endereço"
-                  description={formatAddress(isRecord(order.address) ? (order.address as OrderAddress) : undefined)}
+                  description={textOrDash(
+                    formatAddressLine(isRecord(order.address) ? (order.address as OrderAddress) : undefined),
+                  )}
                 />
               </View>
             </Card>
