@@ -369,12 +369,12 @@ export const scenarios: Scenario[] = [
       await toProfile(page);
       await button(page, 'Adicionar habilidade').click();
       await shows(button(page, 'Habilidade Artes Plásticas'), 'the skill "Artes Plásticas"');
-      await text(page, '1/3');
+      await text(page, '1/2');
     },
     trigger: (page) => button(page, 'Próxima página').click(),
     async check(page) {
       await shows(button(page, 'Habilidade Artes Plásticas'), 'the page shown before');
-      await text(page, '1/3');
+      await text(page, '1/2');
       await shows(field(page, 'Buscar...'), 'the search field');
       await enabled(page, 'Próxima página');
     },
