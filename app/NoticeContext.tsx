@@ -1,5 +1,5 @@
 import { createContext, memo, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet } from 'react-native';
 import { Portal, Snackbar, Text } from 'react-native-paper';
 
 import { failureMessage } from './failureMessage';
@@ -31,14 +31,14 @@ const MAX_WIDTH = 600;
 // Memoised: a new badge count redraws its holder around this one, and nothing here depends on it.
 export const NoticeProvider = memo(function NoticeProvider({ children }: { children: ReactNode }) {
   const [notice, setNotice] = useState<Notice | null>(null);
-  const [visible, setVisible] = useState(false);
   const shown = useRef(0);
 
   const actions = useMemo<NoticeActions>(() => {
     const showNotice = (text: string) => {
       shown.current += 1;
       setNotice({ text, key: shown.current });
-      setVisible(true);
+      // VoiceOver does not read an alert that appears by itself (TalkBack follows the live region).
+      if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(text);
     };
     return { showNotice, showFailure: (error: unknown) => showNotice(failureMessage(error)) };
   }, []);
@@ -50,8 +50,8 @@ export const NoticeProvider = memo(function NoticeProvider({ children }: { child
         // A new portal for each notice, so that it lies above a dialog opened before it.
         <Portal key={notice.key}>
           <Snackbar
-            visible={visible}
-            onDismiss={() => setVisible(false)}
+            visible
+            onDismiss={() => setNotice(null)}
             action={{ label: 'Fechar' }}
             duration={Snackbar.DURATION_MEDIUM}
             wrapperStyle={styles.wrapper}
