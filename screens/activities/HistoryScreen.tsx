@@ -1,11 +1,12 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
 
 import { useMe } from '@/app/MeContext';
 import { Container } from '@/components/Container';
 import { Header } from '@/components/Header';
+import { readableColumn } from '@/components/readableColumn';
 
 import { FilterGroup } from './FilterGroup';
 import { OrderItemList } from './OrderItemList';
@@ -45,26 +46,29 @@ export function HistoryScreen() {
   return (
     <Container>
       <Header />
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={styles.segmentBar}
-        contentContainerStyle={styles.segmentBarContent}
-      >
-        <SegmentedButtons
-          value={status}
-          onValueChange={setStatus}
-          buttons={segmentButtons}
-          style={styles.segments}
+      {/* The bar and the filters stay above the list, in the same column as its cards. */}
+      <View style={readableColumn}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.segmentBar}
+          contentContainerStyle={styles.segmentBarContent}
+        >
+          <SegmentedButtons
+            value={status}
+            onValueChange={setStatus}
+            buttons={segmentButtons}
+            style={styles.segments}
+          />
+        </ScrollView>
+        <FilterGroup
+          filters={filters}
+          setFilters={setFilters}
+          onRefresh={noRefresh}
+          style={styles.filters}
+          contentContainerStyle={styles.filtersContent}
         />
-      </ScrollView>
-      <FilterGroup
-        filters={filters}
-        setFilters={setFilters}
-        onRefresh={noRefresh}
-        style={styles.filters}
-        contentContainerStyle={styles.filtersContent}
-      />
+      </View>
       <OrderItemList orders={orders} loading={loading} />
     </Container>
   );

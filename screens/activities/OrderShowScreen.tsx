@@ -165,7 +165,12 @@ export function OrderShowScreen({ route }: OrderShowScreenProps) {
                   )}
                 </View>
                 <DescriptionWithLabel vertical label="Título" description={textOrDash(order.title)} />
-                <DescriptionWithLabel vertical label="Data" description={textOrDash(formatDayAndTime(order.date))} />
+                <DescriptionWithLabel
+                  vertical
+                  label="Data"
+                  description={textOrDash(formatDayAndTime(order.date))}
+                  descriptionStyle={styles.line}
+                />
                 <DescriptionWithLabel vertical label="Descrição" description={textOrDash(order.description)} />
                 <DescriptionWithLabel vertical label="Horas Previstas" description={hoursText(order.expected_hours)} />
                 <View style={styles.chips}>
@@ -195,6 +200,7 @@ export function OrderShowScreen({ route }: OrderShowScreenProps) {
                 <DescriptionWithLabel
                   vertical
                   label="Endereço"
+                  descriptionStyle={styles.line}
                   description={textOrDash(
                     formatAddressLine(isRecord(order.address) ? (order.address as OrderAddress) : undefined),
                   )}
@@ -264,4 +270,6 @@ const styles = StyleSheet.create({
   fields: { gap: 12 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', gap: 12 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 24 },
+  // A justified line of a few words would open wide gaps between them.
+  line: { textAlign: 'left' },
 });
