@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { theme } from '@/app/theme';
 
-import { ChartBar, chartDatasets, chartWidth } from './ChartBar';
+import { ChartBar, chartDatasets, chartWidth, drawnChartWidth } from './ChartBar';
 import type { EvolutionChartRecord } from './types';
 
 const record: EvolutionChartRecord = {
@@ -92,6 +92,20 @@ describe('chartWidth', () => {
     ['twelve months on a phone card scroll', 310, 12, 12 * 48 + 64],
   ])('%s', (_case, available, labels, width) => {
     expect(chartWidth(available, labels)).toBe(width);
+  });
+});
+
+describe('drawnChartWidth', () => {
+  // The control puts point i of n at 64 + i × (width − 64) / n.
+  const lastPointX = (drawn: number, labels: number) => 64 + ((labels - 1) * (drawn - 64)) / labels;
+
+  test.each([[310, 3], [500, 3], [310, 12], [640, 12], [500, 2]])('a %p-wide box with %p labels has its latest point 24 from the right edge', (width, labels) => {
+    expect(lastPointX(drawnChartWidth(width, labels), labels)).toBeCloseTo(width - 24, 0);
+  });
+
+  test('one label or none is drawn at the box width', () => {
+    expect(drawnChartWidth(310, 1)).toBe(310);
+    expect(drawnChartWidth(310, 0)).toBe(310);
   });
 });
 

@@ -15,6 +15,10 @@ const CHART_HEIGHT = 220;
 /** Room for one month label ("12/26") and for the y-axis labels: below this the labels would overlap. */
 const MIN_WIDTH_PER_LABEL = 48;
 const Y_AXIS_WIDTH = 64;
+/** The chart control's room for the y-axis labels (its default left padding, named paddingRight there). */
+const LABELS_PADDING = 64;
+/** Room right of the latest point, for half its month label. */
+const END_MARGIN = 24;
 
 /** The primary colour at the opacity the chart asks for (grid lines are drawn faint, labels solid). */
 function primaryWithOpacity(opacity = 1) {
@@ -72,6 +76,15 @@ export function chartWidth(available: number | null, labelCount: number): number
 }
 
 /**
+ * The width to draw the chart at so that, clipped to `width`, its latest point sits near the right edge:
+ * the chart control spaces n points over n slots and would leave the last slot empty.
+ */
+export function drawnChartWidth(width: number, labelCount: number): number {
+  if (labelCount < 2) return width;
+  return Math.round(LABELS_PADDING + ((width - END_MARGIN - LABELS_PADDING) * labelCount) / (labelCount - 1));
+}
+
+/**
  * Draws an evolution chart record as coloured lines over its month labels, fitted to its card. The y-axis
  * runs from 0 in evenly spaced whole-number ticks.
  */
@@ -102,7 +115,7 @@ export function ChartBar({ data }: ChartBarProps) {
           {labels.length > 0 && (
             <LineChart
               data={{ labels, datasets }}
-              width={width}
+              width={drawnChartWidth(width, labels.length)}
               height={CHART_HEIGHT}
               transparent
               yAxisLabel=""
@@ -123,5 +136,5 @@ export function ChartBar({ data }: ChartBarProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
-  box: { height: CHART_HEIGHT, justifyContent: 'flex-end' },
+  box: { height: CHART_HEIGHT, justifyContent: 'flex-end', overflow: 'hidden' },
 });
