@@ -87,7 +87,7 @@ describe('chartWidth', () => {
   test.each<[string, number | null, number, number]>([
     ['before the card is measured', null, 3, 500],
     ['a phone card', 310, 3, 310],
-    ['a wide card', 688, 3, 500],
+    ['a wide card, which it fills', 688, 3, 688],
     ['a fractional width', 309.6, 3, 309],
     ['twelve months on a phone card scroll', 310, 12, 12 * 48 + 64],
   ])('%s', (_case, available, labels, width) => {

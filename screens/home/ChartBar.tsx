@@ -67,11 +67,12 @@ export function chartDatasets(data: EvolutionChartRecord, labelCount: number): D
 type ChartBarProps = { data: EvolutionChartRecord };
 
 /**
- * The chart's width: 500, or the card's width when the card is narrower (a phone), so that every month and
- * the y-axis show without scrolling; only labels too many to fit that way widen it beyond the card.
+ * The chart's width: the card's (500 until the card is measured), so that on a phone every month and the
+ * y-axis show without scrolling and on a wide screen the chart fills its card; only labels too many to fit
+ * that way widen it beyond the card.
  */
 export function chartWidth(available: number | null, labelCount: number): number {
-  const fitted = available === null ? CHART_WIDTH : Math.min(CHART_WIDTH, Math.floor(available));
+  const fitted = available === null ? CHART_WIDTH : Math.floor(available);
   return Math.max(fitted, labelCount * MIN_WIDTH_PER_LABEL + Y_AXIS_WIDTH);
 }
 
