@@ -253,6 +253,8 @@ test.each(cases.map((item) => [item.action, item.failure, item] as const))(
     kept();
     screen.unmount();
   },
+  // The first case also starts the kit and the backend's password hashing: slow on a busy machine.
+  20_000,
 );
 
 test('a refused sign-up keeps its dialog, without a notice', async () => {
