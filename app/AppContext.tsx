@@ -1,5 +1,7 @@
 import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 
+import { NoticeProvider } from './NoticeContext';
+
 export type ErrorModal = {
   visible?: boolean;
   title?: string;
@@ -37,7 +39,7 @@ type AppProviderProps = {
   initialNotificationCount?: number;
 };
 
-/** Holds the header badge's count and the global error dialog's content. */
+/** Holds the header badge's count and the global error dialog's content, and hosts the app-wide notice. */
 export function AppProvider({ children, initialNotificationCount = 0 }: AppProviderProps) {
   const [notificationCount, setNotificationCount] = useState(initialNotificationCount);
   const [errorModal, setErrorModal] = useState<ErrorModal>(closedErrorModal);
@@ -51,7 +53,9 @@ export function AppProvider({ children, initialNotificationCount = 0 }: AppProvi
 
   return (
     <AppActionsContext.Provider value={actions}>
-      <AppContext.Provider value={value}>{children}</AppContext.Provider>
+      <AppContext.Provider value={value}>
+        <NoticeProvider>{children}</NoticeProvider>
+      </AppContext.Provider>
     </AppActionsContext.Provider>
   );
 }

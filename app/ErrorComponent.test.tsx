@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Button } from 'react-native';
+import { Button, Dimensions } from 'react-native';
 
 import { AppProvider, useApp, type ErrorModal } from './AppContext';
 import { ErrorComponent } from './ErrorComponent';
@@ -82,4 +82,18 @@ test('while it shows, the layer takes every touch', () => {
   const layer = screen.getByTestId('error-dialog');
   expect(layer.props.onStartShouldSetResponder()).toBe(true);
   expect(layer).toHaveStyle({ backgroundColor: 'rgba(0,0,0,0.5)' });
+});
+
+test('the dimmed layer follows the window when it is resized while the dialog shows', () => {
+  const original = Dimensions.get('window');
+  try {
+    renderDialog();
+    open();
+    expect(screen.getByTestId('error-dialog')).toHaveStyle({ width: original.width, height: original.height });
+    const wide = { ...original, width: 1280, height: 800 };
+    act(() => Dimensions.set({ window: wide, screen: wide }));
+    expect(screen.getByTestId('error-dialog')).toHaveStyle({ width: 1280, height: 800 });
+  } finally {
+    act(() => Dimensions.set({ window: original, screen: original }));
+  }
 });

@@ -1,19 +1,19 @@
 import { useEffect } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { Logo } from '@/components/Logo';
+import { readableColumn } from '@/components/readableColumn';
 
 import { closedErrorModal, useApp } from './AppContext';
 
 const CLOSE_AFTER_MS = 3000;
 
-// Measured once at load, like the screen frame.
-const windowSize = Dimensions.get('window');
-
 /** The global error dialog: shown while `errorModal.visible`, closed by "Fechar" or 3 s after each opening. */
 export function ErrorComponent() {
   const { errorModal, setErrorModal } = useApp();
+  // The layer covers the window as it is now, also after a resize or a turn of the device.
+  const { width, height } = useWindowDimensions();
 
   useEffect(() => {
     if (!errorModal?.visible) return;
@@ -26,7 +26,7 @@ export function ErrorComponent() {
   return (
     <View
       testID="error-dialog"
-      style={styles.layer}
+      style={[styles.layer, { width, height }]}
       accessibilityViewIsModal
       onStartShouldSetResponder={() => true}
     >
@@ -55,13 +55,12 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 0,
     left: 0,
-    width: windowSize.width,
-    height: windowSize.height,
     backgroundColor: 'rgba(0,0,0,0.5)',
     justifyContent: 'center',
     padding: 24,
   },
   panel: {
+    ...readableColumn,
     backgroundColor: 'white',
     borderRadius: 8,
     minHeight: 100,

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Keyboard, Platform, Pressable, Text, type KeyboardEventListener } from 'react-native';
+import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, type KeyboardEventListener } from 'react-native';
 
 import { Content } from './Content';
+import { READABLE_WIDTH } from './readableColumn';
 
 /** Captures the keyboard listeners so a test can play the platform's keyboard events. */
 function fakeKeyboard() {
@@ -78,4 +79,16 @@ test('a tap reaches a button while the keyboard is open', () => {
   keyboard.emit('keyboardDidShow');
   fireEvent.press(screen.getByRole('button', { name: 'Salvar' }));
   expect(onPress).toHaveBeenCalledTimes(1);
+});
+
+test('the body is a centred column of a readable width, inset 24 on each side', () => {
+  render(
+    <Content>
+      <Text>corpo</Text>
+    </Content>,
+  );
+  const scroll = screen.UNSAFE_getByType(ScrollView);
+  expect(StyleSheet.flatten(scroll.props.contentContainerStyle)).toEqual(
+    expect.objectContaining({ width: '100%', maxWidth: READABLE_WIDTH, alignSelf: 'center', paddingHorizontal: 24 }),
+  );
 });

@@ -1,5 +1,7 @@
 import { RefreshControl, StyleSheet, type ScrollViewProps, type StyleProp, type ViewStyle } from 'react-native';
 
+import { readableColumn } from './readableColumn';
+
 export type ContentScrollOptions = {
   style?: StyleProp<ViewStyle>;
   refreshing?: boolean;
@@ -22,5 +24,6 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   // The insets sit on the content: react-native-web gives the scroll area's own style to the
   // pull-to-refresh wrapper as well, which would inset the body twice.
-  content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 24 },
+  // On a wide screen the body is a centred column of a readable width; a phone is narrower than it.
+  content: { ...readableColumn, flexGrow: 1, paddingHorizontal: 24, paddingTop: 24 },
 });

@@ -3,6 +3,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { theme } from '@/app/theme';
 
@@ -10,12 +11,16 @@ import { HomeStack } from './HomeStack';
 import { MyOrderStack } from './MyOrderStack';
 import { ProfileStack } from './ProfileStack';
 import { SearchStack } from './SearchStack';
+import { TabLabel } from './TabLabel';
 import type { AppTabParams } from './types';
 
 const Tab = createBottomTabNavigator<AppTabParams>();
 
+const TAB_BAR_HEIGHT = 60;
+
 /** The signed-in area's four tabs; each keeps its own stack. */
 export function AppTab() {
+  const insets = useSafeAreaInsets();
   return (
     <Tab.Navigator
       initialRouteName="Painel"
@@ -25,6 +30,9 @@ export function AppTab() {
         // The default grey is too faint for the small labels (3.3:1 on white).
         tabBarInactiveTintColor: theme.colors.onSurfaceVariant,
         tabBarHideOnKeyboard: true,
+        tabBarLabel: TabLabel,
+        // Room for a label on two lines under its icon.
+        tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom },
       }}
     >
       <Tab.Screen
@@ -52,7 +60,7 @@ export function AppTab() {
         name="ProfileStack"
         component={ProfileStack}
         options={{
-          tabBarLabel: 'Perfil',
+          title: 'Perfil',
           tabBarIcon: ({ color, size }) => (
             <MaterialCommunityIcons name="account-circle" color={color} size={size} />
           ),

@@ -1,7 +1,8 @@
 /**
  * Runs every scenario under every fault of the backend's switch (500, a malformed body, no answer at all)
  * and tells, for each, whether the app held: no crash screen, every spinner and overlay gone once the call
- * has failed, and the scenario's own checks (what the screen showed, what the user typed).
+ * has failed, the notice that an action of the user's failed (and none after a load), and the scenario's own
+ * checks (what the screen showed, what the user typed).
  */
 import type { Page, Request } from 'playwright-core';
 
@@ -22,6 +23,32 @@ const noSpinnerShown = `() => ![...document.querySelectorAll('[role=progressbar]
   const box = element.getBoundingClientRect();
   return box.width > 0 && box.height > 0 && element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
 })`;
+
+const SERVER_ERROR = 'Erro interno do servidor (falha simulada).';
+const CONNECTION_FAILURE = 'Não foi possível falar com o servidor. Verifique sua conexão e tente novamente.';
+
+/**
+ * The notice after the failure: the backend's message for a 500, the connection text when no answer could be
+ * read (an unreadable body counts as none); none at all after a load the app made by itself. A notice is
+ * put away with its "Fechar", so that the scenario's own checks find the screen free.
+ */
+async function checkNotice(page: Page, scenario: Scenario, fault: FaultMode): Promise<void> {
+  const alerts = page.getByRole('alert').filter({ visible: true });
+  const told = scenario.told === 'always' || (scenario.told === 'no answer' && fault !== '500');
+  if (!told) {
+    if (scenario.told === 'never' && (await alerts.count())) {
+      throw new Error(`a notice is shown after a load: "${await alerts.first().textContent()}"`);
+    }
+    return;
+  }
+  const text = fault === '500' ? SERVER_ERROR : CONNECTION_FAILURE;
+  await alerts.filter({ hasText: text }).first().waitFor({ timeout: 5_000 }).catch(async () => {
+    const shown = (await alerts.allTextContents()).join(' | ') || 'nothing';
+    throw new Error(`the notice "${text}" is not shown (shown: ${shown})`);
+  });
+  await page.getByRole('button', { name: 'Fechar', exact: true }).filter({ visible: true }).last().click();
+  await alerts.filter({ hasText: text }).first().waitFor({ state: 'detached', timeout: 5_000 });
+}
 
 function apiPath(request: Request): string {
   return new URL(request.url()).pathname.replace(/^.*?\/api(?=\/)/, '');
@@ -74,6 +101,7 @@ async function runCase(worker: Worker, scenario: Scenario, fault: FaultMode): Pr
     });
     worker.backend.clearFaults();
     if (await page.getByText('OK', { exact: true }).count()) throw new Error('the crash screen ("OK") is shown');
+    await checkNotice(page, scenario, fault);
     await scenario.check(page, fault, before);
     if (await page.getByText('OK', { exact: true }).count()) throw new Error('the crash screen ("OK") is shown');
     // The screens as a failure leaves them (placeholders, empty dialogs) are screens too.

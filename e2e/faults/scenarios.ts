@@ -26,6 +26,11 @@ export type Scenario = {
   /** The app's request that must fail (its path below "/api"). */
   request: RegExp;
   signedIn: boolean;
+  /**
+   * Whether the failure is told in the app's notice: "always" for an action the user started, "no answer"
+   * where a refusal has a dialog of its own (sign-up), "never" for a load the app makes by itself.
+   */
+  told: 'always' | 'no answer' | 'never';
   prepare(page: Page): Promise<Before | void>;
   trigger(page: Page): Promise<void>;
   check(page: Page, fault: FaultMode, before: Before): Promise<void>;
@@ -117,6 +122,7 @@ export const scenarios: Scenario[] = [
     path: '/sign-in/app',
     request: /^\/sign-in\/app$/,
     signedIn: false,
+    told: 'always',
     prepare: (page) => fill(page, { Email: 'demo@orvalo.app', Senha: 'orvalo123' }),
     trigger: (page) => button(page, 'Entrar').click(),
     async check(page, _fault, before) {
@@ -132,6 +138,7 @@ export const scenarios: Scenario[] = [
     path: '/sign-up',
     request: /^\/sign-up$/,
     signedIn: false,
+    told: 'no answer',
     async prepare(page) {
       await button(page, 'Quero me cadastrar').click();
       newcomers += 1;
@@ -160,6 +167,7 @@ export const scenarios: Scenario[] = [
     path: '/forgot-password',
     request: /^\/forgot-password$/,
     signedIn: false,
+    told: 'always',
     async prepare(page) {
       await button(page, 'Esqueci a senha?').click();
       return fill(page, { Email: 'demo@orvalo.app' });
@@ -178,6 +186,7 @@ export const scenarios: Scenario[] = [
     path: '/roles',
     request: /^\/roles$/,
     signedIn: true,
+    told: 'never',
     async prepare(page) {
       await toProfile(page);
       await tab(page, 'Painel');
@@ -197,6 +206,7 @@ export const scenarios: Scenario[] = [
     path: '/users/:id',
     request: /^\/users\/\d+$/,
     signedIn: true,
+    told: 'never',
     async prepare(page) {
       await toProfile(page);
       await tab(page, 'Painel');
@@ -215,6 +225,7 @@ export const scenarios: Scenario[] = [
     path: '/users/:id',
     request: /^\/users\/\d+$/,
     signedIn: true,
+    told: 'always',
     async prepare(page) {
       await toProfile(page);
       await button(page, 'Editar perfil de Marina Duarte').click();
@@ -235,6 +246,7 @@ export const scenarios: Scenario[] = [
     path: '/delete-account',
     request: /^\/delete-account$/,
     signedIn: true,
+    told: 'always',
     async prepare(page) {
       await toProfile(page);
       await button(page, 'Deletar Conta').click();
@@ -258,6 +270,7 @@ export const scenarios: Scenario[] = [
     path: '/orders',
     request: /^\/orders$/,
     signedIn: true,
+    told: 'never',
     async prepare(page) {
       await toFinishedList(page);
       await tab(page, 'Painel');
@@ -275,6 +288,7 @@ export const scenarios: Scenario[] = [
     path: '/orders/:id',
     request: /^\/orders\/\d+$/,
     signedIn: true,
+    told: 'never',
     async prepare(page) {
       await tab(page, 'Buscar');
       await text(page, 'Oficina de culinária saudável');
@@ -296,6 +310,7 @@ export const scenarios: Scenario[] = [
     path: '/orders/:id/:status',
     request: /^\/orders\/\d+\/\w+$/,
     signedIn: true,
+    told: 'always',
     async prepare(page) {
       await toOpenActivity(page);
       await button(page, 'Ingressar').click();
@@ -317,6 +332,7 @@ export const scenarios: Scenario[] = [
     path: '/orders/:id',
     request: /^\/orders\/\d+$/,
     signedIn: true,
+    told: 'always',
     async prepare(page) {
       await toFinishedList(page);
       await page.getByText('Reforma da brinquedoteca', { exact: true }).click();
@@ -346,6 +362,7 @@ export const scenarios: Scenario[] = [
     path: '/config-options',
     request: /^\/config-options$/,
     signedIn: true,
+    told: 'never',
     // The filter buttons load their options once, when the search screen is first drawn.
     prepare: async () => undefined,
     trigger: (page) => tab(page, 'Buscar'),
@@ -365,16 +382,17 @@ export const scenarios: Scenario[] = [
     path: '/config-options',
     request: /^\/config-options$/,
     signedIn: true,
+    told: 'never',
     async prepare(page) {
       await toProfile(page);
       await button(page, 'Adicionar habilidade').click();
       await shows(button(page, 'Habilidade Artes Plásticas'), 'the skill "Artes Plásticas"');
-      await text(page, '1/3');
+      await text(page, '1/2');
     },
     trigger: (page) => button(page, 'Próxima página').click(),
     async check(page) {
       await shows(button(page, 'Habilidade Artes Plásticas'), 'the page shown before');
-      await text(page, '1/3');
+      await text(page, '1/2');
       await shows(field(page, 'Buscar...'), 'the search field');
       await enabled(page, 'Próxima página');
     },
@@ -386,6 +404,7 @@ export const scenarios: Scenario[] = [
     path: '/config-options-morph',
     request: /^\/config-options-morph$/,
     signedIn: true,
+    told: 'never',
     async prepare(page) {
       await toProfile(page);
       await tab(page, 'Painel');
@@ -403,6 +422,7 @@ export const scenarios: Scenario[] = [
     path: '/config-options-morph',
     request: /^\/config-options-morph$/,
     signedIn: true,
+    told: 'always',
     async prepare(page) {
       await toProfile(page);
       await button(page, 'Adicionar habilidade').click();
@@ -424,6 +444,7 @@ export const scenarios: Scenario[] = [
     path: '/config-options-morph/:id',
     request: /^\/config-options-morph\/\d+$/,
     signedIn: true,
+    told: 'always',
     async prepare(page) {
       await toProfile(page);
       await button(page, 'Remover Culinária').click();
@@ -442,6 +463,7 @@ export const scenarios: Scenario[] = [
     path: '/dashboard/volunteer',
     request: /^\/dashboard\/volunteer$/,
     signedIn: true,
+    told: 'never',
     prepare: (page) => text(page, 'Horas de voluntariado'),
     // The dashboard loads once, when it is drawn: the app starting again with the session stored.
     trigger: async (page) => {
@@ -459,6 +481,7 @@ export const scenarios: Scenario[] = [
     path: '/notifications/info',
     request: /^\/notifications\/info$/,
     signedIn: true,
+    told: 'never',
     async prepare(page) {
       await text(page, '3');
       await tab(page, 'Buscar');
@@ -477,9 +500,10 @@ export const scenarios: Scenario[] = [
     path: '/notifications',
     request: /^\/notifications$/,
     signedIn: true,
+    told: 'never',
     prepare: toNotifications,
     // Marking all read succeeds and reloads the list: that reload fails.
-    trigger: (page) => button(page, 'Marcar todas as notificações como lidas').click(),
+    trigger: (page) => button(page, 'Marcar todos como lido').click(),
     async check(page) {
       await text(page, 'Lembrete');
       await text(page, 'Bem-vindo ao Orvalo!');
@@ -492,8 +516,9 @@ export const scenarios: Scenario[] = [
     path: '/notifications/read-all',
     request: /^\/notifications\/read-all$/,
     signedIn: true,
+    told: 'always',
     prepare: toNotifications,
-    trigger: (page) => button(page, 'Marcar todas as notificações como lidas').click(),
+    trigger: (page) => button(page, 'Marcar todos como lido').click(),
     async check(page) {
       await text(page, 'Lembrete');
       assert.deepEqual(await checkColours(page), checksBefore.get(page), 'every entry stays as it was');
@@ -506,6 +531,7 @@ export const scenarios: Scenario[] = [
     path: '/notifications/:id',
     request: /^\/notifications\/\d+$/,
     signedIn: true,
+    told: 'always',
     prepare: toNotifications,
     trigger: (page) => button(page, 'Marcar como lida').first().click(),
     async check(page) {

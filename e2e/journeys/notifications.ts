@@ -37,7 +37,23 @@ async function checkColours(page: Page): Promise<string[]> {
   );
 }
 
-/** The bell shows the unread count; marking one and then all as read turns the checks green and the count down. */
+/** The entries' titles, top to bottom: the first text of the card around each check. */
+async function titles(page: Page): Promise<string[]> {
+  return page.getByRole('button', { name: 'Marcar como lida' }).filter({ visible: true }).evaluateAll((buttons) =>
+    buttons.map((button) => {
+      let card: Element = button;
+      while (card.parentElement && card.parentElement.querySelectorAll('[aria-label="Marcar como lida"]').length === 1) {
+        card = card.parentElement;
+      }
+      return (card.querySelector('[dir="auto"]')?.textContent ?? '').trim();
+    }),
+  );
+}
+
+/**
+ * The bell shows the unread count; marking one as read keeps the list's order and lowers the badge at once;
+ * marking all turns every check green and the count to zero.
+ */
 export async function journey(context: JourneyContext): Promise<void> {
   const { page, backend, screenshot } = context;
 
@@ -64,6 +80,10 @@ export async function journey(context: JourneyContext): Promise<void> {
   assert.equal(colours.filter((colour) => colour === GREY).length, before, 'unread entries have a grey check');
   await screenshot('notifications');
 
+  const order = await titles(page);
+  // Unread entries are told apart by more than colour.
+  assert.equal(await page.getByText('Não lida', { exact: true }).filter({ visible: true }).count(), before);
+
   // Mark the first unread one.
   const firstUnread = colours.indexOf(GREY);
   await page.getByRole('button', { name: 'Marcar como lida' }).filter({ visible: true }).nth(firstUnread).click();
@@ -73,6 +93,9 @@ export async function journey(context: JourneyContext): Promise<void> {
   colours = await checkColours(page);
   assert.equal(colours.filter((colour) => colour === GREY).length, before - 1, 'the marked entry turned green');
   assert.equal(unread(), before - 1);
+  assert.deepEqual(await titles(page), order, 'the list keeps its order');
+  // The badge follows at once, on this screen's own header.
+  await waitForBadge(page, before - 1);
   await screenshot('one-marked-read');
 
   // Back on the dashboard the badge follows.
@@ -83,12 +106,13 @@ export async function journey(context: JourneyContext): Promise<void> {
   // Mark all.
   await page.getByRole('button', { name: 'Notificações' }).filter({ visible: true }).first().click();
   await page.getByText('Marcar todos como lido').waitFor();
-  await page.getByRole('button', { name: 'Marcar todas as notificações como lidas' }).click();
+  await page.getByRole('button', { name: 'Marcar todos como lido', exact: true }).click();
   for (let attempt = 0; attempt < 50 && (await checkColours(page)).some((c) => c !== GREEN); attempt++) {
     await page.waitForTimeout(100);
   }
   assert.ok((await checkColours(page)).every((colour) => colour === GREEN), 'every check is green');
   assert.equal(unread(), 0);
+  await waitForBadge(page, 0);
   await screenshot('all-marked-read');
   await a11y(page, 'notificações');
 

@@ -19,13 +19,13 @@ export async function journey(context: JourneyContext): Promise<void> {
 
   await page.getByRole('button', { name: 'Adicionar habilidade' }).click();
   await field(page, 'Buscar...').waitFor();
-  await page.getByText('1/3', { exact: true }).waitFor();
+  await page.getByText('1/2', { exact: true }).waitFor();
   // A skill the demo volunteer holds is checked and cannot be tapped.
   assert.equal(await page.getByRole('button', { name: 'Habilidade Culinária' }).isDisabled(), true);
   await screenshot('picker-first-page');
 
   await page.getByRole('button', { name: 'Próxima página' }).click();
-  await page.getByText('2/3', { exact: true }).waitFor();
+  await page.getByText('2/2', { exact: true }).waitFor();
   await screenshot('picker-second-page');
 
   await field(page, 'Buscar...').fill('foto');

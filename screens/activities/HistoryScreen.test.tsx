@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { Text } from 'react-native';
 
 import { api } from '@/api/api';
+import { storeMe } from '@/app/session';
 import type { Me } from '@/app/types';
 import type { ConfigOption } from '@/components/configOption';
 import { setupTestBackend, signInDemo } from '@/testing/backend';
@@ -37,7 +38,7 @@ async function renderHistory() {
     // A stand-in for the detail that can go back, so that the list regains focus.
     routes: { OrderShowScreen: BackProbe },
   });
-  expect(await screen.findByText('Nenhuma atividade prevista')).toBeOnTheScreen();
+  expect(await screen.findByText('Distribuição de cestas básicas')).toBeOnTheScreen();
   return view;
 }
 
@@ -49,10 +50,29 @@ function BackProbe({ navigation }: { navigation: { goBack(): void } }) {
   );
 }
 
-test('at first no segment is chosen and the list holds his "pending" activities', unmountingAtEnd(async () => {
+test('opens on "Aguardando Aprovação", chosen, with his joined activities under the chip "Aguardando OSC"', unmountingAtEnd(async () => {
   await renderHistory();
-  expect(segmentLabels.filter(isChosen)).toEqual([]);
-  expect(orderQueries()).toEqual([`status=pending&volunteer_id=${me.id}`]);
+  expect(segmentLabels.filter(isChosen)).toEqual(['Aguardando Aprovação']);
+  expect(orderQueries()).toEqual([`status=waiting_company&volunteer_id=${me.id}`]);
+  expect(screen.getByText('Oficina de fotografia com celular')).toBeOnTheScreen();
+  expect(screen.getAllByText('Aguardando OSC')).toHaveLength(2);
+
+  // The segment already chosen changes nothing.
+  fireEvent.press(segment('Aguardando Aprovação'));
+  await requests.settled();
+  expect(orderQueries()).toHaveLength(1);
+}));
+
+test('a volunteer without activities awaiting approval sees "Nenhuma atividade prevista"', unmountingAtEnd(async () => {
+  const newcomer = await backend.instance.createVolunteer({ email: 'sem.atividades@teste.orvalo.app' });
+  await storeMe(newcomer);
+  try {
+    renderScreen(HistoryScreen, { name: 'HistoryScreen', me: newcomer });
+    expect(await screen.findByText('Nenhuma atividade prevista')).toBeOnTheScreen();
+    expect(isChosen('Aguardando Aprovação')).toBe(true);
+  } finally {
+    await storeMe(me);
+  }
 }));
 
 test('"Finalizada" reloads with status "finished", and its cards read "Encerrado"', unmountingAtEnd(async () => {
@@ -69,11 +89,12 @@ test('"Finalizada" reloads with status "finished", and its cards read "Encerrado
   expect(orderQueries()).toHaveLength(2);
 }));
 
-test('"Aguardando Aprovação" lists his joined activities under the chip "Aguardando OSC"', unmountingAtEnd(async () => {
+test('"Aguardando Aprovação" chosen again after another segment lists his joined activities again', unmountingAtEnd(async () => {
   await renderHistory();
+  fireEvent.press(segment('Aprovada'));
+  expect(await screen.findByText('Contação de histórias')).toBeOnTheScreen();
   fireEvent.press(segment('Aguardando Aprovação'));
   expect(await screen.findByText('Distribuição de cestas básicas')).toBeOnTheScreen();
-  expect(screen.getAllByText('Aguardando OSC')).toHaveLength(2);
   expect(orderQueries().at(-1)).toBe(`status=waiting_company&volunteer_id=${me.id}`);
 }));
 
@@ -134,4 +155,6 @@ test('a failed load keeps the cards that were shown', unmountingAtEnd(async () =
   expect(await screen.findByText('Contação de histórias')).toBeOnTheScreen();
   await requests.settled();
   expect(screen.queryByText('Carregando Atividades')).toBeNull();
+  // A load is no action of the volunteer's: it fails without a notice.
+  expect(screen.queryByRole('alert')).toBeNull();
 }));

@@ -1,15 +1,16 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
 
 import { useMe } from '@/app/MeContext';
 import { Container } from '@/components/Container';
 import { Header } from '@/components/Header';
+import { readableColumn } from '@/components/readableColumn';
 
 import { FilterGroup } from './FilterGroup/FilterGroup';
 import { OrderItemList } from './OrderItemList';
-import { OrderStatusEnum, orderSegments } from './order';
+import { orderSegments } from './order';
 import { filterParams, type OrderFilters } from './FilterGroup/filters';
 import { useOrders, type OrdersQuery } from './useOrders';
 
@@ -26,8 +27,8 @@ const segmentButtons = orderSegments.map(({ value, label }) => ({
 /** The volunteer's own activities of one status, narrowed by the filter panel. */
 export function HistoryScreen() {
   const { me } = useMe();
-  // "pending" belongs to no segment: at first none is selected.
-  const [status, setStatus] = useState<string>(OrderStatusEnum.PENDING);
+  // Opens on the first segment, selected: his activities awaiting the organisation's approval.
+  const [status, setStatus] = useState<string>(orderSegments[0].value);
   const [filters, setFilters] = useState<OrderFilters>({});
 
   const query = useMemo<OrdersQuery>(
@@ -46,26 +47,29 @@ export function HistoryScreen() {
   return (
     <Container>
       <Header />
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={styles.segmentBar}
-        contentContainerStyle={styles.segmentBarContent}
-      >
-        <SegmentedButtons
-          value={status}
-          onValueChange={setStatus}
-          buttons={segmentButtons}
-          style={styles.segments}
+      {/* The bar and the filters stay above the list, in the same column as its cards. */}
+      <View style={readableColumn}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.segmentBar}
+          contentContainerStyle={styles.segmentBarContent}
+        >
+          <SegmentedButtons
+            value={status}
+            onValueChange={setStatus}
+            buttons={segmentButtons}
+            style={styles.segments}
+          />
+        </ScrollView>
+        <FilterGroup
+          filters={filters}
+          setFilters={setFilters}
+          onRefresh={noRefresh}
+          style={styles.filters}
+          contentContainerStyle={styles.filtersContent}
         />
-      </ScrollView>
-      <FilterGroup
-        filters={filters}
-        setFilters={setFilters}
-        onRefresh={noRefresh}
-        style={styles.filters}
-        contentContainerStyle={styles.filtersContent}
-      />
+      </View>
       <OrderItemList orders={orders} loading={loading} />
     </Container>
   );

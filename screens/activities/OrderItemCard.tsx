@@ -55,7 +55,7 @@ export const OrderItemCard = memo(function OrderItemCard({ order, onOpen }: Orde
           <DescriptionWithLabel vertical label="Ação" description={textOrDash(order.title)} />
           <DescriptionWithLabel
             vertical
-            label="Publíco"
+            label="Público"
             description={<ChipConfigOption configOption={order.config_option_audience ?? undefined} />}
           />
           <DescriptionWithLabel

@@ -35,7 +35,7 @@ test('a card shows the weekday and date, the status chip and the three fields wi
   expect(screen.getByText('Pendente')).toBeOnTheScreen();
   expect(screen.getByText('Ação')).toBeOnTheScreen();
   expect(screen.getByText('Oficina de culinária')).toBeOnTheScreen();
-  expect(screen.getByText('Publíco')).toBeOnTheScreen();
+  expect(screen.getByText('Público')).toBeOnTheScreen();
   expect(screen.getByText('Crianças')).toBeOnTheScreen();
   expect(screen.getByText('Habilidades')).toBeOnTheScreen();
   expect(screen.getByText('Culinária')).toBeOnTheScreen();

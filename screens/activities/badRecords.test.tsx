@@ -76,7 +76,8 @@ describe('the activity detail', () => {
   test('a record without an address shows dashes for it', unmountingAtEnd(async () => {
     damaged.answer('GET', /^\/orders\/\d+$/, (body) => ({ ...body, data: { ...body.data, address: null } }));
     await renderDetail();
-    expect(screen.getByText('-, ,  - - / -')).toBeOnTheScreen();
+    expect(screen.queryByText(/Rua|–/)).toBeNull();
+    expect(screen.getByText('Endereço')).toBeOnTheScreen();
   }));
 
   test('a record with an unknown status offers no action', unmountingAtEnd(async () => {

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Card, Dialog, Portal, Text } from 'react-native-paper';
 
 import { api } from '@/api/api';
+import { useNotice } from '@/app/NoticeContext';
 import { BackButton } from '@/components/BackButton';
 import { Container } from '@/components/Container';
 import { Content } from '@/components/Content';
@@ -14,14 +15,16 @@ export function ForgotPasswordScreen() {
   const [loading, setLoading] = useState(false);
   const [sent, setSent] = useState(false);
   const [email, setEmail] = useState('');
+  const { showFailure } = useNotice();
 
   async function send() {
     setLoading(true);
     try {
       await api.post('/forgot-password', { email });
       setSent(true);
-    } catch {
-      // Nothing to show: the address stays in the field for another try.
+    } catch (error) {
+      // The address stays in the field for another try; the notice says why this one failed.
+      showFailure(error);
     } finally {
       setLoading(false);
     }

@@ -7,6 +7,7 @@ import { Button, IconButton, TextInput } from 'react-native-paper';
 import { api } from '@/api/api';
 import { log } from '@/app/log';
 import { useMe } from '@/app/MeContext';
+import { useNotice } from '@/app/NoticeContext';
 import { storeMe } from '@/app/session';
 import type { Me } from '@/app/types';
 import type { AuthStackScreenProps } from '@/navigation/types';
@@ -39,6 +40,7 @@ function describeFailure(error: unknown) {
 export function FormSignInEmail({ loading, setLoading }: FormSignInEmailProps) {
   const navigation = useNavigation<AuthStackScreenProps<'SignIn'>['navigation']>();
   const { setMe } = useMe();
+  const { showFailure } = useNotice();
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -53,6 +55,8 @@ export function FormSignInEmail({ loading, setLoading }: FormSignInEmailProps) {
       setMe(data);
     } catch (error) {
       log.warn('Sign-in failed', describeFailure(error));
+      // The form keeps what was typed; the volunteer is told why, e.g. a wrong password.
+      showFailure(error);
     } finally {
       setLoading(false);
     }

@@ -4,6 +4,7 @@ import { AxiosError, AxiosHeaders } from 'axios';
 import { Text } from 'react-native';
 
 import { api } from '@/api/api';
+import { CONNECTION_FAILURE_MESSAGE } from '@/app/failureMessage';
 import { useMe } from '@/app/MeContext';
 import { demoAccount, setupTestBackend } from '@/testing/backend';
 import { renderScreen } from '@/testing/renderScreen';
@@ -165,7 +166,7 @@ describe('a refused registration', () => {
   });
 });
 
-test('an unreachable backend opens nothing and gives the form back', async () => {
+test('an unreachable backend opens no dialog: the notice says so, and the form comes back', async () => {
   // Nothing listens on port 1 of this machine.
   await AsyncStorage.setItem('apiUrl', 'http://127.0.0.1:1/api');
   const email = newEmail();
@@ -175,12 +176,13 @@ test('an unreachable backend opens nothing and gives the form back', async () =>
 
   await waitFor(() => expect(button('Cadastrar')).toBeOnTheScreen());
   await waitFor(() => expect(field('Nome')).toBeEnabled());
-  expect(screen.queryByRole('button', { name: 'Fechar' })).not.toBeOnTheScreen();
+  expect(screen.queryByTestId('error-dialog')).not.toBeOnTheScreen();
+  expect(screen.getByRole('alert', { name: CONNECTION_FAILURE_MESSAGE })).toBeOnTheScreen();
   expect(field('Email')).toHaveDisplayValue(email);
   expect(screen.getByText('sem sessão')).toBeOnTheScreen();
 });
 
-test('an answer that is no user record signs nobody in and shows nothing', async () => {
+test('an answer that is no user record signs nobody in and opens no dialog, only the notice', async () => {
   backend.instance.addFault({ method: 'POST', path: '/sign-up', mode: 'malformed', times: 1 });
   renderScreen(SignUpWithSession, { name: 'SignUp' });
   fillForm(newEmail());
@@ -188,7 +190,8 @@ test('an answer that is no user record signs nobody in and shows nothing', async
 
   await waitFor(() => expect(field('Nome')).toBeEnabled());
   expect(button('Cadastrar')).toBeOnTheScreen();
-  expect(screen.queryByRole('button', { name: 'Fechar' })).not.toBeOnTheScreen();
+  expect(screen.queryByTestId('error-dialog')).not.toBeOnTheScreen();
+  expect(screen.getByRole('alert', { name: CONNECTION_FAILURE_MESSAGE })).toBeOnTheScreen();
   expect(screen.getByText('sem sessão')).toBeOnTheScreen();
   expect(await AsyncStorage.getItem('me')).toBeNull();
 });

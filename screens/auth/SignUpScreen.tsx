@@ -6,6 +6,7 @@ import { Button, Card, TextInput } from 'react-native-paper';
 import { api } from '@/api/api';
 import { useApp } from '@/app/AppContext';
 import { useMe } from '@/app/MeContext';
+import { useNotice } from '@/app/NoticeContext';
 import { storeMe } from '@/app/session';
 import type { Me } from '@/app/types';
 import { BackButton } from '@/components/BackButton';
@@ -27,6 +28,7 @@ function refusalMessage(data: unknown): string | undefined {
 export function SignUpScreen() {
   const { setMe } = useMe();
   const { setErrorModal } = useApp();
+  const { showFailure } = useNotice();
   const [loading, setLoading] = useState(false);
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
@@ -41,10 +43,12 @@ export function SignUpScreen() {
       await storeMe(data);
       setMe(data);
     } catch (error) {
-      // Only a refusal by the backend is shown; without an answer there is nothing to tell.
+      // A refusal by the backend goes to the error dialog; without an answer the notice says so.
       if (isAxiosError(error) && error.response) {
         const description = refusalMessage(error.response.data);
         setErrorModal(description ? { visible: true, description } : { visible: true });
+      } else {
+        showFailure(error);
       }
     } finally {
       setLoading(false);

@@ -1,9 +1,8 @@
-import { render, screen } from '@testing-library/react-native';
-
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { theme } from '@/app/theme';
 
-import { ChartBar, chartDatasets } from './ChartBar';
+import { ChartBar, chartDatasets, chartWidth, drawnChartWidth } from './ChartBar';
 import type { EvolutionChartRecord } from './types';
 
 const record: EvolutionChartRecord = {
@@ -32,17 +31,35 @@ function svgPaths(): string[] {
 }
 
 describe('ChartBar', () => {
-  test('draws the labels and y-axis ticks as whole numbers in Brazilian digits', () => {
+  test('draws the labels and evenly spaced whole-number y-axis ticks from 0 in Brazilian digits', () => {
     render(<ChartBar data={record} />);
     const texts = svgTexts();
     expect(texts).toEqual(expect.arrayContaining(['10/26', '11/26', '12/26']));
-    expect(texts).toContain('1.235');
+    expect(texts.filter((text) => !text.includes('/'))).toEqual(['0', '500', '1.000', '1.500']);
     expect(texts.some((text) => /\d,\d/.test(text))).toBe(false);
   });
 
-  test('draws in a 500 by 220 box that scrolls sideways', () => {
+  test('the demo hours (11, 11 and 4) get the ticks 0, 5, 10 and 15', () => {
+    render(<ChartBar data={{ xAxisValues: ['10/26', '11/26', '12/26'], series: [{ color: 'red', values: [{ value: 11 }, { value: 11 }, { value: 4 }] }] }} />);
+    expect(svgTexts().filter((text) => !text.includes('/'))).toEqual(['0', '5', '10', '15']);
+  });
+
+  test('labels are drawn in the app\'s font', () => {
+    render(<ChartBar data={record} />);
+    const labels = screen.UNSAFE_root.findAll((node: Node) => node.type === 'RNSVGText');
+    expect(labels.length).toBeGreaterThan(0);
+    for (const label of labels) expect(label.props.font).toEqual(expect.objectContaining({ fontFamily: theme.fonts.bodySmall.fontFamily }));
+  });
+
+  test('draws in a 500 by 220 box until the card is measured', () => {
     render(<ChartBar data={record} />);
     expect(screen.getByTestId('chart-area')).toHaveStyle({ width: 500, height: 220, justifyContent: 'flex-end' });
+  });
+
+  test('on a card narrower than 500 the box takes the card\'s width, so nothing lies off screen', () => {
+    render(<ChartBar data={record} />);
+    fireEvent(screen.getByTestId('chart-area').parent!.parent!, 'layout', { nativeEvent: { layout: { width: 310, height: 220 } } });
+    expect(screen.getByTestId('chart-area')).toHaveStyle({ width: 310 });
   });
 
   test.each<[string, EvolutionChartRecord]>([
@@ -63,6 +80,32 @@ describe('ChartBar', () => {
     render(<ChartBar data={data} />);
     expect(svgTexts()).toEqual(expect.arrayContaining(['01/26']));
     expect(svgPaths().join(' ')).not.toMatch(/NaN|Infinity/);
+  });
+});
+
+describe('chartWidth', () => {
+  test.each<[string, number | null, number, number]>([
+    ['before the card is measured', null, 3, 500],
+    ['a phone card', 310, 3, 310],
+    ['a wide card, which it fills', 688, 3, 688],
+    ['a fractional width', 309.6, 3, 309],
+    ['twelve months on a phone card scroll', 310, 12, 12 * 48 + 64],
+  ])('%s', (_case, available, labels, width) => {
+    expect(chartWidth(available, labels)).toBe(width);
+  });
+});
+
+describe('drawnChartWidth', () => {
+  // The control puts point i of n at 64 + i × (width − 64) / n.
+  const lastPointX = (drawn: number, labels: number) => 64 + ((labels - 1) * (drawn - 64)) / labels;
+
+  test.each([[310, 3], [500, 3], [310, 12], [640, 12], [500, 2]])('a %p-wide box with %p labels has its latest point 24 from the right edge', (width, labels) => {
+    expect(lastPointX(drawnChartWidth(width, labels), labels)).toBeCloseTo(width - 24, 0);
+  });
+
+  test('one label or none is drawn at the box width', () => {
+    expect(drawnChartWidth(310, 1)).toBe(310);
+    expect(drawnChartWidth(310, 0)).toBe(310);
   });
 });
 

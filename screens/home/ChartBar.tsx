@@ -1,16 +1,24 @@
-import type { ComponentProps } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useRef, useState, type ComponentProps } from 'react';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { LineChart } from 'react-native-chart-kit';
 
 import { theme } from '@/app/theme';
 import { formatNumber } from '@/utils/format';
 
+import { chartTicks } from './chartTicks';
 import type { EvolutionChartRecord } from './types';
 
 type Dataset = ComponentProps<typeof LineChart>['data']['datasets'][number];
 
 const CHART_WIDTH = 500;
 const CHART_HEIGHT = 220;
+/** Room for one month label ("12/26") and for the y-axis labels: below this the labels would overlap. */
+const MIN_WIDTH_PER_LABEL = 48;
+const Y_AXIS_WIDTH = 64;
+/** The chart control's room for the y-axis labels (its default left padding, named paddingRight there). */
+const LABELS_PADDING = 64;
+/** Room right of the latest point, for half its month label. */
+const END_MARGIN = 24;
 
 /** The primary colour at the opacity the chart asks for (grid lines are drawn faint, labels solid). */
 function primaryWithOpacity(opacity = 1) {
@@ -27,6 +35,8 @@ const chartConfig = {
   labelColor: () => theme.colors.primary,
   fillShadowGradientFrom: theme.colors.primary,
   fillShadowGradientTo: theme.colors.primary,
+  // The SVG text would otherwise take the browser's default serif face.
+  propsForLabels: { fontFamily: theme.fonts.bodySmall.fontFamily },
 };
 
 function toNumber(value: unknown): number {
@@ -56,31 +66,65 @@ export function chartDatasets(data: EvolutionChartRecord, labelCount: number): D
 
 type ChartBarProps = { data: EvolutionChartRecord };
 
-/** Draws an evolution chart record as coloured lines over its month labels, scrolling sideways. */
+/**
+ * The chart's width: the card's (500 until the card is measured), so that on a phone every month and the
+ * y-axis show without scrolling and on a wide screen the chart fills its card; only labels too many to fit
+ * that way widen it beyond the card.
+ */
+export function chartWidth(available: number | null, labelCount: number): number {
+  const fitted = available === null ? CHART_WIDTH : Math.floor(available);
+  return Math.max(fitted, labelCount * MIN_WIDTH_PER_LABEL + Y_AXIS_WIDTH);
+}
+
+/**
+ * The width to draw the chart at so that, clipped to `width`, its latest point sits near the right edge:
+ * the chart control spaces n points over n slots and would leave the last slot empty.
+ */
+export function drawnChartWidth(width: number, labelCount: number): number {
+  if (labelCount < 2) return width;
+  return Math.round(LABELS_PADDING + ((width - END_MARGIN - LABELS_PADDING) * labelCount) / (labelCount - 1));
+}
+
+/**
+ * Draws an evolution chart record as coloured lines over its month labels, fitted to its card. The y-axis
+ * runs from 0 in evenly spaced whole-number ticks.
+ */
 export function ChartBar({ data }: ChartBarProps) {
   const labels = Array.isArray(data.xAxisValues) ? data.xAxisValues.map((label) => String(label ?? '')) : [];
   const datasets = chartDatasets(data, labels.length);
+  const ticks = chartTicks(datasets.flatMap((dataset) => dataset.data));
+  const [available, setAvailable] = useState<number | null>(null);
+  const width = chartWidth(available, labels.length);
+  const scroller = useRef<ScrollView>(null);
+
+  const measure = (event: LayoutChangeEvent) => setAvailable(event.nativeEvent.layout.width);
 
   return (
-    <View style={styles.row}>
-      {/* Focusable so that keyboard users can scroll it sideways too. */}
+    <View style={styles.row} onLayout={measure}>
+      {/* Focusable so that keyboard users can scroll it sideways too, when it is wider than the card. */}
       <ScrollView
+        ref={scroller}
         horizontal
         showsHorizontalScrollIndicator={false}
         focusable
         role="group"
         accessibilityLabel={data.title ? `Gráfico: ${data.title}` : 'Gráfico'}
+        // Wider than the card, it opens on the latest month.
+        onContentSizeChange={() => scroller.current?.scrollToEnd({ animated: false })}
       >
-        <View style={styles.box} testID="chart-area">
+        <View style={[styles.box, { width }]} testID="chart-area">
           {labels.length > 0 && (
             <LineChart
               data={{ labels, datasets }}
-              width={CHART_WIDTH}
+              width={drawnChartWidth(width, labels.length)}
               height={CHART_HEIGHT}
               transparent
               yAxisLabel=""
               yAxisSuffix=""
               yAxisInterval={20}
+              fromZero
+              fromNumber={ticks.top}
+              segments={ticks.segments}
               formatYLabel={formatYLabel}
               chartConfig={chartConfig}
             />
@@ -93,5 +137,5 @@ export function ChartBar({ data }: ChartBarProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
-  box: { width: CHART_WIDTH, height: CHART_HEIGHT, justifyContent: 'flex-end' },
+  box: { height: CHART_HEIGHT, justifyContent: 'flex-end', overflow: 'hidden' },
 });

@@ -5,6 +5,7 @@ import { Card, Text } from 'react-native-paper';
 import { api } from '@/api/api';
 import { recordPath } from '@/api/recordPath';
 import { useMe } from '@/app/MeContext';
+import { useNotice } from '@/app/NoticeContext';
 import { theme } from '@/app/theme';
 import { formatDate } from '@/utils/format';
 import { isRecord } from '@/utils/isRecord';
@@ -27,6 +28,7 @@ type NotificationItemProps = {
 /** One notification: its title, text, age and the check that marks it read. */
 export function NotificationItem({ notification, onRead }: NotificationItemProps) {
   const { me } = useMe();
+  const { showFailure } = useNotice();
   const read = isRead(notification);
   const age = formatDate(notification.created_at, undefined, true);
 
@@ -41,18 +43,25 @@ export function NotificationItem({ notification, onRead }: NotificationItemProps
       if (isRecord<Partial<Notification>>(answer)) {
         onRead({ ...notification, ...answer, id: answer.id ?? notification.id });
       }
-    } catch {
+    } catch (error) {
       // The entry stays as it was; the user can tap again.
+      showFailure(error);
     }
   }
 
   return (
     <Card style={styles.card} contentStyle={styles.content}>
-      <Text variant="titleMedium" style={styles.title}>
+      {/* Unread entries differ by more than the check's colour: a bold title and the words "Não lida". */}
+      <Text variant="titleMedium" style={read ? styles.readTitle : styles.title}>
         {notification.title || '-'}
       </Text>
       {!!notification.description && <Text variant="bodyMedium">{notification.description}</Text>}
       <View style={styles.footer}>
+        {!read && (
+          <Text variant="labelMedium" style={styles.unread}>
+            Não lida
+          </Text>
+        )}
         <Text variant="bodySmall" style={styles.age}>
           {age || '-'}
         </Text>
@@ -78,6 +87,8 @@ const styles = StyleSheet.create({
   },
   content: { padding: 16, gap: 24 },
   title: { fontWeight: 'bold' },
+  readTitle: { fontWeight: 'normal' },
+  unread: { fontWeight: 'bold', color: '#202020', marginRight: 'auto' },
   // A dark grey: plain "grey" on the card's #ccc is too faint to read.
   age: { color: '#505050' },
   footer: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 12 },

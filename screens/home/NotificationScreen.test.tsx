@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 
 import { api } from '@/api/api';
 import type { Me } from '@/app/types';
@@ -43,9 +43,14 @@ beforeAll(async () => {
   me = await signInDemo();
 });
 
-async function renderList() {
-  renderScreen(NotificationScreen, { me, name: 'NotificationScreen' });
+async function renderList(notificationCount = 0) {
+  renderScreen(NotificationScreen, { me, name: 'NotificationScreen', notificationCount });
   await screen.findByText('Lembrete');
+}
+
+/** The number on the header's badge. */
+function badge() {
+  return String(screen.getByText(/^(\d+|\+99)$/).props.children);
 }
 
 test('shows the list in the order received, unread entries with a grey check and read ones with a green one', async () => {
@@ -63,24 +68,41 @@ test('shows the list in the order received, unread entries with a grey check and
   expect(screen.getByText('há uma hora')).toBeOnTheScreen();
 });
 
-test('marking one read sends its read time and merges the answer, leaving the list in ascending order of id', async () => {
-  await renderList();
+test('marking one read sends its read time and replaces the entry where it stands; the badge follows at once', async () => {
+  await renderList(3);
+  expect(badge()).toBe('3');
   const before = sent.length;
-  fireEvent.press(checks()[0]); // "Lembrete", the newest
+  fireEvent.press(checks()[1]); // "Novas atividades perto de você", the second newest
 
-  await waitFor(() => expect(shownTitles()[0]).toBe('Bem-vindo ao Orvalo!'));
+  await waitFor(() => expect(checks()[1].props.accessibilityState?.selected).toBe(true));
   const put = sent.slice(before).find((request) => request.method === 'PUT');
   expect(put?.url).toMatch(/^\/notifications\/\d+$/);
   expect(put?.data).toEqual({ read_at: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/), user_id: me.id });
   expect(shownTitles()).toEqual([
-    'Bem-vindo ao Orvalo!',
-    'Participação aprovada',
-    'Avalie sua atividade',
-    'Novas atividades perto de você',
     'Lembrete',
+    'Novas atividades perto de você',
+    'Avalie sua atividade',
+    'Participação aprovada',
+    'Bem-vindo ao Orvalo!',
   ]);
-  expect(checks()[4].props.accessibilityState?.selected).toBe(true);
-  expect(iconColor(checks()[4])).toBe(READ_COLOR);
+  expect(iconColor(checks()[1])).toBe(READ_COLOR);
+  await waitFor(() => expect(badge()).toBe('2'));
+  expect(sent.slice(before).map((request) => `${request.method} ${request.url}`)).toContain('GET /notifications/info');
+});
+
+test('unread entries differ by more than colour: a bold title and the words "Não lida"', async () => {
+  await renderList();
+  const weights = screen.getAllByText(demoTitles).map((title) => StyleSheet.flatten(title.props.style).fontWeight);
+  const unread = checks().map((check) => !check.props.accessibilityState?.selected);
+  expect(unread).toContain(true);
+  expect(unread).toContain(false);
+  expect(weights).toEqual(unread.map((isUnread) => (isUnread ? 'bold' : 'normal')));
+  expect(screen.getAllByText('Não lida')).toHaveLength(unread.filter(Boolean).length);
+});
+
+test('the mark-all control is named by the words shown beside it', async () => {
+  await renderList();
+  expect(screen.getByRole('button', { name: 'Marcar todos como lido' })).toBeOnTheScreen();
 });
 
 test('a failed mark leaves the entry as it was', async () => {
@@ -123,19 +145,21 @@ test.each([
   await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
   expect(screen.getByText('Nenhum registro encontrado')).toBeOnTheScreen();
   expect(screen.getByText('Marcar todos como lido')).toBeOnTheScreen();
-  expect(screen.getByRole('button', { name: 'Marcar todas as notificações como lidas' })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Marcar todos como lido' })).toBeOnTheScreen();
 });
 
-test('marking all as read sends the user and loads the list again', async () => {
-  await renderList();
+test('marking all as read sends the user, loads the list again and brings the badge to 0', async () => {
+  await renderList(2);
   const before = sent.length;
-  fireEvent.press(screen.getByRole('button', { name: 'Marcar todas as notificações como lidas' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Marcar todos como lido' }));
 
   await waitFor(() => expect(checks().every((check) => check.props.accessibilityState?.selected)).toBe(true));
+  await waitFor(() => expect(badge()).toBe('0'));
   const after = sent.slice(before);
-  expect(after.map((request) => `${request.method} ${request.url}`)).toEqual([
-    'POST /notifications/read-all',
+  expect(after.map((request) => `${request.method} ${request.url}`).sort()).toEqual([
     'GET /notifications',
+    'GET /notifications/info',
+    'POST /notifications/read-all',
   ]);
   expect(after[0].data).toEqual({ user_id: me.id });
   await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));

@@ -32,7 +32,8 @@ export function NotificationScreen() {
             <Pressable
               onPress={markAllRead}
               accessibilityRole="button"
-              accessibilityLabel="Marcar todas as notificações como lidas"
+              // The name holds the words shown beside the icon, so voice control finds it by them.
+              accessibilityLabel="Marcar todos como lido"
               hitSlop={8}
             >
               <Ionicons name="checkmark-done" size={32} color="grey" />

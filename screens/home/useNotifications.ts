@@ -2,16 +2,23 @@ import { useCallback, useState } from 'react';
 
 import { api } from '@/api/api';
 import { useMe } from '@/app/MeContext';
+import { useNotice } from '@/app/NoticeContext';
 import { recordsOf } from '@/utils/recordsOf';
-import { updateArrayId } from '@/utils/updateArrayId';
+import { replaceById } from '@/utils/replaceById';
 
 import type { Notification } from './types';
+import { useNotificationCount } from './useNotificationCount';
 
-/** The volunteer's notifications, with marking one (merged by id) or all (then reloaded) as read. */
+/**
+ * The volunteer's notifications, with marking one (replaced where it stands) or all (then reloaded) as read;
+ * the header's badge follows each mark at once.
+ */
 export function useNotifications() {
   const { me } = useMe();
   const [notifications, setNotifications] = useState<Notification[]>([]);
   const [refreshing, setRefreshing] = useState(false);
+  const { showFailure } = useNotice();
+  const reloadCount = useNotificationCount();
 
   const reload = useCallback(async () => {
     setRefreshing(true);
@@ -30,16 +37,23 @@ export function useNotifications() {
     try {
       await api.post('/notifications/read-all', { user_id: me.id });
       reload();
-    } catch {
+      reloadCount();
+    } catch (error) {
       // Nothing changed on the backend; the list stays as it is.
+      showFailure(error);
     } finally {
       setRefreshing(false);
     }
-  }, [me.id, reload]);
+  }, [me.id, reload, reloadCount, showFailure]);
 
-  const merge = useCallback((notification: Notification) => {
-    setNotifications((current) => updateArrayId(current, notification));
-  }, []);
+  // The tapped entry stays where it was, so the list does not jump under the volunteer's finger.
+  const merge = useCallback(
+    (notification: Notification) => {
+      setNotifications((current) => replaceById(current, notification));
+      reloadCount();
+    },
+    [reloadCount],
+  );
 
   return { notifications, refreshing, reload, markAllRead, merge };
 }

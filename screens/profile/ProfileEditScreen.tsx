@@ -5,6 +5,7 @@ import { Button, TextInput } from 'react-native-paper';
 import { api } from '@/api/api';
 import { recordPath } from '@/api/recordPath';
 import { useMe } from '@/app/MeContext';
+import { useNotice } from '@/app/NoticeContext';
 import type { Me } from '@/app/types';
 import { Container } from '@/components/Container';
 import { Content } from '@/components/Content';
@@ -20,6 +21,7 @@ import { useSaveMe } from './useSaveMe';
 export function ProfileEditScreen({ navigation }: ProfileStackScreenProps<'ProfileEditScreen'>) {
   const { me } = useMe();
   const saveMe = useSaveMe();
+  const { showFailure } = useNotice();
   // A copy taken once: later changes of the session record do not reach the form.
   const [form, setForm] = useState<Me>(() => ({ ...me }));
   const [saving, setSaving] = useState(false);
@@ -33,8 +35,9 @@ export function ProfileEditScreen({ navigation }: ProfileStackScreenProps<'Profi
       const response = await api.put<unknown>(recordPath('users', me.id), record);
       await saveMe(response.data);
       navigation.goBack();
-    } catch {
-      // The user stays on the form with his edits.
+    } catch (error) {
+      // The user stays on the form with his edits, told why the save failed.
+      showFailure(error);
     } finally {
       setSaving(false);
     }

@@ -82,12 +82,12 @@ function entry(name: string) {
 }
 const arrow = (name: 'Página anterior' | 'Próxima página') => screen.getByRole('button', { name });
 
-test('reads 0/0 before the first answer, then shows the first 10 skills by name with the page label 1/3', async () => {
+test('reads 0/0 before the first answer, then shows the first 10 skills by name with the page label 1/2', async () => {
   renderScreen(Picker, { me });
   expect(screen.getByText('0/0')).toBeOnTheScreen();
   await idle();
 
-  expect(screen.getByText('1/3')).toBeOnTheScreen();
+  expect(screen.getByText('1/2')).toBeOnTheScreen();
   expect(pageRequests()[0].params).toEqual({
     page: 1,
     per_page: 10,
@@ -165,6 +165,30 @@ test('paging keeps the search, and the arrows do nothing at the first and the la
   fireEvent.press(arrow('Página anterior'));
   await idle();
   expect(pageRequests().at(-1)?.params).toEqual(expect.objectContaining({ page: 1, name_lk: 'a' }));
+});
+
+test('20 skills in pages of 10 make two pages: the next arrow stops at "2/2"', async () => {
+  await renderPicker();
+  expect(screen.getByText('1/2')).toBeOnTheScreen();
+  fireEvent.press(arrow('Próxima página'));
+  await idle();
+  expect(screen.getByText('2/2')).toBeOnTheScreen();
+  const onLastPage = pageRequests().length;
+
+  fireEvent.press(arrow('Próxima página'));
+  await act(async () => {});
+  expect(pageRequests()).toHaveLength(onLastPage);
+  expect(screen.getByText('2/2')).toBeOnTheScreen();
+});
+
+test('a search that finds nothing reads "0/0"', async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  await renderPicker();
+  fireEvent.changeText(screen.getByLabelText('Buscar...'), 'xyzzy');
+  await act(async () => jest.advanceTimersByTime(800));
+  await idle();
+  expect(screen.getByText('0/0')).toBeOnTheScreen();
+  expect(screen.queryAllByRole('button', { name: /^Habilidade / })).toHaveLength(0);
 });
 
 test('a tap on a skill not held links it and marks it held without reloading the page', async () => {

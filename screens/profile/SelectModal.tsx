@@ -5,6 +5,7 @@ import { Divider, Text, TextInput } from 'react-native-paper';
 
 import { api } from '@/api/api';
 import { useMe } from '@/app/MeContext';
+import { useNotice } from '@/app/NoticeContext';
 import { ChipConfigOption } from '@/components/ChipConfigOption';
 import type { ConfigOption, ConfigOptionMorph } from '@/components/configOption';
 import { LoadingComponent } from '@/components/LoadingComponent';
@@ -30,6 +31,7 @@ function isHeld(option: ConfigOption, links: ConfigOptionMorph[]) {
 /** The skill picker: the catalogue page by page, searchable by name; a tap links a skill not yet held. */
 export function SelectModal({ visible, handle, data, onPress }: SelectModalProps) {
   const { me } = useMe();
+  const { showFailure } = useNotice();
   const { search, setSearch, options, paginate, loading, track, previousPage, nextPage } = useSkillOptions();
   // Guards against a second tap creating the same link twice while the first is on its way.
   const linking = useRef(new Set<string>());
@@ -46,8 +48,9 @@ export function SelectModal({ visible, handle, data, onPress }: SelectModalProps
           config_option_id: option.id,
         });
         onPress(response.data);
-      } catch {
+      } catch (error) {
         // Nothing was linked; the option can be tapped again.
+        showFailure(error);
       } finally {
         linking.current.delete(key);
       }

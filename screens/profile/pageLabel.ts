@@ -14,13 +14,15 @@ export function paginateNumber(value: unknown): number | null {
 }
 
 /**
- * The pager's label "page/count", where the count is total / per_page + 1, rounded half up
- * (20 options in pages of 10 read "1/3"); 0 stands for what the block does not tell.
+ * The pager's label "page/count", where the count is the number of pages there are: total / per_page
+ * rounded up (20 options in pages of 10 read "1/2", 21 read "1/3"). With no options at all it reads "0/0";
+ * 0 also stands for what the block does not tell.
  */
 export function pageLabel(paginate: Paginate | null | undefined): string {
-  const page = paginateNumber(paginate?.page) ?? 0;
   const total = paginateNumber(paginate?.total);
+  if (total !== null && total <= 0) return '0/0';
+  const page = paginateNumber(paginate?.page) ?? 0;
   const perPage = paginateNumber(paginate?.per_page);
-  const count = total !== null && perPage ? Math.round(total / perPage + 1) : 0;
+  const count = total !== null && perPage !== null && perPage > 0 ? Math.ceil(total / perPage) : 0;
   return `${page}/${count}`;
 }

@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 
 import { api } from '@/api/api';
 import { useMe } from '@/app/MeContext';
+import { useNotice } from '@/app/NoticeContext';
 import { clearStorage } from '@/app/session';
 
 type Step = 'closed' | 'first' | 'second';
@@ -9,6 +10,7 @@ type Step = 'closed' | 'first' | 'second';
 /** Signing out, and deleting the account behind its two confirmations. */
 export function useAccountExit() {
   const { me, setMe } = useMe();
+  const { showFailure } = useNotice();
   const [step, setStep] = useState<Step>('closed');
   const [deleting, setDeleting] = useState(false);
 
@@ -28,8 +30,9 @@ export function useAccountExit() {
     setDeleting(true);
     try {
       await api.post('/delete-account', { user_id: me.id });
-    } catch {
+    } catch (error) {
       // The account still exists; the dialog stays open so the user can try again or cancel.
+      showFailure(error);
       setDeleting(false);
       return;
     }
@@ -40,7 +43,7 @@ export function useAccountExit() {
     }
     setDeleting(false);
     setMe({});
-  }, [deleting, me.id, setMe]);
+  }, [deleting, me.id, setMe, showFailure]);
 
   return { step, deleting, signOut, askDeletion, cancelDeletion, confirmFirst, confirmDeletion };
 }

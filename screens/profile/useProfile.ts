@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { api } from '@/api/api';
 import { recordPath } from '@/api/recordPath';
 import { useMe } from '@/app/MeContext';
+import { useNotice } from '@/app/NoticeContext';
 import type { Role } from '@/app/types';
 import type { ConfigOptionMorph } from '@/components/configOption';
 import { hasId } from '@/utils/hasId';
@@ -18,6 +19,7 @@ type ListAnswer<T> = { data?: T[] | null };
 export function useProfile() {
   const { me } = useMe();
   const saveMe = useSaveMe();
+  const { showFailure } = useNotice();
   const [skills, setSkills] = useState<ConfigOptionMorph[]>([]);
   const [links, setLinks] = useState<Role[]>([]);
   const [skillsLoading, setSkillsLoading] = useState(false);
@@ -60,12 +62,13 @@ export function useProfile() {
     try {
       await api.delete(recordPath('config-options-morph', link.id));
       setSkills((current) => current.filter((skill) => String(skill.id) !== String(link.id)));
-    } catch {
+    } catch (error) {
       // The skill is still held; the list stays.
+      showFailure(error);
     } finally {
       setSkillsLoading(false);
     }
-  }, []);
+  }, [showFailure]);
 
   const addSkill = useCallback((link: ConfigOptionMorph) => {
     if (!isRecord(link)) return;

@@ -35,6 +35,14 @@ async function renderOrder(id: number) {
   expect(await screen.findByText('Reforço escolar de matemática')).toBeOnTheScreen();
 }
 
+/** The labelled field of the detail: its label and what is written under it, as one text. */
+function field(label: string) {
+  let node: ReturnType<typeof screen.getByText> | null = screen.getByText(label, { exact: true });
+  while (node && node.type !== 'View') node = node.parent;
+  if (!node) throw new Error(`no field "${label}"`);
+  return node;
+}
+
 const actions = ['Ingressar', 'Iniciar', 'Finalizar', 'Avaliar OSC'];
 const shownActions = () => actions.filter((name) => screen.queryByRole('button', { name }));
 const puts = () => requests.sent.filter((request) => request.method === 'PUT');
@@ -63,7 +71,8 @@ test('the detail shows the record: chip, texts, hours, options, organisation and
   expect(screen.getByText('2 H')).toBeOnTheScreen();
   expect(screen.getByText('Matemática')).toBeOnTheScreen();
   expect(screen.getByText('Adolescentes')).toBeOnTheScreen();
-  expect(screen.getByText('Rua Padre Eustáquio, 45  Carlos Prates Belo Horizonte / MG')).toBeOnTheScreen();
+  expect(screen.getByText('Rua Padre Eustáquio, 45 – Carlos Prates, Belo Horizonte/MG')).toBeOnTheScreen();
+  expect(field('Data')).toHaveTextContent(/^Data(domingo|segunda-feira|terça-feira|quarta-feira|quinta-feira|sexta-feira|sábado), \d{2}\/\d{2}\/\d{4} às 14:00$/);
   expect(screen.getByText('Habilidade')).toBeOnTheScreen();
   expect(screen.getByText('Público')).toBeOnTheScreen();
   expect(screen.queryByText('Avaliação da Atividade')).toBeNull();
@@ -189,7 +198,8 @@ test('a failed load shows the placeholder: dashes, "0 H", option chips reading "
   renderScreen(OrderShowScreen, { name: 'OrderShowScreen', params: { id: createOrder({ status: 'approved' }) }, me });
   expect(await screen.findByText('0 H')).toBeOnTheScreen();
   expect(screen.getAllByText('-').length).toBeGreaterThanOrEqual(5);
-  expect(screen.getByText('-, ,  - - / -')).toBeOnTheScreen();
+  expect(field('Endereço')).toHaveTextContent('Endereço-');
+  expect(field('Data')).toHaveTextContent('Data-');
   expect(shownActions()).toEqual([]);
 });
 
@@ -221,7 +231,8 @@ test('a record with missing parts shows dashes and empty chips instead of failin
   } finally {
     api.interceptors.response.eject(interceptor);
   }
-  expect(screen.getByText('-, ,  - - / -')).toBeOnTheScreen();
+  expect(field('Endereço')).toHaveTextContent('Endereço-');
+  expect(field('Data')).toHaveTextContent('Data-');
   expect(screen.queryByText('Avaliação da Atividade')).toBeNull();
   expect(shownActions()).toEqual([]);
 });

@@ -11,7 +11,7 @@ import { DescriptionWithLabel } from '@/components/DescriptionWithLabel';
 import { Header } from '@/components/Header';
 import { LoadingComponent } from '@/components/LoadingComponent';
 import type { OrderShowScreenProps } from '@/navigation/types';
-import { formatAddress } from '@/utils/format';
+import { formatAddressLine, formatDayAndTime } from '@/utils/formatWhenAndWhere';
 import { isRecord } from '@/utils/isRecord';
 
 import { OrderStatusChip } from '../OrderStatusChip';
@@ -53,6 +53,12 @@ export function OrderShowScreen({ route }: OrderShowScreenProps) {
                   )}
                 </View>
                 <DescriptionWithLabel vertical label="Título" description={textOrDash(order.title)} />
+                <DescriptionWithLabel
+                  vertical
+                  label="Data"
+                  description={textOrDash(formatDayAndTime(order.date))}
+                  descriptionStyle={styles.line}
+                />
                 <DescriptionWithLabel vertical label="Descrição" description={textOrDash(order.description)} />
                 <DescriptionWithLabel vertical label="Horas Previstas" description={hoursText(order.expected_hours)} />
                 <View style={styles.chips}>
@@ -82,7 +88,10 @@ export function OrderShowScreen({ route }: OrderShowScreenProps) {
                 <DescriptionWithLabel
                   vertical
                   label="Endereço"
-                  description={formatAddress(isRecord(order.address) ? (order.address as OrderAddress) : undefined)}
+                  descriptionStyle={styles.line}
+                  description={textOrDash(
+                    formatAddressLine(isRecord(order.address) ? (order.address as OrderAddress) : undefined),
+                  )}
                 />
               </View>
             </Card>
@@ -139,4 +148,6 @@ const styles = StyleSheet.create({
   fields: { gap: 12 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', gap: 12 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 24 },
+  // A justified line of a few words would open wide gaps between them.
+  line: { textAlign: 'left' },
 });

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { api } from '@/api/api';
 import { recordPath } from '@/api/recordPath';
+import { useNotice } from '@/app/NoticeContext';
 import type { Id } from '@/app/types';
 import { hasId } from '@/utils/hasId';
 import { isRecord } from '@/utils/isRecord';
@@ -32,6 +33,7 @@ export function useOrder(id: Id | null | undefined) {
   const [loaded, setLoaded] = useState(false);
   // A rating whose sending failed: the next opening of the dialog shows it again.
   const [ratingDraft, setRatingDraft] = useState<RatingResult | undefined>();
+  const { showFailure } = useNotice();
 
   const load = useCallback(async (orderId: Id) => {
     setLoading(true);
@@ -70,13 +72,14 @@ export function useOrder(id: Id | null | undefined) {
         if (record) {
           setOrder(record);
         }
-      } catch {
-        // The record is unchanged, so the same button stays on offer.
+      } catch (error) {
+        // The record is unchanged, so the same button stays on offer; the notice says why (taken by another).
+        showFailure(error);
       } finally {
         setLoading(false);
       }
     },
-    [order.id],
+    [order.id, showFailure],
   );
 
   const rate = useCallback(
@@ -98,14 +101,15 @@ export function useOrder(id: Id | null | undefined) {
           rating_comment_by_volunter: stored.rating_comment_by_volunter as Order['rating_comment_by_volunter'],
         }));
         setRatingDraft(undefined);
-      } catch {
+      } catch (error) {
         // Not rated: "Avaliar OSC" stays on offer, and the dialog keeps what the volunteer gave.
         setRatingDraft({ rating, comment });
+        showFailure(error);
       } finally {
         setLoading(false);
       }
     },
-    [order.id],
+    [order.id, showFailure],
   );
 
   return { order, loading, loaded, ratingDraft, updateOrder, rate };

@@ -1,0 +1,20 @@
+import { isAxiosError } from 'axios';
+
+import { isRecord } from '@/utils/isRecord';
+
+/** What the volunteer reads when the backend gave no words of its own (no answer, or one without a message). */
+export const CONNECTION_FAILURE_MESSAGE =
+  'Não foi possível falar com o servidor. Verifique sua conexão e tente novamente.';
+
+/**
+ * The text that tells the volunteer why an action of his failed: the backend's own Portuguese `message`
+ * when its answer carries one, otherwise the connection text. Nothing else of the error is shown.
+ */
+export function failureMessage(error: unknown): string {
+  if (isAxiosError(error) && error.response) {
+    const { data } = error.response;
+    const message = isRecord(data) ? data.message : undefined;
+    if (typeof message === 'string' && message.trim() !== '') return message.trim();
+  }
+  return CONNECTION_FAILURE_MESSAGE;
+}

@@ -1,0 +1,11 @@
+import type { ViewStyle } from 'react-native';
+
+/** The widest a screen's column grows, side insets included: 720 inside the side insets. */
+export const READABLE_WIDTH = 768;
+
+/** A column that fills a phone and stays centred at a readable width on a tablet or a desktop browser. */
+export const readableColumn = {
+  width: '100%',
+  maxWidth: READABLE_WIDTH,
+  alignSelf: 'center',
+} satisfies ViewStyle;
