@@ -2,10 +2,11 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import qs from 'qs';
 
+import type { AppContext } from './context';
 import type { Db } from './db';
 import { HttpError, unauthorized } from './errors';
-import { FaultSwitch, isFaultMode, type FaultRule } from './faults';
-import { findUser, type UserRow } from './records';
+import { isFaultMode, type FaultRule, type FaultSwitch } from './faults';
+import { findUser } from './records';
 import { authRoutes } from './routes/auth';
 import { configOptionRoutes } from './routes/configOptions';
 import { dashboardRoutes } from './routes/dashboard';
@@ -13,37 +14,9 @@ import { notificationRoutes } from './routes/notifications';
 import { orderRoutes } from './routes/orders';
 import { userRoutes } from './routes/users';
 import { hashToken } from './security';
-import type { BackendSettings } from './settings';
-import { SignInGuard } from './signInGuard';
 import { validationMessage } from './validation';
 
-declare module 'fastify' {
-  interface FastifyRequest {
-    /** The signed-in caller; set on every route that is not public. */
-    user: UserRow | null;
-    /** The caller's token as sent, so user answers can carry it back. */
-    accessToken: string | null;
-  }
-  interface FastifyContextConfig {
-    /** Reached without a token. */
-    public?: boolean;
-  }
-}
-
-export type AppContext = {
-  db: Db;
-  settings: BackendSettings;
-  signInGuard: SignInGuard;
-  faults: FaultSwitch | null;
-};
-
 const BODY_LIMIT = 64 * 1024;
-
-/** The authenticated caller of a route that requires a token. */
-export function caller(request: FastifyRequest): UserRow {
-  if (!request.user) throw unauthorized();
-  return request.user;
-}
 
 function authenticate(db: Db, request: FastifyRequest): void {
   const header = request.headers['x-access-token'];

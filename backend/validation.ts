@@ -125,3 +125,24 @@ export function parseWhole(value: unknown, what: string, min: number, max: numbe
   }
   return Math.min(Number(text), max);
 }
+
+/** The schemas of a user's own fields, shared by sign-up and the profile edit. */
+export const userFields = {
+  EMAIL: { type: 'string', format: 'email', minLength: 3, maxLength: 254 },
+  NAME: { type: 'string', minLength: 1, maxLength: 120, pattern: '\\S' },
+  // Digits only, or a number as a masked field shows it: "(11) 91234 - 5678".
+  MOBILE: { type: 'string', maxLength: 30, pattern: '^[0-9 ()+-]*$' },
+} as const;
+
+/** A mobile number as stored: its digits (10 to 13, with the area code), or null when none is given. */
+export function parseMobile(mobile: string | null | undefined): string | null {
+  if (mobile === null || mobile === undefined) return null;
+  const digits = mobile.replace(/\D/g, '');
+  if (!digits) return null;
+  if (digits.length < 10 || digits.length > 13) throw badRequest('Informe um número de WhatsApp válido, com DDD.');
+  return digits;
+}
+
+export function normaliseEmail(email: string): string {
+  return email.trim().toLowerCase();
+}

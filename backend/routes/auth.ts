@@ -1,37 +1,14 @@
 import type { FastifyPluginAsync } from 'fastify';
 
-import { caller, type AppContext } from '../app';
+import { caller, type AppContext } from '../context';
 import { now } from '../db';
 import { HttpError, conflict, forbidden, unauthorized } from '../errors';
 import { findUserByEmail, publicUser } from '../records';
-import { decoyPasswordHash, hashPassword, hashToken, newAccessToken, verifyPassword } from '../security';
-import { idSchema, parseId } from '../validation';
+import { decoyPasswordHash, hashPassword, verifyPassword } from '../security';
+import { issueToken } from '../sessions';
+import { idSchema, normaliseEmail, parseId, parseMobile, userFields } from '../validation';
 
-const EMAIL = { type: 'string', format: 'email', minLength: 3, maxLength: 254 } as const;
-const NAME = { type: 'string', minLength: 1, maxLength: 120, pattern: '\\S' } as const;
-// Digits only, or a number as a masked field shows it: "(11) 91234 - 5678".
-const MOBILE = { type: 'string', maxLength: 30, pattern: '^[0-9 ()+-]*$' } as const;
-
-export const userFields = { EMAIL, NAME, MOBILE };
-
-/** Issues a fresh token for the user and returns it; only its hash is kept. */
-export function issueToken(context: AppContext, userId: number): string {
-  const token = newAccessToken();
-  context.db
-    .prepare('INSERT INTO access_tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)')
-    .run(hashToken(token), userId, now());
-  return token;
-}
-
-function normaliseEmail(email: string): string {
-  return email.trim().toLowerCase();
-}
-
-export function normaliseMobile(mobile: string | null | undefined): string | null {
-  if (mobile === null || mobile === undefined) return null;
-  const digits = mobile.replace(/\D/g, '');
-  return digits || null;
-}
+const { EMAIL, NAME, MOBILE } = userFields;
 
 type SignIn = { email: string; password: string };
 type SignUp = { name: string; email: string; mobile?: string | null; password: string };
@@ -69,7 +46,7 @@ export const authRoutes: FastifyPluginAsync<{ context: AppContext }> = async (ap
         throw unauthorized('E-mail ou senha inválidos.');
       }
       signInGuard.succeed(email);
-      return publicUser(user, issueToken(context, user.id));
+      return publicUser(user, issueToken(db, user.id));
     },
   );
 
@@ -93,10 +70,7 @@ export const authRoutes: FastifyPluginAsync<{ context: AppContext }> = async (ap
     async (request, reply) => {
       const { name, password } = request.body;
       const email = normaliseEmail(request.body.email);
-      const mobile = normaliseMobile(request.body.mobile);
-      if (mobile && (mobile.length < 10 || mobile.length > 13)) {
-        throw new HttpError(400, 'Informe um número de WhatsApp válido, com DDD.');
-      }
+      const mobile = parseMobile(request.body.mobile);
       if (findUserByEmail(db, email)) throw conflict('E-mail já cadastrado.');
       const passwordHash = await hashPassword(password);
       const created = now();
@@ -118,7 +92,7 @@ export const authRoutes: FastifyPluginAsync<{ context: AppContext }> = async (ap
         return findUserByEmail(db, email)!;
       })();
       reply.code(201);
-      return publicUser(user, issueToken(context, user.id));
+      return publicUser(user, issueToken(db, user.id));
     },
   );
 

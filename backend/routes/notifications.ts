@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 
-import { caller, type AppContext } from '../app';
+import { caller, type AppContext } from '../context';
 import { now } from '../db';
 import { badRequest, forbidden, notFound } from '../errors';
 import type { NotificationRecord } from '../records';
