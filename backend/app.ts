@@ -1,36 +1,61 @@
+import type { Socket } from 'node:net';
+
 import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import qs from 'qs';
 
 import type { AppContext } from './context';
-import type { Db } from './db';
-import { HttpError, unauthorized } from './errors';
+import { HttpError, badRequest } from './errors';
 import { isFaultMode, type FaultRule, type FaultSwitch } from './faults';
-import { findUser } from './records';
 import { authRoutes } from './routes/auth';
 import { configOptionRoutes } from './routes/configOptions';
 import { dashboardRoutes } from './routes/dashboard';
 import { notificationRoutes } from './routes/notifications';
 import { orderRoutes } from './routes/orders';
 import { userRoutes } from './routes/users';
-import { hashToken } from './security';
-import { validationMessage } from './validation';
+import { authenticate } from './sessions';
+import { hasMalformedText, validationMessage, waitText } from './validation';
 
 const BODY_LIMIT = 64 * 1024;
 
-function authenticate(db: Db, request: FastifyRequest): void {
-  const header = request.headers['x-access-token'];
-  const token = Array.isArray(header) ? header[0] : header;
-  if (!token) throw unauthorized('Token de acesso ausente. Entre novamente.');
-  if (token.length > 200) throw unauthorized();
-  const row = db.prepare('SELECT user_id FROM access_tokens WHERE token_hash = ?').get(hashToken(token)) as
-    | { user_id: number }
-    | undefined;
-  const user = row && findUser(db, row.user_id);
-  if (!user) throw unauthorized();
-  request.user = user;
-  request.accessToken = token;
+/** The query parser's limits; a query past them is refused rather than read in part. */
+const QUERY_LIMITS = { depth: 2, arrayLimit: 200, parameterLimit: 200 };
+/** Queries the parser refused, so that the request is answered 400 before its route runs. */
+const refusedQueries = new WeakSet<object>();
+
+function parseQuery(text: string): Record<string, unknown> {
+  try {
+    return qs.parse(text, { ...QUERY_LIMITS, strictDepth: true, throwOnLimitExceeded: true });
+  } catch {
+    const refused = {};
+    refusedQueries.add(refused);
+    return refused;
+  }
 }
+
+const CLIENT_ERRORS: Record<string, [status: number, reason: string, message: string]> = {
+  HPE_HEADER_OVERFLOW: [431, 'Request Header Fields Too Large', 'Cabeçalhos ou endereço da requisição grandes demais.'],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request Timeout', 'A requisição demorou demais para chegar.'],
+};
+
+/** What Node's HTTP parser refuses before any route runs gets the same kind of answer as every refusal. */
+function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, reason, message] = CLIENT_ERRORS[error.code ?? ''] ?? [400, 'Bad Request', 'Requisição inválida.'];
+  const body = JSON.stringify({ message });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nCache-Control: no-store\r\n` +
+        `X-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
+}
+
+const utf8 = new TextDecoder('utf-8', { fatal: true });
 
 function faultRoutes(app: FastifyInstance, faults: FaultSwitch): void {
   const ruleSchema = {
@@ -75,7 +100,7 @@ function faultRoutes(app: FastifyInstance, faults: FaultSwitch): void {
 
 /** The service: every route under "/api", CORS, token check, Portuguese refusals, the fault switch. */
 export async function buildApp(context: AppContext): Promise<FastifyInstance> {
-  const { db, settings, faults } = context;
+  const { settings, faults } = context;
   const app = Fastify({
     logger: settings.logRequests
       ? {
@@ -86,9 +111,11 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
       : false,
     bodyLimit: BODY_LIMIT,
     forceCloseConnections: true,
+    trustProxy: settings.trustProxy,
+    clientErrorHandler,
     routerOptions: {
       // One convention with the app's client: a[]=1&a[]=2, range[key]=RangeP3M, order_by[name]=asc.
-      querystringParser: (text: string) => qs.parse(text, { depth: 2, arrayLimit: 200, parameterLimit: 200 }),
+      querystringParser: parseQuery,
       maxParamLength: 200,
     },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
@@ -104,13 +131,48 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
   // A request without a body ("PUT /orders/1/ongoing" with a JSON content type) is fine; malformed JSON is not.
   const jsonParser = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('text/plain');
-  app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: BODY_LIMIT }, (request, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
+  app.addContentTypeParser('application/json', { parseAs: 'buffer', bodyLimit: BODY_LIMIT }, (request, body, done) => {
+    let text: string;
+    try {
+      text = utf8.decode(body as Buffer);
+    } catch {
+      done(badRequest('O corpo da requisição não é um texto UTF-8 válido.'), undefined);
+      return;
+    }
     if (!text.trim()) {
       done(null, undefined);
       return;
     }
-    jsonParser(request, text, done);
+    jsonParser(request, text, (error, value) => {
+      // JSON may spell half a character ("\ud800"); stored, it would come back as U+FFFD.
+      if (!error && hasMalformedText(value)) done(badRequest('O texto enviado contém caracteres inválidos.'), undefined);
+      else done(error, value);
+    });
+  });
+
+  // The answers carry personal data and tokens: no cache keeps them. Refusals too, for one rule.
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('cache-control', 'no-store');
+  });
+
+  // A preflight must name its origin and method; checked here so the refusal reads like every other one.
+  app.addHook('onRequest', async (request) => {
+    if (request.method !== 'OPTIONS') return;
+    if (!request.headers.origin || !request.headers['access-control-request-method']) {
+      throw badRequest('Pré-verificação de CORS sem os cabeçalhos Origin e Access-Control-Request-Method.');
+    }
+  });
+
+  app.addHook('onRequest', async (request) => {
+    if (refusedQueries.has(request.query as object)) {
+      throw badRequest('Parâmetros de consulta demais ou aninhados demais.');
+    }
+    if (hasMalformedText(request.query)) throw badRequest('O texto enviado contém caracteres inválidos.');
+  });
+
+  await app.register(helmet, {
+    // An API answers JSON only: nothing it sends may run, load anything or be framed.
+    contentSecurityPolicy: { useDefaults: false, directives: { defaultSrc: ["'none'"], frameAncestors: ["'none'"] } },
   });
 
   await app.register(cors, {
@@ -148,7 +210,7 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
   // Checked before the body is read, so a caller without a token learns nothing about the input.
   app.addHook('onRequest', async (request) => {
     if (request.is404 || request.routeOptions.config.public || request.method === 'OPTIONS') return;
-    authenticate(db, request);
+    authenticate(context, request);
   });
 
   app.setErrorHandler((error: Error & { statusCode?: number; validation?: unknown; code?: string }, request, reply) => {
@@ -175,6 +237,14 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
     async (api) => {
       api.get('/health', { config: { public: true } }, async () => ({ data: { status: 'ok' } }));
       if (faults) faultRoutes(api, faults);
+      if (settings.rateLimits) {
+        // Per client address by default; the routes that cost others name their own limits.
+        await api.register(rateLimit, {
+          global: false,
+          errorResponseBuilder: (_request, limit) =>
+            new HttpError(429, `Muitas requisições. Tente novamente em ${waitText(Math.ceil(limit.ttl / 1000))}.`),
+        });
+      }
       await api.register(authRoutes, { context });
       await api.register(userRoutes, { context });
       await api.register(orderRoutes, { context });

@@ -101,7 +101,12 @@ export async function startBackend(overrides: Partial<BackendSettings> = {}): Pr
       db,
       settings,
       faults,
-      signInGuard: new SignInGuard(settings.signInMaxFailures, settings.signInLockSeconds),
+      signInGuard: new SignInGuard(db, {
+        maxFailures: settings.signInMaxFailures,
+        lockSeconds: settings.signInLockSeconds,
+        emailMaxFailures: settings.signInEmailMaxFailures,
+        slowdownSeconds: settings.signInSlowdownSeconds,
+      }),
     };
     app = await buildApp(context);
     await app.listen({ port: settings.port, host: settings.host });

@@ -5,8 +5,9 @@ import { now } from '../db';
 import { HttpError, conflict, forbidden, unauthorized } from '../errors';
 import { findUserByEmail, publicUser } from '../records';
 import { decoyPasswordHash, hashPassword, verifyPassword } from '../security';
-import { issueToken } from '../sessions';
-import { idSchema, normaliseEmail, parseId, parseMobile, userFields } from '../validation';
+import { issueToken, revokeToken } from '../sessions';
+import type { RateLimit } from '../settings';
+import { idSchema, normaliseEmail, parseId, parseMobile, userFields, waitText } from '../validation';
 
 const { EMAIL, NAME, MOBILE } = userFields;
 
@@ -14,13 +15,23 @@ type SignIn = { email: string; password: string };
 type SignUp = { name: string; email: string; mobile?: string | null; password: string };
 
 export const authRoutes: FastifyPluginAsync<{ context: AppContext }> = async (app, { context }) => {
-  const { db, signInGuard } = context;
+  const { db, signInGuard, settings } = context;
   const publicRoute = { public: true };
+  /** A route's limit per client address, when rate limits are on. */
+  const limited = (limit: RateLimit) =>
+    settings.rateLimits ? { ...publicRoute, rateLimit: { max: limit.max, timeWindow: limit.seconds * 1000 } } : publicRoute;
+  const resetsPerEmail = settings.rateLimits
+    ? app.createRateLimit({
+        max: settings.resetEmailRateLimit.max,
+        timeWindow: settings.resetEmailRateLimit.seconds * 1000,
+        keyGenerator: (request) => `reset:${normaliseEmail(String((request.body as { email?: unknown }).email))}`,
+      })
+    : null;
 
   app.post<{ Body: SignIn }>(
     '/sign-in/app',
     {
-      config: publicRoute,
+      config: limited(settings.signInRateLimit),
       schema: {
         body: {
           type: 'object',
@@ -31,29 +42,31 @@ export const authRoutes: FastifyPluginAsync<{ context: AppContext }> = async (ap
     },
     async (request) => {
       const email = normaliseEmail(request.body.email);
-      const lockedFor = signInGuard.lockedFor(email);
-      if (lockedFor > 0) {
-        const minutes = Math.ceil(lockedFor / 60);
+      // Counted before the password is checked, so that guesses sent at once cannot pass the limit.
+      const reservation = signInGuard.reserve(email, request.ip);
+      if (!reservation.allowed) {
         throw new HttpError(
           429,
-          `Muitas tentativas de entrar com este e-mail. Tente novamente em ${minutes} minuto${minutes > 1 ? 's' : ''}.`,
+          `Muitas tentativas de entrar com este e-mail. Tente novamente em ${waitText(reservation.waitSeconds)}.`,
         );
       }
-      const user = email ? findUserByEmail(db, email) : undefined;
-      const valid = await verifyPassword(request.body.password, user?.password_hash ?? (await decoyPasswordHash()));
-      if (!user || !valid) {
-        signInGuard.fail(email);
-        throw unauthorized('E-mail ou senha inválidos.');
+      let signedIn = false;
+      try {
+        const user = email ? findUserByEmail(db, email) : undefined;
+        const valid = await verifyPassword(request.body.password, user?.password_hash ?? (await decoyPasswordHash()));
+        if (!user || !valid) throw unauthorized('E-mail ou senha inválidos.');
+        signedIn = true;
+        return publicUser(user, issueToken(db, user.id));
+      } finally {
+        reservation.settle(signedIn);
       }
-      signInGuard.succeed(email);
-      return publicUser(user, issueToken(db, user.id));
     },
   );
 
   app.post<{ Body: SignUp }>(
     '/sign-up',
     {
-      config: publicRoute,
+      config: limited(settings.signUpRateLimit),
       schema: {
         body: {
           type: 'object',
@@ -99,11 +112,19 @@ export const authRoutes: FastifyPluginAsync<{ context: AppContext }> = async (ap
   app.post<{ Body: { email: string } }>(
     '/forgot-password',
     {
-      config: publicRoute,
+      config: limited(settings.resetRateLimit),
       schema: { body: { type: 'object', required: ['email'], properties: { email: EMAIL } } },
     },
     async (request) => {
       const email = normaliseEmail(request.body.email);
+      // One person's mailbox is not flooded, from however many addresses the requests come.
+      const perEmail = await resetsPerEmail?.(request);
+      if (perEmail && !perEmail.isAllowed && perEmail.isExceeded) {
+        throw new HttpError(
+          429,
+          `Já enviamos instruções para este e-mail há pouco. Tente novamente em ${waitText(perEmail.ttlInSeconds)}.`,
+        );
+      }
       const user = findUserByEmail(db, email);
       // The same answer whether or not the address is registered.
       db.prepare('INSERT INTO password_reset_outbox (email, user_id, created_at) VALUES (?, ?, ?)').run(
@@ -117,6 +138,13 @@ export const authRoutes: FastifyPluginAsync<{ context: AppContext }> = async (ap
       };
     },
   );
+
+  // Ends this session only; the user's other devices stay signed in.
+  app.post('/sign-out', async (request, reply) => {
+    caller(request);
+    if (request.accessToken) revokeToken(db, request.accessToken);
+    return reply.code(204).send();
+  });
 
   app.post<{ Body: { user_id: number | string } }>(
     '/delete-account',
@@ -133,6 +161,7 @@ export const authRoutes: FastifyPluginAsync<{ context: AppContext }> = async (ap
         db.prepare("DELETE FROM config_option_morphs WHERE model_type = 'UsersModel' AND model_id = ?").run(user.id);
         db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
       })();
+      // Deleting the user removes his tokens with him (ON DELETE CASCADE): every session ends.
       return { message: 'Conta excluída.' };
     },
   );
