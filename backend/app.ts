@@ -125,6 +125,27 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
     },
   });
 
+  // Set before any plug-in adds a route, so that every route (CORS's own preflight one too) answers with it.
+  app.setErrorHandler((error: Error & { statusCode?: number; validation?: unknown; code?: string }, request, reply) => {
+    if (error instanceof HttpError) {
+      return reply.code(error.statusCode).send({ message: error.message });
+    }
+    if (error.validation) {
+      return reply.code(400).send({ message: validationMessage(error.validation as never) });
+    }
+    const status = error.statusCode ?? 500;
+    if (status === 413) return reply.code(413).send({ message: 'Requisição grande demais.' });
+    if (status === 415) return reply.code(415).send({ message: 'Envie os dados em JSON.' });
+    if (error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY') {
+      return reply.code(400).send({ message: 'Requisição inválida: o corpo não é um JSON válido.' });
+    }
+    if (status >= 400 && status < 500) return reply.code(status).send({ message: 'Requisição inválida.' });
+    request.log.error(error);
+    return reply.code(500).send({ message: 'Erro interno do servidor. Tente novamente.' });
+  });
+
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Recurso não encontrado.' }));
+
   app.decorateRequest('user', null);
   app.decorateRequest('accessToken', null);
 
@@ -213,25 +234,6 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
     authenticate(context, request);
   });
 
-  app.setErrorHandler((error: Error & { statusCode?: number; validation?: unknown; code?: string }, request, reply) => {
-    if (error instanceof HttpError) {
-      return reply.code(error.statusCode).send({ message: error.message });
-    }
-    if (error.validation) {
-      return reply.code(400).send({ message: validationMessage(error.validation as never) });
-    }
-    const status = error.statusCode ?? 500;
-    if (status === 413) return reply.code(413).send({ message: 'Requisição grande demais.' });
-    if (status === 415) return reply.code(415).send({ message: 'Envie os dados em JSON.' });
-    if (error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY') {
-      return reply.code(400).send({ message: 'Requisição inválida: o corpo não é um JSON válido.' });
-    }
-    if (status >= 400 && status < 500) return reply.code(status).send({ message: 'Requisição inválida.' });
-    request.log.error(error);
-    return reply.code(500).send({ message: 'Erro interno do servidor. Tente novamente.' });
-  });
-
-  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Recurso não encontrado.' }));
 
   await app.register(
     async (api) => {
