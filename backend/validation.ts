@@ -84,6 +84,7 @@ const ID_NOUNS = {
   Notificação: 'f',
   Habilidade: 'f',
   Opção: 'f',
+  Empresa: 'f',
 } as const;
 
 export type IdNoun = keyof typeof ID_NOUNS | `Filtro ${string}`;
