@@ -8,6 +8,7 @@ import qs from 'qs';
 
 import type { AppContext } from './context';
 import { HttpError, badRequest } from './errors';
+import { fairTurns } from './fairTurns';
 import { isFaultMode, type FaultRule, type FaultSwitch } from './faults';
 import { authRoutes } from './routes/auth';
 import { configOptionRoutes } from './routes/configOptions';
@@ -19,6 +20,8 @@ import { authenticate } from './sessions';
 import { hasMalformedText, validationMessage, waitText } from './validation';
 
 const BODY_LIMIT = 64 * 1024;
+/** The longest stretch of requests one event-loop turn runs before it lets the next turn begin. */
+const TURN_SLICE_MS = 5;
 
 /** The query parser's limits; a query past them is refused rather than read in part. */
 const QUERY_LIMITS = { depth: 2, arrayLimit: 200, parameterLimit: 200 };
@@ -145,6 +148,10 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
   });
 
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Recurso não encontrado.' }));
+
+  // First of all hooks: under load a request may wait a loop turn, so that new connections are taken in.
+  const waitForTurn = fairTurns(TURN_SLICE_MS);
+  app.addHook('onRequest', async () => waitForTurn());
 
   app.decorateRequest('user', null);
   app.decorateRequest('accessToken', null);

@@ -140,10 +140,34 @@ function ownerOnly(file: string): void {
   }
 }
 
+/** Statements kept compiled per database; the few texts built with a varying number of "?" stay bounded. */
+const STATEMENT_CACHE_SIZE = 500;
+
+/**
+ * Compiling a statement costs more than running most of ours, and every request would compile several:
+ * `prepare` hands back the statement compiled the first time for the same text (least recently used out).
+ */
+function cacheStatements(db: Db): void {
+  const compile = db.prepare.bind(db);
+  const cache = new Map<string, ReturnType<Db['prepare']>>();
+  db.prepare = ((source: string) => {
+    let statement = cache.get(source);
+    if (statement) {
+      cache.delete(source);
+    } else {
+      statement = compile(source);
+      if (cache.size >= STATEMENT_CACHE_SIZE) cache.delete(cache.keys().next().value as string);
+    }
+    cache.set(source, statement);
+    return statement;
+  }) as Db['prepare'];
+}
+
 /** Opens (creating when needed) the database and brings its schema up. */
 export function openDatabase(file: string): Db {
   if (file !== ':memory:') ownerOnly(file);
   const db = new Database(file);
+  cacheStatements(db);
   if (file !== ':memory:') {
     // Lets the admin commands write while the server runs on the same file.
     db.pragma('journal_mode = WAL');
