@@ -156,6 +156,12 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
   app.decorateRequest('user', null);
   app.decorateRequest('accessToken', null);
 
+  // Before the hooks that may refuse a request, so that their refusals carry the headers too.
+  await app.register(helmet, {
+    // An API answers JSON only: nothing it sends may run, load anything or be framed.
+    contentSecurityPolicy: { useDefaults: false, directives: { defaultSrc: ["'none'"], frameAncestors: ["'none'"] } },
+  });
+
   // A request without a body ("PUT /orders/1/ongoing" with a JSON content type) is fine; malformed JSON is not.
   const jsonParser = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('text/plain');
@@ -196,11 +202,6 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
       throw badRequest('Parâmetros de consulta demais ou aninhados demais.');
     }
     if (hasMalformedText(request.query)) throw badRequest('O texto enviado contém caracteres inválidos.');
-  });
-
-  await app.register(helmet, {
-    // An API answers JSON only: nothing it sends may run, load anything or be framed.
-    contentSecurityPolicy: { useDefaults: false, directives: { defaultSrc: ["'none'"], frameAncestors: ["'none'"] } },
   });
 
   await app.register(cors, {

@@ -194,6 +194,7 @@ describe('headers', () => {
   test.each([
     ['an answer with personal data', 'GET', '/notifications', true],
     ['a refusal', 'GET', '/nada', true],
+    ['a refusal before any route runs', 'GET', '/orders?a[b][c][d]=1', true],
     ['the health check', 'GET', '/health', false],
   ])('%s is not cached and not sniffed', async (_case, method, path, withToken) => {
     const answer = await backend.call(method, path, { token: withToken ? backend.demoToken : undefined });
