@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { AppContext } from './context';
 import { now, type Db } from './db';
 import { unauthorized } from './errors';
-import { findUser } from './records';
+import type { UserRow } from './records';
 import { hashToken, newAccessToken } from './security';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -35,18 +35,21 @@ export function authenticate({ db, settings }: AppContext, request: FastifyReque
   if (!token) throw unauthorized('Token de acesso ausente. Entre novamente.');
   if (token.length > 200) throw unauthorized();
   const tokenHash = hashToken(token);
+  // One statement for the token and its user: this runs before every call.
   const row = db
-    .prepare('SELECT user_id, created_at, last_used_at FROM access_tokens WHERE token_hash = ?')
-    .get(tokenHash) as { user_id: number; created_at: string; last_used_at: string | null } | undefined;
+    .prepare(
+      `SELECT u.*, t.created_at AS token_created_at, t.last_used_at AS token_used_at
+       FROM access_tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?`,
+    )
+    .get(tokenHash) as (UserRow & { token_created_at: string; token_used_at: string | null }) | undefined;
   if (!row) throw unauthorized();
+  const { token_created_at: createdAt, token_used_at: usedAt, ...user } = row;
   const time = Date.now();
-  const lastUsed = Date.parse(row.last_used_at ?? row.created_at);
+  const lastUsed = Date.parse(usedAt ?? createdAt);
   if (settings.tokenTtlDays > 0 && time - lastUsed > settings.tokenTtlDays * DAY_MS) {
     revokeToken(db, token);
     throw unauthorized('Sua sessão expirou. Entre novamente.');
   }
-  const user = findUser(db, row.user_id);
-  if (!user) throw unauthorized();
   if (time - lastUsed > TOUCH_EVERY_MS) {
     db.prepare('UPDATE access_tokens SET last_used_at = ? WHERE token_hash = ?').run(new Date(time).toISOString(), tokenHash);
   }
