@@ -197,18 +197,19 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
     }
   });
 
-  app.addHook('onRequest', async (request) => {
-    if (refusedQueries.has(request.query as object)) {
-      throw badRequest('Parâmetros de consulta demais ou aninhados demais.');
-    }
-    if (hasMalformedText(request.query)) throw badRequest('O texto enviado contém caracteres inválidos.');
-  });
-
   await app.register(cors, {
     origin: settings.allowedOrigins,
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Content-Type', 'x-access-token'],
     maxAge: 600,
+  });
+
+  // After CORS, so that the web app can read the refusal.
+  app.addHook('onRequest', async (request) => {
+    if (refusedQueries.has(request.query as object)) {
+      throw badRequest('Parâmetros de consulta demais ou aninhados demais.');
+    }
+    if (hasMalformedText(request.query)) throw badRequest('O texto enviado contém caracteres inválidos.');
   });
 
   const hanging = new Set<() => void>();

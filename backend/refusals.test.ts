@@ -159,6 +159,16 @@ describe('every refusal is JSON with a Portuguese message', () => {
     expect(JSON.parse(answer.body)).toEqual({ message });
   });
 
+  test('a refused query carries the CORS grant, so the web app can read its message', async () => {
+    const answer = await backend.call('GET', '/orders', {
+      token: backend.demoToken,
+      query: { ...manyParameters, one: 'more' },
+      headers: { origin: 'http://localhost:8081' },
+    });
+    expect(answer.status).toBe(400);
+    expect(answer.headers['access-control-allow-origin']).toBe('http://localhost:8081');
+  });
+
   test('the parameter past the limit is not silently dropped: with fewer, the filter applies', async () => {
     const answer = await backend.call<{ data: { status: string }[] }>('GET', '/orders', {
       token: backend.demoToken,
