@@ -34,7 +34,28 @@ export const api = create({
   transitional: { silentJSONParsing: false, forcedJSONParsing: true, clarifyTimeoutError: false },
 });
 
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** A session read before the storage was emptied (sign-out): sent as it is, storage not read. */
+    session?: Session;
+  }
+}
+
+/** The backend and token of the stored session. */
+export type Session = { baseURL: string; token: string };
+
+/** The stored session, or null when there is no token; reads storage once, at the call. */
+export async function readSession(): Promise<Session | null> {
+  const [apiUrl, token] = await Promise.all([AsyncStorage.getItem(storageKeys.apiUrl), readStoredToken()]);
+  return token ? { baseURL: apiUrl ? apiUrl : API_PROD, token } : null;
+}
+
 api.interceptors.request.use(async (config) => {
+  if (config.session) {
+    config.baseURL = config.session.baseURL;
+    config.headers.set('x-access-token', config.session.token);
+    return config;
+  }
   const apiUrl = await AsyncStorage.getItem(storageKeys.apiUrl);
   config.baseURL = apiUrl ? apiUrl : API_PROD;
 

@@ -1,6 +1,7 @@
 import * as Sentry from '@sentry/react-native';
 
 import { initReporting, isReportingEnabled, reportException, reportMessage } from './reporting';
+import { scrubBreadcrumb, scrubEvent } from './scrubReport';
 
 test('without an endpoint reporting is off and nothing is sent', () => {
   initReporting(undefined);
@@ -16,7 +17,12 @@ test('with an endpoint every transaction is traced and messages go out as inform
   initReporting('https://public@reporting.example/1');
   reportMessage('Usuário logado - 1');
   expect(Sentry.init).toHaveBeenCalledWith(
-    expect.objectContaining({ dsn: 'https://public@reporting.example/1', tracesSampleRate: 1 }),
+    expect.objectContaining({
+      dsn: 'https://public@reporting.example/1',
+      tracesSampleRate: 1,
+      beforeSend: scrubEvent,
+      beforeBreadcrumb: scrubBreadcrumb,
+    }),
   );
   expect(Sentry.captureMessage).toHaveBeenCalledWith('Usuário logado - 1', 'info');
 });

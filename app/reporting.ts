@@ -1,5 +1,7 @@
 import * as Sentry from '@sentry/react-native';
 
+import { scrubBreadcrumb, scrubEvent } from './scrubReport';
+
 /**
  * Error reporting, behind this one module. The endpoint is the build setting EXPO_PUBLIC_SENTRY_DSN;
  * without it reporting stays off and nothing leaves the device.
@@ -9,7 +11,13 @@ let enabled = false;
 export function initReporting(dsn: string | undefined = process.env.EXPO_PUBLIC_SENTRY_DSN) {
   enabled = Boolean(dsn);
   if (!enabled) return;
-  Sentry.init({ dsn, tracesSampleRate: 1, sendDefaultPii: false });
+  Sentry.init({
+    dsn,
+    tracesSampleRate: 1,
+    sendDefaultPii: false,
+    beforeSend: scrubEvent,
+    beforeBreadcrumb: scrubBreadcrumb,
+  });
 }
 
 export function isReportingEnabled() {

@@ -2,6 +2,7 @@ import * as Sentry from '@sentry/react-native';
 
 import { loadReportingLibrary } from './loadReportingLibrary';
 import { initReporting, isReportingEnabled, reportException, reportMessage } from './reporting.web';
+import { scrubBreadcrumb, scrubEvent } from './scrubReport';
 
 // The chunk's arrival is a promise the test settles: Jest runs no dynamic import() of its own.
 jest.mock('./loadReportingLibrary', () => ({
@@ -49,7 +50,12 @@ test('with an endpoint, what is reported before the library arrives goes out aft
   await chunkArrived();
 
   expect(Sentry.init).toHaveBeenCalledWith(
-    expect.objectContaining({ dsn: 'https://public@reporting.example/1', tracesSampleRate: 1 }),
+    expect.objectContaining({
+      dsn: 'https://public@reporting.example/1',
+      tracesSampleRate: 1,
+      beforeSend: scrubEvent,
+      beforeBreadcrumb: scrubBreadcrumb,
+    }),
   );
   expect(Sentry.captureMessage).toHaveBeenCalledWith('Usuário logado - 1', 'info');
   expect(calls).toEqual(['init', 'message Usuário logado - 1', 'exception']);

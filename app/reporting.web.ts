@@ -6,6 +6,7 @@
  * it has; without an endpoint nothing is fetched and nothing leaves the browser.
  */
 import { loadReportingLibrary } from './loadReportingLibrary';
+import { scrubBreadcrumb, scrubEvent } from './scrubReport';
 
 type Sentry = Awaited<ReturnType<typeof loadReportingLibrary>>;
 
@@ -20,7 +21,7 @@ export function initReporting(dsn: string | undefined = process.env.EXPO_PUBLIC_
   }
   client = loadReportingLibrary().then(
     (Sentry) => {
-      Sentry.init({ dsn, tracesSampleRate: 1, sendDefaultPii: false });
+      Sentry.init({ dsn, tracesSampleRate: 1, sendDefaultPii: false, beforeSend: scrubEvent, beforeBreadcrumb: scrubBreadcrumb });
       return Sentry;
     },
     // A chunk that cannot be fetched (offline at start) leaves reporting off for this visit.

@@ -38,3 +38,56 @@ export function organisationMove(db: Db, id: number, target: OrganisationMove): 
 
 export const approveOrder = (db: Db, id: number) => organisationMove(db, id, 'approved');
 export const cancelOrder = (db: Db, id: number) => organisationMove(db, id, 'cancelled');
+
+export type LinkChange = { userId: number; email: string; company: { id: number; name: string }; active: boolean };
+
+function volunteerAndCompany(db: Db, email: string, companyId?: number) {
+  const user = db.prepare('SELECT id, email FROM users WHERE email = ?').get(email.trim().toLowerCase()) as
+    | { id: number; email: string }
+    | undefined;
+  if (!user) throw notFound(`Nenhum usuário com o e-mail ${email}.`);
+  const company = (
+    companyId === undefined
+      ? db.prepare("SELECT id, name FROM companies WHERE kind = 'company' ORDER BY id LIMIT 1").get()
+      : db.prepare("SELECT id, name FROM companies WHERE kind = 'company' AND id = ?").get(companyId)
+  ) as { id: number; name: string } | undefined;
+  if (!company) {
+    throw notFound(companyId === undefined ? 'Nenhuma empresa cadastrada.' : `Empresa ${companyId} não encontrada.`);
+  }
+  return { user, company };
+}
+
+function notify(db: Db, userId: number, title: string, description: string, stamp: string): void {
+  db.prepare('INSERT INTO notifications (user_id, title, description, created_at) VALUES (?, ?, ?, ?)').run(
+    userId,
+    title,
+    description,
+    stamp,
+  );
+}
+
+/** The company confirms the volunteer's link (the first company when none is named) and tells him. */
+export function linkVolunteer(db: Db, email: string, companyId?: number): LinkChange {
+  const { user, company } = volunteerAndCompany(db, email, companyId);
+  return db.transaction(() => {
+    const active = db.prepare('SELECT 1 FROM roles WHERE user_id = ? AND company_id = ? AND active = 1').get(user.id, company.id);
+    if (active) throw conflict(`${user.email} já tem um vínculo ativo com ${company.name}.`);
+    const stamp = now();
+    db.prepare('INSERT INTO roles (user_id, company_id, active, created_at) VALUES (?, ?, 1, ?)').run(user.id, company.id, stamp);
+    notify(db, user.id, 'Vínculo confirmado', `Seu vínculo com ${company.name} foi confirmado.`, stamp);
+    return { userId: user.id, email: user.email, company, active: true };
+  })();
+}
+
+/** The company ends the volunteer's active link with it (the first company when none is named) and tells him. */
+export function unlinkVolunteer(db: Db, email: string, companyId?: number): LinkChange {
+  const { user, company } = volunteerAndCompany(db, email, companyId);
+  return db.transaction(() => {
+    const { changes } = db
+      .prepare('UPDATE roles SET active = 0 WHERE user_id = ? AND company_id = ? AND active = 1')
+      .run(user.id, company.id);
+    if (changes === 0) throw conflict(`${user.email} não tem vínculo ativo com ${company.name}.`);
+    notify(db, user.id, 'Vínculo encerrado', `Seu vínculo com ${company.name} foi encerrado.`, now());
+    return { userId: user.id, email: user.email, company, active: false };
+  })();
+}

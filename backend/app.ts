@@ -1,63 +1,64 @@
+import type { Socket } from 'node:net';
+
 import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import qs from 'qs';
 
-import type { Db } from './db';
-import { HttpError, unauthorized } from './errors';
-import { FaultSwitch, isFaultMode, type FaultRule } from './faults';
-import { findUser, type UserRow } from './records';
+import type { AppContext } from './context';
+import { HttpError, badRequest } from './errors';
+import { fairTurns } from './fairTurns';
+import { isFaultMode, type FaultRule, type FaultSwitch } from './faults';
 import { authRoutes } from './routes/auth';
 import { configOptionRoutes } from './routes/configOptions';
 import { dashboardRoutes } from './routes/dashboard';
 import { notificationRoutes } from './routes/notifications';
 import { orderRoutes } from './routes/orders';
 import { userRoutes } from './routes/users';
-import { hashToken } from './security';
-import type { BackendSettings } from './settings';
-import { SignInGuard } from './signInGuard';
-import { validationMessage } from './validation';
-
-declare module 'fastify' {
-  interface FastifyRequest {
-    /** The signed-in caller; set on every route that is not public. */
-    user: UserRow | null;
-    /** The caller's token as sent, so user answers can carry it back. */
-    accessToken: string | null;
-  }
-  interface FastifyContextConfig {
-    /** Reached without a token. */
-    public?: boolean;
-  }
-}
-
-export type AppContext = {
-  db: Db;
-  settings: BackendSettings;
-  signInGuard: SignInGuard;
-  faults: FaultSwitch | null;
-};
+import { authenticate } from './sessions';
+import { hasMalformedText, validationMessage, waitText } from './validation';
 
 const BODY_LIMIT = 64 * 1024;
+/** The longest stretch of requests one event-loop turn runs before it lets the next turn begin. */
+const TURN_SLICE_MS = 5;
 
-/** The authenticated caller of a route that requires a token. */
-export function caller(request: FastifyRequest): UserRow {
-  if (!request.user) throw unauthorized();
-  return request.user;
+/** The query parser's limits; a query past them is refused rather than read in part. */
+const QUERY_LIMITS = { depth: 2, arrayLimit: 200, parameterLimit: 200 };
+/** Queries the parser refused, so that the request is answered 400 before its route runs. */
+const refusedQueries = new WeakSet<object>();
+
+function parseQuery(text: string): Record<string, unknown> {
+  try {
+    return qs.parse(text, { ...QUERY_LIMITS, strictDepth: true, throwOnLimitExceeded: true });
+  } catch {
+    const refused = {};
+    refusedQueries.add(refused);
+    return refused;
+  }
 }
 
-function authenticate(db: Db, request: FastifyRequest): void {
-  const header = request.headers['x-access-token'];
-  const token = Array.isArray(header) ? header[0] : header;
-  if (!token) throw unauthorized('Token de acesso ausente. Entre novamente.');
-  if (token.length > 200) throw unauthorized();
-  const row = db.prepare('SELECT user_id FROM access_tokens WHERE token_hash = ?').get(hashToken(token)) as
-    | { user_id: number }
-    | undefined;
-  const user = row && findUser(db, row.user_id);
-  if (!user) throw unauthorized();
-  request.user = user;
-  request.accessToken = token;
+const CLIENT_ERRORS: Record<string, [status: number, reason: string, message: string]> = {
+  HPE_HEADER_OVERFLOW: [431, 'Request Header Fields Too Large', 'Cabeçalhos ou endereço da requisição grandes demais.'],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request Timeout', 'A requisição demorou demais para chegar.'],
+};
+
+/** What Node's HTTP parser refuses before any route runs gets the same kind of answer as every refusal. */
+function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, reason, message] = CLIENT_ERRORS[error.code ?? ''] ?? [400, 'Bad Request', 'Requisição inválida.'];
+  const body = JSON.stringify({ message });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nCache-Control: no-store\r\n` +
+        `X-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
 }
+
+const utf8 = new TextDecoder('utf-8', { fatal: true });
 
 function faultRoutes(app: FastifyInstance, faults: FaultSwitch): void {
   const ruleSchema = {
@@ -102,7 +103,7 @@ function faultRoutes(app: FastifyInstance, faults: FaultSwitch): void {
 
 /** The service: every route under "/api", CORS, token check, Portuguese refusals, the fault switch. */
 export async function buildApp(context: AppContext): Promise<FastifyInstance> {
-  const { db, settings, faults } = context;
+  const { settings, faults } = context;
   const app = Fastify({
     logger: settings.logRequests
       ? {
@@ -113,9 +114,11 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
       : false,
     bodyLimit: BODY_LIMIT,
     forceCloseConnections: true,
+    trustProxy: settings.trustProxy,
+    clientErrorHandler,
     routerOptions: {
       // One convention with the app's client: a[]=1&a[]=2, range[key]=RangeP3M, order_by[name]=asc.
-      querystringParser: (text: string) => qs.parse(text, { depth: 2, arrayLimit: 200, parameterLimit: 200 }),
+      querystringParser: parseQuery,
       maxParamLength: 200,
     },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
@@ -125,19 +128,73 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
     },
   });
 
+  // Set before any plug-in adds a route, so that every route (CORS's own preflight one too) answers with it.
+  app.setErrorHandler((error: Error & { statusCode?: number; validation?: unknown; code?: string }, request, reply) => {
+    if (error instanceof HttpError) {
+      return reply.code(error.statusCode).send({ message: error.message });
+    }
+    if (error.validation) {
+      return reply.code(400).send({ message: validationMessage(error.validation as never) });
+    }
+    const status = error.statusCode ?? 500;
+    if (status === 413) return reply.code(413).send({ message: 'Requisição grande demais.' });
+    if (status === 415) return reply.code(415).send({ message: 'Envie os dados em JSON.' });
+    if (error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY') {
+      return reply.code(400).send({ message: 'Requisição inválida: o corpo não é um JSON válido.' });
+    }
+    if (status >= 400 && status < 500) return reply.code(status).send({ message: 'Requisição inválida.' });
+    request.log.error(error);
+    return reply.code(500).send({ message: 'Erro interno do servidor. Tente novamente.' });
+  });
+
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Recurso não encontrado.' }));
+
+  // First of all hooks: under load a request may wait a loop turn, so that new connections are taken in.
+  const waitForTurn = fairTurns(TURN_SLICE_MS);
+  app.addHook('onRequest', async () => waitForTurn());
+
   app.decorateRequest('user', null);
   app.decorateRequest('accessToken', null);
+
+  // Before the hooks that may refuse a request, so that their refusals carry the headers too.
+  await app.register(helmet, {
+    // An API answers JSON only: nothing it sends may run, load anything or be framed.
+    contentSecurityPolicy: { useDefaults: false, directives: { defaultSrc: ["'none'"], frameAncestors: ["'none'"] } },
+  });
 
   // A request without a body ("PUT /orders/1/ongoing" with a JSON content type) is fine; malformed JSON is not.
   const jsonParser = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('text/plain');
-  app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: BODY_LIMIT }, (request, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
+  app.addContentTypeParser('application/json', { parseAs: 'buffer', bodyLimit: BODY_LIMIT }, (request, body, done) => {
+    let text: string;
+    try {
+      text = utf8.decode(body as Buffer);
+    } catch {
+      done(badRequest('O corpo da requisição não é um texto UTF-8 válido.'), undefined);
+      return;
+    }
     if (!text.trim()) {
       done(null, undefined);
       return;
     }
-    jsonParser(request, text, done);
+    jsonParser(request, text, (error, value) => {
+      // JSON may spell half a character ("\ud800"); stored, it would come back as U+FFFD.
+      if (!error && hasMalformedText(value)) done(badRequest('O texto enviado contém caracteres inválidos.'), undefined);
+      else done(error, value);
+    });
+  });
+
+  // The answers carry personal data and tokens: no cache keeps them. Refusals too, for one rule.
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('cache-control', 'no-store');
+  });
+
+  // A preflight must name its origin and method; checked here so the refusal reads like every other one.
+  app.addHook('onRequest', async (request) => {
+    if (request.method !== 'OPTIONS') return;
+    if (!request.headers.origin || !request.headers['access-control-request-method']) {
+      throw badRequest('Pré-verificação de CORS sem os cabeçalhos Origin e Access-Control-Request-Method.');
+    }
   });
 
   await app.register(cors, {
@@ -145,6 +202,14 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Content-Type', 'x-access-token'],
     maxAge: 600,
+  });
+
+  // After CORS, so that the web app can read the refusal.
+  app.addHook('onRequest', async (request) => {
+    if (refusedQueries.has(request.query as object)) {
+      throw badRequest('Parâmetros de consulta demais ou aninhados demais.');
+    }
+    if (hasMalformedText(request.query)) throw badRequest('O texto enviado contém caracteres inválidos.');
   });
 
   const hanging = new Set<() => void>();
@@ -175,33 +240,22 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
   // Checked before the body is read, so a caller without a token learns nothing about the input.
   app.addHook('onRequest', async (request) => {
     if (request.is404 || request.routeOptions.config.public || request.method === 'OPTIONS') return;
-    authenticate(db, request);
+    authenticate(context, request);
   });
 
-  app.setErrorHandler((error: Error & { statusCode?: number; validation?: unknown; code?: string }, request, reply) => {
-    if (error instanceof HttpError) {
-      return reply.code(error.statusCode).send({ message: error.message });
-    }
-    if (error.validation) {
-      return reply.code(400).send({ message: validationMessage(error.validation as never) });
-    }
-    const status = error.statusCode ?? 500;
-    if (status === 413) return reply.code(413).send({ message: 'Requisição grande demais.' });
-    if (status === 415) return reply.code(415).send({ message: 'Envie os dados em JSON.' });
-    if (error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY') {
-      return reply.code(400).send({ message: 'Requisição inválida: o corpo não é um JSON válido.' });
-    }
-    if (status >= 400 && status < 500) return reply.code(status).send({ message: 'Requisição inválida.' });
-    request.log.error(error);
-    return reply.code(500).send({ message: 'Erro interno do servidor. Tente novamente.' });
-  });
-
-  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Recurso não encontrado.' }));
 
   await app.register(
     async (api) => {
       api.get('/health', { config: { public: true } }, async () => ({ data: { status: 'ok' } }));
       if (faults) faultRoutes(api, faults);
+      if (settings.rateLimits) {
+        // Per client address by default; the routes that cost others name their own limits.
+        await api.register(rateLimit, {
+          global: false,
+          errorResponseBuilder: (_request, limit) =>
+            new HttpError(429, `Muitas requisições. Tente novamente em ${waitText(Math.ceil(limit.ttl / 1000))}.`),
+        });
+      }
       await api.register(authRoutes, { context });
       await api.register(userRoutes, { context });
       await api.register(orderRoutes, { context });

@@ -3,9 +3,11 @@
  * npm run backend -- seed         seed the demo data into an empty database
  * npm run backend -- approve <id> approve an activity that waits for the organisation
  * npm run backend -- cancel <id>  cancel an activity that waits for the organisation
+ * npm run backend -- link <e-mail> [company id]    a company confirms a volunteer's link (the first company by default)
+ * npm run backend -- unlink <e-mail> [company id]  a company ends it
  * Every command works on the database of DATABASE_FILE (see backend/settings.ts).
  */
-import { approveOrder, cancelOrder } from './admin';
+import { approveOrder, cancelOrder, linkVolunteer, unlinkVolunteer } from './admin';
 import { openDatabase } from './db';
 import { HttpError } from './errors';
 import { startBackend } from './index';
@@ -34,7 +36,7 @@ async function serve(): Promise<void> {
 }
 
 async function main(argv: string[]): Promise<void> {
-  const [command, argument] = argv;
+  const [command, argument, second] = argv;
   if (!command || command === 'start') return serve();
 
   const settings = settingsFromEnv();
@@ -55,7 +57,18 @@ async function main(argv: string[]): Promise<void> {
       console.log(`Activity ${order.id} "${order.title}" is now ${order.status}.`);
       return;
     }
-    throw new Error(`Unknown command "${command}". Use: start | seed | approve <id> | cancel <id>`);
+    if (command === 'link' || command === 'unlink') {
+      if (!argument) throw new Error(`Usage: ${command} <e-mail> [company id]`);
+      const companyId = second === undefined ? undefined : parseId(second, 'Empresa');
+      const change = command === 'link' ? linkVolunteer(db, argument, companyId) : unlinkVolunteer(db, argument, companyId);
+      console.log(
+        `${change.email} ${change.active ? 'is now linked to' : 'is no longer linked to'} company ${change.company.id} "${change.company.name}".`,
+      );
+      return;
+    }
+    throw new Error(
+      `Unknown command "${command}". Use: start | seed | approve <id> | cancel <id> | link <e-mail> [company id] | unlink <e-mail> [company id]`,
+    );
   } finally {
     db.close();
   }

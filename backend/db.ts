@@ -20,7 +20,8 @@ CREATE TABLE IF NOT EXISTS users (
 CREATE TABLE IF NOT EXISTS access_tokens (
   token_hash TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  last_used_at TEXT
 );
 CREATE INDEX IF NOT EXISTS access_tokens_user ON access_tokens(user_id);
 
@@ -104,6 +105,17 @@ CREATE TABLE IF NOT EXISTS notifications (
 );
 CREATE INDEX IF NOT EXISTS notifications_user ON notifications(user_id, read_at);
 
+-- Failed sign-ins, per e-mail and client address; the client "*" is the e-mail's count over all clients.
+-- Times in milliseconds. Kept here so that a restart does not lift a lock.
+CREATE TABLE IF NOT EXISTS sign_in_failures (
+  email TEXT NOT NULL,
+  client TEXT NOT NULL,
+  failures INTEGER NOT NULL DEFAULT 0,
+  window_started_at INTEGER NOT NULL,
+  blocked_until INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (email, client)
+);
+
 -- Password-reset requests wait here; this service sends no mail.
 CREATE TABLE IF NOT EXISTS password_reset_outbox (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -114,12 +126,48 @@ CREATE TABLE IF NOT EXISTS password_reset_outbox (
 );
 `;
 
+/** Columns added after a database was first created, brought in on open. */
+const ADDED_COLUMNS: [table: string, column: string, definition: string][] = [
+  ['access_tokens', 'last_used_at', 'TEXT'],
+];
+
+/** The database and its journal files hold password hashes and tokens: readable by their owner only. */
+function ownerOnly(file: string): void {
+  fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true, mode: 0o700 });
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
+  for (const companion of [file, `${file}-wal`, `${file}-shm`, `${file}-journal`]) {
+    if (fs.existsSync(companion)) fs.chmodSync(companion, 0o600);
+  }
+}
+
+/** Statements kept compiled per database; the few texts built with a varying number of "?" stay bounded. */
+const STATEMENT_CACHE_SIZE = 500;
+
+/**
+ * Compiling a statement costs more than running most of ours, and every request would compile several:
+ * `prepare` hands back the statement compiled the first time for the same text (least recently used out).
+ */
+function cacheStatements(db: Db): void {
+  const compile = db.prepare.bind(db);
+  const cache = new Map<string, ReturnType<Db['prepare']>>();
+  db.prepare = ((source: string) => {
+    let statement = cache.get(source);
+    if (statement) {
+      cache.delete(source);
+    } else {
+      statement = compile(source);
+      if (cache.size >= STATEMENT_CACHE_SIZE) cache.delete(cache.keys().next().value as string);
+    }
+    cache.set(source, statement);
+    return statement;
+  }) as Db['prepare'];
+}
+
 /** Opens (creating when needed) the database and brings its schema up. */
 export function openDatabase(file: string): Db {
-  if (file !== ':memory:') {
-    fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
-  }
+  if (file !== ':memory:') ownerOnly(file);
   const db = new Database(file);
+  cacheStatements(db);
   if (file !== ':memory:') {
     // Lets the admin commands write while the server runs on the same file.
     db.pragma('journal_mode = WAL');
@@ -127,6 +175,12 @@ export function openDatabase(file: string): Db {
   }
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  for (const [table, column, definition] of ADDED_COLUMNS) {
+    const columns = db.pragma(`table_info(${table})`) as { name: string }[];
+    if (!columns.some((existing) => existing.name === column)) {
+      db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+    }
+  }
   return db;
 }
 

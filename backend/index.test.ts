@@ -4,6 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
+import Database from 'better-sqlite3';
+
 import type { OrderRecord, UserRecord } from './records';
 import { startTestBackend } from './testing/harness';
 
@@ -123,6 +125,78 @@ test('createOrder adds an activity in the state given, with the rest of another 
     expect(answer.body.data.map((order) => order.id)).toContain(rated.id);
     expect(backend.db.prepare('SELECT * FROM orders WHERE id = ?').get(template.id)).toEqual(template);
     expect(() => backend.createOrder({ like: 999_999 })).toThrow(/no activity to copy/);
+  } finally {
+    await backend.close();
+  }
+});
+
+test('a new volunteer linked by the command can join an activity, and is told of the link and of its end', async () => {
+  const env = { ...process.env, DATABASE_FILE: databaseFile };
+  const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
+  const cli = path.join(root, 'backend', 'cli.ts');
+  const backend = await startTestBackend({ databaseFile });
+  try {
+    const signUp = await backend.call<UserRecord>('POST', '/sign-up', {
+      body: { name: 'Lia Prado', email: 'lia@exemplo.com', password: 'segura123' },
+    });
+    const token = signUp.body.access_token!;
+    const open = (backend.db.prepare("SELECT id FROM orders WHERE status = 'pending' AND volunteer_id IS NULL LIMIT 1").get() as {
+      id: number;
+    }).id;
+    expect((await backend.call('PUT', `/orders/${open}/waiting_company`, { token })).status).toBe(403);
+
+    const linked = await run(tsx, [cli, 'link', 'Lia@Exemplo.com'], { env });
+    expect(linked.stdout).toMatch(/^lia@exemplo\.com is now linked to company \d+ "Orvalo Tecnologia S\.A\."/);
+    const roles = await backend.call<{ data: { active: boolean }[] }>('GET', '/roles', { token, query: { active: true } });
+    expect(roles.body.data).toHaveLength(1);
+    expect((await backend.call('PUT', `/orders/${open}/waiting_company`, { token })).status).toBe(200);
+    await expect(run(tsx, [cli, 'link', 'lia@exemplo.com'], { env })).rejects.toMatchObject({
+      stderr: expect.stringMatching(/já tem um vínculo ativo/),
+    });
+
+    expect((await run(tsx, [cli, 'unlink', 'lia@exemplo.com'], { env })).stdout).toMatch(/is no longer linked to/);
+    const notices = await backend.call<{ data: { description: string }[] }>('GET', '/notifications', { token });
+    expect(notices.body.data.map((notice) => notice.description)).toEqual(
+      expect.arrayContaining([
+        'Seu vínculo com Orvalo Tecnologia S.A. foi confirmado.',
+        'Seu vínculo com Orvalo Tecnologia S.A. foi encerrado.',
+      ]),
+    );
+    await expect(run(tsx, [cli, 'link', 'ninguem@exemplo.com'], { env })).rejects.toMatchObject({
+      stderr: expect.stringMatching(/Nenhum usuário com o e-mail/),
+    });
+    await expect(run(tsx, [cli, 'link', 'lia@exemplo.com', '999'], { env })).rejects.toMatchObject({
+      stderr: expect.stringMatching(/Empresa 999 não encontrada/),
+    });
+  } finally {
+    await backend.close();
+  }
+}, 60000);
+
+test('the database files are readable by their owner only', async () => {
+  const backend = await startTestBackend({ databaseFile });
+  try {
+    await backend.call('POST', '/sign-out', { token: backend.demoToken });
+    for (const file of [databaseFile, `${databaseFile}-wal`, `${databaseFile}-shm`].filter((name) => fs.existsSync(name))) {
+      expect({ file: path.basename(file), mode: fs.statSync(file).mode & 0o777 }).toEqual({ file: path.basename(file), mode: 0o600 });
+    }
+    expect(fs.statSync(path.dirname(databaseFile)).mode & 0o077).toBe(0);
+  } finally {
+    await backend.close();
+  }
+});
+
+test('a database made before tokens expired gains their last use on open', async () => {
+  fs.mkdirSync(path.dirname(databaseFile), { recursive: true });
+  const old = new Database(databaseFile);
+  old.exec('CREATE TABLE access_tokens (token_hash TEXT PRIMARY KEY, user_id INTEGER NOT NULL, created_at TEXT NOT NULL)');
+  old.close();
+  fs.chmodSync(databaseFile, 0o644);
+  const backend = await startTestBackend({ databaseFile });
+  try {
+    const columns = (backend.db.pragma('table_info(access_tokens)') as { name: string }[]).map((column) => column.name);
+    expect(columns).toContain('last_used_at');
+    expect(fs.statSync(databaseFile).mode & 0o777).toBe(0o600);
   } finally {
     await backend.close();
   }

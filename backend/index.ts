@@ -5,9 +5,9 @@ import { buildApp } from './app';
 import { now, openDatabase, type Db } from './db';
 import { FaultSwitch, parseFaults, type FaultRule } from './faults';
 import { findOrder, findUser, orderRecord, publicUser, type OrderRecord, type UserRecord } from './records';
-import { issueToken } from './routes/auth';
 import { hashPassword } from './security';
 import { seedDemo, type SeedSummary } from './seed';
+import { issueToken } from './sessions';
 import { NO_LINK_EMAIL, settingsFromEnv, type BackendSettings } from './settings';
 import { SignInGuard } from './signInGuard';
 
@@ -148,7 +148,12 @@ export async function startBackend(overrides: Partial<BackendSettings> = {}): Pr
       db,
       settings,
       faults,
-      signInGuard: new SignInGuard(settings.signInMaxFailures, settings.signInLockSeconds),
+      signInGuard: new SignInGuard(db, {
+        maxFailures: settings.signInMaxFailures,
+        lockSeconds: settings.signInLockSeconds,
+        emailMaxFailures: settings.signInEmailMaxFailures,
+        slowdownSeconds: settings.signInSlowdownSeconds,
+      }),
     };
     app = await buildApp(context);
     await app.listen({ port: settings.port, host: settings.host });
@@ -205,10 +210,10 @@ export async function startBackend(overrides: Partial<BackendSettings> = {}): Pr
           }
           return userId;
         })();
-        const token = issueToken(context, id);
+        const token = issueToken(db, id);
         return publicUser(findUser(db, id)!, token) as UserRecord & { access_token: string };
       },
-      tokenFor: (userId) => issueToken(context, userId),
+      tokenFor: (userId) => issueToken(db, userId),
       setFaults: (rules) => faultSwitch().set(rules),
       addFault: (rule) => faultSwitch().add(rule),
       clearFaults: () => faultSwitch().clear(),

@@ -1,3 +1,7 @@
+import dayjs, { type Dayjs } from 'dayjs';
+import timezone from 'dayjs/plugin/timezone';
+import utc from 'dayjs/plugin/utc';
+
 import type { Db } from './db';
 import { isEmpty } from './db';
 import { searchText } from './records';
@@ -11,6 +15,9 @@ export type SeedSummary = {
   noLinkVolunteerId: number;
   otherVolunteerId: number;
 };
+
+dayjs.extend(utc);
+dayjs.extend(timezone);
 
 const SKILLS: [string, string, string][] = [
   ['Culinária', '#FFE0B2', '#8A4B00'],
@@ -72,27 +79,33 @@ type OrderSeed = {
   comment?: string;
 };
 
-function at(date: Date, hour: number): Date {
-  const copy = new Date(date);
-  copy.setHours(hour, 0, 0, 0);
-  return copy;
+/** The demo's volunteers and organisations are in Brazil: activity times are round hours of its clock. */
+export const SEED_TIME_ZONE = 'America/Sao_Paulo';
+
+/** The calendar day of an instant in São Paulo, as midnight UTC of that date, for day and month arithmetic. */
+function localDay(reference: Date): Dayjs {
+  return dayjs.utc(dayjs(reference).tz(SEED_TIME_ZONE).format('YYYY-MM-DD'));
+}
+
+/** `hour` o'clock in São Paulo on `day`, whatever the zone of the server. */
+function at(day: Dayjs, hour: number): Date {
+  return dayjs.tz(`${day.format('YYYY-MM-DD')} ${String(hour).padStart(2, '0')}:00`, SEED_TIME_ZONE).toDate();
 }
 
 /** Day `day` of the month `monthsBack` months before the current one, at `hour`. */
 function monthDay(reference: Date, monthsBack: number, day: number, hour: number): Date {
-  return new Date(reference.getFullYear(), reference.getMonth() - monthsBack, day, hour, 0, 0, 0);
+  return at(localDay(reference).startOf('month').subtract(monthsBack, 'month').date(day), hour);
 }
 
 function daysFrom(reference: Date, days: number, hour: number): Date {
-  const copy = new Date(reference);
-  copy.setDate(copy.getDate() + days);
-  return at(copy, hour);
+  return at(localDay(reference).add(days, 'day'), hour);
 }
 
-/** An instant of the current month that has already passed (halfway between its start and now). */
+/** A round hour of the current month that has already passed: halfway through it so far, at 10:00. */
 function earlierThisMonth(reference: Date): Date {
-  const start = new Date(reference.getFullYear(), reference.getMonth(), 1).getTime();
-  return new Date(start + Math.floor((reference.getTime() - start) / 2));
+  const today = localDay(reference);
+  const halfway = at(today.date(Math.max(1, Math.ceil(today.date() / 2))), 10);
+  return halfway < reference ? halfway : at(today.startOf('month'), 8);
 }
 
 /**

@@ -13,6 +13,15 @@ test('without any variable every setting has its documented default', () => {
     faults: '',
     signInMaxFailures: 5,
     signInLockSeconds: 900,
+    signInEmailMaxFailures: 20,
+    signInSlowdownSeconds: 30,
+    tokenTtlDays: 30,
+    rateLimits: true,
+    signInRateLimit: { max: 30, seconds: 60 },
+    signUpRateLimit: { max: 10, seconds: 3600 },
+    resetRateLimit: { max: 10, seconds: 3600 },
+    resetEmailRateLimit: { max: 3, seconds: 3600 },
+    trustProxy: false,
     logRequests: false,
   });
   expect(DEFAULT_DATABASE_FILE).toMatch(/backend[/\\]data[/\\]orvalo\.sqlite$/);
@@ -32,6 +41,15 @@ test('the variables override the defaults', () => {
       FAULTS: 'GET /orders=500',
       SIGN_IN_MAX_FAILURES: '3',
       SIGN_IN_LOCK_SECONDS: '60',
+      SIGN_IN_EMAIL_MAX_FAILURES: '10',
+      SIGN_IN_SLOWDOWN_SECONDS: '5',
+      TOKEN_TTL_DAYS: '7',
+      RATE_LIMITS: 'off',
+      SIGN_IN_RATE_LIMIT: '5/10',
+      SIGN_UP_RATE_LIMIT: '2 / 60',
+      RESET_RATE_LIMIT: '4/600',
+      RESET_EMAIL_RATE_LIMIT: '1/86400',
+      TRUST_PROXY: 'true',
       LOG_REQUESTS: '1',
     }),
   ).toEqual({
@@ -46,6 +64,15 @@ test('the variables override the defaults', () => {
     faults: 'GET /orders=500',
     signInMaxFailures: 3,
     signInLockSeconds: 60,
+    signInEmailMaxFailures: 10,
+    signInSlowdownSeconds: 5,
+    tokenTtlDays: 7,
+    rateLimits: false,
+    signInRateLimit: { max: 5, seconds: 10 },
+    signUpRateLimit: { max: 2, seconds: 60 },
+    resetRateLimit: { max: 4, seconds: 600 },
+    resetEmailRateLimit: { max: 1, seconds: 86400 },
+    trustProxy: true,
     logRequests: true,
   });
 });
@@ -64,3 +91,14 @@ test.each([
 ])('the default origin rule takes %s: %p', (origin, allowed) => {
   expect(LOOPBACK_ORIGIN.test(origin)).toBe(allowed);
 });
+
+test.each([['ten'], ['0/60'], ['5/0'], ['5'], ['-1/60']])('a malformed rate limit %p falls back to its default', (value) => {
+  expect(settingsFromEnv({ SIGN_IN_RATE_LIMIT: value }).signInRateLimit).toEqual({ max: 30, seconds: 60 });
+});
+
+test.each([['off', false], ['OFF', false], ['false', false], ['on', true], ['', true]])(
+  'RATE_LIMITS=%p: rate limits on is %p',
+  (value, on) => {
+    expect(settingsFromEnv({ RATE_LIMITS: value }).rateLimits).toBe(on);
+  },
+);

@@ -26,14 +26,39 @@ export type BackendSettings = {
   faultsEnabled: boolean;
   /** FAULTS: faults active from the start, e.g. "GET /orders=500,GET /dashboard/volunteer=hang". */
   faults: string;
-  /** SIGN_IN_MAX_FAILURES / SIGN_IN_LOCK_SECONDS: failed sign-ins of one e-mail before a lock, and its length. */
+  /**
+   * SIGN_IN_MAX_FAILURES / SIGN_IN_LOCK_SECONDS: failed sign-ins of one e-mail from one client address before
+   * that client is locked out of it, and for how long (also the window in which failures are counted).
+   */
   signInMaxFailures: number;
   signInLockSeconds: number;
+  /**
+   * SIGN_IN_EMAIL_MAX_FAILURES / SIGN_IN_SLOWDOWN_SECONDS: failed sign-ins of one e-mail from all clients
+   * before it is slowed down: then a client that has already failed on it gets one check in that many seconds.
+   */
+  signInEmailMaxFailures: number;
+  signInSlowdownSeconds: number;
+  /** TOKEN_TTL_DAYS: an access token unused for this many days no longer signs in (0: never expires). */
+  tokenTtlDays: number;
+  /** RATE_LIMITS: "off" turns every rate limit off (not the sign-in lock), for rigs that sign up many users. */
+  rateLimits: boolean;
+  /** SIGN_IN_RATE_LIMIT: sign-ins per client address, as "count/seconds". */
+  signInRateLimit: RateLimit;
+  /** SIGN_UP_RATE_LIMIT: sign-ups per client address. */
+  signUpRateLimit: RateLimit;
+  /** RESET_RATE_LIMIT / RESET_EMAIL_RATE_LIMIT: password-reset requests per client address, and per e-mail. */
+  resetRateLimit: RateLimit;
+  resetEmailRateLimit: RateLimit;
+  /** TRUST_PROXY: read the client address from X-Forwarded-For (only behind a proxy that sets it). */
+  trustProxy: boolean;
   /** LOG_REQUESTS: log one line per request (tokens and bodies are never logged). */
   logRequests: boolean;
   /** Where the log lines go (stdout unless given); the browser suite keeps them to check them. */
   logStream?: { write(line: string): void };
 };
+
+/** At most `max` requests in `seconds`. */
+export type RateLimit = { max: number; seconds: number };
 
 export const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\]):\d{1,5}$/;
 
@@ -47,6 +72,12 @@ function flag(value: string | undefined, fallback: boolean): boolean {
 function whole(value: string | undefined, fallback: number): number {
   const number = Number(value);
   return value !== undefined && value !== '' && Number.isInteger(number) && number >= 0 ? number : fallback;
+}
+
+function rate(value: string | undefined, fallback: RateLimit): RateLimit {
+  const match = /^\s*(\d{1,9})\s*\/\s*(\d{1,9})\s*$/.exec(value ?? '');
+  if (!match || Number(match[1]) < 1 || Number(match[2]) < 1) return fallback;
+  return { max: Number(match[1]), seconds: Number(match[2]) };
 }
 
 function origins(value: string | undefined): (string | RegExp)[] {
@@ -71,6 +102,15 @@ export function settingsFromEnv(env: Record<string, string | undefined> = proces
     faults: env.FAULTS ?? '',
     signInMaxFailures: whole(env.SIGN_IN_MAX_FAILURES, 5),
     signInLockSeconds: whole(env.SIGN_IN_LOCK_SECONDS, 15 * 60),
+    signInEmailMaxFailures: whole(env.SIGN_IN_EMAIL_MAX_FAILURES, 20),
+    signInSlowdownSeconds: whole(env.SIGN_IN_SLOWDOWN_SECONDS, 30),
+    tokenTtlDays: whole(env.TOKEN_TTL_DAYS, 30),
+    rateLimits: !['off', 'false', '0', 'no'].includes((env.RATE_LIMITS ?? '').trim().toLowerCase()),
+    signInRateLimit: rate(env.SIGN_IN_RATE_LIMIT, { max: 30, seconds: 60 }),
+    signUpRateLimit: rate(env.SIGN_UP_RATE_LIMIT, { max: 10, seconds: 60 * 60 }),
+    resetRateLimit: rate(env.RESET_RATE_LIMIT, { max: 10, seconds: 60 * 60 }),
+    resetEmailRateLimit: rate(env.RESET_EMAIL_RATE_LIMIT, { max: 3, seconds: 60 * 60 }),
+    trustProxy: flag(env.TRUST_PROXY, false),
     logRequests: flag(env.LOG_REQUESTS, false),
   };
 }

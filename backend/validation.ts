@@ -73,10 +73,32 @@ export const idSchema = {
   ],
 } as const;
 
-export function parseId(value: unknown, what = 'Identificador'): number {
+/** What an id names in a refusal; each noun's gender decides the adjective's ending. */
+const ID_NOUNS = {
+  Identificador: 'm',
+  Usuário: 'm',
+  Voluntário: 'm',
+  Registro: 'm',
+  Filtro: 'm',
+  Atividade: 'f',
+  Notificação: 'f',
+  Habilidade: 'f',
+  Opção: 'f',
+  Empresa: 'f',
+} as const;
+
+export type IdNoun = keyof typeof ID_NOUNS | `Filtro ${string}`;
+
+/** "Atividade inválida.", "Usuário inválido.": the adjective agrees with its noun. */
+export function invalidMessage(noun: IdNoun): string {
+  const head = noun.split(' ')[0] as keyof typeof ID_NOUNS;
+  return `${noun} ${ID_NOUNS[head] === 'f' ? 'inválida' : 'inválido'}.`;
+}
+
+export function parseId(value: unknown, what: IdNoun = 'Identificador'): number {
   const text = typeof value === 'number' ? String(value) : value;
   if (typeof text !== 'string' || !/^[1-9][0-9]{0,14}$/.test(text)) {
-    throw badRequest(`${what} inválido.`);
+    throw badRequest(invalidMessage(what));
   }
   return Number(text);
 }
@@ -124,4 +146,67 @@ export function parseWhole(value: unknown, what: string, min: number, max: numbe
     throw badRequest(`Parâmetro ${what} inválido.`);
   }
   return Math.min(Number(text), max);
+}
+
+/** The schemas of a user's own fields, shared by sign-up and the profile edit. */
+export const userFields = {
+  EMAIL: { type: 'string', format: 'email', minLength: 3, maxLength: 254 },
+  NAME: { type: 'string', minLength: 1, maxLength: 120, pattern: '\\S' },
+  // Digits only, or a number as a masked field shows it: "(11) 91234 - 5678".
+  MOBILE: { type: 'string', maxLength: 30, pattern: '^[0-9 ()+-]*$' },
+} as const;
+
+/** A mobile number as stored: its digits (10 to 13, with the area code), or null when none is given. */
+export function parseMobile(mobile: string | null | undefined): string | null {
+  if (mobile === null || mobile === undefined) return null;
+  const digits = mobile.replace(/\D/g, '');
+  if (!digits) return null;
+  if (digits.length < 10 || digits.length > 13) throw badRequest('Informe um número de WhatsApp válido, com DDD.');
+  return digits;
+}
+
+export function normaliseEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+/** "5 minutos", "1 minuto", "30 segundos": how long to wait, for a 429. */
+export function waitText(seconds: number): string {
+  if (seconds < 60) return `${seconds} segundo${seconds === 1 ? '' : 's'}`;
+  const minutes = Math.ceil(seconds / 60);
+  return `${minutes} minuto${minutes === 1 ? '' : 's'}`;
+}
+
+/** Half of a UTF-16 pair on its own: JSON can spell it ("\ud800"), but it is no character. */
+const LONE_SURROGATE = /\p{Surrogate}/u;
+
+/** Whether any text of a parsed body or query (member names included) is not valid Unicode. */
+export function hasMalformedText(value: unknown, depth = 0): boolean {
+  if (typeof value === 'string') return LONE_SURROGATE.test(value);
+  if (typeof value !== 'object' || value === null || depth > 32) return false;
+  if (Array.isArray(value)) return value.some((item) => hasMalformedText(item, depth + 1));
+  return Object.entries(value).some(([key, item]) => LONE_SURROGATE.test(key) || hasMalformedText(item, depth + 1));
+}
+
+const DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,6})?)?(Z|[+-](\d{2}):?(\d{2}))?)?$/;
+
+/**
+ * A date, optionally with a time ("2026-05-01 14:30:00"; ISO 8601 with "T" and a zone also do), that exists
+ * on the calendar and the clock: "2026-02-30" and "25:00" do not.
+ */
+export function isCalendarDate(text: string): boolean {
+  const match = DATE_TIME.exec(text);
+  if (!match) return false;
+  const [, year, month, day, hour = '0', minute = '0', second = '0', , zoneHour = '0', zoneMinute = '0'] = match;
+  const date = new Date(Date.UTC(Number(year), Number(month) - 1, Number(day)));
+  return (
+    date.getUTCFullYear() === Number(year) &&
+    date.getUTCMonth() === Number(month) - 1 &&
+    date.getUTCDate() === Number(day) &&
+    Number(hour) < 24 &&
+    Number(minute) < 60 &&
+    Number(second) < 60 &&
+    Number(zoneHour) < 24 &&
+    Number(zoneMinute) < 60
+  );
 }

@@ -32,7 +32,18 @@ function runExport(dir: string): Promise<void> {
       // --clear: the transform cache keeps the EXPO_PUBLIC_ settings inlined by an earlier export (the
       // browser suite's backend URL, say); the build measured is the one a release would ship.
       ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', dir, '--clear'],
-      { cwd: ROOT, env: { ...process.env, CI: '1', NODE_ENV: 'production' }, stdio: ['ignore', 'pipe', 'pipe'] },
+      {
+        cwd: ROOT,
+        env: {
+          ...process.env,
+          CI: '1',
+          NODE_ENV: 'production',
+          // The sign-in form as the local demo shows it, its demo button drawn.
+          EXPO_PUBLIC_DEMO_EMAIL: process.env.DEMO_EMAIL || 'demo@orvalo.app',
+          EXPO_PUBLIC_DEMO_PASSWORD: process.env.DEMO_PASSWORD || 'orvalo123',
+        },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
     );
     child.stdout.on('data', (chunk: Buffer) => log.push(chunk));
     child.stderr.on('data', (chunk: Buffer) => log.push(chunk));

@@ -34,7 +34,7 @@ const JOURNEY_TIMEOUT_MS = 120_000;
 const API_TIMEOUT_MS = process.env.E2E_API_TIMEOUT_MS || '3000';
 
 /** `expo export` inlines the EXPO_PUBLIC_ settings; --clear keeps a cached bundle from holding old ones. */
-async function exportWeb(apiUrl: string): Promise<void> {
+async function exportWeb(backend: RunningBackend): Promise<void> {
   const log = path.join(artifacts, 'export.log');
   const output: Buffer[] = [];
   // A private temporary folder keeps Metro's cache apart from any other export running at the same time.
@@ -50,7 +50,10 @@ async function exportWeb(apiUrl: string): Promise<void> {
           ...process.env,
           TMPDIR: tmp,
           CI: '1',
-          EXPO_PUBLIC_API_PROD_URL: apiUrl,
+          EXPO_PUBLIC_API_PROD_URL: backend.url,
+          // The demo button signs in as the backend's demo volunteer, as under `npm start`.
+          EXPO_PUBLIC_DEMO_EMAIL: backend.settings.demoEmail,
+          EXPO_PUBLIC_DEMO_PASSWORD: backend.settings.demoPassword,
           EXPO_PUBLIC_SENTRY_DSN: '',
           EXPO_PUBLIC_API_TIMEOUT_MS: API_TIMEOUT_MS,
         },
@@ -200,7 +203,7 @@ async function main(): Promise<number> {
     if (!reuse) {
       console.log(`Exporting the web build against ${backend.url} ...`);
       await rm(buildInfo, { force: true });
-      await exportWeb(backend.url);
+      await exportWeb(backend);
     }
     web = await serveWeb(reuse ? lastBuild : runBuild);
     browser = await launchChromium(executablePath);

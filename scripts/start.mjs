@@ -139,7 +139,13 @@ async function main() {
   });
 
   // EXPO_NO_TYPESCRIPT_SETUP: the dev server would otherwise rewrite tsconfig.json to its own liking.
-  const appEnv = { EXPO_PUBLIC_API_PROD_URL: apiUrl, EXPO_NO_TYPESCRIPT_SETUP: '1' };
+  // The sign-in form's demo button fills in the local backend's demo volunteer (its DEMO_* settings).
+  const appEnv = {
+    EXPO_PUBLIC_API_PROD_URL: apiUrl,
+    EXPO_PUBLIC_DEMO_EMAIL: process.env.DEMO_EMAIL || 'demo@orvalo.app',
+    EXPO_PUBLIC_DEMO_PASSWORD: process.env.DEMO_PASSWORD || 'orvalo123',
+    EXPO_NO_TYPESCRIPT_SETUP: '1',
+  };
   let webUrl = `http://127.0.0.1:${webPort}/`;
   if (dev) {
     // --clear: the settings are inlined into the bundle, and a cache from another build may hold others.

@@ -8,6 +8,8 @@
  * - @sentry/react-native: inert jest.fn()s (init, captureMessage, captureException, ...).
  * - react-native-safe-area-context: the library's own jest mock (fixed insets).
  * - expo-font: every font counts as loaded, so icons draw at once (no late state update, no act warning).
+ * - EXPO_PUBLIC_DEMO_EMAIL / EXPO_PUBLIC_DEMO_PASSWORD: the local backend's demo volunteer, as `npm start`
+ *   sets them, so the sign-in form draws its demo button.
  * - axios: the app's client goes through Node's http adapter, so tests make real HTTP requests to the
  *   in-process backend (testing/backend.ts). While a test backend runs, requests aimed at the production
  *   URL go to it instead, so that even a full sign-out (which forgets "apiUrl") stays inside the test.
@@ -18,6 +20,9 @@ import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 // findBy*/waitFor give up after 1 s by default, which a busy machine can exceed for a real HTTP round
 // trip and a render; a failing wait still fails, only later.
 configure({ asyncUtilTimeout: 10_000 });
+
+process.env.EXPO_PUBLIC_DEMO_EMAIL ??= 'demo@orvalo.app';
+process.env.EXPO_PUBLIC_DEMO_PASSWORD ??= 'orvalo123';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),

@@ -1,49 +1,37 @@
 import type { FastifyPluginAsync } from 'fastify';
 
-import { caller, type AppContext } from '../app';
+import { caller, type AppContext } from '../context';
 import { now } from '../db';
 import { HttpError, conflict, forbidden, unauthorized } from '../errors';
 import { findUserByEmail, publicUser } from '../records';
-import { decoyPasswordHash, hashPassword, hashToken, newAccessToken, verifyPassword } from '../security';
-import { idSchema, parseId } from '../validation';
+import { decoyPasswordHash, hashPassword, verifyPassword } from '../security';
+import { issueToken, revokeToken } from '../sessions';
+import type { RateLimit } from '../settings';
+import { idSchema, normaliseEmail, parseId, parseMobile, userFields, waitText } from '../validation';
 
-const EMAIL = { type: 'string', format: 'email', minLength: 3, maxLength: 254 } as const;
-const NAME = { type: 'string', minLength: 1, maxLength: 120, pattern: '\\S' } as const;
-// Digits only, or a number as a masked field shows it: "(11) 91234 - 5678".
-const MOBILE = { type: 'string', maxLength: 30, pattern: '^[0-9 ()+-]*$' } as const;
-
-export const userFields = { EMAIL, NAME, MOBILE };
-
-/** Issues a fresh token for the user and returns it; only its hash is kept. */
-export function issueToken(context: AppContext, userId: number): string {
-  const token = newAccessToken();
-  context.db
-    .prepare('INSERT INTO access_tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)')
-    .run(hashToken(token), userId, now());
-  return token;
-}
-
-function normaliseEmail(email: string): string {
-  return email.trim().toLowerCase();
-}
-
-export function normaliseMobile(mobile: string | null | undefined): string | null {
-  if (mobile === null || mobile === undefined) return null;
-  const digits = mobile.replace(/\D/g, '');
-  return digits || null;
-}
+const { EMAIL, NAME, MOBILE } = userFields;
 
 type SignIn = { email: string; password: string };
 type SignUp = { name: string; email: string; mobile?: string | null; password: string };
 
 export const authRoutes: FastifyPluginAsync<{ context: AppContext }> = async (app, { context }) => {
-  const { db, signInGuard } = context;
+  const { db, signInGuard, settings } = context;
   const publicRoute = { public: true };
+  /** A route's limit per client address, when rate limits are on. */
+  const limited = (limit: RateLimit) =>
+    settings.rateLimits ? { ...publicRoute, rateLimit: { max: limit.max, timeWindow: limit.seconds * 1000 } } : publicRoute;
+  const resetsPerEmail = settings.rateLimits
+    ? app.createRateLimit({
+        max: settings.resetEmailRateLimit.max,
+        timeWindow: settings.resetEmailRateLimit.seconds * 1000,
+        keyGenerator: (request) => `reset:${normaliseEmail(String((request.body as { email?: unknown }).email))}`,
+      })
+    : null;
 
   app.post<{ Body: SignIn }>(
     '/sign-in/app',
     {
-      config: publicRoute,
+      config: limited(settings.signInRateLimit),
       schema: {
         body: {
           type: 'object',
@@ -54,29 +42,31 @@ export const authRoutes: FastifyPluginAsync<{ context: AppContext }> = async (ap
     },
     async (request) => {
       const email = normaliseEmail(request.body.email);
-      const lockedFor = signInGuard.lockedFor(email);
-      if (lockedFor > 0) {
-        const minutes = Math.ceil(lockedFor / 60);
+      // Counted before the password is checked, so that guesses sent at once cannot pass the limit.
+      const reservation = signInGuard.reserve(email, request.ip);
+      if (!reservation.allowed) {
         throw new HttpError(
           429,
-          `Muitas tentativas de entrar com este e-mail. Tente novamente em ${minutes} minuto${minutes > 1 ? 's' : ''}.`,
+          `Muitas tentativas de entrar com este e-mail. Tente novamente em ${waitText(reservation.waitSeconds)}.`,
         );
       }
-      const user = email ? findUserByEmail(db, email) : undefined;
-      const valid = await verifyPassword(request.body.password, user?.password_hash ?? (await decoyPasswordHash()));
-      if (!user || !valid) {
-        signInGuard.fail(email);
-        throw unauthorized('E-mail ou senha inválidos.');
+      let signedIn = false;
+      try {
+        const user = email ? findUserByEmail(db, email) : undefined;
+        const valid = await verifyPassword(request.body.password, user?.password_hash ?? (await decoyPasswordHash()));
+        if (!user || !valid) throw unauthorized('E-mail ou senha inválidos.');
+        signedIn = true;
+        return publicUser(user, issueToken(db, user.id));
+      } finally {
+        reservation.settle(signedIn);
       }
-      signInGuard.succeed(email);
-      return publicUser(user, issueToken(context, user.id));
     },
   );
 
   app.post<{ Body: SignUp }>(
     '/sign-up',
     {
-      config: publicRoute,
+      config: limited(settings.signUpRateLimit),
       schema: {
         body: {
           type: 'object',
@@ -93,10 +83,7 @@ export const authRoutes: FastifyPluginAsync<{ context: AppContext }> = async (ap
     async (request, reply) => {
       const { name, password } = request.body;
       const email = normaliseEmail(request.body.email);
-      const mobile = normaliseMobile(request.body.mobile);
-      if (mobile && (mobile.length < 10 || mobile.length > 13)) {
-        throw new HttpError(400, 'Informe um número de WhatsApp válido, com DDD.');
-      }
+      const mobile = parseMobile(request.body.mobile);
       if (findUserByEmail(db, email)) throw conflict('E-mail já cadastrado.');
       const passwordHash = await hashPassword(password);
       const created = now();
@@ -118,18 +105,26 @@ export const authRoutes: FastifyPluginAsync<{ context: AppContext }> = async (ap
         return findUserByEmail(db, email)!;
       })();
       reply.code(201);
-      return publicUser(user, issueToken(context, user.id));
+      return publicUser(user, issueToken(db, user.id));
     },
   );
 
   app.post<{ Body: { email: string } }>(
     '/forgot-password',
     {
-      config: publicRoute,
+      config: limited(settings.resetRateLimit),
       schema: { body: { type: 'object', required: ['email'], properties: { email: EMAIL } } },
     },
     async (request) => {
       const email = normaliseEmail(request.body.email);
+      // One person's mailbox is not flooded, from however many addresses the requests come.
+      const perEmail = await resetsPerEmail?.(request);
+      if (perEmail && !perEmail.isAllowed && perEmail.isExceeded) {
+        throw new HttpError(
+          429,
+          `Já enviamos instruções para este e-mail há pouco. Tente novamente em ${waitText(perEmail.ttlInSeconds)}.`,
+        );
+      }
       const user = findUserByEmail(db, email);
       // The same answer whether or not the address is registered.
       db.prepare('INSERT INTO password_reset_outbox (email, user_id, created_at) VALUES (?, ?, ?)').run(
@@ -143,6 +138,13 @@ export const authRoutes: FastifyPluginAsync<{ context: AppContext }> = async (ap
       };
     },
   );
+
+  // Ends this session only; the user's other devices stay signed in.
+  app.post('/sign-out', async (request, reply) => {
+    caller(request);
+    if (request.accessToken) revokeToken(db, request.accessToken);
+    return reply.code(204).send();
+  });
 
   app.post<{ Body: { user_id: number | string } }>(
     '/delete-account',
@@ -159,6 +161,7 @@ export const authRoutes: FastifyPluginAsync<{ context: AppContext }> = async (ap
         db.prepare("DELETE FROM config_option_morphs WHERE model_type = 'UsersModel' AND model_id = ?").run(user.id);
         db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
       })();
+      // Deleting the user removes his tokens with him (ON DELETE CASCADE): every session ends.
       return { message: 'Conta excluída.' };
     },
   );

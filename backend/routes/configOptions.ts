@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 
-import { caller, type AppContext } from '../app';
+import { caller, type AppContext } from '../context';
 import { now } from '../db';
 import { badRequest, conflict, forbidden, notFound } from '../errors';
 import { OPTION_COLUMNS, morphRecords, searchText, type ConfigOptionRecord } from '../records';

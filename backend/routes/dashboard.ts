@@ -14,7 +14,7 @@ import {
   type ChartRange,
   type EvolutionChartExport,
 } from '../../charts/helpers';
-import { caller, type AppContext } from '../app';
+import { caller, type AppContext } from '../context';
 import type { Db } from '../db';
 import { badRequest } from '../errors';
 

@@ -1,10 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
 
-import { caller, type AppContext } from '../app';
+import { caller, type AppContext } from '../context';
 import { now } from '../db';
 import { badRequest, forbidden, notFound } from '../errors';
 import type { NotificationRecord } from '../records';
-import { idSchema, parseId } from '../validation';
+import { idSchema, isCalendarDate, parseId } from '../validation';
 
 // A date, optionally with a time ("2026-05-01 14:30:00", ISO 8601 with "T" and a zone also do).
 const DATE_TEXT = '^\\d{4}-\\d{2}-\\d{2}([ T]\\d{2}:\\d{2}(:\\d{2}(\\.\\d{1,6})?)?(Z|[+-]\\d{2}:?\\d{2})?)?$';
@@ -67,7 +67,7 @@ export const notificationRoutes: FastifyPluginAsync<{ context: AppContext }> = a
       const id = parseId(request.params.id, 'Notificação');
       ownUser(request.body.user_id, user.id);
       const readAt = request.body.read_at;
-      if (readAt !== null && Number.isNaN(Date.parse(readAt.replace(' ', 'T')))) {
+      if (readAt !== null && !isCalendarDate(readAt)) {
         throw badRequest('O campo data de leitura é inválido.');
       }
       const { changes } = db

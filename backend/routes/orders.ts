@@ -1,9 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
 
-import { caller, type AppContext } from '../app';
-import { now } from '../db';
+import { caller, type AppContext } from '../context';
+import { now, type Db } from '../db';
 import { badRequest, conflict, forbidden, notFound } from '../errors';
-import { findOrder, hasActiveRole, orderRecord, withNested, type OrderRow } from '../records';
+import { hasActiveRole, orderRecord, withNested, type OrderRow } from '../records';
 import { parseBoolean, parseId, parseIdList, parseTextList } from '../validation';
 
 export const ORDER_STATUSES = [
@@ -19,7 +19,7 @@ export const ORDER_STATUSES = [
 
 const PAST_STATUSES = new Set(['finished', 'cancelled']);
 
-/** Open activities, and the caller's own: what a volunteer may read. */
+/** Open activities, and the caller's own: what a volunteer may read. Its one parameter is the caller's id. */
 const READABLE = "((o.status = 'pending' AND o.volunteer_id IS NULL) OR o.volunteer_id = ?)";
 
 function status(value: unknown, what: string): string {
@@ -29,8 +29,14 @@ function status(value: unknown, what: string): string {
   return value;
 }
 
-function isReadable(order: OrderRow, userId: number): boolean {
-  return (order.status === 'pending' && order.volunteer_id === null) || order.volunteer_id === userId;
+/** The activity, and whether the caller may read it, decided by the same rule as the list. */
+function orderFor(db: Db, id: number, userId: number): { order: OrderRow; readable: boolean } | undefined {
+  const row = db.prepare(`SELECT o.*, ${READABLE} AS readable FROM orders o WHERE o.id = ?`).get(userId, id) as
+    | (OrderRow & { readable: number })
+    | undefined;
+  if (!row) return undefined;
+  const { readable, ...order } = row;
+  return { order, readable: readable === 1 };
 }
 
 /** The moves a volunteer makes himself: the target status, the status it starts from, the refusal otherwise. */
@@ -93,9 +99,9 @@ export const orderRoutes: FastifyPluginAsync<{ context: AppContext }> = async (a
   app.get<{ Params: { id: string } }>('/orders/:id', async (request) => {
     const user = caller(request);
     const id = parseId(request.params.id, 'Atividade');
-    const order = findOrder(db, id);
-    if (!order || !isReadable(order, user.id)) throw notFound('Atividade não encontrada.');
-    return { data: withNested(db, [order])[0] };
+    const found = orderFor(db, id, user.id);
+    if (!found?.readable) throw notFound('Atividade não encontrada.');
+    return { data: withNested(db, [found.order])[0] };
   });
 
   app.put<{ Params: { id: string; status: string } }>('/orders/:id/:status', async (request) => {
@@ -106,11 +112,11 @@ export const orderRoutes: FastifyPluginAsync<{ context: AppContext }> = async (a
     const move = VOLUNTEER_MOVES[target];
     if (!move) throw forbidden('Esta mudança de status é feita somente pela OSC.');
 
-    const order = findOrder(db, id);
+    const found = orderFor(db, id, user.id);
     // A published activity that someone else has just taken is "no longer available" (409), as the loser of
     // a join race expects; anything else the caller may not read does not exist for him.
-    const taken = target === 'waiting_company' && order !== undefined && order.status !== 'draft';
-    if (!order || (!isReadable(order, user.id) && !taken)) throw notFound('Atividade não encontrada.');
+    const taken = target === 'waiting_company' && found !== undefined && found.order.status !== 'draft';
+    if (!found || (!found.readable && !taken)) throw notFound('Atividade não encontrada.');
 
     let changes: number;
     if (target === 'waiting_company') {
@@ -150,8 +156,9 @@ export const orderRoutes: FastifyPluginAsync<{ context: AppContext }> = async (a
     async (request) => {
       const user = caller(request);
       const id = parseId(request.params.id, 'Atividade');
-      const order = findOrder(db, id);
-      if (!order || !isReadable(order, user.id)) throw notFound('Atividade não encontrada.');
+      const found = orderFor(db, id, user.id);
+      if (!found?.readable) throw notFound('Atividade não encontrada.');
+      const { order } = found;
       if (order.volunteer_id !== user.id) throw forbidden('Você só pode avaliar as suas próprias atividades.');
       if (order.status !== 'finished') throw conflict('Só é possível avaliar uma atividade encerrada.');
       const { rating_by_volunter: rating, rating_comment_by_volunter: comment } = request.body;

@@ -1,11 +1,10 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
-import { caller, type AppContext } from '../app';
+import { caller, type AppContext } from '../context';
 import { now } from '../db';
-import { HttpError, forbidden } from '../errors';
+import { forbidden } from '../errors';
 import { findUser, publicUser, roleRecords } from '../records';
-import { parseBoolean, parseId } from '../validation';
-import { normaliseMobile, userFields } from './auth';
+import { parseBoolean, parseId, parseMobile, userFields } from '../validation';
 
 type Params = { id: string };
 
@@ -43,10 +42,7 @@ export const userRoutes: FastifyPluginAsync<{ context: AppContext }> = async (ap
       const current = findUser(db, id)!;
       const body = request.body ?? {};
       const name = body.name === undefined ? current.name : body.name.trim();
-      const mobile = body.mobile === undefined ? current.mobile : normaliseMobile(body.mobile);
-      if (mobile && (mobile.length < 10 || mobile.length > 13)) {
-        throw new HttpError(400, 'Informe um número de WhatsApp válido, com DDD.');
-      }
+      const mobile = body.mobile === undefined ? current.mobile : parseMobile(body.mobile);
       db.prepare('UPDATE users SET name = ?, mobile = ?, updated_at = ? WHERE id = ?').run(name, mobile, now(), id);
       return publicUser(findUser(db, id)!, request.accessToken ?? undefined);
     },

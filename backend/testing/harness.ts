@@ -11,7 +11,7 @@ export type CallOptions = {
   token?: string | null;
   body?: unknown;
   /** Sent as the raw payload, for malformed input. */
-  raw?: string;
+  raw?: string | Buffer;
   query?: Record<string, unknown>;
   headers?: Record<string, string>;
 };
@@ -38,7 +38,7 @@ export function request(
   url: string,
   method: string,
   headers: Record<string, string> = {},
-  payload?: string,
+  payload?: string | Buffer,
 ): Promise<RawResponse> {
   return new Promise((resolve, reject) => {
     const outgoing = http.request(url, { method, headers, agent }, (incoming) => {
@@ -60,7 +60,7 @@ export async function startTestBackend(overrides: Partial<BackendSettings> = {})
     const query = options.query ? `?${queryString(options.query)}` : '';
     const headers: Record<string, string> = { ...options.headers };
     if (options.token) headers['x-access-token'] = options.token;
-    let payload: string | undefined;
+    let payload: string | Buffer | undefined;
     if (options.raw !== undefined) {
       payload = options.raw;
       headers['content-type'] ??= 'application/json';

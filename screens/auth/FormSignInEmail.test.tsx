@@ -48,6 +48,21 @@ test('the demo button fills the form without signing in', () => {
   expect(post).not.toHaveBeenCalled();
 });
 
+test('a build without the demo settings draws no demo button', () => {
+  const email = process.env.EXPO_PUBLIC_DEMO_EMAIL;
+  const password = process.env.EXPO_PUBLIC_DEMO_PASSWORD;
+  delete process.env.EXPO_PUBLIC_DEMO_EMAIL;
+  delete process.env.EXPO_PUBLIC_DEMO_PASSWORD;
+  try {
+    renderForm();
+    expect(screen.queryByRole('button', { name: 'Preencher com a conta de demonstração' })).not.toBeOnTheScreen();
+    expect(button('Esqueci a senha?')).toBeOnTheScreen();
+  } finally {
+    process.env.EXPO_PUBLIC_DEMO_EMAIL = email;
+    process.env.EXPO_PUBLIC_DEMO_PASSWORD = password;
+  }
+});
+
 test('the password is hidden until the eye is tapped', () => {
   renderForm();
   expect(passwordField().props.secureTextEntry).toBe(true);

@@ -16,9 +16,15 @@ import { isRecord } from '@/utils/isRecord';
 import { EmailField } from './EmailField';
 import { PasswordField } from './PasswordField';
 
-// Build settings; the defaults are the local backend's demo volunteer.
-const DEMO_EMAIL = process.env.EXPO_PUBLIC_DEMO_EMAIL || 'demo@orvalo.app';
-const DEMO_PASSWORD = process.env.EXPO_PUBLIC_DEMO_PASSWORD || 'orvalo123';
+/**
+ * The demo account, from build settings that `npm start`, the browser suite and the benchmarks set to the
+ * local backend's demo volunteer. A build without them carries no account and draws no demo button.
+ */
+function demoAccount(): { email: string; password: string } | null {
+  const email = process.env.EXPO_PUBLIC_DEMO_EMAIL;
+  const password = process.env.EXPO_PUBLIC_DEMO_PASSWORD;
+  return email && password ? { email, password } : null;
+}
 
 type FormSignInEmailProps = {
   loading: boolean;
@@ -45,6 +51,7 @@ export function FormSignInEmail({ loading, setLoading }: FormSignInEmailProps) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const passwordRef = useRef<NativeTextInput>(null);
+  const demo = demoAccount();
 
   async function signIn() {
     setLoading(true);
@@ -90,15 +97,17 @@ export function FormSignInEmail({ loading, setLoading }: FormSignInEmailProps) {
           />
         }
       />
-      <View style={styles.row}>
-        <IconButton
-          icon="file-edit"
-          accessibilityLabel="Preencher com a conta de demonstração"
-          onPress={() => {
-            setEmail(DEMO_EMAIL);
-            setPassword(DEMO_PASSWORD);
-          }}
-        />
+      <View style={[styles.row, !demo && styles.rowEnd]}>
+        {demo && (
+          <IconButton
+            icon="file-edit"
+            accessibilityLabel="Preencher com a conta de demonstração"
+            onPress={() => {
+              setEmail(demo.email);
+              setPassword(demo.password);
+            }}
+          />
+        )}
         <Button mode="text" disabled={loading} onPress={() => navigation.navigate('ForgotPassword')}>
           Esqueci a senha?
         </Button>
@@ -113,4 +122,5 @@ export function FormSignInEmail({ loading, setLoading }: FormSignInEmailProps) {
 const styles = StyleSheet.create({
   form: { gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  rowEnd: { justifyContent: 'flex-end' },
 });

@@ -65,6 +65,31 @@ test('"Sair" empties the storage, the secure token and the backend choice includ
   expect(sent).not.toContain('POST /delete-account');
 });
 
+test('"Sair" ends the session on the backend too: the old token is refused afterwards', async () => {
+  const me = await signInDemo();
+  await openProfile(me);
+
+  fireEvent.press(button('Sair'));
+
+  expect(await screen.findByText('Quero me cadastrar')).toBeOnTheScreen();
+  await waitFor(() => expect(sent).toContain('POST /sign-out'));
+  const session = { baseURL: backend.url, token: me.access_token as string };
+  await waitFor(async () => {
+    await expect(api.get('/notifications', { session })).rejects.toMatchObject({ response: { status: 401 } });
+  });
+});
+
+test('a failed sign-out call changes nothing for the user', async () => {
+  await openProfile(await signInDemo());
+  failRequests('POST', '/sign-out');
+
+  fireEvent.press(button('Sair'));
+
+  expect(await screen.findByText('Quero me cadastrar')).toBeOnTheScreen();
+  await waitFor(() => expect(sent).toContain('POST /sign-out'));
+  await storageIsEmpty();
+});
+
 test('"Cancelar" in either dialog ends the deletion without a request', async () => {
   await openProfile(await signInDemo());
 

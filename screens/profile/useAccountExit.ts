@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { api } from '@/api/api';
+import { api, readSession } from '@/api/api';
 import { useMe } from '@/app/MeContext';
 import { useNotice } from '@/app/NoticeContext';
 import { clearStorage } from '@/app/session';
@@ -15,6 +15,11 @@ export function useAccountExit() {
   const [deleting, setDeleting] = useState(false);
 
   const signOut = useCallback(() => {
+    // The session is read before the storage empties, then ended on the server. Its answer is not awaited:
+    // the user is signed out here at once, and a failed call leaves only a token that expires unused.
+    readSession()
+      .then((session) => session && api.post('/sign-out', undefined, { session }))
+      .catch(() => undefined);
     clearStorage().catch(() => {
       // Whatever was left is emptied again by the sign-in screen.
     });

@@ -1,0 +1,224 @@
+import net from 'node:net';
+
+import { startTestBackend, type TestBackend, type CallOptions } from './testing/harness';
+
+let backend: TestBackend;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+
+afterAll(async () => {
+  await backend.close();
+});
+
+/** Sends bytes as they are, for what an HTTP client would not send; answers the status line and body. */
+function rawRequest(text: string): Promise<{ status: number; headers: string; body: string }> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(backend.port, '127.0.0.1', () => socket.end(text));
+    let received = '';
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => (received += chunk));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      const [head, ...rest] = received.split('\r\n\r\n');
+      resolve({ status: Number(/^HTTP\/1\.1 (\d{3})/.exec(head)?.[1]), headers: head, body: rest.join('\r\n\r\n') });
+    });
+  });
+}
+
+const manyParameters = Object.fromEntries(Array.from({ length: 200 }, (_, index) => [`p${index}`, 'x']));
+
+describe('every refusal is JSON with a Portuguese message', () => {
+  const token = () => backend.demoToken;
+  const notificationId = () =>
+    (backend.db.prepare('SELECT id FROM notifications WHERE user_id = ? LIMIT 1').get(backend.demo!.demoVolunteerId) as {
+      id: number;
+    }).id;
+
+  test.each<[string, string, string, () => CallOptions, number, string]>([
+    ['an unknown route', 'GET', '/nada', () => ({ token: token() }), 404, 'Recurso não encontrado.'],
+    ['an unknown route without a token', 'DELETE', '/orders', () => ({}), 404, 'Recurso não encontrado.'],
+    [
+      'a preflight without its headers',
+      'OPTIONS',
+      '/orders',
+      () => ({}),
+      400,
+      'Pré-verificação de CORS sem os cabeçalhos Origin e Access-Control-Request-Method.',
+    ],
+    [
+      'a body over the size limit',
+      'POST',
+      '/sign-up',
+      () => ({ raw: JSON.stringify({ name: 'x'.repeat(70 * 1024) }) }),
+      413,
+      'Requisição grande demais.',
+    ],
+    [
+      'an unsupported media type',
+      'POST',
+      '/sign-up',
+      () => ({ raw: '<xml/>', headers: { 'content-type': 'application/xml' } }),
+      415,
+      'Envie os dados em JSON.',
+    ],
+    [
+      'a body that is not UTF-8',
+      'POST',
+      '/sign-up',
+      () => ({ raw: Buffer.from([0x7b, 0x22, 0xff, 0x22, 0x3a, 0x31, 0x7d]) }),
+      400,
+      'O corpo da requisição não é um texto UTF-8 válido.',
+    ],
+    [
+      'a name with half a character',
+      'POST',
+      '/sign-up',
+      () => ({ raw: '{"name":"x\\ud800y","email":"meio@exemplo.com","password":"segredo1"}' }),
+      400,
+      'O texto enviado contém caracteres inválidos.',
+    ],
+    [
+      'a profile name with half a character',
+      'PUT',
+      '/users/1',
+      () => ({ token: token(), raw: '{"name":"x\\udc00"}' }),
+      400,
+      'O texto enviado contém caracteres inválidos.',
+    ],
+    [
+      'more query parameters than are read',
+      'GET',
+      '/orders',
+      () => ({ token: token(), query: { ...manyParameters, status: 'finished' } }),
+      400,
+      'Parâmetros de consulta demais ou aninhados demais.',
+    ],
+    [
+      'a query nested deeper than is read',
+      'GET',
+      '/config-options',
+      () => ({ token: token(), query: { order_by: { name: { deeper: { still: 'asc' } } } } }),
+      400,
+      'Parâmetros de consulta demais ou aninhados demais.',
+    ],
+    [
+      'an impossible read date',
+      'PUT',
+      '/notifications/:id',
+      () => ({ token: token(), body: { read_at: '2026-02-30', user_id: backend.demo!.demoVolunteerId } }),
+      400,
+      'O campo data de leitura é inválido.',
+    ],
+    [
+      'an impossible read time',
+      'PUT',
+      '/notifications/:id',
+      () => ({ token: token(), body: { read_at: '2026-02-10 24:10:00', user_id: backend.demo!.demoVolunteerId } }),
+      400,
+      'O campo data de leitura é inválido.',
+    ],
+    ['a malformed activity id', 'GET', '/orders/abc', () => ({ token: token() }), 400, 'Atividade inválida.'],
+    ['a malformed activity id in a move', 'PUT', '/orders/0/ongoing', () => ({ token: token() }), 400, 'Atividade inválida.'],
+    ['a malformed activity id in a rating', 'PUT', '/orders/x', () => ({ token: token(), body: { rating_by_volunter: 5 } }), 400, 'Atividade inválida.'],
+    ['a malformed notification id', 'PUT', '/notifications/x', () => ({ token: token(), body: { read_at: null, user_id: 1 } }), 400, 'Notificação inválida.'],
+    ['a malformed skill-link id', 'DELETE', '/config-options-morph/x', () => ({ token: token() }), 400, 'Habilidade inválida.'],
+    [
+      'a malformed option id',
+      'POST',
+      '/config-options-morph',
+      () => ({ token: token(), body: { model_type: 'UsersModel', model_id: backend.demo!.demoVolunteerId, config_option_id: '0' } }),
+      400,
+      'O campo opção é inválido.',
+    ],
+    ['a malformed user id', 'GET', '/users/x', () => ({ token: token() }), 400, 'Usuário inválido.'],
+    ['a malformed volunteer filter', 'GET', '/orders', () => ({ token: token(), query: { volunteer_id: 'x' } }), 400, 'Voluntário inválido.'],
+    ['a malformed record filter', 'GET', '/config-options-morph', () => ({ token: token(), query: { model_id: 'x' } }), 400, 'Registro inválido.'],
+  ])('%s: %s %s', async (_case, method, path, options, status, message) => {
+    const before = backend.snapshot();
+    const answer = await backend.call(method, path.replace(':id', String(notificationId())), options());
+    expect({ status: answer.status, body: answer.body }).toEqual({ status, body: { message } });
+    expect(answer.headers['content-type']).toMatch(/^application\/json/);
+    expect(backend.snapshot()).toBe(before);
+  });
+
+  test.each([
+    [
+      'a URL over the header limit',
+      `GET /api/orders?q=${'x'.repeat(20 * 1024)} HTTP/1.1\r\nHost: localhost\r\n\r\n`,
+      431,
+      'Cabeçalhos ou endereço da requisição grandes demais.',
+    ],
+    ['a malformed header', 'GET /api/orders HTTP/1.1\r\nHost: localhost\r\nBad Header: x\r\n\r\n', 400, 'Requisição inválida.'],
+    ['a request that is not HTTP', 'HELLO\r\n\r\n', 400, 'Requisição inválida.'],
+  ])('%s, refused by the HTTP parser', async (_case, text, status, message) => {
+    const answer = await rawRequest(text);
+    expect(answer.status).toBe(status);
+    expect(answer.headers).toMatch(/Content-Type: application\/json/i);
+    expect(JSON.parse(answer.body)).toEqual({ message });
+  });
+
+  test('a refused query carries the CORS grant, so the web app can read its message', async () => {
+    const answer = await backend.call('GET', '/orders', {
+      token: backend.demoToken,
+      query: { ...manyParameters, one: 'more' },
+      headers: { origin: 'http://localhost:8081' },
+    });
+    expect(answer.status).toBe(400);
+    expect(answer.headers['access-control-allow-origin']).toBe('http://localhost:8081');
+  });
+
+  test('the parameter past the limit is not silently dropped: with fewer, the filter applies', async () => {
+    const answer = await backend.call<{ data: { status: string }[] }>('GET', '/orders', {
+      token: backend.demoToken,
+      query: { ...Object.fromEntries(Object.entries(manyParameters).slice(0, 150)), status: 'finished' },
+    });
+    expect(answer.status).toBe(200);
+    expect(new Set(answer.body.data.map((order) => order.status))).toEqual(new Set(['finished']));
+  });
+
+  test.each([['2026-02-28'], ['2024-02-29 23:59:59'], ['2026-05-01T14:30:00.123Z'], ['2026-05-01T14:30:00-03:00']])(
+    'a read date that exists, %p, is stored',
+    async (readAt) => {
+      const answer = await backend.call('PUT', `/notifications/${notificationId()}`, {
+        token: backend.demoToken,
+        body: { read_at: readAt, user_id: backend.demo!.demoVolunteerId },
+      });
+      expect(answer.status).toBe(200);
+      expect(answer.body.read_at).toBe(readAt);
+    },
+  );
+
+  test('a name with a character outside the basic plane is kept whole', async () => {
+    const answer = await backend.call('PUT', `/users/${backend.demo!.demoVolunteerId}`, {
+      token: backend.demoToken,
+      body: { name: 'Marina 🌱 Duarte' },
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.body.name).toBe('Marina 🌱 Duarte');
+  });
+});
+
+describe('headers', () => {
+  test.each([
+    ['an answer with personal data', 'GET', '/notifications', true],
+    ['a refusal', 'GET', '/nada', true],
+    ['a refusal before any route runs', 'GET', '/orders?a[b][c][d]=1', true],
+    ['the health check', 'GET', '/health', false],
+  ])('%s is not cached and not sniffed', async (_case, method, path, withToken) => {
+    const answer = await backend.call(method, path, { token: withToken ? backend.demoToken : undefined });
+    expect(answer.headers['cache-control']).toBe('no-store');
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    expect(answer.headers['content-security-policy']).toBe("default-src 'none';frame-ancestors 'none'");
+    expect(answer.headers['x-frame-options']).toBe('SAMEORIGIN');
+  });
+
+  test('the sign-in answer, which carries a token, is not cached', async () => {
+    const answer = await backend.call('POST', '/sign-in/app', {
+      body: { email: backend.settings.demoEmail, password: backend.settings.demoPassword },
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['cache-control']).toBe('no-store');
+  });
+});

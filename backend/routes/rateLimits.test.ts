@@ -1,0 +1,74 @@
+import { startTestBackend, type TestBackend } from '../testing/harness';
+
+let backend: TestBackend;
+
+afterEach(async () => {
+  await backend.close();
+});
+
+const from = (address: string) => ({ 'x-forwarded-for': address });
+const newcomer = (index: number) => ({ name: `Pessoa ${index}`, email: `pessoa${index}@exemplo.com`, password: 'segredo1' });
+
+test.each([
+  [
+    'sign-up, per client',
+    { signUpRateLimit: { max: 3, seconds: 3600 } },
+    (index: number) => ['/sign-up', newcomer(index)] as const,
+    3,
+    /^Muitas requisições\. Tente novamente em 60 minutos\.$/,
+  ],
+  [
+    'sign-in, per client',
+    { signInRateLimit: { max: 4, seconds: 60 } },
+    (index: number) => ['/sign-in/app', { email: `ninguem${index}@exemplo.com`, password: 'errada' }] as const,
+    4,
+    /^Muitas requisições\. Tente novamente em (60 segundos|1 minuto)\.$/,
+  ],
+  [
+    'password reset, per client',
+    { resetRateLimit: { max: 2, seconds: 600 } },
+    (index: number) => ['/forgot-password', { email: `alguem${index}@exemplo.com` }] as const,
+    2,
+    /^Muitas requisições\. Tente novamente em 10 minutos\.$/,
+  ],
+])('%s: past the limit 429 with a message, and nothing more is stored', async (_case, limits, request, allowed, message) => {
+  backend = await startTestBackend({ trustProxy: true, ...limits });
+  for (let index = 0; index < allowed; index += 1) {
+    const [path, body] = request(index);
+    expect((await backend.call('POST', path, { body, headers: from('203.0.113.9') })).status).toBeLessThan(429);
+  }
+  const before = backend.snapshot();
+  const [path, body] = request(allowed);
+  const refused = await backend.call('POST', path, { body, headers: from('203.0.113.9') });
+  expect(refused.status).toBe(429);
+  expect(refused.body.message).toMatch(message);
+  expect(refused.headers['retry-after']).toEqual(expect.any(String));
+  expect(backend.snapshot()).toBe(before);
+  // Another client has its own count.
+  expect((await backend.call('POST', path, { body, headers: from('198.51.100.1') })).status).toBeLessThan(429);
+});
+
+test('300 parallel reset requests for one address record only the per-e-mail limit, from any number of clients', async () => {
+  backend = await startTestBackend({ trustProxy: true, resetEmailRateLimit: { max: 3, seconds: 3600 } });
+  const answers = await Promise.all(
+    Array.from({ length: 300 }, (_, index) =>
+      backend.call('POST', '/forgot-password', { body: { email: 'Demo@Orvalo.app' }, headers: from(`10.0.${index % 50}.1`) }),
+    ),
+  );
+  expect(answers.filter((answer) => answer.status === 200)).toHaveLength(3);
+  const refused = answers.find((answer) => answer.status === 429);
+  expect(refused?.body.message).toMatch(/^Já enviamos instruções para este e-mail há pouco\. Tente novamente em \d+ minutos\.$/);
+  expect(backend.db.prepare('SELECT COUNT(*) AS count FROM password_reset_outbox').get()).toEqual({ count: 3 });
+});
+
+test('RATE_LIMITS=off lifts every rate limit, but not the sign-in lock', async () => {
+  backend = await startTestBackend({ rateLimits: false, signUpRateLimit: { max: 1, seconds: 3600 } });
+  for (let index = 0; index < 5; index += 1) {
+    expect((await backend.call('POST', '/sign-up', { body: newcomer(index) })).status).toBe(201);
+  }
+  const wrong = { email: backend.settings.demoEmail, password: 'errada' };
+  for (let attempt = 0; attempt < backend.settings.signInMaxFailures; attempt += 1) {
+    await backend.call('POST', '/sign-in/app', { body: wrong });
+  }
+  expect((await backend.call('POST', '/sign-in/app', { body: wrong })).status).toBe(429);
+});
