@@ -72,7 +72,15 @@ test('the detail shows the record: chip, texts, hours, options, organisation and
   expect(screen.getByText('Matemática')).toBeOnTheScreen();
   expect(screen.getByText('Adolescentes')).toBeOnTheScreen();
   expect(screen.getByText('Rua Padre Eustáquio, 45 – Carlos Prates, Belo Horizonte/MG')).toBeOnTheScreen();
-  expect(field('Data')).toHaveTextContent(/^Data(domingo|segunda-feira|terça-feira|quarta-feira|quinta-feira|sexta-feira|sábado), \d{2}\/\d{2}\/\d{4} às 14:00$/);
+  // The day and the hour of the stored date, in the device's zone.
+  const { date } = backend.instance.db.prepare('SELECT date FROM orders WHERE id = ?').get(id) as { date: string };
+  const stored = new Date(date);
+  const two = (value: number) => String(value).padStart(2, '0');
+  const day = `${two(stored.getDate())}/${two(stored.getMonth() + 1)}/${stored.getFullYear()}`;
+  const time = `${two(stored.getHours())}:${two(stored.getMinutes())}`;
+  expect(field('Data')).toHaveTextContent(
+    new RegExp(`^Data(domingo|segunda-feira|terça-feira|quarta-feira|quinta-feira|sexta-feira|sábado), ${day} às ${time}$`),
+  );
   expect(screen.getByText('Habilidade')).toBeOnTheScreen();
   expect(screen.getByText('Público')).toBeOnTheScreen();
   expect(screen.queryByText('Avaliação da Atividade')).toBeNull();
