@@ -7,6 +7,7 @@ import { HttpError, unauthorized } from './errors';
 import { FaultSwitch, isFaultMode, type FaultRule } from './faults';
 import { findUser, type UserRow } from './records';
 import { authRoutes } from './routes/auth';
+import { certificateRoutes } from './routes/certificates';
 import { configOptionRoutes } from './routes/configOptions';
 import { dashboardRoutes } from './routes/dashboard';
 import { notificationRoutes } from './routes/notifications';
@@ -208,6 +209,7 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
       await api.register(configOptionRoutes, { context });
       await api.register(notificationRoutes, { context });
       await api.register(dashboardRoutes, { context });
+      await api.register(certificateRoutes, { context });
     },
     { prefix: '/api' },
   );
