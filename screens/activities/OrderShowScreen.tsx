@@ -17,6 +17,7 @@ import type { OrderShowParams } from '@/navigation/types';
 import { formatAddress } from '@/utils/format';
 import { isRecord } from '@/utils/isRecord';
 
+import { AddToCalendarButton } from './AddToCalendarButton';
 import { ModalRating, type RatingResult } from './ModalRating';
 import { OrderStatusChip } from './OrderStatusChip';
 import { RatingStars } from './RatingStars';
@@ -194,6 +195,7 @@ export function OrderShowScreen({ route }: OrderShowScreenProps) {
                 />
               </View>
             </Card>
+            <AddToCalendarButton order={order} />
             {order.status === OrderStatusEnum.PENDING && (
               <Button mode="contained" onPress={() => setConfirmOpen(true)}>
                 Ingressar
