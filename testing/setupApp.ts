@@ -7,6 +7,7 @@
  * - expo-tracking-transparency: answers "granted" (override with mockResolvedValueOnce).
  * - @sentry/react-native: inert jest.fn()s (init, captureMessage, captureException, ...).
  * - react-native-safe-area-context: the library's own jest mock (fixed insets).
+ * - expo-notifications: scheduled reminders in memory (testing/notificationsDouble.ts).
  * - expo-font: every font counts as loaded, so icons draw at once (no late state update, no act warning).
  * - axios: the app's client goes through Node's http adapter, so tests make real HTTP requests to the
  *   in-process backend (testing/backend.ts). While a test backend runs, requests aimed at the production
@@ -61,6 +62,8 @@ jest.mock('@sentry/react-native', () => ({
   setUser: jest.fn(),
   wrap: <T>(component: T) => component,
 }));
+
+jest.mock('expo-notifications', () => jest.requireActual('./notificationsDouble').notificationsDouble);
 
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),

@@ -23,6 +23,7 @@ import { OrderStatusChip } from './OrderStatusChip';
 import { RatingStars } from './RatingStars';
 import { OrderStatusEnum, ratingStars, type Order, type OrderAction, type OrderAddress } from './order';
 import { orderOf, textOrDash } from './records';
+import { useOrderReminders } from './useOrderReminders';
 
 type OrderShowScreenProps = {
   route: RouteProp<{ OrderShowScreen: OrderShowParams }, 'OrderShowScreen'>;
@@ -60,6 +61,7 @@ export function OrderShowScreen({ route }: OrderShowScreenProps) {
   // A rating whose sending failed: the next opening of the dialog shows it again.
   const [ratingDraft, setRatingDraft] = useState<RatingResult | undefined>();
   const latestLoad = useRef(0);
+  useOrderReminders(order);
 
   const load = useCallback(async (orderId: Id) => {
     const request = ++latestLoad.current;

@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 
 import { api } from '@/api/api';
 import { useMe } from '@/app/MeContext';
+import { cancelAllReminders } from '@/app/reminders';
 import { clearStorage } from '@/app/session';
 
 type Step = 'closed' | 'first' | 'second';
@@ -13,6 +14,7 @@ export function useAccountExit() {
   const [deleting, setDeleting] = useState(false);
 
   const signOut = useCallback(() => {
+    void cancelAllReminders().catch(() => undefined);
     clearStorage().catch(() => {
       // Whatever was left is emptied again by the sign-in screen.
     });
@@ -33,6 +35,7 @@ export function useAccountExit() {
       setDeleting(false);
       return;
     }
+    void cancelAllReminders().catch(() => undefined);
     try {
       await clearStorage();
     } catch {
