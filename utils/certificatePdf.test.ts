@@ -7,7 +7,7 @@ import type { Certificate, CertificateActivity } from './certificate';
 import { certificatePdf } from './certificatePdf';
 
 // The library is a chunk of its own in the app; here it loads at once.
-jest.mock('./loadPdfLibrary', () => ({ loadPdfLibrary: async () => jest.requireActual('pdf-lib') }));
+jest.mock('./loadPdfLibrary', () => ({ loadPdfLibrary: async () => jest.requireActual('pdf-lib/dist/pdf-lib.min.js') }));
 
 const VERIFY_URL = 'https://api.orvalo.app/api/certificates/7K3F-9QWE-RTY2-ABCD-EFGH-JKMN-PQRS-TVWX';
 

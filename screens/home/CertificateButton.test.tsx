@@ -13,7 +13,7 @@ import { HomeScreen } from './HomeScreen';
 jest.mock('expo-file-system', () => jest.requireActual('@/testing/sharedFiles').fileSystemDouble);
 jest.mock('expo-sharing', () => jest.requireActual('@/testing/sharedFiles').sharingDouble);
 // The PDF library is a chunk of its own in the app; here it loads at once.
-jest.mock('@/utils/loadPdfLibrary', () => ({ loadPdfLibrary: async () => jest.requireActual('pdf-lib') }));
+jest.mock('@/utils/loadPdfLibrary', () => ({ loadPdfLibrary: async () => jest.requireActual('pdf-lib/dist/pdf-lib.min.js') }));
 
 const backend = setupTestBackend();
 const { lines: sent, failRequests } = recordRequests();
