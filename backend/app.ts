@@ -11,6 +11,7 @@ import { HttpError, badRequest } from './errors';
 import { fairTurns } from './fairTurns';
 import { isFaultMode, type FaultRule, type FaultSwitch } from './faults';
 import { authRoutes } from './routes/auth';
+import { certificateRoutes } from './routes/certificates';
 import { configOptionRoutes } from './routes/configOptions';
 import { dashboardRoutes } from './routes/dashboard';
 import { notificationRoutes } from './routes/notifications';
@@ -262,6 +263,7 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
       await api.register(configOptionRoutes, { context });
       await api.register(notificationRoutes, { context });
       await api.register(dashboardRoutes, { context });
+      await api.register(certificateRoutes, { context });
     },
     { prefix: '/api' },
   );

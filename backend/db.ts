@@ -116,6 +116,21 @@ CREATE TABLE IF NOT EXISTS sign_in_failures (
   PRIMARY KEY (email, client)
 );
 
+-- Certificates of hours as issued: a copy of what the paper shows, read back by its code without a token.
+CREATE TABLE IF NOT EXISTS certificates (
+  code TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  volunteer_name TEXT NOT NULL,
+  companies TEXT NOT NULL,
+  period_start TEXT NOT NULL,
+  period_end TEXT NOT NULL,
+  activities TEXT NOT NULL,
+  total_hours REAL NOT NULL,
+  skipped_count INTEGER NOT NULL DEFAULT 0,
+  issued_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS certificates_user ON certificates(user_id);
+
 -- Password-reset requests wait here; this service sends no mail.
 CREATE TABLE IF NOT EXISTS password_reset_outbox (
   id INTEGER PRIMARY KEY AUTOINCREMENT,

@@ -21,6 +21,7 @@ test('without any variable every setting has its documented default', () => {
     signUpRateLimit: { max: 10, seconds: 3600 },
     resetRateLimit: { max: 10, seconds: 3600 },
     resetEmailRateLimit: { max: 3, seconds: 3600 },
+    certificateCheckRateLimit: { max: 60, seconds: 60 },
     trustProxy: false,
     logRequests: false,
   });
@@ -49,6 +50,7 @@ test('the variables override the defaults', () => {
       SIGN_UP_RATE_LIMIT: '2 / 60',
       RESET_RATE_LIMIT: '4/600',
       RESET_EMAIL_RATE_LIMIT: '1/86400',
+      CERTIFICATE_CHECK_RATE_LIMIT: '20/60',
       TRUST_PROXY: 'true',
       LOG_REQUESTS: '1',
     }),
@@ -72,6 +74,7 @@ test('the variables override the defaults', () => {
     signUpRateLimit: { max: 2, seconds: 60 },
     resetRateLimit: { max: 4, seconds: 600 },
     resetEmailRateLimit: { max: 1, seconds: 86400 },
+    certificateCheckRateLimit: { max: 20, seconds: 60 },
     trustProxy: true,
     logRequests: true,
   });

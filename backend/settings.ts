@@ -49,6 +49,8 @@ export type BackendSettings = {
   /** RESET_RATE_LIMIT / RESET_EMAIL_RATE_LIMIT: password-reset requests per client address, and per e-mail. */
   resetRateLimit: RateLimit;
   resetEmailRateLimit: RateLimit;
+  /** CERTIFICATE_CHECK_RATE_LIMIT: checks of a certificate by its code (no token) per client address. */
+  certificateCheckRateLimit: RateLimit;
   /** TRUST_PROXY: read the client address from X-Forwarded-For (only behind a proxy that sets it). */
   trustProxy: boolean;
   /** LOG_REQUESTS: log one line per request (tokens and bodies are never logged). */
@@ -110,6 +112,7 @@ export function settingsFromEnv(env: Record<string, string | undefined> = proces
     signUpRateLimit: rate(env.SIGN_UP_RATE_LIMIT, { max: 10, seconds: 60 * 60 }),
     resetRateLimit: rate(env.RESET_RATE_LIMIT, { max: 10, seconds: 60 * 60 }),
     resetEmailRateLimit: rate(env.RESET_EMAIL_RATE_LIMIT, { max: 3, seconds: 60 * 60 }),
+    certificateCheckRateLimit: rate(env.CERTIFICATE_CHECK_RATE_LIMIT, { max: 60, seconds: 60 }),
     trustProxy: flag(env.TRUST_PROXY, false),
     logRequests: flag(env.LOG_REQUESTS, false),
   };

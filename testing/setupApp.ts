@@ -7,6 +7,7 @@
  * - expo-tracking-transparency: answers "granted" (override with mockResolvedValueOnce).
  * - @sentry/react-native: inert jest.fn()s (init, captureMessage, captureException, ...).
  * - react-native-safe-area-context: the library's own jest mock (fixed insets).
+ * - expo-notifications: scheduled reminders in memory (testing/notificationsDouble.ts).
  * - expo-font: every font counts as loaded, so icons draw at once (no late state update, no act warning).
  * - EXPO_PUBLIC_DEMO_EMAIL / EXPO_PUBLIC_DEMO_PASSWORD: the local backend's demo volunteer, as `npm start`
  *   sets them, so the sign-in form draws its demo button.
@@ -66,6 +67,8 @@ jest.mock('@sentry/react-native', () => ({
   setUser: jest.fn(),
   wrap: <T>(component: T) => component,
 }));
+
+jest.mock('expo-notifications', () => jest.requireActual('./notificationsDouble').notificationsDouble);
 
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),

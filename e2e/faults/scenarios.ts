@@ -539,4 +539,22 @@ export const scenarios: Scenario[] = [
       assert.deepEqual(await checkColours(page), checksBefore.get(page), 'it stays as it was, and so do the others');
     },
   },
+  {
+    call: 'POST /certificates',
+    area: 'dashboard',
+    method: 'POST',
+    path: '/certificates',
+    request: /^\/certificates$/,
+    signedIn: true,
+    told: 'always',
+    prepare: (page) => text(page, 'Horas de voluntariado'),
+    async trigger(page) {
+      await button(page, 'Certificado de horas').click();
+      await button(page, 'Últimos 3 meses').click();
+    },
+    async check(page) {
+      await text(page, 'Horas de voluntariado');
+      assert.ok(await button(page, 'Certificado de horas').isEnabled(), 'the certificate is offered again');
+    },
+  },
 ];

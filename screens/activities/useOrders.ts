@@ -4,6 +4,7 @@ import { api } from '@/api/api';
 import type { Id } from '@/app/types';
 
 import { ordersOf, type Order } from './order';
+import { syncOrderReminders } from './syncOrderReminders';
 
 /** The query of an activity list; what is undefined stays out of the query string. */
 export type OrdersQuery = {
@@ -29,9 +30,11 @@ export function useOrders(query: OrdersQuery) {
     setLoading(true);
     try {
       const response = await api.get<unknown>('/orders', { params: query });
+      const list = ordersOf(response.data);
       if (request === latest.current) {
-        setData(ordersOf(response.data));
+        setData(list);
       }
+      syncOrderReminders(list, query);
     } catch {
       // A failed load keeps what the list showed.
     } finally {

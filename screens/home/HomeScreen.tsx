@@ -13,6 +13,7 @@ import { UserAvatar } from '@/components/UserAvatar';
 import { WarningRole } from '@/components/WarningRole';
 import { formatDate } from '@/utils/format';
 
+import { CertificateButton } from './CertificateButton';
 import { ChartBar } from './ChartBar';
 import type { EvolutionChartRecord } from './types';
 import { useDashboard } from './useDashboard';
@@ -69,6 +70,7 @@ export function HomeScreen() {
                 </Text>
               </View>
             </View>
+            <CertificateButton />
             {hours && typeof hours === 'object' && <ChartCard record={hours} />}
             {orders && typeof orders === 'object' && <ChartCard record={orders} />}
           </View>

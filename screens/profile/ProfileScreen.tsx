@@ -17,6 +17,7 @@ import { Spinner } from '@/components/Spinner';
 import { formatDate } from '@/utils/format';
 
 import { CardUserEdit } from './CardUserEdit';
+import { RemindersSwitch } from './RemindersSwitch';
 import { SelectModal } from './SelectModal';
 import { useAccountExit } from './useAccountExit';
 import { useProfile } from './useProfile';
@@ -97,6 +98,8 @@ export function ProfileScreen() {
             ))}
           </View>
         )}
+
+        <RemindersSwitch />
 
         <Divider style={styles.divider} />
         <View style={styles.buttons}>

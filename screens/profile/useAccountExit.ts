@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 
 import { api, readSession } from '@/api/api';
 import { useMe } from '@/app/MeContext';
+import { cancelAllReminders } from '@/app/reminders';
 import { useNotice } from '@/app/NoticeContext';
 import { clearStorage } from '@/app/session';
 
@@ -20,6 +21,7 @@ export function useAccountExit() {
     readSession()
       .then((session) => session && api.post('/sign-out', undefined, { session }))
       .catch(() => undefined);
+    void cancelAllReminders().catch(() => undefined);
     clearStorage().catch(() => {
       // Whatever was left is emptied again by the sign-in screen.
     });
@@ -41,6 +43,7 @@ export function useAccountExit() {
       setDeleting(false);
       return;
     }
+    void cancelAllReminders().catch(() => undefined);
     try {
       await clearStorage();
     } catch {

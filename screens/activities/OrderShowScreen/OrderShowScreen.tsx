@@ -17,9 +17,11 @@ import { isRecord } from '@/utils/isRecord';
 import { OrderStatusChip } from '../OrderStatusChip';
 import { OrderStatusEnum, ratingStars, type OrderAddress } from '../order';
 import { textOrDash } from '../textOrDash';
+import { AddToCalendarButton } from './AddToCalendarButton';
 import { ModalRating } from './ModalRating';
 import { RatingStars } from './RatingStars';
 import { useOrder } from './useOrder';
+import { useOrderReminders } from './useOrderReminders';
 
 function hoursText(hours: unknown): string {
   return `${typeof hours === 'number' && Number.isFinite(hours) ? hours : '-'} H`;
@@ -28,6 +30,7 @@ function hoursText(hours: unknown): string {
 /** One activity in full, with the one move its status allows. */
 export function OrderShowScreen({ route }: OrderShowScreenProps) {
   const { order, loading, loaded, ratingDraft, updateOrder, rate } = useOrder(route.params?.id);
+  useOrderReminders(order);
   const [confirmOpen, setConfirmOpen] = useState(false);
   const [ratingOpen, setRatingOpen] = useState(false);
 
@@ -95,6 +98,7 @@ export function OrderShowScreen({ route }: OrderShowScreenProps) {
                 />
               </View>
             </Card>
+            <AddToCalendarButton order={order} />
             {order.status === OrderStatusEnum.PENDING && (
               <Button mode="contained" onPress={() => setConfirmOpen(true)}>
                 Ingressar

@@ -1,0 +1,13 @@
+import type { Order } from '@/screens/activities/order';
+import type { ReminderScope } from '@/utils/activityReminders';
+
+export const REMINDERS_KEY = 'reminders';
+
+/** The web has no reminders: a page cannot wake itself the day before an activity. */
+export const remindersAvailable = false;
+
+export const remindersEnabled = async (): Promise<boolean> => false;
+export const syncReminders = async (_orders: Order[], _scope: ReminderScope): Promise<void> => {};
+export const enableReminders = async (): Promise<boolean> => false;
+export const disableReminders = async (): Promise<void> => {};
+export const cancelAllReminders = async (): Promise<void> => {};

@@ -1,0 +1,51 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { certificatePeriods } from '@/utils/certificate';
+
+import { useCertificate } from './useCertificate';
+
+/** "Certificado de horas": the choice of period, then the PDF of the volunteer's finished activities in it. */
+export function CertificateButton() {
+  const { issue, issuing } = useCertificate();
+  const [choosing, setChoosing] = useState(false);
+
+  return (
+    <View style={styles.block}>
+      <Button mode="outlined" icon="file-certificate-outline" loading={issuing} disabled={issuing} onPress={() => setChoosing(true)}>
+        Certificado de horas
+      </Button>
+      <Portal>
+        <Dialog visible={choosing} onDismiss={() => setChoosing(false)}>
+          <Dialog.Title>Certificado de horas</Dialog.Title>
+          <Dialog.Content style={styles.choices}>
+            <Text variant="bodyMedium">Escolha o período das atividades encerradas:</Text>
+            {certificatePeriods.map((period) => (
+              <Button
+                key={period.label}
+                mode="contained-tonal"
+                onPress={() => {
+                  setChoosing(false);
+                  void issue(period);
+                }}
+              >
+                {period.label}
+              </Button>
+            ))}
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button mode="text" onPress={() => setChoosing(false)}>
+              Cancelar
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { gap: 8 },
+  choices: { gap: 12 },
+});

@@ -1,0 +1,71 @@
+import { isAxiosError } from 'axios';
+import { useCallback, useState } from 'react';
+import { Platform } from 'react-native';
+
+import { api } from '@/api/api';
+import { useNotice } from '@/app/NoticeContext';
+import {
+  certificateFileName,
+  certificateOf,
+  formatHours,
+  type CertificatePeriod,
+} from '@/utils/certificate';
+import { certificatePdf } from '@/utils/certificatePdf';
+import { shareFile } from '@/utils/shareFile';
+import { isRecord } from '@/utils/isRecord';
+
+const FAILED = 'Não foi possível gerar o certificado. Tente novamente.';
+const EMPTY = 'Nenhuma atividade encerrada neste período.';
+
+/**
+ * Issues a certificate of hours for a period on the backend, makes its PDF and hands it over: the share
+ * sheet on iOS and Android, a download on the web. The app's notice says how it went.
+ */
+export function useCertificate() {
+  const [issuing, setIssuing] = useState(false);
+  const { showNotice, showFailure } = useNotice();
+
+  const issue = useCallback(async (period: CertificatePeriod) => {
+    setIssuing(true);
+    try {
+      const response = await api.post<unknown>('/certificates', period.body);
+      const certificate = certificateOf(response.data);
+      if (!certificate) {
+        showNotice(FAILED);
+        return;
+      }
+      // The address it was issued at is the one that answers its code.
+      const base = (response.config.baseURL ?? '').replace(/\/+$/, '');
+      const pdf = await certificatePdf(certificate, `${base}/certificates/${certificate.code}`);
+      await shareFile({
+        name: certificateFileName(certificate),
+        mimeType: 'application/pdf',
+        content: pdf,
+        dialogTitle: 'Certificado de horas',
+        uti: 'com.adobe.pdf',
+      });
+      const skipped = certificate.skipped_count
+        ? ` ${certificate.skipped_count} sem data ou horas legíveis ficaram de fora.`
+        : '';
+      showNotice(
+        `${Platform.OS === 'web' ? 'Certificado baixado' : 'Certificado gerado'}: ${formatHours(certificate.total_hours)}, código ${certificate.code}.${skipped}`,
+      );
+    } catch (error) {
+      // A period without finished activities is refused by the backend with its reason.
+      if (isAxiosError(error) && error.response?.status === 422) {
+        const body: unknown = error.response.data;
+        showNotice(isRecord(body) && typeof body.message === 'string' && body.message ? body.message : EMPTY);
+      } else if (isAxiosError(error)) {
+        // The backend's own reason, or the connection text.
+        showFailure(error);
+      } else {
+        // The PDF or the share sheet failed on the device.
+        showNotice(FAILED);
+      }
+    } finally {
+      setIssuing(false);
+    }
+  }, [showFailure, showNotice]);
+
+  return { issue, issuing };
+}

@@ -1,0 +1,99 @@
+import dayjs from 'dayjs';
+
+import { isRecord } from './isRecord';
+
+/** One line of a certificate of hours, as the backend issues it. */
+export type CertificateActivity = { date: string; title: string; osc: string; hours: number };
+
+/** A certificate of hours as the backend issues it and answers it to whoever checks its code. */
+export type Certificate = {
+  code: string;
+  volunteer_name: string;
+  companies: string[];
+  /** Local dates, "YYYY-MM-DD". */
+  period: { start: string; end: string };
+  activities: CertificateActivity[];
+  total_hours: number;
+  skipped_count: number;
+  issued_at: string;
+};
+
+/** The periods the volunteer may choose, as the request body each one sends. */
+export const certificatePeriods = [
+  { label: 'Últimos 3 meses', body: { range: { key: 'RangeP3M' } } },
+  { label: 'Este ano', body: { range: { key: 'RangeYTD' } } },
+  { label: 'Tudo', body: {} },
+] as const;
+
+export type CertificatePeriod = (typeof certificatePeriods)[number];
+
+const numberFormat = new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 2 });
+
+/** "26 horas", "1 hora", "2,5 horas". */
+export function formatHours(hours: number): string {
+  return `${numberFormat.format(hours)} ${hours === 1 ? 'hora' : 'horas'}`;
+}
+
+function day(text: string, pattern = 'DD/MM/YYYY'): string {
+  const date = dayjs(text);
+  return date.isValid() ? date.format(pattern) : '-';
+}
+
+/** "01/01/2026 a 23/12/2026". */
+export function formatPeriod(period: Certificate['period']): string {
+  return `${day(period.start)} a ${day(period.end)}`;
+}
+
+/** The certificate of an issue answer (`{ data: certificate }`), or none when the answer is not one. */
+export function certificateOf(body: unknown): Certificate | undefined {
+  const record = isRecord(body) ? body.data : undefined;
+  if (!isRecord(record) || typeof record.code !== 'string' || !Array.isArray(record.activities)) return undefined;
+  const period = isRecord(record.period) ? record.period : {};
+  return {
+    code: record.code,
+    volunteer_name: typeof record.volunteer_name === 'string' ? record.volunteer_name : '',
+    companies: Array.isArray(record.companies) ? record.companies.filter((name) => typeof name === 'string') : [],
+    period: { start: String(period.start ?? ''), end: String(period.end ?? '') },
+    activities: record.activities.filter(isRecord).map((activity) => ({
+      date: String(activity.date ?? ''),
+      title: String(activity.title ?? ''),
+      osc: String(activity.osc ?? ''),
+      hours: typeof activity.hours === 'number' ? activity.hours : 0,
+    })),
+    total_hours: typeof record.total_hours === 'number' ? record.total_hours : 0,
+    skipped_count: typeof record.skipped_count === 'number' ? record.skipped_count : 0,
+    issued_at: String(record.issued_at ?? ''),
+  };
+}
+
+/** What the certificate says, line by line, in the order the paper shows it. */
+export function certificateContent(certificate: Certificate, verifyUrl: string) {
+  const companies = certificate.companies;
+  return {
+    title: 'Certificado de horas de voluntariado',
+    statement: `Certificamos que ${certificate.volunteer_name || '-'} realizou as atividades de voluntariado abaixo.`,
+    facts: [
+      ['Voluntário', certificate.volunteer_name || '-'],
+      [companies.length > 1 ? 'Empresas' : 'Empresa', companies.join(', ') || '-'],
+      ['Período', formatPeriod(certificate.period)],
+    ] as const,
+    columns: ['Data', 'Atividade', 'OSC', 'Horas'] as const,
+    rows: certificate.activities.map(
+      (activity) => [day(activity.date), activity.title || '-', activity.osc || '-', numberFormat.format(activity.hours)] as const,
+    ),
+    total: `Total: ${formatHours(certificate.total_hours)}`,
+    skipped:
+      certificate.skipped_count > 0
+        ? `${certificate.skipped_count} ${certificate.skipped_count === 1 ? 'atividade ficou' : 'atividades ficaram'} de fora por não ter data ou horas legíveis.`
+        : undefined,
+    issued: `Emitido em ${day(certificate.issued_at)}`,
+    code: `Código de verificação: ${certificate.code}`,
+    verify: 'Confira a autenticidade em:',
+    verifyUrl,
+  };
+}
+
+/** The file's name: "certificado-de-horas-7K3F.pdf". */
+export function certificateFileName(certificate: Certificate): string {
+  return `certificado-de-horas-${certificate.code.slice(0, 4)}.pdf`;
+}
