@@ -1,5 +1,7 @@
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { useDialogWidth } from './useDialogWidth';
+
 type ConfirmDialogProps = {
   visible: boolean;
   text: string;
@@ -12,9 +14,10 @@ type ConfirmDialogProps = {
 
 /** A confirmation titled "Atenção" with "Cancelar" and a filled "Confirmar". */
 export function ConfirmDialog({ visible, text, onCancel, onConfirm, confirming = false }: ConfirmDialogProps) {
+  const dialogWidth = useDialogWidth();
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onCancel}>
+      <Dialog visible={visible} onDismiss={onCancel} style={dialogWidth}>
         <Dialog.Title>Atenção</Dialog.Title>
         <Dialog.Content>
           <Text variant="bodyMedium">{text}</Text>

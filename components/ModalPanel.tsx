@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 
+import { useDialogWidth } from './useDialogWidth';
+
 type ModalPanelProps = {
   visible: boolean;
   /** A tap beside the panel or the system back action. */
@@ -15,13 +17,14 @@ type ModalPanelProps = {
 
 /** A white panel over the screen, above everything else, that a tap beside it closes. */
 export function ModalPanel({ visible, onDismiss, closeLabel, style, children }: ModalPanelProps) {
+  const dialogWidth = useDialogWidth();
   return (
     <Portal>
       <Modal
         visible={visible}
         onDismiss={onDismiss}
         overlayAccessibilityLabel={closeLabel}
-        contentContainerStyle={[styles.panel, style]}
+        contentContainerStyle={[styles.panel, dialogWidth, style]}
       >
         {children}
       </Modal>

@@ -8,6 +8,7 @@ import { BackButton } from '@/components/BackButton';
 import { Container } from '@/components/Container';
 import { Content } from '@/components/Content';
 import { Logo } from '@/components/Logo';
+import { useDialogWidth } from '@/components/useDialogWidth';
 
 import { EmailField } from './EmailField';
 
@@ -16,6 +17,7 @@ export function ForgotPasswordScreen() {
   const [sent, setSent] = useState(false);
   const [email, setEmail] = useState('');
   const { showFailure } = useNotice();
+  const dialogWidth = useDialogWidth();
 
   async function send() {
     setLoading(true);
@@ -49,7 +51,7 @@ export function ForgotPasswordScreen() {
         </Card>
       </Content>
       <Portal>
-        <Dialog visible={sent} onDismiss={() => setSent(false)}>
+        <Dialog visible={sent} onDismiss={() => setSent(false)} style={dialogWidth}>
           <Dialog.Title>Esqueceu a senha?</Dialog.Title>
           <Dialog.Content>
             <Text variant="bodyMedium">

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { useDialogWidth } from '@/components/useDialogWidth';
 import { certificatePeriods } from '@/utils/certificate';
 
 import { useCertificate } from './useCertificate';
@@ -10,6 +11,7 @@ import { useCertificate } from './useCertificate';
 export function CertificateButton() {
   const { issue, issuing } = useCertificate();
   const [choosing, setChoosing] = useState(false);
+  const dialogWidth = useDialogWidth();
 
   return (
     <View style={styles.block}>
@@ -17,7 +19,7 @@ export function CertificateButton() {
         Certificado de horas
       </Button>
       <Portal>
-        <Dialog visible={choosing} onDismiss={() => setChoosing(false)}>
+        <Dialog visible={choosing} onDismiss={() => setChoosing(false)} style={dialogWidth}>
           <Dialog.Title>Certificado de horas</Dialog.Title>
           <Dialog.Content style={styles.choices}>
             <Text variant="bodyMedium">Escolha o período das atividades encerradas:</Text>
