@@ -4,6 +4,7 @@ import { Switch, Text } from 'react-native-paper';
 
 import { api } from '@/api/api';
 import { useMe } from '@/app/MeContext';
+import { useNotice } from '@/app/NoticeContext';
 import { disableReminders, enableReminders, remindersAvailable, remindersEnabled, syncReminders } from '@/app/reminders';
 import { ordersOf } from '@/screens/activities/order';
 import { REMINDER_STATUSES } from '@/utils/activityReminders';
@@ -21,7 +22,7 @@ export function RemindersSwitch() {
   const { me } = useMe();
   const [enabled, setEnabled] = useState(false);
   const [busy, setBusy] = useState(false);
-  const [notice, setNotice] = useState<string | undefined>();
+  const { showNotice } = useNotice();
 
   useEffect(() => {
     let live = true;
@@ -36,7 +37,6 @@ export function RemindersSwitch() {
   const toggle = useCallback(
     async (next: boolean) => {
       setBusy(true);
-      setNotice(undefined);
       try {
         if (!next) {
           await disableReminders();
@@ -44,11 +44,11 @@ export function RemindersSwitch() {
           return;
         }
         if (!(await enableReminders())) {
-          setNotice(DENIED);
+          showNotice(DENIED);
           return;
         }
         setEnabled(true);
-        setNotice(ON);
+        showNotice(ON);
         // His approved and scheduled activities get their reminders now, not only when a list next loads.
         const response = await api.get<unknown>('/orders', {
           params: { status_in: REMINDER_STATUSES, volunteer_id: me.id },
@@ -60,7 +60,7 @@ export function RemindersSwitch() {
         setBusy(false);
       }
     },
-    [me.id],
+    [me.id, showNotice],
   );
 
   if (!remindersAvailable) return null;
@@ -73,11 +73,6 @@ export function RemindersSwitch() {
         </Text>
         <Switch accessibilityLabel={LABEL} value={enabled} disabled={busy} onValueChange={(value) => void toggle(value)} />
       </View>
-      {notice !== undefined && (
-        <Text variant="bodyMedium" accessibilityRole="alert" accessibilityLiveRegion="polite">
-          {notice}
-        </Text>
-      )}
     </View>
   );
 }

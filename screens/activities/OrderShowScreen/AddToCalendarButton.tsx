@@ -1,7 +1,8 @@
 import { useCallback, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Platform } from 'react-native';
+import { Button } from 'react-native-paper';
 
+import { useNotice } from '@/app/NoticeContext';
 import { activityEvent, canAddToCalendar } from '@/utils/activityEvent';
 
 import { addToCalendar, type CalendarOutcome } from './addToCalendar';
@@ -23,38 +24,26 @@ const NOTICES: Record<CalendarOutcome, string> = {
 /** "Adicionar ao calendário" for an activity he holds that has not ended; nothing for one it cannot place. */
 export function AddToCalendarButton({ order }: { order: Order }) {
   const [adding, setAdding] = useState(false);
-  const [notice, setNotice] = useState<string | undefined>();
+  const { showNotice } = useNotice();
 
   const add = useCallback(async () => {
     const event = activityEvent(order);
     if (!event) return;
     setAdding(true);
-    setNotice(undefined);
     try {
-      setNotice(NOTICES[await addToCalendar(event)]);
+      showNotice(NOTICES[await addToCalendar(event)]);
     } catch {
-      setNotice('Não foi possível adicionar a atividade ao calendário. Tente novamente.');
+      showNotice('Não foi possível adicionar a atividade ao calendário. Tente novamente.');
     } finally {
       setAdding(false);
     }
-  }, [order]);
+  }, [order, showNotice]);
 
   if (!canAddToCalendar(order)) return null;
 
   return (
-    <View style={styles.block}>
-      <Button mode="outlined" icon="calendar-plus" loading={adding} disabled={adding} onPress={() => void add()}>
-        Adicionar ao calendário
-      </Button>
-      {notice !== undefined && (
-        <Text variant="bodyMedium" accessibilityRole="alert" accessibilityLiveRegion="polite">
-          {notice}
-        </Text>
-      )}
-    </View>
+    <Button mode="outlined" icon="calendar-plus" loading={adding} disabled={adding} onPress={() => void add()}>
+      Adicionar ao calendário
+    </Button>
   );
 }
-
-const styles = StyleSheet.create({
-  block: { gap: 8 },
-});
