@@ -39,9 +39,14 @@ describe('ChartBar', () => {
     expect(texts.some((text) => /\d,\d/.test(text))).toBe(false);
   });
 
-  test('the demo hours (11, 11 and 4) get the ticks 0, 5, 10 and 15', () => {
-    render(<ChartBar data={{ xAxisValues: ['10/26', '11/26', '12/26'], series: [{ color: 'red', values: [{ value: 11 }, { value: 11 }, { value: 4 }] }] }} />);
-    expect(svgTexts().filter((text) => !text.includes('/'))).toEqual(['0', '5', '10', '15']);
+  test.each([
+    ['the demo hours', [11, 11, 4], ['0', '5', '10', '15']],
+    ['a newcomer with one activity a month', [0, 1, 1], ['0', '1', '2']],
+    ['a newcomer with none yet', [0, 0, 0], ['0', '1', '2']],
+  ])('%s (%j) get the y-axis ticks %j', (_case, values, expected) => {
+    const series = [{ color: 'red', values: values.map((value) => ({ value })) }];
+    render(<ChartBar data={{ xAxisValues: ['10/26', '11/26', '12/26'], series }} />);
+    expect(svgTexts().filter((text) => !text.includes('/'))).toEqual(expected);
   });
 
   test('labels are drawn in the app\'s font', () => {

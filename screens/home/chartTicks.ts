@@ -14,12 +14,13 @@ function niceStep(rough: number): number {
 
 /**
  * Evenly spaced whole-number ticks from 0 that cover `values`: 11 as the largest value gives 0, 5, 10, 15;
- * 26 gives 0, 10, 20, 30; nothing above 0 gives 0 and 1. Values below 0 and ones that are no numbers are
+ * 26 gives 0, 10, 20, 30; 1 or nothing above 0 gives 0, 1, 2. Values below 0 and ones that are no numbers are
  * not counted: the dashboard's hours and activities are never negative.
  */
 export function chartTicks(values: readonly number[]): ChartTicks {
   const largest = Math.max(0, ...values.filter((value) => Number.isFinite(value)));
   const step = niceStep(largest / WANTED_SEGMENTS);
-  const segments = Math.max(1, Math.ceil(largest / step));
+  // Two steps at least: with one, the chart kit writes a single label (the first value) at the top.
+  const segments = Math.max(2, Math.ceil(largest / step));
   return { top: segments * step, segments, step };
 }
