@@ -21,8 +21,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // The build's helpers that metro.config.js loads: CommonJS run by Node.
-    files: ['scripts/**/*.js'],
+    // Run by Node itself: the build's helpers that metro.config.js loads, the Lighthouse runner.
+    files: ['scripts/**/*.js', 'bench/**/*.mjs'],
     languageOptions: { globals: globals.node },
   },
   {

@@ -16,7 +16,7 @@ test('the page names the logo file the app draws, so the browser fetches it with
   const hash = createHash('md5').update(readFileSync(path.join(root, 'assets', 'logo.png'))).digest('hex');
   const logo = `/assets/assets/logo.${hash}.png`;
   expect(html).toContain(`<link rel="preload" as="image" href="${logo}"`);
-  expect(html).toContain(`<img src="${logo}"`);
+  expect(html).toContain(`background: url(${logo})`);
 });
 
 test.each([
