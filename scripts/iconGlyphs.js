@@ -3,7 +3,7 @@
 // listed glyphs at build time (metro.config.js), since a whole family is hundreds of KB for a handful
 // of icons. `usedIconNames` reads the names the source uses, so that a test can fail on one missing.
 const { createHash } = require('node:crypto');
-const { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } = require('node:fs');
+const { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, statSync, writeFileSync } = require('node:fs');
 const path = require('node:path');
 
 const ROOT = path.resolve(__dirname, '..');
@@ -31,6 +31,13 @@ const FAMILIES = {
 const PAPER_ICON_PROPS = new Set(['icon', 'source']);
 
 const readJson = (file) => JSON.parse(readFileSync(file, 'utf8'));
+
+/** Written whole or not at all: two builds of one tree may start at once. */
+function writeAtomically(file, content) {
+  const temporary = `${file}.${process.pid}.tmp`;
+  writeFileSync(temporary, content);
+  renameSync(temporary, file);
+}
 
 function readGlyphs() {
   return readJson(GLYPHS_FILE);
@@ -192,10 +199,10 @@ async function writeIconSubsets(outDir) {
   const fresh = existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp && Object.values(files).every((file) => existsSync(file));
   if (!fresh) {
     mkdirSync(outDir, { recursive: true });
-    for (const [family, names] of Object.entries(glyphs)) writeFileSync(files[family], await familyModule(family, names));
-    writeFileSync(stampFile, stamp);
+    for (const [family, names] of Object.entries(glyphs)) writeAtomically(files[family], await familyModule(family, names));
+    writeAtomically(stampFile, stamp);
   }
   return files;
 }
 
-module.exports = { FAMILIES, GLYPHS_FILE, readGlyphs, unknownGlyphs, usedIconNames, writeIconSubsets };
+module.exports = { writeAtomically, FAMILIES, GLYPHS_FILE, readGlyphs, unknownGlyphs, usedIconNames, writeIconSubsets };

@@ -2,8 +2,10 @@
 // keeps only what those exports reach of Sentry's browser SDK (Metro keeps every module a package's
 // index names, session replay and the feedback widget included).
 const { createHash } = require('node:crypto');
-const { existsSync, mkdirSync, readFileSync, writeFileSync } = require('node:fs');
+const { existsSync, mkdirSync, readFileSync, renameSync } = require('node:fs');
 const path = require('node:path');
+
+const { writeAtomically } = require('./iconGlyphs');
 
 const ROOT = path.resolve(__dirname, '..');
 const ENTRY = path.join(ROOT, 'app', 'reportingLibrary.ts');
@@ -19,7 +21,8 @@ async function writeReportingLibrary(outDir) {
   mkdirSync(outDir, { recursive: true });
   await esbuild.build({
     entryPoints: [ENTRY],
-    outfile: file,
+    // Built beside and moved in place: another build of the tree may be reading the file.
+    outfile: `${file}.${process.pid}.tmp.js`,
     bundle: true,
     format: 'esm',
     platform: 'browser',
@@ -31,7 +34,8 @@ async function writeReportingLibrary(outDir) {
     legalComments: 'none',
     logLevel: 'error',
   });
-  writeFileSync(stampFile, stamp);
+  renameSync(`${file}.${process.pid}.tmp.js`, file);
+  writeAtomically(stampFile, stamp);
   return file;
 }
 
