@@ -1,6 +1,7 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
@@ -18,6 +19,11 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // Run by Node itself: the build's helpers that metro.config.js loads, the Lighthouse runner.
+    files: ['scripts/**/*.js', 'bench/**/*.mjs'],
+    languageOptions: { globals: globals.node },
   },
   {
     ignores: ['dist/*', 'coverage/*', '.e2e-artifacts/*', 'backend/data/*', '.reassure/*'],

@@ -13,6 +13,8 @@ import { webBuild } from './webBuild';
 const ROOT = path.resolve(__dirname, '..');
 const GZIP_BUDGET = 600 * 1024;
 const DEPENDENCY_LIMIT = 30 * 1024;
+// The web reporting chunk: Sentry's browser SDK with what reporting uses, no replay or feedback widget.
+const REPORTING_CHUNK_BUDGET = 40 * 1024;
 const JUSTIFICATION_HEADING = '## Dependencies over 30 KB gzip';
 
 /** Sources that must never reach the app's bundle. */
@@ -106,6 +108,8 @@ export interface BundleReport {
   entryGzip: number;
   /** `deferred`: only in chunks that the start does not load. */
   modules: { source: string; bytes: number; deferred: boolean }[];
+  /** The files that the start does not load, with their gzip size. */
+  chunks: { file: string; gzip: number }[];
   dependencies: { name: string; gzip: number; raw: number; packages: string[]; deferred: boolean }[];
   forbidden: { what: string; sources: string[] }[];
 }
@@ -119,6 +123,7 @@ export async function bundleReport(): Promise<BundleReport> {
   let entryGzip = 0;
   const text = new Map<string, string>();
   const atStart = new Set<string>();
+  const chunks: { file: string; gzip: number }[] = [];
   for (const script of build.scripts) {
     const content = readFileSync(path.join(build.dir, script.file));
     raw += content.length;
@@ -127,7 +132,7 @@ export async function bundleReport(): Promise<BundleReport> {
     if (loadedAtStart) {
       entryRaw += content.length;
       entryGzip += gzip(content);
-    }
+    } else chunks.push({ file: path.basename(script.file), gzip: gzip(content) });
     if (!script.map) throw new Error(`${script.file} has no source map; the export must run with --source-maps`);
     const attributed = bytesPerSource(path.join(build.dir, script.file), path.join(build.dir, script.map));
     for (const [source, part] of attributed.text) {
@@ -160,7 +165,7 @@ export async function bundleReport(): Promise<BundleReport> {
     .sort((a, b) => b.gzip - a.gzip);
 
   const forbidden = FORBIDDEN.map(({ what, test }) => ({ what, sources: [...text.keys()].filter(test) }));
-  return { raw, gzip: gzipped, entryRaw, entryGzip, modules, dependencies, forbidden };
+  return { raw, gzip: gzipped, entryRaw, entryGzip, modules, chunks, dependencies, forbidden };
 }
 
 const shortSource = (source: string) => source.replace(/^.*?\/node_modules\//, '').replace(/^\//, '');
@@ -179,6 +184,15 @@ export async function bundleBenchmark(): Promise<BenchRow[]> {
       within: report.entryGzip <= GZIP_BUDGET,
     },
   ];
+  for (const chunk of report.chunks) {
+    const reporting = chunk.file.startsWith('reportingLibrary-');
+    rows.push({
+      figure: `bundle: deferred chunk ${chunk.file.replace(/-[0-9a-f]{16,}\.js$/, '.js')}, gzip`,
+      value: kb(chunk.gzip),
+      budget: reporting ? `<= ${kb(REPORTING_CHUNK_BUDGET)}` : '',
+      within: !reporting || chunk.gzip <= REPORTING_CHUNK_BUDGET,
+    });
+  }
   report.modules.slice(0, 10).forEach((module, index) => {
     rows.push({
       figure: `bundle: largest module ${index + 1} (raw): ${shortSource(module.source)}${module.deferred ? ' [deferred chunk]' : ''}`,

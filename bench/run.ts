@@ -12,6 +12,7 @@ import { backendBenchmark } from './backend';
 import { bundleBenchmark } from './bundle';
 import { chartsBenchmark } from './charts';
 import { dashboardBenchmark } from './dashboard';
+import { lighthouseBenchmark } from './lighthouse';
 import { listsBenchmark } from './lists';
 import { rerendersBenchmark } from './rerenders';
 import { searchBenchmark } from './search';
@@ -32,6 +33,7 @@ export type Benchmark = () => BenchRow[] | Promise<BenchRow[]>;
 const benchmarks: Benchmark[] = [
   bundleBenchmark,
   startupBenchmark,
+  lighthouseBenchmark,
   listsBenchmark,
   chartsBenchmark,
   dashboardBenchmark,

@@ -13,9 +13,11 @@ export interface WebBuild {
 }
 
 const ROOT = path.resolve(__dirname, '..');
+/** The reference app of the same stack and nothing else (bench/bare), built in the same run. */
+const BARE_ROOT = path.join(__dirname, 'bare');
 const EXPORT_TIMEOUT_MS = 4 * 60 * 1000;
 
-let pending: Promise<WebBuild> | undefined;
+const pending = new Map<string, Promise<WebBuild>>();
 
 function listFiles(dir: string, base = dir): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -24,7 +26,7 @@ function listFiles(dir: string, base = dir): string[] {
   });
 }
 
-function runExport(dir: string): Promise<void> {
+function runExport(dir: string, projectRoot: string): Promise<void> {
   return new Promise((resolve, reject) => {
     const log: Buffer[] = [];
     const child = spawn(
@@ -33,7 +35,7 @@ function runExport(dir: string): Promise<void> {
       // browser suite's backend URL, say); the build measured is the one a release would ship.
       ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', dir, '--clear'],
       {
-        cwd: ROOT,
+        cwd: projectRoot,
         env: {
           ...process.env,
           CI: '1',
@@ -59,26 +61,41 @@ function runExport(dir: string): Promise<void> {
   });
 }
 
+async function exportOnce(projectRoot: string, prebuilt: string | undefined): Promise<WebBuild> {
+  let dir = prebuilt;
+  if (!dir) {
+    dir = path.join(mkdtempSync(path.join(tmpdir(), 'orvalo-bench-')), 'web');
+    await runExport(dir, projectRoot);
+  }
+  const files = listFiles(dir);
+  const scripts = files
+    .filter((file) => file.endsWith('.js'))
+    .map((file) => ({ file, map: files.includes(`${file}.map`) ? `${file}.map` : null }));
+  if (scripts.length === 0) throw new Error(`the export in ${dir} holds no JavaScript`);
+  if (!readFileSync(path.join(dir, 'index.html'), 'utf8').includes('<script')) {
+    throw new Error('the exported index.html loads no script');
+  }
+  return { dir, scripts };
+}
+
+function once(projectRoot: string, prebuilt: string | undefined): Promise<WebBuild> {
+  let build = pending.get(projectRoot);
+  if (!build) {
+    build = exportOnce(projectRoot, prebuilt);
+    pending.set(projectRoot, build);
+  }
+  return build;
+}
+
 /**
  * Exports the web build once per process; later calls get the same build. BENCH_WEB_BUILD=<dir> measures
  * an export made before (with --source-maps) instead.
  */
 export function webBuild(): Promise<WebBuild> {
-  pending ??= (async () => {
-    let dir = process.env.BENCH_WEB_BUILD;
-    if (!dir) {
-      dir = path.join(mkdtempSync(path.join(tmpdir(), 'orvalo-bench-')), 'web');
-      await runExport(dir);
-    }
-    const files = listFiles(dir);
-    const scripts = files
-      .filter((file) => file.endsWith('.js'))
-      .map((file) => ({ file, map: files.includes(`${file}.map`) ? `${file}.map` : null }));
-    if (scripts.length === 0) throw new Error(`the export in ${dir} holds no JavaScript`);
-    if (!readFileSync(path.join(dir, 'index.html'), 'utf8').includes('<script')) {
-      throw new Error('the exported index.html loads no script');
-    }
-    return { dir, scripts };
-  })();
-  return pending;
+  return once(ROOT, process.env.BENCH_WEB_BUILD);
+}
+
+/** The reference app's web build, once per process (BENCH_BARE_WEB_BUILD=<dir>: an export made before). */
+export function bareWebBuild(): Promise<WebBuild> {
+  return once(BARE_ROOT, process.env.BENCH_BARE_WEB_BUILD);
 }

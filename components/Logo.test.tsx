@@ -5,13 +5,18 @@ import { Logo } from './Logo';
 
 const logo = () => screen.getByRole('image', { name: 'Logotipo Orvalo' });
 
+// Centred and only ever shrunk: on the web "contain" in a box no taller than the picture (420), which
+// draws the same as "center" without a first frame at full size.
 test.each([
-  ['ios', 'contain'],
-  ['android', 'center'],
-  ['web', 'center'],
-] as const)('on %s the picture is drawn with resizeMode "%s"', (os, resizeMode) => {
+  ['ios', 140, 'contain'],
+  ['ios', 600, 'contain'],
+  ['android', 140, 'center'],
+  ['web', 140, 'contain'],
+  ['web', 420, 'contain'],
+  ['web', 600, 'center'],
+] as const)('on %s in a box %d high the picture is drawn with resizeMode "%s"', (os, height, resizeMode) => {
   jest.replaceProperty(Platform, 'OS', os);
-  render(<Logo />);
+  render(<Logo height={height} />);
   expect(logo().props.resizeMode).toBe(resizeMode);
 });
 
