@@ -97,6 +97,12 @@ describe('query string', () => {
   ])('%j is sent as %s', (params, expected) => {
     expect(decodeURIComponent(serializeParams(params))).toBe(expected);
   });
+
+  test('a text is percent-encoded whole: a space as %20, never +, and its & and / escaped', () => {
+    expect(serializeParams({ name_lk: 'Ana Maria & Cia', search: 'ação/2' })).toBe(
+      'name_lk=Ana%20Maria%20%26%20Cia&search=a%C3%A7%C3%A3o%2F2',
+    );
+  });
 });
 
 describe('against a server', () => {

@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AxiosError, create } from 'axios';
-import qs from 'qs';
 
 import { readStoredToken, storageKeys } from '@/app/session';
 
@@ -13,11 +12,6 @@ function timeoutFromSetting(setting: string | undefined): number {
   return Number.isFinite(value) && value > 0 ? value : DEFAULT_TIMEOUT_MS;
 }
 
-/** The query-string convention of the backend: `a[]=1&a[]=2`, `range[key]=x`, nulls left out. */
-export function serializeParams(params: Record<string, unknown>): string {
-  return qs.stringify(params, { arrayFormat: 'brackets', skipNulls: true });
-}
-
 /**
  * The one backend client. Before every request it reads the chosen base URL ("apiUrl") and the stored
  * token, so a change of environment or of user applies from the next request on. A request that gets no
@@ -27,12 +21,19 @@ export function serializeParams(params: Record<string, unknown>): string {
 export const api = create({
   baseURL: API_PROD,
   timeout: timeoutFromSetting(process.env.EXPO_PUBLIC_API_TIMEOUT_MS),
-  paramsSerializer: { serialize: serializeParams },
+  // The query-string convention of the backend, written by axios itself (no query-string library in the
+  // bundle): `a[]=1&a[]=2`, `range[key]=x`, nulls left out, every value percent-encoded.
+  paramsSerializer: { indexes: false, encode: encodeURIComponent },
   // A body that is not JSON fails the call (cut off, or a proxy's HTML page), rather than reaching the
   // screens as a text that they would take for a success.
   responseType: 'json',
   transitional: { silentJSONParsing: false, forcedJSONParsing: true, clarifyTimeoutError: false },
 });
+
+/** The query string that `api` sends for these params (what the tests read requests back as). */
+export function serializeParams(params: Record<string, unknown>): string {
+  return api.getUri({ url: '', params }).split('?')[1] ?? '';
+}
 
 declare module 'axios' {
   interface AxiosRequestConfig {

@@ -2,14 +2,19 @@ import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { LogBox } from 'react-native';
 
+import { loadAppTab } from '@/navigation/loadAppTab';
 import { RootStack } from '@/navigation/RootStack';
 
 import { AppProviders } from './AppProviders';
 import { ErrorBoundary } from './ErrorBoundary';
 import { ErrorComponent } from './ErrorComponent';
+import { hasSession } from './MeContext';
 import { initReporting } from './reporting';
 import { restoreSession, type RestoredSession } from './restoreSession';
 import { RolesReloader } from './RolesReloader';
+
+/** After the sign-in page's first frames. */
+const PREFETCH_DELAY_MS = 500;
 
 initReporting();
 LogBox.ignoreAllLogs();
@@ -19,8 +24,20 @@ export function App() {
   const [restored, setRestored] = useState<RestoredSession | null>(null);
 
   useEffect(() => {
-    restoreSession().then(setRestored);
+    // With a stored session the signed-in area's code is fetched before the first draw, so that it draws at once.
+    restoreSession().then(async (session) => {
+      if (hasSession(session.me)) await loadAppTab().catch(() => undefined);
+      setRestored(session);
+    });
   }, []);
+
+  const signedOut = restored !== null && !hasSession(restored.me);
+  useEffect(() => {
+    if (!signedOut) return;
+    // Once the sign-in page has painted, its next screen is fetched while the volunteer types.
+    const timer = setTimeout(() => void loadAppTab().catch(() => undefined), PREFETCH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [signedOut]);
 
   if (!restored) return null;
 

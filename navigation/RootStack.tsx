@@ -3,8 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { hasSession, useMe } from '@/app/MeContext';
 import { NotificationScreen } from '@/screens/home/NotificationScreen';
 
-import { AppTab } from './AppTab';
 import { AuthStack } from './AuthStack';
+import { SignedInTabs } from './SignedInTabs';
 import type { RootStackParams } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParams>();
@@ -17,7 +17,7 @@ export function RootStack() {
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       {hasSession(me) ? (
         <>
-          <Stack.Screen name="App" component={AppTab} />
+          <Stack.Screen name="App" component={SignedInTabs} />
           <Stack.Screen name="NotificationScreen" component={NotificationScreen} />
         </>
       ) : (
