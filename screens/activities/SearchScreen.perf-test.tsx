@@ -21,8 +21,8 @@ jest.mock('./OrderItemCard', () => {
   const { counted } = jest.requireActual('@/bench/reassure/harness');
   return { ...actual, OrderItemCard: counted('OrderItemCard', actual.OrderItemCard) };
 });
-jest.mock('./FilterGroup', () => {
-  const actual = jest.requireActual('./FilterGroup');
+jest.mock('./FilterGroup/FilterGroup', () => {
+  const actual = jest.requireActual('./FilterGroup/FilterGroup');
   const { counted } = jest.requireActual('@/bench/reassure/harness');
   return { ...actual, FilterGroup: counted('SearchScreen body (filters)', actual.FilterGroup) };
 });
