@@ -8,13 +8,13 @@ export const CONNECTION_FAILURE_MESSAGE =
 
 /**
  * The text that tells the volunteer why an action of his failed: the backend's own Portuguese `message`
- * when its answer carries one, otherwise the connection text. Nothing else of the error is shown.
+ * when its answer carries one, otherwise `fallback` (the connection text). Nothing else of the error is shown.
  */
-export function failureMessage(error: unknown): string {
+export function failureMessage(error: unknown, fallback: string = CONNECTION_FAILURE_MESSAGE): string {
   if (isAxiosError(error) && error.response) {
     const { data } = error.response;
     const message = isRecord(data) ? data.message : undefined;
     if (typeof message === 'string' && message.trim() !== '') return message.trim();
   }
-  return CONNECTION_FAILURE_MESSAGE;
+  return fallback;
 }

@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { api } from '@/api/api';
+import { failureMessage } from '@/app/failureMessage';
 import { useNotice } from '@/app/NoticeContext';
 import {
   certificateFileName,
@@ -12,7 +13,6 @@ import {
 } from '@/utils/certificate';
 import { certificatePdf } from '@/utils/certificatePdf';
 import { shareFile } from '@/utils/shareFile';
-import { isRecord } from '@/utils/isRecord';
 
 const FAILED = 'Não foi possível gerar o certificado. Tente novamente.';
 const EMPTY = 'Nenhuma atividade encerrada neste período.';
@@ -53,8 +53,7 @@ export function useCertificate() {
     } catch (error) {
       // A period without finished activities is refused by the backend with its reason.
       if (isAxiosError(error) && error.response?.status === 422) {
-        const body: unknown = error.response.data;
-        showNotice(isRecord(body) && typeof body.message === 'string' && body.message ? body.message : EMPTY);
+        showNotice(failureMessage(error, EMPTY));
       } else if (isAxiosError(error)) {
         // The backend's own reason, or the connection text.
         showFailure(error);
