@@ -2,6 +2,8 @@ import dayjs from 'dayjs';
 
 import type { Order, OrderAddress } from '@/screens/activities/order';
 
+import { hasId } from './hasId';
+
 /** An activity as a calendar event, the same for the device's calendar and for an .ics file. */
 export type ActivityEvent = {
   /** Stable per activity, so that adding it again finds the same event. */
@@ -34,7 +36,7 @@ export function addressLine(address: OrderAddress | null | undefined): string | 
 /** The event of an activity, or none when its record cannot be placed in time (no id, no readable date). */
 export function activityEvent(order: Order): ActivityEvent | undefined {
   const { id, date } = order;
-  if (id === undefined || id === null || id === '' || typeof date !== 'string' || !date.trim()) return undefined;
+  if (!hasId(id) || typeof date !== 'string' || !date.trim()) return undefined;
   const allDay = /^\d{4}-\d{2}-\d{2}$/.test(date.trim());
   const start = dayjs(date.trim());
   if (!start.isValid()) return undefined;

@@ -2,6 +2,8 @@ import dayjs from 'dayjs';
 
 import type { Order } from '@/screens/activities/order';
 
+import { hasId } from './hasId';
+
 /** The statuses whose activities get reminders: the organisation has approved or scheduled them. */
 export const REMINDER_STATUSES: readonly string[] = ['approved', 'scheduled'];
 
@@ -33,8 +35,7 @@ export type ReminderScope = { statuses?: readonly string[]; orderKeys?: readonly
 export const REMINDER_PREFIX = 'orvalo-reminder-';
 const TITLE = 'Lembrete de atividade';
 
-export const orderKeyOf = (order: Order): string | undefined =>
-  order.id === undefined || order.id === null || order.id === '' ? undefined : String(order.id);
+export const orderKeyOf = (order: Order): string | undefined => (hasId(order.id) ? String(order.id) : undefined);
 
 /** "Oficina de culinária às 09:00 — Associação Mãos Dadas". */
 function what(order: Order, start: dayjs.Dayjs): string {

@@ -1,5 +1,6 @@
 import { syncReminders } from '@/app/reminders';
 import { REMINDER_STATUSES } from '@/utils/activityReminders';
+import { hasId } from '@/utils/hasId';
 
 import type { Order } from './order';
 import type { OrdersQuery } from './useOrders';
@@ -9,7 +10,7 @@ import type { OrdersQuery } from './useOrders';
  * are covered in full unless the filter panel narrowed the list; other lists (the search) change nothing.
  */
 export function syncOrderReminders(orders: Order[] | undefined, query: OrdersQuery): void {
-  if (!orders || query.volunteer_id === undefined || query.volunteer_id === null || query.volunteer_id === '') return;
+  if (!orders || !hasId(query.volunteer_id)) return;
   const narrowed = Boolean(query.config_option_skill_id_in?.length || query.config_option_audience_id_in?.length);
   const asked = [query.status, ...(query.status_in ?? [])].filter((status): status is string => Boolean(status));
   const statuses = narrowed ? [] : asked.length ? asked : REMINDER_STATUSES;
