@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { LogBox } from 'react-native';
 
-import { loadAppTab } from '@/navigation/loadAppTab';
+import { loadSignedInArea } from '@/navigation/loadSignedInArea';
 import { RootStack } from '@/navigation/RootStack';
 
 import { AppProviders } from './AppProviders';
@@ -26,7 +26,7 @@ export function App() {
   useEffect(() => {
     // With a stored session the signed-in area's code is fetched before the first draw, so that it draws at once.
     restoreSession().then(async (session) => {
-      if (hasSession(session.me)) await loadAppTab().catch(() => undefined);
+      if (hasSession(session.me)) await loadSignedInArea().catch(() => undefined);
       setRestored(session);
     });
   }, []);
@@ -35,7 +35,7 @@ export function App() {
   useEffect(() => {
     if (!signedOut) return;
     // Once the sign-in page has painted, its next screen is fetched while the volunteer types.
-    const timer = setTimeout(() => void loadAppTab().catch(() => undefined), PREFETCH_DELAY_MS);
+    const timer = setTimeout(() => void loadSignedInArea().catch(() => undefined), PREFETCH_DELAY_MS);
     return () => clearTimeout(timer);
   }, [signedOut]);
 

@@ -1,9 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { hasSession, useMe } from '@/app/MeContext';
-import { NotificationScreen } from '@/screens/home/NotificationScreen';
 
 import { AuthStack } from './AuthStack';
+import { SignedInNotifications } from './SignedInNotifications';
 import { SignedInTabs } from './SignedInTabs';
 import type { RootStackParams } from './types';
 
@@ -18,7 +18,7 @@ export function RootStack() {
       {hasSession(me) ? (
         <>
           <Stack.Screen name="App" component={SignedInTabs} />
-          <Stack.Screen name="NotificationScreen" component={NotificationScreen} />
+          <Stack.Screen name="NotificationScreen" component={SignedInNotifications} />
         </>
       ) : (
         <Stack.Screen name="Auth" component={AuthStack} />

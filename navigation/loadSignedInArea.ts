@@ -1,14 +1,14 @@
-import { AppTab } from './AppTab';
+import * as SignedInArea from './SignedInArea';
 
 // iOS and Android load the whole app from one bundle, so the signed-in area is there from the start
 // (the web's file fetches it as a chunk of its own).
 
-type AppTabComponent = typeof AppTab;
+type SignedInAreaModule = typeof SignedInArea;
 
-export function loadAppTab(): Promise<AppTabComponent> {
-  return Promise.resolve(AppTab);
+export function loadSignedInArea(): Promise<SignedInAreaModule> {
+  return Promise.resolve(SignedInArea);
 }
 
-export function loadedAppTab(): AppTabComponent | undefined {
-  return AppTab;
+export function loadedSignedInArea(): SignedInAreaModule | undefined {
+  return SignedInArea;
 }

@@ -1,17 +1,15 @@
-import type { AppTab } from './AppTab';
+type SignedInAreaModule = typeof import('./SignedInArea');
 
-type AppTabComponent = typeof AppTab;
-
-let loaded: AppTabComponent | undefined;
-let pending: Promise<AppTabComponent> | undefined;
+let loaded: SignedInAreaModule | undefined;
+let pending: Promise<SignedInAreaModule> | undefined;
 
 /**
  * The signed-in area's code: its own chunk on the web, so that the sign-in page carries only itself.
  * Fetched once; a failed fetch is tried again on the next call.
  */
-export function loadAppTab(): Promise<AppTabComponent> {
-  pending ??= import('./AppTab').then(
-    (module) => (loaded = module.AppTab),
+export function loadSignedInArea(): Promise<SignedInAreaModule> {
+  pending ??= import('./SignedInArea').then(
+    (module) => (loaded = module),
     (error: unknown) => {
       pending = undefined;
       throw error;
@@ -21,6 +19,6 @@ export function loadAppTab(): Promise<AppTabComponent> {
 }
 
 /** The signed-in area once its code has loaded, so that it draws without suspending. */
-export function loadedAppTab(): AppTabComponent | undefined {
+export function loadedSignedInArea(): SignedInAreaModule | undefined {
   return loaded;
 }
