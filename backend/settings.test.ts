@@ -22,6 +22,7 @@ test('without any variable every setting has its documented default', () => {
     resetRateLimit: { max: 10, seconds: 3600 },
     resetEmailRateLimit: { max: 3, seconds: 3600 },
     certificateCheckRateLimit: { max: 60, seconds: 60 },
+    publicUrl: '',
     trustProxy: false,
     logRequests: false,
   });
@@ -51,6 +52,7 @@ test('the variables override the defaults', () => {
       RESET_RATE_LIMIT: '4/600',
       RESET_EMAIL_RATE_LIMIT: '1/86400',
       CERTIFICATE_CHECK_RATE_LIMIT: '20/60',
+      PUBLIC_URL: ' https://api.orvalo.app/api ',
       TRUST_PROXY: 'true',
       LOG_REQUESTS: '1',
     }),
@@ -75,6 +77,7 @@ test('the variables override the defaults', () => {
     resetRateLimit: { max: 4, seconds: 600 },
     resetEmailRateLimit: { max: 1, seconds: 86400 },
     certificateCheckRateLimit: { max: 20, seconds: 60 },
+    publicUrl: 'https://api.orvalo.app/api',
     trustProxy: true,
     logRequests: true,
   });

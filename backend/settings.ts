@@ -51,6 +51,11 @@ export type BackendSettings = {
   resetEmailRateLimit: RateLimit;
   /** CERTIFICATE_CHECK_RATE_LIMIT: checks of a certificate by its code (no token) per client address. */
   certificateCheckRateLimit: RateLimit;
+  /**
+   * PUBLIC_URL: the service's public address with its "/api" (e.g. "https://api.orvalo.app/api"), which a
+   * certificate's PDF names as where to check it; by default the address its request came to.
+   */
+  publicUrl: string;
   /** TRUST_PROXY: read the client address from X-Forwarded-For (only behind a proxy that sets it). */
   trustProxy: boolean;
   /** LOG_REQUESTS: log one line per request (tokens and bodies are never logged). */
@@ -113,6 +118,7 @@ export function settingsFromEnv(env: Record<string, string | undefined> = proces
     resetRateLimit: rate(env.RESET_RATE_LIMIT, { max: 10, seconds: 60 * 60 }),
     resetEmailRateLimit: rate(env.RESET_EMAIL_RATE_LIMIT, { max: 3, seconds: 60 * 60 }),
     certificateCheckRateLimit: rate(env.CERTIFICATE_CHECK_RATE_LIMIT, { max: 60, seconds: 60 }),
+    publicUrl: (env.PUBLIC_URL ?? '').trim(),
     trustProxy: flag(env.TRUST_PROXY, false),
     logRequests: flag(env.LOG_REQUESTS, false),
   };

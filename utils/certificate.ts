@@ -1,5 +1,3 @@
-import dayjs from 'dayjs';
-
 import { isRecord } from './isRecord';
 
 /** One line of a certificate of hours, as the backend issues it. */
@@ -29,19 +27,9 @@ export type CertificatePeriod = (typeof certificatePeriods)[number];
 
 const numberFormat = new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 2 });
 
-/** "26 horas", "1 hora", "2,5 horas". */
+/** "26 horas", "1 hora", "2,5 horas" (the notice and the paper alike). */
 export function formatHours(hours: number): string {
   return `${numberFormat.format(hours)} ${hours === 1 ? 'hora' : 'horas'}`;
-}
-
-function day(text: string, pattern = 'DD/MM/YYYY'): string {
-  const date = dayjs(text);
-  return date.isValid() ? date.format(pattern) : '-';
-}
-
-/** "01/01/2026 a 23/12/2026". */
-export function formatPeriod(period: Certificate['period']): string {
-  return `${day(period.start)} a ${day(period.end)}`;
 }
 
 /** The certificate of an issue answer (`{ data: certificate }`), or none when the answer is not one. */
@@ -66,34 +54,7 @@ export function certificateOf(body: unknown): Certificate | undefined {
   };
 }
 
-/** What the certificate says, line by line, in the order the paper shows it. */
-export function certificateContent(certificate: Certificate, verifyUrl: string) {
-  const companies = certificate.companies;
-  return {
-    title: 'Certificado de horas de voluntariado',
-    statement: `Certificamos que ${certificate.volunteer_name || '-'} realizou as atividades de voluntariado abaixo.`,
-    facts: [
-      ['Voluntário', certificate.volunteer_name || '-'],
-      [companies.length > 1 ? 'Empresas' : 'Empresa', companies.join(', ') || '-'],
-      ['Período', formatPeriod(certificate.period)],
-    ] as const,
-    columns: ['Data', 'Atividade', 'OSC', 'Horas'] as const,
-    rows: certificate.activities.map(
-      (activity) => [day(activity.date), activity.title || '-', activity.osc || '-', numberFormat.format(activity.hours)] as const,
-    ),
-    total: `Total: ${formatHours(certificate.total_hours)}`,
-    skipped:
-      certificate.skipped_count > 0
-        ? `${certificate.skipped_count} ${certificate.skipped_count === 1 ? 'atividade ficou' : 'atividades ficaram'} de fora por não ter data ou horas legíveis.`
-        : undefined,
-    issued: `Emitido em ${day(certificate.issued_at)}`,
-    code: `Código de verificação: ${certificate.code}`,
-    verify: 'Confira a autenticidade em:',
-    verifyUrl,
-  };
-}
-
 /** The file's name: "certificado-de-horas-7K3F.pdf". */
-export function certificateFileName(certificate: Certificate): string {
+export function certificateFileName(certificate: Pick<Certificate, 'code'>): string {
   return `certificado-de-horas-${certificate.code.slice(0, 4)}.pdf`;
 }

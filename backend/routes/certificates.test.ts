@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 
+import { pdfText } from '../../testing/pdfText';
 import { startTestBackend, type TestBackend } from '../testing/harness';
 import { newCertificateCode, normalizeCertificateCode, type CertificateRecord } from './certificates';
 
@@ -219,6 +220,53 @@ describe('checking', () => {
     const issued = (await issue({}, volunteer.access_token)).body.data;
     await backend.call('POST', '/delete-account', { token: volunteer.access_token, body: { user_id: volunteer.id } });
     expect((await check(issued.code)).status).toBe(404);
+  });
+});
+
+describe('the paper', () => {
+  /** The PDF of a code, as a browser or the app downloads it. */
+  async function paper(code: string, from: TestBackend = backend) {
+    const answer = await fetch(`${from.url}/certificates/${encodeURIComponent(code)}/pdf`);
+    return { answer, bytes: new Uint8Array(await answer.arrayBuffer()) };
+  }
+
+  test('the code gives the certificate as a PDF to keep, naming the address that checks it', async () => {
+    const issued = (await issue({ range: { key: 'RangeP3M' } })).body.data;
+    const { answer, bytes } = await paper(issued.code.toLowerCase());
+
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toBe('application/pdf');
+    expect(answer.headers.get('content-disposition')).toBe(`attachment; filename="certificado-de-horas-${issued.code.slice(0, 4)}.pdf"`);
+    const lines = pdfText(bytes).text.split('\n');
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        `Voluntário: ${issued.volunteer_name}`,
+        `Total: ${issued.total_hours} horas`,
+        `Código de verificação: ${issued.code}`,
+        `${backend.url}/certificates/${issued.code}`,
+      ]),
+    );
+    expect(lines.filter((line) => /^\d{2}\/\d{2}\/\d{4} /.test(line))).toHaveLength(issued.activities.length);
+  });
+
+  test('behind a proxy the paper names the public address it is given', async () => {
+    const proxied = await startTestBackend({ publicUrl: 'https://api.orvalo.app/api/' });
+    try {
+      const issued = (await proxied.call<{ data: CertificateRecord }>('POST', '/certificates', { token: proxied.demoToken, body: {} })).body.data;
+      const lines = pdfText((await paper(issued.code, proxied)).bytes).text.split('\n');
+      expect(lines).toContain(`https://api.orvalo.app/api/certificates/${issued.code}`);
+    } finally {
+      await proxied.close();
+    }
+  });
+
+  test.each([
+    ['an unknown code', () => newCertificateCode(), 404, 'Certificado não encontrado. Confira o código informado.'],
+    ['a malformed code', () => "' OR 1=1 --", 400, 'Código de certificado inválido. Confira os 32 caracteres do código.'],
+  ])('%s gets no paper but a Portuguese refusal', async (_case, code, status, message) => {
+    const { answer, bytes } = await paper(code());
+    expect(answer.status).toBe(status);
+    expect(JSON.parse(Buffer.from(bytes).toString())).toMatchObject({ message });
   });
 });
 

@@ -4,6 +4,8 @@ import dayjs, { type Dayjs } from 'dayjs';
 import type { FastifyPluginAsync } from 'fastify';
 
 import { ChartRanges, chartRangeCalculator, isMemberOf } from '../../charts/helpers';
+import { certificateFileName } from '../../utils/certificate';
+import { certificatePdf } from '../certificatePdf';
 import { caller, type AppContext } from '../context';
 import type { Db } from '../db';
 import { now } from '../db';
@@ -211,9 +213,9 @@ export const certificateRoutes: FastifyPluginAsync<{ context: AppContext }> = as
     },
   );
 
-  // Public: whoever received the certificate checks it here. Only the certificate's own content answers.
-  app.get<{ Params: { code: string } }>('/certificates/:code', { config: checkRoute }, async (request) => {
-    const code = normalizeCertificateCode(request.params.code);
+  /** The stored certificate of a code as a person may type it. */
+  const storedCertificate = (text: string): CertificateRecord => {
+    const code = normalizeCertificateCode(text);
     if (!code) throw badRequest('Código de certificado inválido. Confira os 32 caracteres do código.');
     const row = db
       .prepare(
@@ -222,6 +224,22 @@ export const certificateRoutes: FastifyPluginAsync<{ context: AppContext }> = as
       )
       .get(code) as CertificateRow | undefined;
     if (!row) throw notFound('Certificado não encontrado. Confira o código informado.');
-    return { data: recordOf(row) };
+    return recordOf(row);
+  };
+
+  // Public: whoever received the certificate checks it here. Only the certificate's own content answers.
+  app.get<{ Params: { code: string } }>('/certificates/:code', { config: checkRoute }, async (request) => ({
+    data: storedCertificate(request.params.code),
+  }));
+
+  // The same certificate as the paper to keep or pass on, which names the address above for its check.
+  app.get<{ Params: { code: string } }>('/certificates/:code/pdf', { config: checkRoute }, async (request, reply) => {
+    const certificate = storedCertificate(request.params.code);
+    const base = settings.publicUrl || `${request.protocol}://${request.host}${app.prefix}`;
+    const pdf = await certificatePdf(certificate, `${base.replace(/\/+$/, '')}/certificates/${certificate.code}`);
+    reply
+      .type('application/pdf')
+      .header('content-disposition', `attachment; filename="${certificateFileName(certificate)}"`);
+    return Buffer.from(pdf);
   });
 };

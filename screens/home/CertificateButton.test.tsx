@@ -12,8 +12,6 @@ import { HomeScreen } from './HomeScreen';
 
 jest.mock('expo-file-system', () => jest.requireActual('@/testing/sharedFiles').fileSystemDouble);
 jest.mock('expo-sharing', () => jest.requireActual('@/testing/sharedFiles').sharingDouble);
-// The PDF library is a chunk of its own in the app; here it loads at once.
-jest.mock('@/utils/loadPdfLibrary', () => ({ loadPdfLibrary: async () => jest.requireActual('pdf-lib/dist/pdf-lib.min.js') }));
 
 const backend = setupTestBackend();
 const { lines: sent, failRequests } = recordRequests();
@@ -62,6 +60,8 @@ test('the last three months give a PDF of his 26 hours on the share sheet, with 
   expect(lines.filter((line) => /^\d{2}\/\d{2}\/\d{4} /.test(line))).toHaveLength(5);
   const code = lines.find((line) => line.startsWith('Código de verificação: '))!.replace('Código de verificação: ', '');
   expect(lines).toContain(`${backend.url}/certificates/${code}`);
+  // The backend writes the paper; the app fetches it.
+  expect(sent).toContain(`GET /certificates/${code}/pdf`);
 
   // The address on the paper answers the same certificate, without a token.
   const checked = await fetchJson(`${backend.url}/certificates/${code}`);
@@ -93,6 +93,11 @@ test.each([
   [
     'the backend cannot be reached',
     () => failRequests('POST', '/certificates'),
+    'Não foi possível falar com o servidor. Verifique sua conexão e tente novamente.',
+  ],
+  [
+    'the paper cannot be fetched',
+    () => failRequests('GET', /^\/certificates\/[0-9A-Z-]+\/pdf$/),
     'Não foi possível falar com o servidor. Verifique sua conexão e tente novamente.',
   ],
   [

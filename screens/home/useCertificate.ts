@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { api } from '@/api/api';
+import { recordPath } from '@/api/recordPath';
 import { failureMessage } from '@/app/failureMessage';
 import { useNotice } from '@/app/NoticeContext';
 import {
@@ -11,14 +12,13 @@ import {
   formatHours,
   type CertificatePeriod,
 } from '@/utils/certificate';
-import { certificatePdf } from '@/utils/certificatePdf';
 import { shareFile } from '@/utils/shareFile';
 
 const FAILED = 'Não foi possível gerar o certificado. Tente novamente.';
 const EMPTY = 'Nenhuma atividade encerrada neste período.';
 
 /**
- * Issues a certificate of hours for a period on the backend, makes its PDF and hands it over: the share
+ * Issues a certificate of hours for a period on the backend, fetches its PDF and hands it over: the share
  * sheet on iOS and Android, a download on the web. The app's notice says how it went.
  */
 export function useCertificate() {
@@ -34,13 +34,14 @@ export function useCertificate() {
         showNotice(FAILED);
         return;
       }
-      // The address it was issued at is the one that answers its code.
-      const base = (response.config.baseURL ?? '').replace(/\/+$/, '');
-      const pdf = await certificatePdf(certificate, `${base}/certificates/${certificate.code}`);
+      // The backend writes the paper, the same for every platform (and no PDF writer in the app).
+      const pdf = await api.get<ArrayBuffer>(`${recordPath('certificates', certificate.code)}/pdf`, {
+        responseType: 'arraybuffer',
+      });
       await shareFile({
         name: certificateFileName(certificate),
         mimeType: 'application/pdf',
-        content: pdf,
+        content: new Uint8Array(pdf.data),
         dialogTitle: 'Certificado de horas',
         uti: 'com.adobe.pdf',
       });
@@ -58,7 +59,7 @@ export function useCertificate() {
         // The backend's own reason, or the connection text.
         showFailure(error);
       } else {
-        // The PDF or the share sheet failed on the device.
+        // The file or the share sheet failed on the device.
         showNotice(FAILED);
       }
     } finally {

@@ -1,13 +1,10 @@
 /**
  * @jest-environment node
  */
-import { pdfText } from '@/testing/pdfText';
+import { pdfText } from '../testing/pdfText';
 
-import type { Certificate, CertificateActivity } from './certificate';
 import { certificatePdf } from './certificatePdf';
-
-// The library is a chunk of its own in the app; here it loads at once.
-jest.mock('./loadPdfLibrary', () => ({ loadPdfLibrary: async () => jest.requireActual('pdf-lib/dist/pdf-lib.min.js') }));
+import type { CertificateActivity, CertificateRecord as Certificate } from './routes/certificates';
 
 const VERIFY_URL = 'https://api.orvalo.app/api/certificates/7K3F-9QWE-RTY2-ABCD-EFGH-JKMN-PQRS-TVWX';
 

@@ -1,7 +1,7 @@
-import type { PDFFont, PDFPage } from 'pdf-lib';
+import { PDFDocument, StandardFonts, rgb, type PDFFont, type PDFPage } from 'pdf-lib';
 
-import { certificateContent, type Certificate } from './certificate';
-import { loadPdfLibrary } from './loadPdfLibrary';
+import { certificateContent } from './certificateContent';
+import type { CertificateRecord } from './routes/certificates';
 
 const A4 = { width: 595.28, height: 841.89 };
 const MARGIN = 50;
@@ -43,11 +43,10 @@ function wrapped(font: PDFFont, text: string, size: number, width: number): stri
 }
 
 /**
- * The certificate as a PDF, the same on every platform. pdf-lib is loaded only when a certificate is made,
- * so it stays out of the bundle that starts the app.
+ * The certificate as a PDF: made here rather than in the app, so that every platform gets the same paper
+ * and no phone downloads a PDF writer for it.
  */
-export async function certificatePdf(certificate: Certificate, verifyUrl: string): Promise<Uint8Array> {
-  const { PDFDocument, StandardFonts, rgb } = await loadPdfLibrary();
+export async function certificatePdf(certificate: CertificateRecord, verifyUrl: string): Promise<Uint8Array> {
   const content = certificateContent(certificate, verifyUrl);
   const document = await PDFDocument.create();
   document.setTitle(content.title);

@@ -1,0 +1,39 @@
+import dayjs from 'dayjs';
+
+import { formatHours } from '../utils/certificate';
+
+import type { CertificateRecord } from './routes/certificates';
+
+const numberFormat = new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 2 });
+
+function day(text: string): string {
+  const date = dayjs(text);
+  return date.isValid() ? date.format('DD/MM/YYYY') : '-';
+}
+
+/** What the certificate says, line by line, in the order the paper shows it. */
+export function certificateContent(certificate: CertificateRecord, verifyUrl: string) {
+  const companies = certificate.companies;
+  return {
+    title: 'Certificado de horas de voluntariado',
+    statement: `Certificamos que ${certificate.volunteer_name || '-'} realizou as atividades de voluntariado abaixo.`,
+    facts: [
+      ['Voluntário', certificate.volunteer_name || '-'],
+      [companies.length > 1 ? 'Empresas' : 'Empresa', companies.join(', ') || '-'],
+      ['Período', `${day(certificate.period.start)} a ${day(certificate.period.end)}`],
+    ] as const,
+    columns: ['Data', 'Atividade', 'OSC', 'Horas'] as const,
+    rows: certificate.activities.map(
+      (activity) => [day(activity.date), activity.title || '-', activity.osc || '-', numberFormat.format(activity.hours)] as const,
+    ),
+    total: `Total: ${formatHours(certificate.total_hours)}`,
+    skipped:
+      certificate.skipped_count > 0
+        ? `${certificate.skipped_count} ${certificate.skipped_count === 1 ? 'atividade ficou' : 'atividades ficaram'} de fora por não ter data ou horas legíveis.`
+        : undefined,
+    issued: `Emitido em ${day(certificate.issued_at)}`,
+    code: `Código de verificação: ${certificate.code}`,
+    verify: 'Confira a autenticidade em:',
+    verifyUrl,
+  };
+}
