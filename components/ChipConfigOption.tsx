@@ -4,6 +4,7 @@ import { Chip } from 'react-native-paper';
 
 import type { ConfigOption } from './configOption';
 import { ConfirmDialog } from './ConfirmDialog';
+import { Tag } from './Tag';
 
 type ChipConfigOptionProps = {
   configOption?: ConfigOption | null;
@@ -19,10 +20,13 @@ export function ChipConfigOption({ configOption, icon, onDelete }: ChipConfigOpt
   const name = configOption?.name ?? '';
   const textColor = configOption?.frount_color || 'black';
 
-  function confirm() {
+  // Shown, not pressed: the light tag, which lists of many cards can afford.
+  if (!onDelete) return <Tag label={name} icon={icon} color={textColor} backgroundColor={configOption?.back_color || 'white'} />;
+
+  const confirm = () => {
     setConfirming(false);
-    onDelete?.();
-  }
+    onDelete();
+  };
 
   return (
     <>
@@ -32,20 +36,18 @@ export function ChipConfigOption({ configOption, icon, onDelete }: ChipConfigOpt
         icon={icon}
         style={{ backgroundColor: configOption?.back_color || 'white' }}
         textStyle={{ color: textColor }}
-        onClose={onDelete ? () => setConfirming(true) : undefined}
+        onClose={() => setConfirming(true)}
         closeIcon={({ size }) => <FontAwesome name="close" size={size} color={textColor} />}
         closeIconAccessibilityLabel={`Remover ${name}`}
       >
         {name}
       </Chip>
-      {onDelete && (
-        <ConfirmDialog
-          visible={confirming}
-          text={`Tem certeza que deseja remover sua habilidade (${name})?`}
-          onCancel={() => setConfirming(false)}
-          onConfirm={confirm}
-        />
-      )}
+      <ConfirmDialog
+        visible={confirming}
+        text={`Tem certeza que deseja remover sua habilidade (${name})?`}
+        onCancel={() => setConfirming(false)}
+        onConfirm={confirm}
+      />
     </>
   );
 }

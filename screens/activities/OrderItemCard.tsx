@@ -1,9 +1,10 @@
 import dayjs from 'dayjs';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Card } from 'react-native-paper';
+import { Card } from 'react-native-paper';
 
 import { ChipConfigOption } from '@/components/ChipConfigOption';
+import { CompactTextButton } from '@/components/CompactTextButton';
 import { DateFormatter } from '@/components/DateFormatter';
 import { DescriptionWithLabel } from '@/components/DescriptionWithLabel';
 
@@ -74,9 +75,11 @@ export const OrderItemCard = memo(function OrderItemCard({ order, onOpen }: Orde
           )}
         </View>
       </Pressable>
-      <Button mode="text" compact style={styles.toggle} onPress={() => setExpanded((shown) => !shown)}>
-        {expanded ? 'Ver menos' : 'Ver mais'}
-      </Button>
+      <CompactTextButton
+        label={expanded ? 'Ver menos' : 'Ver mais'}
+        style={styles.toggle}
+        onPress={() => setExpanded((shown) => !shown)}
+      />
     </Card>
   );
 });

@@ -69,10 +69,11 @@ export function OrderItemList({ orders, loading, header, onRefresh }: OrderItemL
       keyExtractor={keyOf}
       renderItem={renderItem}
       ItemSeparatorComponent={Separator}
-      // A card is tall (about a third of a phone's screen): small batches keep each frame short while
-      // scrolling on a slow phone.
-      maxToRenderPerBatch={3}
-      windowSize={11}
+      // A card is tall (about a third of a phone's screen): one card per batch, and two screens drawn
+      // on either side rather than five, keep each frame's render and the browser's layout of the list
+      // short while scrolling on a slow phone.
+      maxToRenderPerBatch={1}
+      windowSize={5}
       header={header}
       refreshing={loading}
       onRefresh={onRefresh}

@@ -32,15 +32,25 @@ test.each([
 test('an unknown status shows a chip without text; no record shows nothing', () => {
   const { rerender } = render(
     <AppProviders>
-      <OrderStatusChip order={{ status: '-' }} />
-    </AppProviders>,
-  );
-  // An empty chip has nothing a user could find it by but the kit's own test id.
-  expect(screen.getByTestId('chip')).toHaveTextContent('');
-  rerender(
-    <AppProviders>
       <OrderStatusChip order={undefined} />
     </AppProviders>,
   );
-  expect(screen.queryByTestId('chip')).toBeNull();
+  const nothing = screen.toJSON();
+  rerender(
+    <AppProviders>
+      <OrderStatusChip order={{ status: '-' }} />
+    </AppProviders>,
+  );
+  expect(screen.toJSON()).not.toEqual(nothing);
+  expect(screen.root).toHaveTextContent('');
+});
+
+test('the status is shown, not offered as a control', () => {
+  render(
+    <AppProviders>
+      <OrderStatusChip order={{ status: 'approved' }} showIcon />
+    </AppProviders>,
+  );
+  expect(screen.getByText('Aprovado')).toBeOnTheScreen();
+  expect(screen.queryByRole('button')).not.toBeOnTheScreen();
 });

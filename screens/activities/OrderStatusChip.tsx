@@ -1,5 +1,5 @@
-import { StyleSheet } from 'react-native';
-import { Chip } from 'react-native-paper';
+import { theme } from '@/app/theme';
+import { Tag } from '@/components/Tag';
 
 import { orderStatusPresentation, type Order } from './order';
 
@@ -16,20 +16,11 @@ export function OrderStatusChip({ order, showIcon = false }: OrderStatusChipProp
   const presentation = orderStatusPresentation(order.status);
 
   return (
-    <Chip
-      compact
-      elevated
-      accessibilityRole="text"
+    <Tag
+      label={presentation?.label ?? ''}
       icon={showIcon && presentation ? presentation.icon : undefined}
-      style={[styles.chip, presentation && { backgroundColor: presentation.style.backgroundColor }]}
-      textStyle={presentation && { color: presentation.style.color }}
-      selectedColor={presentation?.style.color}
-    >
-      {presentation?.label ?? ''}
-    </Chip>
+      color={presentation?.style.color ?? theme.colors.onSurfaceVariant}
+      backgroundColor={presentation?.style.backgroundColor ?? theme.colors.secondaryContainer}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  chip: { alignSelf: 'flex-start' },
-});

@@ -1,0 +1,36 @@
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { theme } from '@/app/theme';
+
+type CompactTextButtonProps = {
+  label: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+};
+
+/**
+ * The kit's compact text button (same box, type, colour and pressed tint) drawn from plain views, for a
+ * control that every card of a long list carries: the kit's own adds a surface, a ripple and animated
+ * elevation to each card, which a slow phone pays for on every batch of cards it draws while scrolling.
+ */
+export function CompactTextButton({ label, onPress, style }: CompactTextButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}
+    >
+      <Text variant="labelLarge" style={styles.label}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { minWidth: 64, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  // The kit's pressed state: the label's colour at 12%.
+  pressed: { backgroundColor: 'rgba(182, 35, 43, 0.12)' },
+  label: { marginVertical: 9, marginHorizontal: 8, color: theme.colors.primary, textAlign: 'center' },
+});
