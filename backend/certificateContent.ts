@@ -1,15 +1,9 @@
-import dayjs from 'dayjs';
-
-import { formatHours } from '../utils/certificate';
+import { formatHourCount, formatHours } from '../utils/certificate';
+import { formatDate } from '../utils/format';
 
 import type { CertificateRecord } from './routes/certificates';
 
-const numberFormat = new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 2 });
-
-function day(text: string): string {
-  const date = dayjs(text);
-  return date.isValid() ? date.format('DD/MM/YYYY') : '-';
-}
+const day = (text: string) => formatDate(text, 'DD/MM/YYYY') ?? '-';
 
 /** What the certificate says, line by line, in the order the paper shows it. */
 export function certificateContent(certificate: CertificateRecord, verifyUrl: string) {
@@ -24,7 +18,7 @@ export function certificateContent(certificate: CertificateRecord, verifyUrl: st
     ] as const,
     columns: ['Data', 'Atividade', 'OSC', 'Horas'] as const,
     rows: certificate.activities.map(
-      (activity) => [day(activity.date), activity.title || '-', activity.osc || '-', numberFormat.format(activity.hours)] as const,
+      (activity) => [day(activity.date), activity.title || '-', activity.osc || '-', formatHourCount(activity.hours)] as const,
     ),
     total: `Total: ${formatHours(certificate.total_hours)}`,
     skipped:

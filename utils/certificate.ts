@@ -27,9 +27,14 @@ export type CertificatePeriod = (typeof certificatePeriods)[number];
 
 const numberFormat = new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 2 });
 
+/** "26", "2,5": a count of hours as the certificate's rows write it. */
+export function formatHourCount(hours: number): string {
+  return numberFormat.format(hours);
+}
+
 /** "26 horas", "1 hora", "2,5 horas" (the notice and the paper alike). */
 export function formatHours(hours: number): string {
-  return `${numberFormat.format(hours)} ${hours === 1 ? 'hora' : 'horas'}`;
+  return `${formatHourCount(hours)} ${hours === 1 ? 'hora' : 'horas'}`;
 }
 
 /** The certificate of an issue answer (`{ data: certificate }`), or none when the answer is not one. */
