@@ -1,9 +1,10 @@
 import { useEffect, useRef } from 'react';
 
-import { api } from '@/api/api';
+import { getPrefetched } from '@/api/prefetch';
 
 import { log } from './log';
 import { hasSession, useMe } from './MeContext';
+import { rolesRequest } from './rolesRequest';
 import type { Role } from './types';
 
 /** Reloads the user's active company links each time `me` is replaced by a signed-in record. */
@@ -14,8 +15,8 @@ export function RolesReloader() {
   useEffect(() => {
     if (!hasSession(me)) return;
     const request = ++latestRequest.current;
-    api
-      .get<{ data?: Role[] }>('/roles', { params: { user_id: me.id, active: true } })
+    const { url, params } = rolesRequest(me.id);
+    getPrefetched<{ data?: Role[] }>(url, { params })
       .then(({ data }) => {
         // Answers may arrive out of order: only the latest request's answer counts.
         if (request === latestRequest.current && Array.isArray(data?.data)) setRoles(data.data);

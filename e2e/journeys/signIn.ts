@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import type { Request } from 'playwright-core';
 
 import { demoAccount, signIn, waitForTabs } from '../steps/signIn';
 import type { JourneyContext } from '../types';
@@ -22,8 +23,20 @@ export async function journey(context: JourneyContext): Promise<void> {
   assert.ok(stored, '"me" is stored after signing in');
   assert.equal(JSON.parse(stored).email, demoAccount.email);
 
+  // The restored start sends its first screen's two calls ahead while the signed-in area's code loads,
+  // and the screens take those answers: the backend is asked once for each.
+  const asked: string[] = [];
+  const onRequest = (request: Request) => {
+    const { pathname } = new URL(request.url());
+    if (request.method() === 'GET' && /\/api\/(roles|dashboard\/volunteer)$/.test(pathname)) asked.push(pathname.replace(/^.*\/api/, ''));
+  };
+  page.on('request', onRequest);
   await page.reload();
   await waitForTabs(page);
+  await page.getByText(/^Voluntário desde \d{2}\/\d{2}\/\d{4}$/).waitFor();
+  await page.waitForLoadState('networkidle');
+  page.off('request', onRequest);
+  assert.deepEqual(asked.sort(), ['/dashboard/volunteer', '/roles'], 'one roles and one dashboard call after the reload');
   await screenshot('reloaded-still-signed-in');
 
   // Signing out on the profile empties the storage and brings the sign-in back.

@@ -30,9 +30,15 @@ function svgPaths(): string[] {
   );
 }
 
+/** The chart as drawn once its card has been measured at `width`. */
+function renderMeasured(data: EvolutionChartRecord, width = 310) {
+  render(<ChartBar data={data} />);
+  fireEvent(screen.getByTestId('chart-area').parent!.parent!, 'layout', { nativeEvent: { layout: { width, height: 220 } } });
+}
+
 describe('ChartBar', () => {
   test('draws the labels and evenly spaced whole-number y-axis ticks from 0 in Brazilian digits', () => {
-    render(<ChartBar data={record} />);
+    renderMeasured(record);
     const texts = svgTexts();
     expect(texts).toEqual(expect.arrayContaining(['10/26', '11/26', '12/26']));
     expect(texts.filter((text) => !text.includes('/'))).toEqual(['0', '500', '1.000', '1.500']);
@@ -45,25 +51,27 @@ describe('ChartBar', () => {
     ['a newcomer with none yet', [0, 0, 0], ['0', '1', '2']],
   ])('%s (%j) get the y-axis ticks %j', (_case, values, expected) => {
     const series = [{ color: 'red', values: values.map((value) => ({ value })) }];
-    render(<ChartBar data={{ xAxisValues: ['10/26', '11/26', '12/26'], series }} />);
+    renderMeasured({ xAxisValues: ['10/26', '11/26', '12/26'], series });
     expect(svgTexts().filter((text) => !text.includes('/'))).toEqual(expected);
   });
 
   test('labels are drawn in the app\'s font', () => {
-    render(<ChartBar data={record} />);
+    renderMeasured(record);
     const labels = screen.UNSAFE_root.findAll((node: Node) => node.type === 'RNSVGText');
     expect(labels.length).toBeGreaterThan(0);
     for (const label of labels) expect(label.props.font).toEqual(expect.objectContaining({ fontFamily: theme.fonts.bodySmall.fontFamily }));
   });
 
-  test('draws in a 500 by 220 box until the card is measured', () => {
+  test('holds an empty 500 by 220 box until the card is measured, then draws the chart once', () => {
     render(<ChartBar data={record} />);
     expect(screen.getByTestId('chart-area')).toHaveStyle({ width: 500, height: 220, justifyContent: 'flex-end' });
+    expect(svgTexts()).toEqual([]);
+    fireEvent(screen.getByTestId('chart-area').parent!.parent!, 'layout', { nativeEvent: { layout: { width: 310, height: 220 } } });
+    expect(svgTexts()).toEqual(expect.arrayContaining(['10/26', '11/26', '12/26']));
   });
 
   test('on a card narrower than 500 the box takes the card\'s width, so nothing lies off screen', () => {
-    render(<ChartBar data={record} />);
-    fireEvent(screen.getByTestId('chart-area').parent!.parent!, 'layout', { nativeEvent: { layout: { width: 310, height: 220 } } });
+    renderMeasured(record, 310);
     expect(screen.getByTestId('chart-area')).toHaveStyle({ width: 310 });
   });
 
@@ -72,7 +80,7 @@ describe('ChartBar', () => {
     ['with an empty xAxisValues', { title: 'T', xAxisValues: [], series: record.series }],
     ['with null lists', { title: 'T', xAxisValues: null, series: null }],
   ])('leaves the box empty for a record %s', (_case, data) => {
-    render(<ChartBar data={data} />);
+    renderMeasured(data);
     expect(screen.getByTestId('chart-area').children).toHaveLength(0);
   });
 
@@ -82,7 +90,7 @@ describe('ChartBar', () => {
     ['with points that are no numbers', { xAxisValues: ['01/26', '02/26'], series: [{ color: 'red', values: [{ value: 'x' }, null] }] }],
     ['with a series that is null', { xAxisValues: ['01/26'], series: [null, { values: null }] }],
   ])('draws a record %s without a NaN', (_case, data) => {
-    render(<ChartBar data={data} />);
+    renderMeasured(data);
     expect(svgTexts()).toEqual(expect.arrayContaining(['01/26']));
     expect(svgPaths().join(' ')).not.toMatch(/NaN|Infinity/);
   });

@@ -87,7 +87,9 @@ export function drawnChartWidth(width: number, labelCount: number): number {
 
 /**
  * Draws an evolution chart record as coloured lines over its month labels, fitted to its card. The y-axis
- * runs from 0 in evenly spaced whole-number ticks.
+ * runs from 0 in evenly spaced whole-number ticks. Until the card is measured the box stays empty at its
+ * full height: a chart drawn at a guessed width would be drawn again a frame later, and on a slow phone
+ * that first drawing holds back the rest of the dashboard.
  */
 export function ChartBar({ data }: ChartBarProps) {
   const labels = Array.isArray(data.xAxisValues) ? data.xAxisValues.map((label) => String(label ?? '')) : [];
@@ -113,7 +115,7 @@ export function ChartBar({ data }: ChartBarProps) {
         onContentSizeChange={() => scroller.current?.scrollToEnd({ animated: false })}
       >
         <View style={[styles.box, { width }]} testID="chart-area">
-          {labels.length > 0 && (
+          {labels.length > 0 && available !== null && (
             <LineChart
               data={{ labels, datasets }}
               width={drawnChartWidth(width, labels.length)}

@@ -1,9 +1,9 @@
 import { useCallback, useState } from 'react';
 
-import { api } from '@/api/api';
-import { ChartGroupBy, ChartRanges } from '@/charts/helpers';
+import { getPrefetched } from '@/api/prefetch';
 import { isRecord } from '@/utils/isRecord';
 
+import { dashboardRequest } from './dashboardRequest';
 import type { DashboardRecord } from './types';
 
 const emptyDashboard: DashboardRecord = { evolution_hours: null, evolution_orders: null };
@@ -16,8 +16,8 @@ export function useDashboard() {
   const reload = useCallback(async () => {
     setLoading(true);
     try {
-      const response = await api.get<{ data?: DashboardRecord | null }>('/dashboard/volunteer', {
-        params: { range: { key: ChartRanges.RangeP3M }, group_by: ChartGroupBy.Month },
+      const response = await getPrefetched<{ data?: DashboardRecord | null }>(dashboardRequest.url, {
+        params: dashboardRequest.params,
       });
       const record = response.data?.data;
       setDashboard(isRecord<DashboardRecord>(record) ? record : emptyDashboard);

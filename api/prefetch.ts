@@ -1,0 +1,54 @@
+import type { AxiosRequestConfig, AxiosResponse } from 'axios';
+
+import { api, readSession, type Session } from './api';
+
+/** Past this age an answer fetched ahead is dropped, and the screen asks for its own. */
+const FRESH_MS = 15000;
+
+type Prefetched = {
+  key: string;
+  sentAt: number;
+  session: Promise<Session | null>;
+  answer: Promise<AxiosResponse<unknown>>;
+};
+
+let waiting: Prefetched[] = [];
+
+function keyOf(url: string, params: unknown): string {
+  return api.getUri({ url, params });
+}
+
+/**
+ * Sends now a GET that the next screen will make when it draws, so that the answer travels while the
+ * screen's code is still loading; `getPrefetched` hands it to that screen, once. Nothing is kept after.
+ */
+export function prefetch(url: string, config: AxiosRequestConfig = {}): void {
+  const session = readSession().catch(() => null);
+  const answer = session.then((stored) => {
+    if (!stored) throw new Error('No session to prefetch with');
+    return api.get<unknown>(url, { ...config, session: stored });
+  });
+  // A failure belongs to the screen that takes the answer; until then it is nobody's to report.
+  answer.catch(() => undefined);
+  waiting.push({ key: keyOf(url, config.params), sentAt: Date.now(), session, answer });
+}
+
+/**
+ * The answer of a `prefetch` of the same URL and params, when it was sent for the session that is stored
+ * now and is still fresh; otherwise (and for every later call) a GET of its own.
+ */
+export async function getPrefetched<T>(url: string, config: AxiosRequestConfig = {}): Promise<AxiosResponse<T>> {
+  const key = keyOf(url, config.params);
+  const found = waiting.find((entry) => entry.key === key);
+  if (found) {
+    waiting = waiting.filter((entry) => entry !== found);
+    const [sentWith, storedNow] = await Promise.all([found.session, readSession().catch(() => null)]);
+    const sameSession =
+      sentWith !== null &&
+      storedNow !== null &&
+      sentWith.token === storedNow.token &&
+      sentWith.baseURL === storedNow.baseURL;
+    if (sameSession && Date.now() - found.sentAt <= FRESH_MS) return found.answer as Promise<AxiosResponse<T>>;
+  }
+  return api.get<T>(url, config);
+}
