@@ -25,10 +25,13 @@ export const certificatePeriods = [
 
 export type CertificatePeriod = (typeof certificatePeriods)[number];
 
-const numberFormat = new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 2 });
+// Made at first use: the browser's first number format loads its locale data, which on a slow phone
+// would hold up the first screen of the signed-in area that merely imports this module.
+let numberFormat: Intl.NumberFormat | undefined;
 
 /** "26", "2,5": a count of hours as the certificate's rows write it. */
 export function formatHourCount(hours: number): string {
+  numberFormat ??= new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 2 });
   return numberFormat.format(hours);
 }
 
