@@ -1,12 +1,12 @@
 import dayjs from 'dayjs';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Card } from 'react-native-paper';
 
 import { ChipConfigOption } from '@/components/ChipConfigOption';
 import { CompactTextButton } from '@/components/CompactTextButton';
 import { DateFormatter } from '@/components/DateFormatter';
 import { DescriptionWithLabel } from '@/components/DescriptionWithLabel';
+import { PlainCard } from '@/components/PlainCard';
 
 import { OrderStatusChip } from './OrderStatusChip';
 import type { Order } from './order';
@@ -34,7 +34,7 @@ export const OrderItemCard = memo(function OrderItemCard({ order, onOpen }: Orde
   const date = readableDate(order.date);
 
   return (
-    <Card mode="elevated" style={styles.card}>
+    <PlainCard style={styles.card}>
       <Pressable
         accessibilityRole="button"
         accessibilityHint="Abre os detalhes da atividade"
@@ -80,7 +80,7 @@ export const OrderItemCard = memo(function OrderItemCard({ order, onOpen }: Orde
         style={styles.toggle}
         onPress={() => setExpanded((shown) => !shown)}
       />
-    </Card>
+    </PlainCard>
   );
 });
 

@@ -1,0 +1,26 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { theme } from '@/app/theme';
+
+type PlainCardProps = {
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+};
+
+/**
+ * The kit's elevated card (same corners, surface colour and shadow) drawn from one plain view. A card in
+ * a long list is drawn again and again while scrolling: the kit's card carries an animated elevation and
+ * its layers, which made each new card cost a slow phone a visible stall. It has no touch of its own.
+ */
+export function PlainCard({ children, style }: PlainCardProps) {
+  return <View style={[styles.card, style]}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: theme.roundness * 3,
+    backgroundColor: theme.colors.elevation.level1,
+    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3)',
+  },
+});
