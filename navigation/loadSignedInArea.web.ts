@@ -1,24 +1,10 @@
-type SignedInAreaModule = typeof import('./SignedInArea');
-
-let loaded: SignedInAreaModule | undefined;
-let pending: Promise<SignedInAreaModule> | undefined;
+import { chunkLoader } from '@/utils/chunkLoader';
 
 /**
  * The signed-in area's code: its own chunk on the web, so that the sign-in page carries only itself.
  * Fetched once; a failed fetch is tried again on the next call.
  */
-export function loadSignedInArea(): Promise<SignedInAreaModule> {
-  pending ??= import('./SignedInArea').then(
-    (module) => (loaded = module),
-    (error: unknown) => {
-      pending = undefined;
-      throw error;
-    },
-  );
-  return pending;
-}
+const signedInArea = chunkLoader(() => import('./SignedInArea'));
 
-/** The signed-in area once its code has loaded, so that it draws without suspending. */
-export function loadedSignedInArea(): SignedInAreaModule | undefined {
-  return loaded;
-}
+export const loadSignedInArea = signedInArea.load;
+export const loadedSignedInArea = signedInArea.loaded;

@@ -16,6 +16,8 @@ export async function journey(context: JourneyContext): Promise<void> {
   }
 
   const charts = page.locator('[data-testid="chart-area"] svg');
+  // The chart control's code arrives a moment after the greeting's.
+  await charts.nth(1).waitFor();
   assert.equal(await charts.count(), 2, 'two charts are drawn');
   for (const chart of await charts.all()) {
     // One line per series: a stroked polyline through its points (the shading under it is a polygon).

@@ -30,6 +30,8 @@ async function inCentredColumn(page: Page, locator: Locator, what: string) {
 /** The latest month of each chart shows within the window, without scrolling. */
 async function latestMonthsShown(page: Page) {
   const viewport = page.viewportSize()!;
+  // Both charts, whose control's code arrives a moment after the greeting.
+  await page.locator('[data-testid="chart-area"] svg').nth(1).waitFor();
   for (const chart of await page.locator('[data-testid="chart-area"] svg').all()) {
     const months = chart.locator('text').filter({ hasText: /^\d{2}\/\d{2}$/ });
     const latest = await months.last().boundingBox();

@@ -1,14 +1,15 @@
 import { useRef, useState, type ComponentProps } from 'react';
-import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { LineChart } from 'react-native-chart-kit';
+import { ActivityIndicator, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import type { LineChart as LineChartControl } from 'react-native-chart-kit';
 
 import { theme } from '@/app/theme';
 import { formatNumber } from '@/utils/format';
 
 import { chartTicks } from './chartTicks';
 import type { EvolutionChartRecord } from './types';
+import { useLineChart } from './useLineChart';
 
-type Dataset = ComponentProps<typeof LineChart>['data']['datasets'][number];
+type Dataset = ComponentProps<typeof LineChartControl>['data']['datasets'][number];
 
 const CHART_WIDTH = 500;
 const CHART_HEIGHT = 220;
@@ -89,7 +90,8 @@ export function drawnChartWidth(width: number, labelCount: number): number {
  * Draws an evolution chart record as coloured lines over its month labels, fitted to its card. The y-axis
  * runs from 0 in evenly spaced whole-number ticks. Until the card is measured the box stays empty at its
  * full height: a chart drawn at a guessed width would be drawn again a frame later, and on a slow phone
- * that first drawing holds back the rest of the dashboard.
+ * that first drawing holds back the rest of the dashboard. On the web the chart control's code comes after
+ * the greeting's: a spinner holds its place until it is there, and the box stays empty if it cannot come.
  */
 export function ChartBar({ data }: ChartBarProps) {
   const labels = Array.isArray(data.xAxisValues) ? data.xAxisValues.map((label) => String(label ?? '')) : [];
@@ -98,6 +100,7 @@ export function ChartBar({ data }: ChartBarProps) {
   const [available, setAvailable] = useState<number | null>(null);
   const width = chartWidth(available, labels.length);
   const scroller = useRef<ScrollView>(null);
+  const LineChart = useLineChart();
 
   const measure = (event: LayoutChangeEvent) => setAvailable(event.nativeEvent.layout.width);
 
@@ -115,7 +118,11 @@ export function ChartBar({ data }: ChartBarProps) {
         onContentSizeChange={() => scroller.current?.scrollToEnd({ animated: false })}
       >
         <View style={[styles.box, { width }]} testID="chart-area">
-          {labels.length > 0 && available !== null && (
+          {labels.length > 0 && available !== null && LineChart === undefined && (
+            <ActivityIndicator style={styles.waiting} color={theme.colors.primary} accessibilityLabel="Carregando gráfico" />
+          )}
+          {labels.length > 0 && available !== null && LineChart && (
+            // eslint-disable-next-line react-hooks/static-components -- a module's export, the same one on every render once loaded
             <LineChart
               data={{ labels, datasets }}
               width={drawnChartWidth(width, labels.length)}
@@ -140,4 +147,5 @@ export function ChartBar({ data }: ChartBarProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   box: { height: CHART_HEIGHT, justifyContent: 'flex-end', overflow: 'hidden' },
+  waiting: { flex: 1 },
 });
