@@ -9,7 +9,9 @@ import { withBrowserApp, waitForMarks } from './browser';
 import { median, ms, repeat, times } from './stats';
 
 const RUNS = 5;
-const PHONE_RUNS = 3;
+// The emulated phone's figures swing by a few hundred ms from one start to the next on a shared machine:
+// more starts, so that the median says what the build costs rather than what the moment did.
+const PHONE_RUNS = 7;
 const MAX_RESTORED_TO_SIGNED_OUT = 2;
 const DEMO = { email: process.env.DEMO_EMAIL || 'demo@orvalo.app', password: process.env.DEMO_PASSWORD || 'orvalo123' };
 
