@@ -75,10 +75,10 @@ test('an answer sent for another session is not handed over', async () => {
 
 test('an answer sent more than 15 seconds before the load is not handed over', async () => {
   const me = await signInDemo();
-  const sentAt = Date.now();
   prefetch('/roles', rolesOf(me.id));
   await sentAhead(1);
-  jest.spyOn(Date, 'now').mockReturnValue(sentAt + 15001);
+  // Read after the send, so that the clock is at least 15 001 ms past it however slow the machine.
+  jest.spyOn(Date, 'now').mockReturnValue(Date.now() + 15001);
   await getPrefetched('/roles', rolesOf(me.id));
   expect(requests.to('GET', '/roles')).toHaveLength(2);
 });
