@@ -101,6 +101,7 @@ export function ChartBar({ data }: ChartBarProps) {
   const width = chartWidth(available, labels.length);
   const scroller = useRef<ScrollView>(null);
   const LineChart = useLineChart();
+  const drawable = labels.length > 0 && available !== null;
 
   const measure = (event: LayoutChangeEvent) => setAvailable(event.nativeEvent.layout.width);
 
@@ -118,10 +119,10 @@ export function ChartBar({ data }: ChartBarProps) {
         onContentSizeChange={() => scroller.current?.scrollToEnd({ animated: false })}
       >
         <View style={[styles.box, { width }]} testID="chart-area">
-          {labels.length > 0 && available !== null && LineChart === undefined && (
+          {drawable && LineChart === undefined && (
             <ActivityIndicator style={styles.waiting} color={theme.colors.primary} accessibilityLabel="Carregando gráfico" />
           )}
-          {labels.length > 0 && available !== null && LineChart && (
+          {drawable && LineChart && (
             // eslint-disable-next-line react-hooks/static-components -- a module's export, the same one on every render once loaded
             <LineChart
               data={{ labels, datasets }}
