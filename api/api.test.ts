@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import { XiorError, XiorTimeoutError } from 'xior';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Platform } from 'react-native';
@@ -9,20 +9,17 @@ import { clearStorage, storeMe } from '@/app/session';
 import { api, serializeParams } from './api';
 import { API_HOMOLOG, API_LOCAL, API_PROD } from './environments';
 
-/** Answers every request with 200 and keeps its config, so the request hook's work can be read. */
-function captureRequest() {
-  const seen: InternalAxiosRequestConfig[] = [];
-  const adapter: AxiosAdapter = async (config) => {
-    seen.push(config);
-    return { data: {}, status: 200, statusText: 'OK', headers: {}, config };
-  };
-  return { adapter, seen };
-}
+type Sent = { url: string; headers: Headers };
 
-async function requestWithStorage() {
-  const { adapter, seen } = captureRequest();
-  await api.get('/orders', { adapter });
-  return seen[0];
+/** Answers every request with 200 and keeps what went out, so the request hook's work can be read. */
+async function requestWithStorage(): Promise<Sent & { baseURL: string }> {
+  const seen: Sent[] = [];
+  const fetch = async (url: string, init: { headers?: Record<string, string> }) => {
+    seen.push({ url, headers: new Headers(init.headers) });
+    return new Response('{}', { status: 200, headers: { 'content-type': 'application/json' } });
+  };
+  await api.get('/orders', { fetch });
+  return { ...seen[0], baseURL: seen[0].url.replace(/\/orders$/, '') };
 }
 
 beforeEach(async () => {
@@ -148,15 +145,14 @@ describe('against a server', () => {
 
   test('a backend that never answers fails after the time limit, like an unreachable one', async () => {
     const error = await api.get('/slow', { timeout: 50 }).catch((failure: unknown) => failure);
-    expect(error).toBeInstanceOf(AxiosError);
-    expect((error as AxiosError).code).toBe('ECONNABORTED');
-    expect((error as AxiosError).response).toBeUndefined();
+    expect(error).toBeInstanceOf(XiorTimeoutError);
+    expect((error as XiorError).response).toBeUndefined();
   });
 
   test('an unreachable backend fails without an answer', async () => {
     await AsyncStorage.setItem('apiUrl', 'http://127.0.0.1:1/api');
     const error = await api.get('/roles').catch((failure: unknown) => failure);
-    expect(error).toBeInstanceOf(AxiosError);
-    expect((error as AxiosError).response).toBeUndefined();
+    expect(error).toBeInstanceOf(XiorError);
+    expect((error as XiorError).response).toBeUndefined();
   });
 });

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { AxiosError, create } from 'axios';
+import xior, { encodeParams, isXiorError, XiorError, type XiorRequestConfig, type XiorResponse } from 'xior';
 
 import { readStoredToken, storageKeys } from '@/app/session';
 
@@ -13,30 +13,27 @@ function timeoutFromSetting(setting: string | undefined): number {
 }
 
 /**
+ * The query-string convention of the backend: `a[]=1&a[]=2`, `range[key]=x`, nulls and undefined left
+ * out, every value percent-encoded (a space as %20, never +).
+ */
+export function serializeParams(params: Record<string, unknown>): string {
+  return encodeParams(params, true, null, { arrayFormat: 'brackets' });
+}
+
+/**
  * The one backend client. Before every request it reads the chosen base URL ("apiUrl") and the stored
  * token, so a change of environment or of user applies from the next request on. A request that gets no
  * answer within the time limit, or a success whose body is not JSON, fails like an unreachable backend
  * (an error without `response`).
  */
-export const api = create({
+export const api = xior.create({
   baseURL: API_PROD,
   timeout: timeoutFromSetting(process.env.EXPO_PUBLIC_API_TIMEOUT_MS),
-  // The query-string convention of the backend, written by axios itself (no query-string library in the
-  // bundle): `a[]=1&a[]=2`, `range[key]=x`, nulls left out, every value percent-encoded.
-  paramsSerializer: { indexes: false, encode: encodeURIComponent },
-  // A body that is not JSON fails the call (cut off, or a proxy's HTML page), rather than reaching the
-  // screens as a text that they would take for a success.
-  responseType: 'json',
-  transitional: { silentJSONParsing: false, forcedJSONParsing: true, clarifyTimeoutError: false },
+  paramsSerializer: serializeParams,
 });
 
-/** The query string that `api` sends for these params (what the tests read requests back as). */
-export function serializeParams(params: Record<string, unknown>): string {
-  return api.getUri({ url: '', params }).split('?')[1] ?? '';
-}
-
-declare module 'axios' {
-  interface AxiosRequestConfig {
+declare module 'xior' {
+  interface XiorRequestConfig {
     /** A session read before the storage was emptied (sign-out): sent as it is, storage not read. */
     session?: Session;
   }
@@ -51,29 +48,49 @@ export async function readSession(): Promise<Session | null> {
   return token ? { baseURL: apiUrl ? apiUrl : API_PROD, token } : null;
 }
 
+const TOKEN_HEADER = 'x-access-token';
+
 api.interceptors.request.use(async (config) => {
+  const headers: Record<string, string> = { ...config.headers };
   if (config.session) {
-    config.baseURL = config.session.baseURL;
-    config.headers.set('x-access-token', config.session.token);
-    return config;
+    return { ...config, baseURL: config.session.baseURL, headers: { ...headers, [TOKEN_HEADER]: config.session.token } };
   }
   const apiUrl = await AsyncStorage.getItem(storageKeys.apiUrl);
-  config.baseURL = apiUrl ? apiUrl : API_PROD;
-
   const token = await readStoredToken();
-  if (token) {
-    config.headers.set('x-access-token', token);
-  } else {
-    config.headers.delete('x-access-token');
-  }
-  return config;
+  if (token) headers[TOKEN_HEADER] = token;
+  else delete headers[TOKEN_HEADER];
+  return { ...config, baseURL: apiUrl ? apiUrl : API_PROD, headers };
 });
 
-// A success whose body cannot be read says nothing the caller could show: it fails like no answer at all.
-api.interceptors.response.use(undefined, (error: unknown) => {
-  if (error instanceof AxiosError && error.code === AxiosError.ERR_BAD_RESPONSE) {
-    const status = error.response?.status ?? 0;
-    if (status >= 200 && status < 300) error.response = undefined;
+/** A body that does not parse stays the text it is (a proxy's error page): the status still tells. */
+function parsedOrText(text: unknown): unknown {
+  if (typeof text !== 'string' || text === '') return text;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
   }
-  return Promise.reject(error);
+}
+
+// Every failure reaches the callers as an XiorError: with `response` when the backend answered, without it
+// when nothing came back. A success whose body is not JSON (cut off, or a proxy's HTML page) fails too,
+// rather than reaching the screens as a text that they would take for a success.
+api.plugins.use((adapter) => async (config: XiorRequestConfig) => {
+  const json = config.responseType === undefined || config.responseType === 'json';
+  let response: XiorResponse;
+  try {
+    response = await adapter(json ? { ...config, responseType: 'text' } : config);
+  } catch (error) {
+    if (!isXiorError(error)) {
+      throw new XiorError(error instanceof Error ? error.message : 'Network Error', config);
+    }
+    if (json && error.response) error.response.data = parsedOrText(error.response.data);
+    throw error;
+  }
+  if (!json || response.data === '') return response;
+  try {
+    return { ...response, data: JSON.parse(String(response.data)) };
+  } catch {
+    throw new XiorError('The answer is not JSON', config);
+  }
 });

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { AxiosError } from 'axios';
+import { XiorError } from 'xior';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -41,8 +41,8 @@ test.each([
     () => undefined,
     (failure: unknown) => failure,
   );
-  expect(error).toBeInstanceOf(AxiosError);
-  expect((error as AxiosError).response).toBeUndefined();
+  expect(error).toBeInstanceOf(XiorError);
+  expect((error as XiorError).response).toBeUndefined();
 });
 
 test.each([

@@ -1,4 +1,4 @@
-import { AxiosError } from 'axios';
+import { XiorError } from 'xior';
 
 import { clearStorage } from '@/app/session';
 import { noLinkAccount, setupTestBackend, signIn, signInDemo } from '@/testing/backend';
@@ -96,7 +96,7 @@ test('a failure of the answer sent ahead reaches the load as its own', async () 
   requests.failRequests('GET', '/roles');
   prefetch('/roles', rolesOf(me.id));
   const failure = await getPrefetched('/roles', rolesOf(me.id)).catch((error: unknown) => error);
-  expect(failure).toBeInstanceOf(AxiosError);
-  expect((failure as AxiosError).response).toBeUndefined();
+  expect(failure).toBeInstanceOf(XiorError);
+  expect((failure as XiorError).response).toBeUndefined();
   expect(requests.to('GET', '/roles')).toHaveLength(1);
 });

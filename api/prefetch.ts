@@ -1,6 +1,6 @@
-import type { AxiosRequestConfig, AxiosResponse } from 'axios';
+import type { XiorRequestConfig, XiorResponse } from 'xior';
 
-import { api, readSession, type Session } from './api';
+import { api, readSession, serializeParams, type Session } from './api';
 
 /** Past this age an answer fetched ahead is dropped, and the screen asks for its own. */
 const FRESH_MS = 15000;
@@ -9,20 +9,20 @@ type Prefetched = {
   key: string;
   sentAt: number;
   session: Promise<Session | null>;
-  answer: Promise<AxiosResponse<unknown>>;
+  answer: Promise<XiorResponse<unknown>>;
 };
 
 let waiting: Prefetched[] = [];
 
-function keyOf(url: string, params: unknown): string {
-  return api.getUri({ url, params });
+function keyOf(url: string, params: Record<string, unknown> | undefined): string {
+  return `${url}?${serializeParams(params ?? {})}`;
 }
 
 /**
  * Sends now a GET that the next screen will make when it draws, so that the answer travels while the
  * screen's code is still loading; `getPrefetched` hands it to that screen, once. Nothing is kept after.
  */
-export function prefetch(url: string, config: AxiosRequestConfig = {}): void {
+export function prefetch(url: string, config: XiorRequestConfig = {}): void {
   const session = readSession().catch(() => null);
   const answer = session.then((stored) => {
     if (!stored) throw new Error('No session to prefetch with');
@@ -37,7 +37,7 @@ export function prefetch(url: string, config: AxiosRequestConfig = {}): void {
  * The answer of a `prefetch` of the same URL and params, when it was sent for the session that is stored
  * now and is still fresh; otherwise (and for every later call) a GET of its own.
  */
-export async function getPrefetched<T>(url: string, config: AxiosRequestConfig = {}): Promise<AxiosResponse<T>> {
+export async function getPrefetched<T>(url: string, config: XiorRequestConfig = {}): Promise<XiorResponse<T>> {
   const key = keyOf(url, config.params);
   const found = waiting.find((entry) => entry.key === key);
   if (found) {
@@ -48,7 +48,7 @@ export async function getPrefetched<T>(url: string, config: AxiosRequestConfig =
       storedNow !== null &&
       sentWith.token === storedNow.token &&
       sentWith.baseURL === storedNow.baseURL;
-    if (sameSession && Date.now() - found.sentAt <= FRESH_MS) return found.answer as Promise<AxiosResponse<T>>;
+    if (sameSession && Date.now() - found.sentAt <= FRESH_MS) return found.answer as Promise<XiorResponse<T>>;
   }
   return api.get<T>(url, config);
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { AxiosResponse } from 'axios';
+import type { XiorResponse } from 'xior';
 import { Button, Text } from 'react-native';
 
 import { api } from '@/api/api';
@@ -18,7 +18,7 @@ function holdRolesRequests() {
     return new Promise((resolve, reject) => {
       pending.push({
         params: config?.params,
-        answer: (roles) => act(async () => resolve({ data: { data: roles } } as AxiosResponse)),
+        answer: (roles) => act(async () => resolve({ data: { data: roles } } as XiorResponse)),
         fail: () => act(async () => reject(new Error('offline'))),
       });
     });

@@ -1,11 +1,11 @@
-import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
+import { XiorError, XiorTimeoutError, type XiorResponse } from 'xior';
 
 import { CONNECTION_FAILURE_MESSAGE, failureMessage } from './failureMessage';
 
-function answered(status: number, data: unknown): AxiosError {
-  const config = { headers: new AxiosHeaders() };
-  const response: AxiosResponse = { status, statusText: '', headers: {}, config, data };
-  return new AxiosError('Request failed', AxiosError.ERR_BAD_REQUEST, config, undefined, response);
+function answered(status: number, data: unknown): XiorError {
+  const config = { url: '/orders' };
+  const response = { status, statusText: '', headers: new Headers(), config, data } as XiorResponse;
+  return new XiorError(`Request failed with status code ${status}`, config, response);
 }
 
 test.each([
@@ -17,8 +17,8 @@ test.each([
   ['an empty message', answered(400, { message: ' ' }), CONNECTION_FAILURE_MESSAGE],
   ['a message that is no text', answered(400, { message: { code: 7 } }), CONNECTION_FAILURE_MESSAGE],
   ['a proxy page instead of JSON', answered(502, '<html>Bad Gateway</html>'), CONNECTION_FAILURE_MESSAGE],
-  ['no answer at all', new AxiosError('Network Error', AxiosError.ERR_NETWORK), CONNECTION_FAILURE_MESSAGE],
-  ['a time-out', new AxiosError('timeout of 3000ms exceeded', AxiosError.ECONNABORTED), CONNECTION_FAILURE_MESSAGE],
+  ['no answer at all', new XiorError('Network Error', { url: '/orders' }), CONNECTION_FAILURE_MESSAGE],
+  ['a time-out', new XiorTimeoutError('timeout of 3000ms exceeded', { url: '/orders' }), CONNECTION_FAILURE_MESSAGE],
   ['an error raised by the app itself', new Error('The sign-in answer is not a user record'), CONNECTION_FAILURE_MESSAGE],
   ['something thrown that is no error', 'boom', CONNECTION_FAILURE_MESSAGE],
 ])('%s is told as %p', (_case, error, text) => {

@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { isXiorError } from 'xior';
 
 import { isRecord } from '@/utils/isRecord';
 
@@ -11,7 +11,7 @@ export const CONNECTION_FAILURE_MESSAGE =
  * when its answer carries one, otherwise `fallback` (the connection text). Nothing else of the error is shown.
  */
 export function failureMessage(error: unknown, fallback: string = CONNECTION_FAILURE_MESSAGE): string {
-  if (isAxiosError(error) && error.response) {
+  if (isXiorError(error) && error.response) {
     const { data } = error.response;
     const message = isRecord(data) ? data.message : undefined;
     if (typeof message === 'string' && message.trim() !== '') return message.trim();

@@ -31,14 +31,14 @@ async function everythingStored(): Promise<string> {
 }
 
 let sentTokens: (string | undefined)[] = [];
-let interceptor: number;
+let interceptor: ReturnType<typeof api.interceptors.response.use>;
 
 beforeEach(async () => {
   await clearStorage();
   sentTokens = [];
   // Read from what went out, after the client's own request hook has run.
   interceptor = api.interceptors.response.use((response) => {
-    sentTokens.push(response.config.headers.get('x-access-token') as string | undefined);
+    sentTokens.push(response.config.headers?.['x-access-token'] as string | undefined);
     return response;
   });
 });

@@ -15,7 +15,7 @@ type Rule = { method: string; url: RegExp; damage: (body: Body) => unknown };
 
 export function setupDamagedAnswers() {
   const rules: Rule[] = [];
-  let interceptor: number | undefined;
+  let interceptor: ReturnType<typeof api.interceptors.response.use> | undefined;
 
   beforeEach(() => {
     rules.length = 0;

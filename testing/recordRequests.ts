@@ -14,22 +14,22 @@
  *
  * `query` is the query string exactly as it goes on the wire, decoded for reading:
  * "status_in[]=pending&volunteer_id_null=true". Both lists are emptied in place before each test, so they
- * may be destructured once. Every interceptor added during a test (a fault, a held or changed answer) is
- * removed after it; the client's own ones stay.
+ * may be destructured once. Every interceptor or plugin added during a test (a fault, a held or changed
+ * answer) is removed after it; the client's own ones stay.
  */
 import { waitFor } from '@testing-library/react-native';
-import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
+import { XiorError, type XiorPlugin, type XiorRequestConfig } from 'xior';
 
 import { api, serializeParams } from '@/api/api';
 
 /** `Body`: what the test takes the request bodies for (they are the app's JSON, parsed). */
 export type SentRequest<Body = unknown> = { method: string; url: string; query: string; data?: Body };
 
-function queryOf(config: InternalAxiosRequestConfig): string {
+function queryOf(config: XiorRequestConfig): string {
   return decodeURIComponent(serializeParams((config.params ?? {}) as Record<string, unknown>));
 }
 
-function describeRequest<Body>(config: InternalAxiosRequestConfig): SentRequest<Body> {
+function describeRequest<Body>(config: XiorRequestConfig): SentRequest<Body> {
   return {
     method: String(config.method).toUpperCase(),
     url: String(config.url),
@@ -38,11 +38,7 @@ function describeRequest<Body>(config: InternalAxiosRequestConfig): SentRequest<
   };
 }
 
-type Interceptors = typeof api.interceptors.request | typeof api.interceptors.response;
-
-/** Marks a recorded request, so that only its answer (or failure) counts it as done. */
-const RECORDED = Symbol('recorded');
-type Recorded = InternalAxiosRequestConfig & { [RECORDED]?: boolean };
+type Managers = typeof api.interceptors.request | typeof api.interceptors.response | typeof api.plugins;
 
 export function recordRequests<Body = unknown>() {
   const sent: SentRequest<Body>[] = [];
@@ -50,28 +46,25 @@ export function recordRequests<Body = unknown>() {
   const added: (() => void)[] = [];
   let inFlight = 0;
 
-  function record(config: Recorded) {
+  function record(config: XiorRequestConfig) {
     const request = describeRequest<Body>(config);
     sent.push(request);
     lines.push(`${request.method} ${request.url}`);
-    config[RECORDED] = true;
-    inFlight += 1;
   }
 
-  function done(config: Recorded | undefined) {
-    if (config?.[RECORDED]) {
-      config[RECORDED] = false;
-      inFlight -= 1;
-    }
-  }
-
-  /** Takes note of every interceptor added to `manager` during the test, to eject exactly those after it. */
-  function watch(manager: Interceptors) {
-    const use = jest.spyOn(manager, 'use');
+  /** Takes note of every interceptor and plugin added to `manager` during the test, to eject exactly those. */
+  function watch<Manager extends Managers>(manager: Manager) {
+    const use = jest.spyOn(manager as { use: (item: unknown) => unknown }, 'use');
     added.push(() => {
-      use.mock.results.forEach((result) => result.type === 'return' && manager.eject(result.value));
+      const eject = manager.eject as (item: unknown) => void;
+      use.mock.results.forEach((result) => result.type === 'return' && eject(result.value));
       use.mockRestore();
     });
+  }
+
+  /** Adds a step between the request's last hook and the network (the last added runs first). */
+  function aroundSending(plugin: XiorPlugin) {
+    api.plugins.use(plugin);
   }
 
   beforeEach(() => {
@@ -80,20 +73,17 @@ export function recordRequests<Body = unknown>() {
     inFlight = 0;
     watch(api.interceptors.request);
     watch(api.interceptors.response);
-    api.interceptors.request.use((config) => {
+    watch(api.plugins);
+    // The request as it goes out, after every request hook (the session's included).
+    aroundSending((send) => async (config) => {
       record(config);
-      return config;
+      inFlight += 1;
+      try {
+        return await send(config);
+      } finally {
+        inFlight -= 1;
+      }
     });
-    api.interceptors.response.use(
-      (response) => {
-        done(response.config);
-        return response;
-      },
-      (error: unknown) => {
-        done(error instanceof AxiosError ? error.config : undefined);
-        throw error;
-      },
-    );
   });
 
   // Only what the test added goes: the client's own interceptors stay for the next test.
@@ -101,8 +91,8 @@ export function recordRequests<Body = unknown>() {
     added.splice(0).forEach((eject) => eject());
   });
 
-  /** Runs `hook` on each request before the recorder sees it (request interceptors run last-added first). */
-  function beforeRequests(hook: (config: InternalAxiosRequestConfig) => Promise<void> | void) {
+  /** Runs `hook` on each request before the recorder sees it. */
+  function beforeRequests(hook: (config: XiorRequestConfig) => Promise<void> | void) {
     api.interceptors.request.use(async (config) => {
       await hook(config);
       return config;
@@ -112,10 +102,10 @@ export function recordRequests<Body = unknown>() {
   /** Fails each request for `method url` as an unreachable backend would; it is recorded all the same. */
   function failRequests(method: string, url: string | RegExp) {
     const matches = (path: string) => (typeof url === 'string' ? path === url : url.test(path));
-    api.interceptors.request.use((config) => {
-      if (String(config.method).toUpperCase() !== method || !matches(String(config.url))) return config;
+    aroundSending((send) => async (config) => {
+      if (String(config.method).toUpperCase() !== method || !matches(String(config.url))) return send(config);
       record(config);
-      throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
+      throw new XiorError('Network Error', config);
     });
   }
 

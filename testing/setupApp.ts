@@ -11,12 +11,12 @@
  * - expo-font: every font counts as loaded, so icons draw at once (no late state update, no act warning).
  * - EXPO_PUBLIC_DEMO_EMAIL / EXPO_PUBLIC_DEMO_PASSWORD: the local backend's demo volunteer, as `npm start`
  *   sets them, so the sign-in form draws its demo button.
- * - axios: the app's client goes through Node's http adapter, so tests make real HTTP requests to the
- *   in-process backend (testing/backend.ts). While a test backend runs, requests aimed at the production
- *   URL go to it instead, so that even a full sign-out (which forgets "apiUrl") stays inside the test.
+ * - fetch: over Node's http module (testing/nodeFetch.ts), so the app's client makes real HTTP requests to
+ *   the in-process backend (testing/backend.ts). While a test backend runs, requests aimed at the
+ *   production URL go to it instead, so that even a full sign-out (which forgets "apiUrl") stays inside
+ *   the test.
  */
 import { configure } from '@testing-library/react-native';
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 
 // findBy*/waitFor give up after 1 s by default, which a busy machine can exceed for a real HTTP round
 // trip and a render; a failing wait still fails, only later.
@@ -81,33 +81,14 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-// The browser build of axios that jest-expo resolves has no working adapter here; borrow Node's.
-// Set on axios's defaults, so every instance created afterwards (the app's `api`) uses it.
+// The preset's `fetch` is the devices' native one, with no network under Jest: the app's client goes through
+// Node's http module instead, so tests make real HTTP requests to the in-process backend.
 {
-  const browserAxios: typeof import('axios').default = jest.requireActual('axios').default;
-  const nodeAxios: typeof import('axios').default = jest.requireActual('axios/dist/node/axios.cjs');
-  const httpAdapter = nodeAxios.getAdapter('http');
+  const { nodeFetch } = jest.requireActual<typeof import('./nodeFetch')>('./nodeFetch');
   const { API_PROD } = jest.requireActual<typeof import('@/api/environments')>('@/api/environments');
-
-  const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+  const toTestBackend = (url: string) => {
     const testApiUrl = (globalThis as { __TEST_API_URL__?: string }).__TEST_API_URL__;
-    if (testApiUrl && config.baseURL === API_PROD) {
-      config.baseURL = testApiUrl;
-    }
-    // As the platforms' XHR adapter does: a request without a body carries no content type (axios presets
-    // one for PUT and POST, which only Node's adapter would send).
-    if (config.data === undefined) {
-      config.headers.setContentType(null);
-    }
-    try {
-      return await httpAdapter(config);
-    } catch (error) {
-      // Re-create the error with the app's AxiosError class so that `instanceof` checks hold.
-      if (nodeAxios.isAxiosError(error)) {
-        throw browserAxios.AxiosError.from(error, error.code, config, error.request, error.response);
-      }
-      throw error;
-    }
+    return testApiUrl && url.startsWith(`${API_PROD}/`) ? testApiUrl + url.slice(API_PROD.length) : url;
   };
-  browserAxios.defaults.adapter = adapter;
+  Object.defineProperty(globalThis, 'fetch', { value: nodeFetch(toTestBackend), configurable: true, writable: true });
 }

@@ -6,7 +6,7 @@
 import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen } from '@testing-library/react-native';
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
+import type { XiorPlugin, XiorRequestConfig, XiorResponse } from 'xior';
 import { appendFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { act, type ComponentType, type ReactNode } from 'react';
@@ -97,24 +97,25 @@ export function InStack({ screen: Screen, name }: { screen: ComponentType<object
   );
 }
 
-type Answer = (config: InternalAxiosRequestConfig) => unknown;
+type Answer = (config: XiorRequestConfig) => unknown;
 
 /** Answers the app's requests from `answers` (by path), `{ data: [] }` otherwise, at once and in order. */
-export function cannedBackend(answers: Record<string, Answer>): AxiosAdapter {
-  return async (config) => {
+export function cannedBackend(answers: Record<string, Answer>): XiorPlugin {
+  return () => async (config) => {
     const url = (config.url ?? '').split('?')[0];
     const answer = answers[url];
-    return { data: answer ? answer(config) : { data: [] }, status: 200, statusText: 'OK', headers: {}, config };
+    const data = answer ? answer(config) : { data: [] };
+    return { data, status: 200, statusText: 'OK', headers: new Headers(), config } as XiorResponse;
   };
 }
 
 export function setupCannedBackend(answers: Record<string, Answer>): void {
-  const original = api.defaults.adapter;
+  const plugin = cannedBackend(answers);
   beforeAll(() => {
-    api.defaults.adapter = cannedBackend(answers);
+    api.plugins.use(plugin);
   });
   afterAll(() => {
-    api.defaults.adapter = original;
+    api.plugins.eject(plugin);
   });
 }
 

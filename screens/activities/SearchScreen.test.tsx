@@ -58,6 +58,12 @@ async function openFilter(title: string) {
   return screen.findByRole('button', { name: 'Mostrar Resultado' });
 }
 
+/** Closes the dialog and waits until it is gone (a tap during its closing animation would be lost). */
+async function showResults() {
+  fireEvent.press(screen.getByRole('button', { name: 'Mostrar Resultado' }));
+  await waitFor(() => expect(screen.queryByRole('button', { name: 'Mostrar Resultado' })).not.toBeOnTheScreen());
+}
+
 async function tick(name: string) {
   fireEvent.press(await screen.findByRole('checkbox', { name }));
 }
@@ -96,7 +102,7 @@ test('ticked skills go out in tick order, one load per tick, and "Limpar" leaves
       `status_in[]=pending&volunteer_id_null=true&config_option_skill_id_in[]=${skill('Matemática').id}&config_option_skill_id_in[]=${skill('Culinária').id}`,
     ]),
   );
-  fireEvent.press(screen.getByRole('button', { name: 'Mostrar Resultado' }));
+  await showResults();
   expect(await screen.findByText('Reforço escolar de matemática')).toBeOnTheScreen();
   expect(screen.getByText('Oficina de culinária saudável')).toBeOnTheScreen();
   expect(screen.queryByText('Plantio de mudas nativas')).toBeNull();
@@ -104,7 +110,7 @@ test('ticked skills go out in tick order, one load per tick, and "Limpar" leaves
   await openFilter('Habilidades');
   fireEvent.press(screen.getByRole('button', { name: 'Limpar' }));
   await waitFor(() => expect(orderQueries().at(-1)).toBe('status_in[]=pending&volunteer_id_null=true'));
-  fireEvent.press(screen.getByRole('button', { name: 'Mostrar Resultado' }));
+  await showResults();
   expect(await screen.findByText('Plantio de mudas nativas')).toBeOnTheScreen();
 }));
 
@@ -112,7 +118,7 @@ test('both filters together send both lists', unmountingAtEnd(async () => {
   await renderSearch();
   await openFilter('Público Alvo');
   await tick('Idosos');
-  fireEvent.press(screen.getByRole('button', { name: 'Mostrar Resultado' }));
+  await showResults();
   await openFilter('Habilidades');
   await tick('Música');
   await waitFor(() =>
@@ -120,7 +126,7 @@ test('both filters together send both lists', unmountingAtEnd(async () => {
       `status_in[]=pending&volunteer_id_null=true&config_option_skill_id_in[]=${skill('Música').id}&config_option_audience_id_in[]=${audience('Idosos').id}`,
     ),
   );
-  fireEvent.press(screen.getByRole('button', { name: 'Mostrar Resultado' }));
+  await showResults();
   expect(await screen.findByText('Roda de conversa com idosos')).toBeOnTheScreen();
   expect(screen.queryByText('Curso básico de informática')).toBeNull();
 }));
@@ -129,7 +135,7 @@ test('no open activity matching the filters shows "Nenhuma atividade prevista"',
   await renderSearch();
   await openFilter('Habilidades');
   await tick('Psicologia');
-  fireEvent.press(screen.getByRole('button', { name: 'Mostrar Resultado' }));
+  await showResults();
   expect(await screen.findByText('Nenhuma atividade prevista')).toBeOnTheScreen();
 }));
 
@@ -162,7 +168,7 @@ test('a failed load keeps the cards that were shown', unmountingAtEnd(async () =
   backend.instance.addFault({ method: 'GET', path: '/orders', mode: '500', times: 1 });
   await openFilter('Habilidades');
   await tick('Psicologia');
-  fireEvent.press(screen.getByRole('button', { name: 'Mostrar Resultado' }));
+  await showResults();
   expect(await screen.findByText('Oficina de culinária saudável')).toBeOnTheScreen();
   expect(screen.queryByText('Carregando Atividades')).toBeNull();
   expect(screen.queryByText('Nenhuma atividade prevista')).toBeNull();
@@ -178,7 +184,7 @@ test('when two loads overlap, the answer to the latest one stays, even if the ea
 
     await openFilter('Habilidades');
     await tick('Matemática');
-    fireEvent.press(screen.getByRole('button', { name: 'Mostrar Resultado' }));
+    await showResults();
     expect(await screen.findByText('Reforço escolar de matemática')).toBeOnTheScreen();
 
     hold.releaseAll();

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { isAxiosError } from 'axios';
+import { isXiorError } from 'xior';
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { Button, IconButton, TextInput } from 'react-native-paper';
@@ -33,7 +33,7 @@ type FormSignInEmailProps = {
 
 /** What a failed sign-in may write to the log: never the request, its body or any token. */
 function describeFailure(error: unknown) {
-  if (isAxiosError<{ message?: unknown }>(error)) {
+  if (isXiorError<{ message?: unknown }>(error)) {
     const message = error.response?.data?.message;
     return {
       status: error.response?.status ?? null,

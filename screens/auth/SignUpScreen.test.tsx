@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AxiosError, AxiosHeaders } from 'axios';
+import { XiorError, type XiorResponse } from 'xior';
 import { Text } from 'react-native';
 
 import { api } from '@/api/api';
@@ -144,15 +144,10 @@ describe('a refused registration', () => {
   });
 
   test('an error answer without a message opens the dialog with its button alone', async () => {
-    const id = api.interceptors.request.use((config) => {
-      config.adapter = async () => {
-        const response = { status: 502, statusText: 'Bad Gateway', data: '<html>', headers: {}, config };
-        throw new AxiosError('Bad Gateway', AxiosError.ERR_BAD_RESPONSE, config, null, {
-          ...response,
-          headers: new AxiosHeaders(),
-        });
-      };
-      return config;
+    // A proxy in front of the backend answers with its own page.
+    const proxy = api.plugins.use(() => async (config) => {
+      const response = { status: 502, statusText: 'Bad Gateway', data: '<html>', headers: new Headers(), config };
+      throw new XiorError('Request failed with status code 502', config, response as XiorResponse);
     });
     try {
       renderScreen(SignUpWithSession, { name: 'SignUp' });
@@ -161,7 +156,7 @@ describe('a refused registration', () => {
       expect(await screen.findByRole('button', { name: 'Fechar' })).toBeOnTheScreen();
       expect(screen.queryByText('<html>')).not.toBeOnTheScreen();
     } finally {
-      api.interceptors.request.eject(id);
+      api.plugins.eject(proxy);
     }
   });
 });

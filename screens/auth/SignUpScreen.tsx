@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { isXiorError } from 'xior';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Card, TextInput } from 'react-native-paper';
@@ -44,7 +44,7 @@ export function SignUpScreen() {
       setMe(data);
     } catch (error) {
       // A refusal by the backend goes to the error dialog; without an answer the notice says so.
-      if (isAxiosError(error) && error.response) {
+      if (isXiorError(error) && error.response) {
         const description = refusalMessage(error.response.data);
         setErrorModal(description ? { visible: true, description } : { visible: true });
       } else {

@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { isXiorError } from 'xior';
 import { useCallback, useState } from 'react';
 import { Platform } from 'react-native';
 
@@ -53,9 +53,9 @@ export function useCertificate() {
       );
     } catch (error) {
       // A period without finished activities is refused by the backend with its reason.
-      if (isAxiosError(error) && error.response?.status === 422) {
+      if (isXiorError(error) && error.response?.status === 422) {
         showNotice(failureMessage(error, EMPTY));
-      } else if (isAxiosError(error)) {
+      } else if (isXiorError(error)) {
         // The backend's own reason, or the connection text.
         showFailure(error);
       } else {

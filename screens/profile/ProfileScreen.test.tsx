@@ -131,7 +131,7 @@ test('while a skill is removed the whole skills block shows the spinner; then th
   const [first, ...others] = await skillNames();
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
-  beforeRequests((config) => (config.method === 'delete' ? held : undefined));
+  beforeRequests((config) => (config.method === 'DELETE' ? held : undefined));
   await renderProfile();
 
   fireEvent.press(screen.getByRole('button', { name: `Remover ${first}` }));

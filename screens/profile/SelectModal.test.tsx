@@ -14,7 +14,7 @@ setupTestBackend();
 
 type Sent = { method: string; url: string; params?: Record<string, unknown>; data?: unknown };
 let sent: Sent[] = [];
-let recorder: number;
+let recorder: ReturnType<typeof api.interceptors.request.use>;
 
 beforeEach(() => {
   sent = [];

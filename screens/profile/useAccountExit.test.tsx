@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AxiosError } from 'axios';
+import { XiorError } from 'xior';
 import * as SecureStore from 'expo-secure-store';
 
 import { api } from '@/api/api';
@@ -146,5 +146,5 @@ test('deleting the account after both confirmations signs out, and the account c
   expect(await screen.findByText('Quero me cadastrar')).toBeOnTheScreen();
   expect(sent).toContain('POST /delete-account');
   await storageIsEmpty();
-  await expect(api.post('/sign-in/app', { email, password: 'segredo123' })).rejects.toBeInstanceOf(AxiosError);
+  await expect(api.post('/sign-in/app', { email, password: 'segredo123' })).rejects.toBeInstanceOf(XiorError);
 });
