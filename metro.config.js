@@ -1,5 +1,6 @@
 // Metro's configuration: Expo's, with two web-only substitutions made at build time, both for the size
-// of what a browser downloads (iOS and Android resolve as before):
+// of what a browser downloads, and the compile hint on the web's start bundle (scripts/compileHint.js)
+// (iOS and Android resolve and bundle as before):
 // - each icon family resolves to the same component drawing a font of only the glyphs the app uses
 //   (scripts/iconGlyphs.js, from assets/iconGlyphs.json), inlined, so no font file holds up the page;
 // - the reporting library (app/reportingLibrary.ts) resolves to a tree-shaken bundle of it
@@ -7,6 +8,7 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { compileHintPlugin } = require('./scripts/compileHint');
 const { writeIconSubsets } = require('./scripts/iconGlyphs');
 const { writeReportingLibrary } = require('./scripts/reportingLibrary');
 
@@ -14,7 +16,7 @@ const GENERATED = path.join(__dirname, 'node_modules', '.cache', 'orvalo-web');
 const REPORTING_ENTRY = path.join(__dirname, 'app', 'reportingLibrary.ts');
 
 module.exports = (async () => {
-  const config = getDefaultConfig(__dirname);
+  const config = getDefaultConfig(__dirname, { unstable_beforeAssetSerializationPlugins: [compileHintPlugin] });
   const icons = await writeIconSubsets(path.join(GENERATED, 'icons'));
   const reporting = await writeReportingLibrary(GENERATED);
   const upstream = config.resolver.resolveRequest;

@@ -1,9 +1,11 @@
 // The exported web build's JavaScript: raw and gzip size (the budget is on what loads at start), the ten largest modules, the dependencies over
-// 30 KB gzip (each must be justified in the README), and a check that no fixture, test or backend code
-// reached the bundle.
+// 30 KB gzip (each must be justified in the README), a check that no fixture, test or backend code
+// reached the bundle, and that the start bundle opens with the compile hint (scripts/compileHint.js).
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+
+import { HINT } from '../scripts/compileHint';
 
 import type { BenchRow } from './run';
 import { bytesPerSource } from './sourceMap';
@@ -33,7 +35,7 @@ export function packageOf(source: string): string {
   const at = source.lastIndexOf(marker);
   if (at < 0) {
     const folder = source.split('/').filter(Boolean)[0] ?? source;
-    return folder.startsWith('[') || folder.startsWith('\0') || folder === '__prelude__' ? '(runtime)' : `(app) ${folder}/`;
+    return folder.startsWith('[') || folder.startsWith('\0') || folder === '__prelude__' || folder === '__compile_hint__' ? '(runtime)' : `(app) ${folder}/`;
   }
   const parts = source.slice(at + marker.length).split('/');
   return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
@@ -112,6 +114,8 @@ export interface BundleReport {
   chunks: { file: string; gzip: number }[];
   dependencies: { name: string; gzip: number; raw: number; packages: string[]; deferred: boolean }[];
   forbidden: { what: string; sources: string[] }[];
+  /** Whether every file loaded at start opens with the compile hint. */
+  hinted: boolean;
 }
 
 export async function bundleReport(): Promise<BundleReport> {
@@ -121,6 +125,7 @@ export async function bundleReport(): Promise<BundleReport> {
   let gzipped = 0;
   let entryRaw = 0;
   let entryGzip = 0;
+  let hinted = true;
   const text = new Map<string, string>();
   const atStart = new Set<string>();
   const chunks: { file: string; gzip: number }[] = [];
@@ -132,6 +137,7 @@ export async function bundleReport(): Promise<BundleReport> {
     if (loadedAtStart) {
       entryRaw += content.length;
       entryGzip += gzip(content);
+      hinted &&= content.toString('utf8', 0, HINT.length + 1) === `${HINT}\n`;
     } else chunks.push({ file: path.basename(script.file), gzip: gzip(content) });
     if (!script.map) throw new Error(`${script.file} has no source map; the export must run with --source-maps`);
     const attributed = bytesPerSource(path.join(build.dir, script.file), path.join(build.dir, script.map));
@@ -165,7 +171,7 @@ export async function bundleReport(): Promise<BundleReport> {
     .sort((a, b) => b.gzip - a.gzip);
 
   const forbidden = FORBIDDEN.map(({ what, test }) => ({ what, sources: [...text.keys()].filter(test) }));
-  return { raw, gzip: gzipped, entryRaw, entryGzip, modules, chunks, dependencies, forbidden };
+  return { raw, gzip: gzipped, entryRaw, entryGzip, modules, chunks, dependencies, forbidden, hinted };
 }
 
 const shortSource = (source: string) => source.replace(/^.*?\/node_modules\//, '').replace(/^\//, '');
@@ -219,5 +225,11 @@ export async function bundleBenchmark(): Promise<BenchRow[]> {
       within: sources.length === 0,
     });
   }
+  rows.push({
+    figure: 'bundle: start bundle compiled eagerly (opens with the compile hint)',
+    value: report.hinted ? 'yes' : 'no',
+    budget: 'yes',
+    within: report.hinted,
+  });
   return rows;
 }
