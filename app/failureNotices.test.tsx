@@ -76,14 +76,14 @@ const cases: Case[] = [
     failure,
     async run() {
       renderScreen(SignInScreen, { name: 'SignIn' });
-      fireEvent.changeText(field('Email'), 'demo@orvalo.app');
+      fireEvent.changeText(field('E-mail'), 'demo@orvalo.app');
       fireEvent.changeText(field('Senha'), failure === 'refused' ? 'senha-errada' : 'orvalo123');
       fail(failure, 'POST', '/sign-in/app', /^\/sign-in\/app$/);
       fireEvent.press(button('Entrar'));
     },
     text: failure === 'refused' ? 'E-mail ou senha inválidos.' : CONNECTION_FAILURE_MESSAGE,
     kept() {
-      expect(field('Email')).toHaveDisplayValue('demo@orvalo.app');
+      expect(field('E-mail')).toHaveDisplayValue('demo@orvalo.app');
       expect(button('Entrar')).toBeEnabled();
     },
   })),
@@ -92,13 +92,13 @@ const cases: Case[] = [
     failure,
     async run() {
       renderScreen(ForgotPasswordScreen, { name: 'ForgotPassword' });
-      fireEvent.changeText(field('Email'), 'demo@orvalo.app');
+      fireEvent.changeText(field('E-mail'), 'demo@orvalo.app');
       fail(failure, 'POST', '/forgot-password', /^\/forgot-password$/);
       fireEvent.press(button('Enviar'));
     },
     text: failure === '500' ? SERVER_ERROR : CONNECTION_FAILURE_MESSAGE,
     kept() {
-      expect(field('Email')).toHaveDisplayValue('demo@orvalo.app');
+      expect(field('E-mail')).toHaveDisplayValue('demo@orvalo.app');
       expect(screen.queryByText('Esqueceu a senha?')).toBeNull();
     },
   })),
@@ -108,7 +108,7 @@ const cases: Case[] = [
     async run(failure) {
       renderScreen(SignUpScreen, { name: 'SignUp' });
       fireEvent.changeText(field('Nome'), 'Teresa Falhas');
-      fireEvent.changeText(field('Email'), 'teresa.falhas@teste.orvalo.app');
+      fireEvent.changeText(field('E-mail'), 'teresa.falhas@teste.orvalo.app');
       fireEvent.changeText(field('Senha'), 'senha-forte-1');
       fail(failure, 'POST', '/sign-up', /^\/sign-up$/);
       fireEvent.press(button('Cadastrar'));
@@ -204,15 +204,11 @@ const cases: Case[] = [
     async run(failure) {
       await openProfile();
       fail(failure, 'POST', '/delete-account', /^\/delete-account$/);
-      fireEvent.press(button('Deletar Conta'));
+      fireEvent.press(button('Excluir conta'));
       fireEvent.press(await screen.findByRole('button', { name: 'Confirmar' }));
-      await screen.findByText('Essa ação não poderá ser desfeita, deseja realmente confirmar?');
-      // The first question fades out before the second one's button answers.
-      await waitFor(() => expect(screen.queryByText('Tem certeza que deseja excluir sua conta?')).toBeNull());
-      fireEvent.press(button('Confirmar'));
     },
     text: CONNECTION_FAILURE_MESSAGE,
-    kept: () => expect(screen.getByText('Essa ação não poderá ser desfeita, deseja realmente confirmar?')).toBeOnTheScreen(),
+    kept: () => expect(screen.getByText(/^Tem certeza de que deseja excluir sua conta\?/)).toBeOnTheScreen(),
   },
   {
     action: 'marking one notification read',
@@ -233,7 +229,7 @@ const cases: Case[] = [
       renderScreen(NotificationScreen, { me, name: 'NotificationScreen' });
       await screen.findByText('Lembrete');
       fail(failure, 'POST', '/notifications/read-all', /^\/notifications\/read-all$/);
-      fireEvent.press(button('Marcar todos como lido'));
+      fireEvent.press(button('Marcar todas como lidas'));
     },
     text: SERVER_ERROR,
     kept: () => expect(screen.getAllByText('Não lida').length).toBeGreaterThan(0),
@@ -260,7 +256,7 @@ test.each(cases.map((item) => [item.action, item.failure, item] as const))(
 test('a refused sign-up keeps its dialog, without a notice', async () => {
   renderScreen(SignUpScreen, { name: 'SignUp' });
   fireEvent.changeText(field('Nome'), 'Marina de Novo');
-  fireEvent.changeText(field('Email'), 'demo@orvalo.app');
+  fireEvent.changeText(field('E-mail'), 'demo@orvalo.app');
   fireEvent.changeText(field('Senha'), 'senha-forte-1');
   fireEvent.press(button('Cadastrar'));
   expect(await screen.findByText('E-mail já cadastrado.')).toBeOnTheScreen();
@@ -273,7 +269,7 @@ test('a refused sign-up keeps its dialog, without a notice', async () => {
 test('"Fechar" puts the notice away, and a new failure shows only the newest text', async () => {
   const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
   renderScreen(ForgotPasswordScreen, { name: 'ForgotPassword' });
-  fireEvent.changeText(field('Email'), 'demo@orvalo.app');
+  fireEvent.changeText(field('E-mail'), 'demo@orvalo.app');
   failRequests('POST', /^\/forgot-password$/);
   fireEvent.press(button('Enviar'));
   expect(await screen.findByRole('alert', { name: CONNECTION_FAILURE_MESSAGE })).toBeOnTheScreen();

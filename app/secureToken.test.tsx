@@ -50,7 +50,7 @@ test.each(['ios', 'android'] as const)(
   async (os) => {
     jest.replaceProperty(Platform, 'OS', os);
     renderApp();
-    fireEvent.changeText(await screen.findByLabelText('Email'), demoAccount.email);
+    fireEvent.changeText(await screen.findByLabelText('E-mail'), demoAccount.email);
     fireEvent.changeText(screen.getByLabelText('Senha'), demoAccount.password);
     fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
     expect(await screen.findByText('tela HomeScreen')).toBeOnTheScreen();

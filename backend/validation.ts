@@ -5,7 +5,7 @@ import { badRequest } from './errors';
 /** How each field is named to the user in a refusal. */
 const FIELD_LABELS: Record<string, string> = {
   name: 'Nome',
-  email: 'Email',
+  email: 'E-mail',
   mobile: 'WhatsApp',
   password: 'Senha',
   user_id: 'usuário',

@@ -51,7 +51,7 @@ async function openSearch(app: BrowserApp, me: SignedInUser, orders: OrderJson[]
   const page = await app.newPage({ me });
   await serveOrders(page, orders);
   await page.goto(app.webUrl);
-  await page.getByText('Voluntário desde').waitFor();
+  await page.getByText('No voluntariado desde').waitFor();
   const tapped = await watchMark(page, 'firstCard', titleOf(0));
   await page.getByRole('tab', { name: /Buscar/ }).click();
   const { firstCard } = await waitForMarks(page, ['firstCard']);

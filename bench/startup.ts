@@ -35,14 +35,14 @@ export async function startupBenchmark(): Promise<BenchRow[]> {
     await timeTo('Entrar', null); // warm-up: the server's and the OS's file caches
     await repeat(RUNS, async () => {
       signedOut.push(await timeTo('Entrar', null));
-      restored.push(await timeTo('Voluntário desde', me));
+      restored.push(await timeTo('No voluntariado desde', me));
     });
     // The same two starts on an emulated phone on mobile data: what the bundle's size costs a volunteer.
     const phoneSignedOut: number[] = [];
     const phoneRestored: number[] = [];
     await repeat(PHONE_RUNS, async () => {
       phoneSignedOut.push(await timeTo('Entrar', null, true));
-      phoneRestored.push(await timeTo('Voluntário desde', me, true));
+      phoneRestored.push(await timeTo('No voluntariado desde', me, true));
     });
     const signedOutMedian = median(signedOut);
     const restoredMedian = median(restored);

@@ -7,7 +7,7 @@ import { ChipConfigOption } from './ChipConfigOption';
 import type { ConfigOption } from './configOption';
 
 const culinaria: ConfigOption = { id: 4, name: 'Culinária', back_color: '#ffcc00', frount_color: '#222222' };
-const question = 'Tem certeza que deseja remover sua habilidade (Culinária)?';
+const question = 'Tem certeza de que deseja remover sua habilidade (Culinária)?';
 
 function renderChip(props: Parameters<typeof ChipConfigOption>[0]) {
   return render(

@@ -44,7 +44,7 @@ export function ChipConfigOption({ configOption, icon, onDelete }: ChipConfigOpt
       </Chip>
       <ConfirmDialog
         visible={confirming}
-        text={`Tem certeza que deseja remover sua habilidade (${name})?`}
+        text={`Tem certeza de que deseja remover sua habilidade (${name})?`}
         onCancel={() => setConfirming(false)}
         onConfirm={confirm}
       />

@@ -33,3 +33,19 @@ test('while confirming, "Confirmar" cannot be pressed again', () => {
   fireEvent.press(screen.getByRole('button', { name: 'Confirmar' }));
   expect(onConfirm).not.toHaveBeenCalled();
 });
+
+test('what follows from confirming shows under the text, one line each', () => {
+  render(
+    <AppProviders>
+      <ConfirmDialog
+        visible
+        text="Tem certeza?"
+        details={['a primeira coisa', 'a segunda coisa']}
+        onCancel={jest.fn()}
+        onConfirm={jest.fn()}
+      />
+    </AppProviders>,
+  );
+  expect(screen.getByText('• a primeira coisa')).toBeOnTheScreen();
+  expect(screen.getByText('• a segunda coisa')).toBeOnTheScreen();
+});

@@ -1,3 +1,4 @@
+import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { useDialogWidth } from './useDialogWidth';
@@ -5,6 +6,8 @@ import { useDialogWidth } from './useDialogWidth';
 type ConfirmDialogProps = {
   visible: boolean;
   text: string;
+  /** What follows from confirming, one line each under the text. */
+  details?: readonly string[];
   /** "Cancelar", a tap outside or the system back action. */
   onCancel: () => void;
   onConfirm: () => void;
@@ -13,7 +16,7 @@ type ConfirmDialogProps = {
 };
 
 /** A confirmation titled "Atenção" with "Cancelar" and a filled "Confirmar". */
-export function ConfirmDialog({ visible, text, onCancel, onConfirm, confirming = false }: ConfirmDialogProps) {
+export function ConfirmDialog({ visible, text, details, onCancel, onConfirm, confirming = false }: ConfirmDialogProps) {
   const dialogWidth = useDialogWidth();
   return (
     <Portal>
@@ -21,6 +24,13 @@ export function ConfirmDialog({ visible, text, onCancel, onConfirm, confirming =
         <Dialog.Title>Atenção</Dialog.Title>
         <Dialog.Content>
           <Text variant="bodyMedium">{text}</Text>
+          {details && details.length > 0 && (
+            <View style={styles.details}>
+              {details.map((line) => (
+                <Text key={line} variant="bodyMedium">{`• ${line}`}</Text>
+              ))}
+            </View>
+          )}
         </Dialog.Content>
         <Dialog.Actions>
           <Button onPress={onCancel}>Cancelar</Button>
@@ -32,3 +42,7 @@ export function ConfirmDialog({ visible, text, onCancel, onConfirm, confirming =
     </Portal>
   );
 }
+
+const styles = StyleSheet.create({
+  details: { marginTop: 12, gap: 4 },
+});

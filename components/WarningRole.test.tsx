@@ -10,7 +10,7 @@ test('greets the user by name and explains the missing link', () => {
       <WarningRole />
     </MeProvider>,
   );
-  expect(screen.getByText('Prezado Ana Souza,')).toBeOnTheScreen();
+  expect(screen.getByText('Olá, Ana Souza,')).toBeOnTheScreen();
   expect(screen.getByText(/não há vínculo ativo com nenhuma empresa/)).toBeOnTheScreen();
   expect(screen.getByText(/solicite a ativação do seu vínculo/)).toBeOnTheScreen();
   expect(screen.getByText('Agradecemos sua compreensão e cooperação para resolver essa questão.')).toBeOnTheScreen();

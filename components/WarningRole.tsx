@@ -7,12 +7,13 @@ import { useMe } from '@/app/MeContext';
 /** Shown in place of a screen's content to a volunteer without an active company link. */
 export function WarningRole() {
   const { me } = useMe();
+  const name = typeof me.name === 'string' ? me.name.trim() : '';
 
   return (
     <ScrollView contentContainerStyle={styles.column}>
       <FontAwesome name="warning" size={60} color={MD3Colors.neutral50} accessibilityLabel="Aviso" />
       <View style={styles.texts}>
-        <Text variant="titleLarge">{`Prezado ${me.name ?? ''},`}</Text>
+        <Text variant="titleLarge">{name ? `Olá, ${name},` : 'Olá,'}</Text>
         <Text variant="titleMedium">
           Observamos que não há vínculo ativo com nenhuma empresa associada à sua conta neste aplicativo. Para
           acessar os recursos e funcionalidades disponíveis, é necessário estar vinculado a uma empresa.

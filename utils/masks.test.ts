@@ -14,7 +14,7 @@ test.each<[string, MaskArray, string, string, string]>([
   ['maskCode', maskCode, '1234567', '12 34 56', '123456'],
   ['maskZipcode', maskZipcode, '12345678', '12345-678', '12345678'],
   ['maskZipcode', maskZipcode, '12.345-678', '12345-678', '12345678'],
-  ['maskProfilePhone', maskProfilePhone, '11912345678', '(11) 91234 - 5678', '11912345678'],
+  ['maskProfilePhone', maskProfilePhone, '11912345678', '(11) 91234-5678', '11912345678'],
 ])('%s of %p shows %p and keeps the digits %p', (_, mask, text, masked, unmasked) => {
   expect(apply(mask, text)).toMatchObject({ masked, unmasked });
 });

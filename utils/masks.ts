@@ -14,5 +14,5 @@ export const maskCode: MaskArray = [...digits(2), ' ', ...digits(2), ' ', ...dig
 /** Brazilian postal code: "12345-678". */
 export const maskZipcode: MaskArray = [...digits(5), '-', ...digits(3)];
 
-/** WhatsApp number of the profile form: "(11) 91234 - 5678". */
-export const maskProfilePhone: MaskArray = ['(', ...digits(2), ')', ' ', ...digits(5), ' ', '-', ' ', ...digits(4)];
+/** WhatsApp number of the profile form, written as the profile card shows it: "(11) 91234-5678". */
+export const maskProfilePhone: MaskArray = ['(', ...digits(2), ')', ' ', ...digits(5), '-', ...digits(4)];

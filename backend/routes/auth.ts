@@ -98,7 +98,7 @@ export const authRoutes: FastifyPluginAsync<{ context: AppContext }> = async (ap
         const id = Number(lastInsertRowid);
         db.prepare('INSERT INTO notifications (user_id, title, description, created_at) VALUES (?, ?, ?, ?)').run(
           id,
-          'Bem-vindo ao Orvalo!',
+          'Boas-vindas ao Orvalo!',
           'Seu cadastro foi criado. Assim que sua empresa confirmar seu vínculo, você poderá ingressar em atividades.',
           created,
         );

@@ -123,7 +123,7 @@ export const scenarios: Scenario[] = [
     request: /^\/sign-in\/app$/,
     signedIn: false,
     told: 'always',
-    prepare: (page) => fill(page, { Email: 'demo@orvalo.app', Senha: 'orvalo123' }),
+    prepare: (page) => fill(page, { 'E-mail': 'demo@orvalo.app', Senha: 'orvalo123' }),
     trigger: (page) => button(page, 'Entrar').click(),
     async check(page, _fault, before) {
       await enabled(page, 'Entrar');
@@ -144,7 +144,7 @@ export const scenarios: Scenario[] = [
       newcomers += 1;
       return fill(page, {
         Nome: 'Teresa Falhas',
-        Email: `teresa.${Date.now()}.${newcomers}@teste.orvalo.app`,
+        'E-mail': `teresa.${Date.now()}.${newcomers}@teste.orvalo.app`,
         WhatsApp: '11987654321',
         Senha: 'senha-forte-1',
       });
@@ -170,7 +170,7 @@ export const scenarios: Scenario[] = [
     told: 'always',
     async prepare(page) {
       await button(page, 'Esqueci a senha?').click();
-      return fill(page, { Email: 'demo@orvalo.app' });
+      return fill(page, { 'E-mail': 'demo@orvalo.app' });
     },
     trigger: (page) => button(page, 'Enviar').click(),
     async check(page, _fault, before) {
@@ -196,7 +196,7 @@ export const scenarios: Scenario[] = [
       await text(page, 'Orvalo Tecnologia S.A.');
       await tab(page, 'Painel');
       await text(page, 'Marina Duarte');
-      assert.equal(await page.getByText(/Prezado/).count(), 0, 'the company link is not forgotten');
+      assert.equal(await page.getByText(/^Olá, .*,$/).count(), 0, 'the company link is not forgotten');
     },
   },
   {
@@ -230,7 +230,7 @@ export const scenarios: Scenario[] = [
       await toProfile(page);
       await button(page, 'Editar perfil de Marina Duarte').click();
       await field(page, 'Nome').waitFor();
-      return fill(page, { Nome: 'Marina Duarte Souza', Whatsapp: '21955554444' });
+      return fill(page, { Nome: 'Marina Duarte Souza', WhatsApp: '21955554444' });
     },
     trigger: (page) => button(page, 'Salvar').click(),
     async check(page, _fault, before) {
@@ -249,15 +249,12 @@ export const scenarios: Scenario[] = [
     told: 'always',
     async prepare(page) {
       await toProfile(page);
-      await button(page, 'Deletar Conta').click();
-      await button(page, 'Confirmar').click();
-      await text(page, 'Essa ação não poderá ser desfeita, deseja realmente confirmar?');
-      await page.getByText('Tem certeza que deseja excluir sua conta?').waitFor({ state: 'hidden' });
-      await text(page, 'Essa ação não poderá ser desfeita, deseja realmente confirmar?');
+      await button(page, 'Excluir conta').click();
+      await text(page, '• seus vínculos com empresas;');
     },
     trigger: (page) => button(page, 'Confirmar').filter({ visible: true }).last().click(),
     async check(page) {
-      await text(page, 'Essa ação não poderá ser desfeita, deseja realmente confirmar?');
+      await text(page, '• seus vínculos com empresas;');
       await enabled(page, 'Confirmar');
       await button(page, 'Cancelar').click();
       await text(page, 'Orvalo Tecnologia S.A.');
@@ -368,10 +365,10 @@ export const scenarios: Scenario[] = [
     trigger: (page) => tab(page, 'Buscar'),
     async check(page) {
       await text(page, 'Oficina de culinária saudável');
-      await button(page, 'Público Alvo').click();
-      await text(page, 'Nenhum registro encontrado selecionado');
+      await button(page, 'Público-alvo').click();
+      await text(page, 'Nenhuma opção selecionada');
       assert.equal(await page.getByRole('checkbox').count(), 0, 'no option to tick');
-      await button(page, 'Mostrar Resultado').click();
+      await button(page, 'Mostrar resultados').click();
       await text(page, 'Oficina de culinária saudável');
     },
   },
@@ -471,7 +468,7 @@ export const scenarios: Scenario[] = [
     },
     async check(page) {
       await text(page, 'Marina Duarte');
-      await text(page, 'Voluntário desde 03/04/2026');
+      await text(page, 'No voluntariado desde 03/04/2026');
     },
   },
   {
@@ -503,10 +500,10 @@ export const scenarios: Scenario[] = [
     told: 'never',
     prepare: toNotifications,
     // Marking all read succeeds and reloads the list: that reload fails.
-    trigger: (page) => button(page, 'Marcar todos como lido').click(),
+    trigger: (page) => button(page, 'Marcar todas como lidas').click(),
     async check(page) {
       await text(page, 'Lembrete');
-      await text(page, 'Bem-vindo ao Orvalo!');
+      await text(page, 'Boas-vindas ao Orvalo!');
     },
   },
   {
@@ -518,7 +515,7 @@ export const scenarios: Scenario[] = [
     signedIn: true,
     told: 'always',
     prepare: toNotifications,
-    trigger: (page) => button(page, 'Marcar todos como lido').click(),
+    trigger: (page) => button(page, 'Marcar todas como lidas').click(),
     async check(page) {
       await text(page, 'Lembrete');
       assert.deepEqual(await checkColours(page), checksBefore.get(page), 'every entry stays as it was');

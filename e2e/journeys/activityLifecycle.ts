@@ -41,7 +41,7 @@ export async function journey(context: JourneyContext): Promise<void> {
   await a11y(page, 'detalhe da atividade');
 
   await join.click();
-  await page.getByText('Tem certeza que deseja ingressar nesta atividade?').waitFor();
+  await page.getByText('Tem certeza de que deseja ingressar nesta atividade?').waitFor();
   await screenshot('join-confirmation');
   await page.getByRole('button', { name: 'Confirmar' }).click();
   await detailShows(page, 'Aguardando OSC');

@@ -10,7 +10,7 @@ export async function journey(context: JourneyContext): Promise<void> {
   await signIn(context);
 
   await page.getByText('Marina Duarte', { exact: true }).waitFor();
-  await page.getByText(/^Voluntário desde \d{2}\/\d{2}\/\d{4}$/).waitFor();
+  await page.getByText(/^No voluntariado desde \d{2}\/\d{2}\/\d{4}$/).waitFor();
   for (const title of ['Horas de voluntariado', 'Atividades']) {
     await page.getByText(title, { exact: true }).waitFor();
   }

@@ -6,8 +6,8 @@ import { openSignIn, signIn } from '../steps/signIn';
 import type { JourneyContext } from '../types';
 
 /**
- * A freshly registered volunteer deletes his account behind two confirmations; he lands on the sign-in
- * screen and can no longer sign in. (Not the demo account: the other journeys need it.)
+ * A freshly registered volunteer deletes his account behind one confirmation that lists what is lost; he
+ * lands on the sign-in screen with a notice and can no longer sign in. (Not the demo account: the other journeys need it.)
  */
 export async function journey(context: JourneyContext): Promise<void> {
   const { page, backend, screenshot } = context;
@@ -18,23 +18,21 @@ export async function journey(context: JourneyContext): Promise<void> {
   await openProfile(page);
   await page.getByRole('button', { name: 'Editar perfil de Conta Temporária' }).waitFor();
 
-  await page.getByRole('button', { name: 'Deletar Conta' }).click();
-  await page.getByText('Tem certeza que deseja excluir sua conta?').waitFor();
-  await screenshot('first-confirmation');
-  await page.getByRole('button', { name: 'Confirmar' }).filter({ visible: true }).click();
-
-  await page.getByText('Essa ação não poderá ser desfeita, deseja realmente confirmar?').waitFor();
-  await screenshot('second-confirmation');
+  await page.getByRole('button', { name: 'Excluir conta' }).click();
+  await page.getByText(/^Tem certeza de que deseja excluir sua conta\? Isso não poderá ser desfeito/).waitFor();
+  await page.getByText('• seus vínculos com empresas;').waitFor();
+  await screenshot('confirmation');
   await page.getByRole('button', { name: 'Confirmar' }).filter({ visible: true }).click();
 
   await page.getByRole('button', { name: 'Entrar' }).waitFor();
+  await page.getByRole('alert').filter({ hasText: 'Sua conta foi excluída.' }).waitFor();
   await screenshot('signed-out-after-deletion');
   assert.equal(await page.evaluate(() => window.localStorage.getItem('me')), null);
   assert.equal(backend.db.prepare('SELECT id FROM users WHERE email = ?').get(account.email), undefined);
 
   // The deleted account cannot sign in again.
   await openSignIn(page, context.webUrl);
-  await field(page, 'Email').fill(account.email);
+  await field(page, 'E-mail').fill(account.email);
   await field(page, 'Senha').fill(account.password);
   await page.getByRole('button', { name: 'Entrar' }).click();
   await page.waitForTimeout(1000);

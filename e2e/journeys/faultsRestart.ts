@@ -31,7 +31,7 @@ export async function journey(context: JourneyContext): Promise<void> {
     await page.getByRole('button', { name: 'Ingressar', exact: true }).click();
     await page.getByRole('button', { name: 'Confirmar', exact: true }).click();
     await page.getByText('Aguardando OSC', { exact: true }).waitFor();
-    await page.getByText('Tem certeza que deseja ingressar nesta atividade?').waitFor({ state: 'hidden' });
+    await page.getByText('Tem certeza de que deseja ingressar nesta atividade?').waitFor({ state: 'hidden' });
     await a11y(page, 'detalhe após ingressar');
     await screenshot('joined');
 

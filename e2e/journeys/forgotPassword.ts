@@ -16,7 +16,7 @@ export async function journey({ page, webUrl, backend, screenshot }: JourneyCont
   await openSignIn(page, webUrl);
   await page.getByRole('button', { name: 'Esqueci a senha?' }).click();
   await page.getByText('Você receberá um código através do seu e-mail de cadastro').waitFor();
-  await field(page, 'Email').fill(demoAccount.email);
+  await field(page, 'E-mail').fill(demoAccount.email);
   await screenshot('reset-filled');
   await a11y(page, 'esqueci a senha');
 
@@ -30,7 +30,7 @@ export async function journey({ page, webUrl, backend, screenshot }: JourneyCont
   await page.getByRole('button', { name: 'Fechar' }).click();
   await page.getByText('Esqueceu a senha?').waitFor({ state: 'hidden' });
   await screenshot('confirmation-closed');
-  assert.equal(await field(page, 'Email').inputValue(), demoAccount.email, 'the address stays in the field');
+  assert.equal(await field(page, 'E-mail').inputValue(), demoAccount.email, 'the address stays in the field');
 
   await page.getByRole('button', { name: 'Voltar' }).click();
   await page.getByRole('button', { name: 'Entrar' }).waitFor();

@@ -74,7 +74,7 @@ export async function journey(context: JourneyContext): Promise<void> {
   await screenshot('badge-on-the-dashboard');
 
   await page.getByRole('button', { name: 'Notificações' }).filter({ visible: true }).first().click();
-  await page.getByText('Marcar todos como lido').waitFor();
+  await page.getByText('Marcar todas como lidas').waitFor();
   await page.getByRole('button', { name: 'Marcar como lida' }).first().waitFor();
   let colours = await checkColours(page);
   assert.equal(colours.filter((colour) => colour === GREY).length, before, 'unread entries have a grey check');
@@ -105,8 +105,8 @@ export async function journey(context: JourneyContext): Promise<void> {
 
   // Mark all.
   await page.getByRole('button', { name: 'Notificações' }).filter({ visible: true }).first().click();
-  await page.getByText('Marcar todos como lido').waitFor();
-  await page.getByRole('button', { name: 'Marcar todos como lido', exact: true }).click();
+  await page.getByText('Marcar todas como lidas').waitFor();
+  await page.getByRole('button', { name: 'Marcar todas como lidas', exact: true }).click();
   for (let attempt = 0; attempt < 50 && (await checkColours(page)).some((c) => c !== GREEN); attempt++) {
     await page.waitForTimeout(100);
   }

@@ -12,9 +12,9 @@ async function edit(page: Page, name: string, digits: string): Promise<void> {
   await page.getByRole('button', { name: /^Editar perfil/ }).click();
   await page.getByText('Editar Perfil', { exact: true }).waitFor();
   await field(page, 'Nome').fill(name);
-  await field(page, 'Whatsapp').fill('');
+  await field(page, 'WhatsApp').fill('');
   // Typed key by key, as a user does: the mask puts in the parentheses, spaces and dash.
-  await field(page, 'Whatsapp').pressSequentially(digits);
+  await field(page, 'WhatsApp').pressSequentially(digits);
 }
 
 /** The volunteer changes his name and WhatsApp number; the profile and the dashboard show the new name. */
@@ -28,9 +28,9 @@ export async function journey(context: JourneyContext): Promise<void> {
   };
 
   await edit(page, 'Marina Duarte Lima', '21987654321');
-  assert.equal(await field(page, 'Whatsapp').inputValue(), '(21) 98765 - 4321');
-  assert.equal(await field(page, 'Email').inputValue(), 'demo@orvalo.app');
-  assert.equal(await field(page, 'Email').isEditable(), false, 'the e-mail cannot be changed');
+  assert.equal(await field(page, 'WhatsApp').inputValue(), '(21) 98765-4321');
+  assert.equal(await field(page, 'E-mail').inputValue(), 'demo@orvalo.app');
+  assert.equal(await field(page, 'E-mail').isEditable(), false, 'the e-mail cannot be changed');
   await screenshot('edit-form-filled');
   await a11y(page, 'editar perfil');
 

@@ -13,7 +13,7 @@ export async function journey(context: JourneyContext): Promise<void> {
   await openProfile(page);
   await page.getByText('Meus Vínculos', { exact: true }).waitFor();
   await page.getByText('Orvalo Tecnologia S.A.', { exact: true }).waitFor();
-  await page.getByText(/^Ver: \d+\.\d+\.\d+$/).waitFor();
+  await page.getByText(/^Versão \d+\.\d+\.\d+$/).waitFor();
   await screenshot('profile');
   await a11y(page, 'perfil');
 
@@ -49,7 +49,7 @@ export async function journey(context: JourneyContext): Promise<void> {
   await screenshot('profile-with-the-new-skill');
 
   await remove.click();
-  await page.getByText('Tem certeza que deseja remover sua habilidade (Fotografia)?').waitFor();
+  await page.getByText('Tem certeza de que deseja remover sua habilidade (Fotografia)?').waitFor();
   await screenshot('remove-confirmation');
   await page.getByRole('button', { name: 'Confirmar' }).filter({ visible: true }).click();
   await remove.waitFor({ state: 'detached' });

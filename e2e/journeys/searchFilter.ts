@@ -16,15 +16,15 @@ export async function journey(context: JourneyContext): Promise<void> {
   await screenshot('all-open-activities');
 
   await filterButton(page, 'Habilidades').click();
-  await page.getByText('Nenhum registro encontrado selecionado').waitFor();
+  await page.getByText('Nenhuma opção selecionada').waitFor();
   await screenshot('skills-dialog');
   await a11y(page, 'filtro de habilidades');
 
   await page.getByRole('checkbox', { name: 'Matemática' }).click();
   await page.getByRole('button', { name: 'Remover Matemática' }).waitFor();
   await screenshot('skill-ticked');
-  await page.getByRole('button', { name: 'Mostrar Resultado' }).click();
-  await page.getByRole('button', { name: 'Mostrar Resultado' }).waitFor({ state: 'hidden' });
+  await page.getByRole('button', { name: 'Mostrar resultados' }).click();
+  await page.getByRole('button', { name: 'Mostrar resultados' }).waitFor({ state: 'hidden' });
 
   await page.getByText('Oficina de culinária saudável').waitFor({ state: 'detached' });
   await page.getByText('Reforço escolar de matemática').waitFor();
@@ -34,7 +34,7 @@ export async function journey(context: JourneyContext): Promise<void> {
 
   await filterButton(page, 'Habilidades').click();
   await page.getByRole('button', { name: 'Limpar' }).click();
-  await page.getByRole('button', { name: 'Mostrar Resultado' }).click();
+  await page.getByRole('button', { name: 'Mostrar resultados' }).click();
   await page.getByText('Oficina de culinária saudável').waitFor();
   assert.equal(await page.getByText('Ver mais', { exact: true }).count(), before);
   await screenshot('filter-cleared');

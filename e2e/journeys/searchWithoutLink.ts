@@ -11,7 +11,7 @@ export async function journey(context: JourneyContext): Promise<void> {
   await page.getByRole('tab', { name: /Buscar/ }).click();
   // The dashboard, still mounted on its own tab, shows the same warning: this is the search's, the second.
   await page.getByText(/não há vínculo ativo com nenhuma empresa/).nth(1).waitFor();
-  await page.getByText(/^Prezado .+,$/).nth(1).waitFor();
+  await page.getByText(/^Olá, .+,$/).nth(1).waitFor();
   assert.equal(await page.getByRole('toolbar', { name: 'Filtros' }).count(), 0);
   assert.equal(await page.getByText('Atividades', { exact: true }).filter({ visible: true }).count(), 0);
   await screenshot('search-warning');

@@ -33,7 +33,7 @@ export async function journey(context: JourneyContext): Promise<void> {
   page.on('request', onRequest);
   await page.reload();
   await waitForTabs(page);
-  await page.getByText(/^Voluntário desde \d{2}\/\d{2}\/\d{4}$/).waitFor();
+  await page.getByText(/^No voluntariado desde \d{2}\/\d{2}\/\d{4}$/).waitFor();
   await page.waitForLoadState('networkidle');
   page.off('request', onRequest);
   assert.deepEqual(asked.sort(), ['/dashboard/volunteer', '/roles'], 'one roles and one dashboard call after the reload');
@@ -59,7 +59,7 @@ export async function journey(context: JourneyContext): Promise<void> {
   await page.getByRole('button', { name: 'LOCAL' }).click();
   await page.getByRole('button', { name: 'Entrar' }).waitFor();
   assert.equal(await page.evaluate(() => window.localStorage.getItem('apiUrl')), 'http://localhost:3333/api');
-  assert.equal(await page.getByLabel('Email').inputValue(), '', 'the form comes back empty');
+  assert.equal(await page.getByLabel('E-mail').inputValue(), '', 'the form comes back empty');
   await screenshot('back-to-the-form');
 
   // The switch marks the chosen mode: only its button is outlined.

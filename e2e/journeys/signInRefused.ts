@@ -15,7 +15,7 @@ export async function journey(context: JourneyContext): Promise<void> {
 
   await page.setViewportSize(PHONE);
   await openSignIn(page, webUrl);
-  const emailField = page.getByLabel('Email', { exact: true }).filter({ visible: true });
+  const emailField = page.getByLabel('E-mail', { exact: true }).filter({ visible: true });
   const passwordField = page.getByLabel('Senha', { exact: true }).filter({ visible: true });
   await emailField.fill(email);
   await passwordField.fill('senha-errada');

@@ -15,7 +15,7 @@ export async function journey({ page, webUrl, backend, screenshot }: JourneyCont
   await screenshot('sign-up-empty');
 
   await field(page, 'Nome').fill('Joana Voluntária');
-  await field(page, 'Email').fill(email);
+  await field(page, 'E-mail').fill(email);
   // Typed key by key, as a user does: the mask puts in the parentheses and spaces.
   await field(page, 'WhatsApp').pressSequentially('11912345678');
   assert.equal(await field(page, 'WhatsApp').inputValue(), '(11) 91234 5678');

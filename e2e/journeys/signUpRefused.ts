@@ -12,7 +12,7 @@ export async function journey({ page, webUrl, screenshot }: JourneyContext): Pro
   await page.getByRole('heading', { name: 'Novo Cadastro' }).waitFor();
 
   await field(page, 'Nome').fill('Outra Pessoa');
-  await field(page, 'Email').fill(demoAccount.email);
+  await field(page, 'E-mail').fill(demoAccount.email);
   await field(page, 'WhatsApp').pressSequentially('21987654321');
   await field(page, 'Senha').fill('segredo123');
   await page.getByRole('button', { name: 'Cadastrar' }).click();
@@ -27,7 +27,7 @@ export async function journey({ page, webUrl, screenshot }: JourneyContext): Pro
   await message.waitFor({ state: 'hidden', timeout: 10_000 });
   await screenshot('dialog-closed-by-itself');
 
-  assert.equal(await field(page, 'Email').inputValue(), demoAccount.email, 'the form keeps its values');
+  assert.equal(await field(page, 'E-mail').inputValue(), demoAccount.email, 'the form keeps its values');
   assert.equal(await field(page, 'WhatsApp').inputValue(), '(21) 98765 4321');
   assert.ok(await field(page, 'Nome').isEditable(), 'the form is usable again');
   assert.equal(await page.evaluate(() => window.localStorage.getItem('me')), null, 'nobody is signed in');

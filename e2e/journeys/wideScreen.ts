@@ -52,7 +52,7 @@ export async function journey(context: JourneyContext): Promise<void> {
 
   await page.setViewportSize(DESKTOP);
   await openSignIn(page, webUrl);
-  await inCentredColumn(page, page.getByLabel('Email', { exact: true }), 'the e-mail field');
+  await inCentredColumn(page, page.getByLabel('E-mail', { exact: true }), 'the e-mail field');
   await screenshot('desktop-sign-in');
 
   await signIn(context);

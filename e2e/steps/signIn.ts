@@ -28,7 +28,7 @@ export async function signIn(
 ): Promise<void> {
   await openSignIn(page, webUrl);
   if (account) {
-    await page.getByLabel('Email', { exact: true }).filter({ visible: true }).fill(account.email);
+    await page.getByLabel('E-mail', { exact: true }).filter({ visible: true }).fill(account.email);
     await page.getByLabel('Senha', { exact: true }).filter({ visible: true }).fill(account.password);
   } else {
     await page.getByRole('button', { name: 'Preencher com a conta de demonstração' }).click();

@@ -55,13 +55,13 @@ const filterButton = (title: string) => within(screen.getByLabelText('Filtros'))
 
 async function openFilter(title: string) {
   fireEvent.press(filterButton(title));
-  return screen.findByRole('button', { name: 'Mostrar Resultado' });
+  return screen.findByRole('button', { name: 'Mostrar resultados' });
 }
 
 /** Closes the dialog and waits until it is gone (a tap during its closing animation would be lost). */
 async function showResults() {
-  fireEvent.press(screen.getByRole('button', { name: 'Mostrar Resultado' }));
-  await waitFor(() => expect(screen.queryByRole('button', { name: 'Mostrar Resultado' })).not.toBeOnTheScreen());
+  fireEvent.press(screen.getByRole('button', { name: 'Mostrar resultados' }));
+  await waitFor(() => expect(screen.queryByRole('button', { name: 'Mostrar resultados' })).not.toBeOnTheScreen());
 }
 
 async function tick(name: string) {
@@ -80,7 +80,7 @@ test('lists the open activities: pending and taken by nobody, with no filter par
 test('a volunteer without a company link sees the header and the warning only', unmountingAtEnd(async () => {
   const noLink = await signIn(noLinkAccount);
   renderScreen(SearchScreen, { name: 'SearchScreen', me: noLink, roles: [] });
-  expect(await screen.findByText(/^Prezado /)).toBeOnTheScreen();
+  expect(await screen.findByText(/^Olá, /)).toBeOnTheScreen();
   expect(screen.getByText(/não há vínculo ativo/)).toBeOnTheScreen();
   expect(screen.queryByLabelText('Filtros')).toBeNull();
   expect(screen.queryByText('Atividades')).toBeNull();
@@ -116,7 +116,7 @@ test('ticked skills go out in tick order, one load per tick, and "Limpar" leaves
 
 test('both filters together send both lists', unmountingAtEnd(async () => {
   await renderSearch();
-  await openFilter('Público Alvo');
+  await openFilter('Público-alvo');
   await tick('Idosos');
   await showResults();
   await openFilter('Habilidades');
@@ -210,7 +210,7 @@ test('the filter button shows its count and fills while options are chosen', unm
   expect(selected.map((chip) => chip.props.accessibilityLabel)).toEqual(['Remover Matemática', 'Remover Culinária']);
   expect(screen.getByLabelText('Habilidades: 2 selecionados')).toBeOnTheScreen();
   expect(filterButton('Habilidades')).toBeSelected();
-  expect(filterButton('Público Alvo')).not.toBeSelected();
+  expect(filterButton('Público-alvo')).not.toBeSelected();
   await requests.settled();
   expect(orderQueries()).toHaveLength(3);
 }));

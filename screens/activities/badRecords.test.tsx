@@ -147,8 +147,8 @@ describe('the filter panel', () => {
   async function openAudienceFilter() {
     renderScreen(SearchScreen, { name: 'SearchScreen', me, roles });
     expect(await screen.findByText('Oficina de culinária saudável')).toBeOnTheScreen();
-    fireEvent.press(within(screen.getByLabelText('Filtros')).getByRole('button', { name: 'Público Alvo' }));
-    await screen.findByRole('button', { name: 'Mostrar Resultado' });
+    fireEvent.press(within(screen.getByLabelText('Filtros')).getByRole('button', { name: 'Público-alvo' }));
+    await screen.findByRole('button', { name: 'Mostrar resultados' });
   }
 
   test.each([
@@ -158,7 +158,7 @@ describe('the filter panel', () => {
     unmountingAtEnd(async () => {
       damaged.answer('GET', /^\/config-options$/, () => body);
       await openAudienceFilter();
-      expect(screen.getByText('Nenhum registro encontrado selecionado')).toBeOnTheScreen();
+      expect(screen.getByText('Nenhuma opção selecionada')).toBeOnTheScreen();
       expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
     })(),
   );

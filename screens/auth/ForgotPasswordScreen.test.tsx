@@ -9,7 +9,7 @@ import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 const backend = setupTestBackend({ faultsEnabled: true });
 
 const confirmation = /Um email com as instruções para redefinir sua senha foi enviado/;
-const emailField = () => screen.getByLabelText('Email');
+const emailField = () => screen.getByLabelText('E-mail');
 const send = () => fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
 
 afterEach(() => {

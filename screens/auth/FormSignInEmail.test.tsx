@@ -26,7 +26,7 @@ function SignInForm() {
   );
 }
 
-const emailField = () => screen.getByLabelText('Email');
+const emailField = () => screen.getByLabelText('E-mail');
 const passwordField = () => screen.getByLabelText('Senha');
 const button = (name: string) => screen.getByRole('button', { name });
 

@@ -10,7 +10,7 @@ import { SignInScreen } from './SignInScreen';
 
 const secureStore: Map<string, string> = jest.requireMock('expo-secure-store').__store;
 
-const emailField = () => screen.getByLabelText('Email');
+const emailField = () => screen.getByLabelText('E-mail');
 const button = (name: string) => screen.getByRole('button', { name });
 const logo = () => screen.getByRole('image', { name: 'Logotipo Orvalo' });
 
@@ -68,7 +68,7 @@ describe('environment switch', () => {
     expect(button('PRODUÇÃO')).toBeOnTheScreen();
     expect(button('HOMOLOGAÇÃO')).toBeOnTheScreen();
     expect(button('LOCAL')).toBeOnTheScreen();
-    expect(screen.queryByLabelText('Email')).not.toBeOnTheScreen();
+    expect(screen.queryByLabelText('E-mail')).not.toBeOnTheScreen();
   });
 
   test('choosing a mode stores it and brings back an empty form; the count starts again', async () => {

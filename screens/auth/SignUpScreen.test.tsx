@@ -38,7 +38,7 @@ function newEmail() {
 
 function fillForm(email: string) {
   fireEvent.changeText(field('Nome'), 'Nova Pessoa');
-  fireEvent.changeText(field('Email'), email);
+  fireEvent.changeText(field('E-mail'), email);
   fireEvent.changeText(field('WhatsApp'), '11912345678');
   fireEvent.changeText(field('Senha'), 'segredo123');
 }
@@ -100,7 +100,7 @@ test('while the request runs, Nome, Email and Senha are disabled and WhatsApp is
 
   expect(await screen.findByRole('button', { name: 'Carregando...' })).toBeEnabled();
   expect(field('Nome')).toBeDisabled();
-  expect(field('Email')).toBeDisabled();
+  expect(field('E-mail')).toBeDisabled();
   expect(field('Senha')).toBeDisabled();
   expect(field('WhatsApp')).toBeEnabled();
   fireEvent.changeText(field('WhatsApp'), '2198765432');
@@ -137,7 +137,7 @@ describe('a refused registration', () => {
 
     // The form is usable again and keeps what was typed.
     expect(field('Nome')).toBeEnabled();
-    expect(field('Email')).toHaveDisplayValue(demoAccount.email);
+    expect(field('E-mail')).toHaveDisplayValue(demoAccount.email);
     expect(field('WhatsApp')).toHaveDisplayValue('(11) 91234 5678');
     expect(screen.getByText('sem sessão')).toBeOnTheScreen();
     expect(await AsyncStorage.getItem('me')).toBeNull();
@@ -173,7 +173,7 @@ test('an unreachable backend opens no dialog: the notice says so, and the form c
   await waitFor(() => expect(field('Nome')).toBeEnabled());
   expect(screen.queryByTestId('error-dialog')).not.toBeOnTheScreen();
   expect(screen.getByRole('alert', { name: CONNECTION_FAILURE_MESSAGE })).toBeOnTheScreen();
-  expect(field('Email')).toHaveDisplayValue(email);
+  expect(field('E-mail')).toHaveDisplayValue(email);
   expect(screen.getByText('sem sessão')).toBeOnTheScreen();
 });
 

@@ -44,7 +44,7 @@ test('greets the volunteer and draws his hours and his activities of the last th
   await loaded();
 
   expect(screen.getByText('Marina Duarte')).toBeOnTheScreen();
-  expect(screen.getByText(/^Voluntário desde \d{2}\/\d{2}\/\d{4}$/)).toBeOnTheScreen();
+  expect(screen.getByText(/^No voluntariado desde \d{2}\/\d{2}\/\d{4}$/)).toBeOnTheScreen();
   expect(screen.getByText('Horas de voluntariado')).toBeOnTheScreen();
   expect(screen.getByText('Atividades')).toBeOnTheScreen();
   expect(screen.getAllByTestId('chart-area')).toHaveLength(2);
@@ -115,10 +115,10 @@ test('a chart without labels keeps its card and title over an empty chart area',
   expect(screen.getAllByTestId('chart-area')[1].children).toHaveLength(0);
 });
 
-test('a user record without a start date shows a dash after "Voluntário desde"', async () => {
+test('a user record without a start date shows a dash after "No voluntariado desde"', async () => {
   renderScreen(HomeScreen, { me: { ...me, created_at: null }, roles, name: 'HomeScreen' });
   await loaded();
-  expect(screen.getByText('Voluntário desde -')).toBeOnTheScreen();
+  expect(screen.getByText('No voluntariado desde -')).toBeOnTheScreen();
 });
 
 test('a volunteer without a company link sees the loading indicator, then the warning, without pull-to-refresh', async () => {
@@ -127,7 +127,7 @@ test('a volunteer without a company link sees the loading indicator, then the wa
   expect(screen.getByLabelText('Carregando')).toBeOnTheScreen();
   await loaded();
 
-  expect(screen.getByText('Prezado Rafael Souza,')).toBeOnTheScreen();
+  expect(screen.getByText('Olá, Rafael Souza,')).toBeOnTheScreen();
   expect(screen.queryByText('Horas de voluntariado')).not.toBeOnTheScreen();
   expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
 });

@@ -66,7 +66,7 @@ export function HomeScreen() {
                   {me.name || '-'}
                 </Text>
                 <Text variant="bodyMedium">
-                  Voluntário desde {formatDate(me.created_at, 'DD/MM/YYYY') || '-'}
+                  No voluntariado desde {formatDate(me.created_at, 'DD/MM/YYYY') || '-'}
                 </Text>
               </View>
             </View>

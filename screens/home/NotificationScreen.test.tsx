@@ -23,7 +23,7 @@ function rewriteAnswer(url: string, rewrite: (body: { data: unknown[] }) => unkn
   });
 }
 
-const demoTitles = /^(Bem-vindo ao Orvalo!|Participação aprovada|Avalie sua atividade|Novas atividades perto de você|Lembrete)$/;
+const demoTitles = /^(Boas-vindas ao Orvalo!|Participação aprovada|Avalie sua atividade|Novas atividades perto de você|Lembrete)$/;
 
 function shownTitles() {
   return screen.getAllByText(demoTitles).map((node) => node.props.children as string);
@@ -60,11 +60,11 @@ test('shows the list in the order received, unread entries with a grey check and
     'Novas atividades perto de você',
     'Avalie sua atividade',
     'Participação aprovada',
-    'Bem-vindo ao Orvalo!',
+    'Boas-vindas ao Orvalo!',
   ]);
   expect(checks().map((check) => check.props.accessibilityState?.selected)).toEqual([false, false, false, true, true]);
   expect(checks().map(iconColor)).toEqual([UNREAD_COLOR, UNREAD_COLOR, UNREAD_COLOR, READ_COLOR, READ_COLOR]);
-  expect(screen.getByText('Marcar todos como lido')).toBeOnTheScreen();
+  expect(screen.getByText('Marcar todas como lidas')).toBeOnTheScreen();
   expect(screen.getByText('há uma hora')).toBeOnTheScreen();
 });
 
@@ -83,7 +83,7 @@ test('marking one read sends its read time and replaces the entry where it stand
     'Novas atividades perto de você',
     'Avalie sua atividade',
     'Participação aprovada',
-    'Bem-vindo ao Orvalo!',
+    'Boas-vindas ao Orvalo!',
   ]);
   expect(iconColor(checks()[1])).toBe(READ_COLOR);
   await waitFor(() => expect(badge()).toBe('2'));
@@ -102,7 +102,7 @@ test('unread entries differ by more than colour: a bold title and the words "Nã
 
 test('the mark-all control is named by the words shown beside it', async () => {
   await renderList();
-  expect(screen.getByRole('button', { name: 'Marcar todos como lido' })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Marcar todas como lidas' })).toBeOnTheScreen();
 });
 
 test('a failed mark leaves the entry as it was', async () => {
@@ -144,14 +144,14 @@ test.each([
   renderScreen(NotificationScreen, { me, name: 'NotificationScreen' });
   await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
   expect(screen.getByText('Nenhum registro encontrado')).toBeOnTheScreen();
-  expect(screen.getByText('Marcar todos como lido')).toBeOnTheScreen();
-  expect(screen.getByRole('button', { name: 'Marcar todos como lido' })).toBeOnTheScreen();
+  expect(screen.getByText('Marcar todas como lidas')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Marcar todas como lidas' })).toBeOnTheScreen();
 });
 
 test('marking all as read sends the user, loads the list again and brings the badge to 0', async () => {
   await renderList(2);
   const before = sent.length;
-  fireEvent.press(screen.getByRole('button', { name: 'Marcar todos como lido' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Marcar todas como lidas' }));
 
   await waitFor(() => expect(checks().every((check) => check.props.accessibilityState?.selected)).toBe(true));
   await waitFor(() => expect(badge()).toBe('0'));

@@ -28,12 +28,12 @@ export function NotificationScreen() {
       <Content refreshing={refreshing} onRefresh={reload}>
         <View style={styles.column}>
           <View style={styles.markAll}>
-            <Text variant="bodyMedium">Marcar todos como lido</Text>
+            <Text variant="bodyMedium">Marcar todas como lidas</Text>
             <Pressable
               onPress={markAllRead}
               accessibilityRole="button"
               // The name holds the words shown beside the icon, so voice control finds it by them.
-              accessibilityLabel="Marcar todos como lido"
+              accessibilityLabel="Marcar todas como lidas"
               hitSlop={8}
             >
               <Ionicons name="checkmark-done" size={32} color="grey" />

@@ -78,6 +78,6 @@ describe('the notifications', () => {
     });
     expect(checks()).toHaveLength(before);
     expect(screen.getByText('Lembrete')).toBeOnTheScreen();
-    expect(screen.getByText('Bem-vindo ao Orvalo!')).toBeOnTheScreen();
+    expect(screen.getByText('Boas-vindas ao Orvalo!')).toBeOnTheScreen();
   });
 });

@@ -34,7 +34,7 @@ export function CardUserEdit() {
             <FontAwesome name="edit" size={20} />
           </Pressable>
           <Text variant="bodyMedium">
-            Voluntário desde {formatDate(me.created_at, 'DD/MM/YYYY') || '-'}
+            No voluntariado desde {formatDate(me.created_at, 'DD/MM/YYYY') || '-'}
           </Text>
           <Text variant="bodyMedium">{formatBrazilianPhoneNumber(mobile, 'Telefone Não informado')}</Text>
         </View>

@@ -16,7 +16,7 @@ setupTestBackend();
 const { sent, failRequests } = recordRequests<Record<string, unknown>>();
 
 const puts = () => sent.filter((request) => request.method === 'PUT');
-const field = (label: 'Nome' | 'Email' | 'Whatsapp') => screen.getByLabelText(label);
+const field = (label: 'Nome' | 'E-mail' | 'WhatsApp') => screen.getByLabelText(label);
 
 let me: Me;
 
@@ -36,23 +36,23 @@ async function openEditor() {
 test('shows the name, the e-mail that cannot change and the number through the mask', async () => {
   await openEditor();
   expect(field('Nome')).toHaveDisplayValue('Marina Duarte');
-  expect(field('Email')).toHaveDisplayValue('demo@orvalo.app');
-  expect(field('Email')).toHaveProp('editable', false);
-  expect(field('Whatsapp')).toHaveDisplayValue('(11) 91234 - 5678');
+  expect(field('E-mail')).toHaveDisplayValue('demo@orvalo.app');
+  expect(field('E-mail')).toHaveProp('editable', false);
+  expect(field('WhatsApp')).toHaveDisplayValue('(11) 91234-5678');
 });
 
 test('the number field puts in the mask\'s characters as the digits come', async () => {
   await openEditor();
-  fireEvent.changeText(field('Whatsapp'), '21987654321');
-  expect(field('Whatsapp')).toHaveDisplayValue('(21) 98765 - 4321');
-  fireEvent.changeText(field('Whatsapp'), '219876543219999');
-  expect(field('Whatsapp')).toHaveDisplayValue('(21) 98765 - 4321');
+  fireEvent.changeText(field('WhatsApp'), '21987654321');
+  expect(field('WhatsApp')).toHaveDisplayValue('(21) 98765-4321');
+  fireEvent.changeText(field('WhatsApp'), '219876543219999');
+  expect(field('WhatsApp')).toHaveDisplayValue('(21) 98765-4321');
 });
 
 test('saving sends the whole record, replaces "me" and goes back to a profile that shows the new name', async () => {
   await openEditor();
   fireEvent.changeText(field('Nome'), 'Marina Duarte Lima');
-  fireEvent.changeText(field('Whatsapp'), '21987654321');
+  fireEvent.changeText(field('WhatsApp'), '21987654321');
   fireEvent.press(screen.getByRole('button', { name: 'Salvar' }));
 
   expect(await screen.findByText('Meu Perfil')).toBeOnTheScreen();
@@ -65,7 +65,7 @@ test('saving sends the whole record, replaces "me" and goes back to a profile th
   const [put] = puts();
   expect(put.url).toBe(`/users/${me.id}`);
   const { access_token: _token, ...record } = me;
-  expect(put.data).toEqual({ ...record, name: 'Marina Duarte Lima', mobile: '(21) 98765 - 4321' });
+  expect(put.data).toEqual({ ...record, name: 'Marina Duarte Lima', mobile: '(21) 98765-4321' });
   expect(put.data?.email).toBe(me.email);
 
   const stored = JSON.parse((await AsyncStorage.getItem('me')) as string);

@@ -56,11 +56,11 @@ export function ProfileEditScreen({ navigation }: ProfileStackScreenProps<'Profi
             value={form.name ?? ''}
             onChangeText={(name) => setForm((current) => ({ ...current, name }))}
           />
-          <TextInput mode="outlined" label="Email" accessibilityLabel="Email" value={form.email ?? ''} disabled />
+          <TextInput mode="outlined" label="E-mail" accessibilityLabel="E-mail" value={form.email ?? ''} disabled />
           <MaskedTextInput
             mode="outlined"
-            label="Whatsapp"
-            accessibilityLabel="Whatsapp"
+            label="WhatsApp"
+            accessibilityLabel="WhatsApp"
             mask={maskProfilePhone}
             value={typeof form.mobile === 'string' ? form.mobile : ''}
             onChangeText={(mobile) => setForm((current) => ({ ...current, mobile }))}

@@ -60,7 +60,7 @@ test('shows the card, the active company links, the skills and the app version',
   await renderProfile();
   expect(screen.getByText('Meu Perfil')).toBeOnTheScreen();
   expect(screen.getByText('Marina Duarte')).toBeOnTheScreen();
-  expect(screen.getByText(/^Voluntário desde \d{2}\/\d{2}\/\d{4}$/)).toBeOnTheScreen();
+  expect(screen.getByText(/^No voluntariado desde \d{2}\/\d{2}\/\d{4}$/)).toBeOnTheScreen();
   expect(screen.getByText('(11) 91234-5678')).toBeOnTheScreen();
 
   expect(screen.getByText('Orvalo Tecnologia S.A.')).toBeOnTheScreen();
@@ -68,7 +68,7 @@ test('shows the card, the active company links, the skills and the app version',
   expect(screen.queryByText('Banco Horizonte')).not.toBeOnTheScreen(); // an inactive link
 
   for (const name of await skillNames()) expect(screen.getByText(name)).toBeOnTheScreen();
-  expect(screen.getByText(`Ver: ${appJson.expo.version}`)).toBeOnTheScreen();
+  expect(screen.getByText(`Versão ${appJson.expo.version}`)).toBeOnTheScreen();
 });
 
 test('loads the user, his skills and his links on every focus', async () => {
@@ -173,11 +173,12 @@ test('a skill added in the picker joins the list at once', async () => {
   expect(await skillNames()).toContain('Artes Plásticas');
 });
 
-test('a user without links or skills sees the empty card under both titles', async () => {
+test('a user without links or skills sees the empty card under both titles, the skills card saying so', async () => {
   const noLink = await signIn(noLinkAccount);
   renderScreen(ProfileScreen, { me: noLink, roles: [], name: 'ProfileScreen' });
   await loaded();
-  await waitFor(() => expect(screen.getAllByText('Nenhum registro encontrado')).toHaveLength(2));
+  await waitFor(() => expect(screen.getByText('Nenhuma habilidade cadastrada')).toBeOnTheScreen());
+  expect(screen.getByText('Nenhum registro encontrado')).toBeOnTheScreen();
   await act(async () => {});
   await signInDemo(); // the other tests run as the demo volunteer
 });
@@ -195,12 +196,13 @@ test.each<[string, Record<string, unknown>, string[]]>([
 test('lists that are null or hold no records show the empty cards', async () => {
   rewriteAnswer(/^\/(roles|config-options-morph)$/, () => ({ data: null }));
   await renderProfile();
-  await waitFor(() => expect(screen.getAllByText('Nenhum registro encontrado')).toHaveLength(2));
+  await waitFor(() => expect(screen.getByText('Nenhuma habilidade cadastrada')).toBeOnTheScreen());
+  expect(screen.getByText('Nenhum registro encontrado')).toBeOnTheScreen();
 });
 
 test('a user record without mobile or start date shows the placeholders', async () => {
   rewriteAnswer(/^\/users\//, ({ mobile: _mobile, created_at: _created, ...user }) => user);
   await renderProfile();
   expect(await screen.findByText('Telefone Não informado')).toBeOnTheScreen();
-  expect(screen.getByText('Voluntário desde -')).toBeOnTheScreen();
+  expect(screen.getByText('No voluntariado desde -')).toBeOnTheScreen();
 });

@@ -24,6 +24,15 @@ import { useProfile } from './useProfile';
 
 const appVersion = Constants.expoConfig?.version ?? '-';
 
+/** What the deletion takes with it, listed in its confirmation. */
+const deletionLosses = [
+  'seus dados de cadastro e suas habilidades;',
+  'seus vínculos com empresas;',
+  'o histórico das suas atividades, com suas horas, avaliações e certificados;',
+  'suas notificações;',
+  'sua vaga nas atividades em que ingressou e ainda não concluiu (elas voltam a ficar abertas).',
+] as const;
+
 function LoadingBlock() {
   return (
     <View style={styles.loadingBlock}>
@@ -35,8 +44,7 @@ function LoadingBlock() {
 /** "Perfil": the user's card, company links and skills, reloaded on every focus; sign-out and deletion. */
 export function ProfileScreen() {
   const { skills, links, skillsLoading, linksLoading, reload, removeSkill, addSkill } = useProfile();
-  const { step, deleting, signOut, askDeletion, cancelDeletion, confirmFirst, confirmDeletion } =
-    useAccountExit();
+  const { step, deleting, signOut, askDeletion, cancelDeletion, confirmDeletion } = useAccountExit();
   const [pickerOpen, setPickerOpen] = useState(false);
 
   useFocusEffect(
@@ -86,7 +94,7 @@ export function ProfileScreen() {
         {skillsLoading ? (
           <LoadingBlock />
         ) : skills.length === 0 ? (
-          <Empty />
+          <Empty description="Nenhuma habilidade cadastrada" />
         ) : (
           <View style={styles.wrap}>
             {skills.map((skill, index) => (
@@ -104,26 +112,21 @@ export function ProfileScreen() {
         <Divider style={styles.divider} />
         <View style={styles.buttons}>
           <Button mode="text" onPress={askDeletion}>
-            Deletar Conta
+            Excluir conta
           </Button>
           <Button mode="text" onPress={signOut}>
             Sair
           </Button>
         </View>
         <Text variant="bodySmall" style={styles.version}>
-          Ver: {appVersion}
+          Versão {appVersion}
         </Text>
       </Content>
 
       <ConfirmDialog
-        visible={step === 'first'}
-        text="Tem certeza que deseja excluir sua conta?"
-        onCancel={cancelDeletion}
-        onConfirm={confirmFirst}
-      />
-      <ConfirmDialog
-        visible={step === 'second'}
-        text="Essa ação não poderá ser desfeita, deseja realmente confirmar?"
+        visible={step === 'confirming'}
+        text="Tem certeza de que deseja excluir sua conta? Isso não poderá ser desfeito. Você perderá:"
+        details={deletionLosses}
         onCancel={cancelDeletion}
         onConfirm={confirmDeletion}
         confirming={deleting}

@@ -36,7 +36,7 @@ describe('the profile', () => {
   test('a user record without created_at or mobile shows dashes and "Telefone Não informado"', async () => {
     damaged.answer('GET', USER, ({ created_at: _created, mobile: _mobile, ...user }) => user);
     await renderProfile();
-    expect(await screen.findByText('Voluntário desde -')).toBeOnTheScreen();
+    expect(await screen.findByText('No voluntariado desde -')).toBeOnTheScreen();
     expect(screen.getByText('Telefone Não informado')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: /Editar perfil/ })).toBeOnTheScreen();
   });
@@ -61,7 +61,8 @@ describe('the profile', () => {
     damaged.answer('GET', SKILLS, () => body);
     damaged.answer('GET', LINKS, () => body);
     await renderProfile();
-    expect(screen.getAllByText('Nenhum registro encontrado')).toHaveLength(2);
+    expect(screen.getByText('Nenhum registro encontrado')).toBeOnTheScreen();
+    expect(screen.getByText('Nenhuma habilidade cadastrada')).toBeOnTheScreen();
   });
 
   test('a link without its company or date, and a skill without its option, are drawn', async () => {
@@ -104,6 +105,6 @@ describe('the skill picker', () => {
 test('profile editing of a user without mobile or created_at starts with an empty WhatsApp field', async () => {
   const { mobile: _mobile, created_at: _created, ...bare } = me;
   renderScreen(ProfileEditScreen, { me: bare, name: 'ProfileEditScreen' });
-  expect(await screen.findByLabelText('Whatsapp')).toHaveDisplayValue('');
+  expect(await screen.findByLabelText('WhatsApp')).toHaveDisplayValue('');
   expect(screen.getByLabelText('Nome')).toHaveDisplayValue('Marina Duarte');
 });

@@ -46,8 +46,7 @@ async function openProfile(me: Me) {
 const button = (name: string) => screen.getByRole('button', { name });
 /** Lets a dialog finish its opening or closing animation. */
 const settle = () => act(async () => jest.advanceTimersByTime(1000));
-const firstQuestion = 'Tem certeza que deseja excluir sua conta?';
-const secondQuestion = 'Essa ação não poderá ser desfeita, deseja realmente confirmar?';
+const question = 'Tem certeza de que deseja excluir sua conta? Isso não poderá ser desfeito. Você perderá:';
 
 async function storageIsEmpty() {
   expect(await AsyncStorage.getAllKeys()).toEqual([]);
@@ -90,60 +89,53 @@ test('a failed sign-out call changes nothing for the user', async () => {
   await storageIsEmpty();
 });
 
-test('"Cancelar" in either dialog ends the deletion without a request', async () => {
+test('the one confirmation lists what is lost, and "Cancelar" ends the deletion without a request', async () => {
   await openProfile(await signInDemo());
 
-  fireEvent.press(button('Deletar Conta'));
+  fireEvent.press(button('Excluir conta'));
   await settle();
-  expect(screen.getByText(firstQuestion)).toBeOnTheScreen();
+  expect(screen.getByText(question)).toBeOnTheScreen();
+  expect(screen.getByText('• seus vínculos com empresas;')).toBeOnTheScreen();
+  expect(screen.getByText(/^• o histórico das suas atividades/)).toBeOnTheScreen();
   fireEvent.press(button('Cancelar'));
   await settle();
-  expect(screen.queryByText(firstQuestion)).not.toBeOnTheScreen();
-
-  fireEvent.press(button('Deletar Conta'));
-  fireEvent.press(await screen.findByRole('button', { name: 'Confirmar' }));
-  await settle();
-  expect(await screen.findByText(secondQuestion)).toBeOnTheScreen();
-  fireEvent.press(button('Cancelar'));
-  await settle();
-  expect(screen.queryByText(secondQuestion)).not.toBeOnTheScreen();
+  expect(screen.queryByText(question)).not.toBeOnTheScreen();
 
   expect(sent).not.toContain('POST /delete-account');
   expect(screen.getByText('Meu Perfil')).toBeOnTheScreen();
 });
 
-test('a failed deletion keeps the user signed in with the second dialog open', async () => {
+test('a failed deletion keeps the user signed in with the confirmation open', async () => {
   const me = await signInDemo();
   failRequests('POST', '/delete-account');
   await openProfile(me);
 
-  fireEvent.press(button('Deletar Conta'));
-  fireEvent.press(await screen.findByRole('button', { name: 'Confirmar' }));
+  fireEvent.press(button('Excluir conta'));
+  expect(await screen.findByText(question)).toBeOnTheScreen();
   await settle();
-  expect(await screen.findByText(secondQuestion)).toBeOnTheScreen();
   await act(async () => {
     fireEvent.press(button('Confirmar'));
   });
 
   expect(sent).toContain('POST /delete-account');
-  expect(screen.getByText(secondQuestion)).toBeOnTheScreen();
+  expect(screen.getByText(question)).toBeOnTheScreen();
   expect(button('Confirmar')).toBeEnabled();
   expect(screen.getByText('Meu Perfil')).toBeOnTheScreen();
   expect(JSON.parse((await AsyncStorage.getItem('me')) as string)).toEqual(expect.objectContaining({ id: me.id }));
 });
 
-test('deleting the account after both confirmations signs out, and the account can no longer sign in', async () => {
+test('deleting the account after its confirmation signs out with a notice, and the account can no longer sign in', async () => {
   const email = 'apagar@orvalo.app';
   const volunteer = await backend.instance.createVolunteer({ name: 'Conta Temporária', email, password: 'segredo123' });
   await openProfile(volunteer);
 
-  fireEvent.press(button('Deletar Conta'));
-  fireEvent.press(await screen.findByRole('button', { name: 'Confirmar' }));
+  fireEvent.press(button('Excluir conta'));
+  expect(await screen.findByText(question)).toBeOnTheScreen();
   await settle();
-  expect(await screen.findByText(secondQuestion)).toBeOnTheScreen();
   fireEvent.press(button('Confirmar'));
 
   expect(await screen.findByText('Quero me cadastrar')).toBeOnTheScreen();
+  expect(screen.getByRole('alert')).toHaveTextContent('Sua conta foi excluída.');
   expect(sent).toContain('POST /delete-account');
   await storageIsEmpty();
   await expect(api.post('/sign-in/app', { email, password: 'segredo123' })).rejects.toBeInstanceOf(XiorError);

@@ -6,12 +6,12 @@ import { cancelAllReminders } from '@/app/reminders';
 import { useNotice } from '@/app/NoticeContext';
 import { clearStorage } from '@/app/session';
 
-type Step = 'closed' | 'first' | 'second';
+type Step = 'closed' | 'confirming';
 
-/** Signing out, and deleting the account behind its two confirmations. */
+/** Signing out, and deleting the account behind one confirmation that says what is lost. */
 export function useAccountExit() {
   const { me, setMe } = useMe();
-  const { showFailure } = useNotice();
+  const { showFailure, showNotice } = useNotice();
   const [step, setStep] = useState<Step>('closed');
   const [deleting, setDeleting] = useState(false);
 
@@ -28,9 +28,8 @@ export function useAccountExit() {
     setMe({});
   }, [setMe]);
 
-  const askDeletion = useCallback(() => setStep('first'), []);
+  const askDeletion = useCallback(() => setStep('confirming'), []);
   const cancelDeletion = useCallback(() => setStep('closed'), []);
-  const confirmFirst = useCallback(() => setStep('second'), []);
 
   const confirmDeletion = useCallback(async () => {
     if (deleting) return;
@@ -50,8 +49,11 @@ export function useAccountExit() {
       // The account is gone either way; the sign-in screen empties the storage once more.
     }
     setDeleting(false);
+    setStep('closed');
     setMe({});
-  }, [deleting, me.id, setMe, showFailure]);
+    // The notice outlives the signed-in area: it shows over the sign-in screen.
+    showNotice('Sua conta foi excluída.');
+  }, [deleting, me.id, setMe, showFailure, showNotice]);
 
-  return { step, deleting, signOut, askDeletion, cancelDeletion, confirmFirst, confirmDeletion };
+  return { step, deleting, signOut, askDeletion, cancelDeletion, confirmDeletion };
 }

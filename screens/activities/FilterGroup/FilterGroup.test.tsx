@@ -46,14 +46,14 @@ async function renderPanel() {
 
 async function open(title: string) {
   fireEvent.press(filterButton(title));
-  return screen.findByRole('button', { name: 'Mostrar Resultado' });
+  return screen.findByRole('button', { name: 'Mostrar resultados' });
 }
 
 test('each button loads its options once, by type alone', unmountingAtEnd(async () => {
   await renderPanel();
   expect(requests.to('GET', '/config-options').map((request) => request.query)).toEqual(['type=publico', 'type=skill']);
   await open('Habilidades');
-  expect(screen.getByText('Nenhum registro encontrado selecionado')).toBeOnTheScreen();
+  expect(screen.getByText('Nenhuma opção selecionada')).toBeOnTheScreen();
   expect(screen.getByRole('checkbox', { name: 'Culinária' })).not.toBeChecked();
   expect(requests.to('GET', '/config-options')).toHaveLength(2);
 }));
@@ -65,7 +65,7 @@ test('ticks build the selection in order; a tap on a selected chip unticks it in
   fireEvent.press(screen.getByRole('checkbox', { name: 'Culinária' }));
   expect(screen.getByText('habilidades: Música, Culinária')).toBeOnTheScreen();
   expect(screen.getByRole('checkbox', { name: 'Música' })).toBeChecked();
-  expect(screen.queryByText('Nenhum registro encontrado selecionado')).toBeNull();
+  expect(screen.queryByText('Nenhuma opção selecionada')).toBeNull();
 
   fireEvent.press(screen.getByRole('button', { name: 'Remover Música' }));
   expect(screen.getByText('habilidades: Culinária')).toBeOnTheScreen();
@@ -78,9 +78,9 @@ test('ticks build the selection in order; a tap on a selected chip unticks it in
 
 test('"Limpar" empties only its own button and removes its badge', unmountingAtEnd(async () => {
   await renderPanel();
-  await open('Público Alvo');
+  await open('Público-alvo');
   fireEvent.press(screen.getByRole('checkbox', { name: 'Idosos' }));
-  fireEvent.press(screen.getByRole('button', { name: 'Mostrar Resultado' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Mostrar resultados' }));
   await open('Habilidades');
   fireEvent.press(screen.getByRole('checkbox', { name: 'Música' }));
   fireEvent.press(screen.getByRole('checkbox', { name: 'Esportes' }));
@@ -90,22 +90,22 @@ test('"Limpar" empties only its own button and removes its badge', unmountingAtE
   expect(screen.getByText('habilidades: ')).toBeOnTheScreen();
   expect(screen.getByText('públicos: Idosos')).toBeOnTheScreen();
   expect(screen.queryByLabelText(/^Habilidades: /)).toBeNull();
-  expect(screen.getByLabelText('Público Alvo: 1 selecionado')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Público-alvo: 1 selecionado')).toBeOnTheScreen();
   expect(filterButton('Habilidades')).not.toBeSelected();
-  expect(filterButton('Público Alvo')).toBeSelected();
+  expect(filterButton('Público-alvo')).toBeSelected();
 }));
 
-test('"Mostrar Resultado" and a tap beside the panel hand over to the screen and load nothing', unmountingAtEnd(async () => {
+test('"Mostrar resultados" and a tap beside the panel hand over to the screen and load nothing', unmountingAtEnd(async () => {
   await renderPanel();
   await open('Habilidades');
   fireEvent.press(screen.getByRole('checkbox', { name: 'Música' }));
-  fireEvent.press(screen.getByRole('button', { name: 'Mostrar Resultado' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Mostrar resultados' }));
   expect(onRefresh).toHaveBeenCalledTimes(1);
   expect(onRefresh.mock.calls[0][0].config_option_skill_id_in.map((option: { name: string }) => option.name)).toEqual([
     'Música',
   ]);
 
-  await open('Público Alvo');
+  await open('Público-alvo');
   fireEvent.press(screen.getByRole('button', { name: 'Fechar filtro' }));
   expect(onRefresh).toHaveBeenCalledTimes(2);
   await requests.settled();
@@ -117,5 +117,5 @@ test('a failed option load leaves nothing to tick', unmountingAtEnd(async () => 
   await renderPanel();
   await open('Habilidades');
   expect(screen.queryAllByRole('checkbox')).toEqual([]);
-  expect(screen.getByText('Nenhum registro encontrado selecionado')).toBeOnTheScreen();
+  expect(screen.getByText('Nenhuma opção selecionada')).toBeOnTheScreen();
 }));

@@ -13,7 +13,7 @@ type FilterGroupProps = {
 
 const buttons: readonly { title: string; field: FilterField; url: string; fixParams: Record<string, string> }[] = [
   {
-    title: 'Público Alvo',
+    title: 'Público-alvo',
     field: 'config_option_audience_id_in',
     url: '/config-options',
     fixParams: { type: 'publico' },

@@ -33,7 +33,7 @@ export function FilterModal({ visible, handle, data, options, setFilters, field 
         <Card mode="outlined">
           <Card.Content>
             <Text variant="bodyMedium" style={styles.none}>
-              Nenhum registro encontrado selecionado
+              Nenhuma opção selecionada
             </Text>
           </Card.Content>
         </Card>
@@ -86,7 +86,7 @@ export function FilterModal({ visible, handle, data, options, setFilters, field 
           Limpar
         </Button>
         <Button mode="contained" onPress={handle}>
-          Mostrar Resultado
+          Mostrar resultados
         </Button>
       </View>
     </ModalPanel>

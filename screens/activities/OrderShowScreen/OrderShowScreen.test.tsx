@@ -90,7 +90,7 @@ test('the detail shows the record: chip, texts, hours, options, organisation and
 test('"Cancelar" in the join confirmation sends nothing', async () => {
   await renderOrder(createOrder({ status: 'pending' }));
   fireEvent.press(screen.getByRole('button', { name: 'Ingressar' }));
-  expect(await screen.findByText('Tem certeza que deseja ingressar nesta atividade?')).toBeOnTheScreen();
+  expect(await screen.findByText('Tem certeza de que deseja ingressar nesta atividade?')).toBeOnTheScreen();
   expect(screen.getByText('Atenção')).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
   await requests.settled();
@@ -117,7 +117,7 @@ test('"Iniciar" and "Finalizar" act at the first tap, and the rating sent untouc
   fireEvent.press(screen.getByRole('button', { name: 'Finalizar' }));
   expect(await screen.findByText('Encerrado')).toBeOnTheScreen();
   expect(puts().map((request) => request.url)).toEqual([`/orders/${id}/ongoing`, `/orders/${id}/finished`]);
-  expect(screen.queryByText('Tem certeza que deseja ingressar nesta atividade?')).toBeNull();
+  expect(screen.queryByText('Tem certeza de que deseja ingressar nesta atividade?')).toBeNull();
 
   // Finished and not rated: five grey stars under the organisation, none on the activity.
   expect(screen.getByText('Avaliação da OSC')).toBeOnTheScreen();

@@ -135,7 +135,7 @@ export function OrderShowScreen({ route }: OrderShowScreenProps) {
       )}
       <ConfirmDialog
         visible={confirmOpen}
-        text="Tem certeza que deseja ingressar nesta atividade?"
+        text="Tem certeza de que deseja ingressar nesta atividade?"
         onCancel={() => setConfirmOpen(false)}
         onConfirm={() => {
           setConfirmOpen(false);
