@@ -2,6 +2,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { hasSession, useMe } from '@/app/MeContext';
 
+import { CertificateCheckScreen } from '@/screens/certificates/CertificateCheckScreen';
+import { ResetPasswordScreen } from '@/screens/auth/ResetPasswordScreen';
+
 import { AuthStack } from './AuthStack';
 import { SignedInNotifications } from './SignedInNotifications';
 import { SignedInTabs } from './SignedInTabs';
@@ -23,6 +26,8 @@ export function RootStack() {
       ) : (
         <Stack.Screen name="Auth" component={AuthStack} />
       )}
+      <Stack.Screen name="ResetPassword" component={ResetPasswordScreen} />
+      <Stack.Screen name="CertificateCheck" component={CertificateCheckScreen} />
     </Stack.Navigator>
   );
 }

@@ -44,6 +44,9 @@ export type RootStackParams = {
   Auth: NavigatorScreenParams<AuthStackParams>;
   App: NavigatorScreenParams<AppTabParams>;
   NotificationScreen: undefined;
+  /** Public pages: reachable signed in or not. */
+  ResetPassword: { token: string };
+  CertificateCheck: { code: string };
 };
 
 export type RootStackScreenProps<T extends keyof RootStackParams> = NativeStackScreenProps<
