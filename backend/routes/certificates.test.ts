@@ -1,3 +1,5 @@
+import http from 'node:http';
+
 import dayjs from 'dayjs';
 
 import { pdfText } from '../../testing/pdfText';
@@ -230,6 +232,20 @@ describe('the paper', () => {
     return { answer, bytes: new Uint8Array(await answer.arrayBuffer()) };
   }
 
+  /** The PDF asked for with a Host of the client's choosing, which fetch would not send. */
+  function paperWithHost(code: string, from: TestBackend, host: string): Promise<Buffer> {
+    return new Promise((resolve, reject) => {
+      http
+        .get(`${from.url}/certificates/${code}/pdf`, { headers: { host } }, (incoming) => {
+          const chunks: Buffer[] = [];
+          incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+          incoming.on('end', () => resolve(Buffer.concat(chunks)));
+          incoming.on('error', reject);
+        })
+        .on('error', reject);
+    });
+  }
+
   test('the code gives the certificate as a PDF to keep, naming the address that checks it', async () => {
     const issued = (await issue({ range: { key: 'RangeP3M' } })).body.data;
     const { answer, bytes } = await paper(issued.code.toLowerCase());
@@ -240,21 +256,22 @@ describe('the paper', () => {
     const lines = pdfText(bytes).text.split('\n');
     expect(lines).toEqual(
       expect.arrayContaining([
-        `Voluntário: ${issued.volunteer_name}`,
+        `Nome: ${issued.volunteer_name}`,
         `Total: ${issued.total_hours} horas`,
         `Código de verificação: ${issued.code}`,
-        `${backend.url}/certificates/${issued.code}`,
+        `http://127.0.0.1:8081/certificados/${issued.code}`,
       ]),
     );
     expect(lines.filter((line) => /^\d{2}\/\d{2}\/\d{4} /.test(line))).toHaveLength(issued.activities.length);
   });
 
-  test('behind a proxy the paper names the public address it is given', async () => {
-    const proxied = await startTestBackend({ publicUrl: 'https://api.orvalo.app/api/' });
+  test('the paper names the web app\u2019s public check page, whatever Host the request claims', async () => {
+    const proxied = await startTestBackend({ publicWebUrl: 'https://app.orvalo.app/' });
     try {
       const issued = (await proxied.call<{ data: CertificateRecord }>('POST', '/certificates', { token: proxied.demoToken, body: {} })).body.data;
-      const lines = pdfText((await paper(issued.code, proxied)).bytes).text.split('\n');
-      expect(lines).toContain(`https://api.orvalo.app/api/certificates/${issued.code}`);
+      const lines = pdfText(await paperWithHost(issued.code, proxied, 'evil.example')).text.split('\n');
+      expect(lines).toContain(`https://app.orvalo.app/certificados/${issued.code}`);
+      expect(lines.join('\n')).not.toContain('evil.example');
     } finally {
       await proxied.close();
     }

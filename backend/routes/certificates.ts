@@ -12,8 +12,11 @@ import { now } from '../db';
 import { HttpError, badRequest, notFound } from '../errors';
 import { roleRecords } from '../records';
 
-/** One line of a certificate: only what the paper shows. */
-export type CertificateActivity = { date: string; title: string; osc: string; hours: number };
+/**
+ * One line of a certificate: only what the paper shows. `hours_kind` "expected": the activity was finished
+ * before start and finish moments were recorded, so its planned hours stand in for the worked ones.
+ */
+export type CertificateActivity = { date: string; title: string; osc: string; hours: number; hours_kind?: 'worked' | 'expected' };
 
 /** A certificate as issued and as anyone holding its code may read it: no e-mail, phone or record ids. */
 export type CertificateRecord = {
@@ -139,6 +142,11 @@ function activitiesOf(db: Db, userId: number, period: { start: Dayjs; end: Dayjs
   return { activities, skipped };
 }
 
+/** The web page where a person checks a certificate: the app's public address, never a request's Host. */
+export function certificateCheckUrl(publicWebUrl: string, code: string): string {
+  return `${publicWebUrl.replace(/\/+$/, '')}/certificados/${code}`;
+}
+
 function recordOf(row: CertificateRow): CertificateRecord {
   return {
     code: row.code,
@@ -235,8 +243,7 @@ export const certificateRoutes: FastifyPluginAsync<{ context: AppContext }> = as
   // The same certificate as the paper to keep or pass on, which names the address above for its check.
   app.get<{ Params: { code: string } }>('/certificates/:code/pdf', { config: checkRoute }, async (request, reply) => {
     const certificate = storedCertificate(request.params.code);
-    const base = settings.publicUrl || `${request.protocol}://${request.host}${app.prefix}`;
-    const pdf = await certificatePdf(certificate, `${base.replace(/\/+$/, '')}/certificates/${certificate.code}`);
+    const pdf = await certificatePdf(certificate, certificateCheckUrl(settings.publicWebUrl, certificate.code));
     reply
       .type('application/pdf')
       .header('content-disposition', `attachment; filename="${certificateFileName(certificate)}"`);
