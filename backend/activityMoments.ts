@@ -107,3 +107,50 @@ export function workedHours(startedAt: string | null, finishedAt: string | null)
   if (!Number.isFinite(ms) || ms < 0) return null;
   return Math.round(ms / (15 * 60 * 1000)) / 4;
 }
+
+/** The activity as far as its start and finish are concerned. */
+export type MovingOrder = { date: string; status: string; started_at: string | null };
+
+/** What a start or finish writes: the moment, when it arrived and, on finishing, the hours worked. */
+export type MomentColumns =
+  | { started_at: string; started_received_at: string }
+  | { finished_at: string; finished_received_at: string; worked_hours: number | null };
+
+function bodyField(body: unknown, field: string): unknown {
+  if (body === undefined || body === null || body === '') return undefined;
+  if (typeof body !== 'object' || Array.isArray(body)) throw badRequest('O corpo da requisição deve ser um objeto JSON.');
+  return (body as Record<string, unknown>)[field];
+}
+
+/**
+ * The columns a start ("ongoing") or finish ("finished") of `order` writes, given the request's body (which
+ * may carry the moment the button was pressed, `started_at` / `finished_at`) and when it arrived; or the
+ * refusal: 400 for a moment that cannot be taken, 409 for a move the activity's state or time does not allow.
+ */
+export function momentColumns(
+  target: 'ongoing' | 'finished',
+  order: MovingOrder,
+  body: unknown,
+  receivedAt: Date,
+  rules: MomentRules,
+): MomentColumns {
+  if (target === 'ongoing') {
+    const moment = sentMoment(bodyField(body, 'started_at'), receivedAt, 'início');
+    if (order.status === 'ongoing' || order.status === 'finished') throw conflict('Esta atividade já foi iniciada.');
+    if (order.status !== 'approved') throw conflict('Só é possível iniciar uma atividade aprovada pela OSC.');
+    const refusal = startRefusal(order.date, moment, rules);
+    if (refusal) throw refusal;
+    return { started_at: moment.toISOString(), started_received_at: receivedAt.toISOString() };
+  }
+  const moment = sentMoment(bodyField(body, 'finished_at'), receivedAt, 'término');
+  if (order.status === 'finished') throw conflict('Esta atividade já foi finalizada.');
+  if (order.status !== 'ongoing') throw conflict('Só é possível finalizar uma atividade em andamento.');
+  const refusal = finishRefusal(order.started_at, moment, rules);
+  if (refusal) throw refusal;
+  const finishedAt = moment.toISOString();
+  return {
+    finished_at: finishedAt,
+    finished_received_at: receivedAt.toISOString(),
+    worked_hours: workedHours(order.started_at, finishedAt),
+  };
+}

@@ -144,7 +144,20 @@ CREATE TABLE IF NOT EXISTS password_reset_outbox (
 /** Columns added after a database was first created, brought in on open. */
 const ADDED_COLUMNS: [table: string, column: string, definition: string][] = [
   ['access_tokens', 'last_used_at', 'TEXT'],
+  // When the volunteer started and finished (as pressed, possibly offline) and when each reached us.
+  ['orders', 'started_at', 'TEXT'],
+  ['orders', 'started_received_at', 'TEXT'],
+  ['orders', 'finished_at', 'TEXT'],
+  ['orders', 'finished_received_at', 'TEXT'],
+  ['orders', 'worked_hours', 'REAL'],
+  // What a certificate says, hashed: the same period and activities give back the same certificate.
+  ['certificates', 'content_hash', 'TEXT'],
 ];
+
+/** Indexes on added columns, made once those exist. */
+const ADDED_INDEXES = `
+CREATE UNIQUE INDEX IF NOT EXISTS certificates_content ON certificates(user_id, content_hash);
+`;
 
 /** The database and its journal files hold password hashes and tokens: readable by their owner only. */
 function ownerOnly(file: string): void {
@@ -196,6 +209,7 @@ export function openDatabase(file: string): Db {
       db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
     }
   }
+  db.exec(ADDED_INDEXES);
   return db;
 }
 

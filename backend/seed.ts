@@ -2,6 +2,7 @@ import dayjs, { type Dayjs } from 'dayjs';
 import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
 
+import { workedHours } from './activityMoments';
 import type { Db } from './db';
 import { isEmpty } from './db';
 import { searchText } from './records';
@@ -109,6 +110,35 @@ function earlierThisMonth(reference: Date): Date {
 }
 
 /**
+ * A round hour of today from which the activity may be started now, whatever the hour of the seed: 08:00
+ * from 07:05 on (an hour's lead), else the hour just begun.
+ */
+function startableToday(reference: Date): Date {
+  const local = dayjs(reference).tz(SEED_TIME_ZONE);
+  // A few minutes past seven: room for the activity under way to have been started inside its own window.
+  return at(localDay(reference), local.hour() * 60 + local.minute() >= 7 * 60 + 5 ? 8 : local.hour());
+}
+
+/** Minutes after `date`. */
+const plus = (date: Date, minutes: number) => new Date(date.getTime() + minutes * 60 * 1000);
+
+/**
+ * Start and finish as a volunteer presses them: a few minutes after the activity's time, and its planned
+ * hours later give or take a few minutes (so the worked hours round to the planned ones); never after the
+ * seed's moment.
+ */
+function moments(order: OrderSeed, reference: Date, index: number) {
+  if (order.status !== 'ongoing' && order.status !== 'finished') return null;
+  const latest = plus(reference, -1);
+  const started = new Date(Math.min(plus(order.date, 2 + (index % 5)).getTime(), latest.getTime()));
+  if (order.status === 'ongoing') return { started, finished: null };
+  const finished = new Date(
+    Math.max(started.getTime(), Math.min(plus(started, order.hours * 60 + 4 - (index % 7)).getTime(), latest.getTime())),
+  );
+  return { started, finished };
+}
+
+/**
  * Fills an empty database with the demo world: the demo volunteer (linked to a company) with activities in
  * every status dated so that his last three months have hours, a volunteer without a link, a third
  * volunteer whose activities the others must not see, organisations, skills, audiences and notifications.
@@ -185,8 +215,9 @@ export async function seedDemo(db: Db, accounts: SeedAccounts, reference = new D
       // The demo volunteer's own activities.
       { title: 'Distribuição de cestas básicas', description: 'Montagem e entrega de cestas para famílias cadastradas.', date: daysFrom(reference, 3, 8), hours: 4, people: 60, status: 'waiting_company', osc: oscs[1], skill: skills[18], audience: audiences[5], address: addresses[1], volunteer: 'demo' },
       { title: 'Oficina de fotografia com celular', description: 'Fotografia básica para jovens da comunidade.', date: daysFrom(reference, 8, 14), hours: 3, people: 18, status: 'waiting_company', osc: oscs[3], skill: skills[16], audience: audiences[1], address: addresses[2], volunteer: 'demo' },
+      { title: 'Horta comunitária', description: 'Preparo dos canteiros e plantio de hortaliças com os moradores.', date: startableToday(reference), hours: 3, people: 30, status: 'approved', osc: oscs[0], skill: skills[13], audience: audiences[8], address: addresses[0], volunteer: 'demo' },
       { title: 'Contação de histórias', description: 'Leitura e teatro de fantoches na biblioteca comunitária.', date: daysFrom(reference, 2, 10), hours: 2, people: 35, status: 'approved', osc: oscs[3], skill: skills[1], audience: audiences[0], address: addresses[2], volunteer: 'demo' },
-      { title: 'Campanha do agasalho', description: 'Triagem e organização das doações recebidas.', date: daysFrom(reference, 0, 9), hours: 3, people: 100, status: 'ongoing', osc: oscs[0], skill: skills[18], audience: audiences[5], address: addresses[4], volunteer: 'demo' },
+      { title: 'Campanha do agasalho', description: 'Triagem e organização das doações recebidas.', date: startableToday(reference), hours: 3, people: 100, status: 'ongoing', osc: oscs[0], skill: skills[18], audience: audiences[5], address: addresses[4], volunteer: 'demo' },
       { title: 'Cozinha solidária', description: 'Preparo de refeições para a população em situação de rua.', date: earlierThisMonth(reference), hours: 4, people: 120, status: 'finished', osc: oscs[1], skill: skills[0], audience: audiences[5], address: addresses[0], volunteer: 'demo' },
       { title: 'Feira de saúde do bairro', description: 'Apoio na recepção e aferição de pressão.', date: monthDay(reference, 1, 12, 9), hours: 6, people: 200, status: 'finished', osc: oscs[0], skill: skills[8], audience: audiences[2], address: addresses[3], volunteer: 'demo', rating: 5, comment: 'Equipe muito organizada.' },
       { title: 'Reforma da brinquedoteca', description: 'Pintura e pequenos reparos na sala das crianças.', date: monthDay(reference, 1, 22, 8), hours: 5, people: 40, status: 'finished', osc: oscs[3], skill: skills[14], audience: audiences[0], address: addresses[2], volunteer: 'demo' },
@@ -203,10 +234,14 @@ export async function seedDemo(db: Db, accounts: SeedAccounts, reference = new D
     const insertOrder = db.prepare(
       `INSERT INTO orders (title, description, date, expected_hours, expected_people, status, requester_company_id,
         config_option_skill_id, config_option_audience_id, address_id, volunteer_id, rating_by_volunter,
-        rating_comment_by_volunter, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        rating_comment_by_volunter, started_at, started_received_at, finished_at, finished_received_at, worked_hours,
+        created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    for (const order of orders) {
+    for (const [index, order] of orders.entries()) {
+      const moment = moments(order, reference, index);
+      const startedAt = moment ? iso(moment.started) : null;
+      const finishedAt = moment?.finished ? iso(moment.finished) : null;
       const volunteer = order.volunteer === 'demo' ? demo : order.volunteer === 'other' ? other : null;
       const stamp = iso(order.date < reference ? order.date : reference);
       insertOrder.run(
@@ -223,6 +258,11 @@ export async function seedDemo(db: Db, accounts: SeedAccounts, reference = new D
         volunteer,
         order.rating ?? null,
         order.rating === undefined ? null : (order.comment ?? ''),
+        startedAt,
+        startedAt,
+        finishedAt,
+        finishedAt,
+        workedHours(startedAt, finishedAt),
         stamp,
         stamp,
       );

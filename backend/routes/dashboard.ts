@@ -104,7 +104,8 @@ export const dashboardRoutes: FastifyPluginAsync<{ context: AppContext }> = asyn
           title: 'Horas de voluntariado',
           serie: 'Horas',
           color: 'rgb(182, 35, 43)',
-          sql: `SELECT date, expected_hours AS amount FROM orders
+          // The hours worked; an activity finished before moments were recorded counts its planned hours.
+          sql: `SELECT date, COALESCE(worked_hours, expected_hours) AS amount FROM orders
                 WHERE volunteer_id = ? AND status = 'finished' AND date >= ? AND date <= ?`,
         }),
         evolution_orders: evolution(db, user.id, range, groupBy, {

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 
+import { momentColumns } from '../activityMoments';
 import { caller, type AppContext } from '../context';
 import { now, type Db } from '../db';
 import { badRequest, conflict, forbidden, notFound } from '../errors';
@@ -49,7 +50,8 @@ const VOLUNTEER_MOVES: Record<string, { from: string; refusal: string }> = {
 type Query = Record<string, unknown>;
 
 export const orderRoutes: FastifyPluginAsync<{ context: AppContext }> = async (app, { context }) => {
-  const { db } = context;
+  const { db, settings } = context;
+  const moments = { timeZone: settings.activityTimeZone, startLeadMinutes: settings.startLeadMinutes };
 
   app.get<{ Querystring: Query }>('/orders', async (request) => {
     const user = caller(request);
@@ -104,7 +106,8 @@ export const orderRoutes: FastifyPluginAsync<{ context: AppContext }> = async (a
     return { data: withNested(db, [found.order])[0] };
   });
 
-  app.put<{ Params: { id: string; status: string } }>('/orders/:id/:status', async (request) => {
+  // The body may carry the moment "Iniciar" / "Finalizar" was pressed (`started_at` / `finished_at`).
+  app.put<{ Params: { id: string; status: string }; Body: unknown }>('/orders/:id/:status', async (request) => {
     const user = caller(request);
     const id = parseId(request.params.id, 'Atividade');
     const target = request.params.status;
@@ -131,9 +134,17 @@ export const orderRoutes: FastifyPluginAsync<{ context: AppContext }> = async (a
         )
         .run(user.id, now(), id).changes;
     } else {
+      if (found.order.volunteer_id !== user.id) throw conflict(move.refusal);
+      const columns = momentColumns(target as 'ongoing' | 'finished', found.order, request.body, new Date(), moments);
+      const names = Object.keys(columns);
       changes = db
-        .prepare('UPDATE orders SET status = ?, updated_at = ? WHERE id = ? AND status = ? AND volunteer_id = ?')
-        .run(target, now(), id, move.from, user.id).changes;
+        .prepare(
+          `UPDATE orders SET status = ?, ${names.map((name) => `${name} = @${name}`).join(', ')}, updated_at = ?
+           WHERE id = ? AND status = ? AND volunteer_id = ?`,
+        )
+        .run(columns, target, now(), id, move.from, user.id).changes;
+      // Another device of his moved it in between: the state it is in now says why.
+      if (changes !== 1) throw conflict(target === 'ongoing' ? 'Esta atividade já foi iniciada.' : 'Esta atividade já foi finalizada.');
     }
     if (changes !== 1) throw conflict(move.refusal);
     return { data: orderRecord(db, id) };
