@@ -6,17 +6,25 @@ import type { FastifyPluginAsync } from 'fastify';
 import { ChartRanges, chartRangeCalculator, isMemberOf } from '../../charts/helpers';
 import { certificateFileName } from '../../utils/certificate';
 import { certificatePdf } from '../certificatePdf';
+import {
+  certificateActivities,
+  certificateContentHash,
+  issueWaitSeconds,
+  type FinishedActivity,
+  type SelectedActivity,
+} from '../certificateSelection';
 import { caller, type AppContext } from '../context';
 import type { Db } from '../db';
 import { now } from '../db';
 import { HttpError, badRequest, notFound } from '../errors';
 import { roleRecords } from '../records';
+import { waitText } from '../validation';
 
 /**
  * One line of a certificate: only what the paper shows. `hours_kind` "expected": the activity was finished
  * before start and finish moments were recorded, so its planned hours stand in for the worked ones.
  */
-export type CertificateActivity = { date: string; title: string; osc: string; hours: number; hours_kind?: 'worked' | 'expected' };
+export type CertificateActivity = Omit<SelectedActivity, 'hours_kind'> & { hours_kind?: SelectedActivity['hours_kind'] };
 
 /** A certificate as issued and as anyone holding its code may read it: no e-mail, phone or record ids. */
 export type CertificateRecord = {
@@ -43,6 +51,9 @@ type CertificateRow = {
   skipped_count: number;
   issued_at: string;
 };
+
+const CERTIFICATE_COLUMNS =
+  'code, volunteer_name, companies, period_start, period_end, activities, total_hours, skipped_count, issued_at';
 
 /** Crockford's base 32: no I, L, O or U, so a code read aloud or typed is not misread. */
 const ALPHABET = '0123456789ABCDEFGHJKMNPQRSTVWXYZ';
@@ -115,31 +126,15 @@ function checked(start: Dayjs, end: Dayjs): { start: Dayjs; end: Dayjs } {
   return { start: start.startOf('day'), end: end.endOf('day') };
 }
 
-type ActivityRow = { date: string; title: string; osc: string | null; hours: number | null };
-
-function activitiesOf(db: Db, userId: number, period: { start: Dayjs; end: Dayjs } | null) {
-  const rows = db
+function finishedActivities(db: Db, userId: number): FinishedActivity[] {
+  return db
     .prepare(
-      `SELECT o.date, o.title, c.name AS osc, o.expected_hours AS hours
+      `SELECT o.date, o.title, c.name AS osc, o.expected_hours, o.worked_hours
        FROM orders o LEFT JOIN companies c ON c.id = o.requester_company_id
        WHERE o.volunteer_id = ? AND o.status = 'finished'
        ORDER BY o.date, o.id`,
     )
-    .all(userId) as ActivityRow[];
-  const activities: CertificateActivity[] = [];
-  let skipped = 0;
-  for (const row of rows) {
-    const date = dayjs(row.date);
-    const readable = row.date && date.isValid() && typeof row.hours === 'number' && Number.isFinite(row.hours) && row.hours >= 0;
-    if (!readable) {
-      // Counted only when it may belong to the period asked for: an unreadable date may.
-      if (!period || !date.isValid() || (!date.isBefore(period.start) && !date.isAfter(period.end))) skipped += 1;
-      continue;
-    }
-    if (period && (date.isBefore(period.start) || date.isAfter(period.end))) continue;
-    activities.push({ date: date.toISOString(), title: row.title, osc: row.osc ?? '', hours: row.hours! });
-  }
-  return { activities, skipped };
+    .all(userId) as FinishedActivity[];
 }
 
 /** The web page where a person checks a certificate: the app's public address, never a request's Host. */
@@ -186,7 +181,7 @@ export const certificateRoutes: FastifyPluginAsync<{ context: AppContext }> = as
         throw badRequest('O corpo da requisição deve ser um objeto JSON.');
       }
       const period = periodOf((body ?? {}) as Record<string, unknown>);
-      const { activities, skipped } = activitiesOf(db, user.id, period);
+      const { activities, skipped } = certificateActivities(finishedActivities(db, user.id), period, dayjs());
       if (!activities.length) {
         throw unprocessable(
           skipped
@@ -199,12 +194,39 @@ export const certificateRoutes: FastifyPluginAsync<{ context: AppContext }> = as
         .map((role) => role.allow_model?.name)
         .filter((name): name is string => Boolean(name));
       const total = activities.reduce((sum, activity) => sum + activity.hours, 0);
+      const content = {
+        volunteer_name: user.name,
+        companies: [...new Set(companies)],
+        period: {
+          start: (period?.start ?? dayjs(activities[0].date)).format(DAY),
+          end: (period?.end ?? dayjs(issuedAt)).format(DAY),
+        },
+        activities,
+        skipped_count: skipped,
+      };
+      const hash = certificateContentHash(content);
+      // The same paper asked for again: the certificate already issued, under its code.
+      const issued = db.prepare(`SELECT ${CERTIFICATE_COLUMNS} FROM certificates WHERE user_id = ? AND content_hash = ?`).get(user.id, hash) as
+        | CertificateRow
+        | undefined;
+      if (issued) return { data: recordOf(issued) };
+      if (settings.rateLimits) {
+        const limit = settings.certificateIssueRateLimit;
+        const since = new Date(Date.now() - limit.seconds * 1000).toISOString();
+        const recent = db.prepare('SELECT issued_at FROM certificates WHERE user_id = ? AND issued_at > ?').all(user.id, since) as {
+          issued_at: string;
+        }[];
+        const wait = issueWaitSeconds(recent.map((item) => item.issued_at), limit, new Date());
+        if (wait !== undefined) {
+          throw new HttpError(429, `Você emitiu muitos certificados em pouco tempo. Tente novamente em ${waitText(wait)}.`);
+        }
+      }
       const row: CertificateRow = {
         code: newCertificateCode(),
-        volunteer_name: user.name,
-        companies: JSON.stringify([...new Set(companies)]),
-        period_start: (period?.start ?? dayjs(activities[0].date)).format(DAY),
-        period_end: (period?.end ?? dayjs(issuedAt)).format(DAY),
+        volunteer_name: content.volunteer_name,
+        companies: JSON.stringify(content.companies),
+        period_start: content.period.start,
+        period_end: content.period.end,
         activities: JSON.stringify(activities),
         total_hours: Math.round(total * 100) / 100,
         skipped_count: skipped,
@@ -212,10 +234,10 @@ export const certificateRoutes: FastifyPluginAsync<{ context: AppContext }> = as
       };
       db.prepare(
         `INSERT INTO certificates (code, user_id, volunteer_name, companies, period_start, period_end, activities,
-           total_hours, skipped_count, issued_at)
+           total_hours, skipped_count, issued_at, content_hash)
          VALUES (@code, @user_id, @volunteer_name, @companies, @period_start, @period_end, @activities,
-           @total_hours, @skipped_count, @issued_at)`,
-      ).run({ ...row, user_id: user.id });
+           @total_hours, @skipped_count, @issued_at, @content_hash)`,
+      ).run({ ...row, user_id: user.id, content_hash: hash });
       reply.code(201);
       return { data: recordOf(row) };
     },
@@ -225,12 +247,9 @@ export const certificateRoutes: FastifyPluginAsync<{ context: AppContext }> = as
   const storedCertificate = (text: string): CertificateRecord => {
     const code = normalizeCertificateCode(text);
     if (!code) throw badRequest('Código de certificado inválido. Confira os 32 caracteres do código.');
-    const row = db
-      .prepare(
-        `SELECT code, volunteer_name, companies, period_start, period_end, activities, total_hours, skipped_count,
-           issued_at FROM certificates WHERE code = ?`,
-      )
-      .get(code) as CertificateRow | undefined;
+    const row = db.prepare(`SELECT ${CERTIFICATE_COLUMNS} FROM certificates WHERE code = ?`).get(code) as
+      | CertificateRow
+      | undefined;
     if (!row) throw notFound('Certificado não encontrado. Confira o código informado.');
     return recordOf(row);
   };
