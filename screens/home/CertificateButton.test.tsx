@@ -49,7 +49,7 @@ test('the last three months give a PDF of his 26 hours on the share sheet, with 
   expect(lines).toEqual(
     expect.arrayContaining([
       'Certificado de horas de voluntariado',
-      'Voluntário: Marina Duarte',
+      'Nome: Marina Duarte',
       'Empresa: Orvalo Tecnologia S.A.',
       `Período: ${start} a ${dayjs().format('DD/MM/YYYY')}`,
       'Total: 26 horas',
