@@ -7,7 +7,7 @@ import { findUserByEmail, publicUser } from '../records';
 import { decoyPasswordHash, hashPassword, verifyPassword } from '../security';
 import { issueToken, revokeToken } from '../sessions';
 import type { RateLimit } from '../settings';
-import { idSchema, normaliseEmail, parseId, parseMobile, userFields, waitText } from '../validation';
+import { idSchema, normaliseEmail, parseId, parseMobile, parseName, userFields, waitText } from '../validation';
 
 const { EMAIL, NAME, MOBILE } = userFields;
 
@@ -81,7 +81,8 @@ export const authRoutes: FastifyPluginAsync<{ context: AppContext }> = async (ap
       },
     },
     async (request, reply) => {
-      const { name, password } = request.body;
+      const { password } = request.body;
+      const name = parseName(request.body.name);
       const email = normaliseEmail(request.body.email);
       const mobile = parseMobile(request.body.mobile);
       if (findUserByEmail(db, email)) throw conflict('E-mail já cadastrado.');
@@ -94,7 +95,7 @@ export const authRoutes: FastifyPluginAsync<{ context: AppContext }> = async (ap
           .prepare(
             'INSERT INTO users (name, email, mobile, password_hash, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
           )
-          .run(name.trim(), email, mobile, passwordHash, created, created);
+          .run(name, email, mobile, passwordHash, created, created);
         const id = Number(lastInsertRowid);
         db.prepare('INSERT INTO notifications (user_id, title, description, created_at) VALUES (?, ?, ?, ?)').run(
           id,
