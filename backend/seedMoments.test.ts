@@ -28,10 +28,13 @@ describe.each([
   let demo: number;
 
   beforeAll(async () => {
-    const db = openDatabase(':memory:');
-    demo = (await seedDemo(db, { demoEmail: 'demo@orvalo.app', demoPassword: 'orvalo123' }, reference))!.demoVolunteerId;
-    rows = db.prepare('SELECT * FROM orders').all() as Row[];
-    db.close();
+    const { db, close } = await openDatabase({ databaseFile: ':memory:' });
+    try {
+      demo = (await seedDemo(db, { demoEmail: 'demo@orvalo.app', demoPassword: 'orvalo123' }, reference))!.demoVolunteerId;
+      rows = await db.selectFrom('orders').selectAll().execute();
+    } finally {
+      await close();
+    }
   });
 
   test('the demo volunteer has an approved activity he can start right now', () => {

@@ -124,7 +124,7 @@ describe('issuing', () => {
     const titles = answer.body.data.activities.map((activity) => activity.title);
     for (const title of othersTitles) expect(titles).not.toContain(title);
 
-    const asOther = await issue({}, backend.tokenFor(other));
+    const asOther = await issue({}, await backend.tokenFor(other));
     expect(asOther.body.data.total_hours).toBe(sum(finishedOf(other)));
   });
 
@@ -404,7 +404,7 @@ test('new certificates are limited per volunteer, with a Portuguese refusal; a r
     expect(refused.status).toBe(429);
     expect(refused.body.message).toMatch(/^Você emitiu muitos certificados em pouco tempo\. Tente novamente em \d+ minutos?\.$/);
     expect((await asDemo(since(3))).status).toBe(200);
-    expect((await asDemo({}, limited.tokenFor(limited.demo!.otherVolunteerId))).status).toBe(201);
+    expect((await asDemo({}, await limited.tokenFor(limited.demo!.otherVolunteerId))).status).toBe(201);
   } finally {
     await limited.close();
   }

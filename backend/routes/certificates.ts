@@ -52,8 +52,17 @@ type CertificateRow = {
   issued_at: string;
 };
 
-const CERTIFICATE_COLUMNS =
-  'code, volunteer_name, companies, period_start, period_end, activities, total_hours, skipped_count, issued_at';
+const CERTIFICATE_COLUMNS = [
+  'code',
+  'volunteer_name',
+  'companies',
+  'period_start',
+  'period_end',
+  'activities',
+  'total_hours',
+  'skipped_count',
+  'issued_at',
+] as const;
 
 /** Crockford's base 32: no I, L, O or U, so a code read aloud or typed is not misread. */
 const ALPHABET = '0123456789ABCDEFGHJKMNPQRSTVWXYZ';
@@ -126,15 +135,16 @@ function checked(start: Dayjs, end: Dayjs): { start: Dayjs; end: Dayjs } {
   return { start: start.startOf('day'), end: end.endOf('day') };
 }
 
-function finishedActivities(db: Db, userId: number): FinishedActivity[] {
+async function finishedActivities(db: Db, userId: number): Promise<FinishedActivity[]> {
   return db
-    .prepare(
-      `SELECT o.date, o.title, c.name AS osc, o.expected_hours, o.worked_hours
-       FROM orders o LEFT JOIN companies c ON c.id = o.requester_company_id
-       WHERE o.volunteer_id = ? AND o.status = 'finished'
-       ORDER BY o.date, o.id`,
-    )
-    .all(userId) as FinishedActivity[];
+    .selectFrom('orders as o')
+    .leftJoin('companies as c', 'c.id', 'o.requester_company_id')
+    .select(['o.date', 'o.title', 'c.name as osc', 'o.expected_hours', 'o.worked_hours'])
+    .where('o.volunteer_id', '=', userId)
+    .where('o.status', '=', 'finished')
+    .orderBy('o.date')
+    .orderBy('o.id')
+    .execute();
 }
 
 /** The web page where a person checks a certificate: the app's public address, never a request's Host. */
@@ -172,6 +182,15 @@ export const certificateRoutes: FastifyPluginAsync<{ context: AppContext }> = as
       }
     : { public: true };
 
+  /** The certificate this volunteer was issued with this content, if any. */
+  const issuedWith = (userId: number, hash: string): Promise<CertificateRow | undefined> =>
+    db
+      .selectFrom('certificates')
+      .select(CERTIFICATE_COLUMNS)
+      .where('user_id', '=', userId)
+      .where('content_hash', '=', hash)
+      .executeTakeFirst();
+
   app.post<{ Body: unknown }>(
     '/certificates',
     async (request, reply) => {
@@ -181,7 +200,7 @@ export const certificateRoutes: FastifyPluginAsync<{ context: AppContext }> = as
         throw badRequest('O corpo da requisição deve ser um objeto JSON.');
       }
       const period = periodOf((body ?? {}) as Record<string, unknown>);
-      const { activities, skipped } = certificateActivities(finishedActivities(db, user.id), period, dayjs());
+      const { activities, skipped } = certificateActivities(await finishedActivities(db, user.id), period, dayjs());
       if (!activities.length) {
         throw unprocessable(
           skipped
@@ -190,7 +209,7 @@ export const certificateRoutes: FastifyPluginAsync<{ context: AppContext }> = as
         );
       }
       const issuedAt = now();
-      const companies = roleRecords(db, user.id, true)
+      const companies = (await roleRecords(db, user.id, true))
         .map((role) => role.allow_model?.name)
         .filter((name): name is string => Boolean(name));
       const total = activities.reduce((sum, activity) => sum + activity.hours, 0);
@@ -206,16 +225,17 @@ export const certificateRoutes: FastifyPluginAsync<{ context: AppContext }> = as
       };
       const hash = certificateContentHash(content);
       // The same paper asked for again: the certificate already issued, under its code.
-      const issued = db.prepare(`SELECT ${CERTIFICATE_COLUMNS} FROM certificates WHERE user_id = ? AND content_hash = ?`).get(user.id, hash) as
-        | CertificateRow
-        | undefined;
+      const issued = await issuedWith(user.id, hash);
       if (issued) return { data: recordOf(issued) };
       if (settings.rateLimits) {
         const limit = settings.certificateIssueRateLimit;
         const since = new Date(Date.now() - limit.seconds * 1000).toISOString();
-        const recent = db.prepare('SELECT issued_at FROM certificates WHERE user_id = ? AND issued_at > ?').all(user.id, since) as {
-          issued_at: string;
-        }[];
+        const recent = await db
+          .selectFrom('certificates')
+          .select('issued_at')
+          .where('user_id', '=', user.id)
+          .where('issued_at', '>', since)
+          .execute();
         const wait = issueWaitSeconds(recent.map((item) => item.issued_at), limit, new Date());
         if (wait !== undefined) {
           throw new HttpError(429, `Você emitiu muitos certificados em pouco tempo. Tente novamente em ${waitText(wait)}.`);
@@ -232,36 +252,42 @@ export const certificateRoutes: FastifyPluginAsync<{ context: AppContext }> = as
         skipped_count: skipped,
         issued_at: issuedAt,
       };
-      db.prepare(
-        `INSERT INTO certificates (code, user_id, volunteer_name, companies, period_start, period_end, activities,
-           total_hours, skipped_count, issued_at, content_hash)
-         VALUES (@code, @user_id, @volunteer_name, @companies, @period_start, @period_end, @activities,
-           @total_hours, @skipped_count, @issued_at, @content_hash)`,
-      ).run({ ...row, user_id: user.id, content_hash: hash });
+      // Two identical requests at once: the second finds the first one's row and answers it.
+      const inserted = await db
+        .insertInto('certificates')
+        .values({ ...row, user_id: user.id, content_hash: hash })
+        .onConflict((oc) => oc.columns(['user_id', 'content_hash']).doNothing())
+        .executeTakeFirst();
+      if (Number(inserted.numInsertedOrUpdatedRows ?? 1) !== 1) {
+        const existing = await issuedWith(user.id, hash);
+        if (existing) return { data: recordOf(existing) };
+      }
       reply.code(201);
       return { data: recordOf(row) };
     },
   );
 
   /** The stored certificate of a code as a person may type it. */
-  const storedCertificate = (text: string): CertificateRecord => {
+  const storedCertificate = async (text: string): Promise<CertificateRecord> => {
     const code = normalizeCertificateCode(text);
     if (!code) throw badRequest('Código de certificado inválido. Confira os 32 caracteres do código.');
-    const row = db.prepare(`SELECT ${CERTIFICATE_COLUMNS} FROM certificates WHERE code = ?`).get(code) as
-      | CertificateRow
-      | undefined;
+    const row: CertificateRow | undefined = await db
+      .selectFrom('certificates')
+      .select(CERTIFICATE_COLUMNS)
+      .where('code', '=', code)
+      .executeTakeFirst();
     if (!row) throw notFound('Certificado não encontrado. Confira o código informado.');
     return recordOf(row);
   };
 
   // Public: whoever received the certificate checks it here. Only the certificate's own content answers.
   app.get<{ Params: { code: string } }>('/certificates/:code', { config: checkRoute }, async (request) => ({
-    data: storedCertificate(request.params.code),
+    data: await storedCertificate(request.params.code),
   }));
 
   // The same certificate as the paper to keep or pass on, which names the address above for its check.
   app.get<{ Params: { code: string } }>('/certificates/:code/pdf', { config: checkRoute }, async (request, reply) => {
-    const certificate = storedCertificate(request.params.code);
+    const certificate = await storedCertificate(request.params.code);
     const pdf = await certificatePdf(certificate, certificateCheckUrl(settings.publicWebUrl, certificate.code));
     reply
       .type('application/pdf')

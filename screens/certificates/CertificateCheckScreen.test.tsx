@@ -16,7 +16,7 @@ afterEach(() => {
 
 /** A certificate issued by the demo volunteer, read back as the backend stores it. */
 async function issued(body: object = { range: { key: 'RangeP3M' } }): Promise<CertificateRecord> {
-  const token = backend.instance.tokenFor(backend.instance.demo!.demoVolunteerId);
+  const token = await backend.instance.tokenFor(backend.instance.demo!.demoVolunteerId);
   const answer = await fetch(`${backend.url}/certificates`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', 'x-access-token': token },

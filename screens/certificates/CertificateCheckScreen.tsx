@@ -22,7 +22,7 @@ function ValidCertificate({ certificate }: { certificate: Certificate }) {
   return (
     <Card contentStyle={styles.card}>
       <View style={styles.verdict}>
-        <Icon source="check-decagram" size={32} color={VALID} />
+        <Icon source="check" size={32} color={VALID} />
         <Text variant="headlineSmall" accessibilityRole="header" style={{ color: VALID }}>
           Certificado válido
         </Text>
@@ -87,7 +87,7 @@ export function CertificateCheckScreen({ route }: RootStackScreenProps<'Certific
           {check.state === 'not-found' ? (
             <Card contentStyle={styles.card}>
               <View style={styles.verdict}>
-                <Icon source="alert-circle" size={32} color={theme.colors.error} />
+                <Icon source="close-circle" size={32} color={theme.colors.error} />
                 <Text variant="headlineSmall" accessibilityRole="header" style={{ color: theme.colors.error }}>
                   Certificado não encontrado
                 </Text>
