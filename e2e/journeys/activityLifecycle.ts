@@ -67,6 +67,8 @@ export async function journey(context: JourneyContext): Promise<void> {
   await screenshot('started');
 
   await page.getByRole('button', { name: 'Finalizar' }).click();
+  await page.getByText('Finalizar a atividade? O horário de término será registrado.').waitFor();
+  await page.getByRole('button', { name: 'Confirmar' }).filter({ visible: true }).click();
   await page.getByRole('button', { name: 'Avaliar OSC' }).waitFor();
   await detailShows(page, 'Encerrado');
   await page.getByRole('img', { name: '0 de 5 estrelas' }).waitFor();
