@@ -5,22 +5,30 @@ import type { CertificateRecord } from './routes/certificates';
 
 const day = (text: string) => formatDate(text, 'DD/MM/YYYY') ?? '-';
 
+/** What a row of planned hours says under its title. */
+export const EXPECTED_HOURS_NOTE = 'horas previstas (início e término não registrados)';
+
 /** What the certificate says, line by line, in the order the paper shows it. */
 export function certificateContent(certificate: CertificateRecord, verifyUrl: string) {
   const companies = certificate.companies;
+  const expected = certificate.activities
+    .filter((activity) => activity.hours_kind === 'expected')
+    .reduce((sum, activity) => sum + activity.hours, 0);
+  const hasExpected = certificate.activities.some((activity) => activity.hours_kind === 'expected');
   return {
     title: 'Certificado de horas de voluntariado',
     statement: `Certificamos que ${certificate.volunteer_name || '-'} realizou as atividades de voluntariado abaixo.`,
     facts: [
-      ['Voluntário', certificate.volunteer_name || '-'],
+      ['Nome', certificate.volunteer_name || '-'],
       [companies.length > 1 ? 'Empresas' : 'Empresa', companies.join(', ') || '-'],
       ['Período', `${day(certificate.period.start)} a ${day(certificate.period.end)}`],
     ] as const,
     columns: ['Data', 'Atividade', 'OSC', 'Horas'] as const,
-    rows: certificate.activities.map(
-      (activity) => [day(activity.date), activity.title || '-', activity.osc || '-', formatHourCount(activity.hours)] as const,
-    ),
-    total: `Total: ${formatHours(certificate.total_hours)}`,
+    rows: certificate.activities.map((activity) => ({
+      cells: [day(activity.date), activity.title || '-', activity.osc || '-', formatHourCount(activity.hours)] as const,
+      note: activity.hours_kind === 'expected' ? EXPECTED_HOURS_NOTE : undefined,
+    })),
+    total: `Total: ${formatHours(certificate.total_hours)}${hasExpected ? ` (${formatHourCount(expected)} previstas)` : ''}`,
     skipped:
       certificate.skipped_count > 0
         ? `${certificate.skipped_count} ${certificate.skipped_count === 1 ? 'atividade ficou' : 'atividades ficaram'} de fora por não ter data ou horas legíveis.`

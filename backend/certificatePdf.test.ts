@@ -1,6 +1,10 @@
 /**
  * @jest-environment node
  */
+import { PDFArray, PDFDocument, PDFRawStream, decodePDFRawStream } from 'pdf-lib';
+
+import { create as createQrCode } from 'qrcode';
+
 import { pdfText } from '../testing/pdfText';
 
 import { certificatePdf } from './certificatePdf';
@@ -44,7 +48,7 @@ test('the certificate reads back as issued: name, company, period, each activity
   expect(text.split('\n').filter(Boolean)).toEqual([
     'Certificado de horas de voluntariado',
     'Certificamos que Marina Duarte realizou as atividades de voluntariado abaixo.',
-    'Voluntário: Marina Duarte',
+    'Nome: Marina Duarte',
     'Empresa: Orvalo Tecnologia S.A.',
     'Período: 01/01/2026 a 23/12/2026',
     'Data Atividade OSC Horas',
@@ -61,6 +65,83 @@ test('the certificate reads back as issued: name, company, period, each activity
   ]);
 });
 
+describe('names in any Latin script print exactly as typed', () => {
+  test.each([
+    ['Vietnamese', 'Nguyễn Thị Hương'],
+    ['Latin Extended-A', 'Łukasz Żółć'],
+    ['Latin Extended-B', 'Ǆemal Ǧorđević Șerban Țepeș'],
+    ['Latin-1', 'Ñusta Ågren Çelik Øyvind Þórunn'],
+  ])('%s: %s', async (_case, name) => {
+    const { text } = await lines(certificate({ volunteer_name: name, companies: [name] }));
+    const all = text.split('\n');
+    expect(all).toContain(`Nome: ${name}`);
+    expect(all).toContain(`Empresa: ${name}`);
+    expect(text).not.toContain('?');
+    expect(text).not.toContain('*');
+  });
+
+  test('accents typed as combining marks print as the accented letters', async () => {
+    const decomposed = 'Jose\u0301 Conceic\u0327a\u0303o';
+    const { text } = await lines(certificate({ volunteer_name: decomposed }));
+    expect(text.split('\n')).toContain('Nome: José Conceição');
+  });
+});
+
+test('a character the font cannot draw is left out, marked, and named in a note that sends the reader to the check page', async () => {
+  const { text } = await lines(
+    certificate({ volunteer_name: 'Ana 🌻 Lima', activities: [activity('2026-12-03', 'Festa 🎉 junina', 2)], total_hours: 2 }),
+  );
+  const all = text.split('\n');
+  expect(text).not.toContain('?');
+  expect(all).toContain('Nome: Ana Lima *');
+  expect(all).toContain('03/12/2026 Festa junina * Associação Mãos Dadas 2');
+  const note = all.slice(all.findIndex((line) => line.startsWith('* Caracteres'))).join(' ');
+  expect(note).toContain('U+1F33B');
+  expect(note).toContain('U+1F389');
+  expect(note).toContain('página de verificação');
+});
+
+test('an activity finished before its moments were recorded says that its hours are the planned ones', async () => {
+  const { text } = await lines(
+    certificate({
+      activities: [activity('2026-10-09', 'Mutirão de castração', 8), { ...activity('2026-10-20', 'Oficina de currículo', 3), hours_kind: 'expected' }],
+      total_hours: 11,
+    }),
+  );
+  const all = text.split('\n');
+  expect(all).toContain('horas previstas (início e término não registrados)');
+  expect(all).toContain('Total: 11 horas (3 previstas)');
+});
+
+test('the paper carries its check address as a QR code, module for module', async () => {
+  const bytes = await certificatePdf(certificate(), VERIFY_URL);
+  const page = (await PDFDocument.load(bytes)).getPage(0);
+  const contents = page.node.Contents()!;
+  const streams = contents instanceof PDFArray ? contents.asArray().map((_, index) => contents.lookup(index)) : [contents];
+  const operators = streams
+    .map((stream) => Buffer.from(decodePDFRawStream(stream as PDFRawStream).decode()).toString('latin1'))
+    .join('\n');
+  // Each run of dark modules is a filled rectangle: moved to its corner, then outlined and filled.
+  const runs = [...operators.matchAll(/1 0 0 1 ([\d.]+) ([\d.]+) cm\n(?:1 0 0 1 0 0 cm\n)*0 0 m\n0 ([\d.]+) l\n([\d.]+) [\d.]+ l\n[\d.]+ 0 l\nh\nf/g)].map(
+    ([, x, y, height, width]) => ({ x: Number(x), y: Number(y), height: Number(height), width: Number(width) }),
+  );
+  const { modules } = createQrCode(VERIFY_URL, { errorCorrectionLevel: 'M' });
+  expect(runs.length).toBeGreaterThan(0);
+  const cell = runs[0].height;
+  const left = Math.min(...runs.map((run) => run.x));
+  const top = Math.max(...runs.map((run) => run.y + run.height));
+  const drawn = Array.from({ length: modules.size }, () => Array<boolean>(modules.size).fill(false));
+  for (const run of runs) {
+    const row = Math.round((top - run.y - run.height) / cell);
+    const first = Math.round((run.x - left) / cell);
+    for (let col = first; col < first + Math.round(run.width / cell); col += 1) drawn[row][col] = true;
+  }
+  const expected = Array.from({ length: modules.size }, (_, row) =>
+    Array.from({ length: modules.size }, (__, col) => Boolean(modules.get(row, col))),
+  );
+  expect(drawn).toEqual(expected);
+});
+
 test.each([
   ['several companies', { companies: ['Orvalo Tecnologia S.A.', 'Horizonte Energia'] }, 'Empresas: Orvalo Tecnologia S.A., Horizonte Energia'],
   ['no company link', { companies: [] }, 'Empresa: -'],
@@ -68,7 +149,6 @@ test.each([
   ['half hours', { activities: [activity('2026-12-03', 'Cozinha solidária', 2.5)], total_hours: 2.5 }, 'Total: 2,5 horas'],
   ['one unreadable row left out', { skipped_count: 1 }, '1 atividade ficou de fora por não ter data ou horas legíveis.'],
   ['three left out', { skipped_count: 3 }, '3 atividades ficaram de fora por não ter data ou horas legíveis.'],
-  ['a title with an emoji, which the font cannot write', { activities: [activity('2026-12-03', 'Festa 🎉 junina', 2)] }, '03/12/2026 Festa ? junina Associação Mãos Dadas 2'],
   ['a title with a line break', { activities: [activity('2026-12-03', 'Bazar\nbeneficente', 2)] }, '03/12/2026 Bazar beneficente Associação Mãos Dadas 2'],
 ])('with %s it says so', async (_case, overrides, expected) => {
   const { text } = await lines(certificate(overrides));

@@ -44,6 +44,11 @@ export type NewOrder = {
   title?: string;
   /** The activity whose organisation, options, address, texts and date are copied; default the first open one. */
   like?: number | string;
+  /**
+   * When it takes place (ISO 8601). Default the copied activity's date, but now for one "approved" or
+   * "ongoing", which can then be started or finished.
+   */
+  date?: string;
 };
 
 export type RunningBackend = {
@@ -129,6 +134,9 @@ async function createOrder(db: Db, order: NewOrder): Promise<OrderRecord> {
       ...copied,
       title: order.title ?? template.title,
       status: order.status ?? 'pending',
+      date: order.date ?? (order.status === 'approved' || order.status === 'ongoing' ? stamp : template.date),
+      // Under way: started now.
+      ...(order.status === 'ongoing' ? { started_at: stamp, started_received_at: stamp } : {}),
       volunteer_id: order.volunteerId === undefined || order.volunteerId === null ? null : Number(order.volunteerId),
       rating_by_volunter: order.rating ?? null,
       rating_comment_by_volunter: order.ratingComment ?? null,

@@ -62,6 +62,8 @@ function rowsOf(file: string): Record<string, unknown[]> {
 async function oldDatabase(file: string): Promise<void> {
   const raw = new Database(file);
   raw.exec(OLD_SCHEMA);
+  // Today's seed writes columns added since; they are there only while it runs.
+  for (const column of LATER_ORDER_COLUMNS) raw.exec(`ALTER TABLE orders ADD COLUMN ${column}`);
   raw.close();
   // Written through the query builder but without any migration, as the old service would have.
   const { db, close } = await connectDatabase({ databaseFile: file });
@@ -95,6 +97,22 @@ async function oldDatabase(file: string): Promise<void> {
   } finally {
     await close();
   }
+  const dropping = new Database(file);
+  for (const column of LATER_ORDER_COLUMNS) dropping.exec(`ALTER TABLE orders DROP COLUMN ${column}`);
+  dropping.close();
+}
+
+/** Columns of orders added by later migrations. */
+const LATER_ORDER_COLUMNS = ['started_at', 'started_received_at', 'finished_at', 'finished_received_at', 'worked_hours'];
+
+/** The rows of an old file as they read once every migration has run: the added columns empty. */
+function withLaterColumns(rows: Record<string, unknown[]>): Record<string, unknown[]> {
+  const empty = (names: string[]) => Object.fromEntries(names.map((name) => [name, null]));
+  return {
+    ...rows,
+    orders: rows.orders.map((row) => ({ ...(row as object), ...empty(LATER_ORDER_COLUMNS) })),
+    certificates: rows.certificates.map((row) => ({ ...(row as object), ...empty(['content_hash']) })),
+  };
 }
 
 test('a file written before migrations upgrades in place with every row kept, and the service runs on it', async () => {
@@ -104,8 +122,8 @@ test('a file written before migrations upgrades in place with every row kept, an
 
   const env = { ...process.env, DATABASE_FILE: databaseFile };
   const first = await run(tsx, [cli, 'migrate'], { env });
-  expect(first.stdout).toContain(`Applied 1 migration(s) to ${databaseFile}: 202612242030_schema.`);
-  expect(rowsOf(databaseFile)).toEqual(before);
+  expect(first.stdout).toContain(`Applied ${Object.keys(migrations).length} migration(s) to ${databaseFile}: ${Object.keys(migrations).join(', ')}.`);
+  expect(rowsOf(databaseFile)).toEqual(withLaterColumns(before));
   expect((await run(tsx, [cli, 'migrate'], { env })).stdout).toContain('is up to date; no migration to apply.');
 
   const backend = await startTestBackend({ databaseFile });

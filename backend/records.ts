@@ -52,6 +52,13 @@ export type OrderRow = {
   volunteer_id: number | null;
   rating_by_volunter: number | null;
   rating_comment_by_volunter: string | null;
+  /** When the volunteer pressed "Iniciar" / "Finalizar" (ISO 8601), and when each of those reached us. */
+  started_at: string | null;
+  started_received_at: string | null;
+  finished_at: string | null;
+  finished_received_at: string | null;
+  /** Hours from start to finish, to the quarter hour; null until finished, or when finished without moments. */
+  worked_hours: number | null;
   created_at: string;
   updated_at: string;
 };

@@ -2,6 +2,7 @@ import dayjs, { type Dayjs } from 'dayjs';
 import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
 
+import { workedHours } from './activityMoments';
 import type { Db } from './db';
 import { isEmpty } from './db';
 import { searchText } from './records';
@@ -106,6 +107,35 @@ function earlierThisMonth(reference: Date): Date {
   const today = localDay(reference);
   const halfway = at(today.date(Math.max(1, Math.ceil(today.date() / 2))), 10);
   return halfway < reference ? halfway : at(today.startOf('month'), 8);
+}
+
+/**
+ * A round hour of today from which the activity may be started now, whatever the hour of the seed: 08:00
+ * from 07:05 on (an hour's lead), else the hour just begun.
+ */
+function startableToday(reference: Date): Date {
+  const local = dayjs(reference).tz(SEED_TIME_ZONE);
+  // A few minutes past seven: room for the activity under way to have been started inside its own window.
+  return at(localDay(reference), local.hour() * 60 + local.minute() >= 7 * 60 + 5 ? 8 : local.hour());
+}
+
+/** Minutes after `date`. */
+const plus = (date: Date, minutes: number) => new Date(date.getTime() + minutes * 60 * 1000);
+
+/**
+ * Start and finish as a volunteer presses them: a few minutes after the activity's time, and its planned
+ * hours later give or take a few minutes (so the worked hours round to the planned ones); never after the
+ * seed's moment.
+ */
+function moments(order: OrderSeed, reference: Date, index: number) {
+  if (order.status !== 'ongoing' && order.status !== 'finished') return null;
+  const latest = plus(reference, -1);
+  const started = new Date(Math.min(plus(order.date, 2 + (index % 5)).getTime(), latest.getTime()));
+  if (order.status === 'ongoing') return { started, finished: null };
+  const finished = new Date(
+    Math.max(started.getTime(), Math.min(plus(started, order.hours * 60 + 4 - (index % 7)).getTime(), latest.getTime())),
+  );
+  return { started, finished };
 }
 
 /**
@@ -228,8 +258,9 @@ export async function seedDemo(db: Db, accounts: SeedAccounts, reference = new D
       // The demo volunteer's own activities.
       { title: 'Distribuição de cestas básicas', description: 'Montagem e entrega de cestas para famílias cadastradas.', date: daysFrom(reference, 3, 8), hours: 4, people: 60, status: 'waiting_company', osc: oscs[1], skill: skills[18], audience: audiences[5], address: addresses[1], volunteer: 'demo' },
       { title: 'Oficina de fotografia com celular', description: 'Fotografia básica para jovens da comunidade.', date: daysFrom(reference, 8, 14), hours: 3, people: 18, status: 'waiting_company', osc: oscs[3], skill: skills[16], audience: audiences[1], address: addresses[2], volunteer: 'demo' },
+      { title: 'Horta comunitária', description: 'Preparo dos canteiros e plantio de hortaliças com os moradores.', date: startableToday(reference), hours: 3, people: 30, status: 'approved', osc: oscs[0], skill: skills[13], audience: audiences[8], address: addresses[0], volunteer: 'demo' },
       { title: 'Contação de histórias', description: 'Leitura e teatro de fantoches na biblioteca comunitária.', date: daysFrom(reference, 2, 10), hours: 2, people: 35, status: 'approved', osc: oscs[3], skill: skills[1], audience: audiences[0], address: addresses[2], volunteer: 'demo' },
-      { title: 'Campanha do agasalho', description: 'Triagem e organização das doações recebidas.', date: daysFrom(reference, 0, 9), hours: 3, people: 100, status: 'ongoing', osc: oscs[0], skill: skills[18], audience: audiences[5], address: addresses[4], volunteer: 'demo' },
+      { title: 'Campanha do agasalho', description: 'Triagem e organização das doações recebidas.', date: startableToday(reference), hours: 3, people: 100, status: 'ongoing', osc: oscs[0], skill: skills[18], audience: audiences[5], address: addresses[4], volunteer: 'demo' },
       { title: 'Cozinha solidária', description: 'Preparo de refeições para a população em situação de rua.', date: earlierThisMonth(reference), hours: 4, people: 120, status: 'finished', osc: oscs[1], skill: skills[0], audience: audiences[5], address: addresses[0], volunteer: 'demo' },
       { title: 'Feira de saúde do bairro', description: 'Apoio na recepção e aferição de pressão.', date: monthDay(reference, 1, 12, 9), hours: 6, people: 200, status: 'finished', osc: oscs[0], skill: skills[8], audience: audiences[2], address: addresses[3], volunteer: 'demo', rating: 5, comment: 'Equipe muito organizada.' },
       { title: 'Reforma da brinquedoteca', description: 'Pintura e pequenos reparos na sala das crianças.', date: monthDay(reference, 1, 22, 8), hours: 5, people: 40, status: 'finished', osc: oscs[3], skill: skills[14], audience: audiences[0], address: addresses[2], volunteer: 'demo' },
@@ -246,8 +277,11 @@ export async function seedDemo(db: Db, accounts: SeedAccounts, reference = new D
     await trx
       .insertInto('orders')
       .values(
-        orders.map((order) => {
+        orders.map((order, index) => {
           const stamp = iso(order.date < reference ? order.date : reference);
+          const moment = moments(order, reference, index);
+          const startedAt = moment ? iso(moment.started) : null;
+          const finishedAt = moment?.finished ? iso(moment.finished) : null;
           return {
             title: order.title,
             description: order.description,
@@ -262,6 +296,11 @@ export async function seedDemo(db: Db, accounts: SeedAccounts, reference = new D
             volunteer_id: order.volunteer === 'demo' ? demo : order.volunteer === 'other' ? other : null,
             rating_by_volunter: order.rating ?? null,
             rating_comment_by_volunter: order.rating === undefined ? null : (order.comment ?? ''),
+            started_at: startedAt,
+            started_received_at: startedAt,
+            finished_at: finishedAt,
+            finished_received_at: finishedAt,
+            worked_hours: workedHours(startedAt, finishedAt),
             created_at: stamp,
             updated_at: stamp,
           };

@@ -22,7 +22,10 @@ test('without any variable every setting has its documented default', () => {
     resetRateLimit: { max: 10, seconds: 3600 },
     resetEmailRateLimit: { max: 3, seconds: 3600 },
     certificateCheckRateLimit: { max: 60, seconds: 60 },
-    publicUrl: '',
+    certificateIssueRateLimit: { max: 10, seconds: 3600 },
+    publicWebUrl: 'http://127.0.0.1:8081',
+    activityTimeZone: 'America/Sao_Paulo',
+    startLeadMinutes: 60,
     trustProxy: false,
     logRequests: false,
   });
@@ -52,7 +55,10 @@ test('the variables override the defaults', () => {
       RESET_RATE_LIMIT: '4/600',
       RESET_EMAIL_RATE_LIMIT: '1/86400',
       CERTIFICATE_CHECK_RATE_LIMIT: '20/60',
-      PUBLIC_URL: ' https://api.orvalo.app/api ',
+      CERTIFICATE_ISSUE_RATE_LIMIT: '3/60',
+      PUBLIC_WEB_URL: ' https://app.orvalo.app/ ',
+      ACTIVITY_TIME_ZONE: 'America/Manaus',
+      START_LEAD_MINUTES: '30',
       TRUST_PROXY: 'true',
       LOG_REQUESTS: '1',
     }),
@@ -77,7 +83,10 @@ test('the variables override the defaults', () => {
     resetRateLimit: { max: 4, seconds: 600 },
     resetEmailRateLimit: { max: 1, seconds: 86400 },
     certificateCheckRateLimit: { max: 20, seconds: 60 },
-    publicUrl: 'https://api.orvalo.app/api',
+    certificateIssueRateLimit: { max: 3, seconds: 60 },
+    publicWebUrl: 'https://app.orvalo.app',
+    activityTimeZone: 'America/Manaus',
+    startLeadMinutes: 30,
     trustProxy: true,
     logRequests: true,
   });
@@ -108,3 +117,7 @@ test.each([['off', false], ['OFF', false], ['false', false], ['on', true], ['', 
     expect(settingsFromEnv({ RATE_LIMITS: value }).rateLimits).toBe(on);
   },
 );
+
+test.each([['Mars/Olympus'], ['   ']])('an unknown ACTIVITY_TIME_ZONE %p falls back to São Paulo', (value) => {
+  expect(settingsFromEnv({ ACTIVITY_TIME_ZONE: value }).activityTimeZone).toBe('America/Sao_Paulo');
+});

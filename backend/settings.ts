@@ -51,11 +51,18 @@ export type BackendSettings = {
   resetEmailRateLimit: RateLimit;
   /** CERTIFICATE_CHECK_RATE_LIMIT: checks of a certificate by its code (no token) per client address. */
   certificateCheckRateLimit: RateLimit;
+  /** CERTIFICATE_ISSUE_RATE_LIMIT: certificates a volunteer may issue (new ones; a repeat is free). */
+  certificateIssueRateLimit: RateLimit;
   /**
-   * PUBLIC_URL: the service's public address with its "/api" (e.g. "https://api.orvalo.app/api"), which a
-   * certificate's PDF names as where to check it; by default the address its request came to.
+   * PUBLIC_WEB_URL: the web app's public address (e.g. "https://app.orvalo.app"), whose page
+   * "/certificados/<code>" a certificate's PDF names and carries as a QR code. Never taken from a request,
+   * whose Host a client can set; by default the address of `npm start`'s web server.
    */
-  publicUrl: string;
+  publicWebUrl: string;
+  /** ACTIVITY_TIME_ZONE: the zone whose calendar day bounds when an activity may be started (an IANA name). */
+  activityTimeZone: string;
+  /** START_LEAD_MINUTES: how long before its time an activity may be started. */
+  startLeadMinutes: number;
   /** TRUST_PROXY: read the client address from X-Forwarded-For (only behind a proxy that sets it). */
   trustProxy: boolean;
   /** LOG_REQUESTS: log one line per request (tokens and bodies are never logged). */
@@ -68,6 +75,9 @@ export type BackendSettings = {
 export type RateLimit = { max: number; seconds: number };
 
 export const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\]):\d{1,5}$/;
+
+/** The web address `npm start` serves the app at by default. */
+export const DEFAULT_PUBLIC_WEB_URL = 'http://127.0.0.1:8081';
 
 export const DEFAULT_DATABASE_FILE = path.join(__dirname, 'data', 'orvalo.sqlite');
 
@@ -85,6 +95,16 @@ function rate(value: string | undefined, fallback: RateLimit): RateLimit {
   const match = /^\s*(\d{1,9})\s*\/\s*(\d{1,9})\s*$/.exec(value ?? '');
   if (!match || Number(match[1]) < 1 || Number(match[2]) < 1) return fallback;
   return { max: Number(match[1]), seconds: Number(match[2]) };
+}
+
+function zone(value: string | undefined, fallback: string): string {
+  const name = (value ?? '').trim();
+  if (!name) return fallback;
+  try {
+    return new Intl.DateTimeFormat('en-US', { timeZone: name }).resolvedOptions().timeZone;
+  } catch {
+    return fallback;
+  }
 }
 
 function origins(value: string | undefined): (string | RegExp)[] {
@@ -118,7 +138,10 @@ export function settingsFromEnv(env: Record<string, string | undefined> = proces
     resetRateLimit: rate(env.RESET_RATE_LIMIT, { max: 10, seconds: 60 * 60 }),
     resetEmailRateLimit: rate(env.RESET_EMAIL_RATE_LIMIT, { max: 3, seconds: 60 * 60 }),
     certificateCheckRateLimit: rate(env.CERTIFICATE_CHECK_RATE_LIMIT, { max: 60, seconds: 60 }),
-    publicUrl: (env.PUBLIC_URL ?? '').trim(),
+    certificateIssueRateLimit: rate(env.CERTIFICATE_ISSUE_RATE_LIMIT, { max: 10, seconds: 60 * 60 }),
+    publicWebUrl: (env.PUBLIC_WEB_URL ?? '').trim().replace(/\/+$/, '') || DEFAULT_PUBLIC_WEB_URL,
+    activityTimeZone: zone(env.ACTIVITY_TIME_ZONE, 'America/Sao_Paulo'),
+    startLeadMinutes: whole(env.START_LEAD_MINUTES, 60),
     trustProxy: flag(env.TRUST_PROXY, false),
     logRequests: flag(env.LOG_REQUESTS, false),
   };

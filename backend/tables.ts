@@ -96,6 +96,13 @@ export type OrdersTable = {
   volunteer_id: number | null;
   rating_by_volunter: number | null;
   rating_comment_by_volunter: string | null;
+  /** When "Iniciar" / "Finalizar" was pressed, and when each reached the service. */
+  started_at: string | null;
+  started_received_at: string | null;
+  finished_at: string | null;
+  finished_received_at: string | null;
+  /** Hours from start to finish, to the quarter hour; null when finished without moments. */
+  worked_hours: number | null;
   created_at: string;
   updated_at: string;
 };
@@ -132,6 +139,8 @@ export type CertificatesTable = {
   total_hours: number;
   skipped_count: Generated<number>;
   issued_at: string;
+  /** Key of what the certificate says; null on certificates issued before it was kept. */
+  content_hash: string | null;
 };
 
 export type PasswordResetOutboxTable = {

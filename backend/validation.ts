@@ -156,6 +156,20 @@ export const userFields = {
   MOBILE: { type: 'string', maxLength: 30, pattern: '^[0-9 ()+-]*$' },
 } as const;
 
+/** C0 controls and DEL: never part of a name, and a line break would split it on the certificate. */
+const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f]/;
+
+/**
+ * A person's name as stored: composed (NFC), so that an accent typed as a combining mark is one letter that
+ * compares, searches and prints as the precomposed one; trimmed; refused with control characters.
+ */
+export function parseName(name: string): string {
+  if (CONTROL_CHARACTERS.test(name)) {
+    throw badRequest('O nome não pode conter caracteres de controle, como quebras de linha ou tabulações.');
+  }
+  return name.normalize('NFC').trim();
+}
+
 /** A mobile number as stored: its digits (10 to 13, with the area code), or null when none is given. */
 export function parseMobile(mobile: string | null | undefined): string | null {
   if (mobile === null || mobile === undefined) return null;

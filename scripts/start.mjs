@@ -5,7 +5,8 @@
  *   npm start -- --dev         Expo's dev server with hot reload instead of the exported build
  *   npm start -- --reuse-build serves the build already in dist/ (made by an earlier start) without exporting
  *
- * Settings: PORT (backend, default 3333), WEB_PORT (default 8081), WEB_BUILD_DIR (default dist/), and the
+ * Settings: PORT (backend, default 3333), WEB_PORT (default 8081), WEB_BUILD_DIR (default dist/), PUBLIC_WEB_URL
+ * (the address a certificate's paper names for its check; default this web server's), and the
  * backend's own (backend/settings.ts). The app's production setting (EXPO_PUBLIC_API_PROD_URL) is set to the
  * local backend, so the demo account signs in without touching the hidden environment switch.
  *
@@ -130,7 +131,12 @@ async function main() {
     if (process.ppid !== parent) stopAll(0);
   }, 500).unref();
 
-  const backend = run('backend', bin('tsx'), ['backend/cli.ts'], { PORT: String(backendPort) });
+  // The certificate's paper names its check page on this web server, unless a public address is given.
+  const webOrigin = `http://${dev ? 'localhost' : '127.0.0.1'}:${webPort}`;
+  const backend = run('backend', bin('tsx'), ['backend/cli.ts'], {
+    PORT: String(backendPort),
+    PUBLIC_WEB_URL: process.env.PUBLIC_WEB_URL || webOrigin,
+  });
   await waitForBackend(backend);
   backend.once('exit', (code) => {
     if (stopping) return;
@@ -146,12 +152,11 @@ async function main() {
     EXPO_PUBLIC_DEMO_PASSWORD: process.env.DEMO_PASSWORD || 'orvalo123',
     EXPO_NO_TYPESCRIPT_SETUP: '1',
   };
-  let webUrl = `http://127.0.0.1:${webPort}/`;
+  const webUrl = `${webOrigin}/`;
   if (dev) {
     // --clear: the settings are inlined into the bundle, and a cache from another build may hold others.
     const web = run('web', bin('expo'), ['start', '--web', '--port', String(webPort), '--clear'], appEnv);
     web.once('exit', (code) => stopAll(code ?? 1));
-    webUrl = `http://localhost:${webPort}/`;
   } else {
     if (!reuseBuild || !existsSync(path.join(buildDir, 'index.html'))) await exportWeb(appEnv);
     await serveBuild();

@@ -1,7 +1,10 @@
 import { isRecord } from './isRecord';
 
-/** One line of a certificate of hours, as the backend issues it. */
-export type CertificateActivity = { date: string; title: string; osc: string; hours: number };
+/**
+ * One line of a certificate of hours, as the backend issues it. `hours_kind` "expected": finished before start
+ * and finish were recorded, so the planned hours stand in (older certificates carry no kind).
+ */
+export type CertificateActivity = { date: string; title: string; osc: string; hours: number; hours_kind?: 'worked' | 'expected' };
 
 /** A certificate of hours as the backend issues it and answers it to whoever checks its code. */
 export type Certificate = {
@@ -55,6 +58,7 @@ export function certificateOf(body: unknown): Certificate | undefined {
       title: String(activity.title ?? ''),
       osc: String(activity.osc ?? ''),
       hours: typeof activity.hours === 'number' ? activity.hours : 0,
+      ...(activity.hours_kind === 'worked' || activity.hours_kind === 'expected' ? { hours_kind: activity.hours_kind } : {}),
     })),
     total_hours: typeof record.total_hours === 'number' ? record.total_hours : 0,
     skipped_count: typeof record.skipped_count === 'number' ? record.skipped_count : 0,

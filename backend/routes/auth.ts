@@ -7,7 +7,7 @@ import { findUserByEmail, publicUser } from '../records';
 import { decoyPasswordHash, hashPassword, verifyPassword } from '../security';
 import { issueToken, revokeToken } from '../sessions';
 import type { RateLimit } from '../settings';
-import { idSchema, normaliseEmail, parseId, parseMobile, userFields, waitText } from '../validation';
+import { idSchema, normaliseEmail, parseId, parseMobile, parseName, userFields, waitText } from '../validation';
 
 const { EMAIL, NAME, MOBILE } = userFields;
 
@@ -81,7 +81,8 @@ export const authRoutes: FastifyPluginAsync<{ context: AppContext }> = async (ap
       },
     },
     async (request, reply) => {
-      const { name, password } = request.body;
+      const { password } = request.body;
+      const name = parseName(request.body.name);
       const email = normaliseEmail(request.body.email);
       const mobile = parseMobile(request.body.mobile);
       if (await findUserByEmail(db, email)) throw conflict('E-mail já cadastrado.');
@@ -92,7 +93,7 @@ export const authRoutes: FastifyPluginAsync<{ context: AppContext }> = async (ap
         if (await findUserByEmail(trx, email)) throw conflict('E-mail já cadastrado.');
         const { id } = await trx
           .insertInto('users')
-          .values({ name: name.trim(), email, mobile, password_hash: passwordHash, created_at: created, updated_at: created })
+          .values({ name, email, mobile, password_hash: passwordHash, created_at: created, updated_at: created })
           .returning('id')
           .executeTakeFirstOrThrow();
         await trx

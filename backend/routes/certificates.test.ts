@@ -1,3 +1,5 @@
+import http from 'node:http';
+
 import dayjs from 'dayjs';
 
 import { pdfText } from '../../testing/pdfText';
@@ -35,6 +37,21 @@ const activeCompaniesOf = (userId: number) =>
     .prepare('SELECT c.name FROM roles r JOIN companies c ON c.id = r.company_id WHERE r.user_id = ? AND r.active = 1')
     .all(userId) as { name: string }[]).map((row) => row.name);
 const demoId = () => backend.demo!.demoVolunteerId;
+
+/** A finished activity of `userId` without moments, as rows from before they were recorded are. */
+function finishedFor(userId: number, date: string, hours: number, title = 'Feita'): number {
+  const osc = backend.db.prepare("SELECT id FROM companies WHERE kind = 'osc' LIMIT 1").get() as { id: number };
+  const { lastInsertRowid } = backend.db
+    .prepare(
+      `INSERT INTO orders (title, date, expected_hours, status, requester_company_id, volunteer_id, created_at, updated_at)
+       VALUES (?, ?, ?, 'finished', ?, ?, '2026-01-01', '2026-01-01')`,
+    )
+    .run(title, date, hours, osc.id, userId);
+  return Number(lastInsertRowid);
+}
+
+const paperBytes = async (code: string) =>
+  new Uint8Array(await (await fetch(`${backend.url}/certificates/${code}/pdf`)).arrayBuffer());
 const inPeriod = (rows: Finished[], start: dayjs.Dayjs) => rows.filter((row) => !dayjs(row.date).isBefore(start));
 const sum = (rows: { hours: number }[]) => rows.reduce((total, row) => total + row.hours, 0);
 
@@ -60,7 +77,8 @@ describe('issuing', () => {
     const expected = inPeriod(finishedOf(demoId()), start());
     const answer = await issue(body);
 
-    expect(answer.status).toBe(201);
+    // The same period as an earlier case gives back the certificate issued then.
+    expect([200, 201]).toContain(answer.status);
     const certificate = answer.body.data;
     expect(certificate.activities.map((activity) => activity.title)).toEqual(expected.map((row) => row.title));
     expect(certificate.total_hours).toBe(sum(expected));
@@ -85,7 +103,13 @@ describe('issuing', () => {
   test('each activity carries its date, title, organisation and hours, oldest first', async () => {
     const answer = await issue({});
     const activities = answer.body.data.activities;
-    expect(activities[0]).toEqual({ date: expect.any(String), title: expect.any(String), osc: expect.any(String), hours: expect.any(Number) });
+    expect(activities[0]).toEqual({
+      date: expect.any(String),
+      title: expect.any(String),
+      osc: expect.any(String),
+      hours: expect.any(Number),
+      hours_kind: 'worked',
+    });
     const dates = activities.map((activity) => activity.date);
     expect([...dates].sort()).toEqual(dates);
     expect(activities.every((activity) => activity.osc !== '')).toBe(true);
@@ -150,9 +174,57 @@ describe('issuing', () => {
     expect(answer.status).toBe(401);
   });
 
-  test('each certificate gets a code of its own', async () => {
-    const codes = await Promise.all([issue({}), issue({}), issue({})]);
-    expect(new Set(codes.map((answer) => answer.body.data.code)).size).toBe(3);
+  test('asking again for the same period with the same activities gives back the certificate issued, under its code', async () => {
+    const count = () => (backend.db.prepare('SELECT COUNT(*) AS count FROM certificates').get() as { count: number }).count;
+    const first = await issue({ start: '2020-01-01', end: dayjs().format('YYYY-MM-DD') });
+    const before = count();
+    const answers = await Promise.all([1, 2, 3].map(() => issue({ start: '2020-01-01', end: dayjs().format('YYYY-MM-DD') })));
+    expect(answers.map((answer) => answer.status)).toEqual([200, 200, 200]);
+    expect(new Set(answers.map((answer) => answer.body.data.code))).toEqual(new Set([first.body.data.code]));
+    expect(answers[0].body.data).toEqual(first.body.data);
+    expect(count()).toBe(before);
+  });
+
+  test('another period, or a change in the activities, is another certificate', async () => {
+    const volunteer = await backend.createVolunteer();
+    const id = finishedFor(volunteer.id, dayjs().subtract(3, 'day').toISOString(), 2);
+    const first = (await issue({}, volunteer.access_token)).body.data;
+    const otherPeriod = (await issue({ start: dayjs().subtract(10, 'day').format('YYYY-MM-DD') }, volunteer.access_token)).body.data;
+    expect(otherPeriod.code).not.toBe(first.code);
+    backend.db.prepare('UPDATE orders SET worked_hours = 1.5 WHERE id = ?').run(id);
+    const changed = await issue({}, volunteer.access_token);
+    expect(changed.status).toBe(201);
+    expect(changed.body.data.code).not.toBe(first.code);
+    expect(changed.body.data.total_hours).toBe(1.5);
+  });
+
+  test('only activities dated inside the period and not after today count; the header keeps the period asked for', async () => {
+    const volunteer = await backend.createVolunteer();
+    const day = (offset: number) => dayjs().add(offset, 'day');
+    finishedFor(volunteer.id, day(-40).toISOString(), 1, 'Antes do período');
+    finishedFor(volunteer.id, day(-5).toISOString(), 2, 'No período');
+    finishedFor(volunteer.id, day(13).toISOString(), 4, 'Finalizada antes da data');
+    const answer = await issue({ start: day(-10).format('YYYY-MM-DD'), end: day(30).format('YYYY-MM-DD') }, volunteer.access_token);
+    expect(answer.status).toBe(201);
+    expect(answer.body.data.activities.map((activity) => activity.title)).toEqual(['No período']);
+    expect(answer.body.data.total_hours).toBe(2);
+    expect(answer.body.data.period).toEqual({ start: day(-10).format('YYYY-MM-DD'), end: day(30).format('YYYY-MM-DD') });
+  });
+
+  test('worked hours count; an activity finished without moments counts its planned hours, marked so', async () => {
+    const volunteer = await backend.createVolunteer();
+    const worked = finishedFor(volunteer.id, dayjs().subtract(2, 'day').toISOString(), 4, 'Com horário');
+    backend.db.prepare('UPDATE orders SET worked_hours = 3.25 WHERE id = ?').run(worked);
+    finishedFor(volunteer.id, dayjs().subtract(1, 'day').toISOString(), 2, 'Sem horário');
+    const answer = await issue({}, volunteer.access_token);
+    expect(answer.body.data.activities.map(({ title, hours, hours_kind: kind }) => [title, hours, kind])).toEqual([
+      ['Com horário', 3.25, 'worked'],
+      ['Sem horário', 2, 'expected'],
+    ]);
+    expect(answer.body.data.total_hours).toBe(5.25);
+    const lines = pdfText(await paperBytes(answer.body.data.code)).text.split('\n');
+    expect(lines).toContain('horas previstas (início e término não registrados)');
+    expect(lines).toContain('Total: 5,25 horas (2 previstas)');
   });
 });
 
@@ -178,7 +250,9 @@ describe('checking', () => {
     expect(Object.keys(answer.body.data).sort()).toEqual(
       ['activities', 'code', 'companies', 'issued_at', 'period', 'skipped_count', 'total_hours', 'volunteer_name'],
     );
-    for (const activity of answer.body.data.activities) expect(Object.keys(activity).sort()).toEqual(['date', 'hours', 'osc', 'title']);
+    for (const activity of answer.body.data.activities) {
+      expect(Object.keys(activity).sort()).toEqual(['date', 'hours', 'hours_kind', 'osc', 'title']);
+    }
     const text = JSON.stringify(answer.body);
     expect(text).not.toContain('demo@orvalo.app');
     expect(text).not.toMatch(/"(id|user_id|volunteer_id|email|mobile|password_hash|access_token)"/);
@@ -230,6 +304,20 @@ describe('the paper', () => {
     return { answer, bytes: new Uint8Array(await answer.arrayBuffer()) };
   }
 
+  /** The PDF asked for with a Host of the client's choosing, which fetch would not send. */
+  function paperWithHost(code: string, from: TestBackend, host: string): Promise<Buffer> {
+    return new Promise((resolve, reject) => {
+      http
+        .get(`${from.url}/certificates/${code}/pdf`, { headers: { host } }, (incoming) => {
+          const chunks: Buffer[] = [];
+          incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+          incoming.on('end', () => resolve(Buffer.concat(chunks)));
+          incoming.on('error', reject);
+        })
+        .on('error', reject);
+    });
+  }
+
   test('the code gives the certificate as a PDF to keep, naming the address that checks it', async () => {
     const issued = (await issue({ range: { key: 'RangeP3M' } })).body.data;
     const { answer, bytes } = await paper(issued.code.toLowerCase());
@@ -240,21 +328,22 @@ describe('the paper', () => {
     const lines = pdfText(bytes).text.split('\n');
     expect(lines).toEqual(
       expect.arrayContaining([
-        `Voluntário: ${issued.volunteer_name}`,
+        `Nome: ${issued.volunteer_name}`,
         `Total: ${issued.total_hours} horas`,
         `Código de verificação: ${issued.code}`,
-        `${backend.url}/certificates/${issued.code}`,
+        `http://127.0.0.1:8081/certificados/${issued.code}`,
       ]),
     );
     expect(lines.filter((line) => /^\d{2}\/\d{2}\/\d{4} /.test(line))).toHaveLength(issued.activities.length);
   });
 
-  test('behind a proxy the paper names the public address it is given', async () => {
-    const proxied = await startTestBackend({ publicUrl: 'https://api.orvalo.app/api/' });
+  test('the paper names the web app\u2019s public check page, whatever Host the request claims', async () => {
+    const proxied = await startTestBackend({ publicWebUrl: 'https://app.orvalo.app/' });
     try {
       const issued = (await proxied.call<{ data: CertificateRecord }>('POST', '/certificates', { token: proxied.demoToken, body: {} })).body.data;
-      const lines = pdfText((await paper(issued.code, proxied)).bytes).text.split('\n');
-      expect(lines).toContain(`https://api.orvalo.app/api/certificates/${issued.code}`);
+      const lines = pdfText(await paperWithHost(issued.code, proxied, 'evil.example')).text.split('\n');
+      expect(lines).toContain(`https://app.orvalo.app/certificados/${issued.code}`);
+      expect(lines.join('\n')).not.toContain('evil.example');
     } finally {
       await proxied.close();
     }
@@ -301,4 +390,33 @@ describe('codes', () => {
     // Every symbol of the alphabet turns up: the bits are spread over all 32.
     expect(new Set(codes.join('').replace(/-/g, '')).size).toBe(32);
   });
+});
+
+test('new certificates are limited per volunteer, with a Portuguese refusal; a repeat and another volunteer are not held back', async () => {
+  const limited = await startTestBackend({ certificateIssueRateLimit: { max: 2, seconds: 3600 } });
+  try {
+    const asDemo = (body: unknown, token = limited.demoToken) =>
+      limited.call<{ data: CertificateRecord }>('POST', '/certificates', { token, body });
+    const since = (months: number) => ({ start: dayjs().subtract(months, 'month').format('YYYY-MM-DD') });
+    expect((await asDemo(since(3))).status).toBe(201);
+    expect((await asDemo(since(4))).status).toBe(201);
+    const refused = await asDemo(since(5));
+    expect(refused.status).toBe(429);
+    expect(refused.body.message).toMatch(/^Você emitiu muitos certificados em pouco tempo\. Tente novamente em \d+ minutos?\.$/);
+    expect((await asDemo(since(3))).status).toBe(200);
+    expect((await asDemo({}, await limited.tokenFor(limited.demo!.otherVolunteerId))).status).toBe(201);
+  } finally {
+    await limited.close();
+  }
+  const unlimited = await startTestBackend({ rateLimits: false, certificateIssueRateLimit: { max: 1, seconds: 3600 } });
+  try {
+    const statuses = [];
+    for (const months of [3, 4, 5]) {
+      const body = { start: dayjs().subtract(months, 'month').format('YYYY-MM-DD') };
+      statuses.push((await unlimited.call('POST', '/certificates', { token: unlimited.demoToken, body })).status);
+    }
+    expect(statuses).toEqual([201, 201, 201]);
+  } finally {
+    await unlimited.close();
+  }
 });

@@ -6,14 +6,25 @@ import type { FastifyPluginAsync } from 'fastify';
 import { ChartRanges, chartRangeCalculator, isMemberOf } from '../../charts/helpers';
 import { certificateFileName } from '../../utils/certificate';
 import { certificatePdf } from '../certificatePdf';
+import {
+  certificateActivities,
+  certificateContentHash,
+  issueWaitSeconds,
+  type FinishedActivity,
+  type SelectedActivity,
+} from '../certificateSelection';
 import { caller, type AppContext } from '../context';
 import type { Db } from '../db';
 import { now } from '../db';
 import { HttpError, badRequest, notFound } from '../errors';
 import { roleRecords } from '../records';
+import { waitText } from '../validation';
 
-/** One line of a certificate: only what the paper shows. */
-export type CertificateActivity = { date: string; title: string; osc: string; hours: number };
+/**
+ * One line of a certificate: only what the paper shows. `hours_kind` "expected": the activity was finished
+ * before start and finish moments were recorded, so its planned hours stand in for the worked ones.
+ */
+export type CertificateActivity = Omit<SelectedActivity, 'hours_kind'> & { hours_kind?: SelectedActivity['hours_kind'] };
 
 /** A certificate as issued and as anyone holding its code may read it: no e-mail, phone or record ids. */
 export type CertificateRecord = {
@@ -40,6 +51,18 @@ type CertificateRow = {
   skipped_count: number;
   issued_at: string;
 };
+
+const CERTIFICATE_COLUMNS = [
+  'code',
+  'volunteer_name',
+  'companies',
+  'period_start',
+  'period_end',
+  'activities',
+  'total_hours',
+  'skipped_count',
+  'issued_at',
+] as const;
 
 /** Crockford's base 32: no I, L, O or U, so a code read aloud or typed is not misread. */
 const ALPHABET = '0123456789ABCDEFGHJKMNPQRSTVWXYZ';
@@ -112,32 +135,21 @@ function checked(start: Dayjs, end: Dayjs): { start: Dayjs; end: Dayjs } {
   return { start: start.startOf('day'), end: end.endOf('day') };
 }
 
-type ActivityRow = { date: string; title: string; osc: string | null; hours: number | null };
-
-async function activitiesOf(db: Db, userId: number, period: { start: Dayjs; end: Dayjs } | null) {
-  const rows: ActivityRow[] = await db
+async function finishedActivities(db: Db, userId: number): Promise<FinishedActivity[]> {
+  return db
     .selectFrom('orders as o')
     .leftJoin('companies as c', 'c.id', 'o.requester_company_id')
-    .select(['o.date', 'o.title', 'c.name as osc', 'o.expected_hours as hours'])
+    .select(['o.date', 'o.title', 'c.name as osc', 'o.expected_hours', 'o.worked_hours'])
     .where('o.volunteer_id', '=', userId)
     .where('o.status', '=', 'finished')
     .orderBy('o.date')
     .orderBy('o.id')
     .execute();
-  const activities: CertificateActivity[] = [];
-  let skipped = 0;
-  for (const row of rows) {
-    const date = dayjs(row.date);
-    const readable = row.date && date.isValid() && typeof row.hours === 'number' && Number.isFinite(row.hours) && row.hours >= 0;
-    if (!readable) {
-      // Counted only when it may belong to the period asked for: an unreadable date may.
-      if (!period || !date.isValid() || (!date.isBefore(period.start) && !date.isAfter(period.end))) skipped += 1;
-      continue;
-    }
-    if (period && (date.isBefore(period.start) || date.isAfter(period.end))) continue;
-    activities.push({ date: date.toISOString(), title: row.title, osc: row.osc ?? '', hours: row.hours! });
-  }
-  return { activities, skipped };
+}
+
+/** The web page where a person checks a certificate: the app's public address, never a request's Host. */
+export function certificateCheckUrl(publicWebUrl: string, code: string): string {
+  return `${publicWebUrl.replace(/\/+$/, '')}/certificados/${code}`;
 }
 
 function recordOf(row: CertificateRow): CertificateRecord {
@@ -170,6 +182,15 @@ export const certificateRoutes: FastifyPluginAsync<{ context: AppContext }> = as
       }
     : { public: true };
 
+  /** The certificate this volunteer was issued with this content, if any. */
+  const issuedWith = (userId: number, hash: string): Promise<CertificateRow | undefined> =>
+    db
+      .selectFrom('certificates')
+      .select(CERTIFICATE_COLUMNS)
+      .where('user_id', '=', userId)
+      .where('content_hash', '=', hash)
+      .executeTakeFirst();
+
   app.post<{ Body: unknown }>(
     '/certificates',
     async (request, reply) => {
@@ -179,7 +200,7 @@ export const certificateRoutes: FastifyPluginAsync<{ context: AppContext }> = as
         throw badRequest('O corpo da requisição deve ser um objeto JSON.');
       }
       const period = periodOf((body ?? {}) as Record<string, unknown>);
-      const { activities, skipped } = await activitiesOf(db, user.id, period);
+      const { activities, skipped } = certificateActivities(await finishedActivities(db, user.id), period, dayjs());
       if (!activities.length) {
         throw unprocessable(
           skipped
@@ -192,21 +213,55 @@ export const certificateRoutes: FastifyPluginAsync<{ context: AppContext }> = as
         .map((role) => role.allow_model?.name)
         .filter((name): name is string => Boolean(name));
       const total = activities.reduce((sum, activity) => sum + activity.hours, 0);
+      const content = {
+        volunteer_name: user.name,
+        companies: [...new Set(companies)],
+        period: {
+          start: (period?.start ?? dayjs(activities[0].date)).format(DAY),
+          end: (period?.end ?? dayjs(issuedAt)).format(DAY),
+        },
+        activities,
+        skipped_count: skipped,
+      };
+      const hash = certificateContentHash(content);
+      // The same paper asked for again: the certificate already issued, under its code.
+      const issued = await issuedWith(user.id, hash);
+      if (issued) return { data: recordOf(issued) };
+      if (settings.rateLimits) {
+        const limit = settings.certificateIssueRateLimit;
+        const since = new Date(Date.now() - limit.seconds * 1000).toISOString();
+        const recent = await db
+          .selectFrom('certificates')
+          .select('issued_at')
+          .where('user_id', '=', user.id)
+          .where('issued_at', '>', since)
+          .execute();
+        const wait = issueWaitSeconds(recent.map((item) => item.issued_at), limit, new Date());
+        if (wait !== undefined) {
+          throw new HttpError(429, `Você emitiu muitos certificados em pouco tempo. Tente novamente em ${waitText(wait)}.`);
+        }
+      }
       const row: CertificateRow = {
         code: newCertificateCode(),
-        volunteer_name: user.name,
-        companies: JSON.stringify([...new Set(companies)]),
-        period_start: (period?.start ?? dayjs(activities[0].date)).format(DAY),
-        period_end: (period?.end ?? dayjs(issuedAt)).format(DAY),
+        volunteer_name: content.volunteer_name,
+        companies: JSON.stringify(content.companies),
+        period_start: content.period.start,
+        period_end: content.period.end,
         activities: JSON.stringify(activities),
         total_hours: Math.round(total * 100) / 100,
         skipped_count: skipped,
         issued_at: issuedAt,
       };
-      await db
+      // Two identical requests at once: the second finds the first one's row and answers it.
+      const inserted = await db
         .insertInto('certificates')
-        .values({ ...row, user_id: user.id })
-        .execute();
+        .values({ ...row, user_id: user.id, content_hash: hash })
+        .onConflict((oc) => oc.columns(['user_id', 'content_hash']).doNothing())
+        .executeTakeFirst();
+      if (Number(inserted.numInsertedOrUpdatedRows ?? 1) !== 1) {
+        const existing = await issuedWith(user.id, hash);
+        if (existing) return { data: recordOf(existing) };
+      }
       reply.code(201);
       return { data: recordOf(row) };
     },
@@ -218,17 +273,7 @@ export const certificateRoutes: FastifyPluginAsync<{ context: AppContext }> = as
     if (!code) throw badRequest('Código de certificado inválido. Confira os 32 caracteres do código.');
     const row: CertificateRow | undefined = await db
       .selectFrom('certificates')
-      .select([
-        'code',
-        'volunteer_name',
-        'companies',
-        'period_start',
-        'period_end',
-        'activities',
-        'total_hours',
-        'skipped_count',
-        'issued_at',
-      ])
+      .select(CERTIFICATE_COLUMNS)
       .where('code', '=', code)
       .executeTakeFirst();
     if (!row) throw notFound('Certificado não encontrado. Confira o código informado.');
@@ -243,8 +288,7 @@ export const certificateRoutes: FastifyPluginAsync<{ context: AppContext }> = as
   // The same certificate as the paper to keep or pass on, which names the address above for its check.
   app.get<{ Params: { code: string } }>('/certificates/:code/pdf', { config: checkRoute }, async (request, reply) => {
     const certificate = await storedCertificate(request.params.code);
-    const base = settings.publicUrl || `${request.protocol}://${request.host}${app.prefix}`;
-    const pdf = await certificatePdf(certificate, `${base.replace(/\/+$/, '')}/certificates/${certificate.code}`);
+    const pdf = await certificatePdf(certificate, certificateCheckUrl(settings.publicWebUrl, certificate.code));
     reply
       .type('application/pdf')
       .header('content-disposition', `attachment; filename="${certificateFileName(certificate)}"`);

@@ -34,8 +34,8 @@ test('the home screen\u2019s request gets his hours and activities of the last t
   expect(orders.xAxisValues).toEqual(lastMonths(3));
   // Finished only: 8 h + 3 h two months ago, 6 h + 5 h last month, 4 h this month.
   expect(values(hours)).toEqual([11, 11, 4]);
-  // Taken and not cancelled, up to today: two, two, and this month the finished one and the ongoing one.
-  expect(values(orders)).toEqual([2, 2, 2]);
+  // Taken and not cancelled: two, two, and this month the finished one, the ongoing one and today's approved one.
+  expect(values(orders)).toEqual([2, 2, 3]);
   expect(hours.series![0]).toMatchObject({ name: 'Horas', color: expect.any(String) });
 });
 
@@ -82,6 +82,20 @@ test('a volunteer without activities gets zero points on every label', async () 
   const answer = await dashboard({ range: { key: 'RangeP3M' }, group_by: 'Month' }, volunteer.access_token);
   expect(values(answer.body.data.evolution_hours)).toEqual([0, 0, 0]);
   expect(values(answer.body.data.evolution_orders)).toEqual([0, 0, 0]);
+});
+
+test('the hours are those worked, from start to finish; one finished without moments counts its planned hours', async () => {
+  const volunteer = await backend.createVolunteer();
+  const osc = backend.db.prepare("SELECT id FROM companies WHERE kind = 'osc' LIMIT 1").get() as { id: number };
+  const insert = backend.db.prepare(
+    `INSERT INTO orders (title, date, expected_hours, status, requester_company_id, volunteer_id, worked_hours, created_at, updated_at)
+     VALUES ('Feita', ?, ?, 'finished', ?, ?, ?, '2026-01-01', '2026-01-01')`,
+  );
+  const day = dayjs().startOf('month').add(12, 'hour').toISOString();
+  insert.run(day, 4, osc.id, volunteer.id, 3.25);
+  insert.run(day, 2, osc.id, volunteer.id, null);
+  const answer = await dashboard({ range: { key: 'RangeP3M' }, group_by: 'Month' }, volunteer.access_token);
+  expect(values(answer.body.data.evolution_hours)).toEqual([0, 0, 5.25]);
 });
 
 test('another volunteer\u2019s hours never count', async () => {

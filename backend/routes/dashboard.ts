@@ -100,10 +100,11 @@ export const dashboardRoutes: FastifyPluginAsync<{ context: AppContext }> = asyn
           title: 'Horas de voluntariado',
           serie: 'Horas',
           color: 'rgb(182, 35, 43)',
+          // The hours worked; an activity finished before moments were recorded counts its planned hours.
           rows: (from, to) =>
             db
               .selectFrom('orders')
-              .select(['date', 'expected_hours as amount'])
+              .select((eb) => ['date', eb.fn.coalesce('worked_hours', 'expected_hours').as('amount')])
               .where('volunteer_id', '=', user.id)
               .where('status', '=', 'finished')
               .where('date', '>=', from)

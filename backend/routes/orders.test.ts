@@ -55,7 +55,7 @@ describe('GET /orders', () => {
 
   test.each([
     ['waiting_company', 2],
-    ['approved', 1],
+    ['approved', 2],
     ['ongoing', 1],
     ['finished', 6],
     ['cancelled', 1],
@@ -171,6 +171,8 @@ describe('status moves', () => {
     expect(joined.body.data.config_option_skill).not.toBeNull();
 
     expect((await backend.approveOrder(id)).status).toBe('approved');
+    // Its day has come.
+    backend.db.prepare('UPDATE orders SET date = ? WHERE id = ?').run(new Date().toISOString(), id);
     const started = await backend.call<One>('PUT', `/orders/${id}/ongoing`, { token });
     expect(started.body.data.status).toBe('ongoing');
     const finished = await backend.call<One>('PUT', `/orders/${id}/finished`, { token });
@@ -212,10 +214,11 @@ describe('status moves', () => {
     // [target, from, expected status code, message]
     ['waiting_company', 'waiting_company', 409, 'Esta atividade não está mais disponível para ingresso.'],
     ['ongoing', 'waiting_company', 409, 'Só é possível iniciar uma atividade aprovada pela OSC.'],
-    ['ongoing', 'ongoing', 409, 'Só é possível iniciar uma atividade aprovada pela OSC.'],
+    ['ongoing', 'ongoing', 409, 'Esta atividade já foi iniciada.'],
+    ['ongoing', 'finished', 409, 'Esta atividade já foi iniciada.'],
     ['ongoing', 'pending', 409, 'Só é possível iniciar uma atividade aprovada pela OSC.'],
     ['finished', 'approved', 409, 'Só é possível finalizar uma atividade em andamento.'],
-    ['finished', 'finished', 409, 'Só é possível finalizar uma atividade em andamento.'],
+    ['finished', 'finished', 409, 'Esta atividade já foi finalizada.'],
     ['finished', 'pending', 409, 'Só é possível finalizar uma atividade em andamento.'],
     ['approved', 'waiting_company', 403, 'Esta mudança de status é feita somente pela OSC.'],
     ['cancelled', 'approved', 403, 'Esta mudança de status é feita somente pela OSC.'],

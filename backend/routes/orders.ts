@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { sql, type ExpressionBuilder } from 'kysely';
 
+import { momentColumns } from '../activityMoments';
 import { caller, type AppContext } from '../context';
 import { now, type Db } from '../db';
 import { badRequest, conflict, forbidden, notFound } from '../errors';
@@ -56,7 +57,8 @@ const VOLUNTEER_MOVES: Record<string, { from: string; refusal: string }> = {
 type Query = Record<string, unknown>;
 
 export const orderRoutes: FastifyPluginAsync<{ context: AppContext }> = async (app, { context }) => {
-  const { db } = context;
+  const { db, settings } = context;
+  const moments = { timeZone: settings.activityTimeZone, startLeadMinutes: settings.startLeadMinutes };
 
   app.get<{ Querystring: Query }>('/orders', async (request) => {
     const user = caller(request);
@@ -113,7 +115,8 @@ export const orderRoutes: FastifyPluginAsync<{ context: AppContext }> = async (a
     return { data: (await withNested(db, [found.order]))[0] };
   });
 
-  app.put<{ Params: { id: string; status: string } }>('/orders/:id/:status', async (request) => {
+  // The body may carry the moment "Iniciar" / "Finalizar" was pressed (`started_at` / `finished_at`).
+  app.put<{ Params: { id: string; status: string }; Body: unknown }>('/orders/:id/:status', async (request) => {
     const user = caller(request);
     const id = parseId(request.params.id, 'Atividade');
     const target = request.params.status;
@@ -142,14 +145,20 @@ export const orderRoutes: FastifyPluginAsync<{ context: AppContext }> = async (a
         .executeTakeFirst();
       changes = Number(result.numUpdatedRows);
     } else {
+      if (found.order.volunteer_id !== user.id) throw conflict(move.refusal);
+      const columns = momentColumns(target as 'ongoing' | 'finished', found.order, request.body, new Date(), moments);
       const result = await db
         .updateTable('orders')
-        .set({ status: target, updated_at: now() })
+        .set({ status: target, ...columns, updated_at: now() })
         .where('id', '=', id)
         .where('status', '=', move.from)
         .where('volunteer_id', '=', user.id)
         .executeTakeFirst();
-      changes = Number(result.numUpdatedRows);
+      // Another device of his moved it in between: the state it is in now says why.
+      if (Number(result.numUpdatedRows) !== 1) {
+        throw conflict(target === 'ongoing' ? 'Esta atividade já foi iniciada.' : 'Esta atividade já foi finalizada.');
+      }
+      changes = 1;
     }
     if (changes !== 1) throw conflict(move.refusal);
     return { data: await orderRecord(db, id) };

@@ -4,7 +4,7 @@ import { caller, type AppContext } from '../context';
 import { now } from '../db';
 import { forbidden } from '../errors';
 import { findUser, publicUser, roleRecords } from '../records';
-import { parseBoolean, parseId, parseMobile, userFields } from '../validation';
+import { parseBoolean, parseId, parseMobile, parseName, userFields } from '../validation';
 
 type Params = { id: string };
 
@@ -41,7 +41,7 @@ export const userRoutes: FastifyPluginAsync<{ context: AppContext }> = async (ap
       const id = ownUserId(request);
       const current = (await findUser(db, id))!;
       const body = request.body ?? {};
-      const name = body.name === undefined ? current.name : body.name.trim();
+      const name = body.name === undefined ? current.name : parseName(body.name);
       const mobile = body.mobile === undefined ? current.mobile : parseMobile(body.mobile);
       await db.updateTable('users').set({ name, mobile, updated_at: now() }).where('id', '=', id).execute();
       return publicUser((await findUser(db, id))!, request.accessToken ?? undefined);

@@ -50,6 +50,8 @@ export async function journey(context: JourneyContext): Promise<void> {
 
   // The organisation approves him (the backend's admin command).
   assert.equal((await backend.approveOrder(id)).status, 'approved');
+  // Its day comes: it can be started from an hour before its time.
+  await backend.kysely.updateTable('orders').set({ date: new Date().toISOString() }).where('id', '=', Number(id)).execute();
 
   await openMyActivities(page);
   await page.getByRole('button', { name: 'Aprovada' }).click();
@@ -65,6 +67,8 @@ export async function journey(context: JourneyContext): Promise<void> {
   await screenshot('started');
 
   await page.getByRole('button', { name: 'Finalizar' }).click();
+  await page.getByText('Finalizar a atividade? O horário de término será registrado.').waitFor();
+  await page.getByRole('button', { name: 'Confirmar' }).filter({ visible: true }).click();
   await page.getByRole('button', { name: 'Avaliar OSC' }).waitFor();
   await detailShows(page, 'Encerrado');
   await page.getByRole('img', { name: '0 de 5 estrelas' }).waitFor();

@@ -90,7 +90,7 @@ export async function journey(context: JourneyContext): Promise<void> {
   const lines = await pdfLines(certificate.bytes);
   for (const expected of [
     'Certificado de horas de voluntariado',
-    'Voluntário: Joana Prado',
+    'Nome: Joana Prado',
     'Total: 8 horas',
     ...finished.map((activity) => `${dayText(activity.date)} ${activity.title}`),
   ]) {
@@ -99,7 +99,10 @@ export async function journey(context: JourneyContext): Promise<void> {
   assert.ok(lines.some((line) => /^Período: \d{2}\/\d{2}\/\d{4} a \d{2}\/\d{2}\/\d{4}$/.test(line)), 'the PDF gives the period');
   const code = lines.find((line) => line.startsWith('Código de verificação: '))?.replace('Código de verificação: ', '');
   assert.ok(code && /^([0-9A-Z]{4}-){7}[0-9A-Z]{4}$/.test(code), `the PDF gives the code (got ${lines.join(' | ')})`);
-  assert.ok(lines.includes(`${backendUrl}/certificates/${code}`), 'the PDF says where to check it');
+  assert.ok(
+    lines.includes(`${backend.settings.publicWebUrl}/certificados/${code}`),
+    `the PDF names the web page that checks it (got ${lines.join(' | ')})`,
+  );
 
   // Whoever receives it checks it there, without an account.
   const checked = (await (await fetch(`${backendUrl}/certificates/${code}`)).json()) as {

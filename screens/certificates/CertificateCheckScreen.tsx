@@ -1,13 +1,130 @@
-import { Text } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Divider, Icon, Text } from 'react-native-paper';
 
+import { theme } from '@/app/theme';
+import { Card } from '@/components/Card';
 import { Container } from '@/components/Container';
+import { Content } from '@/components/Content';
+import { DescriptionWithLabel } from '@/components/DescriptionWithLabel';
+import { Logo } from '@/components/Logo';
+import { readableColumn } from '@/components/readableColumn';
 import type { RootStackScreenProps } from '@/navigation/types';
+import { formatHourCount, formatHours, type Certificate } from '@/utils/certificate';
+import { formatDate } from '@/utils/format';
 
-/** The public check of a certificate of hours by its code. */
-export function CertificateCheckScreen(_props: RootStackScreenProps<'CertificateCheck'>) {
+import { useCertificateCheck } from './useCertificateCheck';
+
+const day = (text: string) => formatDate(text, 'DD/MM/YYYY') ?? '-';
+
+function ValidCertificate({ certificate }: { certificate: Certificate }) {
+  const { companies, activities } = certificate;
+  const planned = activities.filter((activity) => activity.hours_kind === 'expected');
+  return (
+    <Card contentStyle={styles.card}>
+      <View style={styles.verdict}>
+        <Icon source="check" size={32} color={VALID} />
+        <Text variant="headlineSmall" accessibilityRole="header" style={{ color: VALID }}>
+          Certificado válido
+        </Text>
+      </View>
+      <Text variant="bodyMedium">Certificado de horas de voluntariado emitido pelo Orvalo.</Text>
+      <DescriptionWithLabel vertical label="Nome" description={certificate.volunteer_name || '-'} descriptionVariant="titleMedium" />
+      <DescriptionWithLabel vertical label={companies.length > 1 ? 'Empresas' : 'Empresa'} description={companies.join(', ') || '-'} />
+      <DescriptionWithLabel vertical label="Período" description={`${day(certificate.period.start)} a ${day(certificate.period.end)}`} />
+      <Divider />
+      <Text variant="titleSmall" accessibilityRole="header">
+        Atividades
+      </Text>
+      {activities.map((activity, index) => (
+        <View key={`${activity.date}-${index}`} style={styles.activity}>
+          <View style={styles.activityText}>
+            <Text variant="bodyMedium" style={styles.bold}>
+              {activity.title || '-'}
+            </Text>
+            <Text variant="bodySmall">
+              {day(activity.date)} · {activity.osc || '-'}
+            </Text>
+            {activity.hours_kind === 'expected' ? (
+              <Text variant="bodySmall" style={styles.note}>
+                horas previstas (início e término não registrados)
+              </Text>
+            ) : null}
+          </View>
+          <Text variant="bodyMedium">{formatHours(activity.hours)}</Text>
+        </View>
+      ))}
+      <Divider />
+      <View style={styles.activity}>
+        <Text variant="titleMedium">Total</Text>
+        <Text variant="titleMedium">{formatHours(certificate.total_hours)}</Text>
+      </View>
+      {planned.length ? (
+        <Text variant="bodySmall" style={styles.note}>
+          Destas, {formatHourCount(planned.reduce((sum, activity) => sum + activity.hours, 0))} são horas previstas.
+        </Text>
+      ) : null}
+      <DescriptionWithLabel vertical label="Emitido em" description={day(certificate.issued_at)} />
+      <DescriptionWithLabel vertical label="Código" description={certificate.code} />
+    </Card>
+  );
+}
+
+/** The public check of a certificate of hours by its code: anyone with the address reads it, signed in or not. */
+export function CertificateCheckScreen({ route }: RootStackScreenProps<'CertificateCheck'>) {
+  const { check, retry } = useCertificateCheck(route.params?.code);
   return (
     <Container>
-      <Text variant="titleLarge">Certificado</Text>
+      <Content>
+        <View style={[readableColumn, styles.column]}>
+          <Logo height={90} />
+          {check.state === 'loading' ? (
+            <View style={styles.centred}>
+              <ActivityIndicator accessibilityLabel="Verificando o certificado" />
+              <Text variant="bodyMedium">Verificando o certificado...</Text>
+            </View>
+          ) : null}
+          {check.state === 'valid' ? <ValidCertificate certificate={check.certificate} /> : null}
+          {check.state === 'not-found' ? (
+            <Card contentStyle={styles.card}>
+              <View style={styles.verdict}>
+                <Icon source="close-circle" size={32} color={theme.colors.error} />
+                <Text variant="headlineSmall" accessibilityRole="header" style={{ color: theme.colors.error }}>
+                  Certificado não encontrado
+                </Text>
+              </View>
+              <Text variant="bodyMedium">
+                Nenhum certificado tem este código. Confira o endereço ou o código de verificação impresso no certificado.
+              </Text>
+            </Card>
+          ) : null}
+          {check.state === 'unavailable' ? (
+            <Card contentStyle={styles.card}>
+              <Text variant="titleMedium" accessibilityRole="header">
+                Não foi possível verificar o certificado agora
+              </Text>
+              <Text variant="bodyMedium">Confira sua conexão e tente novamente.</Text>
+              <Button mode="contained" onPress={retry} style={styles.retry}>
+                Tentar novamente
+              </Button>
+            </Card>
+          ) : null}
+        </View>
+      </Content>
     </Container>
   );
 }
+
+/** A green that reads on white (contrast above 4.5:1). */
+const VALID = 'rgb(8,70,1)';
+
+const styles = StyleSheet.create({
+  column: { padding: 16, gap: 16 },
+  card: { gap: 12 },
+  centred: { alignItems: 'center', gap: 8, paddingVertical: 24 },
+  verdict: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  activity: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', gap: 12 },
+  activityText: { flexShrink: 1, gap: 2 },
+  bold: { fontWeight: 'bold' },
+  note: { color: theme.colors.onSurfaceVariant },
+  retry: { alignSelf: 'flex-start' },
+});

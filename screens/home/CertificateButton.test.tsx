@@ -49,7 +49,7 @@ test('the last three months give a PDF of his 26 hours on the share sheet, with 
   expect(lines).toEqual(
     expect.arrayContaining([
       'Certificado de horas de voluntariado',
-      'Voluntário: Marina Duarte',
+      'Nome: Marina Duarte',
       'Empresa: Orvalo Tecnologia S.A.',
       `Período: ${start} a ${dayjs().format('DD/MM/YYYY')}`,
       'Total: 26 horas',
@@ -59,7 +59,7 @@ test('the last three months give a PDF of his 26 hours on the share sheet, with 
   );
   expect(lines.filter((line) => /^\d{2}\/\d{2}\/\d{4} /.test(line))).toHaveLength(5);
   const code = lines.find((line) => line.startsWith('Código de verificação: '))!.replace('Código de verificação: ', '');
-  expect(lines).toContain(`${backend.url}/certificates/${code}`);
+  expect(lines).toContain(`${backend.instance.settings.publicWebUrl}/certificados/${code}`);
   // The backend writes the paper; the app fetches it.
   expect(sent).toContain(`GET /certificates/${code}/pdf`);
 

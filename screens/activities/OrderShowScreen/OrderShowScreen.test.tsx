@@ -46,6 +46,13 @@ function field(label: string) {
 const actions = ['Ingressar', 'Iniciar', 'Finalizar', 'Avaliar OSC'];
 const shownActions = () => actions.filter((name) => screen.queryByRole('button', { name }));
 const puts = () => requests.sent.filter((request) => request.method === 'PUT');
+const FINISH_QUESTION = 'Finalizar a atividade? O horário de término será registrado.';
+
+/** Presses a move's button, and "Confirmar" when the move asks first. */
+async function move(action: string) {
+  fireEvent.press(screen.getByRole('button', { name: action }));
+  if (action === 'Finalizar') fireEvent.press(await screen.findByRole('button', { name: 'Confirmar' }));
+}
 
 test.each([
   ['pending', null, ['Ingressar']],
@@ -108,16 +115,21 @@ test('"Confirmar" joins with PUT …/waiting_company and no body, and shows the 
   expect(shownActions()).toEqual([]);
 });
 
-test('"Iniciar" and "Finalizar" act at the first tap, and the rating sent untouched is 5 with an empty comment', async () => {
+test('"Iniciar" acts at the first tap, "Finalizar" once confirmed, and the rating sent untouched is 5 with an empty comment', async () => {
   const id = await createOrder({ status: 'approved' });
   await renderOrder(id);
 
   fireEvent.press(screen.getByRole('button', { name: 'Iniciar' }));
   expect(await screen.findByText('Em Andamento')).toBeOnTheScreen();
+  expect(screen.queryByText('Atenção')).toBeNull();
+  // The backend's moment of the start, on the device's clock.
+  expect(field('Horário Registrado')).toHaveTextContent(/^Horário RegistradoInício \d{2}:\d{2}$/);
   fireEvent.press(screen.getByRole('button', { name: 'Finalizar' }));
+  expect(await screen.findByText(FINISH_QUESTION)).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Confirmar' }));
   expect(await screen.findByText('Encerrado')).toBeOnTheScreen();
   expect(puts().map((request) => request.url)).toEqual([`/orders/${id}/ongoing`, `/orders/${id}/finished`]);
-  expect(screen.queryByText('Tem certeza de que deseja ingressar nesta atividade?')).toBeNull();
+  expect(field('Horário Registrado')).toHaveTextContent(/^Horário RegistradoInício \d{2}:\d{2} · Término .+ · 0 min$/);
 
   // Finished and not rated: five grey stars under the organisation, none on the activity.
   expect(screen.getByText('Avaliação da OSC')).toBeOnTheScreen();
@@ -171,11 +183,63 @@ test.each([
 ])('a failed "%s" keeps the button on offer', async (action, status, chip, method, path) => {
   await renderOrder(await createOrder({ status }));
   backend.instance.addFault({ method, path, mode: '500', times: 1 });
-  fireEvent.press(screen.getByRole('button', { name: action }));
+  await move(action);
   await requests.settled();
   await waitFor(() => expect(screen.queryByLabelText('Carregando')).toBeNull());
   expect(screen.getByRole('button', { name: action })).toBeOnTheScreen();
   expect(screen.getByText(chip)).toBeOnTheScreen();
+});
+
+test('"Cancelar" in the finish confirmation sends nothing and keeps "Finalizar"', async () => {
+  await renderOrder(await createOrder({ status: 'ongoing' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Finalizar' }));
+  expect(await screen.findByText(FINISH_QUESTION)).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
+  await requests.settled();
+  expect(puts()).toEqual([]);
+  expect(screen.getByRole('button', { name: 'Finalizar' })).toBeOnTheScreen();
+  expect(screen.getByText('Em Andamento')).toBeOnTheScreen();
+});
+
+test('"Iniciar" before the activity\'s window tells from when it can be started and keeps it on offer', async () => {
+  const id = await createOrder({ status: 'approved' });
+  // 09:00 in São Paulo: it opens an hour before.
+  await backend.instance.kysely.updateTable('orders').set({ date: '2099-01-06T12:00:00.000Z' }).where('id', '=', id).execute();
+  await renderOrder(id);
+  fireEvent.press(screen.getByRole('button', { name: 'Iniciar' }));
+  expect(await screen.findByText('Esta atividade só pode ser iniciada a partir de 06/01/2099 às 08:00.')).toBeOnTheScreen();
+  await waitFor(() => expect(screen.queryByLabelText('Carregando')).toBeNull());
+  expect(screen.getByRole('button', { name: 'Iniciar' })).toBeOnTheScreen();
+  expect(screen.getByText('Aprovado')).toBeOnTheScreen();
+  expect(screen.queryByText('Horário Registrado')).toBeNull();
+});
+
+test('a finished activity shows when it was started and finished and the hours worked', async () => {
+  const id = await createOrder({ status: 'finished' });
+  // Moments of the device's own day, as the backend keeps them (UTC).
+  await backend.instance.kysely
+    .updateTable('orders')
+    .set({
+      started_at: new Date(2027, 0, 6, 9, 2).toISOString(),
+      finished_at: new Date(2027, 0, 6, 12, 15).toISOString(),
+      worked_hours: 3.25,
+    })
+    .where('id', '=', id)
+    .execute();
+  await renderOrder(id);
+  expect(field('Horário Registrado')).toHaveTextContent('Horário RegistradoInício 09:02 · Término 12:15 · 3 h 15 min');
+});
+
+test('a finished activity without moments shows only its planned hours', async () => {
+  const id = await createOrder({ status: 'finished' });
+  await backend.instance.kysely
+    .updateTable('orders')
+    .set({ started_at: null, finished_at: null, worked_hours: null })
+    .where('id', '=', id)
+    .execute();
+  await renderOrder(id);
+  expect(screen.getByText('2 H')).toBeOnTheScreen();
+  expect(screen.queryByText('Horário Registrado')).toBeNull();
 });
 
 test('a failed join keeps "Ingressar" on offer', async () => {

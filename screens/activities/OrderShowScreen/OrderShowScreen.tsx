@@ -22,20 +22,36 @@ import { ModalRating } from './ModalRating';
 import { RatingStars } from './RatingStars';
 import { useOrder } from './useOrder';
 import { useOrderReminders } from './useOrderReminders';
+import { workedTimeText } from './workedTimeText';
 
 function hoursText(hours: unknown): string {
   return `${typeof hours === 'number' && Number.isFinite(hours) ? hours : '-'} H`;
 }
 
+/** The moves that ask first, with what each confirmation says. */
+const CONFIRMATIONS = {
+  [OrderStatusEnum.WAITING_COMPANY]: 'Tem certeza de que deseja ingressar nesta atividade?',
+  // The moment of the confirmation is the one recorded: a slip of the finger would end the day early.
+  [OrderStatusEnum.FINISHED]: 'Finalizar a atividade? O horário de término será registrado.',
+} as const;
+
+type ConfirmedAction = keyof typeof CONFIRMATIONS;
+
 /** One activity in full, with the one move its status allows. */
 export function OrderShowScreen({ route }: OrderShowScreenProps) {
   const { order, loading, loaded, ratingDraft, updateOrder, rate } = useOrder(route.params?.id);
   useOrderReminders(order);
-  const [confirmOpen, setConfirmOpen] = useState(false);
+  // The action stays set while the dialog closes, so that its text does not vanish before it does.
+  const [confirm, setConfirm] = useState<{ action: ConfirmedAction; open: boolean }>({
+    action: OrderStatusEnum.WAITING_COMPANY,
+    open: false,
+  });
+  const ask = (action: ConfirmedAction) => setConfirm({ action, open: true });
   const [ratingOpen, setRatingOpen] = useState(false);
 
   const stars = ratingStars(order.rating_by_volunter);
   const finished = order.status === OrderStatusEnum.FINISHED;
+  const workedTime = workedTimeText(order);
 
   return (
     <Container>
@@ -64,6 +80,14 @@ export function OrderShowScreen({ route }: OrderShowScreenProps) {
                 />
                 <DescriptionWithLabel vertical label="Descrição" description={textOrDash(order.description)} />
                 <DescriptionWithLabel vertical label="Horas Previstas" description={hoursText(order.expected_hours)} />
+                {workedTime && (
+                  <DescriptionWithLabel
+                    vertical
+                    label="Horário Registrado"
+                    description={workedTime}
+                    descriptionStyle={styles.line}
+                  />
+                )}
                 <View style={styles.chips}>
                   <DescriptionWithLabel
                     vertical
@@ -100,7 +124,7 @@ export function OrderShowScreen({ route }: OrderShowScreenProps) {
             </Card>
             <AddToCalendarButton order={order} />
             {order.status === OrderStatusEnum.PENDING && (
-              <Button mode="contained" onPress={() => setConfirmOpen(true)}>
+              <Button mode="contained" onPress={() => ask(OrderStatusEnum.WAITING_COMPANY)}>
                 Ingressar
               </Button>
             )}
@@ -110,7 +134,7 @@ export function OrderShowScreen({ route }: OrderShowScreenProps) {
               </Button>
             )}
             {order.status === OrderStatusEnum.ONGOING && (
-              <Button mode="contained" onPress={() => void updateOrder(OrderStatusEnum.FINISHED)}>
+              <Button mode="contained" onPress={() => ask(OrderStatusEnum.FINISHED)}>
                 Finalizar
               </Button>
             )}
@@ -134,12 +158,12 @@ export function OrderShowScreen({ route }: OrderShowScreenProps) {
         </Content>
       )}
       <ConfirmDialog
-        visible={confirmOpen}
-        text="Tem certeza de que deseja ingressar nesta atividade?"
-        onCancel={() => setConfirmOpen(false)}
+        visible={confirm.open}
+        text={CONFIRMATIONS[confirm.action]}
+        onCancel={() => setConfirm({ ...confirm, open: false })}
         onConfirm={() => {
-          setConfirmOpen(false);
-          void updateOrder(OrderStatusEnum.WAITING_COMPANY);
+          setConfirm({ ...confirm, open: false });
+          void updateOrder(confirm.action);
         }}
       />
       <LoadingComponent loading={loading} />

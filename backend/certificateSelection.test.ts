@@ -1,0 +1,80 @@
+import dayjs from 'dayjs';
+
+import { certificateActivities, certificateContentHash, issueWaitSeconds, type FinishedActivity } from './certificateSelection';
+
+const TODAY = dayjs('2027-01-06T15:00:00');
+const row = (date: string, overrides: Partial<FinishedActivity> = {}): FinishedActivity => ({
+  date,
+  title: `Atividade de ${date.slice(0, 10)}`,
+  osc: 'Instituto Semear',
+  expected_hours: 4,
+  worked_hours: 3.5,
+  ...overrides,
+});
+const period = (start: string, end: string) => ({ start: dayjs(start).startOf('day'), end: dayjs(end).endOf('day') });
+
+describe('which activities a certificate counts', () => {
+  test.each([
+    ['inside the period', row('2026-12-10T10:00:00'), period('2026-12-01', '2026-12-31'), true],
+    ['on its first day', row('2026-12-01T00:00:00'), period('2026-12-01', '2026-12-31'), true],
+    ['on its last day', row('2026-12-31T23:00:00'), period('2026-12-01', '2026-12-31'), true],
+    ['the day before it', row('2026-11-30T23:59:00'), period('2026-12-01', '2026-12-31'), false],
+    ['the day after it', row('2027-01-01T08:00:00'), period('2026-12-01', '2026-12-31'), false],
+    ['later today, in a period that reaches past today', row('2027-01-06T20:00:00'), period('2027-01-01', '2027-01-31'), true],
+    ['dated after today, though finished', row('2027-01-19T08:00:00'), period('2027-01-01', '2027-01-31'), false],
+    ['dated after today, with no period asked for', row('2027-01-19T08:00:00'), null, false],
+    ['long ago, with no period asked for', row('2019-05-05T08:00:00'), null, true],
+  ])('an activity %s: %p', (_case, activity, asked, counted) => {
+    const { activities, skipped } = certificateActivities([activity], asked, TODAY);
+    expect(activities.length).toBe(counted ? 1 : 0);
+    expect(skipped).toBe(0);
+  });
+
+  test.each([
+    ['worked hours when it has them', row('2026-12-10T10:00:00'), { hours: 3.5, hours_kind: 'worked' }],
+    ['no worked hours: planned ones, marked', row('2026-12-10T10:00:00', { worked_hours: null }), { hours: 4, hours_kind: 'expected' }],
+    ['zero worked hours are worked hours', row('2026-12-10T10:00:00', { worked_hours: 0 }), { hours: 0, hours_kind: 'worked' }],
+  ])('%s', (_case, activity, expected) => {
+    expect(certificateActivities([activity], null, TODAY).activities[0]).toMatchObject(expected);
+  });
+
+  test.each([
+    ['an unreadable date', row('não é data', { worked_hours: null }), null, 1],
+    ['no hours at all, inside the period', row('2026-12-10T10:00:00', { worked_hours: null, expected_hours: null }), period('2026-12-01', '2026-12-31'), 1],
+    ['no hours at all, outside the period', row('2025-12-10T10:00:00', { worked_hours: null, expected_hours: null }), period('2026-12-01', '2026-12-31'), 0],
+  ])('%s is left out and counted when it may belong to the period', (_case, activity, asked, skipped) => {
+    const answer = certificateActivities([activity], asked, TODAY);
+    expect(answer.activities).toEqual([]);
+    expect(answer.skipped).toBe(skipped);
+  });
+});
+
+test('the content key changes with whatever the paper shows, and only with that', () => {
+  const content = {
+    volunteer_name: 'Nguyễn Thị Hương',
+    companies: ['Orvalo'],
+    period: { start: '2026-12-01', end: '2026-12-31' },
+    activities: certificateActivities([row('2026-12-10T10:00:00')], null, TODAY).activities,
+    skipped_count: 0,
+  };
+  const key = certificateContentHash(content);
+  expect(certificateContentHash({ ...content })).toBe(key);
+  expect(certificateContentHash({ ...content, period: { ...content.period, end: '2027-01-01' } })).not.toBe(key);
+  expect(certificateContentHash({ ...content, activities: [{ ...content.activities[0], hours: 3.75 }] })).not.toBe(key);
+  expect(certificateContentHash({ ...content, volunteer_name: 'Nguyễn Thị Hương Lan' })).not.toBe(key);
+});
+
+describe('the issue limit', () => {
+  const NOW = new Date('2027-01-06T15:00:00Z');
+  const ago = (minutes: number) => new Date(NOW.getTime() - minutes * 60 * 1000).toISOString();
+  const LIMIT = { max: 3, seconds: 3600 };
+  test.each([
+    ['none issued', [], undefined],
+    ['fewer than the limit in the hour', [ago(5), ago(10)], undefined],
+    ['the limit, but one left the hour', [ago(5), ago(10), ago(61)], undefined],
+    ['the limit in the hour: wait until the oldest leaves it', [ago(5), ago(10), ago(50)], 600],
+    ['more than the limit: the one that frees a place', [ago(1), ago(5), ago(10), ago(50)], 3000],
+  ])('%s', (_case, issued, wait) => {
+    expect(issueWaitSeconds(issued, LIMIT, NOW)).toBe(wait);
+  });
+});

@@ -1,0 +1,84 @@
+import { createHash } from 'node:crypto';
+
+import dayjs, { type Dayjs } from 'dayjs';
+
+import type { RateLimit } from './settings';
+
+/** One line of a certificate as issued; `hours_kind` "expected": finished without moments, planned hours. */
+export type SelectedActivity = { date: string; title: string; osc: string; hours: number; hours_kind: 'worked' | 'expected' };
+
+/** A finished activity of the volunteer as read for a certificate. */
+export type FinishedActivity = {
+  date: string;
+  title: string;
+  osc: string | null;
+  expected_hours: number | null;
+  worked_hours: number | null;
+};
+
+const isHours = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value >= 0;
+
+/**
+ * The activities a certificate of `period` counts: finished ones dated inside it and not after `today`, each
+ * with its worked hours (its planned ones, marked, when it was finished without moments). Rows without a
+ * readable date or hours are left out and counted when they may belong to the period.
+ */
+export function certificateActivities(
+  rows: FinishedActivity[],
+  period: { start: Dayjs; end: Dayjs } | null,
+  today: Dayjs,
+): { activities: SelectedActivity[]; skipped: number } {
+  const last = today.endOf('day');
+  const activities: SelectedActivity[] = [];
+  let skipped = 0;
+  for (const row of rows) {
+    const date = dayjs(row.date);
+    const worked = isHours(row.worked_hours);
+    const hours = worked ? row.worked_hours : row.expected_hours;
+    const inPeriod = (at: Dayjs) => (!period || (!at.isBefore(period.start) && !at.isAfter(period.end))) && !at.isAfter(last);
+    if (!row.date || !date.isValid() || !isHours(hours)) {
+      // Counted only when it may belong to the period asked for: an unreadable date may.
+      if (!row.date || !date.isValid() || inPeriod(date)) skipped += 1;
+      continue;
+    }
+    if (!inPeriod(date)) continue;
+    activities.push({
+      date: date.toISOString(),
+      title: row.title,
+      osc: row.osc ?? '',
+      hours: hours as number,
+      hours_kind: worked ? 'worked' : 'expected',
+    });
+  }
+  return { activities, skipped };
+}
+
+/** What a certificate says, reduced to a key: asking again for the same paper finds the one issued. */
+export function certificateContentHash(content: {
+  volunteer_name: string;
+  companies: string[];
+  period: { start: string; end: string };
+  activities: SelectedActivity[];
+  skipped_count: number;
+}): string {
+  const { volunteer_name, companies, period, activities, skipped_count } = content;
+  return createHash('sha256')
+    .update(JSON.stringify([volunteer_name, companies, period.start, period.end, activities, skipped_count]))
+    .digest('hex');
+}
+
+/**
+ * Seconds to wait before the volunteer may issue another certificate, given when his recent ones were issued;
+ * none when he may now.
+ */
+export function issueWaitSeconds(issuedAt: string[], limit: RateLimit, now: Date): number | undefined {
+  const windowStart = now.getTime() - limit.seconds * 1000;
+  const recent = issuedAt
+    .map((text) => new Date(text).getTime())
+    .filter((time) => Number.isFinite(time) && time > windowStart)
+    .sort((a, b) => a - b);
+  if (recent.length < limit.max) return undefined;
+  // The one that leaves the window first makes room for the next.
+  const frees = recent[recent.length - limit.max] + limit.seconds * 1000;
+  return Math.max(1, Math.ceil((frees - now.getTime()) / 1000));
+}

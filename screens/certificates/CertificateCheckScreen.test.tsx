@@ -1,0 +1,84 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import type { CertificateRecord } from '@/backend/routes/certificates';
+import { setupTestBackend } from '@/testing/backend';
+import { renderScreen } from '@/testing/renderScreen';
+import { formatHours } from '@/utils/certificate';
+import { formatDate } from '@/utils/format';
+
+import { CertificateCheckScreen } from './CertificateCheckScreen';
+
+const backend = setupTestBackend({ faultsEnabled: true });
+
+afterEach(() => {
+  backend.instance.clearFaults();
+});
+
+/** A certificate issued by the demo volunteer, read back as the backend stores it. */
+async function issued(body: object = { range: { key: 'RangeP3M' } }): Promise<CertificateRecord> {
+  const token = await backend.instance.tokenFor(backend.instance.demo!.demoVolunteerId);
+  const answer = await fetch(`${backend.url}/certificates`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-access-token': token },
+    body: JSON.stringify(body),
+  });
+  return ((await answer.json()) as { data: CertificateRecord }).data;
+}
+
+const open = (code: string) => renderScreen(CertificateCheckScreen, { name: 'CertificateCheck', params: { code } });
+const day = (text: string) => formatDate(text, 'DD/MM/YYYY')!;
+
+test('without signing in, a code shows "Certificado válido" with name, company, period, each activity with its hours, total and issue date', async () => {
+  const certificate = await issued();
+  open(certificate.code.toLowerCase());
+
+  expect(await screen.findByRole('header', { name: 'Certificado válido' })).toBeOnTheScreen();
+  expect(screen.getByText('Marina Duarte')).toBeOnTheScreen();
+  expect(screen.getByText('Orvalo Tecnologia S.A.')).toBeOnTheScreen();
+  expect(screen.getByText(`${day(certificate.period.start)} a ${day(certificate.period.end)}`)).toBeOnTheScreen();
+  for (const activity of certificate.activities) {
+    expect(screen.getByText(activity.title)).toBeOnTheScreen();
+    expect(screen.getByText(`${day(activity.date)} · ${activity.osc}`)).toBeOnTheScreen();
+  }
+  expect(screen.getByText('Total')).toBeOnTheScreen();
+  expect(screen.getByText(formatHours(certificate.total_hours))).toBeOnTheScreen();
+  expect(screen.getByText('26 horas')).toBeOnTheScreen();
+  expect(screen.getByText(day(certificate.issued_at))).toBeOnTheScreen();
+  expect(screen.getByText(certificate.code)).toBeOnTheScreen();
+  expect(screen.queryByText(/horas previstas/)).not.toBeOnTheScreen();
+});
+
+test('an activity finished before moments were recorded is marked as planned hours', async () => {
+  const { demoVolunteerId } = backend.instance.demo!;
+  backend.instance.db
+    .prepare("UPDATE orders SET worked_hours = NULL WHERE volunteer_id = ? AND title = 'Oficina de currículo'")
+    .run(demoVolunteerId);
+  const certificate = await issued({ start: '2020-01-01' });
+  open(certificate.code);
+  expect(await screen.findByRole('header', { name: 'Certificado válido' })).toBeOnTheScreen();
+  expect(screen.getAllByText('horas previstas (início e término não registrados)')).toHaveLength(1);
+  expect(screen.getByText('Destas, 3 são horas previstas.')).toBeOnTheScreen();
+});
+
+test.each([
+  ['an unknown code', 'ZZZZ-ZZZZ-ZZZZ-ZZZZ-ZZZZ-ZZZZ-ZZZZ-ZZZZ'],
+  ['a malformed code', "' OR 1=1 --"],
+  ['an empty code', ' '],
+])('%s shows "Certificado não encontrado"', async (_case, code) => {
+  open(code);
+  expect(await screen.findByRole('header', { name: 'Certificado não encontrado' })).toBeOnTheScreen();
+  expect(screen.queryByText('Certificado válido')).not.toBeOnTheScreen();
+});
+
+test('when the backend cannot answer it says so, never "não encontrado", and "Tentar novamente" checks again', async () => {
+  const certificate = await issued();
+  backend.instance.addFault({ method: 'GET', path: '/certificates/:code', mode: '500', times: 1 });
+  open(certificate.code);
+  const failure = await screen.findByRole('header', { name: 'Não foi possível verificar o certificado agora' });
+  expect(failure).toBeOnTheScreen();
+  expect(screen.queryByText('Certificado não encontrado')).not.toBeOnTheScreen();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+  expect(await screen.findByRole('header', { name: 'Certificado válido' })).toBeOnTheScreen();
+  expect(screen.getByText(certificate.code)).toBeOnTheScreen();
+});
