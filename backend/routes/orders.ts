@@ -39,11 +39,16 @@ function orderFor(db: Db, id: number, userId: number): { order: OrderRow; readab
   return { order, readable: readable === 1 };
 }
 
-/** The moves a volunteer makes himself: the target status, the status it starts from, the refusal otherwise. */
-const VOLUNTEER_MOVES: Record<string, { from: string; refusal: string }> = {
-  waiting_company: { from: 'pending', refusal: 'Esta atividade não está mais disponível para ingresso.' },
-  ongoing: { from: 'approved', refusal: 'Só é possível iniciar uma atividade aprovada pela OSC.' },
-  finished: { from: 'ongoing', refusal: 'Só é possível finalizar uma atividade em andamento.' },
+/** The moves a volunteer makes himself: the target status, the statuses it starts from, the refusal otherwise. */
+const VOLUNTEER_MOVES: Record<string, { from: readonly string[]; refusal: string }> = {
+  waiting_company: { from: ['pending'], refusal: 'Esta atividade não está mais disponível para ingresso.' },
+  ongoing: { from: ['approved'], refusal: 'Só é possível iniciar uma atividade aprovada pela OSC.' },
+  finished: { from: ['ongoing'], refusal: 'Só é possível finalizar uma atividade em andamento.' },
+  // Leaving: open again for others, from any status he holds it in before it begins.
+  pending: {
+    from: ['waiting_company', 'approved', 'scheduled'],
+    refusal: 'Só é possível desistir de uma atividade que ainda não começou.',
+  },
 };
 
 type Query = Record<string, unknown>;
@@ -131,11 +136,23 @@ export const orderRoutes: FastifyPluginAsync<{ context: AppContext }> = async (a
         )
         .run(user.id, now(), id).changes;
     } else {
+      // One statement decides here too: a leave and a start sent at once from two devices, one wins.
+      const leaving = target === 'pending';
       changes = db
-        .prepare('UPDATE orders SET status = ?, updated_at = ? WHERE id = ? AND status = ? AND volunteer_id = ?')
-        .run(target, now(), id, move.from, user.id).changes;
+        .prepare(
+          `UPDATE orders SET status = ?, ${leaving ? 'volunteer_id = NULL, ' : ''}updated_at = ?
+           WHERE id = ? AND volunteer_id = ? AND status IN (${move.from.map(() => '?').join(',')})`,
+        )
+        .run(target, now(), id, user.id, ...move.from).changes;
     }
-    if (changes !== 1) throw conflict(move.refusal);
+    if (changes !== 1) {
+      // Not his (left on another device meanwhile, or open): he is told that, not the rule of the move.
+      const current = db.prepare('SELECT volunteer_id FROM orders WHERE id = ?').get(id) as OrderRow | undefined;
+      if (target !== 'waiting_company' && current?.volunteer_id !== user.id) {
+        throw conflict('Você não participa desta atividade.');
+      }
+      throw conflict(move.refusal);
+    }
     return { data: orderRecord(db, id) };
   });
 

@@ -18,6 +18,7 @@ import { OrderStatusChip } from '../OrderStatusChip';
 import { OrderStatusEnum, ratingStars, type OrderAddress } from '../order';
 import { textOrDash } from '../textOrDash';
 import { AddToCalendarButton } from './AddToCalendarButton';
+import { LeaveOrderButton } from './LeaveOrderButton';
 import { ModalRating } from './ModalRating';
 import { RatingStars } from './RatingStars';
 import { useOrder } from './useOrder';
@@ -29,7 +30,7 @@ function hoursText(hours: unknown): string {
 
 /** One activity in full, with the one move its status allows. */
 export function OrderShowScreen({ route }: OrderShowScreenProps) {
-  const { order, loading, loaded, ratingDraft, updateOrder, rate } = useOrder(route.params?.id);
+  const { order, loading, loaded, ratingDraft, updateOrder, rate, showOrder, reload } = useOrder(route.params?.id);
   useOrderReminders(order);
   const [confirmOpen, setConfirmOpen] = useState(false);
   const [ratingOpen, setRatingOpen] = useState(false);
@@ -114,6 +115,7 @@ export function OrderShowScreen({ route }: OrderShowScreenProps) {
                 Finalizar
               </Button>
             )}
+            <LeaveOrderButton order={order} onLeft={showOrder} onRefused={reload} />
             {finished && stars === 0 && (
               <>
                 <Button mode="contained" onPress={() => setRatingOpen(true)}>

@@ -112,5 +112,9 @@ export function useOrder(id: Id | null | undefined) {
     [order.id, showFailure],
   );
 
-  return { order, loading, loaded, ratingDraft, updateOrder, rate };
+  const reload = useCallback(() => {
+    if (hasId(id)) void load(id);
+  }, [id, load]);
+
+  return { order, loading, loaded, ratingDraft, updateOrder, rate, showOrder: setOrder, reload };
 }
