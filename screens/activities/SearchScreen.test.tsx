@@ -131,12 +131,17 @@ test('both filters together send both lists', unmountingAtEnd(async () => {
   expect(screen.queryByText('Curso básico de informática')).toBeNull();
 }));
 
-test('no open activity matching the filters shows "Nenhuma atividade prevista"', unmountingAtEnd(async () => {
+test('no open activity matching the filters reads "Nenhuma atividade encontrada"; "Limpar filtros" lists them all again', unmountingAtEnd(async () => {
   await renderSearch();
   await openFilter('Habilidades');
   await tick('Psicologia');
   await showResults();
-  expect(await screen.findByText('Nenhuma atividade prevista')).toBeOnTheScreen();
+  expect(await screen.findByText('Nenhuma atividade encontrada')).toBeOnTheScreen();
+  expect(screen.queryByText(/^\d+ atividades?$/)).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Limpar filtros' }));
+  expect(await screen.findByText('Oficina de culinária saudável')).toBeOnTheScreen();
+  expect(orderQueries().at(-1)).toBe('status_in[]=pending&volunteer_id_null=true');
+  expect(filterButton('Habilidades')).not.toBeSelected();
 }));
 
 test('a tap on a card opens its detail in the same stack', unmountingAtEnd(async () => {
@@ -171,7 +176,7 @@ test('a failed load keeps the cards that were shown', unmountingAtEnd(async () =
   await showResults();
   expect(await screen.findByText('Oficina de culinária saudável')).toBeOnTheScreen();
   expect(screen.queryByText('Carregando Atividades')).toBeNull();
-  expect(screen.queryByText('Nenhuma atividade prevista')).toBeNull();
+  expect(screen.queryByText('Nenhuma atividade encontrada')).toBeNull();
   expect(orderQueries()).toHaveLength(2);
 }));
 

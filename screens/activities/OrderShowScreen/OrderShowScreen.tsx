@@ -37,6 +37,7 @@ export function OrderShowScreen({ route }: OrderShowScreenProps) {
 
   const stars = ratingStars(order.rating_by_volunter);
   const finished = order.status === OrderStatusEnum.FINISHED;
+  const comment = typeof order.rating_comment_by_volunter === 'string' ? order.rating_comment_by_volunter.trim() : '';
 
   return (
     <Container>
@@ -88,6 +89,9 @@ export function OrderShowScreen({ route }: OrderShowScreenProps) {
                     label="Avaliação da OSC"
                     description={<RatingStars rating={stars} />}
                   />
+                )}
+                {finished && stars > 0 && comment !== '' && (
+                  <DescriptionWithLabel vertical label="Seu comentário" description={comment} />
                 )}
                 <DescriptionWithLabel
                   vertical
