@@ -77,7 +77,7 @@ async function filterDialog() {
 }
 
 async function joinConfirmation() {
-  const { id } = backend.instance.createOrder({ status: 'pending' });
+  const { id } = await backend.instance.createOrder({ status: 'pending' });
   renderScreen(OrderShowScreen, { me, name: 'OrderShowScreen', params: { id } });
   fireEvent.press(await screen.findByRole('button', { name: 'Ingressar' }));
   await screen.findByText('Atenção');

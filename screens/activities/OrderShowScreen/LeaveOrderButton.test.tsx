@@ -34,9 +34,9 @@ const QUESTION = 'Tem certeza de que deseja desistir desta atividade?';
 const TITLE = 'Reforço escolar de matemática';
 
 /** A fresh activity of his in `status`, a week ahead, so that it has reminders to remove. */
-function createOrder(status: string): number {
+async function createOrder(status: string): Promise<number> {
   const template = backend.instance.db.prepare('SELECT id FROM orders WHERE title = ?').get(TITLE) as { id: number };
-  const { id } = backend.instance.createOrder({ status, volunteerId: status === 'pending' ? null : me.id, like: template.id });
+  const { id } = await backend.instance.createOrder({ status, volunteerId: status === 'pending' ? null : me.id, like: template.id });
   const ahead = new Date(Date.now() + 7 * 24 * 60 * 60 * 1000);
   ahead.setHours(10, 0, 0, 0);
   backend.instance.db.prepare('UPDATE orders SET date = ? WHERE id = ?').run(ahead.toISOString(), id);
@@ -60,12 +60,12 @@ test.each([
   ['cancelled', false],
   ['draft', false],
 ])('an activity in "%s" offers "Desistir da atividade": %s', async (status, offered) => {
-  await renderOrder(createOrder(status));
+  await renderOrder(await createOrder(status));
   expect(Boolean(screen.queryByRole('button', { name: LEAVE }))).toBe(offered);
 });
 
 test('the confirmation says what follows, and "Cancelar" sends nothing', async () => {
-  await renderOrder(createOrder('approved'));
+  await renderOrder(await createOrder('approved'));
   fireEvent.press(screen.getByRole('button', { name: LEAVE }));
   expect(await screen.findByText(QUESTION)).toBeOnTheScreen();
   expect(screen.getByText('• A atividade volta a ficar aberta para outros voluntários.')).toBeOnTheScreen();
@@ -85,7 +85,7 @@ test('the confirmation says what follows, and "Cancelar" sends nothing', async (
 test('"Confirmar" leaves: the activity is open again, its reminders and calendar event are gone', async () => {
   setNotificationPermission('granted');
   await AsyncStorage.setItem('reminders', 'on');
-  const id = createOrder('approved');
+  const id = await createOrder('approved');
   await renderOrder(id);
   const ofThis = () => scheduledNotifications().filter((item) => item.identifier.includes(`-${id}-`));
   await waitFor(() => expect(ofThis()).toHaveLength(2));
@@ -112,7 +112,7 @@ test('"Confirmar" leaves: the activity is open again, its reminders and calendar
 });
 
 test('started on another device meanwhile: he is told, and the detail shows it as it now stands', async () => {
-  const id = createOrder('approved');
+  const id = await createOrder('approved');
   await renderOrder(id);
   // The other device's start goes first.
   backend.instance.db.prepare("UPDATE orders SET status = 'ongoing' WHERE id = ?").run(id);
@@ -126,7 +126,7 @@ test('started on another device meanwhile: he is told, and the detail shows it a
 });
 
 test('a leave that cannot reach the backend says so and keeps the activity as it was', async () => {
-  const id = createOrder('waiting_company');
+  const id = await createOrder('waiting_company');
   await renderOrder(id);
   backend.instance.addFault({ method: 'PUT', path: '/orders/:id/:status', mode: '500', times: 1 });
   fireEvent.press(screen.getByRole('button', { name: LEAVE }));
