@@ -1,12 +1,13 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { sql, type ExpressionBuilder } from 'kysely';
+import { sql, type Expression, type ExpressionBuilder, type SqlBool } from 'kysely';
 
+import { searchConditions } from '../activitySearch';
 import { caller, type AppContext } from '../context';
 import { now, type Db } from '../db';
 import { badRequest, conflict, forbidden, notFound } from '../errors';
 import { hasActiveRole, orderRecord, withNested, type OrderRow } from '../records';
 import type { Database } from '../tables';
-import { parseBoolean, parseId, parseIdList, parseTextList } from '../validation';
+import { parseBoolean, parseId, parseIdList, parseText, parseTextList } from '../validation';
 
 export const ORDER_STATUSES = [
   'draft',
@@ -66,7 +67,7 @@ export const orderRoutes: FastifyPluginAsync<{ context: AppContext }> = async (a
   app.get<{ Querystring: Query }>('/orders', async (request) => {
     const user = caller(request);
     const query = request.query;
-    const where: ((eb: ExpressionBuilder<Database & { o: Database['orders'] }, 'o'>) => ReturnType<typeof readable>)[] = [
+    const where: ((eb: ExpressionBuilder<Database & { o: Database['orders'] }, 'o'>) => Expression<SqlBool>)[] = [
       (eb) => readable(eb, user.id),
     ];
 
@@ -96,6 +97,9 @@ export const orderRoutes: FastifyPluginAsync<{ context: AppContext }> = async (a
         where.push((eb) => eb(column, 'in', ids));
       }
     }
+
+    const search = parseText(query.search, 'search', 100);
+    if (search) where.push(...searchConditions(search).map((condition) => () => condition));
 
     // Past activities newest first; upcoming ones soonest first.
     const statuses = [...(statusIn ?? []), ...(typeof query.status === 'string' && query.status ? [query.status] : [])];
