@@ -8,6 +8,7 @@ import { unmountingAtEnd } from '@/testing/unmountingAtEnd';
 
 import { OrderShowScreen } from './activities/OrderShowScreen/OrderShowScreen';
 import { SearchScreen } from './activities/SearchScreen';
+import { SignUpScreen } from './auth/SignUpScreen';
 import { HomeScreen } from './home/HomeScreen';
 import { NotificationScreen } from './home/NotificationScreen';
 import { ProfileEditScreen } from './profile/ProfileEditScreen';
@@ -56,6 +57,11 @@ async function deleteConfirmation() {
   await profile();
   fireEvent.press(screen.getByRole('button', { name: 'Excluir conta' }));
   await screen.findByText(/^Tem certeza de que deseja excluir sua conta\?/);
+}
+
+async function signUp() {
+  renderScreen(SignUpScreen, { name: 'SignUp' });
+  await screen.findByRole('button', { name: 'Cadastrar' });
 }
 
 async function deletedAccount() {
@@ -141,6 +147,7 @@ test.each<[string, () => Promise<void>, (string | RegExp)[], (string | RegExp)[]
     ['Voluntário desde', 'Ver: 1.0.26', 'Deletar Conta'],
   ],
   ['a profile without skills', profileWithoutSkills, ['Nenhuma habilidade cadastrada'], []],
+  ['the sign-up form', signUp, ['E-mail', 'WhatsApp'], ['Email', 'Whatsapp']],
   // The edit field writes the phone as the profile does.
   ['the profile form', profileEdit, ['E-mail', 'WhatsApp', '(11) 91234-5678'], ['Email', 'Whatsapp', '(11) 91234 5678']],
   [
