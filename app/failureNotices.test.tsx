@@ -152,6 +152,7 @@ const cases: Case[] = [
       await openOrder('Reforma da brinquedoteca');
       fail(failure, 'PUT', '/orders/:id', /^\/orders\/\d+$/);
       fireEvent.press(button('Avaliar OSC'));
+      fireEvent.press(await screen.findByRole('radio', { name: '4 estrelas' }));
       fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
     },
     text: SERVER_ERROR,

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Card, Icon, MD3Colors, Text } from 'react-native-paper';
 
@@ -7,10 +8,12 @@ type EmptyProps = {
   /** A Material Design icon name; "inbox" when absent or empty. */
   icon?: string;
   description?: string;
+  /** A way out of the empty state, under the text (a button that clears the filters, say). */
+  action?: ReactNode;
 };
 
 /** The card an empty list shows in its place. */
-export function Empty({ icon, description }: EmptyProps) {
+export function Empty({ icon, description, action }: EmptyProps) {
   return (
     <Card>
       <Card.Content style={styles.content}>
@@ -18,6 +21,7 @@ export function Empty({ icon, description }: EmptyProps) {
         <Text variant="bodyMedium" style={styles.text}>
           {description || 'Nenhum registro encontrado'}
         </Text>
+        {action}
       </Card.Content>
     </Card>
   );

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { hasSession, useMe } from '@/app/MeContext';
 
 import { CertificateCheckScreen } from '@/screens/certificates/CertificateCheckScreen';
+import { PrivacyScreen } from '@/screens/auth/PrivacyScreen';
 import { ResetPasswordScreen } from '@/screens/auth/ResetPasswordScreen';
 
 import { AuthStack } from './AuthStack';
@@ -28,6 +29,7 @@ export function RootStack() {
       )}
       <Stack.Screen name="ResetPassword" component={ResetPasswordScreen} />
       <Stack.Screen name="CertificateCheck" component={CertificateCheckScreen} />
+      <Stack.Screen name="Privacy" component={PrivacyScreen} />
     </Stack.Navigator>
   );
 }

@@ -47,6 +47,7 @@ export type RootStackParams = {
   /** Public pages: reachable signed in or not. */
   ResetPassword: { token: string };
   CertificateCheck: { code: string };
+  Privacy: undefined;
 };
 
 export type RootStackScreenProps<T extends keyof RootStackParams> = NativeStackScreenProps<

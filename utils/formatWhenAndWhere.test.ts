@@ -1,4 +1,4 @@
-import { formatAddressLine, formatDayAndTime } from './formatWhenAndWhere';
+import { formatAddressLine, formatDayAndTime, formatDistrictAndCity } from './formatWhenAndWhere';
 
 const full = { street: 'Rua das Acácias', number: '120', district: 'Vila Mariana', city: 'São Paulo', state: 'SP' };
 
@@ -19,6 +19,18 @@ describe('formatAddressLine', () => {
     ['parts that are no text', { street: { name: 'x' }, number: NaN } as never, ''],
   ])('%s', (_case, address, line) => {
     expect(formatAddressLine(address)).toBe(line);
+  });
+});
+
+describe('formatDistrictAndCity', () => {
+  test.each([
+    ['a whole address', full, 'Vila Mariana, São Paulo/SP'],
+    ['no district', { ...full, district: null }, 'São Paulo/SP'],
+    ['no state', { ...full, state: '' }, 'Vila Mariana, São Paulo'],
+    ['only a district', { district: ' Centro ' }, 'Centro'],
+    ['no record', undefined, ''],
+  ])('%s', (_case, address, line) => {
+    expect(formatDistrictAndCity(address)).toBe(line);
   });
 });
 

@@ -13,10 +13,15 @@ const joined = (parts: string[], separator: string) => parts.filter((piece) => p
  * Missing parts are left out with their separators; no address at all gives ''.
  */
 export function formatAddressLine(address: Address | null | undefined): string {
-  const { street, number, district, city, state } = address ?? {};
+  const { street, number } = address ?? {};
   const streetAndNumber = joined([part(street), part(number)], ', ');
-  const cityAndState = joined([part(city), part(state)], '/');
-  return joined([streetAndNumber, joined([part(district), cityAndState], ', ')], ' – ');
+  return joined([streetAndNumber, formatDistrictAndCity(address)], ' – ');
+}
+
+/** Where an activity is, for a list: 'Vila Mariana, São Paulo/SP'; missing parts are left out, none gives ''. */
+export function formatDistrictAndCity(address: Address | null | undefined): string {
+  const { district, city, state } = address ?? {};
+  return joined([part(district), joined([part(city), part(state)], '/')], ', ');
 }
 
 /** The day and time of an activity in local time: 'sábado, 27/12/2026 às 09:00'; undefined without a date. */

@@ -216,14 +216,13 @@ describe('status moves', () => {
     ['ongoing', 'waiting_company', 409, 'Só é possível iniciar uma atividade aprovada pela OSC.'],
     ['ongoing', 'ongoing', 409, 'Esta atividade já foi iniciada.'],
     ['ongoing', 'finished', 409, 'Esta atividade já foi iniciada.'],
-    ['ongoing', 'pending', 409, 'Só é possível iniciar uma atividade aprovada pela OSC.'],
+    ['ongoing', 'pending', 409, 'Você não participa desta atividade.'],
     ['finished', 'approved', 409, 'Só é possível finalizar uma atividade em andamento.'],
     ['finished', 'finished', 409, 'Esta atividade já foi finalizada.'],
-    ['finished', 'pending', 409, 'Só é possível finalizar uma atividade em andamento.'],
+    ['finished', 'pending', 409, 'Você não participa desta atividade.'],
     ['approved', 'waiting_company', 403, 'Esta mudança de status é feita somente pela OSC.'],
     ['cancelled', 'approved', 403, 'Esta mudança de status é feita somente pela OSC.'],
     ['draft', 'pending', 403, 'Esta mudança de status é feita somente pela OSC.'],
-    ['pending', 'waiting_company', 403, 'Esta mudança de status é feita somente pela OSC.'],
     ['voando', 'pending', 400, 'Status inválido.'],
   ])('moving to %s from %s is refused with %i', async (target, from, code, message) => {
     const id = from === 'pending' ? openOrder() : demoOrder(from);

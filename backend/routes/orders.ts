@@ -1,13 +1,14 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { sql, type ExpressionBuilder } from 'kysely';
+import { sql, type Expression, type ExpressionBuilder, type SqlBool } from 'kysely';
 
 import { momentColumns } from '../activityMoments';
+import { searchConditions } from '../activitySearch';
 import { caller, type AppContext } from '../context';
 import { now, type Db } from '../db';
 import { badRequest, conflict, forbidden, notFound } from '../errors';
 import { hasActiveRole, orderRecord, withNested, type OrderRow } from '../records';
 import type { Database } from '../tables';
-import { parseBoolean, parseId, parseIdList, parseTextList } from '../validation';
+import { parseBoolean, parseId, parseIdList, parseText, parseTextList } from '../validation';
 
 export const ORDER_STATUSES = [
   'draft',
@@ -47,11 +48,16 @@ async function orderFor(db: Db, id: number, userId: number): Promise<{ order: Or
   return { order, readable: Number(visible) === 1 };
 }
 
-/** The moves a volunteer makes himself: the target status, the status it starts from, the refusal otherwise. */
-const VOLUNTEER_MOVES: Record<string, { from: string; refusal: string }> = {
-  waiting_company: { from: 'pending', refusal: 'Esta atividade não está mais disponível para ingresso.' },
-  ongoing: { from: 'approved', refusal: 'Só é possível iniciar uma atividade aprovada pela OSC.' },
-  finished: { from: 'ongoing', refusal: 'Só é possível finalizar uma atividade em andamento.' },
+/** The moves a volunteer makes himself: the target status, the statuses it starts from, the refusal otherwise. */
+const VOLUNTEER_MOVES: Record<string, { from: readonly string[]; refusal: string }> = {
+  waiting_company: { from: ['pending'], refusal: 'Esta atividade não está mais disponível para ingresso.' },
+  ongoing: { from: ['approved'], refusal: 'Só é possível iniciar uma atividade aprovada pela OSC.' },
+  finished: { from: ['ongoing'], refusal: 'Só é possível finalizar uma atividade em andamento.' },
+  // Leaving: open again for others, from any status he holds it in before it begins.
+  pending: {
+    from: ['waiting_company', 'approved', 'scheduled'],
+    refusal: 'Só é possível desistir de uma atividade que ainda não começou.',
+  },
 };
 
 type Query = Record<string, unknown>;
@@ -63,7 +69,7 @@ export const orderRoutes: FastifyPluginAsync<{ context: AppContext }> = async (a
   app.get<{ Querystring: Query }>('/orders', async (request) => {
     const user = caller(request);
     const query = request.query;
-    const where: ((eb: ExpressionBuilder<Database & { o: Database['orders'] }, 'o'>) => ReturnType<typeof readable>)[] = [
+    const where: ((eb: ExpressionBuilder<Database & { o: Database['orders'] }, 'o'>) => Expression<SqlBool>)[] = [
       (eb) => readable(eb, user.id),
     ];
 
@@ -93,6 +99,9 @@ export const orderRoutes: FastifyPluginAsync<{ context: AppContext }> = async (a
         where.push((eb) => eb(column, 'in', ids));
       }
     }
+
+    const search = parseText(query.search, 'search', 100);
+    if (search) where.push(...searchConditions(search).map((condition) => () => condition));
 
     // Past activities newest first; upcoming ones soonest first.
     const statuses = [...(statusIn ?? []), ...(typeof query.status === 'string' && query.status ? [query.status] : [])];
@@ -145,22 +154,36 @@ export const orderRoutes: FastifyPluginAsync<{ context: AppContext }> = async (a
         .executeTakeFirst();
       changes = Number(result.numUpdatedRows);
     } else {
-      if (found.order.volunteer_id !== user.id) throw conflict(move.refusal);
-      const columns = momentColumns(target as 'ongoing' | 'finished', found.order, request.body, new Date(), moments);
+      // Leaving opens it again; a start or finish records its moment, checked against the activity's time.
+      const columns =
+        target === 'pending'
+          ? { volunteer_id: null }
+          : found.order.volunteer_id === user.id
+            ? momentColumns(target as 'ongoing' | 'finished', found.order, request.body, new Date(), moments)
+            : {};
+      // One statement decides: a leave and a start sent at once from two devices, one wins.
       const result = await db
         .updateTable('orders')
         .set({ status: target, ...columns, updated_at: now() })
         .where('id', '=', id)
-        .where('status', '=', move.from)
+        .where('status', 'in', move.from)
         .where('volunteer_id', '=', user.id)
         .executeTakeFirst();
-      // Another device of his moved it in between: the state it is in now says why.
-      if (Number(result.numUpdatedRows) !== 1) {
-        throw conflict(target === 'ongoing' ? 'Esta atividade já foi iniciada.' : 'Esta atividade já foi finalizada.');
-      }
-      changes = 1;
+      changes = Number(result.numUpdatedRows);
     }
-    if (changes !== 1) throw conflict(move.refusal);
+    if (changes !== 1) {
+      // Not his (left on another device meanwhile, or open): he is told that, not the rule of the move.
+      const current = await db.selectFrom('orders').select(['volunteer_id', 'status']).where('id', '=', id).executeTakeFirst();
+      if (target !== 'waiting_company' && current?.volunteer_id !== user.id) {
+        throw conflict('Você não participa desta atividade.');
+      }
+      // Another device of his moved it in between: the state it is in now says why.
+      if (target === 'ongoing' && (current?.status === 'ongoing' || current?.status === 'finished')) {
+        throw conflict('Esta atividade já foi iniciada.');
+      }
+      if (target === 'finished' && current?.status === 'finished') throw conflict('Esta atividade já foi finalizada.');
+      throw conflict(move.refusal);
+    }
     return { data: await orderRecord(db, id) };
   });
 

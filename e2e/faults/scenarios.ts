@@ -55,9 +55,11 @@ async function shows(target: Locator, what: string): Promise<void> {
 const text = (page: Page, value: string) => shows(page.getByText(value, { exact: true }), `"${value}"`);
 
 const star = (page: Page, name: string) => page.getByRole('radio', { name, exact: true });
-/** The name of the rating dialog's chosen star. */
-const starChosen = (page: Page) =>
-  page.getByRole('radio', { checked: true }).filter({ visible: true }).first().getAttribute('aria-label', SHORT);
+/** The name of the rating dialog's chosen star; null while none is (the dialog opens with none). */
+async function starChosen(page: Page): Promise<string | null> {
+  const chosen = page.getByRole('radio', { checked: true }).filter({ visible: true });
+  return (await chosen.count()) > 0 ? chosen.first().getAttribute('aria-label', SHORT) : null;
+}
 
 /** The checks' colours before the call: other cases on the same backend may have marked some read. */
 const checksBefore = new WeakMap<Page, string[]>();

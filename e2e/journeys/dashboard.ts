@@ -26,7 +26,7 @@ export async function journey(context: JourneyContext): Promise<void> {
     );
     assert.equal(lines.length, 1, 'the chart has one line through its three months');
     const texts = (await chart.locator('text').allTextContents()).map((text) => text.trim()).filter(Boolean);
-    const months = texts.filter((text) => /^\d{2}\/\d{2}$/.test(text));
+    const months = texts.filter((text) => /^(jan|fev|mar|abr|mai|jun|jul|ago|set|out|nov|dez)\/\d{2}$/.test(text));
     assert.equal(months.length, 3, `three month labels (got ${texts.join(', ')})`);
     const ticks = texts.filter((text) => !months.includes(text));
     assert.ok(ticks.length > 0, 'the y axis has labels');

@@ -33,7 +33,7 @@ async function latestMonthsShown(page: Page) {
   // Both charts, whose control's code arrives a moment after the greeting.
   await page.locator('[data-testid="chart-area"] svg').nth(1).waitFor();
   for (const chart of await page.locator('[data-testid="chart-area"] svg').all()) {
-    const months = chart.locator('text').filter({ hasText: /^\d{2}\/\d{2}$/ });
+    const months = chart.locator('text').filter({ hasText: /^[a-z]{3}\/\d{2}$/ });
     const latest = await months.last().boundingBox();
     assert.ok(latest && latest.x + latest.width <= viewport.width, 'the latest month is on screen');
     const ticks = (await chart.locator('text').allTextContents()).map((text) => text.trim()).filter((text) => /^\d/.test(text) && !text.includes('/'));

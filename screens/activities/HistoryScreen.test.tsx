@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { api } from '@/api/api';
@@ -29,7 +29,7 @@ const skillId = (name: string) => skills.find((option) => option.name === name)?
 const orderQueries = () => requests.to('GET', '/orders').map((request) => request.query);
 const segment = (label: string) => screen.getByRole('button', { name: label });
 const isChosen = (label: string) => Boolean(segment(label).props.accessibilityState?.checked);
-const segmentLabels = ['Aguardando Aprovação', 'Aprovada', 'Em Andamento', 'Finalizada'];
+const segmentLabels = ['Aguardando Aprovação', 'Aprovada', 'Agendada', 'Em Andamento', 'Finalizada', 'Cancelada'];
 
 async function renderHistory() {
   const view = renderScreen(HistoryScreen, {
@@ -87,6 +87,50 @@ test('"Finalizada" reloads with status "finished", and its cards read "Encerrado
   fireEvent.press(segment('Finalizada'));
   await requests.settled();
   expect(orderQueries()).toHaveLength(2);
+}));
+
+test.each([
+  ['Agendada', 'scheduled', 'Aula de violão', 'Agendado'],
+  ['Cancelada', 'cancelled', 'Passeio no parque com idosos', 'Cancelado'],
+])('"%s" lists his activities in status "%s"', (label, status, title, chip) => unmountingAtEnd(async () => {
+  await renderHistory();
+  fireEvent.press(segment(label));
+  expect(await screen.findByText(title)).toBeOnTheScreen();
+  expect(segmentLabels.filter(isChosen)).toEqual([label]);
+  expect(orderQueries().at(-1)).toBe(`status=${status}&volunteer_id=${me.id}`);
+  expect(screen.getAllByText(chip).length).toBeGreaterThan(0);
+})());
+
+test('on a 360-wide phone the bar scrolls: faded edges where segments lie beyond, the chosen one brought into view', unmountingAtEnd(async () => {
+  await renderHistory();
+  const bar = screen.getByLabelText('Status das atividades');
+  await act(async () => {
+    fireEvent(bar.parent!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 48 } } });
+  });
+  // At the start: more to the right only.
+  expect(screen.queryByTestId('segment-fade-left')).toBeNull();
+  expect(screen.getByTestId('segment-fade-right')).toBeOnTheScreen();
+
+  fireEvent.press(segment('Cancelada'));
+  await screen.findByText('Passeio no parque com idosos');
+  // The last segment: the bar scrolled to its end, which leaves more to the left only.
+  expect(screen.getByTestId('segment-fade-left')).toBeOnTheScreen();
+  expect(screen.queryByTestId('segment-fade-right')).toBeNull();
+
+  fireEvent.press(segment('Agendada'));
+  await screen.findByText('Aula de violão');
+  expect(screen.getByTestId('segment-fade-left')).toBeOnTheScreen();
+  expect(screen.getByTestId('segment-fade-right')).toBeOnTheScreen();
+}));
+
+test('on a wide screen every segment fits: no faded edge', unmountingAtEnd(async () => {
+  await renderHistory();
+  const bar = screen.getByLabelText('Status das atividades');
+  await act(async () => {
+    fireEvent(bar.parent!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 1200, height: 48 } } });
+  });
+  expect(screen.queryByTestId('segment-fade-left')).toBeNull();
+  expect(screen.queryByTestId('segment-fade-right')).toBeNull();
 }));
 
 test('"Aguardando Aprovação" chosen again after another segment lists his joined activities again', unmountingAtEnd(async () => {

@@ -1,7 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { SegmentedButtons } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 
 import { useMe } from '@/app/MeContext';
 import { Container } from '@/components/Container';
@@ -10,19 +9,13 @@ import { readableColumn } from '@/components/readableColumn';
 
 import { FilterGroup } from './FilterGroup/FilterGroup';
 import { OrderItemList } from './OrderItemList';
+import { StatusSegmentBar } from './StatusSegmentBar';
 import { orderSegments } from './order';
 import { filterParams, type OrderFilters } from './FilterGroup/filters';
 import { useOrders, type OrdersQuery } from './useOrders';
 
 // The filter dialog applies each tap to `filters`, and the list reloads from that change.
 const noRefresh = () => {};
-
-// A touch smaller than the kit's button label, so that "Aguardando Aprovação" fits its quarter of the bar.
-const segmentButtons = orderSegments.map(({ value, label }) => ({
-  value,
-  label,
-  labelStyle: { fontSize: 13, letterSpacing: 0 },
-}));
 
 /** The volunteer's own activities of one status, narrowed by the filter panel. */
 export function HistoryScreen() {
@@ -49,19 +42,7 @@ export function HistoryScreen() {
       <Header />
       {/* The bar and the filters stay above the list, in the same column as its cards. */}
       <View style={readableColumn}>
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          style={styles.segmentBar}
-          contentContainerStyle={styles.segmentBarContent}
-        >
-          <SegmentedButtons
-            value={status}
-            onValueChange={setStatus}
-            buttons={segmentButtons}
-            style={styles.segments}
-          />
-        </ScrollView>
+        <StatusSegmentBar value={status} onValueChange={setStatus} />
         <FilterGroup
           filters={filters}
           setFilters={setFilters}
@@ -76,9 +57,6 @@ export function HistoryScreen() {
 }
 
 const styles = StyleSheet.create({
-  segmentBar: { flexGrow: 0, marginTop: 16 },
-  segmentBarContent: { paddingHorizontal: 24 },
-  segments: { width: 700 },
   filters: { marginTop: 16 },
   filtersContent: { paddingHorizontal: 24 },
 });

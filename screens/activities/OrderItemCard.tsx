@@ -7,9 +7,11 @@ import { CompactTextButton } from '@/components/CompactTextButton';
 import { DateFormatter } from '@/components/DateFormatter';
 import { DescriptionWithLabel } from '@/components/DescriptionWithLabel';
 import { PlainCard } from '@/components/PlainCard';
+import { formatDistrictAndCity } from '@/utils/formatWhenAndWhere';
+import { isRecord } from '@/utils/isRecord';
 
 import { OrderStatusChip } from './OrderStatusChip';
-import type { Order } from './order';
+import type { Order, OrderAddress } from './order';
 import { textOrDash } from './textOrDash';
 
 type OrderItemCardProps = {
@@ -28,7 +30,7 @@ function readableDate(date: unknown): string | undefined {
   return typeof date === 'string' && date !== '' && dayjs(date).isValid() ? date : undefined;
 }
 
-/** One activity in a list: dated title band with the status, three fields, five more behind "Ver mais". */
+/** One activity in a list: dated title band with the status, five fields, four more behind "Ver mais". */
 export const OrderItemCard = memo(function OrderItemCard({ order, onOpen }: OrderItemCardProps) {
   const [expanded, setExpanded] = useState(false);
   const date = readableDate(order.date);
@@ -54,6 +56,13 @@ export const OrderItemCard = memo(function OrderItemCard({ order, onOpen }: Orde
         </View>
         <View style={styles.fields}>
           <DescriptionWithLabel vertical label="Ação" description={textOrDash(order.title)} />
+          {/* Who and where, to tell activities apart without opening them. */}
+          <DescriptionWithLabel vertical label="OSC" description={textOrDash(order.requester_company?.name)} />
+          <DescriptionWithLabel
+            vertical
+            label="Local"
+            description={textOrDash(formatDistrictAndCity(isRecord(order.address) ? (order.address as OrderAddress) : undefined))}
+          />
           <DescriptionWithLabel
             vertical
             label="Público"
@@ -66,7 +75,6 @@ export const OrderItemCard = memo(function OrderItemCard({ order, onOpen }: Orde
           />
           {expanded && (
             <>
-              <DescriptionWithLabel vertical label="OSC" description={textOrDash(order.requester_company?.name)} />
               <DescriptionWithLabel vertical label="Descrição" description={textOrDash(order.description)} />
               <DescriptionWithLabel label="Pessoas atendidas" description={countOrDash(order.expected_people)} />
               <DescriptionWithLabel label="Duração" description={`${countOrDash(order.expected_hours)} horas`} />

@@ -19,7 +19,7 @@ const oficina: Order = {
   config_option_skill: culinaria,
   config_option_audience: criancas,
   requester_company: { name: 'Instituto Semear' },
-  address: null,
+  address: { street: 'Rua das Flores', number: '12', district: 'Boa Vista', city: 'Recife', state: 'PE' },
 };
 
 function renderList(props: { orders?: Order[] | null; loading?: boolean }) {
@@ -29,7 +29,7 @@ function renderList(props: { orders?: Order[] | null; loading?: boolean }) {
   return renderScreen(ListScreen, { name: 'SearchScreen' });
 }
 
-test('a card shows the weekday and date, the status chip and the three fields with the card\'s spellings', async () => {
+test('a card shows the weekday and date, the status chip and five fields with the card\'s spellings', async () => {
   renderList({ orders: [oficina] });
   expect(await screen.findByText('05/01/21 14:30')).toBeOnTheScreen();
   expect(screen.getByText('Pendente')).toBeOnTheScreen();
@@ -39,13 +39,23 @@ test('a card shows the weekday and date, the status chip and the three fields wi
   expect(screen.getByText('Crianças')).toBeOnTheScreen();
   expect(screen.getByText('Habilidades')).toBeOnTheScreen();
   expect(screen.getByText('Culinária')).toBeOnTheScreen();
-  expect(screen.queryByText('OSC')).toBeNull();
+  // Who and where, without opening it: the organisation, and "bairro, cidade/UF".
+  expect(screen.getByText('OSC')).toBeOnTheScreen();
+  expect(screen.getByText('Instituto Semear')).toBeOnTheScreen();
+  expect(screen.getByText('Local')).toBeOnTheScreen();
+  expect(screen.getByText('Boa Vista, Recife/PE')).toBeOnTheScreen();
+  expect(screen.queryByText('Descrição')).toBeNull();
 });
 
-test('"Ver mais" shows five more fields without opening the detail; "Ver menos" hides them', async () => {
+test('a card without an address or organisation shows dashes for them', async () => {
+  renderList({ orders: [{ ...oficina, address: null, requester_company: null }] });
+  expect(await screen.findByText('Local')).toBeOnTheScreen();
+  expect(screen.getAllByText('-')).toHaveLength(2);
+});
+
+test('"Ver mais" shows four more fields without opening the detail; "Ver menos" hides them', async () => {
   const { navigationRef } = renderList({ orders: [oficina] });
   fireEvent.press(await screen.findByRole('button', { name: 'Ver mais' }));
-  expect(screen.getByText('Instituto Semear')).toBeOnTheScreen();
   expect(screen.getByText('Lanches nutritivos.')).toBeOnTheScreen();
   expect(screen.getByText('Pessoas atendidas')).toBeOnTheScreen();
   expect(screen.getByText('25')).toBeOnTheScreen();
@@ -54,7 +64,7 @@ test('"Ver mais" shows five more fields without opening the detail; "Ver menos" 
   expect(navigationRef.getCurrentRoute()?.name).toBe('SearchScreen');
 
   fireEvent.press(screen.getByRole('button', { name: 'Ver menos' }));
-  expect(screen.queryByText('Instituto Semear')).toBeNull();
+  expect(screen.queryByText('Lanches nutritivos.')).toBeNull();
 });
 
 test('a tap on the card opens the detail of that record', async () => {

@@ -20,6 +20,8 @@ type OrderItemListProps = {
   header?: ReactElement | null;
   /** Pull-to-refresh, only when given. */
   onRefresh?: () => void;
+  /** What an empty list shows instead of "Nenhuma atividade prevista". */
+  empty?: ReactElement;
 };
 
 /** Each record's id as its key; a record without one, or repeating one, is told apart by its place. */
@@ -39,7 +41,7 @@ function keysOf(orders: Order[]): Map<Order, string> {
  * The activities of a screen as a column of cards, virtualised: this list is the screen's scrolling
  * content area, so that hundreds of records cost no more to show than a screenful.
  */
-export function OrderItemList({ orders, loading, header, onRefresh }: OrderItemListProps) {
+export function OrderItemList({ orders, loading, header, onRefresh, empty: emptyState }: OrderItemListProps) {
   const navigation = useNavigation<OrderListNavigation>();
 
   const open = useCallback(
@@ -83,7 +85,7 @@ export function OrderItemList({ orders, loading, header, onRefresh }: OrderItemL
             <Spinner spin label="Carregando Atividades" />
           </View>
         ) : Array.isArray(orders) ? (
-          <Empty icon="inbox" description="Nenhuma atividade prevista" />
+          (emptyState ?? <Empty icon="inbox" description="Nenhuma atividade prevista" />)
         ) : (
           <Empty />
         )

@@ -131,12 +131,17 @@ test('both filters together send both lists', unmountingAtEnd(async () => {
   expect(screen.queryByText('Curso básico de informática')).toBeNull();
 }));
 
-test('no open activity matching the filters shows "Nenhuma atividade prevista"', unmountingAtEnd(async () => {
+test('no open activity matching the filters reads "Nenhuma atividade encontrada"; "Limpar filtros" lists them all again', unmountingAtEnd(async () => {
   await renderSearch();
   await openFilter('Habilidades');
   await tick('Psicologia');
   await showResults();
-  expect(await screen.findByText('Nenhuma atividade prevista')).toBeOnTheScreen();
+  expect(await screen.findByText('Nenhuma atividade encontrada')).toBeOnTheScreen();
+  expect(screen.queryByText(/^\d+ atividades?$/)).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Limpar filtros' }));
+  expect(await screen.findByText('Oficina de culinária saudável')).toBeOnTheScreen();
+  expect(orderQueries().at(-1)).toBe('status_in[]=pending&volunteer_id_null=true');
+  expect(filterButton('Habilidades')).not.toBeSelected();
 }));
 
 test('a tap on a card opens its detail in the same stack', unmountingAtEnd(async () => {
@@ -171,7 +176,7 @@ test('a failed load keeps the cards that were shown', unmountingAtEnd(async () =
   await showResults();
   expect(await screen.findByText('Oficina de culinária saudável')).toBeOnTheScreen();
   expect(screen.queryByText('Carregando Atividades')).toBeNull();
-  expect(screen.queryByText('Nenhuma atividade prevista')).toBeNull();
+  expect(screen.queryByText('Nenhuma atividade encontrada')).toBeNull();
   expect(orderQueries()).toHaveLength(2);
 }));
 
@@ -213,4 +218,57 @@ test('the filter button shows its count and fills while options are chosen', unm
   expect(filterButton('Público-alvo')).not.toBeSelected();
   await requests.settled();
   expect(orderQueries()).toHaveLength(3);
+}));
+
+test('the count of the open activities shows above them', unmountingAtEnd(async () => {
+  await renderSearch();
+  expect(screen.getByText(`${openOrders.length} atividades`)).toBeOnTheScreen();
+}));
+
+test('words are searched 800 ms after the last keystroke, by city whatever the case, with the count of what was found', unmountingAtEnd(async () => {
+  await renderSearch();
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    const field = screen.getByLabelText('Buscar atividades');
+    fireEvent.changeText(field, 'belo');
+    await act(async () => jest.advanceTimersByTime(500));
+    fireEvent.changeText(field, 'belo horizonte');
+    await act(async () => jest.advanceTimersByTime(799));
+    expect(orderQueries()).toHaveLength(1);
+    await act(async () => jest.advanceTimersByTime(1));
+  } finally {
+    jest.useRealTimers();
+  }
+  expect(await screen.findByText('2 atividades')).toBeOnTheScreen();
+  expect(orderQueries().at(-1)).toBe('status_in[]=pending&volunteer_id_null=true&search=belo horizonte');
+  expect(screen.getByText('Reforço escolar de matemática')).toBeOnTheScreen();
+  expect(screen.getByText('Curso básico de informática')).toBeOnTheScreen();
+  expect(screen.queryByText('Oficina de culinária saudável')).toBeNull();
+  // Each card says where: the district and the city.
+  expect(screen.getAllByText('Carlos Prates, Belo Horizonte/MG')).toHaveLength(2);
+  expect(screen.getAllByText('Casa do Saber Comunitário')).toHaveLength(2);
+}));
+
+test('one match reads "1 atividade"; none reads "Nenhuma atividade encontrada", and "Limpar filtros" clears the words too', unmountingAtEnd(async () => {
+  await renderSearch();
+  const field = screen.getByLabelText('Buscar atividades');
+  fireEvent.changeText(field, 'Patas');
+  expect(await screen.findByText('1 atividade')).toBeOnTheScreen();
+  expect(screen.getByText('Mutirão de adoção responsável')).toBeOnTheScreen();
+
+  fireEvent.changeText(field, 'astronomia');
+  expect(await screen.findByText('Nenhuma atividade encontrada')).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Limpar filtros' }));
+  expect(await screen.findByText('Oficina de culinária saudável')).toBeOnTheScreen();
+  expect(field).toHaveDisplayValue('');
+  expect(orderQueries().at(-1)).toBe('status_in[]=pending&volunteer_id_null=true');
+}));
+
+test('"Limpar busca" empties the field and lists every open activity at once', unmountingAtEnd(async () => {
+  await renderSearch();
+  fireEvent.changeText(screen.getByLabelText('Buscar atividades'), 'Patas');
+  expect(await screen.findByText('1 atividade')).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Limpar busca' }));
+  expect(await screen.findByText(`${openOrders.length} atividades`)).toBeOnTheScreen();
+  expect(screen.getByLabelText('Buscar atividades')).toHaveDisplayValue('');
 }));

@@ -1,8 +1,11 @@
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
+import { Button, Text, TextInput } from 'react-native-paper';
+import { useDebouncedCallback } from 'use-debounce';
 
 import { useMe } from '@/app/MeContext';
 import { Container } from '@/components/Container';
+import { Empty } from '@/components/Empty';
 import { Header } from '@/components/Header';
 import { Section } from '@/components/Section';
 import { WarningRole } from '@/components/WarningRole';
@@ -16,23 +19,57 @@ import { useOrders, type OrdersQuery } from './useOrders';
 // The filter dialog applies each tap to `filters`, and the list reloads from that change.
 const noRefresh = () => {};
 
-/** The open activities (pending, taken by nobody), narrowed by the filter panel. */
+/** Quiet time after the last keystroke before the words are searched, as in the skill picker. */
+export const SEARCH_DEBOUNCE_MS = 800;
+
+/** "1 atividade", "12 atividades". */
+export function activityCount(count: number): string {
+  return `${count} ${count === 1 ? 'atividade' : 'atividades'}`;
+}
+
+/** The open activities (pending, taken by nobody), searched by words and narrowed by the filter panel. */
 export function SearchScreen() {
   const { roles } = useMe();
   const [filters, setFilters] = useState<OrderFilters>({});
+  // What the field shows at once, and the words searched after a pause in typing.
+  const [text, setText] = useState('');
+  const [words, setWords] = useState('');
+  const applyWords = useDebouncedCallback((typed: string) => setWords(typed.trim()), SEARCH_DEBOUNCE_MS);
 
   const query = useMemo<OrdersQuery>(
-    () => ({ status_in: [OrderStatusEnum.PENDING], volunteer_id_null: true, ...filterParams(filters) }),
-    [filters],
+    () => ({
+      status_in: [OrderStatusEnum.PENDING],
+      volunteer_id_null: true,
+      ...(words ? { search: words } : {}),
+      ...filterParams(filters),
+    }),
+    [filters, words],
   );
   const { data: orders, loading: refreshing, reload } = useOrders(query);
 
-  // Once at creation and on every change of the filters; not on focus, and also while the warning shows.
+  // Once at creation and on every change of the words or the filters; not on focus, and also while the
+  // warning shows.
   useEffect(() => {
     void reload();
   }, [reload]);
 
+  const type = (typed: string) => {
+    setText(typed);
+    applyWords(typed);
+  };
+  const clearWords = () => {
+    applyWords.cancel();
+    setText('');
+    setWords('');
+  };
+  const narrowed = words !== '' || Object.values(filters).some((selected) => selected && selected.length > 0);
+  const clearAll = () => {
+    clearWords();
+    setFilters({});
+  };
+
   const linked = Array.isArray(roles) && roles.length > 0;
+  const counted = !refreshing && Array.isArray(orders) && orders.length > 0;
 
   return (
     <Container>
@@ -45,6 +82,23 @@ export function SearchScreen() {
           header={
             <>
               <Section title="Atividades" />
+              <TextInput
+                mode="outlined"
+                label="Buscar por palavra, OSC, bairro ou cidade"
+                accessibilityLabel="Buscar atividades"
+                value={text}
+                onChangeText={type}
+                autoCapitalize="none"
+                autoCorrect={false}
+                returnKeyType="search"
+                onSubmitEditing={() => applyWords.flush()}
+                right={
+                  text ? (
+                    <TextInput.Icon icon="close" accessibilityLabel="Limpar busca" onPress={clearWords} />
+                  ) : undefined
+                }
+                style={styles.search}
+              />
               <FilterGroup
                 filters={filters}
                 setFilters={setFilters}
@@ -52,7 +106,24 @@ export function SearchScreen() {
                 style={styles.filters}
                 contentContainerStyle={styles.filtersContent}
               />
+              {/* Read out as the count changes, without moving the focus. */}
+              <Text variant="labelLarge" accessibilityLiveRegion="polite" style={styles.count}>
+                {counted ? activityCount(orders.length) : ''}
+              </Text>
             </>
+          }
+          empty={
+            <Empty
+              icon="inbox"
+              description="Nenhuma atividade encontrada"
+              action={
+                narrowed ? (
+                  <Button mode="outlined" onPress={clearAll}>
+                    Limpar filtros
+                  </Button>
+                ) : undefined
+              }
+            />
           }
         />
       ) : (
@@ -63,7 +134,9 @@ export function SearchScreen() {
 }
 
 const styles = StyleSheet.create({
+  search: { marginBottom: 16 },
   // The row runs from edge to edge of the window while its first chip lines up with the content.
-  filters: { marginHorizontal: -24, marginBottom: 24 },
+  filters: { marginHorizontal: -24, marginBottom: 12 },
   filtersContent: { paddingHorizontal: 24 },
+  count: { marginBottom: 12, minHeight: 20 },
 });

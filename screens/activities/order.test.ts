@@ -39,12 +39,14 @@ test.each([['-'], ['CANCELLED'], ['constructor'], ['toString'], [''], [null], [u
   },
 );
 
-test('the segments use their own wording for the four statuses a volunteer lists his activities by', () => {
+test('the segments use their own wording for every status an activity of his can be in', () => {
   expect(orderSegments).toEqual([
     { value: 'waiting_company', label: 'Aguardando Aprovação' },
     { value: 'approved', label: 'Aprovada' },
+    { value: 'scheduled', label: 'Agendada' },
     { value: 'ongoing', label: 'Em Andamento' },
     { value: 'finished', label: 'Finalizada' },
+    { value: 'cancelled', label: 'Cancelada' },
   ]);
 });
 

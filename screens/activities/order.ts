@@ -90,8 +90,10 @@ export function orderStatusPresentation(status: unknown): OrderStatusPresentatio
 export const orderSegments: readonly { value: OrderStatus; label: string }[] = [
   { value: 'waiting_company', label: 'Aguardando Aprovação' },
   { value: 'approved', label: 'Aprovada' },
+  { value: 'scheduled', label: 'Agendada' },
   { value: 'ongoing', label: 'Em Andamento' },
   { value: 'finished', label: 'Finalizada' },
+  { value: 'cancelled', label: 'Cancelada' },
 ];
 
 export type OrderAddress = {

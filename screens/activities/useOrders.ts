@@ -12,6 +12,8 @@ export type OrdersQuery = {
   status_in?: string[];
   volunteer_id?: Id | null;
   volunteer_id_null?: boolean;
+  /** Words that the title, description, organisation, district or city must hold. */
+  search?: string;
   config_option_skill_id_in?: Id[];
   config_option_audience_id_in?: Id[];
 };

@@ -9,6 +9,7 @@ import { useMe } from '@/app/MeContext';
 import { demoAccount, setupTestBackend } from '@/testing/backend';
 import { renderScreen } from '@/testing/renderScreen';
 
+import { PrivacyScreen } from './PrivacyScreen';
 import { SignUpScreen } from './SignUpScreen';
 
 const backend = setupTestBackend({ faultsEnabled: true });
@@ -83,6 +84,57 @@ test('the WhatsApp field shows the number in the mask and sends the digits alone
   const stored = JSON.parse((await AsyncStorage.getItem('me')) ?? '{}');
   expect(stored).toMatchObject({ id: expect.anything(), email, mobile: '11912345678' });
   expect(secureStore.size).toBe(1);
+});
+
+test('every invalid field is shown under itself at once, and nothing is sent', async () => {
+  const post = jest.spyOn(api, 'post');
+  renderScreen(SignUpWithSession, { name: 'SignUp' });
+  fireEvent.changeText(field('E-mail'), 'nova.pessoa@exemplo');
+  fireEvent.changeText(field('WhatsApp'), '1191234');
+  fireEvent.changeText(field('Senha'), '12345');
+  // Nothing is said before the first try.
+  expect(screen.queryByText('Informe seu nome.')).toBeNull();
+
+  fireEvent.press(button('Cadastrar'));
+  expect(screen.getByText('Informe seu nome.')).toBeOnTheScreen();
+  expect(screen.getByText('Informe um e-mail válido.')).toBeOnTheScreen();
+  expect(screen.getByText('Informe um número de WhatsApp válido, com DDD.')).toBeOnTheScreen();
+  expect(screen.getByText('A senha deve ter pelo menos 6 caracteres.')).toBeOnTheScreen();
+  expect(post).not.toHaveBeenCalled();
+
+  // Each message goes as its field is mended; the form then goes out.
+  fireEvent.changeText(field('Nome'), 'Nova Pessoa');
+  expect(screen.queryByText('Informe seu nome.')).toBeNull();
+  expect(screen.getByText('Informe um e-mail válido.')).toBeOnTheScreen();
+  const email = newEmail();
+  fireEvent.changeText(field('E-mail'), email);
+  fireEvent.changeText(field('WhatsApp'), '');
+  fireEvent.changeText(field('Senha'), 'segredo123');
+  expect(screen.queryByText('A senha deve ter pelo menos 6 caracteres.')).toBeNull();
+  fireEvent.press(button('Cadastrar'));
+  expect(await screen.findByText(`sessão de ${email}`)).toBeOnTheScreen();
+  expect(post).toHaveBeenCalledTimes(1);
+});
+
+test('the password rule is shown and ticked as it is met, and the password can be shown', () => {
+  renderScreen(SignUpWithSession, { name: 'SignUp' });
+  expect(screen.getByLabelText('Pelo menos 6 caracteres: não atendida')).toBeOnTheScreen();
+  fireEvent.changeText(field('Senha'), 'segredo');
+  expect(screen.getByLabelText('Pelo menos 6 caracteres: atendida')).toBeOnTheScreen();
+
+  expect(field('Senha')).toHaveProp('secureTextEntry', true);
+  fireEvent.press(button('Mostrar senha'));
+  expect(field('Senha')).toHaveProp('secureTextEntry', false);
+  fireEvent.press(button('Ocultar senha'));
+  expect(field('Senha')).toHaveProp('secureTextEntry', true);
+});
+
+test('the consent line opens the privacy text of the app', async () => {
+  renderScreen(SignUpWithSession, { name: 'SignUp', routes: { Privacy: PrivacyScreen } });
+  fireEvent.press(screen.getByRole('link', { name: 'Política de privacidade' }));
+  expect(await screen.findByRole('header', { name: 'Política de privacidade' })).toBeOnTheScreen();
+  expect(screen.getByText('Quais dados guardamos')).toBeOnTheScreen();
+  expect(screen.getByText('Seus direitos')).toBeOnTheScreen();
 });
 
 test('the mask takes digits only and no more than eleven', () => {

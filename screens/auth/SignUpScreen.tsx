@@ -1,7 +1,8 @@
 import { isXiorError } from 'xior';
+import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { Button, Card, TextInput } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Button, Card, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { api } from '@/api/api';
 import { useApp } from '@/app/AppContext';
@@ -14,18 +15,32 @@ import { Container } from '@/components/Container';
 import { Content } from '@/components/Content';
 import { MaskedTextInput } from '@/components/MaskedTextInput';
 import { Section } from '@/components/Section';
+import type { AuthStackScreenProps } from '@/navigation/types';
+import { signUpErrors, type FieldErrors, type SignUpFields } from '@/utils/accountFields';
 import { isRecord } from '@/utils/isRecord';
 import { maskPhone } from '@/utils/masks';
 
 import { EmailField } from './EmailField';
 import { PasswordField } from './PasswordField';
+import { PasswordRules } from './PasswordRules';
 
 /** The backend's own words for a refusal, when it sent them as text. */
 function refusalMessage(data: unknown): string | undefined {
   return isRecord(data) && typeof data.message === 'string' ? data.message : undefined;
 }
 
+/** The message under a field, read out with it; room kept only while there is one. */
+function FieldError({ message }: { message?: string }) {
+  if (!message) return null;
+  return (
+    <HelperText type="error" visible accessibilityLiveRegion="polite" style={styles.error}>
+      {message}
+    </HelperText>
+  );
+}
+
 export function SignUpScreen() {
+  const navigation = useNavigation<AuthStackScreenProps<'SignUp'>['navigation']>();
   const { setMe } = useMe();
   const { setErrorModal } = useApp();
   const { showFailure } = useNotice();
@@ -34,11 +49,19 @@ export function SignUpScreen() {
   const [email, setEmail] = useState('');
   const [mobile, setMobile] = useState('');
   const [password, setPassword] = useState('');
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  // Checked once "Cadastrar" has been pressed, then again as each field changes.
+  const [checked, setChecked] = useState(false);
+  const fields: SignUpFields = { name, email, mobile, password };
+  const errors: FieldErrors<SignUpFields> = checked ? signUpErrors(fields) : {};
 
   async function signUp() {
+    setChecked(true);
+    // Every invalid field is shown under itself at once, and nothing is sent.
+    if (Object.keys(signUpErrors(fields)).length > 0) return;
     setLoading(true);
     try {
-      const { data } = await api.post<Me>('/sign-up', { name, email, mobile, password });
+      const { data } = await api.post<Me>('/sign-up', { name: name.trim(), email: email.trim(), mobile, password });
       if (!isRecord(data)) throw new Error('The sign-up answer is not a user record');
       await storeMe(data);
       setMe(data);
@@ -72,8 +95,11 @@ export function SignUpScreen() {
               autoCapitalize="words"
               autoComplete="name"
               textContentType="name"
+              error={Boolean(errors.name)}
             />
-            <EmailField value={email} onChangeText={setEmail} disabled={loading} />
+            <FieldError message={errors.name} />
+            <EmailField value={email} onChangeText={setEmail} disabled={loading} error={Boolean(errors.email)} />
+            <FieldError message={errors.email} />
             <MaskedTextInput
               mode="outlined"
               label="WhatsApp"
@@ -85,13 +111,40 @@ export function SignUpScreen() {
               autoComplete="tel"
               textContentType="telephoneNumber"
               right={<TextInput.Icon icon="phone" focusable={false} aria-hidden />}
+              error={Boolean(errors.mobile)}
             />
+            <FieldError message={errors.mobile} />
             <PasswordField
               autoComplete="new-password"
               value={password}
               onChangeText={setPassword}
               disabled={loading}
+              secureTextEntry={passwordHidden}
+              error={Boolean(errors.password)}
+              right={
+                <TextInput.Icon
+                  icon={passwordHidden ? 'eye' : 'eye-off'}
+                  accessibilityLabel={passwordHidden ? 'Mostrar senha' : 'Ocultar senha'}
+                  onPress={() => setPasswordHidden((hidden) => !hidden)}
+                />
+              }
             />
+            <FieldError message={errors.password} />
+            <PasswordRules password={password} />
+            <View style={styles.consent}>
+              <Text variant="bodySmall">
+                Ao se cadastrar, você concorda com o uso dos seus dados descrito na{' '}
+                <Text
+                  variant="bodySmall"
+                  accessibilityRole="link"
+                  style={styles.link}
+                  onPress={() => navigation.navigate('Privacy')}
+                >
+                  Política de privacidade
+                </Text>
+                .
+              </Text>
+            </View>
             <Button mode="contained" loading={loading} onPress={signUp} style={styles.button}>
               {loading ? 'Carregando...' : 'Cadastrar'}
             </Button>
@@ -104,5 +157,9 @@ export function SignUpScreen() {
 
 const styles = StyleSheet.create({
   form: { gap: 12 },
+  // Close under its field.
+  error: { marginTop: -12 },
+  consent: { marginTop: 4 },
+  link: { textDecorationLine: 'underline', fontWeight: 'bold' },
   button: { marginTop: 8 },
 });

@@ -40,7 +40,7 @@ describe('ChartBar', () => {
   test('draws the labels and evenly spaced whole-number y-axis ticks from 0 in Brazilian digits', () => {
     renderMeasured(record);
     const texts = svgTexts();
-    expect(texts).toEqual(expect.arrayContaining(['10/26', '11/26', '12/26']));
+    expect(texts).toEqual(expect.arrayContaining(['out/26', 'nov/26', 'dez/26']));
     expect(texts.filter((text) => !text.includes('/'))).toEqual(['0', '500', '1.000', '1.500']);
     expect(texts.some((text) => /\d,\d/.test(text))).toBe(false);
   });
@@ -67,7 +67,7 @@ describe('ChartBar', () => {
     expect(screen.getByTestId('chart-area')).toHaveStyle({ width: 500, height: 220, justifyContent: 'flex-end' });
     expect(svgTexts()).toEqual([]);
     fireEvent(screen.getByTestId('chart-area').parent!.parent!, 'layout', { nativeEvent: { layout: { width: 310, height: 220 } } });
-    expect(svgTexts()).toEqual(expect.arrayContaining(['10/26', '11/26', '12/26']));
+    expect(svgTexts()).toEqual(expect.arrayContaining(['out/26', 'nov/26', 'dez/26']));
   });
 
   test('on a card narrower than 500 the box takes the card\'s width, so nothing lies off screen', () => {
@@ -91,7 +91,7 @@ describe('ChartBar', () => {
     ['with a series that is null', { xAxisValues: ['01/26'], series: [null, { values: null }] }],
   ])('draws a record %s without a NaN', (_case, data) => {
     renderMeasured(data);
-    expect(svgTexts()).toEqual(expect.arrayContaining(['01/26']));
+    expect(svgTexts()).toEqual(expect.arrayContaining(['jan/26']));
     expect(svgPaths().join(' ')).not.toMatch(/NaN|Infinity/);
   });
 });

@@ -6,6 +6,7 @@ import { theme } from '@/app/theme';
 import { formatNumber } from '@/utils/format';
 
 import { chartTicks } from './chartTicks';
+import { monthLabel } from './monthLabel';
 import type { EvolutionChartRecord } from './types';
 import { useLineChart } from './useLineChart';
 
@@ -13,7 +14,7 @@ type Dataset = ComponentProps<typeof LineChartControl>['data']['datasets'][numbe
 
 const CHART_WIDTH = 500;
 const CHART_HEIGHT = 220;
-/** Room for one month label ("12/26") and for the y-axis labels: below this the labels would overlap. */
+/** Room for one month label ("dez/26") and for the y-axis labels: below this the labels would overlap. */
 const MIN_WIDTH_PER_LABEL = 48;
 const Y_AXIS_WIDTH = 64;
 /** The chart control's room for the y-axis labels (its default left padding, named paddingRight there). */
@@ -94,7 +95,7 @@ export function drawnChartWidth(width: number, labelCount: number): number {
  * the greeting's: a spinner holds its place until it is there, and the box stays empty if it cannot come.
  */
 export function ChartBar({ data }: ChartBarProps) {
-  const labels = Array.isArray(data.xAxisValues) ? data.xAxisValues.map((label) => String(label ?? '')) : [];
+  const labels = Array.isArray(data.xAxisValues) ? data.xAxisValues.map((label) => monthLabel(String(label ?? ''))) : [];
   const datasets = chartDatasets(data, labels.length);
   const ticks = chartTicks(datasets.flatMap((dataset) => dataset.data));
   const [available, setAvailable] = useState<number | null>(null);

@@ -56,6 +56,7 @@ test('saving sends the whole record, replaces "me" and goes back to a profile th
   fireEvent.press(screen.getByRole('button', { name: 'Salvar' }));
 
   expect(await screen.findByText('Meu Perfil')).toBeOnTheScreen();
+  expect(screen.getByText('Perfil atualizado.')).toBeOnTheScreen();
   await waitFor(() => expect(screen.getByText('Marina Duarte Lima')).toBeOnTheScreen());
   expect(screen.getByText('(21) 98765-4321')).toBeOnTheScreen();
   // The profile reloads on regaining focus; let it finish drawing its lists.
@@ -73,6 +74,23 @@ test('saving sends the whole record, replaces "me" and goes back to a profile th
   expect(await SecureStore.getItemAsync('access_token')).toBe(me.access_token);
 
   await api.put(`/users/${me.id}`, { name: 'Marina Duarte', mobile: '11912345678' });
+});
+
+test('an empty name and a short number are both shown under their fields, and nothing is sent', async () => {
+  await openEditor();
+  fireEvent.changeText(field('Nome'), '  ');
+  fireEvent.changeText(field('WhatsApp'), '2198765');
+  fireEvent.press(screen.getByRole('button', { name: 'Salvar' }));
+  expect(screen.getByText('Informe seu nome.')).toBeOnTheScreen();
+  expect(screen.getByText('Informe um número de WhatsApp válido, com DDD.')).toBeOnTheScreen();
+  expect(puts()).toEqual([]);
+  expect(screen.getByText('Editar Perfil')).toBeOnTheScreen();
+
+  // Mended, the messages go as the fields change.
+  fireEvent.changeText(field('Nome'), 'Marina Duarte');
+  fireEvent.changeText(field('WhatsApp'), '');
+  expect(screen.queryByText('Informe seu nome.')).toBeNull();
+  expect(screen.queryByText('Informe um número de WhatsApp válido, com DDD.')).toBeNull();
 });
 
 test('a failed save keeps the user on the form with his edits', async () => {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { Button, HelperText, TextInput } from 'react-native-paper';
 
 import { api } from '@/api/api';
 import { recordPath } from '@/api/recordPath';
@@ -13,6 +13,7 @@ import { Header } from '@/components/Header';
 import { MaskedTextInput } from '@/components/MaskedTextInput';
 import { Section } from '@/components/Section';
 import type { ProfileStackScreenProps } from '@/navigation/types';
+import { profileErrors, type FieldErrors, type ProfileFields } from '@/utils/accountFields';
 import { maskProfilePhone } from '@/utils/masks';
 
 import { useSaveMe } from './useSaveMe';
@@ -21,19 +22,30 @@ import { useSaveMe } from './useSaveMe';
 export function ProfileEditScreen({ navigation }: ProfileStackScreenProps<'ProfileEditScreen'>) {
   const { me } = useMe();
   const saveMe = useSaveMe();
-  const { showFailure } = useNotice();
+  const { showNotice, showFailure } = useNotice();
   // A copy taken once: later changes of the session record do not reach the form.
   const [form, setForm] = useState<Me>(() => ({ ...me }));
   const [saving, setSaving] = useState(false);
+  // Checked once "Salvar" has been pressed, then again as each field changes.
+  const [checked, setChecked] = useState(false);
+  const fields: ProfileFields = {
+    name: typeof form.name === 'string' ? form.name : '',
+    mobile: typeof form.mobile === 'string' ? form.mobile : '',
+  };
+  const errors: FieldErrors<ProfileFields> = checked ? profileErrors(fields) : {};
 
   async function save() {
     if (saving) return;
+    setChecked(true);
+    // Every invalid field is shown under itself, and nothing is sent.
+    if (Object.keys(profileErrors(fields)).length > 0) return;
     setSaving(true);
     try {
       // The token travels in the request header, never in a body.
       const { access_token: _token, ...record } = form;
       const response = await api.put<unknown>(recordPath('users', me.id), record);
       await saveMe(response.data);
+      showNotice('Perfil atualizado.');
       navigation.goBack();
     } catch (error) {
       // The user stays on the form with his edits, told why the save failed.
@@ -55,7 +67,13 @@ export function ProfileEditScreen({ navigation }: ProfileStackScreenProps<'Profi
             accessibilityLabel="Nome"
             value={form.name ?? ''}
             onChangeText={(name) => setForm((current) => ({ ...current, name }))}
+            error={Boolean(errors.name)}
           />
+          {errors.name && (
+            <HelperText type="error" visible accessibilityLiveRegion="polite" style={styles.error}>
+              {errors.name}
+            </HelperText>
+          )}
           <TextInput mode="outlined" label="E-mail" accessibilityLabel="E-mail" value={form.email ?? ''} disabled />
           <MaskedTextInput
             mode="outlined"
@@ -66,7 +84,13 @@ export function ProfileEditScreen({ navigation }: ProfileStackScreenProps<'Profi
             onChangeText={(mobile) => setForm((current) => ({ ...current, mobile }))}
             keyboardType="phone-pad"
             right={<TextInput.Icon icon="phone" focusable={false} aria-hidden />}
+            error={Boolean(errors.mobile)}
           />
+          {errors.mobile && (
+            <HelperText type="error" visible accessibilityLiveRegion="polite" style={styles.error}>
+              {errors.mobile}
+            </HelperText>
+          )}
           <Button mode="contained" onPress={save} loading={saving} style={styles.save}>
             Salvar
           </Button>
@@ -78,5 +102,7 @@ export function ProfileEditScreen({ navigation }: ProfileStackScreenProps<'Profi
 
 const styles = StyleSheet.create({
   column: { gap: 24 },
+  // Close under its field.
+  error: { marginTop: -24 },
   save: { marginTop: 8 },
 });

@@ -29,10 +29,17 @@ function chosenStar() {
     .map((star) => star.props.accessibilityLabel ?? star.props['aria-label']);
 }
 
-test('sending at once hands over five stars and an empty comment', () => {
+test('no star is chosen until he picks one, and "Enviar" waits for it', () => {
   const { onFinish } = renderRating();
-  expect(chosenStar()).toEqual(['5 estrelas']);
+  expect(chosenStar()).toEqual([]);
+  expect(screen.getByText('Toque nas estrelas para dar sua nota, de 1 a 5.')).toBeOnTheScreen();
   expect(screen.getByLabelText('Comentário')).toHaveDisplayValue('');
+  expect(screen.getByRole('button', { name: 'Enviar' })).toBeDisabled();
+  fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
+  expect(onFinish).not.toHaveBeenCalled();
+
+  fireEvent.press(screen.getByRole('radio', { name: '5 estrelas' }));
+  expect(screen.queryByText('Toque nas estrelas para dar sua nota, de 1 a 5.')).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
   expect(onFinish).toHaveBeenCalledWith({ rating: 5, comment: '' });
 });
@@ -65,7 +72,7 @@ test("the system's back gives up", () => {
   expect(onFinish).not.toHaveBeenCalled();
 });
 
-test('each opening starts afresh with five stars and no comment', () => {
+test('each opening starts afresh with no stars and no comment', () => {
   // The panel's closing animation ends on a timer; let it end before the panel opens again.
   jest.useFakeTimers();
   const { onFinish, rerender } = renderRating();
@@ -75,8 +82,10 @@ test('each opening starts afresh with five stars and no comment', () => {
   act(() => jest.runOnlyPendingTimers());
   expect(screen.queryByRole('button', { name: 'Enviar' })).toBeNull();
   rerender(true);
-  fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
-  expect(onFinish).toHaveBeenCalledWith({ rating: 5, comment: '' });
+  expect(chosenStar()).toEqual([]);
+  expect(screen.getByLabelText('Comentário')).toHaveDisplayValue('');
+  expect(screen.getByRole('button', { name: 'Enviar' })).toBeDisabled();
+  expect(onFinish).not.toHaveBeenCalled();
   jest.useRealTimers();
 });
 

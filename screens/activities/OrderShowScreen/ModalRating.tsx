@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { Button, HelperText, TextInput } from 'react-native-paper';
 
 import { ModalPanel } from '@/components/ModalPanel';
 
@@ -13,23 +13,27 @@ type ModalRatingProps = {
   visible: boolean;
   onCancel: () => void;
   onFinish: (result: RatingResult) => void;
-  /** What an opening starts from instead of five stars and no comment: a rating whose sending failed. */
+  /** What an opening starts from instead of no stars and no comment: a rating whose sending failed. */
   draft?: RatingResult;
 };
 
-const INITIAL_RATING = STAR_COUNT;
+/** No star is chosen for him: the rating is his to give. */
+const NO_RATING = 0;
 
-/** The volunteer's rating of an organisation: one to five stars and a comment, handed to the caller. */
+/**
+ * The volunteer's rating of an organisation: one to five stars and a comment, handed to the caller. No star
+ * is lit until he picks one, and "Enviar" waits for that pick.
+ */
 export function ModalRating({ visible, onCancel, onFinish, draft }: ModalRatingProps) {
-  const [rating, setRating] = useState(draft?.rating ?? INITIAL_RATING);
+  const [rating, setRating] = useState(draft?.rating ?? NO_RATING);
   const [comment, setComment] = useState(draft?.comment ?? '');
 
-  // Every opening starts afresh: five stars and no comment, or the draft whose sending failed.
+  // Every opening starts afresh: no stars and no comment, or the draft whose sending failed.
   const [wasVisible, setWasVisible] = useState(visible);
   if (visible !== wasVisible) {
     setWasVisible(visible);
     if (visible) {
-      setRating(draft?.rating ?? INITIAL_RATING);
+      setRating(draft?.rating ?? NO_RATING);
       setComment(draft?.comment ?? '');
     }
   }
@@ -59,6 +63,11 @@ export function ModalRating({ visible, onCancel, onFinish, draft }: ModalRatingP
           );
         })}
       </View>
+      {rating === NO_RATING && (
+        <HelperText type="info" visible style={styles.hint}>
+          Toque nas estrelas para dar sua nota, de 1 a 5.
+        </HelperText>
+      )}
       <TextInput
         mode="outlined"
         label="Comentário"
@@ -72,7 +81,7 @@ export function ModalRating({ visible, onCancel, onFinish, draft }: ModalRatingP
         <Button mode="text" onPress={onCancel}>
           Cancelar
         </Button>
-        <Button mode="contained" onPress={() => onFinish({ rating, comment })}>
+        <Button mode="contained" disabled={rating === NO_RATING} onPress={() => onFinish({ rating, comment })}>
           Enviar
         </Button>
       </View>
@@ -83,6 +92,7 @@ export function ModalRating({ visible, onCancel, onFinish, draft }: ModalRatingP
 const styles = StyleSheet.create({
   panel: { padding: 24, gap: 24 },
   stars: { flexDirection: 'row', justifyContent: 'center', gap: 12 },
+  hint: { textAlign: 'center', marginTop: -16 },
   comment: { height: 100 },
   actions: { flexDirection: 'row', justifyContent: 'space-between' },
 });

@@ -115,7 +115,7 @@ test('"Confirmar" joins with PUT …/waiting_company and no body, and shows the 
   expect(shownActions()).toEqual([]);
 });
 
-test('"Iniciar" acts at the first tap, "Finalizar" once confirmed, and the rating sent untouched is 5 with an empty comment', async () => {
+test('"Iniciar" acts at the first tap, "Finalizar" once confirmed, then a rating of five stars without a comment is thanked', async () => {
   const id = await createOrder({ status: 'approved' });
   await renderOrder(id);
 
@@ -137,8 +137,12 @@ test('"Iniciar" acts at the first tap, "Finalizar" once confirmed, and the ratin
   expect(screen.queryByText('Avaliação da Atividade')).toBeNull();
 
   fireEvent.press(screen.getByRole('button', { name: 'Avaliar OSC' }));
-  fireEvent.press(await screen.findByRole('button', { name: 'Enviar' }));
+  fireEvent.press(await screen.findByRole('radio', { name: '5 estrelas' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
   await waitFor(() => expect(screen.getAllByLabelText('5 de 5 estrelas')).toHaveLength(2));
+  expect(await screen.findByText('Agradecemos a sua avaliação!')).toBeOnTheScreen();
+  // No comment given: none shown.
+  expect(screen.queryByText('Seu comentário')).toBeNull();
   expect(puts().at(-1)).toEqual({
     method: 'PUT',
     url: `/orders/${id}`,
@@ -161,6 +165,22 @@ test('a chosen rating and comment go out as typed', async () => {
   fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
   await waitFor(() => expect(screen.getAllByLabelText('3 de 5 estrelas')).toHaveLength(2));
   expect(puts().at(-1)?.data).toEqual({ rating_by_volunter: 3, rating_comment_by_volunter: 'Boa organização' });
+  // The detail shows what he wrote, under his stars.
+  expect(screen.getByText('Seu comentário')).toBeOnTheScreen();
+  expect(screen.getByText('Boa organização')).toBeOnTheScreen();
+});
+
+test('a rated activity opened again shows his comment', async () => {
+  const { id } = await backend.instance.createOrder({
+    status: 'finished',
+    volunteerId: me.id,
+    rating: 4,
+    ratingComment: 'Muito bem organizada.',
+    like: await createOrder({ status: 'finished' }),
+  });
+  await renderOrder(id);
+  expect(screen.getByText('Seu comentário')).toBeOnTheScreen();
+  expect(screen.getByText('Muito bem organizada.')).toBeOnTheScreen();
 });
 
 test('a finished activity rated 3 shows three of five stars on the activity and on the organisation', async () => {
@@ -257,7 +277,8 @@ test('a failed rating leaves the activity unrated with "Avaliar OSC" on offer', 
   await renderOrder(await createOrder({ status: 'finished' }));
   backend.instance.addFault({ method: 'PUT', path: '/orders/:id', mode: '500', times: 1 });
   fireEvent.press(screen.getByRole('button', { name: 'Avaliar OSC' }));
-  fireEvent.press(await screen.findByRole('button', { name: 'Enviar' }));
+  fireEvent.press(await screen.findByRole('radio', { name: '4 estrelas' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
   await requests.settled();
   await waitFor(() => expect(screen.queryByLabelText('Carregando')).toBeNull());
   expect(screen.getByRole('button', { name: 'Avaliar OSC' })).toBeOnTheScreen();

@@ -18,6 +18,7 @@ import { OrderStatusChip } from '../OrderStatusChip';
 import { OrderStatusEnum, ratingStars, type OrderAddress } from '../order';
 import { textOrDash } from '../textOrDash';
 import { AddToCalendarButton } from './AddToCalendarButton';
+import { LeaveOrderButton } from './LeaveOrderButton';
 import { ModalRating } from './ModalRating';
 import { RatingStars } from './RatingStars';
 import { useOrder } from './useOrder';
@@ -39,7 +40,7 @@ type ConfirmedAction = keyof typeof CONFIRMATIONS;
 
 /** One activity in full, with the one move its status allows. */
 export function OrderShowScreen({ route }: OrderShowScreenProps) {
-  const { order, loading, loaded, ratingDraft, updateOrder, rate } = useOrder(route.params?.id);
+  const { order, loading, loaded, ratingDraft, updateOrder, rate, showOrder, reload } = useOrder(route.params?.id);
   useOrderReminders(order);
   // The action stays set while the dialog closes, so that its text does not vanish before it does.
   const [confirm, setConfirm] = useState<{ action: ConfirmedAction; open: boolean }>({
@@ -52,6 +53,7 @@ export function OrderShowScreen({ route }: OrderShowScreenProps) {
   const stars = ratingStars(order.rating_by_volunter);
   const finished = order.status === OrderStatusEnum.FINISHED;
   const workedTime = workedTimeText(order);
+  const comment = typeof order.rating_comment_by_volunter === 'string' ? order.rating_comment_by_volunter.trim() : '';
 
   return (
     <Container>
@@ -112,6 +114,9 @@ export function OrderShowScreen({ route }: OrderShowScreenProps) {
                     description={<RatingStars rating={stars} />}
                   />
                 )}
+                {finished && stars > 0 && comment !== '' && (
+                  <DescriptionWithLabel vertical label="Seu comentário" description={comment} />
+                )}
                 <DescriptionWithLabel
                   vertical
                   label="Endereço"
@@ -138,6 +143,7 @@ export function OrderShowScreen({ route }: OrderShowScreenProps) {
                 Finalizar
               </Button>
             )}
+            <LeaveOrderButton order={order} onLeft={showOrder} onRefused={reload} />
             {finished && stars === 0 && (
               <>
                 <Button mode="contained" onPress={() => setRatingOpen(true)}>

@@ -33,7 +33,7 @@ export function useOrder(id: Id | null | undefined) {
   const [loaded, setLoaded] = useState(false);
   // A rating whose sending failed: the next opening of the dialog shows it again.
   const [ratingDraft, setRatingDraft] = useState<RatingResult | undefined>();
-  const { showFailure } = useNotice();
+  const { showNotice, showFailure } = useNotice();
 
   const load = useCallback(async (orderId: Id) => {
     setLoading(true);
@@ -101,6 +101,7 @@ export function useOrder(id: Id | null | undefined) {
           rating_comment_by_volunter: stored.rating_comment_by_volunter as Order['rating_comment_by_volunter'],
         }));
         setRatingDraft(undefined);
+        showNotice('Agradecemos a sua avaliação!');
       } catch (error) {
         // Not rated: "Avaliar OSC" stays on offer, and the dialog keeps what the volunteer gave.
         setRatingDraft({ rating, comment });
@@ -109,8 +110,12 @@ export function useOrder(id: Id | null | undefined) {
         setLoading(false);
       }
     },
-    [order.id, showFailure],
+    [order.id, showNotice, showFailure],
   );
 
-  return { order, loading, loaded, ratingDraft, updateOrder, rate };
+  const reload = useCallback(() => {
+    if (hasId(id)) void load(id);
+  }, [id, load]);
+
+  return { order, loading, loaded, ratingDraft, updateOrder, rate, showOrder: setOrder, reload };
 }

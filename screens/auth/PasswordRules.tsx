@@ -1,0 +1,35 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { theme } from '@/app/theme';
+import { PASSWORD_RULES } from '@/utils/accountFields';
+
+/** What a new password must be, each rule ticked as the typed password meets it. */
+export function PasswordRules({ password }: { password: string }) {
+  return (
+    <View accessibilityLabel="Regras da senha" style={styles.rules}>
+      {PASSWORD_RULES.map((rule) => {
+        const holds = rule.holds(password);
+        return (
+          <View key={rule.text} style={styles.rule}>
+            <MaterialCommunityIcons
+              name={holds ? 'check' : 'information'}
+              size={16}
+              color={holds ? theme.colors.tertiary : theme.colors.onSurfaceVariant}
+              aria-hidden
+            />
+            <Text variant="bodySmall" accessibilityLabel={`${rule.text}: ${holds ? 'atendida' : 'não atendida'}`}>
+              {rule.text}
+            </Text>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  rules: { gap: 2, marginTop: -4 },
+  rule: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+});
