@@ -39,6 +39,11 @@ export function organisationMove(db: Db, id: number, target: OrganisationMove): 
 export const approveOrder = (db: Db, id: number) => organisationMove(db, id, 'approved');
 export const cancelOrder = (db: Db, id: number) => organisationMove(db, id, 'cancelled');
 
+/** Ends a sentence with its period, unless its last word brings one ("Orvalo Tecnologia S.A."). */
+export function sentence(text: string): string {
+  return /[.!?]$/.test(text.trim()) ? text.trim() : `${text.trim()}.`;
+}
+
 export type LinkChange = { userId: number; email: string; company: { id: number; name: string }; active: boolean };
 
 function volunteerAndCompany(db: Db, email: string, companyId?: number) {
@@ -71,7 +76,7 @@ export function linkVolunteer(db: Db, email: string, companyId?: number): LinkCh
   const { user, company } = volunteerAndCompany(db, email, companyId);
   return db.transaction(() => {
     const active = db.prepare('SELECT 1 FROM roles WHERE user_id = ? AND company_id = ? AND active = 1').get(user.id, company.id);
-    if (active) throw conflict(`${user.email} já tem um vínculo ativo com ${company.name}.`);
+    if (active) throw conflict(sentence(`${user.email} já tem um vínculo ativo com ${company.name}`));
     const stamp = now();
     db.prepare('INSERT INTO roles (user_id, company_id, active, created_at) VALUES (?, ?, 1, ?)').run(user.id, company.id, stamp);
     notify(db, user.id, 'Vínculo confirmado', `Seu vínculo com ${company.name} foi confirmado.`, stamp);
@@ -86,7 +91,7 @@ export function unlinkVolunteer(db: Db, email: string, companyId?: number): Link
     const { changes } = db
       .prepare('UPDATE roles SET active = 0 WHERE user_id = ? AND company_id = ? AND active = 1')
       .run(user.id, company.id);
-    if (changes === 0) throw conflict(`${user.email} não tem vínculo ativo com ${company.name}.`);
+    if (changes === 0) throw conflict(sentence(`${user.email} não tem vínculo ativo com ${company.name}`));
     notify(db, user.id, 'Vínculo encerrado', `Seu vínculo com ${company.name} foi encerrado.`, now());
     return { userId: user.id, email: user.email, company, active: false };
   })();

@@ -131,13 +131,41 @@ CREATE TABLE IF NOT EXISTS certificates (
 );
 CREATE INDEX IF NOT EXISTS certificates_user ON certificates(user_id);
 
--- Password-reset requests wait here; this service sends no mail.
-CREATE TABLE IF NOT EXISTS password_reset_outbox (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  email TEXT NOT NULL,
-  user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+-- Password-reset links as issued: only the token's hash; one row per user at most (a newer one ends the older).
+CREATE TABLE IF NOT EXISTS password_reset_tokens (
+  token_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   created_at TEXT NOT NULL,
-  sent_at TEXT
+  expires_at TEXT NOT NULL,
+  used_at TEXT
+);
+CREATE INDEX IF NOT EXISTS password_reset_tokens_user ON password_reset_tokens(user_id);
+
+-- E-mails that did not leave the machine (no SMTP_URL), read with "npm run backend -- outbox".
+CREATE TABLE IF NOT EXISTS mail_outbox (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  to_email TEXT NOT NULL,
+  subject TEXT NOT NULL,
+  body TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS mail_outbox_to ON mail_outbox(to_email, id);
+
+-- A volunteer's private calendar address: the nonce it is derived from and the hash that finds it.
+CREATE TABLE IF NOT EXISTS calendar_feeds (
+  user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+  secret_hash TEXT NOT NULL UNIQUE,
+  nonce TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+
+-- What a feed has shown, so that an activity that leaves it shows as cancelled for a while, then goes.
+CREATE TABLE IF NOT EXISTS calendar_feed_events (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  order_id INTEGER NOT NULL,
+  activity TEXT NOT NULL,
+  gone_at TEXT,
+  PRIMARY KEY (user_id, order_id)
 );
 `;
 

@@ -56,6 +56,21 @@ export type BackendSettings = {
    * certificate's PDF names as where to check it; by default the address its request came to.
    */
   publicUrl: string;
+  /**
+   * SMTP_URL: the mail server that sends the password-reset e-mails, e.g. "smtps://user:pass@smtp.example.com".
+   * Without it no mail leaves the machine: each message goes to the log and stays in the database's outbox
+   * (`npm run backend -- outbox`).
+   */
+  smtpUrl: string;
+  /** MAIL_FROM: the sender of those e-mails. */
+  mailFrom: string;
+  /** PUBLIC_WEB_URL: the web app's address, which the reset e-mail links to (".../redefinir-senha/<token>"). */
+  publicWebUrl: string;
+  /**
+   * CALENDAR_FEED_KEY: the key from which the private calendar addresses are derived (at least 32 characters).
+   * Without it a random key is kept in a file beside the database (owner-only), or in memory for ":memory:".
+   */
+  calendarFeedKey: string;
   /** TRUST_PROXY: read the client address from X-Forwarded-For (only behind a proxy that sets it). */
   trustProxy: boolean;
   /** LOG_REQUESTS: log one line per request (tokens and bodies are never logged). */
@@ -119,6 +134,10 @@ export function settingsFromEnv(env: Record<string, string | undefined> = proces
     resetEmailRateLimit: rate(env.RESET_EMAIL_RATE_LIMIT, { max: 3, seconds: 60 * 60 }),
     certificateCheckRateLimit: rate(env.CERTIFICATE_CHECK_RATE_LIMIT, { max: 60, seconds: 60 }),
     publicUrl: (env.PUBLIC_URL ?? '').trim(),
+    smtpUrl: (env.SMTP_URL ?? '').trim(),
+    mailFrom: (env.MAIL_FROM ?? '').trim() || 'Orvalo <nao-responda@orvalo.app>',
+    publicWebUrl: ((env.PUBLIC_WEB_URL ?? '').trim() || 'http://127.0.0.1:8081').replace(/\/+$/, ''),
+    calendarFeedKey: (env.CALENDAR_FEED_KEY ?? '').trim(),
     trustProxy: flag(env.TRUST_PROXY, false),
     logRequests: flag(env.LOG_REQUESTS, false),
   };

@@ -130,7 +130,11 @@ async function main() {
     if (process.ppid !== parent) stopAll(0);
   }, 500).unref();
 
-  const backend = run('backend', bin('tsx'), ['backend/cli.ts'], { PORT: String(backendPort) });
+  const backend = run('backend', bin('tsx'), ['backend/cli.ts'], {
+    PORT: String(backendPort),
+    // The reset e-mail links to the web app this script serves.
+    PUBLIC_WEB_URL: process.env.PUBLIC_WEB_URL || `http://127.0.0.1:${webPort}`,
+  });
   await waitForBackend(backend);
   backend.once('exit', (code) => {
     if (stopping) return;
