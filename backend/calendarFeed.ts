@@ -2,7 +2,7 @@ import { createHash, createHmac, randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { createEvents, type EventAttributes } from 'ics';
+import type { EventAttributes } from 'ics';
 
 /** The statuses in which an activity is the volunteer's and still ahead or under way. */
 export const FEED_STATUSES = ['waiting_company', 'approved', 'scheduled', 'ongoing'] as const;
@@ -116,8 +116,13 @@ function event({ activity, gone }: FeedEntry): EventAttributes | undefined {
   };
 }
 
-/** The whole feed as an iCalendar text, written by the `ics` library (escaping, folding). */
-export function feedCalendar(entries: FeedEntry[]): string {
+/**
+ * The whole feed as an iCalendar text, written by the `ics` library (escaping, folding). Loaded when first
+ * needed: the app's tests run this service in-process, where the library's browser build does not load.
+ */
+export async function feedCalendar(entries: FeedEntry[]): Promise<string> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { createEvents } = require('ics') as typeof import('ics');
   const events = entries.map(event).filter((item): item is EventAttributes => item !== undefined);
   const header = { productId: 'orvalo-app', calName: 'Orvalo: minhas atividades', method: 'PUBLISH' };
   const { error, value } = createEvents(events, header);

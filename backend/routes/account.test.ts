@@ -98,7 +98,7 @@ describe('reset-password', () => {
     await arrange(token);
     const before = backend.snapshot();
     const answer = await backend.call('POST', '/reset-password', { body: { token: alter(token), password: 'outra-senha' } });
-    expect(answer.status).toBe(400);
+    expect(answer.status).toBe(410);
     expect(answer.body.message).toMatch(/expirou, já foi usado ou não é válido\. Peça um novo link/);
     expect(backend.snapshot()).toBe(before);
   });
@@ -254,16 +254,16 @@ describe('calendar feed', () => {
     const left = backend.createOrder({ status: 'approved', volunteerId: volunteer.id, title: 'Deixada' });
     const kept = backend.createOrder({ status: 'scheduled', volunteerId: volunteer.id, title: 'Mantida' });
     const start = new Date();
-    const statuses = (at: Date) =>
-      Object.fromEntries(parseFeed(feedCalendar(feedEntries(backend.db, volunteer.id, at))).map((event) => [event.summary, event.status]));
+    const statuses = async (at: Date) =>
+      Object.fromEntries(parseFeed(await feedCalendar(feedEntries(backend.db, volunteer.id, at))).map((event) => [event.summary, event.status]));
 
-    expect(statuses(start)).toEqual({ 'Cancelada pela OSC': 'TENTATIVE', Deixada: 'CONFIRMED', Mantida: 'CONFIRMED' });
+    expect(await statuses(start)).toEqual({ 'Cancelada pela OSC': 'TENTATIVE', Deixada: 'CONFIRMED', Mantida: 'CONFIRMED' });
     backend.cancelOrder(cancelled.id);
     backend.db.prepare("UPDATE orders SET status = 'pending', volunteer_id = NULL WHERE id = ?").run(left.id);
 
-    expect(statuses(start)).toEqual({ 'Cancelada pela OSC': 'CANCELLED', Deixada: 'CANCELLED', Mantida: 'CONFIRMED' });
-    expect(statuses(new Date(start.getTime() + GONE_SHOWN_MS - 60_000))).toMatchObject({ Deixada: 'CANCELLED' });
-    expect(statuses(new Date(start.getTime() + GONE_SHOWN_MS + 60_000))).toEqual({ Mantida: 'CONFIRMED' });
+    expect(await statuses(start)).toEqual({ 'Cancelada pela OSC': 'CANCELLED', Deixada: 'CANCELLED', Mantida: 'CONFIRMED' });
+    expect(await statuses(new Date(start.getTime() + GONE_SHOWN_MS - 60_000))).toMatchObject({ Deixada: 'CANCELLED' });
+    expect(await statuses(new Date(start.getTime() + GONE_SHOWN_MS + 60_000))).toEqual({ Mantida: 'CONFIRMED' });
     expect(kept.id).toBeGreaterThan(0);
   });
 
@@ -271,7 +271,7 @@ describe('calendar feed', () => {
     const volunteer = await backend.createVolunteer();
     const order = backend.createOrder({ status: 'scheduled', volunteerId: volunteer.id, title: 'Aula; de violão, nível 1' });
     backend.db.prepare("UPDATE orders SET date = '2027-01-18T19:00:00.000Z' WHERE id = ?").run(order.id);
-    const [event] = parseFeed(feedCalendar(feedEntries(backend.db, volunteer.id)));
+    const [event] = parseFeed(await feedCalendar(feedEntries(backend.db, volunteer.id)));
     expect(event).toMatchObject({ summary: 'Aula; de violão, nível 1', start: '2027-01-18T19:00:00.000Z' });
   });
 });

@@ -108,9 +108,10 @@ export const accountRoutes: FastifyPluginAsync<{ context: AppContext }> = async 
     },
     async (request) => {
       const { token, password } = request.body;
-      if (!RESET_TOKEN_PATTERN.test(token)) throw badRequest(RESET_REFUSAL);
+      // 410: the link is gone for good, which the app tells apart from a refused password.
+      if (!RESET_TOKEN_PATTERN.test(token)) throw new HttpError(410, RESET_REFUSAL);
       const passwordHash = await hashPassword(password);
-      if (resetPassword(db, hashResetToken(token), passwordHash) === null) throw badRequest(RESET_REFUSAL);
+      if (resetPassword(db, hashResetToken(token), passwordHash) === null) throw new HttpError(410, RESET_REFUSAL);
       return { message: 'Senha redefinida. Entre com a nova senha.' };
     },
   );
@@ -170,7 +171,7 @@ export const accountRoutes: FastifyPluginAsync<{ context: AppContext }> = async 
       const owner = FEED_SECRET_PATTERN.test(secret) ? feedOwner(db, hashFeedSecret(secret)) : undefined;
       if (owner === undefined) throw notFound('Endereço de calendário desconhecido ou substituído por um novo.');
       reply.type('text/calendar; charset=utf-8');
-      return feedCalendar(feedEntries(db, owner));
+      return await feedCalendar(feedEntries(db, owner));
     },
   );
 };
