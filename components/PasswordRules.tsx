@@ -15,7 +15,7 @@ export function PasswordRules({ password }: { password: string }) {
         return (
           <View key={rule.text} style={styles.rule}>
             <MaterialCommunityIcons
-              name={holds ? 'check-circle' : 'circle-outline'}
+              name={holds ? 'checkbox-marked' : 'checkbox-blank-outline'}
               size={16}
               color={holds ? theme.colors.primary : theme.colors.onSurfaceVariant}
             />
