@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { api } from '@/api/api';
+import { request } from '@/backend/testing/harness';
 import { setupTestBackend } from '@/testing/backend';
 import { renderScreen } from '@/testing/renderScreen';
 
@@ -62,9 +63,8 @@ test('a new password from the e-mailed link ends the old sessions and leads to s
   expect(await screen.findByText('Auth {"screen":"SignIn"}')).toBeOnTheScreen();
   expect(navigationRef.getCurrentRoute()?.name).toBe('Auth');
   expect(screen.getByText('Senha redefinida. Entre com a nova senha.')).toBeOnTheScreen();
-  await expect(
-    api.get('/notifications', { headers: { 'x-access-token': volunteer.access_token } }),
-  ).rejects.toMatchObject({ response: { status: 401 } });
+  // Asked beside the app's client, which would send the stored token instead.
+  expect((await request(`${backend.url}/notifications`, 'GET', { 'x-access-token': volunteer.access_token })).statusCode).toBe(401);
   expect(await signIn(volunteer.email, 'antiga-123')).toBe('recusado');
   expect(await signIn(volunteer.email, 'nova-senha-9')).toBe('entrou');
 });
