@@ -1,19 +1,25 @@
-import { now, type Db } from './db';
 import type { FeedActivity, FeedEntry } from './calendarFeed';
 import { FEED_STATUSES, GONE_SHOWN_MS } from './calendarFeed';
+import { now, type Db } from './db';
 import type { MailMessage } from './mailer';
 import { RESET_TOKEN_TTL_MS } from './passwordReset';
 
 /** The reads and writes of password resets, password changes, the mail outbox and the calendar feed. */
 
 /** Stores a new reset token for the user; his older ones end with it. */
-export function storeResetToken(db: Db, userId: number, tokenHash: string, at = new Date()): void {
-  db.transaction(() => {
-    db.prepare('DELETE FROM password_reset_tokens WHERE user_id = ?').run(userId);
-    db.prepare(
-      'INSERT INTO password_reset_tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-    ).run(tokenHash, userId, at.toISOString(), new Date(at.getTime() + RESET_TOKEN_TTL_MS).toISOString());
-  })();
+export async function storeResetToken(db: Db, userId: number, tokenHash: string, at = new Date()): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    await trx.deleteFrom('password_reset_tokens').where('user_id', '=', userId).execute();
+    await trx
+      .insertInto('password_reset_tokens')
+      .values({
+        token_hash: tokenHash,
+        user_id: userId,
+        created_at: at.toISOString(),
+        expires_at: new Date(at.getTime() + RESET_TOKEN_TTL_MS).toISOString(),
+      })
+      .execute();
+  });
 }
 
 /**
@@ -21,163 +27,184 @@ export function storeResetToken(db: Db, userId: number, tokenHash: string, at = 
  * conditional UPDATE decides between two uses at once. Returns the user's id, or null when the token is
  * unknown, used or expired.
  */
-export function resetPassword(db: Db, tokenHash: string, passwordHash: string, at = new Date()): number | null {
-  return db.transaction(() => {
+export async function resetPassword(db: Db, tokenHash: string, passwordHash: string, at = new Date()): Promise<number | null> {
+  return db.transaction().execute(async (trx) => {
     const stamp = at.toISOString();
-    const used = db
-      .prepare(
-        `UPDATE password_reset_tokens SET used_at = ?
-         WHERE token_hash = ? AND used_at IS NULL AND expires_at > ? RETURNING user_id`,
-      )
-      .get(stamp, tokenHash, stamp) as { user_id: number } | undefined;
+    const used = await trx
+      .updateTable('password_reset_tokens')
+      .set({ used_at: stamp })
+      .where('token_hash', '=', tokenHash)
+      .where('used_at', 'is', null)
+      .where('expires_at', '>', stamp)
+      .returning('user_id')
+      .executeTakeFirst();
     if (!used) return null;
-    db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(passwordHash, stamp, used.user_id);
-    db.prepare('DELETE FROM access_tokens WHERE user_id = ?').run(used.user_id);
+    await trx.updateTable('users').set({ password_hash: passwordHash, updated_at: stamp }).where('id', '=', used.user_id).execute();
+    await trx.deleteFrom('access_tokens').where('user_id', '=', used.user_id).execute();
     return used.user_id;
-  })();
+  });
 }
 
-/** A stored reset token's row, for tests and the token's checks. */
+/** A stored reset token's row. */
 export function findResetToken(db: Db, tokenHash: string) {
-  return db.prepare('SELECT user_id, expires_at, used_at FROM password_reset_tokens WHERE token_hash = ?').get(tokenHash) as
-    | { user_id: number; expires_at: string; used_at: string | null }
-    | undefined;
+  return db
+    .selectFrom('password_reset_tokens')
+    .select(['user_id', 'expires_at', 'used_at'])
+    .where('token_hash', '=', tokenHash)
+    .executeTakeFirst();
 }
 
 /**
  * Sets the new password if the hash it was checked against is still the stored one (two changes at once:
  * one wins), and ends the user's other sessions, keeping `keepTokenHash`.
  */
-export function changePassword(
+export async function changePassword(
   db: Db,
   userId: number,
   checkedHash: string,
   passwordHash: string,
   keepTokenHash: string,
-): boolean {
-  return db.transaction(() => {
-    const { changes } = db
-      .prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ? AND password_hash = ?')
-      .run(passwordHash, now(), userId, checkedHash);
-    if (changes !== 1) return false;
-    db.prepare('DELETE FROM access_tokens WHERE user_id = ? AND token_hash <> ?').run(userId, keepTokenHash);
-    db.prepare('DELETE FROM password_reset_tokens WHERE user_id = ?').run(userId);
+): Promise<boolean> {
+  return db.transaction().execute(async (trx) => {
+    const { numUpdatedRows } = await trx
+      .updateTable('users')
+      .set({ password_hash: passwordHash, updated_at: now() })
+      .where('id', '=', userId)
+      .where('password_hash', '=', checkedHash)
+      .executeTakeFirst();
+    if (Number(numUpdatedRows) !== 1) return false;
+    await trx.deleteFrom('access_tokens').where('user_id', '=', userId).where('token_hash', '<>', keepTokenHash).execute();
+    await trx.deleteFrom('password_reset_tokens').where('user_id', '=', userId).execute();
     return true;
-  })();
+  });
 }
 
-export function keepInOutbox(db: Db, message: MailMessage): void {
-  db.prepare('INSERT INTO mail_outbox (to_email, subject, body, created_at) VALUES (?, ?, ?, ?)').run(
-    message.to,
-    message.subject,
-    message.text,
-    now(),
-  );
+export async function keepInOutbox(db: Db, message: MailMessage): Promise<void> {
+  await db
+    .insertInto('mail_outbox')
+    .values({ to_email: message.to, subject: message.subject, body: message.text, created_at: now() })
+    .execute();
 }
 
-export type OutboxMessage = { id: number; to_email: string; subject: string; body: string; created_at: string };
-
-/** The kept e-mails, newest last; of one address when given. */
-export function readOutbox(db: Db, email?: string): OutboxMessage[] {
-  return (
-    email
-      ? db.prepare('SELECT * FROM mail_outbox WHERE to_email = ? ORDER BY id').all(email.trim().toLowerCase())
-      : db.prepare('SELECT * FROM mail_outbox ORDER BY id').all()
-  ) as OutboxMessage[];
-}
-
-export function findFeed(db: Db, userId: number) {
-  return db.prepare('SELECT nonce FROM calendar_feeds WHERE user_id = ?').get(userId) as { nonce: string } | undefined;
+/** The kept e-mails, oldest first; of one address when given. */
+export function readOutbox(db: Db, email?: string) {
+  let query = db.selectFrom('mail_outbox').selectAll().orderBy('id');
+  if (email) query = query.where('to_email', '=', email.trim().toLowerCase());
+  return query.execute();
 }
 
 /** Stores the user's feed, replacing his older one (whose address then stops working). */
-export function storeFeed(db: Db, userId: number, nonce: string, secretHash: string): void {
-  db.prepare(
-    `INSERT INTO calendar_feeds (user_id, secret_hash, nonce, created_at) VALUES (?, ?, ?, ?)
-     ON CONFLICT (user_id) DO UPDATE SET secret_hash = excluded.secret_hash, nonce = excluded.nonce,
-       created_at = excluded.created_at`,
-  ).run(userId, secretHash, nonce, now());
+export async function storeFeed(db: Db, userId: number, nonce: string, secretHash: string): Promise<void> {
+  await db
+    .insertInto('calendar_feeds')
+    .values({ user_id: userId, secret_hash: secretHash, nonce, created_at: now() })
+    .onConflict((conflict) =>
+      conflict.column('user_id').doUpdateSet((eb) => ({
+        secret_hash: eb.ref('excluded.secret_hash'),
+        nonce: eb.ref('excluded.nonce'),
+        created_at: eb.ref('excluded.created_at'),
+      })),
+    )
+    .execute();
 }
 
 /** Stores the feed unless he has one already; returns the nonce that holds. */
-export function ensureFeed(db: Db, userId: number, nonce: string, secretHash: string): string {
-  db.prepare(
-    'INSERT INTO calendar_feeds (user_id, secret_hash, nonce, created_at) VALUES (?, ?, ?, ?) ON CONFLICT (user_id) DO NOTHING',
-  ).run(userId, secretHash, nonce, now());
-  return findFeed(db, userId)!.nonce;
+export async function ensureFeed(db: Db, userId: number, nonce: string, secretHash: string): Promise<string> {
+  await db
+    .insertInto('calendar_feeds')
+    .values({ user_id: userId, secret_hash: secretHash, nonce, created_at: now() })
+    .onConflict((conflict) => conflict.column('user_id').doNothing())
+    .execute();
+  const row = await db.selectFrom('calendar_feeds').select('nonce').where('user_id', '=', userId).executeTakeFirstOrThrow();
+  return row.nonce;
 }
 
-export function feedOwner(db: Db, secretHash: string): number | undefined {
-  return (db.prepare('SELECT user_id FROM calendar_feeds WHERE secret_hash = ?').get(secretHash) as { user_id: number } | undefined)
-    ?.user_id;
+export async function feedOwner(db: Db, secretHash: string): Promise<number | undefined> {
+  const row = await db.selectFrom('calendar_feeds').select('user_id').where('secret_hash', '=', secretHash).executeTakeFirst();
+  return row?.user_id;
 }
 
-type ActivityRow = Omit<FeedActivity, 'location'> & {
-  street: string | null;
-  number: string | null;
-  district: string | null;
-  city: string | null;
-  state: string | null;
-};
+type Place = { street: string | null; number: string | null; district: string | null; city: string | null; state: string | null };
 
-function location(row: ActivityRow): string | null {
-  const street = [row.street, row.number].filter(Boolean).join(', ');
-  const place = [row.city, row.state].filter(Boolean).join('/');
-  return [street, row.district, place].filter(Boolean).join(' - ') || null;
+function location(place: Place): string | null {
+  const street = [place.street, place.number].filter(Boolean).join(', ');
+  const town = [place.city, place.state].filter(Boolean).join('/');
+  return [street, place.district, town].filter(Boolean).join(' - ') || null;
 }
 
 /**
  * The feed's entries now: his activities in the feed's statuses, and those it showed before that have left
  * them (cancelled, or he left), shown cancelled for a while. Records what it shows for the next read.
  */
-export function feedEntries(db: Db, userId: number, at = new Date()): FeedEntry[] {
-  return db.transaction(() => {
+export async function feedEntries(db: Db, userId: number, at = new Date()): Promise<FeedEntry[]> {
+  return db.transaction().execute(async (trx) => {
     const stamp = at.toISOString();
-    const rows = db
-      .prepare(
-        `SELECT o.id, o.title, o.description, o.date, o.expected_hours, o.status, o.updated_at, c.name AS osc,
-           a.street, a.number, a.district, a.city, a.state
-         FROM orders o
-         LEFT JOIN companies c ON c.id = o.requester_company_id
-         LEFT JOIN addresses a ON a.id = o.address_id
-         WHERE o.volunteer_id = ? AND o.status IN (${FEED_STATUSES.map(() => '?').join(', ')})
-         ORDER BY o.date, o.id`,
-      )
-      .all(userId, ...FEED_STATUSES) as ActivityRow[];
+    const rows = await trx
+      .selectFrom('orders as o')
+      .leftJoin('companies as c', 'c.id', 'o.requester_company_id')
+      .leftJoin('addresses as a', 'a.id', 'o.address_id')
+      .select([
+        'o.id',
+        'o.title',
+        'o.description',
+        'o.date',
+        'o.expected_hours',
+        'o.status',
+        'o.updated_at',
+        'c.name as osc',
+        'a.street',
+        'a.number',
+        'a.district',
+        'a.city',
+        'a.state',
+      ])
+      .where('o.volunteer_id', '=', userId)
+      .where('o.status', 'in', FEED_STATUSES)
+      .orderBy('o.date')
+      .orderBy('o.id')
+      .execute();
     const current = rows.map(
       (row): FeedActivity => ({
         id: row.id,
         title: row.title,
         description: row.description,
         date: row.date,
-        expected_hours: row.expected_hours,
+        expected_hours: Number(row.expected_hours),
         status: row.status,
         osc: row.osc,
         location: location(row),
         updated_at: row.updated_at,
       }),
     );
-    const shown = new Set(current.map((activity) => activity.id));
-    const remember = db.prepare(
-      `INSERT INTO calendar_feed_events (user_id, order_id, activity, gone_at) VALUES (?, ?, ?, NULL)
-       ON CONFLICT (user_id, order_id) DO UPDATE SET activity = excluded.activity, gone_at = NULL`,
-    );
-    for (const activity of current) remember.run(userId, activity.id, JSON.stringify(activity));
+    for (const activity of current) {
+      await trx
+        .insertInto('calendar_feed_events')
+        .values({ user_id: userId, order_id: activity.id, activity: JSON.stringify(activity), gone_at: null })
+        .onConflict((conflict) =>
+          conflict.columns(['user_id', 'order_id']).doUpdateSet((eb) => ({ activity: eb.ref('excluded.activity'), gone_at: null })),
+        )
+        .execute();
+    }
 
-    const earlier = db
-      .prepare('SELECT order_id, activity, gone_at FROM calendar_feed_events WHERE user_id = ?')
-      .all(userId) as { order_id: number; activity: string; gone_at: string | null }[];
+    const shown = new Set(current.map((activity) => activity.id));
+    const earlier = await trx
+      .selectFrom('calendar_feed_events')
+      .select(['order_id', 'activity', 'gone_at'])
+      .where('user_id', '=', userId)
+      .orderBy('order_id')
+      .execute();
     const gone: FeedEntry[] = [];
     for (const row of earlier) {
       if (shown.has(row.order_id)) continue;
+      const entry = trx.updateTable('calendar_feed_events').where('user_id', '=', userId).where('order_id', '=', row.order_id);
       if (row.gone_at === null) {
-        db.prepare('UPDATE calendar_feed_events SET gone_at = ? WHERE user_id = ? AND order_id = ?').run(stamp, userId, row.order_id);
+        await entry.set({ gone_at: stamp }).execute();
       } else if (at.getTime() - Date.parse(row.gone_at) > GONE_SHOWN_MS) {
-        db.prepare('DELETE FROM calendar_feed_events WHERE user_id = ? AND order_id = ?').run(userId, row.order_id);
+        await trx.deleteFrom('calendar_feed_events').where('user_id', '=', userId).where('order_id', '=', row.order_id).execute();
         continue;
       }
       gone.push({ activity: JSON.parse(row.activity) as FeedActivity, gone: true });
     }
     return [...current.map((activity) => ({ activity, gone: false })), ...gone];
-  })();
+  });
 }

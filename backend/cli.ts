@@ -1,5 +1,6 @@
 /**
  * npm run backend                 start the service (seeding the demo data into an empty database)
+ * npm run backend -- migrate      bring the database's schema up to date (the service also does it at start)
  * npm run backend -- seed         seed the demo data into an empty database
  * npm run backend -- approve <id> approve an activity that waits for the organisation
  * npm run backend -- cancel <id>  cancel an activity that waits for the organisation
@@ -17,8 +18,9 @@ import { seedDemo } from './seed';
 import { settingsFromEnv } from './settings';
 import { parseId } from './validation';
 
+const COMMANDS = ['migrate', 'seed', 'approve', 'cancel', 'link', 'unlink', 'outbox'];
 const USAGE =
-  'Comandos: start | seed | approve <id> | cancel <id> | link <e-mail> [id da empresa] | ' +
+  'Comandos: start | migrate | seed | approve <id> | cancel <id> | link <e-mail> [id da empresa] | ' +
   'unlink <e-mail> [id da empresa] | outbox [e-mail]';
 
 const STATUS_WORDS: Record<string, string> = { approved: 'aprovada', cancelled: 'cancelada' };
@@ -35,6 +37,11 @@ async function serve(): Promise<void> {
   const { settings } = backend;
   console.log(`Backend local do Orvalo ouvindo em ${backend.url}`);
   console.log(`  banco de dados: ${settings.databaseFile}`);
+  console.log(
+    backend.migrationsApplied.length
+      ? `  migrações aplicadas: ${backend.migrationsApplied.join(', ')}`
+      : '  esquema em dia, nenhuma migração aplicada',
+  );
   if (backend.demo) {
     console.log(`  voluntária de demonstração: ${backend.demo.email} / senha de DEMO_PASSWORD (padrão "orvalo123")`);
     console.log(`  voluntário sem vínculo com empresa: ${backend.demo.noLinkEmail}`);
@@ -58,13 +65,21 @@ async function serve(): Promise<void> {
 async function main(argv: string[]): Promise<void> {
   const [command, argument, second] = argv;
   if (!command || command === 'start') return serve();
+  if (!COMMANDS.includes(command)) throw new Error(`Comando desconhecido: "${command}". ${USAGE}`);
 
   const settings = settingsFromEnv();
-  const known = ['seed', 'approve', 'cancel', 'link', 'unlink', 'outbox'];
-  if (!known.includes(command)) throw new Error(`Comando desconhecido: "${command}". ${USAGE}`);
-  const db = openDatabase(settings.databaseFile);
+  const database = await openDatabase(settings);
+  const { db } = database;
   console.log(`Banco de dados: ${settings.databaseFile}`);
   try {
+    if (command === 'migrate') {
+      console.log(
+        database.applied.length
+          ? `${database.applied.length} ${database.applied.length === 1 ? 'migração aplicada' : 'migrações aplicadas'}: ${database.applied.join(', ')}.`
+          : 'O esquema está em dia; nenhuma migração a aplicar.',
+      );
+      return;
+    }
     if (command === 'seed') {
       const seeded = await seedDemo(db, { demoEmail: settings.demoEmail, demoPassword: settings.demoPassword });
       console.log(
@@ -76,32 +91,35 @@ async function main(argv: string[]): Promise<void> {
     }
     if (command === 'approve' || command === 'cancel') {
       const id = parseId(argument, 'Atividade');
-      const order = command === 'approve' ? approveOrder(db, id) : cancelOrder(db, id);
+      const order = command === 'approve' ? await approveOrder(db, id) : await cancelOrder(db, id);
       console.log(`Atividade ${order.id} "${order.title}" agora está ${STATUS_WORDS[order.status] ?? order.status}.`);
       return;
     }
     if (command === 'link' || command === 'unlink') {
       if (!argument) throw new Error(`Uso: ${command} <e-mail> [id da empresa]`);
       const companyId = second === undefined ? undefined : parseId(second, 'Empresa');
-      const change = command === 'link' ? linkVolunteer(db, argument, companyId) : unlinkVolunteer(db, argument, companyId);
+      const change =
+        command === 'link' ? await linkVolunteer(db, argument, companyId) : await unlinkVolunteer(db, argument, companyId);
       const company = `a empresa ${change.company.id}, ${change.company.name}`;
       console.log(
         sentence(change.active ? `${change.email} agora tem vínculo com ${company}` : `${change.email} não tem mais vínculo com ${company}`),
       );
       return;
     }
-    const messages = readOutbox(db, argument);
+    const messages = await readOutbox(db, argument);
     const whose = argument ? ` para ${argument.trim().toLowerCase()}` : '';
     if (messages.length === 0) {
       console.log(`Nenhuma mensagem na caixa de saída${whose}.`);
       return;
     }
-    console.log(`${messages.length} ${messages.length === 1 ? 'mensagem' : 'mensagens'} na caixa de saída${whose}, da mais antiga à mais nova:`);
+    console.log(
+      `${messages.length} ${messages.length === 1 ? 'mensagem' : 'mensagens'} na caixa de saída${whose}, da mais antiga à mais nova:`,
+    );
     for (const message of messages) {
       console.log(`\n--- #${message.id}, ${when(message.created_at)}\nPara: ${message.to_email}\nAssunto: ${message.subject}\n\n${message.body}`);
     }
   } finally {
-    db.close();
+    await database.close();
   }
 }
 

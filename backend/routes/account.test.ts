@@ -52,7 +52,7 @@ describe('forgot-password', () => {
     expect(mail.decoded.match(/redefinir-senha\/\S*/g)?.every((link) => !/demo|orvalo123|%40|@/.test(link))).toBe(true);
     // Only the hash is stored.
     expect(backend.snapshot()).not.toContain(token);
-    expect(findResetToken(backend.db, hashResetToken(token))).toMatchObject({ user_id: backend.demo!.demoVolunteerId });
+    expect(await findResetToken(backend.kysely, hashResetToken(token))).toMatchObject({ user_id: backend.demo!.demoVolunteerId });
 
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(mailbox.messages.filter((message) => message.to.includes('ninguem@orvalo.app'))).toEqual([]);
@@ -134,19 +134,19 @@ describe('the reset token over its life', () => {
     ['a day later', 24 * 60, false],
   ])('used %s: accepted %p', async (_, after, accepted) => {
     const token = newResetToken();
-    storeResetToken(backend.db, backend.demo!.demoVolunteerId, hashResetToken(token), issued);
-    const result = resetPassword(backend.db, hashResetToken(token), await hashPassword('nova-senha'), minutes(after));
+    await storeResetToken(backend.kysely, backend.demo!.demoVolunteerId, hashResetToken(token), issued);
+    const result = await resetPassword(backend.kysely, hashResetToken(token), await hashPassword('nova-senha'), minutes(after));
     expect(result !== null).toBe(accepted);
     // Once used, never again.
-    expect(resetPassword(backend.db, hashResetToken(token), 'x', minutes(after))).toBeNull();
+    expect(await resetPassword(backend.kysely, hashResetToken(token), 'x', minutes(after))).toBeNull();
   });
 
-  test('a newer token ends the older one', () => {
+  test('a newer token ends the older one', async () => {
     const [older, newer] = [newResetToken(), newResetToken()];
-    storeResetToken(backend.db, backend.demo!.demoVolunteerId, hashResetToken(older), issued);
-    storeResetToken(backend.db, backend.demo!.demoVolunteerId, hashResetToken(newer), minutes(1));
-    expect(resetPassword(backend.db, hashResetToken(older), 'x', minutes(2))).toBeNull();
-    expect(resetPassword(backend.db, hashResetToken(newer), 'x', minutes(2))).toBe(backend.demo!.demoVolunteerId);
+    await storeResetToken(backend.kysely, backend.demo!.demoVolunteerId, hashResetToken(older), issued);
+    await storeResetToken(backend.kysely, backend.demo!.demoVolunteerId, hashResetToken(newer), minutes(1));
+    expect(await resetPassword(backend.kysely, hashResetToken(older), 'x', minutes(2))).toBeNull();
+    expect(await resetPassword(backend.kysely, hashResetToken(newer), 'x', minutes(2))).toBe(backend.demo!.demoVolunteerId);
   });
 });
 
@@ -239,7 +239,7 @@ describe('calendar feed', () => {
     ['cancelled', null],
   ] as const)('an activity of his in "%s" is in the feed as %p', async (status, shown) => {
     const volunteer = await backend.createVolunteer();
-    const order = backend.createOrder({ status, volunteerId: status === 'pending' ? null : volunteer.id, title: 'Mutirão' });
+    const order = await backend.createOrder({ status, volunteerId: status === 'pending' ? null : volunteer.id, title: 'Mutirão' });
     const url = (await backend.call<{ data: { url: string } }>('GET', '/calendar-feed', { token: volunteer.access_token }))
       .body.data.url;
     const events = await readFeed(url);
@@ -250,15 +250,15 @@ describe('calendar feed', () => {
 
   test('a cancelled or left activity shows as cancelled, then goes', async () => {
     const volunteer = await backend.createVolunteer();
-    const cancelled = backend.createOrder({ status: 'waiting_company', volunteerId: volunteer.id, title: 'Cancelada pela OSC' });
-    const left = backend.createOrder({ status: 'approved', volunteerId: volunteer.id, title: 'Deixada' });
-    const kept = backend.createOrder({ status: 'scheduled', volunteerId: volunteer.id, title: 'Mantida' });
+    const cancelled = await backend.createOrder({ status: 'waiting_company', volunteerId: volunteer.id, title: 'Cancelada pela OSC' });
+    const left = await backend.createOrder({ status: 'approved', volunteerId: volunteer.id, title: 'Deixada' });
+    const kept = await backend.createOrder({ status: 'scheduled', volunteerId: volunteer.id, title: 'Mantida' });
     const start = new Date();
     const statuses = async (at: Date) =>
-      Object.fromEntries(parseFeed(await feedCalendar(feedEntries(backend.db, volunteer.id, at))).map((event) => [event.summary, event.status]));
+      Object.fromEntries(parseFeed(await feedCalendar(await feedEntries(backend.kysely, volunteer.id, at))).map((event) => [event.summary, event.status]));
 
     expect(await statuses(start)).toEqual({ 'Cancelada pela OSC': 'TENTATIVE', Deixada: 'CONFIRMED', Mantida: 'CONFIRMED' });
-    backend.cancelOrder(cancelled.id);
+    await backend.cancelOrder(cancelled.id);
     backend.db.prepare("UPDATE orders SET status = 'pending', volunteer_id = NULL WHERE id = ?").run(left.id);
 
     expect(await statuses(start)).toEqual({ 'Cancelada pela OSC': 'CANCELLED', Deixada: 'CANCELLED', Mantida: 'CONFIRMED' });
@@ -269,9 +269,9 @@ describe('calendar feed', () => {
 
   test('the events keep the time of the activity and escape its texts', async () => {
     const volunteer = await backend.createVolunteer();
-    const order = backend.createOrder({ status: 'scheduled', volunteerId: volunteer.id, title: 'Aula; de violão, nível 1' });
+    const order = await backend.createOrder({ status: 'scheduled', volunteerId: volunteer.id, title: 'Aula; de violão, nível 1' });
     backend.db.prepare("UPDATE orders SET date = '2027-01-18T19:00:00.000Z' WHERE id = ?").run(order.id);
-    const [event] = parseFeed(await feedCalendar(feedEntries(backend.db, volunteer.id)));
+    const [event] = parseFeed(await feedCalendar(await feedEntries(backend.kysely, volunteer.id)));
     expect(event).toMatchObject({ summary: 'Aula; de violão, nível 1', start: '2027-01-18T19:00:00.000Z' });
   });
 });

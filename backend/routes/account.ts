@@ -72,10 +72,10 @@ export const accountRoutes: FastifyPluginAsync<{ context: AppContext }> = async 
           `Já enviamos instruções para este e-mail há pouco. Tente novamente em ${waitText(perEmail.ttlInSeconds)}.`,
         );
       }
-      const user = findUserByEmail(db, email);
+      const user = await findUserByEmail(db, email);
       if (user) {
         const token = newResetToken();
-        storeResetToken(db, user.id, hashResetToken(token));
+        await storeResetToken(db, user.id, hashResetToken(token));
         const message = { to: user.email, ...resetMessage(user.name, resetLinks(settings.publicWebUrl, token)) };
         const sending = mailer.send(message);
         if (mailer.delivers) {
@@ -111,7 +111,7 @@ export const accountRoutes: FastifyPluginAsync<{ context: AppContext }> = async 
       // 410: the link is gone for good, which the app tells apart from a refused password.
       if (!RESET_TOKEN_PATTERN.test(token)) throw new HttpError(410, RESET_REFUSAL);
       const passwordHash = await hashPassword(password);
-      if (resetPassword(db, hashResetToken(token), passwordHash) === null) throw new HttpError(410, RESET_REFUSAL);
+      if ((await resetPassword(db, hashResetToken(token), passwordHash)) === null) throw new HttpError(410, RESET_REFUSAL);
       return { message: 'Senha redefinida. Entre com a nova senha.' };
     },
   );
@@ -134,7 +134,7 @@ export const accountRoutes: FastifyPluginAsync<{ context: AppContext }> = async 
         throw badRequest('A senha atual não confere.');
       }
       const passwordHash = await hashPassword(request.body.password);
-      if (!changePassword(db, user.id, user.password_hash, passwordHash, hashToken(request.accessToken ?? ''))) {
+      if (!(await changePassword(db, user.id, user.password_hash, passwordHash, hashToken(request.accessToken ?? '')))) {
         throw conflict('Sua senha acabou de ser alterada em outra sessão. Entre novamente e tente outra vez.');
       }
       return { message: 'Senha alterada.' };
@@ -149,7 +149,7 @@ export const accountRoutes: FastifyPluginAsync<{ context: AppContext }> = async 
   app.get('/calendar-feed', async (request) => {
     const user = caller(request);
     const fresh = newFeedNonce();
-    const nonce = ensureFeed(db, user.id, fresh, hashFeedSecret(feedSecret(feedKey, user.id, fresh)));
+    const nonce = await ensureFeed(db, user.id, fresh, hashFeedSecret(feedSecret(feedKey, user.id, fresh)));
     return { data: { url: feedUrl(request, feedSecret(feedKey, user.id, nonce)) } };
   });
 
@@ -158,7 +158,7 @@ export const accountRoutes: FastifyPluginAsync<{ context: AppContext }> = async 
     const user = caller(request);
     const nonce = newFeedNonce();
     const secret = feedSecret(feedKey, user.id, nonce);
-    storeFeed(db, user.id, nonce, hashFeedSecret(secret));
+    await storeFeed(db, user.id, nonce, hashFeedSecret(secret));
     return { data: { url: feedUrl(request, secret) } };
   });
 
@@ -168,10 +168,10 @@ export const accountRoutes: FastifyPluginAsync<{ context: AppContext }> = async 
     { config: limited(settings.certificateCheckRateLimit) },
     async (request, reply) => {
       const secret = request.params.file.replace(/\.ics$/, '');
-      const owner = FEED_SECRET_PATTERN.test(secret) ? feedOwner(db, hashFeedSecret(secret)) : undefined;
+      const owner = FEED_SECRET_PATTERN.test(secret) ? await feedOwner(db, hashFeedSecret(secret)) : undefined;
       if (owner === undefined) throw notFound('Endereço de calendário desconhecido ou substituído por um novo.');
       reply.type('text/calendar; charset=utf-8');
-      return await feedCalendar(feedEntries(db, owner));
+      return await feedCalendar(await feedEntries(db, owner));
     },
   );
 };
