@@ -468,7 +468,8 @@ export const scenarios: Scenario[] = [
     },
     async check(page) {
       await text(page, 'Marina Duarte');
-      await text(page, 'No voluntariado desde 03/04/2026');
+      // The demo account's start date follows the seed's reference day, so only its form is fixed.
+      await shows(page.getByText(/^No voluntariado desde \d{2}\/\d{2}\/\d{4}$/), '"No voluntariado desde" with a date');
     },
   },
   {
