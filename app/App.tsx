@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { LogBox } from 'react-native';
 
 import { loadSignedInArea } from '@/navigation/loadSignedInArea';
+import { initialLinkState, linking } from '@/navigation/resetLink';
 import { RootStack } from '@/navigation/RootStack';
 
 import { AppProviders } from './AppProviders';
@@ -22,6 +23,8 @@ LogBox.ignoreAllLogs();
 /** The application root: restores the session, then draws the routes of whoever is signed in. */
 export function App() {
   const [restored, setRestored] = useState<RestoredSession | null>(null);
+  // An opened reset link leads to its screen, signed in or not.
+  const [initialState] = useState(initialLinkState);
 
   useEffect(() => {
     // With a stored session the signed-in area's code is fetched before the first draw, so that it draws at once.
@@ -49,7 +52,7 @@ export function App() {
         initialNotificationCount={restored.notificationCount}
       >
         <RolesReloader />
-        <NavigationContainer documentTitle={{ formatter: () => 'Orvalo' }}>
+        <NavigationContainer linking={linking} initialState={initialState} documentTitle={{ formatter: () => 'Orvalo' }}>
           <RootStack />
           <ErrorComponent />
         </NavigationContainer>

@@ -37,6 +37,11 @@ export async function organisationMove(db: Db, id: number, target: OrganisationM
 export const approveOrder = (db: Db, id: number) => organisationMove(db, id, 'approved');
 export const cancelOrder = (db: Db, id: number) => organisationMove(db, id, 'cancelled');
 
+/** Ends a sentence with its period, unless its last word brings one ("Orvalo Tecnologia S.A."). */
+export function sentence(text: string): string {
+  return /[.!?]$/.test(text.trim()) ? text.trim() : `${text.trim()}.`;
+}
+
 export type LinkChange = { userId: number; email: string; company: { id: number; name: string }; active: boolean };
 
 async function volunteerAndCompany(db: Db, email: string, companyId?: number) {
@@ -75,7 +80,7 @@ export async function linkVolunteer(db: Db, email: string, companyId?: number): 
       .where('company_id', '=', company.id)
       .where('active', '=', 1)
       .executeTakeFirst();
-    if (active) throw conflict(`${user.email} já tem um vínculo ativo com ${company.name}.`);
+    if (active) throw conflict(sentence(`${user.email} já tem um vínculo ativo com ${company.name}`));
     const stamp = now();
     await trx.insertInto('roles').values({ user_id: user.id, company_id: company.id, active: 1, created_at: stamp }).execute();
     await notify(trx, user.id, 'Vínculo confirmado', `Seu vínculo com ${company.name} foi confirmado.`, stamp);
@@ -94,7 +99,7 @@ export async function unlinkVolunteer(db: Db, email: string, companyId?: number)
       .where('company_id', '=', company.id)
       .where('active', '=', 1)
       .executeTakeFirst();
-    if (Number(numUpdatedRows) === 0) throw conflict(`${user.email} não tem vínculo ativo com ${company.name}.`);
+    if (Number(numUpdatedRows) === 0) throw conflict(sentence(`${user.email} não tem vínculo ativo com ${company.name}`));
     await notify(trx, user.id, 'Vínculo encerrado', `Seu vínculo com ${company.name} foi encerrado.`, now());
     return { userId: user.id, email: user.email, company, active: false };
   });

@@ -10,6 +10,7 @@ import type { AppContext } from './context';
 import { HttpError, badRequest } from './errors';
 import { fairTurns } from './fairTurns';
 import { isFaultMode, type FaultRule, type FaultSwitch } from './faults';
+import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import { certificateRoutes } from './routes/certificates';
 import { configOptionRoutes } from './routes/configOptions';
@@ -258,6 +259,7 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
         });
       }
       await api.register(authRoutes, { context });
+      await api.register(accountRoutes, { context });
       await api.register(userRoutes, { context });
       await api.register(orderRoutes, { context });
       await api.register(configOptionRoutes, { context });

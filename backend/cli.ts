@@ -6,9 +6,11 @@
  * npm run backend -- cancel <id>  cancel an activity that waits for the organisation
  * npm run backend -- link <e-mail> [company id]    a company confirms a volunteer's link (the first company by default)
  * npm run backend -- unlink <e-mail> [company id]  a company ends it
- * Every command works on the database of DATABASE_FILE (see backend/settings.ts).
+ * npm run backend -- outbox [e-mail]               the e-mails kept because no SMTP_URL was set (of one address)
+ * Every command works on the database of DATABASE_FILE (see backend/settings.ts) and names it.
  */
-import { approveOrder, cancelOrder, linkVolunteer, unlinkVolunteer } from './admin';
+import { readOutbox } from './accountStore';
+import { approveOrder, cancelOrder, linkVolunteer, sentence, unlinkVolunteer } from './admin';
 import { openDatabase } from './db';
 import { HttpError } from './errors';
 import { startBackend } from './index';
@@ -16,21 +18,40 @@ import { seedDemo } from './seed';
 import { settingsFromEnv } from './settings';
 import { parseId } from './validation';
 
+const COMMANDS = ['migrate', 'seed', 'approve', 'cancel', 'link', 'unlink', 'outbox'];
+const USAGE =
+  'Comandos: start | migrate | seed | approve <id> | cancel <id> | link <e-mail> [id da empresa] | ' +
+  'unlink <e-mail> [id da empresa] | outbox [e-mail]';
+
+const STATUS_WORDS: Record<string, string> = { approved: 'aprovada', cancelled: 'cancelada' };
+
+/** "24/12/2026 20:30", in the machine's time zone, for the outbox's list. */
+function when(iso: string): string {
+  const date = new Date(iso);
+  const two = (value: number) => String(value).padStart(2, '0');
+  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()} ${two(date.getHours())}:${two(date.getMinutes())}`;
+}
+
 async function serve(): Promise<void> {
   const backend = await startBackend();
   const { settings } = backend;
-  console.log(`Orvalo local backend listening on ${backend.url}`);
-  console.log(`  database: ${settings.databaseFile}`);
+  console.log(`Backend local do Orvalo ouvindo em ${backend.url}`);
+  console.log(`  banco de dados: ${settings.databaseFile}`);
   console.log(
     backend.migrationsApplied.length
-      ? `  migrations applied: ${backend.migrationsApplied.join(', ')}`
-      : '  schema up to date, no migration applied',
+      ? `  migrações aplicadas: ${backend.migrationsApplied.join(', ')}`
+      : '  esquema em dia, nenhuma migração aplicada',
   );
   if (backend.demo) {
-    console.log(`  demo volunteer: ${backend.demo.email} / password from DEMO_PASSWORD (default "orvalo123")`);
-    console.log(`  volunteer without a company link: ${backend.demo.noLinkEmail}`);
+    console.log(`  voluntária de demonstração: ${backend.demo.email} / senha de DEMO_PASSWORD (padrão "orvalo123")`);
+    console.log(`  voluntário sem vínculo com empresa: ${backend.demo.noLinkEmail}`);
   }
-  if (settings.faultsEnabled) console.log(`  fault switch enabled: ${backend.url}/__faults`);
+  console.log(
+    settings.smtpUrl
+      ? '  e-mails: enviados pelo servidor de SMTP_URL'
+      : '  e-mails: sem SMTP_URL, vão para este log e para a caixa de saída (npm run backend -- outbox)',
+  );
+  if (settings.faultsEnabled) console.log(`  chave de falhas ativa: ${backend.url}/__faults`);
   const stop = () => {
     backend.close().then(
       () => process.exit(0),
@@ -44,16 +65,18 @@ async function serve(): Promise<void> {
 async function main(argv: string[]): Promise<void> {
   const [command, argument, second] = argv;
   if (!command || command === 'start') return serve();
+  if (!COMMANDS.includes(command)) throw new Error(`Comando desconhecido: "${command}". ${USAGE}`);
 
   const settings = settingsFromEnv();
   const database = await openDatabase(settings);
   const { db } = database;
+  console.log(`Banco de dados: ${settings.databaseFile}`);
   try {
     if (command === 'migrate') {
       console.log(
         database.applied.length
-          ? `Applied ${database.applied.length} migration(s) to ${settings.databaseFile}: ${database.applied.join(', ')}.`
-          : `${settings.databaseFile} is up to date; no migration to apply.`,
+          ? `${database.applied.length} ${database.applied.length === 1 ? 'migração aplicada' : 'migrações aplicadas'}: ${database.applied.join(', ')}.`
+          : 'O esquema está em dia; nenhuma migração a aplicar.',
       );
       return;
     }
@@ -61,30 +84,40 @@ async function main(argv: string[]): Promise<void> {
       const seeded = await seedDemo(db, { demoEmail: settings.demoEmail, demoPassword: settings.demoPassword });
       console.log(
         seeded
-          ? `Demo data seeded into ${settings.databaseFile} (demo volunteer id ${seeded.demoVolunteerId}).`
-          : `${settings.databaseFile} already has data; nothing seeded.`,
+          ? `Dados de demonstração gravados (voluntária de demonstração: id ${seeded.demoVolunteerId}).`
+          : 'O banco já tem dados; nada foi gravado.',
       );
       return;
     }
     if (command === 'approve' || command === 'cancel') {
       const id = parseId(argument, 'Atividade');
       const order = command === 'approve' ? await approveOrder(db, id) : await cancelOrder(db, id);
-      console.log(`Activity ${order.id} "${order.title}" is now ${order.status}.`);
+      console.log(`Atividade ${order.id} "${order.title}" agora está ${STATUS_WORDS[order.status] ?? order.status}.`);
       return;
     }
     if (command === 'link' || command === 'unlink') {
-      if (!argument) throw new Error(`Usage: ${command} <e-mail> [company id]`);
+      if (!argument) throw new Error(`Uso: ${command} <e-mail> [id da empresa]`);
       const companyId = second === undefined ? undefined : parseId(second, 'Empresa');
       const change =
         command === 'link' ? await linkVolunteer(db, argument, companyId) : await unlinkVolunteer(db, argument, companyId);
+      const company = `a empresa ${change.company.id}, ${change.company.name}`;
       console.log(
-        `${change.email} ${change.active ? 'is now linked to' : 'is no longer linked to'} company ${change.company.id} "${change.company.name}".`,
+        sentence(change.active ? `${change.email} agora tem vínculo com ${company}` : `${change.email} não tem mais vínculo com ${company}`),
       );
       return;
     }
-    throw new Error(
-      `Unknown command "${command}". Use: start | migrate | seed | approve <id> | cancel <id> | link <e-mail> [company id] | unlink <e-mail> [company id]`,
+    const messages = await readOutbox(db, argument);
+    const whose = argument ? ` para ${argument.trim().toLowerCase()}` : '';
+    if (messages.length === 0) {
+      console.log(`Nenhuma mensagem na caixa de saída${whose}.`);
+      return;
+    }
+    console.log(
+      `${messages.length} ${messages.length === 1 ? 'mensagem' : 'mensagens'} na caixa de saída${whose}, da mais antiga à mais nova:`,
     );
+    for (const message of messages) {
+      console.log(`\n--- #${message.id}, ${when(message.created_at)}\nPara: ${message.to_email}\nAssunto: ${message.subject}\n\n${message.body}`);
+    }
   } finally {
     await database.close();
   }

@@ -65,8 +65,8 @@ test('the admin commands approve and cancel on the configured database', async (
   const cli = path.join(root, 'backend', 'cli.ts');
 
   const seeded = await run(tsx, [cli, 'seed'], { env });
-  expect(seeded.stdout).toMatch(/^Demo data seeded into /);
-  expect((await run(tsx, [cli, 'seed'], { env })).stdout).toMatch(/already has data; nothing seeded/);
+  expect(seeded.stdout).toBe(`Banco de dados: ${databaseFile}\nDados de demonstração gravados (voluntária de demonstração: id 1).\n`);
+  expect((await run(tsx, [cli, 'seed'], { env })).stdout).toMatch(/O banco já tem dados; nada foi gravado\./);
 
   const backend = await startTestBackend({ databaseFile, seedDemo: false });
   try {
@@ -74,9 +74,9 @@ test('the admin commands approve and cancel on the configured database', async (
       .prepare("SELECT id FROM orders WHERE status = 'waiting_company' ORDER BY id")
       .all() as { id: number }[];
     const approved = await run(tsx, [cli, 'approve', String(waiting[0].id)], { env });
-    expect(approved.stdout).toMatch(/is now approved/);
+    expect(approved.stdout).toMatch(new RegExp(`^Banco de dados: ${databaseFile}\nAtividade ${waiting[0].id} ".+" agora está aprovada\.\n$`));
     const cancelled = await run(tsx, [cli, 'cancel', String(waiting[1].id)], { env });
-    expect(cancelled.stdout).toMatch(/is now cancelled/);
+    expect(cancelled.stdout).toMatch(/agora está cancelada\./);
     // The running service sees the commands' writes.
     const answer = await backend.call<{ data: OrderRecord }>('GET', `/orders/${waiting[0].id}`, { token: backend.demoToken });
     expect(answer.body.data.status).toBe('approved');
@@ -146,15 +146,15 @@ test('a new volunteer linked by the command can join an activity, and is told of
     expect((await backend.call('PUT', `/orders/${open}/waiting_company`, { token })).status).toBe(403);
 
     const linked = await run(tsx, [cli, 'link', 'Lia@Exemplo.com'], { env });
-    expect(linked.stdout).toMatch(/^lia@exemplo\.com is now linked to company \d+ "Orvalo Tecnologia S\.A\."/);
+    expect(linked.stdout).toMatch(/\nlia@exemplo\.com agora tem vínculo com a empresa \d+, Orvalo Tecnologia S\.A\.\n$/);
     const roles = await backend.call<{ data: { active: boolean }[] }>('GET', '/roles', { token, query: { active: true } });
     expect(roles.body.data).toHaveLength(1);
     expect((await backend.call('PUT', `/orders/${open}/waiting_company`, { token })).status).toBe(200);
     await expect(run(tsx, [cli, 'link', 'lia@exemplo.com'], { env })).rejects.toMatchObject({
-      stderr: expect.stringMatching(/já tem um vínculo ativo/),
+      stderr: expect.stringMatching(/já tem um vínculo ativo com Orvalo Tecnologia S\.A\.\n$/),
     });
 
-    expect((await run(tsx, [cli, 'unlink', 'lia@exemplo.com'], { env })).stdout).toMatch(/is no longer linked to/);
+    expect((await run(tsx, [cli, 'unlink', 'lia@exemplo.com'], { env })).stdout).toMatch(/não tem mais vínculo com a empresa \d+, Orvalo Tecnologia S\.A\.\n$/);
     const notices = await backend.call<{ data: { description: string }[] }>('GET', '/notifications', { token });
     expect(notices.body.data.map((notice) => notice.description)).toEqual(
       expect.arrayContaining([
@@ -172,6 +172,36 @@ test('a new volunteer linked by the command can join an activity, and is told of
     await backend.close();
   }
 }, 60000);
+
+test('"outbox" prints the e-mails kept without a mail server, of every address or of one', async () => {
+  const env = { ...process.env, DATABASE_FILE: databaseFile };
+  const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
+  const cli = path.join(root, 'backend', 'cli.ts');
+  const backend = await startTestBackend({ databaseFile, smtpUrl: '', publicWebUrl: 'http://127.0.0.1:8081' });
+  try {
+    expect((await run(tsx, [cli, 'outbox'], { env })).stdout).toBe(
+      `Banco de dados: ${databaseFile}\nNenhuma mensagem na caixa de saída.\n`,
+    );
+    await backend.call('POST', '/forgot-password', { body: { email: backend.settings.demoEmail } });
+    const printed = (await run(tsx, [cli, 'outbox', 'Demo@Orvalo.app'], { env })).stdout;
+    expect(printed).toMatch(/^Banco de dados: .+\n1 mensagem na caixa de saída para demo@orvalo\.app, da mais antiga à mais nova:\n/);
+    expect(printed).toMatch(/Para: demo@orvalo\.app\nAssunto: Redefinição de senha do Orvalo\n\nOlá, Marina Duarte,/);
+    expect(printed).toMatch(/http:\/\/127\.0\.0\.1:8081\/redefinir-senha\/[A-Za-z0-9_-]{43}\n/);
+    expect((await run(tsx, [cli, 'outbox', 'ninguem@orvalo.app'], { env })).stdout).toMatch(
+      /Nenhuma mensagem na caixa de saída para ninguem@orvalo\.app\./,
+    );
+  } finally {
+    await backend.close();
+  }
+}, 30000);
+
+test('an unknown command is refused in Portuguese with the list of commands', async () => {
+  const env = { ...process.env, DATABASE_FILE: databaseFile };
+  const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
+  await expect(run(tsx, [path.join(root, 'backend', 'cli.ts'), 'aprovar'], { env })).rejects.toMatchObject({
+    stderr: expect.stringMatching(/^Comando desconhecido: "aprovar"\. Comandos: start \| migrate \| seed .*outbox \[e-mail\]\n$/),
+  });
+});
 
 test('the database files are readable by their owner only', async () => {
   const backend = await startTestBackend({ databaseFile });

@@ -45,7 +45,6 @@ const TABLES = [
   'notifications',
   'sign_in_failures',
   'certificates',
-  'password_reset_outbox',
 ];
 
 /** Every row of every table of the service, read straight from the file. */
@@ -93,13 +92,16 @@ async function oldDatabase(file: string): Promise<void> {
         issued_at: stamp,
       })
       .execute();
-    await db.insertInto('password_reset_outbox').values({ email: 'demo@orvalo.app', user_id: seeded.demoVolunteerId, created_at: stamp }).execute();
   } finally {
     await close();
   }
   const dropping = new Database(file);
   for (const column of LATER_ORDER_COLUMNS) dropping.exec(`ALTER TABLE orders DROP COLUMN ${column}`);
   dropping.close();
+  // A reset request of the old kind: its table held no link, and goes.
+  const again = new Database(file);
+  again.prepare('INSERT INTO password_reset_outbox (email, user_id, created_at) VALUES (?, 1, ?)').run('demo@orvalo.app', new Date().toISOString());
+  again.close();
 }
 
 /** Columns of orders added by later migrations. */
@@ -122,9 +124,11 @@ test('a file written before migrations upgrades in place with every row kept, an
 
   const env = { ...process.env, DATABASE_FILE: databaseFile };
   const first = await run(tsx, [cli, 'migrate'], { env });
-  expect(first.stdout).toContain(`Applied ${Object.keys(migrations).length} migration(s) to ${databaseFile}: ${Object.keys(migrations).join(', ')}.`);
+  expect(first.stdout).toBe(
+    `Banco de dados: ${databaseFile}\n${Object.keys(migrations).length} migrações aplicadas: ${Object.keys(migrations).join(', ')}.\n`,
+  );
   expect(rowsOf(databaseFile)).toEqual(withLaterColumns(before));
-  expect((await run(tsx, [cli, 'migrate'], { env })).stdout).toContain('is up to date; no migration to apply.');
+  expect((await run(tsx, [cli, 'migrate'], { env })).stdout).toContain('O esquema está em dia; nenhuma migração a aplicar.');
 
   const backend = await startTestBackend({ databaseFile });
   try {

@@ -63,6 +63,24 @@ export type BackendSettings = {
   activityTimeZone: string;
   /** START_LEAD_MINUTES: how long before its time an activity may be started. */
   startLeadMinutes: number;
+  /**
+   * PUBLIC_URL: the service's public address with its "/api" (e.g. "https://api.orvalo.app/api"), which the
+   * private calendar feed's address is built on; by default the address its request came to.
+   */
+  publicUrl: string;
+  /**
+   * SMTP_URL: the mail server that sends the password-reset e-mails, e.g. "smtps://user:pass@smtp.example.com".
+   * Without it no mail leaves the machine: each message goes to the log and stays in the database's outbox
+   * (`npm run backend -- outbox`).
+   */
+  smtpUrl: string;
+  /** MAIL_FROM: the sender of those e-mails. */
+  mailFrom: string;
+  /**
+   * CALENDAR_FEED_KEY: the key from which the private calendar addresses are derived (at least 32 characters).
+   * Without it a random key is kept in a file beside the database (owner-only), or in memory for ":memory:".
+   */
+  calendarFeedKey: string;
   /** TRUST_PROXY: read the client address from X-Forwarded-For (only behind a proxy that sets it). */
   trustProxy: boolean;
   /** LOG_REQUESTS: log one line per request (tokens and bodies are never logged). */
@@ -142,6 +160,10 @@ export function settingsFromEnv(env: Record<string, string | undefined> = proces
     publicWebUrl: (env.PUBLIC_WEB_URL ?? '').trim().replace(/\/+$/, '') || DEFAULT_PUBLIC_WEB_URL,
     activityTimeZone: zone(env.ACTIVITY_TIME_ZONE, 'America/Sao_Paulo'),
     startLeadMinutes: whole(env.START_LEAD_MINUTES, 60),
+    publicUrl: (env.PUBLIC_URL ?? '').trim(),
+    smtpUrl: (env.SMTP_URL ?? '').trim(),
+    mailFrom: (env.MAIL_FROM ?? '').trim() || 'Orvalo <nao-responda@orvalo.app>',
+    calendarFeedKey: (env.CALENDAR_FEED_KEY ?? '').trim(),
     trustProxy: flag(env.TRUST_PROXY, false),
     logRequests: flag(env.LOG_REQUESTS, false),
   };

@@ -16,7 +16,10 @@ export type Database = {
   notifications: NotificationsTable;
   sign_in_failures: SignInFailuresTable;
   certificates: CertificatesTable;
-  password_reset_outbox: PasswordResetOutboxTable;
+  password_reset_tokens: PasswordResetTokensTable;
+  mail_outbox: MailOutboxTable;
+  calendar_feeds: CalendarFeedsTable;
+  calendar_feed_events: CalendarFeedEventsTable;
 };
 
 export type UsersTable = {
@@ -143,10 +146,36 @@ export type CertificatesTable = {
   content_hash: string | null;
 };
 
-export type PasswordResetOutboxTable = {
-  id: Generated<number>;
-  email: string;
-  user_id: number | null;
+/** A password-reset link as issued: only its token's hash; a newer one replaces the older. */
+export type PasswordResetTokensTable = {
+  token_hash: string;
+  user_id: number;
   created_at: string;
-  sent_at: string | null;
+  expires_at: string;
+  used_at: string | null;
+};
+
+/** An e-mail that did not leave the machine (no SMTP_URL), read with "npm run backend -- outbox". */
+export type MailOutboxTable = {
+  id: Generated<number>;
+  to_email: string;
+  subject: string;
+  body: string;
+  created_at: string;
+};
+
+/** A volunteer's private calendar address: the nonce it is derived from and the hash that finds it. */
+export type CalendarFeedsTable = {
+  user_id: number;
+  secret_hash: string;
+  nonce: string;
+  created_at: string;
+};
+
+/** What a feed has shown of an activity (JSON text), and since when it is gone from it. */
+export type CalendarFeedEventsTable = {
+  user_id: number;
+  order_id: number;
+  activity: string;
+  gone_at: string | null;
 };

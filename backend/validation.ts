@@ -8,6 +8,8 @@ const FIELD_LABELS: Record<string, string> = {
   email: 'E-mail',
   mobile: 'WhatsApp',
   password: 'Senha',
+  current_password: 'Senha atual',
+  token: 'link de redefinição',
   user_id: 'usuário',
   model_type: 'tipo do registro',
   model_id: 'registro',
@@ -27,6 +29,7 @@ const SPECIAL: Record<string, string> = {
   'name:pattern': 'Informe seu nome.',
   'password:required': 'Informe sua senha.',
   'password:minLength': 'A senha deve ter pelo menos 6 caracteres.',
+  'current_password:required': 'Informe sua senha atual.',
   'mobile:pattern': 'Informe um número de WhatsApp válido, com DDD.',
   'rating_by_volunter:type': 'A avaliação deve ser um número inteiro de 1 a 5.',
   'rating_by_volunter:minimum': 'A avaliação deve ser um número inteiro de 1 a 5.',
@@ -154,6 +157,8 @@ export const userFields = {
   NAME: { type: 'string', minLength: 1, maxLength: 120, pattern: '\\S' },
   // Digits only, or a number as a masked field shows it: "(11) 91234 - 5678".
   MOBILE: { type: 'string', maxLength: 30, pattern: '^[0-9 ()+-]*$' },
+  /** A new password: the same rule at sign-up, reset and change. */
+  PASSWORD: { type: 'string', minLength: 6, maxLength: 128 },
 } as const;
 
 /** C0 controls and DEL: never part of a name, and a line break would split it on the certificate. */

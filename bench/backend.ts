@@ -24,7 +24,7 @@ function startService(): Promise<{ child: ChildProcess; url: string }> {
     const timer = setTimeout(() => reject(new Error(`the backend did not start: ${output}`)), 30_000);
     const read = (chunk: Buffer) => {
       output += chunk.toString();
-      const match = /listening on (http:\/\/\S+\/api)/.exec(output);
+      const match = /ouvindo em (http:\/\/\S+\/api)/.exec(output);
       if (match) {
         clearTimeout(timer);
         resolve({ child, url: match[1] });

@@ -18,6 +18,7 @@ import { pathToFileURL } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startBackend, type RunningBackend } from '../backend/index';
+import { startMailbox, type Mailbox } from '../backend/testing/mailbox';
 import { capture } from './capture';
 import { findChromium, launchChromium } from './chromium';
 import { serveWeb } from './serveWeb';
@@ -111,7 +112,7 @@ process.on('unhandledRejection', (reason) => {
 async function runJourney(
   name: string,
   journey: Journey,
-  shared: { browser: Browser; backend: RunningBackend; webUrl: string },
+  shared: { browser: Browser; backend: RunningBackend; webUrl: string; mailbox: Mailbox },
 ): Promise<boolean> {
   const folder = path.join(artifacts, name);
   await rm(folder, { recursive: true, force: true });
@@ -156,6 +157,7 @@ async function runJourney(
     backend: shared.backend,
     backendUrl: shared.backend.url,
     webUrl: shared.webUrl,
+    mailbox: shared.mailbox,
     screenshot,
   };
 
@@ -189,8 +191,11 @@ async function main(): Promise<number> {
   const buildInfo = path.join(artifacts, 'web-build.json');
   const reuse = Boolean(process.env.E2E_SKIP_EXPORT) && existsSync(buildInfo);
   const port = reuse ? (JSON.parse(await readFile(buildInfo, 'utf8')) as { port: number }).port : 0;
+  // The e-mails go to a real SMTP server of the run, as they would leave a deployed service.
+  const mailbox = await startMailbox();
   const backend = await startBackend({
     port,
+    smtpUrl: mailbox.url,
     databaseFile: ':memory:',
     faultsEnabled: true,
     faults: '',
@@ -206,13 +211,15 @@ async function main(): Promise<number> {
       await exportWeb(backend);
     }
     web = await serveWeb(reuse ? lastBuild : runBuild);
+    // The reset e-mails link to the web app, whose address is known only now.
+    backend.settings.publicWebUrl = web.url.replace(/\/+$/, '');
     browser = await launchChromium(executablePath);
     console.log(`Running ${journeys.length} journeys against ${web.url}`);
 
     let passed = 0;
     let failed = 0;
     for (const [name, journey] of journeys) {
-      if (await runJourney(name, journey, { browser, backend, webUrl: web.url })) passed += 1;
+      if (await runJourney(name, journey, { browser, backend, webUrl: web.url, mailbox })) passed += 1;
       else failed += 1;
     }
     // No password or access token may reach the browser console or the backend's log, in any journey.
@@ -231,6 +238,7 @@ async function main(): Promise<number> {
     await browser?.close().catch(() => undefined);
     await web?.close().catch(() => undefined);
     await backend.close().catch(() => undefined);
+    await mailbox.close().catch(() => undefined);
     if (!reuse && existsSync(path.join(runBuild, 'index.html'))) {
       await rm(lastBuild, { recursive: true, force: true });
       await rename(runBuild, lastBuild);

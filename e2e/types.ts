@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { RunningBackend } from '../backend/index';
+import type { Mailbox } from '../backend/testing/mailbox';
 
 /** What every journey receives from the runner. */
 export type JourneyContext = {
@@ -16,6 +17,8 @@ export type JourneyContext = {
   backendUrl: string;
   /** Where the exported web app is served, e.g. "http://127.0.0.1:43121/". */
   webUrl: string;
+  /** The SMTP server the backend sends its e-mails to, and what it received. */
+  mailbox: Mailbox;
   /** Saves a numbered screenshot of `page` (default the journey's page) in .e2e-artifacts/<journey>/. */
   screenshot(name: string, page?: Page): Promise<void>;
 };

@@ -131,7 +131,7 @@ async function main() {
     if (process.ppid !== parent) stopAll(0);
   }, 500).unref();
 
-  // The certificate's paper names its check page on this web server, unless a public address is given.
+  // The certificate's paper and the reset e-mail name pages of this web server, unless a public address is given.
   const webOrigin = `http://${dev ? 'localhost' : '127.0.0.1'}:${webPort}`;
   const backend = run('backend', bin('tsx'), ['backend/cli.ts'], {
     PORT: String(backendPort),

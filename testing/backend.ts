@@ -40,7 +40,8 @@ export function setupTestBackend(settings: Partial<BackendSettings> = {}): TestB
   let instance: RunningBackend | undefined;
 
   beforeAll(async () => {
-    instance = await startBackend({ port: 0, databaseFile: ':memory:', ...settings });
+    // Undelivered e-mails are logged; a test that reads them passes its own stream.
+    instance = await startBackend({ port: 0, databaseFile: ':memory:', logStream: { write() {} }, ...settings });
     globalThis.__TEST_API_URL__ = instance.url;
   });
 

@@ -194,24 +194,21 @@ describe('sign-up', () => {
 });
 
 describe('forgot-password', () => {
-  test('answers the same for a registered and an unknown address, and records both requests', async () => {
+  test('answers the same for a registered and an unknown address, and writes a message only to the registered one', async () => {
     const known = await backend.call('POST', '/forgot-password', { body: { email: 'demo@orvalo.app' } });
     const unknown = await backend.call('POST', '/forgot-password', { body: { email: 'ninguem@orvalo.app' } });
 
     expect(known.status).toBe(200);
     expect(unknown.status).toBe(200);
     expect(unknown.body).toEqual(known.body);
-    expect(backend.db.prepare('SELECT email, user_id, sent_at FROM password_reset_outbox ORDER BY id').all()).toEqual([
-      { email: 'demo@orvalo.app', user_id: backend.demo!.demoVolunteerId, sent_at: null },
-      { email: 'ninguem@orvalo.app', user_id: null, sent_at: null },
-    ]);
+    expect(backend.db.prepare('SELECT to_email FROM mail_outbox ORDER BY id').all()).toEqual([{ to_email: 'demo@orvalo.app' }]);
   });
 
   test.each([[''], ['sem-arroba'], [42]])('refuses the malformed address %p and records nothing', async (email) => {
     const answer = await backend.call('POST', '/forgot-password', { body: { email } });
     expect(answer.status).toBe(400);
     expect(answer.body.message).toEqual(expect.any(String));
-    expect(backend.db.prepare('SELECT COUNT(*) AS count FROM password_reset_outbox').get()).toEqual({ count: 0 });
+    expect(backend.db.prepare('SELECT COUNT(*) AS count FROM mail_outbox').get()).toEqual({ count: 0 });
   });
 });
 

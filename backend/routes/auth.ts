@@ -9,7 +9,7 @@ import { issueToken, revokeToken } from '../sessions';
 import type { RateLimit } from '../settings';
 import { idSchema, normaliseEmail, parseId, parseMobile, parseName, userFields, waitText } from '../validation';
 
-const { EMAIL, NAME, MOBILE } = userFields;
+const { EMAIL, NAME, MOBILE, PASSWORD } = userFields;
 
 type SignIn = { email: string; password: string };
 type SignUp = { name: string; email: string; mobile?: string | null; password: string };
@@ -20,13 +20,6 @@ export const authRoutes: FastifyPluginAsync<{ context: AppContext }> = async (ap
   /** A route's limit per client address, when rate limits are on. */
   const limited = (limit: RateLimit) =>
     settings.rateLimits ? { ...publicRoute, rateLimit: { max: limit.max, timeWindow: limit.seconds * 1000 } } : publicRoute;
-  const resetsPerEmail = settings.rateLimits
-    ? app.createRateLimit({
-        max: settings.resetEmailRateLimit.max,
-        timeWindow: settings.resetEmailRateLimit.seconds * 1000,
-        keyGenerator: (request) => `reset:${normaliseEmail(String((request.body as { email?: unknown }).email))}`,
-      })
-    : null;
 
   app.post<{ Body: SignIn }>(
     '/sign-in/app',
@@ -75,7 +68,7 @@ export const authRoutes: FastifyPluginAsync<{ context: AppContext }> = async (ap
             name: NAME,
             email: EMAIL,
             mobile: { anyOf: [MOBILE, { type: 'null' }] },
-            password: { type: 'string', minLength: 6, maxLength: 128 },
+            password: PASSWORD,
           },
         },
       },
@@ -110,32 +103,6 @@ export const authRoutes: FastifyPluginAsync<{ context: AppContext }> = async (ap
       });
       reply.code(201);
       return publicUser(user, await issueToken(db, user.id));
-    },
-  );
-
-  app.post<{ Body: { email: string } }>(
-    '/forgot-password',
-    {
-      config: limited(settings.resetRateLimit),
-      schema: { body: { type: 'object', required: ['email'], properties: { email: EMAIL } } },
-    },
-    async (request) => {
-      const email = normaliseEmail(request.body.email);
-      // One person's mailbox is not flooded, from however many addresses the requests come.
-      const perEmail = await resetsPerEmail?.(request);
-      if (perEmail && !perEmail.isAllowed && perEmail.isExceeded) {
-        throw new HttpError(
-          429,
-          `Já enviamos instruções para este e-mail há pouco. Tente novamente em ${waitText(perEmail.ttlInSeconds)}.`,
-        );
-      }
-      const user = await findUserByEmail(db, email);
-      // The same answer whether or not the address is registered.
-      await db.insertInto('password_reset_outbox').values({ email, user_id: user?.id ?? null, created_at: now() }).execute();
-      return {
-        message:
-          'Se este e-mail estiver cadastrado, você receberá as instruções para redefinir sua senha.',
-      };
     },
   );
 

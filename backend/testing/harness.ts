@@ -55,7 +55,9 @@ export function request(
 
 /** A fresh backend on a private in-memory database with the demo data. */
 export async function startTestBackend(overrides: Partial<BackendSettings> = {}): Promise<TestBackend> {
-  const backend = await startBackend({ port: 0, databaseFile: ':memory:', ...overrides });
+  // Undelivered e-mails are logged; a test that reads them passes its own stream.
+  const quiet = { write() {} };
+  const backend = await startBackend({ port: 0, databaseFile: ':memory:', logStream: quiet, ...overrides });
   const call = async <T,>(method: string, path: string, options: CallOptions = {}): Promise<Answer<T>> => {
     const query = options.query ? `?${queryString(options.query)}` : '';
     const headers: Record<string, string> = { ...options.headers };

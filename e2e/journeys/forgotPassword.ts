@@ -6,26 +6,21 @@ import { field } from '../steps/fields';
 import type { JourneyContext } from '../types';
 
 /** "Esqueci a senha?" sends the reset request; its confirmation opens and closes on this screen. */
-export async function journey({ page, webUrl, backend, screenshot }: JourneyContext): Promise<void> {
-  const outbox = () =>
-    (backend.db.prepare('SELECT COUNT(*) AS n FROM password_reset_outbox WHERE email = ?').get(demoAccount.email) as {
-      n: number;
-    }).n;
-  const before = outbox();
-
+export async function journey({ page, webUrl, mailbox, screenshot }: JourneyContext): Promise<void> {
   await openSignIn(page, webUrl);
   await page.getByRole('button', { name: 'Esqueci a senha?' }).click();
-  await page.getByText('Você receberá um código através do seu e-mail de cadastro').waitFor();
+  await page.getByText('Enviaremos um link para o seu e-mail de cadastro').waitFor();
   await field(page, 'E-mail').fill(demoAccount.email);
   await screenshot('reset-filled');
   await a11y(page, 'esqueci a senha');
 
   await page.getByRole('button', { name: 'Enviar' }).click();
   await page.getByText('Esqueceu a senha?').waitFor();
-  await page.getByText(/Um email com as instruções para redefinir sua senha foi enviado/).waitFor();
+  await page.getByText(/Se este e-mail estiver cadastrado, enviamos para ele um link/).waitFor();
   await screenshot('confirmation-open');
   await a11y(page, 'confirmação de redefinição');
-  assert.equal(outbox(), before + 1, 'the backend got one reset request');
+  const mail = await mailbox.next(demoAccount.email);
+  assert.match(mail.decoded, /\/redefinir-senha\/[A-Za-z0-9_-]{43}/, 'the e-mail holds the reset link');
 
   await page.getByRole('button', { name: 'Fechar' }).click();
   await page.getByText('Esqueceu a senha?').waitFor({ state: 'hidden' });

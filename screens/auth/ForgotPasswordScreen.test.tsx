@@ -8,7 +8,7 @@ import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 
 const backend = setupTestBackend({ faultsEnabled: true });
 
-const confirmation = /Um email com as instruções para redefinir sua senha foi enviado/;
+const confirmation = /Se este e-mail estiver cadastrado, enviamos para ele um link para redefinir sua senha/;
 const emailField = () => screen.getByLabelText('E-mail');
 const send = () => fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
 

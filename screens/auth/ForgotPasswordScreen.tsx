@@ -41,7 +41,8 @@ export function ForgotPasswordScreen() {
           <Card.Content style={styles.card}>
             <Logo />
             <Text variant="bodyLarge" style={styles.text}>
-              Você receberá um código através do seu e-mail de cadastro para resetar sua senha.
+              Enviaremos um link para o seu e-mail de cadastro. Abra-o em até 30 minutos para escolher uma nova
+              senha.
             </Text>
             <EmailField value={email} onChangeText={setEmail} />
             <Button mode="contained" loading={loading} onPress={send}>
@@ -55,8 +56,8 @@ export function ForgotPasswordScreen() {
           <Dialog.Title>Esqueceu a senha?</Dialog.Title>
           <Dialog.Content>
             <Text variant="bodyMedium">
-              Um email com as instruções para redefinir sua senha foi enviado para o seu endereço de email. Por
-              favor, verifique sua caixa de entrada e siga as instruções fornecidas.
+              Se este e-mail estiver cadastrado, enviamos para ele um link para redefinir sua senha. O link vale por
+              30 minutos e uma única vez. Verifique sua caixa de entrada e também a pasta de spam.
             </Text>
           </Dialog.Content>
           <Dialog.Actions>

@@ -16,7 +16,9 @@ import { Section } from '@/components/Section';
 import { Spinner } from '@/components/Spinner';
 import { formatDate } from '@/utils/format';
 
+import { CalendarFeed } from './CalendarFeed';
 import { CardUserEdit } from './CardUserEdit';
+import { ChangePassword } from './ChangePassword';
 import { RemindersSwitch } from './RemindersSwitch';
 import { SelectModal } from './SelectModal';
 import { useAccountExit } from './useAccountExit';
@@ -108,9 +110,11 @@ export function ProfileScreen() {
         )}
 
         <RemindersSwitch />
+        <CalendarFeed />
 
         <Divider style={styles.divider} />
         <View style={styles.buttons}>
+          <ChangePassword />
           <Button mode="text" onPress={askDeletion}>
             Excluir conta
           </Button>

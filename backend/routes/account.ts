@@ -1,0 +1,177 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+
+import {
+  changePassword,
+  ensureFeed,
+  feedEntries,
+  feedOwner,
+  keepInOutbox,
+  resetPassword,
+  storeFeed,
+  storeResetToken,
+} from '../accountStore';
+import { FEED_SECRET_PATTERN, feedCalendar, feedSecret, hashFeedSecret, loadFeedKey, newFeedNonce } from '../calendarFeed';
+import { caller, type AppContext } from '../context';
+import { HttpError, badRequest, conflict, notFound } from '../errors';
+import { createMailer } from '../mailer';
+import {
+  RESET_REFUSAL,
+  RESET_TOKEN_PATTERN,
+  hashResetToken,
+  newResetToken,
+  resetLinks,
+  resetMessage,
+} from '../passwordReset';
+import { findUserByEmail } from '../records';
+import { hashPassword, hashToken, verifyPassword } from '../security';
+import type { RateLimit } from '../settings';
+import { normaliseEmail, userFields, waitText } from '../validation';
+
+const { EMAIL, PASSWORD } = userFields;
+
+/** The password reset by e-mail, the change of password, and the private calendar feed. */
+export const accountRoutes: FastifyPluginAsync<{ context: AppContext }> = async (app, { context }) => {
+  const { db, settings } = context;
+  const log = settings.logStream ?? process.stdout;
+  const mailer = createMailer({
+    smtpUrl: settings.smtpUrl,
+    from: settings.mailFrom,
+    log,
+    keep: (message) => keepInOutbox(db, message),
+  });
+  app.addHook('onClose', async () => mailer.close());
+  const feedKey = loadFeedKey(settings.calendarFeedKey, settings.databaseFile);
+
+  const publicRoute = { public: true };
+  /** A route's limit per client address, when rate limits are on. */
+  const limited = (limit: RateLimit, isPublic = true) => {
+    const base = isPublic ? publicRoute : {};
+    return settings.rateLimits ? { ...base, rateLimit: { max: limit.max, timeWindow: limit.seconds * 1000 } } : base;
+  };
+  const resetsPerEmail = settings.rateLimits
+    ? app.createRateLimit({
+        max: settings.resetEmailRateLimit.max,
+        timeWindow: settings.resetEmailRateLimit.seconds * 1000,
+        keyGenerator: (request) => `reset:${normaliseEmail(String((request.body as { email?: unknown }).email))}`,
+      })
+    : null;
+
+  app.post<{ Body: { email: string } }>(
+    '/forgot-password',
+    {
+      config: limited(settings.resetRateLimit),
+      schema: { body: { type: 'object', required: ['email'], properties: { email: EMAIL } } },
+    },
+    async (request) => {
+      const email = normaliseEmail(request.body.email);
+      // One person's mailbox is not flooded, from however many addresses the requests come.
+      const perEmail = await resetsPerEmail?.(request);
+      if (perEmail && !perEmail.isAllowed && perEmail.isExceeded) {
+        throw new HttpError(
+          429,
+          `Já enviamos instruções para este e-mail há pouco. Tente novamente em ${waitText(perEmail.ttlInSeconds)}.`,
+        );
+      }
+      const user = await findUserByEmail(db, email);
+      if (user) {
+        const token = newResetToken();
+        await storeResetToken(db, user.id, hashResetToken(token));
+        const message = { to: user.email, ...resetMessage(user.name, resetLinks(settings.publicWebUrl, token)) };
+        const sending = mailer.send(message);
+        if (mailer.delivers) {
+          // Not awaited: the answer must not take longer for a registered address than for an unknown one.
+          sending.catch((error: unknown) => {
+            log.write(`[e-mail] falha ao enviar a redefinição de senha: ${error instanceof Error ? error.message : String(error)}\n`);
+          });
+        } else {
+          await sending;
+        }
+      }
+      // The same answer whether or not the address is registered.
+      return {
+        message: 'Se este e-mail estiver cadastrado, você receberá um link para redefinir sua senha.',
+      };
+    },
+  );
+
+  app.post<{ Body: { token: string; password: string } }>(
+    '/reset-password',
+    {
+      config: limited(settings.resetRateLimit),
+      schema: {
+        body: {
+          type: 'object',
+          required: ['token', 'password'],
+          properties: { token: { type: 'string', maxLength: 200 }, password: PASSWORD },
+        },
+      },
+    },
+    async (request) => {
+      const { token, password } = request.body;
+      // 410: the link is gone for good, which the app tells apart from a refused password.
+      if (!RESET_TOKEN_PATTERN.test(token)) throw new HttpError(410, RESET_REFUSAL);
+      const passwordHash = await hashPassword(password);
+      if ((await resetPassword(db, hashResetToken(token), passwordHash)) === null) throw new HttpError(410, RESET_REFUSAL);
+      return { message: 'Senha redefinida. Entre com a nova senha.' };
+    },
+  );
+
+  app.put<{ Body: { current_password: string; password: string } }>(
+    '/me/password',
+    {
+      config: limited(settings.signInRateLimit, false),
+      schema: {
+        body: {
+          type: 'object',
+          required: ['current_password', 'password'],
+          properties: { current_password: { type: 'string', maxLength: 128 }, password: PASSWORD },
+        },
+      },
+    },
+    async (request) => {
+      const user = caller(request);
+      if (!(await verifyPassword(request.body.current_password, user.password_hash))) {
+        throw badRequest('A senha atual não confere.');
+      }
+      const passwordHash = await hashPassword(request.body.password);
+      if (!(await changePassword(db, user.id, user.password_hash, passwordHash, hashToken(request.accessToken ?? '')))) {
+        throw conflict('Sua senha acabou de ser alterada em outra sessão. Entre novamente e tente outra vez.');
+      }
+      return { message: 'Senha alterada.' };
+    },
+  );
+
+  const feedUrl = (request: FastifyRequest, secret: string) => {
+    const base = settings.publicUrl || `${request.protocol}://${request.host}${app.prefix}`;
+    return `${base.replace(/\/+$/, '')}/calendar/${secret}.ics`;
+  };
+
+  app.get('/calendar-feed', async (request) => {
+    const user = caller(request);
+    const fresh = newFeedNonce();
+    const nonce = await ensureFeed(db, user.id, fresh, hashFeedSecret(feedSecret(feedKey, user.id, fresh)));
+    return { data: { url: feedUrl(request, feedSecret(feedKey, user.id, nonce)) } };
+  });
+
+  // A new address; the old one stops working at once.
+  app.post('/calendar-feed', async (request) => {
+    const user = caller(request);
+    const nonce = newFeedNonce();
+    const secret = feedSecret(feedKey, user.id, nonce);
+    await storeFeed(db, user.id, nonce, hashFeedSecret(secret));
+    return { data: { url: feedUrl(request, secret) } };
+  });
+
+  // Read by calendar apps, which send no token: the address itself is the secret.
+  app.get<{ Params: { file: string } }>(
+    '/calendar/:file',
+    { config: limited(settings.certificateCheckRateLimit) },
+    async (request, reply) => {
+      const secret = request.params.file.replace(/\.ics$/, '');
+      const owner = FEED_SECRET_PATTERN.test(secret) ? await feedOwner(db, hashFeedSecret(secret)) : undefined;
+      if (owner === undefined) throw notFound('Endereço de calendário desconhecido ou substituído por um novo.');
+      reply.type('text/calendar; charset=utf-8');
+      return await feedCalendar(await feedEntries(db, owner));
+    },
+  );
+};
