@@ -12,6 +12,7 @@ import { hasSession } from './MeContext';
 import { initReporting } from './reporting';
 import { restoreSession, type RestoredSession } from './restoreSession';
 import { RolesReloader } from './RolesReloader';
+import { useNavigationTheme } from './useNavigationTheme';
 
 /** After the sign-in page's first frames. */
 const PREFETCH_DELAY_MS = 500;
@@ -22,6 +23,7 @@ LogBox.ignoreAllLogs();
 /** The application root: restores the session, then draws the routes of whoever is signed in. */
 export function App() {
   const [restored, setRestored] = useState<RestoredSession | null>(null);
+  const navigationTheme = useNavigationTheme();
 
   useEffect(() => {
     // With a stored session the signed-in area's code is fetched before the first draw, so that it draws at once.
@@ -49,7 +51,7 @@ export function App() {
         initialNotificationCount={restored.notificationCount}
       >
         <RolesReloader />
-        <NavigationContainer documentTitle={{ formatter: () => 'Orvalo' }}>
+        <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'Orvalo' }}>
           <RootStack />
           <ErrorComponent />
         </NavigationContainer>

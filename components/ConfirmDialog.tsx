@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { useDialogKeyboard } from './useDialogKeyboard';
 import { useDialogWidth } from './useDialogWidth';
 
 type ConfirmDialogProps = {
@@ -18,6 +19,7 @@ type ConfirmDialogProps = {
 /** A confirmation titled "Atenção" with "Cancelar" and a filled "Confirmar". */
 export function ConfirmDialog({ visible, text, details, onCancel, onConfirm, confirming = false }: ConfirmDialogProps) {
   const dialogWidth = useDialogWidth();
+  useDialogKeyboard(visible, onCancel);
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onCancel} style={dialogWidth}>

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
 
 import { useMe } from '@/app/MeContext';
@@ -18,11 +18,20 @@ import { useOrders, type OrdersQuery } from './useOrders';
 const noRefresh = () => {};
 
 // A touch smaller than the kit's button label, so that "Aguardando Aprovação" fits its quarter of the bar.
-const segmentButtons = orderSegments.map(({ value, label }) => ({
-  value,
-  label,
-  labelStyle: { fontSize: 13, letterSpacing: 0 },
-}));
+const segmentLabel = { fontSize: 13, letterSpacing: 0 };
+
+/**
+ * The bar's segments. The kit marks the chosen one for the phones' screen readers only: on the web its state
+ * does not reach the page, so there the chosen segment's name says it.
+ */
+function segmentButtons(chosen: string) {
+  return orderSegments.map(({ value, label }) => ({
+    value,
+    label,
+    labelStyle: segmentLabel,
+    accessibilityLabel: Platform.OS === 'web' && value === chosen ? `${label}, selecionado` : undefined,
+  }));
+}
 
 /** The volunteer's own activities of one status, narrowed by the filter panel. */
 export function HistoryScreen() {
@@ -46,7 +55,7 @@ export function HistoryScreen() {
 
   return (
     <Container>
-      <Header />
+      <Header title="Minhas Atividades" />
       {/* The bar and the filters stay above the list, in the same column as its cards. */}
       <View style={readableColumn}>
         <ScrollView
@@ -58,7 +67,7 @@ export function HistoryScreen() {
           <SegmentedButtons
             value={status}
             onValueChange={setStatus}
-            buttons={segmentButtons}
+            buttons={segmentButtons(status)}
             style={styles.segments}
           />
         </ScrollView>

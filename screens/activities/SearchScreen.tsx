@@ -44,7 +44,7 @@ export function SearchScreen() {
           onRefresh={() => void reload()}
           header={
             <>
-              <Section title="Atividades" />
+              <Section title="Atividades" level={1} />
               <FilterGroup
                 filters={filters}
                 setFilters={setFilters}

@@ -8,7 +8,9 @@ import { BackButton } from '@/components/BackButton';
 import { Container } from '@/components/Container';
 import { Content } from '@/components/Content';
 import { Logo } from '@/components/Logo';
+import { useDialogKeyboard } from '@/components/useDialogKeyboard';
 import { useDialogWidth } from '@/components/useDialogWidth';
+import { ScreenHeading } from '@/components/ScreenHeading';
 
 import { EmailField } from './EmailField';
 
@@ -18,6 +20,7 @@ export function ForgotPasswordScreen() {
   const [email, setEmail] = useState('');
   const { showFailure } = useNotice();
   const dialogWidth = useDialogWidth();
+  useDialogKeyboard(sent, () => setSent(false));
 
   async function send() {
     setLoading(true);
@@ -35,6 +38,7 @@ export function ForgotPasswordScreen() {
   return (
     <Container>
       <Content>
+        <ScreenHeading title="Esqueci a senha" />
         <BackButton />
         <View style={styles.space} />
         <Card>

@@ -59,7 +59,7 @@ export function SignUpScreen() {
     <Container>
       <Content>
         <BackButton />
-        <Section title="Novo Cadastro" />
+        <Section title="Novo Cadastro" level={1} />
         <Card>
           <Card.Content style={styles.form}>
             <TextInput

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { useDialogKeyboard } from '@/components/useDialogKeyboard';
 import { useDialogWidth } from '@/components/useDialogWidth';
 import { certificatePeriods } from '@/utils/certificate';
 
@@ -12,6 +13,7 @@ export function CertificateButton() {
   const { issue, issuing } = useCertificate();
   const [choosing, setChoosing] = useState(false);
   const dialogWidth = useDialogWidth();
+  useDialogKeyboard(choosing, () => setChoosing(false));
 
   return (
     <View style={styles.block}>

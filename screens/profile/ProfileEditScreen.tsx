@@ -48,7 +48,7 @@ export function ProfileEditScreen({ navigation }: ProfileStackScreenProps<'Profi
       <Header onBack />
       <Content>
         <View style={styles.column}>
-          <Section title="Editar Perfil" />
+          <Section title="Editar Perfil" level={1} />
           <TextInput
             mode="outlined"
             label="Nome"

@@ -39,7 +39,7 @@ export function OrderShowScreen({ route }: OrderShowScreenProps) {
 
   return (
     <Container>
-      <Header onBack />
+      <Header title="Detalhes da atividade" onBack />
       {loaded && (
         <Content>
           <View style={styles.blocks}>
