@@ -50,7 +50,8 @@ export function SignInScreen({ navigation }: AuthStackScreenProps<'SignIn'>) {
         <View style={styles.space} />
         <Card>
           <Card.Content style={styles.card}>
-            <Pressable onPress={() => setCount((count) => count + 1)}>
+            {/* A hidden switch for taps only: the keyboard and screen readers meet the logo as a picture. */}
+            <Pressable onPress={() => setCount((count) => count + 1)} focusable={false} accessible={false} tabIndex={-1}>
               <Logo />
             </Pressable>
             {showEasterEgg ? (

@@ -84,7 +84,7 @@ export function SignUpScreen() {
               keyboardType="phone-pad"
               autoComplete="tel"
               textContentType="telephoneNumber"
-              right={<TextInput.Icon icon="phone" focusable={false} aria-hidden />}
+              right={<TextInput.Icon icon="phone" focusable={false} tabIndex={-1} aria-hidden />}
             />
             <PasswordField
               autoComplete="new-password"

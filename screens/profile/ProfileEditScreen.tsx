@@ -65,7 +65,7 @@ export function ProfileEditScreen({ navigation }: ProfileStackScreenProps<'Profi
             value={typeof form.mobile === 'string' ? form.mobile : ''}
             onChangeText={(mobile) => setForm((current) => ({ ...current, mobile }))}
             keyboardType="phone-pad"
-            right={<TextInput.Icon icon="phone" focusable={false} aria-hidden />}
+            right={<TextInput.Icon icon="phone" focusable={false} tabIndex={-1} aria-hidden />}
           />
           <Button mode="contained" onPress={save} loading={saving} style={styles.save}>
             Salvar
