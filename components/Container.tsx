@@ -9,5 +9,7 @@ type ContainerProps = { children?: ReactNode };
 export function Container({ children }: ContainerProps) {
   const { width, height } = useWindowDimensions();
   const { colors } = useAppTheme();
-  return <View style={{ backgroundColor: colors.background, width, height }}>{children}</View>;
+  // Never taller than the room its navigator gives it (the window less the tab bar): a frame reaching below
+  // would be scrolled up, top bar and all, by the browser when the focus moves to a control near its bottom.
+  return <View style={{ backgroundColor: colors.background, width, height, maxHeight: '100%' }}>{children}</View>;
 }
