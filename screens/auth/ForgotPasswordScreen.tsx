@@ -1,15 +1,14 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Card, Dialog, Text } from 'react-native-paper';
 
 import { api } from '@/api/api';
 import { useNotice } from '@/app/NoticeContext';
+import { AppDialog } from '@/components/AppDialog';
 import { BackButton } from '@/components/BackButton';
 import { Container } from '@/components/Container';
 import { Content } from '@/components/Content';
 import { Logo } from '@/components/Logo';
-import { useDialogKeyboard } from '@/components/useDialogKeyboard';
-import { useDialogWidth } from '@/components/useDialogWidth';
 import { ScreenHeading } from '@/components/ScreenHeading';
 
 import { EmailField } from './EmailField';
@@ -19,8 +18,6 @@ export function ForgotPasswordScreen() {
   const [sent, setSent] = useState(false);
   const [email, setEmail] = useState('');
   const { showFailure } = useNotice();
-  const dialogWidth = useDialogWidth();
-  useDialogKeyboard(sent, () => setSent(false));
 
   async function send() {
     setLoading(true);
@@ -54,20 +51,18 @@ export function ForgotPasswordScreen() {
           </Card.Content>
         </Card>
       </Content>
-      <Portal>
-        <Dialog visible={sent} onDismiss={() => setSent(false)} style={dialogWidth}>
-          <Dialog.Title>Esqueceu a senha?</Dialog.Title>
-          <Dialog.Content>
-            <Text variant="bodyMedium">
-              Um email com as instruções para redefinir sua senha foi enviado para o seu endereço de email. Por
-              favor, verifique sua caixa de entrada e siga as instruções fornecidas.
-            </Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => setSent(false)}>Fechar</Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <AppDialog visible={sent} onDismiss={() => setSent(false)} closeLabel="Fechar o aviso">
+        <Dialog.Title>Esqueceu a senha?</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium">
+            Um email com as instruções para redefinir sua senha foi enviado para o seu endereço de email. Por
+            favor, verifique sua caixa de entrada e siga as instruções fornecidas.
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => setSent(false)}>Fechar</Button>
+        </Dialog.Actions>
+      </AppDialog>
     </Container>
   );
 }
