@@ -27,7 +27,7 @@ export async function journey({ page, webUrl, backend, screenshot }: JourneyCont
   await a11y(page, 'confirmação de redefinição');
   assert.equal(outbox(), before + 1, 'the backend got one reset request');
 
-  await page.getByRole('button', { name: 'Fechar' }).click();
+  await page.getByRole('button', { name: 'Fechar', exact: true }).click();
   await page.getByText('Esqueceu a senha?').waitFor({ state: 'hidden' });
   await screenshot('confirmation-closed');
   assert.equal(await field(page, 'E-mail').inputValue(), demoAccount.email, 'the address stays in the field');
