@@ -5,8 +5,9 @@ import type { Page } from 'playwright-core';
 import { a11y } from '../a11y';
 import type { JourneyContext } from '../types';
 import { filterButton, openMyActivities, openSearch } from './activities';
+import { field } from './fields';
 import { openProfile } from './profile';
-import { openSignIn, signIn } from './signIn';
+import { demoAccount, openSignIn, signIn } from './signIn';
 
 export type Scheme = 'light' | 'dark';
 
@@ -67,6 +68,11 @@ export async function everyScreen(context: JourneyContext, scheme: Scheme): Prom
   await page.getByRole('button', { name: 'Esqueci a senha?' }).click();
   await page.getByText('Você receberá um código através do seu e-mail de cadastro').waitFor();
   await screenChecks(page, scheme, 'esqueci a senha');
+  await field(page, 'E-mail').fill(demoAccount.email);
+  await page.getByRole('button', { name: 'Enviar' }).click();
+  const sent = page.getByText(/^Um email com as instruções para redefinir sua senha foi enviado/);
+  await sent.waitFor();
+  await dialogChecks(page, scheme, 'confirmação de redefinição', () => sent.waitFor({ state: 'hidden' }));
 
   await signIn(context);
   await page.getByText('Horas de voluntariado', { exact: true }).waitFor();
