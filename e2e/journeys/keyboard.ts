@@ -43,7 +43,10 @@ export async function journey(context: JourneyContext): Promise<void> {
   await openProfile(page);
   await page.getByRole('button', { name: /^Editar perfil/ }).click();
   await page.getByLabel('Nome', { exact: true }).filter({ visible: true }).waitFor();
+  // Screen readers meet only the shown screen: not "Perfil" below it in its stack, nor another tab's.
+  assert.doesNotMatch(await page.locator('body').ariaSnapshot(), /Excluir conta|Horas de voluntariado/, 'only "Editar Perfil" is in the accessibility tree');
   await openSearch(page);
+  assert.doesNotMatch(await page.locator('body').ariaSnapshot(), /Salvar|Excluir conta|Horas de voluntariado/, 'only "Buscar" is in the accessibility tree');
   const barBefore = await topOfBar(page);
   const walked: string[] = [];
   for (let step = 0; step < 45; step += 1) {

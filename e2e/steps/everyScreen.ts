@@ -92,6 +92,11 @@ export async function everyScreen(context: JourneyContext, scheme: Scheme): Prom
   await dialogChecks(page, scheme, 'filtro de habilidades', async () => {
     await page.getByRole('button', { name: 'Mostrar resultados' }).waitFor({ state: 'hidden' });
   });
+  await filterButton(page, 'Público-alvo').click();
+  await page.getByRole('button', { name: 'Mostrar resultados' }).waitFor();
+  await dialogChecks(page, scheme, 'filtro de público-alvo', async () => {
+    await page.getByRole('button', { name: 'Mostrar resultados' }).waitFor({ state: 'hidden' });
+  });
   await page.getByRole('button').filter({ hasText: 'Oficina de culinária saudável' }).first().getByText('Oficina de culinária saudável').click();
   await page.getByRole('button', { name: 'Ingressar' }).waitFor();
   await screenChecks(page, scheme, 'detalhe da atividade');
