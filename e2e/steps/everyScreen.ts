@@ -32,7 +32,9 @@ function isDark(colour: string): boolean {
 }
 
 /** Checks the screen shown now: axe and names, one top heading, the main landmark and the scheme's ground. */
-async function screenChecks(page: Page, scheme: Scheme, name: string): Promise<void> {
+async function screenChecks({ page, screenshot }: JourneyContext, scheme: Scheme, name: string): Promise<void> {
+  // A picture of each screen and dialog checked, to look at the scheme's colours.
+  await screenshot(name);
   await a11y(page, `${name} (${scheme})`);
   // Screens hidden behind the shown one (other tabs, lower in a stack) have no boxes.
   const headings = await page
@@ -45,7 +47,8 @@ async function screenChecks(page: Page, scheme: Scheme, name: string): Promise<v
 }
 
 /** A dialog or panel shown now: axe and names, then Escape closes it. */
-async function dialogChecks(page: Page, scheme: Scheme, name: string, closedWhen: () => Promise<void>): Promise<void> {
+async function dialogChecks({ page, screenshot }: JourneyContext, scheme: Scheme, name: string, closedWhen: () => Promise<void>): Promise<void> {
+  await screenshot(name);
   await a11y(page, `${name} (${scheme})`);
   await page.keyboard.press('Escape');
   await closedWhen();
@@ -60,72 +63,81 @@ export async function everyScreen(context: JourneyContext, scheme: Scheme): Prom
   await page.emulateMedia({ colorScheme: scheme });
 
   await openSignIn(page, webUrl);
-  await screenChecks(page, scheme, 'entrar');
+  await screenChecks(context, scheme, 'entrar');
   await page.getByRole('button', { name: 'Quero me cadastrar' }).click();
   await page.getByText('Novo Cadastro', { exact: true }).waitFor();
-  await screenChecks(page, scheme, 'cadastro');
+  await screenChecks(context, scheme, 'cadastro');
+  // An address already taken: the app's error dialog.
+  await field(page, 'Nome').fill('Outra Pessoa');
+  await field(page, 'E-mail').fill(demoAccount.email);
+  await field(page, 'WhatsApp').pressSequentially('21987654321');
+  await field(page, 'Senha').fill('segredo123');
+  await page.getByRole('button', { name: 'Cadastrar' }).click();
+  const refusal = page.getByText('E-mail já cadastrado.');
+  await refusal.waitFor();
+  await dialogChecks(context, scheme, 'diálogo de erro', () => refusal.waitFor({ state: 'hidden' }));
   await page.getByRole('button', { name: 'Voltar' }).filter({ visible: true }).click();
   await page.getByRole('button', { name: 'Esqueci a senha?' }).click();
   await page.getByText('Você receberá um código através do seu e-mail de cadastro').waitFor();
-  await screenChecks(page, scheme, 'esqueci a senha');
+  await screenChecks(context, scheme, 'esqueci a senha');
   await field(page, 'E-mail').fill(demoAccount.email);
   await page.getByRole('button', { name: 'Enviar' }).click();
   const sent = page.getByText(/^Um email com as instruções para redefinir sua senha foi enviado/);
   await sent.waitFor();
-  await dialogChecks(page, scheme, 'confirmação de redefinição', () => sent.waitFor({ state: 'hidden' }));
+  await dialogChecks(context, scheme, 'confirmação de redefinição', () => sent.waitFor({ state: 'hidden' }));
 
   await signIn(context);
   await page.getByText('Horas de voluntariado', { exact: true }).waitFor();
   await page.locator('[data-testid="chart-area"] svg').nth(1).waitFor();
-  await screenChecks(page, scheme, 'painel');
+  await screenChecks(context, scheme, 'painel');
   await page.getByRole('button', { name: 'Certificado de horas' }).click();
   const period = page.getByRole('dialog').or(page.getByText('Certificado de horas').nth(1));
   await period.first().waitFor();
-  await dialogChecks(page, scheme, 'certificado: período', async () => {
+  await dialogChecks(context, scheme, 'certificado: período', async () => {
     await page.getByRole('button', { name: 'Cancelar' }).filter({ visible: true }).waitFor({ state: 'hidden' });
   });
 
   await openSearch(page);
-  await screenChecks(page, scheme, 'buscar');
+  await screenChecks(context, scheme, 'buscar');
   await filterButton(page, 'Habilidades').click();
   await page.getByRole('button', { name: 'Mostrar resultados' }).waitFor();
-  await dialogChecks(page, scheme, 'filtro de habilidades', async () => {
+  await dialogChecks(context, scheme, 'filtro de habilidades', async () => {
     await page.getByRole('button', { name: 'Mostrar resultados' }).waitFor({ state: 'hidden' });
   });
   await filterButton(page, 'Público-alvo').click();
   await page.getByRole('button', { name: 'Mostrar resultados' }).waitFor();
-  await dialogChecks(page, scheme, 'filtro de público-alvo', async () => {
+  await dialogChecks(context, scheme, 'filtro de público-alvo', async () => {
     await page.getByRole('button', { name: 'Mostrar resultados' }).waitFor({ state: 'hidden' });
   });
   await page.getByRole('button').filter({ hasText: 'Oficina de culinária saudável' }).first().getByText('Oficina de culinária saudável').click();
   await page.getByRole('button', { name: 'Ingressar' }).waitFor();
-  await screenChecks(page, scheme, 'detalhe da atividade');
+  await screenChecks(context, scheme, 'detalhe da atividade');
   await page.getByRole('button', { name: 'Ingressar' }).click();
   await page.getByText('Tem certeza de que deseja ingressar nesta atividade?').waitFor();
-  await dialogChecks(page, scheme, 'confirmação de ingresso', async () => {
+  await dialogChecks(context, scheme, 'confirmação de ingresso', async () => {
     await page.getByText('Tem certeza de que deseja ingressar nesta atividade?').waitFor({ state: 'hidden' });
   });
 
   await openMyActivities(page);
-  await screenChecks(page, scheme, 'minhas atividades');
+  await screenChecks(context, scheme, 'minhas atividades');
 
   await openProfile(page);
-  await screenChecks(page, scheme, 'perfil');
+  await screenChecks(context, scheme, 'perfil');
   await page.getByRole('button', { name: 'Adicionar habilidade' }).click();
   await page.getByRole('button', { name: 'Próxima página' }).waitFor();
-  await dialogChecks(page, scheme, 'busca de habilidades', async () => {
+  await dialogChecks(context, scheme, 'busca de habilidades', async () => {
     await page.getByRole('button', { name: 'Próxima página' }).waitFor({ state: 'hidden' });
   });
   await page.getByRole('button', { name: 'Excluir conta' }).click();
   await page.getByText(/^Tem certeza de que deseja excluir sua conta\?/).waitFor();
-  await dialogChecks(page, scheme, 'confirmação de exclusão', async () => {
+  await dialogChecks(context, scheme, 'confirmação de exclusão', async () => {
     await page.getByText(/^Tem certeza de que deseja excluir sua conta\?/).waitFor({ state: 'hidden' });
   });
   await page.getByRole('button', { name: /^Editar perfil/ }).click();
   await page.getByText('Editar Perfil', { exact: true }).waitFor();
-  await screenChecks(page, scheme, 'editar perfil');
+  await screenChecks(context, scheme, 'editar perfil');
 
   await page.getByRole('button', { name: /^Notificações/ }).filter({ visible: true }).first().click();
   await page.getByText('Marcar todas como lidas', { exact: true }).waitFor();
-  await screenChecks(page, scheme, 'notificações');
+  await screenChecks(context, scheme, 'notificações');
 }
