@@ -32,7 +32,7 @@ export function chartDescription(record: EvolutionChartRecord, unit?: string): s
       const value = pointValue(values[index]?.value);
       return `${label} ${formatNumber(value, { decimal: Number.isInteger(value) ? 0 : 1 })}${suffix}`;
     });
-    const given = (serie as { name?: unknown }).name;
+    const given = serie?.name;
     const name = series.length > 1 && typeof given === 'string' && given ? `${given}: ` : '';
     return name + points.join(', ');
   });
