@@ -13,6 +13,7 @@ import { hasSession } from './MeContext';
 import { initReporting } from './reporting';
 import { restoreSession, type RestoredSession } from './restoreSession';
 import { RolesReloader } from './RolesReloader';
+import { useNavigationTheme } from './useNavigationTheme';
 
 /** After the sign-in page's first frames. */
 const PREFETCH_DELAY_MS = 500;
@@ -25,6 +26,7 @@ export function App() {
   const [restored, setRestored] = useState<RestoredSession | null>(null);
   // An opened reset link leads to its screen, signed in or not.
   const [initialState] = useState(initialLinkState);
+  const navigationTheme = useNavigationTheme();
 
   useEffect(() => {
     // With a stored session the signed-in area's code is fetched before the first draw, so that it draws at once.
@@ -52,7 +54,7 @@ export function App() {
         initialNotificationCount={restored.notificationCount}
       >
         <RolesReloader />
-        <NavigationContainer linking={linking} initialState={initialState} documentTitle={{ formatter: () => 'Orvalo' }}>
+        <NavigationContainer linking={linking} initialState={initialState} theme={navigationTheme} documentTitle={{ formatter: () => 'Orvalo' }}>
           <RootStack />
           <ErrorComponent />
         </NavigationContainer>

@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
+import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppProvider } from './AppContext';
 import { MeProvider } from './MeContext';
 import { PaperIcon } from './PaperIcon';
-import { theme } from './theme';
+import { themeFor } from './theme';
 import type { Me, Role } from './types';
 
 // The kit's icons are decoration inside named controls: hidden from screen readers.
@@ -24,6 +25,8 @@ type AppProvidersProps = {
  * the render benchmarks all draw inside this one tree, so a provider added here reaches them all.
  */
 export function AppProviders({ children, initialMe, initialRoles, initialNotificationCount = 0 }: AppProvidersProps) {
+  // The system's light or dark setting, followed as it changes.
+  const theme = themeFor(useColorScheme());
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme} settings={paperSettings}>

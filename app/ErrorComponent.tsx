@@ -4,8 +4,10 @@ import { Button, Text } from 'react-native-paper';
 
 import { Logo } from '@/components/Logo';
 import { readableColumn } from '@/components/readableColumn';
+import { useDialogKeyboard } from '@/components/useDialogKeyboard';
 
 import { closedErrorModal, useApp } from './AppContext';
+import { useAppTheme } from './useAppTheme';
 
 const CLOSE_AFTER_MS = 3000;
 
@@ -14,6 +16,8 @@ export function ErrorComponent() {
   const { errorModal, setErrorModal } = useApp();
   // The layer covers the window as it is now, also after a resize or a turn of the device.
   const { width, height } = useWindowDimensions();
+  const { colors, dark } = useAppTheme();
+  useDialogKeyboard(Boolean(errorModal?.visible), () => setErrorModal(closedErrorModal), '[data-testid="error-dialog"]');
 
   useEffect(() => {
     if (!errorModal?.visible) return;
@@ -30,7 +34,7 @@ export function ErrorComponent() {
       accessibilityViewIsModal
       onStartShouldSetResponder={() => true}
     >
-      <View style={styles.panel} accessibilityRole="alert">
+      <View style={[styles.panel, { backgroundColor: dark ? colors.elevation.level3 : 'white' }]} accessibilityRole="alert">
         <Logo height={80} />
         {!!errorModal.title && (
           <Text variant="titleLarge" style={styles.title}>
@@ -61,7 +65,6 @@ const styles = StyleSheet.create({
   },
   panel: {
     ...readableColumn,
-    backgroundColor: 'white',
     borderRadius: 8,
     minHeight: 100,
     padding: 16,

@@ -3,7 +3,7 @@ import { AccessibilityInfo, Platform, StyleSheet } from 'react-native';
 import { Portal, Snackbar, Text } from 'react-native-paper';
 
 import { failureMessage } from './failureMessage';
-import { theme } from './theme';
+import { useAppTheme } from './useAppTheme';
 
 export type NoticeActions = {
   /** Shows `text` in the notice at the foot of the window, replacing any notice still shown. */
@@ -31,6 +31,7 @@ const MAX_WIDTH = 600;
 // Memoised: a new badge count redraws its holder around this one, and nothing here depends on it.
 export const NoticeProvider = memo(function NoticeProvider({ children }: { children: ReactNode }) {
   const [notice, setNotice] = useState<Notice | null>(null);
+  const { colors } = useAppTheme();
   const shown = useRef(0);
 
   const actions = useMemo<NoticeActions>(() => {
@@ -58,7 +59,7 @@ export const NoticeProvider = memo(function NoticeProvider({ children }: { child
             style={styles.snackbar}
           >
             {/* An alert: screen readers announce it as it appears, without moving the focus. */}
-            <Text variant="bodyMedium" accessibilityRole="alert" style={styles.text}>
+            <Text variant="bodyMedium" accessibilityRole="alert" style={{ color: colors.inverseOnSurface }}>
               {notice.text}
             </Text>
           </Snackbar>
@@ -75,5 +76,4 @@ export function useNotice() {
 const styles = StyleSheet.create({
   wrapper: { bottom: ABOVE_TAB_BAR, alignItems: 'center', paddingHorizontal: 8 },
   snackbar: { width: '100%', maxWidth: MAX_WIDTH, marginHorizontal: 0 },
-  text: { color: theme.colors.inverseOnSurface },
 });

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { theme } from './theme';
+import { darkTheme, theme } from './theme';
 
 // public/index.html paints the page before the script runs, in the app's colours and with its logo at
 // the address the web build gives the logo (assets/<name>.<md5 of its content>.png).
@@ -24,4 +24,12 @@ test.each([
   ['the page background', 'background-color: ', theme.colors.background],
 ])('%s has the theme colour', (_, before, colour) => {
   expect(html).toContain(`${before}${hex(colour)}`);
+});
+
+test('on a dark system setting the page paints the dark ground and the dark logo the app draws there', () => {
+  const hash = createHash('md5').update(readFileSync(path.join(root, 'assets', 'logo-dark.png'))).digest('hex');
+  const dark = html.slice(html.indexOf('@media (prefers-color-scheme: dark)'));
+  expect(dark).toContain(`background-color: ${hex(darkTheme.colors.background)}`);
+  expect(dark).toContain(`url(/assets/assets/logo-dark.${hash}.png)`);
+  expect(html).toContain(`<meta name="theme-color" content="${hex(darkTheme.colors.appBar)}" media="(prefers-color-scheme: dark)"`);
 });

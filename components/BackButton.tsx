@@ -2,11 +2,12 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { Pressable } from 'react-native';
 
-import { theme } from '@/app/theme';
+import { useAppTheme } from '@/app/useAppTheme';
 
 /** A circled back arrow that goes back one screen in the current stack. */
 export function BackButton() {
   const navigation = useNavigation();
+  const { colors } = useAppTheme();
 
   return (
     <Pressable
@@ -15,7 +16,7 @@ export function BackButton() {
       hitSlop={8}
       onPress={() => navigation.goBack()}
     >
-      <Ionicons name="arrow-back-circle" size={40} color={theme.colors.primary} />
+      <Ionicons name="arrow-back-circle" size={40} color={colors.primary} />
     </Pressable>
   );
 }

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { theme } from '@/app/theme';
+import { useAppTheme } from '@/app/useAppTheme';
 
 type CompactTextButtonProps = {
   label: string;
@@ -14,14 +14,20 @@ type CompactTextButtonProps = {
  * control that every card of a long list carries: the kit's own adds a surface, a ripple and animated
  * elevation to each card, which a slow phone pays for on every batch of cards it draws while scrolling.
  */
+/** The kit's pressed state: the label's colour at 12%. */
+function pressedTint(color: string) {
+  return color.replace(/^rgb\((.*)\)$/, 'rgba($1, 0.12)');
+}
+
 export function CompactTextButton({ label, onPress, style }: CompactTextButtonProps) {
+  const { colors } = useAppTheme();
   return (
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}
+      style={({ pressed }) => [styles.button, pressed && { backgroundColor: pressedTint(colors.primary) }, style]}
     >
-      <Text variant="labelLarge" style={styles.label}>
+      <Text variant="labelLarge" style={[styles.label, { color: colors.primary }]}>
         {label}
       </Text>
     </Pressable>
@@ -30,7 +36,5 @@ export function CompactTextButton({ label, onPress, style }: CompactTextButtonPr
 
 const styles = StyleSheet.create({
   button: { minWidth: 64, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  // The kit's pressed state: the label's colour at 12%.
-  pressed: { backgroundColor: 'rgba(182, 35, 43, 0.12)' },
-  label: { marginVertical: 9, marginHorizontal: 8, color: theme.colors.primary, textAlign: 'center' },
+  label: { marginVertical: 9, marginHorizontal: 8, textAlign: 'center' },
 });

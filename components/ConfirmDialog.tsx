@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
 
-import { useDialogWidth } from './useDialogWidth';
+import { AppDialog } from './AppDialog';
 
 type ConfirmDialogProps = {
   visible: boolean;
@@ -17,29 +17,26 @@ type ConfirmDialogProps = {
 
 /** A confirmation titled "Atenção" with "Cancelar" and a filled "Confirmar". */
 export function ConfirmDialog({ visible, text, details, onCancel, onConfirm, confirming = false }: ConfirmDialogProps) {
-  const dialogWidth = useDialogWidth();
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={onCancel} style={dialogWidth}>
-        <Dialog.Title>Atenção</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">{text}</Text>
-          {details && details.length > 0 && (
-            <View style={styles.details}>
-              {details.map((line) => (
-                <Text key={line} variant="bodyMedium">{`• ${line}`}</Text>
-              ))}
-            </View>
-          )}
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onCancel}>Cancelar</Button>
-          <Button mode="contained" onPress={onConfirm} loading={confirming} disabled={confirming}>
-            Confirmar
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog visible={visible} onDismiss={onCancel} closeLabel="Fechar a confirmação">
+      <Dialog.Title>Atenção</Dialog.Title>
+      <Dialog.Content>
+        <Text variant="bodyMedium">{text}</Text>
+        {details && details.length > 0 && (
+          <View style={styles.details}>
+            {details.map((line) => (
+              <Text key={line} variant="bodyMedium">{`• ${line}`}</Text>
+            ))}
+          </View>
+        )}
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={onCancel}>Cancelar</Button>
+        <Button mode="contained" onPress={onConfirm} loading={confirming} disabled={confirming}>
+          Confirmar
+        </Button>
+      </Dialog.Actions>
+    </AppDialog>
   );
 }
 

@@ -1,16 +1,15 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { View, useWindowDimensions } from 'react-native';
 
-import { theme } from '@/app/theme';
+import { useAppTheme } from '@/app/useAppTheme';
 
 type ContainerProps = { children?: ReactNode };
 
 /** The full-window background that every screen is drawn in; it follows the window as it is resized or turned. */
 export function Container({ children }: ContainerProps) {
   const { width, height } = useWindowDimensions();
-  return <View style={[styles.container, { width, height }]}>{children}</View>;
+  const { colors } = useAppTheme();
+  // Never taller than the room its navigator gives it (the window less the tab bar): a frame reaching below
+  // would be scrolled up, top bar and all, by the browser when the focus moves to a control near its bottom.
+  return <View style={{ backgroundColor: colors.background, width, height, maxHeight: '100%' }}>{children}</View>;
 }
-
-const styles = StyleSheet.create({
-  container: { backgroundColor: theme.colors.background },
-});

@@ -11,7 +11,8 @@ type ContentProps = ContentScrollOptions & {
 /** The scrolling body of a screen: keyboard-friendly, with pull-to-refresh when `onRefresh` is given. */
 export function Content({ children, ...scroll }: ContentProps) {
   return (
-    <KeyboardAvoidingView style={styles.wrapper}>
+    // The screen's main landmark: what the page is about, apart from the top bar and the tabs.
+    <KeyboardAvoidingView style={styles.wrapper} role="main">
       <ScrollView {...contentScrollProps(scroll)}>
         {children}
         <ContentBottomSpace />

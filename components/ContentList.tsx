@@ -20,7 +20,7 @@ type ContentListProps<T> = Omit<
  */
 export function ContentList<T>({ header, refreshing, onRefresh, style, ...list }: ContentListProps<T>) {
   return (
-    <KeyboardAvoidingView style={styles.wrapper}>
+    <KeyboardAvoidingView style={styles.wrapper} role="main">
       <FlatList
         {...list}
         {...contentScrollProps({ style, refreshing, onRefresh })}

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type FlexAlignType, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { MD3Colors, Text, type MD3TypescaleKey } from 'react-native-paper';
+import { Text, type MD3TypescaleKey } from 'react-native-paper';
+
+import { useAppTheme } from '@/app/useAppTheme';
 
 type Variant = `${MD3TypescaleKey}`;
 
@@ -30,12 +32,13 @@ export function DescriptionWithLabel({
   labelStyle,
   descriptionStyle,
 }: DescriptionWithLabelProps) {
+  const { colors } = useAppTheme();
   const layout = vertical ? styles.vertical : [styles.horizontal, { alignItems: labelAlign ?? 'center' }];
   const isText = typeof description === 'string' || typeof description === 'number';
 
   return (
     <View style={[layout, viewStyle]}>
-      <Text variant={labelVariant} style={[styles.label, labelStyle]}>
+      <Text variant={labelVariant} style={[styles.label, { color: colors.onSurfaceVariant }, labelStyle]}>
         {label}
       </Text>
       {isText ? (
@@ -52,6 +55,6 @@ export function DescriptionWithLabel({
 const styles = StyleSheet.create({
   vertical: { alignItems: 'flex-start', gap: 4 },
   horizontal: { flexDirection: 'row', gap: 8 },
-  label: { textTransform: 'uppercase', fontWeight: 'bold', color: MD3Colors.neutral70 },
+  label: { textTransform: 'uppercase', fontWeight: 'bold' },
   description: { textAlign: 'justify', flexShrink: 1 },
 });

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { Card, Icon, MD3Colors, Text } from 'react-native-paper';
+import { Card, Icon, Text } from 'react-native-paper';
 
-const grey = MD3Colors.neutral50;
+import { useAppTheme } from '@/app/useAppTheme';
 
 type EmptyProps = {
   /** A Material Design icon name; "inbox" when absent or empty. */
@@ -14,11 +14,13 @@ type EmptyProps = {
 
 /** The card an empty list shows in its place. */
 export function Empty({ icon, description, action }: EmptyProps) {
+  // The kit's grey for secondary text, readable on the card in both schemes.
+  const grey = useAppTheme().colors.onSurfaceVariant;
   return (
     <Card>
       <Card.Content style={styles.content}>
         <Icon source={icon || 'inbox'} size={60} color={grey} />
-        <Text variant="bodyMedium" style={styles.text}>
+        <Text variant="bodyMedium" style={[styles.text, { color: grey }]}>
           {description || 'Nenhum registro encontrado'}
         </Text>
         {action}
@@ -29,5 +31,5 @@ export function Empty({ icon, description, action }: EmptyProps) {
 
 const styles = StyleSheet.create({
   content: { alignItems: 'center', justifyContent: 'center', gap: 8 },
-  text: { color: grey, textAlign: 'center' },
+  text: { textAlign: 'center' },
 });

@@ -4,7 +4,11 @@ import { Button } from 'react-native';
 import { useApp } from '@/app/AppContext';
 import { renderScreen } from '@/testing/renderScreen';
 
-import { Header, badgeText } from './Header';
+import { Header, badgeText, bellLabel } from './Header';
+
+// The badge is hidden from screen readers (the bell's name carries the count): found among hidden elements.
+const badge = (text: string) => screen.findByText(text, { includeHiddenElements: true });
+const badgeNow = (text: string) => screen.queryByText(text, { includeHiddenElements: true });
 
 function HeaderScreen() {
   return <Header />;
@@ -15,14 +19,20 @@ function HeaderWithBackScreen() {
 }
 
 test.each([
-  [0, '0'],
-  [7, '7'],
-  [99, '99'],
-  [100, '+99'],
-  [2500, '+99'],
-])('a count of %p shows %p on the badge', async (count, text) => {
+  [0, '0', 'Notificações'],
+  [1, '1', 'Notificações, 1 não lida'],
+  [7, '7', 'Notificações, 7 não lidas'],
+  [99, '99', 'Notificações, 99 não lidas'],
+  [100, '+99', 'Notificações, 100 não lidas'],
+  [2500, '+99', 'Notificações, 2500 não lidas'],
+])('a count of %p shows %p on the badge and names the bell "%s"', async (count, text, name) => {
   renderScreen(HeaderScreen, { notificationCount: count });
-  expect(await screen.findByText(text)).toBeOnTheScreen();
+  expect(await badge(text)).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+});
+
+test.each([undefined, null, Number.NaN, -3])('a count that is absent or not a count (%p) leaves the bell its plain name', (count) => {
+  expect(bellLabel(count)).toBe('Notificações');
 });
 
 /** A screen that reads the count itself, as the dashboard does, and changes it. */
@@ -42,10 +52,11 @@ test.each([undefined, null, Number.NaN])('a count that is absent (%p) shows 0', 
 
 test('the badge follows the count', async () => {
   renderScreen(CountingScreen, { notificationCount: 3 });
-  expect(await screen.findByText('3')).toBeOnTheScreen();
+  expect(await badge('3')).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: 'Mais' }));
-  expect(screen.getByText('+99')).toBeOnTheScreen();
-  expect(screen.queryByText('3')).not.toBeOnTheScreen();
+  expect(badgeNow('+99')).toBeOnTheScreen();
+  expect(badgeNow('3')).not.toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Notificações, 100 não lidas' })).toBeOnTheScreen();
 });
 
 test('a new count redraws the badge alone, not the bar', async () => {
@@ -53,11 +64,11 @@ test('a new count redraws the badge alone, not the bar', async () => {
   const barDraws = jest.requireMock<{ useSafeAreaInsets: jest.Mock }>('react-native-safe-area-context')
     .useSafeAreaInsets;
   renderScreen(CountingScreen, { notificationCount: 3 });
-  expect(await screen.findByText('3')).toBeOnTheScreen();
+  expect(await badge('3')).toBeOnTheScreen();
   const drawsBefore = barDraws.mock.calls.length;
 
   fireEvent.press(screen.getByRole('button', { name: 'Mais' }));
-  expect(screen.getByText('+99')).toBeOnTheScreen();
+  expect(badgeNow('+99')).toBeOnTheScreen();
   expect(barDraws.mock.calls.length).toBe(drawsBefore);
 });
 

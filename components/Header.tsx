@@ -5,13 +5,17 @@ import { Appbar, Badge, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useApp } from '@/app/AppContext';
-import { theme } from '@/app/theme';
+import { useAppTheme } from '@/app/useAppTheme';
+
+import { ScreenHeading } from './ScreenHeading';
 
 const logo = require('@/assets/logo-horizontal-white.png');
 
 const IOS_STRIP_HEIGHT = 40;
 
 type HeaderProps = {
+  /** The screen's name, its heading for screen readers ("Buscar"). */
+  title?: string;
   /** Shows the back arrow; an action runs on its tap, a flag goes back one screen. */
   onBack?: boolean | (() => void);
 };
@@ -22,20 +26,37 @@ export function badgeText(count: number | null | undefined): string {
   return value > 99 ? '+99' : String(value);
 }
 
-// Reads the count on its own, so a new count redraws the badge and not the whole bar.
-function NotificationBadge() {
+/** The bell's spoken name: the unread count is read with it, since the badge is hidden from screen readers. */
+export function bellLabel(count: number | null | undefined): string {
+  const value = typeof count === 'number' && Number.isFinite(count) ? Math.max(0, Math.trunc(count)) : 0;
+  if (value === 0) return 'Notificações';
+  return `Notificações, ${value} ${value === 1 ? 'não lida' : 'não lidas'}`;
+}
+
+// Reads the count on its own, so a new count redraws the bell and not the whole bar.
+function NotificationBell({ onPress }: { onPress: () => void }) {
   const { notificationCount } = useApp();
+  const { colors } = useAppTheme();
   return (
-    <Badge visible style={styles.badge}>
-      {badgeText(notificationCount)}
-    </Badge>
+    <View>
+      <IconButton icon="bell" iconColor={colors.onAppBar} size={24} accessibilityLabel={bellLabel(notificationCount)} onPress={onPress} />
+      <Badge
+        visible
+        aria-hidden
+        style={[styles.badge, { backgroundColor: colors.onAppBar, color: colors.appBar }]}
+      >
+        {badgeText(notificationCount)}
+      </Badge>
+    </View>
   );
 }
 
 /** The top bar of the signed-in screens: back arrow, the logo, and the bell with the unread count. */
-export const Header = memo(function Header({ onBack }: HeaderProps) {
+export const Header = memo(function Header({ title, onBack }: HeaderProps) {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
+  const { colors } = useAppTheme();
+  const barColor = { backgroundColor: colors.appBar };
   // iOS keeps at least its classic status-bar strip; Android draws edge to edge, so the bar clears the status bar.
   const stripHeight = Platform.select({
     ios: Math.max(IOS_STRIP_HEIGHT, insets.top),
@@ -49,16 +70,17 @@ export const Header = memo(function Header({ onBack }: HeaderProps) {
   }
 
   return (
-    <View>
-      {stripHeight > 0 && <View style={[styles.strip, { height: stripHeight }]} />}
-      <Appbar mode="center-aligned" elevated style={styles.bar}>
+    <View role="banner">
+      {!!title && <ScreenHeading title={title} />}
+      {stripHeight > 0 && <View style={[barColor, { height: stripHeight }]} />}
+      <Appbar mode="center-aligned" elevated style={barColor}>
         {onBack ? (
           Platform.OS === 'ios' ? (
-            <Appbar.BackAction color="white" accessibilityLabel="Voltar" onPress={goBack} />
+            <Appbar.BackAction color={colors.onAppBar} accessibilityLabel="Voltar" onPress={goBack} />
           ) : (
             // The kit's back action draws its arrow outside the app's icon settings, as an unnamed image
             // on the web; the same arrow through the settings stays hidden inside the named button.
-            <Appbar.Action icon="arrow-left" color="white" accessibilityLabel="Voltar" onPress={goBack} />
+            <Appbar.Action icon="arrow-left" color={colors.onAppBar} accessibilityLabel="Voltar" onPress={goBack} />
           )
         ) : null}
         <Appbar.Content
@@ -73,32 +95,14 @@ export const Header = memo(function Header({ onBack }: HeaderProps) {
             />
           }
         />
-        <View>
-          <IconButton
-            icon="bell"
-            iconColor="white"
-            size={24}
-            accessibilityLabel="Notificações"
-            onPress={() => navigation.navigate('NotificationScreen')}
-          />
-          <NotificationBadge />
-        </View>
+        <NotificationBell onPress={() => navigation.navigate('NotificationScreen')} />
       </Appbar>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  strip: { backgroundColor: theme.colors.primary },
-  bar: { backgroundColor: theme.colors.primary },
   logo: { width: '100%', height: 30 },
-  // White on the red bar: the kit's error-red badge would vanish into it.
-  badge: {
-    position: 'absolute',
-    top: 4,
-    right: 2,
-    backgroundColor: 'white',
-    color: theme.colors.primary,
-    fontWeight: 'bold',
-  },
+  // The bar's colours reversed: the kit's error-red badge would vanish into the red bar.
+  badge: { position: 'absolute', top: 4, right: 2, fontWeight: 'bold' },
 });

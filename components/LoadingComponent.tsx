@@ -1,15 +1,16 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { theme } from '@/app/theme';
+import { useAppTheme } from '@/app/useAppTheme';
 
 type LoadingComponentProps = { loading?: boolean };
 
 /** While `loading`, a dimmed layer over its parent with a large spinner; otherwise nothing. */
 export function LoadingComponent({ loading }: LoadingComponentProps) {
+  const { colors } = useAppTheme();
   if (!loading) return null;
   return (
-    <View style={styles.layer}>
+    <View style={[styles.layer, { backgroundColor: colors.backdrop }]}>
       <ActivityIndicator size="large" accessibilityLabel="Carregando" />
     </View>
   );
@@ -24,7 +25,6 @@ const styles = StyleSheet.create({
     left: 0,
     zIndex: 10,
     elevation: 10,
-    backgroundColor: theme.colors.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
   },

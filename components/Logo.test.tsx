@@ -1,5 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { darkTheme, lightTheme } from '@/app/theme';
 
 import { Logo } from './Logo';
 
@@ -28,4 +31,17 @@ test('it is 140 high and as wide as its parent by default', () => {
 test('a style with its own height wins over the height input', () => {
   render(<Logo height={80} width={200} style={{ height: 30 }} />);
   expect(logo()).toHaveStyle({ height: 30, width: 200 });
+});
+
+// The red-on-white picture would sink into the dark ground: the dark scheme has its own light-red one.
+test.each([
+  ['light', 'logo.png', lightTheme, require('@/assets/logo.png')],
+  ['dark', 'logo-dark.png', darkTheme, require('@/assets/logo-dark.png')],
+])('in the %s scheme it draws %s', (_scheme, _file, scheme, picture) => {
+  render(
+    <PaperProvider theme={scheme}>
+      <Logo />
+    </PaperProvider>,
+  );
+  expect(logo().props.source).toBe(picture);
 });

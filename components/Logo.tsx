@@ -1,5 +1,7 @@
 import { Image, Platform, StyleSheet, type DimensionValue, type ImageStyle, type StyleProp } from 'react-native';
 
+import { useAppTheme } from '@/app/useAppTheme';
+
 type LogoProps = {
   height?: DimensionValue;
   width?: DimensionValue;
@@ -7,6 +9,8 @@ type LogoProps = {
 };
 
 const logo = require('@/assets/logo.png');
+// Light red on the dark scheme's ground (assets/source/logo-dark.svg).
+const darkLogo = require('@/assets/logo-dark.png');
 // The picture's own height (assets/logo.png is 600 x 420).
 const PICTURE_HEIGHT = 420;
 
@@ -23,9 +27,11 @@ function resizeModeFor(boxHeight: DimensionValue | undefined) {
 /** The app's logo: fitted on iOS; elsewhere centred and only ever shrunk to fit. */
 export function Logo({ height = 140, width = '100%', style }: LogoProps) {
   const boxStyle = [{ height, width }, style];
+  // The scheme the app draws in, so that the logo never sits light on a light ground or dark on a dark one.
+  const { dark } = useAppTheme();
   return (
     <Image
-      source={logo}
+      source={dark ? darkLogo : logo}
       accessible
       accessibilityRole="image"
       accessibilityLabel="Logotipo Orvalo"

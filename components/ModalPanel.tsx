@@ -2,6 +2,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 
+import { useAppTheme } from '@/app/useAppTheme';
+
+import { useDialogKeyboard } from './useDialogKeyboard';
 import { useDialogWidth } from './useDialogWidth';
 
 type ModalPanelProps = {
@@ -18,13 +21,15 @@ type ModalPanelProps = {
 /** A white panel over the screen, above everything else, that a tap beside it closes. */
 export function ModalPanel({ visible, onDismiss, closeLabel, style, children }: ModalPanelProps) {
   const dialogWidth = useDialogWidth();
+  const { colors, dark } = useAppTheme();
+  useDialogKeyboard(visible, onDismiss);
   return (
     <Portal>
       <Modal
         visible={visible}
         onDismiss={onDismiss}
         overlayAccessibilityLabel={closeLabel}
-        contentContainerStyle={[styles.panel, dialogWidth, style]}
+        contentContainerStyle={[styles.panel, { backgroundColor: dark ? colors.elevation.level3 : 'white' }, dialogWidth, style]}
       >
         {children}
       </Modal>
@@ -33,5 +38,5 @@ export function ModalPanel({ visible, onDismiss, closeLabel, style, children }: 
 }
 
 const styles = StyleSheet.create({
-  panel: { margin: 24, borderRadius: 12, backgroundColor: 'white' },
+  panel: { margin: 24, borderRadius: 12 },
 });

@@ -2,11 +2,12 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { theme } from '@/app/theme';
+import { useAppTheme } from '@/app/useAppTheme';
 import { PASSWORD_RULES } from '@/utils/passwordRules';
 
 /** The rules of a new password, each marked as kept or not by what is typed so far. */
 export function PasswordRules({ password }: { password: string }) {
+  const theme = useAppTheme();
   return (
     <View accessibilityLabel="Regras da senha" style={styles.list}>
       <Text variant="bodySmall">A nova senha deve ter:</Text>

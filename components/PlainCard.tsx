@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { theme } from '@/app/theme';
+import { useAppTheme } from '@/app/useAppTheme';
 
 type PlainCardProps = {
   children?: ReactNode;
@@ -14,13 +14,12 @@ type PlainCardProps = {
  * its layers, which made each new card cost a slow phone a visible stall. It has no touch of its own.
  */
 export function PlainCard({ children, style }: PlainCardProps) {
-  return <View style={[styles.card, style]}>{children}</View>;
+  const { colors, roundness } = useAppTheme();
+  return <View style={[styles.card, { borderRadius: roundness * 3, backgroundColor: colors.elevation.level1 }, style]}>{children}</View>;
 }
 
 const styles = StyleSheet.create({
   card: {
-    borderRadius: theme.roundness * 3,
-    backgroundColor: theme.colors.elevation.level1,
     boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3)',
   },
 });

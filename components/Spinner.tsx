@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { theme } from '@/app/theme';
+import { useAppTheme } from '@/app/useAppTheme';
 
 type SpinnerProps = {
   spin?: boolean;
@@ -11,17 +11,18 @@ type SpinnerProps = {
 
 /** A spinner in the primary colour with an optional label beneath; nothing at all unless `spin`. */
 export function Spinner({ spin, label, size = 'small' }: SpinnerProps) {
+  const { colors } = useAppTheme();
   if (!spin) return null;
   return (
     <View style={styles.column}>
       <ActivityIndicator
         animating
         size={size}
-        color={theme.colors.primary}
+        color={colors.primary}
         accessibilityLabel={label || 'Carregando'}
       />
       {!!label && (
-        <Text variant="labelSmall" style={styles.label}>
+        <Text variant="labelSmall" style={{ color: colors.primary }}>
           {label}
         </Text>
       )}
@@ -31,5 +32,4 @@ export function Spinner({ spin, label, size = 'small' }: SpinnerProps) {
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center', gap: 12 },
-  label: { color: theme.colors.primary },
 });

@@ -1,17 +1,19 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { MD3Colors, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useMe } from '@/app/MeContext';
+import { useAppTheme } from '@/app/useAppTheme';
 
 /** Shown in place of a screen's content to a volunteer without an active company link. */
 export function WarningRole() {
   const { me } = useMe();
+  const { colors } = useAppTheme();
   const name = typeof me.name === 'string' ? me.name.trim() : '';
 
   return (
-    <ScrollView contentContainerStyle={styles.column}>
-      <FontAwesome name="warning" size={60} color={MD3Colors.neutral50} accessibilityLabel="Aviso" />
+    <ScrollView role="main" contentContainerStyle={styles.column}>
+      <FontAwesome name="warning" size={60} color={colors.onSurfaceVariant} accessibilityLabel="Aviso" />
       <View style={styles.texts}>
         <Text variant="titleLarge">{name ? `Olá, ${name},` : 'Olá,'}</Text>
         <Text variant="titleMedium">

@@ -24,7 +24,7 @@ export const a11yChecked: string[] = [];
  * English icon name.
  */
 const findUnnamedControls = `(() => {
-  const englishIconName = /^(close|clear|cancel|arrow[\\w-]*|chevron[\\w-]*|menu[\\w-]*|bell[\\w-]*|eye[\\w-]*|plus|minus|add|remove|check[\\w-]*|back|delete|trash[\\w-]*|magnify|search|filter[\\w-]*|lock|icon|button|star[\\w-]*)$/i;
+  const englishIconName = /^(close( modal)?|clear|cancel|arrow[\\w-]*|chevron[\\w-]*|menu[\\w-]*|bell[\\w-]*|eye[\\w-]*|plus|minus|add|remove|check[\\w-]*|back|delete|trash[\\w-]*|magnify|search|filter[\\w-]*|lock|icon|button|star[\\w-]*)$/i;
   const controls = document.querySelectorAll(
     'button, a[href], input:not([type=hidden]), select, textarea, [role=button], [role=link], [role=checkbox], ' +
       '[role=switch], [role=tab], [role=radio], [role=menuitem], [role=combobox], [tabindex]:not([tabindex="-1"])',

@@ -2,10 +2,12 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { Platform, View } from 'react-native';
+import { enableScreens } from 'react-native-screens';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { theme } from '@/app/theme';
+import { useAppTheme } from '@/app/useAppTheme';
 
 import { HomeStack } from './HomeStack';
 import { MyOrderStack } from './MyOrderStack';
@@ -18,17 +20,32 @@ const Tab = createBottomTabNavigator<AppTabParams>();
 
 const TAB_BAR_HEIGHT = 60;
 
+// Without it the web keeps the other tabs' screens drawn behind the shown one, where Tab and screen readers
+// still reach them; with it an inactive tab's screen is hidden (display none) as on the phones.
+if (Platform.OS === 'web') enableScreens(true);
+
+/** The tab bar as the page's navigation landmark. */
+function TabBar(props: BottomTabBarProps) {
+  return (
+    <View role="navigation" aria-label="Menu principal">
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
 /** The signed-in area's four tabs; each keeps its own stack. */
 export function AppTab() {
   const insets = useSafeAreaInsets();
+  const { colors } = useAppTheme();
   return (
     <Tab.Navigator
       initialRouteName="Painel"
+      tabBar={TabBar}
       screenOptions={{
         headerShown: false,
-        tabBarActiveTintColor: theme.colors.primary,
+        tabBarActiveTintColor: colors.primary,
         // The default grey is too faint for the small labels (3.3:1 on white).
-        tabBarInactiveTintColor: theme.colors.onSurfaceVariant,
+        tabBarInactiveTintColor: colors.onSurfaceVariant,
         tabBarHideOnKeyboard: true,
         tabBarLabel: TabLabel,
         // Room for a label on two lines under its icon.

@@ -1,7 +1,7 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { theme } from '@/app/theme';
+import { useAppTheme } from '@/app/useAppTheme';
 
 import { loadedSignedInArea, loadSignedInArea } from './loadSignedInArea';
 
@@ -29,11 +29,12 @@ export function lazySignedIn<Props extends object>(pick: (area: SignedInAreaModu
   });
 
   function SignedInScreen(props: Props) {
+    const { colors } = useAppTheme();
     return (
       <Suspense
         fallback={
-          <View style={styles.fill}>
-            <ActivityIndicator size="large" color={theme.colors.primary} accessibilityLabel="Carregando" />
+          <View style={[styles.fill, { backgroundColor: colors.background }]}>
+            <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Carregando" />
           </View>
         }
       >
@@ -45,5 +46,5 @@ export function lazySignedIn<Props extends object>(pick: (area: SignedInAreaModu
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: theme.colors.background },
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

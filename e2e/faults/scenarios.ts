@@ -99,7 +99,8 @@ const toProfile = async (page: Page) => {
 };
 
 const toNotifications = async (page: Page) => {
-  await button(page, 'Notificações').click();
+  // The bell's name carries the unread count ("Notificações, 3 não lidas").
+  await page.getByRole('button', { name: /^Notificações(, \d+ não lidas?)?$/ }).filter({ visible: true }).first().click();
   await text(page, 'Lembrete');
   checksBefore.set(page, await checkColours(page));
 };

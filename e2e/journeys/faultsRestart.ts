@@ -47,7 +47,7 @@ export async function journey(context: JourneyContext): Promise<void> {
 
     // The same session goes on: the next requests carry the stored token and find the data.
     await page.getByRole('tab', { name: /Minhas Atividades/ }).click();
-    await page.getByRole('button', { name: 'Aguardando Aprovação', exact: true }).click();
+    await page.getByRole('button', { name: /^Aguardando Aprovação(, selecionado)?$/ }).click();
     await page.getByText('Oficina de culinária saudável', { exact: true }).filter({ visible: true }).first().waitFor();
     await a11y(page, 'minhas atividades após reiniciar');
     await screenshot('after-restart-my-activities');

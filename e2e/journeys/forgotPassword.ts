@@ -22,7 +22,7 @@ export async function journey({ page, webUrl, mailbox, screenshot }: JourneyCont
   const mail = await mailbox.next(demoAccount.email);
   assert.match(mail.decoded, /\/redefinir-senha\/[A-Za-z0-9_-]{43}/, 'the e-mail holds the reset link');
 
-  await page.getByRole('button', { name: 'Fechar' }).click();
+  await page.getByRole('button', { name: 'Fechar', exact: true }).click();
   await page.getByText('Esqueceu a senha?').waitFor({ state: 'hidden' });
   await screenshot('confirmation-closed');
   assert.equal(await field(page, 'E-mail').inputValue(), demoAccount.email, 'the address stays in the field');

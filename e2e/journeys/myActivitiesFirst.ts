@@ -26,7 +26,7 @@ export async function journey(context: JourneyContext): Promise<void> {
   await page.getByRole('tab', { name: /Minhas Atividades/ }).click();
   await page.getByText('Distribuição de cestas básicas', { exact: true }).filter({ visible: true }).waitFor();
   await page.getByText('Oficina de fotografia com celular', { exact: true }).filter({ visible: true }).waitFor();
-  // The kit draws the chosen segment on the theme's secondary container (its state is not exposed on the web).
+  // The kit draws the chosen segment on the theme's secondary container; its name says it is chosen.
   const background = (name: string) =>
     page.getByRole('button', { name, exact: true }).evaluate((button) => {
       for (let box: Element | null = button; box; box = box.parentElement) {
@@ -35,7 +35,7 @@ export async function journey(context: JourneyContext): Promise<void> {
       }
       return '';
     });
-  assert.equal(await background('Aguardando Aprovação'), 'rgb(208, 228, 255)', '"Aguardando Aprovação" is the chosen segment');
+  assert.equal(await background('Aguardando Aprovação, selecionado'), 'rgb(208, 228, 255)', '"Aguardando Aprovação" is the chosen segment');
   assert.notEqual(await background('Aprovada'), 'rgb(208, 228, 255)', 'only one segment is chosen');
   assert.equal(await page.getByText('Nenhuma atividade prevista').filter({ visible: true }).count(), 0);
   await screenshot('my-activities-awaiting-approval');

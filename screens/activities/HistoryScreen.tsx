@@ -39,7 +39,7 @@ export function HistoryScreen() {
 
   return (
     <Container>
-      <Header />
+      <Header title="Minhas Atividades" />
       {/* The bar and the filters stay above the list, in the same column as its cards. */}
       <View style={readableColumn}>
         <StatusSegmentBar value={status} onValueChange={setStatus} />

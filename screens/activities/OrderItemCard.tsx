@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useAppTheme } from '@/app/useAppTheme';
 import { ChipConfigOption } from '@/components/ChipConfigOption';
 import { CompactTextButton } from '@/components/CompactTextButton';
 import { DateFormatter } from '@/components/DateFormatter';
@@ -20,6 +21,9 @@ type OrderItemCardProps = {
   onOpen?: (order: Order) => void;
 };
 
+/** The title band's light grey. */
+export const BAND_GREY = 'rgb(238, 238, 238)';
+
 /** A count, or a dash when there is none to show. */
 function countOrDash(value: unknown): string {
   return typeof value === 'number' && Number.isFinite(value) && value !== 0 ? String(value) : '-';
@@ -33,6 +37,7 @@ function readableDate(date: unknown): string | undefined {
 /** One activity in a list: dated title band with the status, five fields, four more behind "Ver mais". */
 export const OrderItemCard = memo(function OrderItemCard({ order, onOpen }: OrderItemCardProps) {
   const [expanded, setExpanded] = useState(false);
+  const { dark, colors } = useAppTheme();
   const date = readableDate(order.date);
 
   return (
@@ -43,7 +48,7 @@ export const OrderItemCard = memo(function OrderItemCard({ order, onOpen }: Orde
         disabled={!onOpen}
         onPress={() => onOpen?.(order)}
       >
-        <View style={styles.band}>
+        <View style={[styles.band, { backgroundColor: dark ? colors.elevation.level3 : BAND_GREY }]}>
           <View style={styles.bandTitle}>
             {date && (
               <>
@@ -102,7 +107,6 @@ const styles = StyleSheet.create({
     minHeight: 56,
     paddingHorizontal: 16,
     paddingVertical: 8,
-    backgroundColor: 'rgb(238, 238, 238)',
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
   },

@@ -15,9 +15,9 @@ function backgroundBehind(element: ReturnType<typeof screen.getByText> | null): 
 }
 
 test.each([
-  ['cancelled', 'Cancelado', 'red'],
-  ['waiting_company', 'Aguardando OSC', 'rgba(50,75,101,0.6)'],
-  ['finished', 'Encerrado', 'rgb(129,129,129)'],
+  ['cancelled', 'Cancelado', 'rgb(198, 40, 40)'],
+  ['waiting_company', 'Aguardando OSC', 'rgb(50, 75, 101)'],
+  ['finished', 'Encerrado', 'rgb(105, 105, 105)'],
 ])('"%s" shows "%s" in white on %s', (status, label, background) => {
   render(
     <AppProviders>

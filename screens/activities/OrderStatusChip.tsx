@@ -1,4 +1,4 @@
-import { theme } from '@/app/theme';
+import { useAppTheme } from '@/app/useAppTheme';
 import { Tag } from '@/components/Tag';
 
 import { orderStatusPresentation, type Order } from './order';
@@ -10,6 +10,7 @@ type OrderStatusChipProps = {
 
 /** The status of one activity as a compact chip in the status's colours. */
 export function OrderStatusChip({ order, showIcon = false }: OrderStatusChipProps) {
+  const { colors } = useAppTheme();
   if (!order) {
     return null;
   }
@@ -19,8 +20,8 @@ export function OrderStatusChip({ order, showIcon = false }: OrderStatusChipProp
     <Tag
       label={presentation?.label ?? ''}
       icon={showIcon && presentation ? presentation.icon : undefined}
-      color={presentation?.style.color ?? theme.colors.onSurfaceVariant}
-      backgroundColor={presentation?.style.backgroundColor ?? theme.colors.secondaryContainer}
+      color={presentation?.style.color ?? colors.onSecondaryContainer}
+      backgroundColor={presentation?.style.backgroundColor ?? colors.secondaryContainer}
     />
   );
 }

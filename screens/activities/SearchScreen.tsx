@@ -81,7 +81,7 @@ export function SearchScreen() {
           onRefresh={() => void reload()}
           header={
             <>
-              <Section title="Atividades" />
+              <Section title="Atividades" level={1} />
               <TextInput
                 mode="outlined"
                 label="Buscar por palavra, OSC, bairro ou cidade"

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
+  Platform,
   ScrollView,
   StyleSheet,
   View,
@@ -9,7 +10,7 @@ import {
 } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
 
-import { theme } from '@/app/theme';
+import { useAppTheme } from '@/app/useAppTheme';
 
 import { orderSegments } from './order';
 
@@ -20,17 +21,27 @@ const FADE_WIDTH = 32;
 const FADE_STEPS = 8;
 
 // A touch smaller than the kit's button label, so that two words fit a segment.
-const segmentButtons = orderSegments.map(({ value, label }) => ({
-  value,
-  label,
-  labelStyle: { fontSize: 13, letterSpacing: 0 },
-}));
+const segmentLabel = { fontSize: 13, letterSpacing: 0 };
+
+/**
+ * The bar's segments. The kit marks the chosen one for the phones' screen readers only: on the web its state
+ * does not reach the page, so there the chosen segment's name says it.
+ */
+function segmentButtons(chosen: string) {
+  return orderSegments.map(({ value, label }) => ({
+    value,
+    label,
+    labelStyle: segmentLabel,
+    accessibilityLabel: Platform.OS === 'web' && value === chosen ? `${label}, selecionado` : undefined,
+  }));
+}
 
 /**
  * A fade into the screen's background at one end of the bar: it says that more segments lie beyond. Drawn
  * as a few strips of rising opacity, which every platform draws alike without a gradient library.
  */
 function EdgeFade({ side }: { side: 'left' | 'right' }) {
+  const background = useAppTheme().colors.background;
   return (
     <View
       pointerEvents="none"
@@ -40,7 +51,7 @@ function EdgeFade({ side }: { side: 'left' | 'right' }) {
       {Array.from({ length: FADE_STEPS }, (_, step) => {
         // Solid at the edge, clear towards the middle.
         const fromEdge = side === 'left' ? step : FADE_STEPS - 1 - step;
-        return <View key={step} style={[styles.fadeStrip, { opacity: 1 - fromEdge / FADE_STEPS }]} />;
+        return <View key={step} style={[styles.fadeStrip, { backgroundColor: background, opacity: 1 - fromEdge / FADE_STEPS }]} />;
       })}
     </View>
   );
@@ -57,10 +68,11 @@ export function StatusSegmentBar({ value, onValueChange }: StatusSegmentBarProps
   const scroller = useRef<ScrollView>(null);
   const [viewport, setViewport] = useState(0);
   const [offset, setOffset] = useState(0);
-  const barWidth = Math.max(segmentButtons.length * SEGMENT_WIDTH, viewport - 2 * SIDE_INSET);
+  const buttons = segmentButtons(value);
+  const barWidth = Math.max(buttons.length * SEGMENT_WIDTH, viewport - 2 * SIDE_INSET);
   const contentWidth = barWidth + 2 * SIDE_INSET;
-  const segmentWidth = barWidth / segmentButtons.length;
-  const index = segmentButtons.findIndex((button) => button.value === value);
+  const segmentWidth = barWidth / buttons.length;
+  const index = buttons.findIndex((button) => button.value === value);
 
   const reveal = useCallback(
     (animated: boolean) => {
@@ -97,7 +109,7 @@ export function StatusSegmentBar({ value, onValueChange }: StatusSegmentBarProps
         contentContainerStyle={styles.content}
         accessibilityLabel="Status das atividades"
       >
-        <SegmentedButtons value={value} onValueChange={onValueChange} buttons={segmentButtons} style={{ width: barWidth }} />
+        <SegmentedButtons value={value} onValueChange={onValueChange} buttons={buttons} style={{ width: barWidth }} />
       </ScrollView>
       {moreBefore && <EdgeFade side="left" />}
       {moreAfter && <EdgeFade side="right" />}
@@ -111,5 +123,5 @@ const styles = StyleSheet.create({
   fade: { position: 'absolute', top: 0, bottom: 0, width: FADE_WIDTH, flexDirection: 'row' },
   fadeLeft: { left: 0 },
   fadeRight: { right: 0 },
-  fadeStrip: { flex: 1, backgroundColor: theme.colors.background },
+  fadeStrip: { flex: 1 },
 });

@@ -16,14 +16,14 @@ test('every status value has a presentation, and the constants name seven of the
 });
 
 test.each([
-  ['draft', 'Rascunho', 'rgba(105,105,105,0.6)'],
+  ['draft', 'Rascunho', 'rgb(97, 97, 97)'],
   ['scheduled', 'Agendado', 'rgb(135, 82, 0)'],
-  ['pending', 'Pendente', 'rgba(50,75,101,0.6)'],
+  ['pending', 'Pendente', 'rgb(50, 75, 101)'],
   ['approved', 'Aprovado', 'rgb(8,70,1)'],
-  ['waiting_company', 'Aguardando OSC', 'rgba(50,75,101,0.6)'],
+  ['waiting_company', 'Aguardando OSC', 'rgb(50, 75, 101)'],
   ['ongoing', 'Em Andamento', 'rgb(0, 95, 175)'],
-  ['finished', 'Encerrado', 'rgb(129,129,129)'],
-  ['cancelled', 'Cancelado', 'red'],
+  ['finished', 'Encerrado', 'rgb(105, 105, 105)'],
+  ['cancelled', 'Cancelado', 'rgb(198, 40, 40)'],
 ])('"%s" reads "%s" in white on %s', (status, label, backgroundColor) => {
   expect(orderStatusPresentation(status)).toEqual({
     label,

@@ -34,12 +34,12 @@ export type OrderStatusPresentation = {
   style: { color: string; backgroundColor: string };
 };
 
-/** How each status is drawn on a chip. */
+/** How each status is drawn on a chip: white on opaque grounds dark enough to read it (4.5:1) on any card. */
 export const OrderModelStatus: Record<OrderStatus, OrderStatusPresentation> = {
   draft: {
     label: 'Rascunho',
     icon: 'information',
-    style: { color: 'white', backgroundColor: 'rgba(105,105,105,0.6)' },
+    style: { color: 'white', backgroundColor: 'rgb(97, 97, 97)' },
   },
   scheduled: {
     label: 'Agendado',
@@ -49,7 +49,7 @@ export const OrderModelStatus: Record<OrderStatus, OrderStatusPresentation> = {
   pending: {
     label: 'Pendente',
     icon: 'information',
-    style: { color: 'white', backgroundColor: 'rgba(50,75,101,0.6)' },
+    style: { color: 'white', backgroundColor: 'rgb(50, 75, 101)' },
   },
   approved: {
     label: 'Aprovado',
@@ -59,7 +59,7 @@ export const OrderModelStatus: Record<OrderStatus, OrderStatusPresentation> = {
   waiting_company: {
     label: 'Aguardando OSC',
     icon: 'information',
-    style: { color: 'white', backgroundColor: 'rgba(50,75,101,0.6)' },
+    style: { color: 'white', backgroundColor: 'rgb(50, 75, 101)' },
   },
   ongoing: {
     label: 'Em Andamento',
@@ -69,12 +69,12 @@ export const OrderModelStatus: Record<OrderStatus, OrderStatusPresentation> = {
   finished: {
     label: 'Encerrado',
     icon: 'information',
-    style: { color: 'white', backgroundColor: 'rgb(129,129,129)' },
+    style: { color: 'white', backgroundColor: 'rgb(105, 105, 105)' },
   },
   cancelled: {
     label: 'Cancelado',
     icon: 'information',
-    style: { color: 'white', backgroundColor: 'red' },
+    style: { color: 'white', backgroundColor: 'rgb(198, 40, 40)' },
   },
 };
 

@@ -1,14 +1,15 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Card, Dialog, Text } from 'react-native-paper';
 
 import { api } from '@/api/api';
 import { useNotice } from '@/app/NoticeContext';
+import { AppDialog } from '@/components/AppDialog';
 import { BackButton } from '@/components/BackButton';
 import { Container } from '@/components/Container';
 import { Content } from '@/components/Content';
 import { Logo } from '@/components/Logo';
-import { useDialogWidth } from '@/components/useDialogWidth';
+import { ScreenHeading } from '@/components/ScreenHeading';
 
 import { EmailField } from './EmailField';
 
@@ -17,7 +18,6 @@ export function ForgotPasswordScreen() {
   const [sent, setSent] = useState(false);
   const [email, setEmail] = useState('');
   const { showFailure } = useNotice();
-  const dialogWidth = useDialogWidth();
 
   async function send() {
     setLoading(true);
@@ -35,6 +35,7 @@ export function ForgotPasswordScreen() {
   return (
     <Container>
       <Content>
+        <ScreenHeading title="Esqueci a senha" />
         <BackButton />
         <View style={styles.space} />
         <Card>
@@ -51,20 +52,18 @@ export function ForgotPasswordScreen() {
           </Card.Content>
         </Card>
       </Content>
-      <Portal>
-        <Dialog visible={sent} onDismiss={() => setSent(false)} style={dialogWidth}>
-          <Dialog.Title>Esqueceu a senha?</Dialog.Title>
-          <Dialog.Content>
-            <Text variant="bodyMedium">
-              Se este e-mail estiver cadastrado, enviamos para ele um link para redefinir sua senha. O link vale por
-              30 minutos e uma única vez. Verifique sua caixa de entrada e também a pasta de spam.
-            </Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => setSent(false)}>Fechar</Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <AppDialog visible={sent} onDismiss={() => setSent(false)} closeLabel="Fechar o aviso">
+        <Dialog.Title>Esqueceu a senha?</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium">
+            Se este e-mail estiver cadastrado, enviamos para ele um link para redefinir sua senha. O link vale por
+            30 minutos e uma única vez. Verifique sua caixa de entrada e também a pasta de spam.
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => setSent(false)}>Fechar</Button>
+        </Dialog.Actions>
+      </AppDialog>
     </Container>
   );
 }

@@ -78,7 +78,7 @@ export function FormSignInEmail({ loading, setLoading }: FormSignInEmailProps) {
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => passwordRef.current?.focus()}
-        right={<TextInput.Icon icon="email" disabled={loading} focusable={false} aria-hidden />}
+        right={<TextInput.Icon icon="email" disabled={loading} focusable={false} tabIndex={-1} aria-hidden />}
       />
       <PasswordField
         ref={passwordRef}

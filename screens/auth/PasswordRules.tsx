@@ -2,11 +2,12 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { theme } from '@/app/theme';
+import { useAppTheme } from '@/app/useAppTheme';
 import { PASSWORD_RULES } from '@/utils/accountFields';
 
 /** What a new password must be, each rule ticked as the typed password meets it. */
 export function PasswordRules({ password }: { password: string }) {
+  const theme = useAppTheme();
   return (
     <View accessibilityLabel="Regras da senha" style={styles.rules}>
       {PASSWORD_RULES.map((rule) => {

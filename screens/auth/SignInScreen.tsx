@@ -10,6 +10,7 @@ import { requestTrackingPermission } from '@/app/tracking';
 import { Container } from '@/components/Container';
 import { Content } from '@/components/Content';
 import { Logo } from '@/components/Logo';
+import { ScreenHeading } from '@/components/ScreenHeading';
 import type { AuthStackScreenProps } from '@/navigation/types';
 
 import { FormSignInEmail } from './FormSignInEmail';
@@ -45,10 +46,12 @@ export function SignInScreen({ navigation }: AuthStackScreenProps<'SignIn'>) {
   return (
     <Container>
       <Content>
+        <ScreenHeading title="Entrar" />
         <View style={styles.space} />
         <Card>
           <Card.Content style={styles.card}>
-            <Pressable onPress={() => setCount((count) => count + 1)}>
+            {/* A hidden switch for taps only: the keyboard and screen readers meet the logo as a picture. */}
+            <Pressable onPress={() => setCount((count) => count + 1)} focusable={false} accessible={false} tabIndex={-1}>
               <Logo />
             </Pressable>
             {showEasterEgg ? (

@@ -82,7 +82,7 @@ export function SignUpScreen() {
     <Container>
       <Content>
         <BackButton />
-        <Section title="Novo Cadastro" />
+        <Section title="Novo Cadastro" level={1} />
         <Card>
           <Card.Content style={styles.form}>
             <TextInput
@@ -110,7 +110,7 @@ export function SignUpScreen() {
               keyboardType="phone-pad"
               autoComplete="tel"
               textContentType="telephoneNumber"
-              right={<TextInput.Icon icon="phone" focusable={false} aria-hidden />}
+              right={<TextInput.Icon icon="phone" focusable={false} tabIndex={-1} aria-hidden />}
               error={Boolean(errors.mobile)}
             />
             <FieldError message={errors.mobile} />

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Divider, Icon, Text } from 'react-native-paper';
 
-import { theme } from '@/app/theme';
+import { useAppTheme } from '@/app/useAppTheme';
 import { Card } from '@/components/Card';
 import { Container } from '@/components/Container';
 import { Content } from '@/components/Content';
@@ -19,11 +19,15 @@ const day = (text: string) => formatDate(text, 'DD/MM/YYYY') ?? '-';
 function ValidCertificate({ certificate }: { certificate: Certificate }) {
   const { companies, activities } = certificate;
   const planned = activities.filter((activity) => activity.hours_kind === 'expected');
+  const theme = useAppTheme();
+  const note = { color: theme.colors.onSurfaceVariant };
+  // The check's green, lightened on the dark ground so that it stays readable.
+  const valid = theme.dark ? 'rgb(140,214,130)' : VALID;
   return (
     <Card contentStyle={styles.card}>
       <View style={styles.verdict}>
-        <Icon source="check" size={32} color={VALID} />
-        <Text variant="headlineSmall" accessibilityRole="header" style={{ color: VALID }}>
+        <Icon source="check" size={32} color={valid} />
+        <Text variant="headlineSmall" accessibilityRole="header" style={{ color: valid }}>
           Certificado válido
         </Text>
       </View>
@@ -45,7 +49,7 @@ function ValidCertificate({ certificate }: { certificate: Certificate }) {
               {day(activity.date)} · {activity.osc || '-'}
             </Text>
             {activity.hours_kind === 'expected' ? (
-              <Text variant="bodySmall" style={styles.note}>
+              <Text variant="bodySmall" style={note}>
                 horas previstas (início e término não registrados)
               </Text>
             ) : null}
@@ -59,7 +63,7 @@ function ValidCertificate({ certificate }: { certificate: Certificate }) {
         <Text variant="titleMedium">{formatHours(certificate.total_hours)}</Text>
       </View>
       {planned.length ? (
-        <Text variant="bodySmall" style={styles.note}>
+        <Text variant="bodySmall" style={note}>
           Destas, {formatHourCount(planned.reduce((sum, activity) => sum + activity.hours, 0))} são horas previstas.
         </Text>
       ) : null}
@@ -71,6 +75,7 @@ function ValidCertificate({ certificate }: { certificate: Certificate }) {
 
 /** The public check of a certificate of hours by its code: anyone with the address reads it, signed in or not. */
 export function CertificateCheckScreen({ route }: RootStackScreenProps<'CertificateCheck'>) {
+  const theme = useAppTheme();
   const { check, retry } = useCertificateCheck(route.params?.code);
   return (
     <Container>
@@ -125,6 +130,5 @@ const styles = StyleSheet.create({
   activity: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', gap: 12 },
   activityText: { flexShrink: 1, gap: 2 },
   bold: { fontWeight: 'bold' },
-  note: { color: theme.colors.onSurfaceVariant },
   retry: { alignSelf: 'flex-start' },
 });

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
 
-import { useDialogWidth } from '@/components/useDialogWidth';
+import { AppDialog } from '@/components/AppDialog';
 import { certificatePeriods } from '@/utils/certificate';
 
 import { useCertificate } from './useCertificate';
@@ -11,38 +11,35 @@ import { useCertificate } from './useCertificate';
 export function CertificateButton() {
   const { issue, issuing } = useCertificate();
   const [choosing, setChoosing] = useState(false);
-  const dialogWidth = useDialogWidth();
 
   return (
     <View style={styles.block}>
       <Button mode="outlined" icon="file-certificate-outline" loading={issuing} disabled={issuing} onPress={() => setChoosing(true)}>
         Certificado de horas
       </Button>
-      <Portal>
-        <Dialog visible={choosing} onDismiss={() => setChoosing(false)} style={dialogWidth}>
-          <Dialog.Title>Certificado de horas</Dialog.Title>
-          <Dialog.Content style={styles.choices}>
-            <Text variant="bodyMedium">Escolha o período das atividades encerradas:</Text>
-            {certificatePeriods.map((period) => (
-              <Button
-                key={period.label}
-                mode="contained-tonal"
-                onPress={() => {
-                  setChoosing(false);
-                  void issue(period);
-                }}
-              >
-                {period.label}
-              </Button>
-            ))}
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button mode="text" onPress={() => setChoosing(false)}>
-              Cancelar
+      <AppDialog visible={choosing} onDismiss={() => setChoosing(false)} closeLabel="Fechar a escolha do período">
+        <Dialog.Title>Certificado de horas</Dialog.Title>
+        <Dialog.Content style={styles.choices}>
+          <Text variant="bodyMedium">Escolha o período das atividades encerradas:</Text>
+          {certificatePeriods.map((period) => (
+            <Button
+              key={period.label}
+              mode="contained-tonal"
+              onPress={() => {
+                setChoosing(false);
+                void issue(period);
+              }}
+            >
+              {period.label}
             </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+          ))}
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button mode="text" onPress={() => setChoosing(false)}>
+            Cancelar
+          </Button>
+        </Dialog.Actions>
+      </AppDialog>
     </View>
   );
 }

@@ -1,10 +1,12 @@
-import { useRef, useState, type ComponentProps } from 'react';
+import { useMemo, useRef, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import type { LineChart as LineChartControl } from 'react-native-chart-kit';
 
-import { theme } from '@/app/theme';
+import { lightTheme, type AppTheme } from '@/app/theme';
+import { useAppTheme } from '@/app/useAppTheme';
 import { formatNumber } from '@/utils/format';
 
+import { chartDescription } from './chartDescription';
 import { chartTicks } from './chartTicks';
 import { monthLabel } from './monthLabel';
 import type { EvolutionChartRecord } from './types';
@@ -22,24 +24,29 @@ const LABELS_PADDING = 64;
 /** Room right of the latest point, for half its month label. */
 const END_MARGIN = 24;
 
-/** The primary colour at the opacity the chart asks for (grid lines are drawn faint, labels solid). */
-function primaryWithOpacity(opacity = 1) {
-  const match = /^rgb\(\s*(\d+)\s*,\s*(\d+)\s*,\s*(\d+)\s*\)$/.exec(theme.colors.primary);
-  return match ? `rgba(${match[1]}, ${match[2]}, ${match[3]}, ${opacity})` : theme.colors.primary;
+/** A colour at the opacity the chart asks for (grid lines are drawn faint, labels solid). */
+function withOpacity(color: string) {
+  return (opacity = 1) => {
+    const match = /^rgb\(\s*(\d+)\s*,\s*(\d+)\s*,\s*(\d+)\s*\)$/.exec(color);
+    return match ? `rgba(${match[1]}, ${match[2]}, ${match[3]}, ${opacity})` : color;
+  };
 }
 
-const chartConfig = {
-  backgroundGradientFrom: 'transparent',
-  backgroundGradientFromOpacity: 0,
-  backgroundGradientTo: 'transparent',
-  backgroundGradientToOpacity: 0,
-  color: primaryWithOpacity,
-  labelColor: () => theme.colors.primary,
-  fillShadowGradientFrom: theme.colors.primary,
-  fillShadowGradientTo: theme.colors.primary,
-  // The SVG text would otherwise take the browser's default serif face.
-  propsForLabels: { fontFamily: theme.fonts.bodySmall.fontFamily },
-};
+/** The chart control's colours in the scheme in use. */
+function chartConfigFor({ colors, fonts }: AppTheme) {
+  return {
+    backgroundGradientFrom: 'transparent',
+    backgroundGradientFromOpacity: 0,
+    backgroundGradientTo: 'transparent',
+    backgroundGradientToOpacity: 0,
+    color: withOpacity(colors.primary),
+    labelColor: () => colors.primary,
+    fillShadowGradientFrom: colors.primary,
+    fillShadowGradientTo: colors.primary,
+    // The SVG text would otherwise take the browser's default serif face.
+    propsForLabels: { fontFamily: fonts.bodySmall.fontFamily },
+  };
+}
 
 function toNumber(value: unknown): number {
   const number = typeof value === 'string' && value.trim() === '' ? NaN : Number(value);
@@ -54,11 +61,13 @@ function formatYLabel(value: string) {
  * One line per series, its i-th point at the i-th label. A series with fewer points than labels is
  * filled with zeros (and one with more is cut), so that every line stays on its labels.
  */
-export function chartDatasets(data: EvolutionChartRecord, labelCount: number): Dataset[] {
+export function chartDatasets(data: EvolutionChartRecord, labelCount: number, colors: Pick<AppTheme, 'colors' | 'dark'> = lightTheme): Dataset[] {
   const series = Array.isArray(data.series) ? data.series : [];
   return series.map((serie) => {
     const values = Array.isArray(serie?.values) ? serie.values : [];
-    const color = typeof serie?.color === 'string' && serie.color ? serie.color : theme.colors.primary;
+    // The record's colours are picked for a light ground; on the dark one the scheme's light red reads.
+    const given = !colors.dark && typeof serie?.color === 'string' && serie.color ? serie.color : undefined;
+    const color = given ?? colors.colors.primary;
     return {
       data: Array.from({ length: labelCount }, (_, index) => toNumber(values[index]?.value)),
       color: () => color,
@@ -66,7 +75,11 @@ export function chartDatasets(data: EvolutionChartRecord, labelCount: number): D
   });
 }
 
-type ChartBarProps = { data: EvolutionChartRecord };
+type ChartBarProps = {
+  data: EvolutionChartRecord;
+  /** Said after each value in the chart's text alternative, e.g. "h". */
+  unit?: string;
+};
 
 /**
  * The chart's width: the card's (500 until the card is measured), so that on a phone every month and the
@@ -94,9 +107,11 @@ export function drawnChartWidth(width: number, labelCount: number): number {
  * that first drawing holds back the rest of the dashboard. On the web the chart control's code comes after
  * the greeting's: a spinner holds its place until it is there, and the box stays empty if it cannot come.
  */
-export function ChartBar({ data }: ChartBarProps) {
+export function ChartBar({ data, unit }: ChartBarProps) {
+  const appTheme = useAppTheme();
+  const chartConfig = useMemo(() => chartConfigFor(appTheme), [appTheme]);
   const labels = Array.isArray(data.xAxisValues) ? data.xAxisValues.map((label) => monthLabel(String(label ?? ''))) : [];
-  const datasets = chartDatasets(data, labels.length);
+  const datasets = chartDatasets(data, labels.length, appTheme);
   const ticks = chartTicks(datasets.flatMap((dataset) => dataset.data));
   const [available, setAvailable] = useState<number | null>(null);
   const width = chartWidth(available, labels.length);
@@ -115,13 +130,13 @@ export function ChartBar({ data }: ChartBarProps) {
         showsHorizontalScrollIndicator={false}
         focusable
         role="group"
-        accessibilityLabel={data.title ? `Gráfico: ${data.title}` : 'Gráfico'}
+        accessibilityLabel={`Gráfico: ${chartDescription(data, unit)}`}
         // Wider than the card, it opens on the latest month.
         onContentSizeChange={() => scroller.current?.scrollToEnd({ animated: false })}
       >
         <View style={[styles.box, { width }]} testID="chart-area">
           {drawable && LineChart === undefined && (
-            <ActivityIndicator style={styles.waiting} color={theme.colors.primary} accessibilityLabel="Carregando gráfico" />
+            <ActivityIndicator style={styles.waiting} color={appTheme.colors.primary} accessibilityLabel="Carregando gráfico" />
           )}
           {drawable && LineChart && (
             // eslint-disable-next-line react-hooks/static-components -- a module's export, the same one on every render once loaded

@@ -67,7 +67,7 @@ test('loads the charts once and the badge count on every focus', async () => {
   expect(await badge('3')).toBeOnTheScreen();
   expect([count(DASHBOARD), count(COUNT)]).toEqual([1, 1]);
 
-  fireEvent.press(screen.getByRole('button', { name: 'Notificações' }));
+  fireEvent.press(screen.getByRole('button', { name: /^Notificações/ }));
   expect(await screen.findByText('NotificationScreen')).toBeOnTheScreen();
   await act(async () => {
     await api.post('/notifications/read-all', { user_id: me.id });

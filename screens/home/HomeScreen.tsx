@@ -19,11 +19,11 @@ import type { EvolutionChartRecord } from './types';
 import { useDashboard } from './useDashboard';
 import { useNotificationCount } from './useNotificationCount';
 
-function ChartCard({ record }: { record: EvolutionChartRecord }) {
+function ChartCard({ record, unit }: { record: EvolutionChartRecord; unit?: string }) {
   return (
     <Card>
       <Text variant="titleMedium">{record.title || '-'}</Text>
-      <ChartBar data={record} />
+      <ChartBar data={record} unit={unit} />
     </Card>
   );
 }
@@ -49,7 +49,7 @@ export function HomeScreen() {
 
   return (
     <Container>
-      <Header />
+      <Header title="Painel" />
       {loading ? (
         <View style={styles.fill}>
           <LoadingComponent loading />
@@ -71,7 +71,7 @@ export function HomeScreen() {
               </View>
             </View>
             <CertificateButton />
-            {hours && typeof hours === 'object' && <ChartCard record={hours} />}
+            {hours && typeof hours === 'object' && <ChartCard record={hours} unit="h" />}
             {orders && typeof orders === 'object' && <ChartCard record={orders} />}
           </View>
         </Content>

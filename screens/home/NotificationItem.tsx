@@ -6,7 +6,7 @@ import { api } from '@/api/api';
 import { recordPath } from '@/api/recordPath';
 import { useMe } from '@/app/MeContext';
 import { useNotice } from '@/app/NoticeContext';
-import { theme } from '@/app/theme';
+import { useAppTheme } from '@/app/useAppTheme';
 import { formatDate } from '@/utils/format';
 import { isRecord } from '@/utils/isRecord';
 
@@ -14,6 +14,12 @@ import type { Notification } from './types';
 
 export const READ_COLOR = 'green';
 export const UNREAD_COLOR = 'rgba(148,148,148,0.68)';
+
+/** The card's grey and its two text greys; on the dark scheme a raised dark grey with light text. */
+export const cardColors = {
+  light: { card: '#ccc', strong: '#202020', weak: '#505050' },
+  dark: { card: 'rgb(66, 58, 57)', strong: 'rgb(237, 224, 222)', weak: 'rgb(216, 204, 202)' },
+};
 
 export function isRead(notification: Notification) {
   return Boolean(notification.read_at);
@@ -29,6 +35,8 @@ type NotificationItemProps = {
 export function NotificationItem({ notification, onRead }: NotificationItemProps) {
   const { me } = useMe();
   const { showFailure } = useNotice();
+  const { colors, dark } = useAppTheme();
+  const greys = dark ? cardColors.dark : cardColors.light;
   const read = isRead(notification);
   const age = formatDate(notification.created_at, undefined, true);
 
@@ -50,19 +58,23 @@ export function NotificationItem({ notification, onRead }: NotificationItemProps
   }
 
   return (
-    <Card style={styles.card} contentStyle={styles.content}>
+    <Card style={[styles.card, { borderLeftColor: colors.primary, backgroundColor: greys.card }]} contentStyle={styles.content}>
       {/* Unread entries differ by more than the check's colour: a bold title and the words "Não lida". */}
-      <Text variant="titleMedium" style={read ? styles.readTitle : styles.title}>
+      <Text variant="titleMedium" style={[read ? styles.readTitle : styles.title, { color: greys.strong }]}>
         {notification.title || '-'}
       </Text>
-      {!!notification.description && <Text variant="bodyMedium">{notification.description}</Text>}
+      {!!notification.description && (
+        <Text variant="bodyMedium" style={{ color: greys.strong }}>
+          {notification.description}
+        </Text>
+      )}
       <View style={styles.footer}>
         {!read && (
-          <Text variant="labelMedium" style={styles.unread}>
+          <Text variant="labelMedium" style={[styles.unread, { color: greys.strong }]}>
             Não lida
           </Text>
         )}
-        <Text variant="bodySmall" style={styles.age}>
+        <Text variant="bodySmall" style={{ color: greys.weak }}>
           {age || '-'}
         </Text>
         <Pressable
@@ -82,14 +94,10 @@ export function NotificationItem({ notification, onRead }: NotificationItemProps
 const styles = StyleSheet.create({
   card: {
     borderLeftWidth: 12,
-    borderLeftColor: theme.colors.primary,
-    backgroundColor: '#ccc',
   },
   content: { padding: 16, gap: 24 },
   title: { fontWeight: 'bold' },
   readTitle: { fontWeight: 'normal' },
-  unread: { fontWeight: 'bold', color: '#202020', marginRight: 'auto' },
-  // A dark grey: plain "grey" on the card's #ccc is too faint to read.
-  age: { color: '#505050' },
+  unread: { fontWeight: 'bold', marginRight: 'auto' },
   footer: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 12 },
 });

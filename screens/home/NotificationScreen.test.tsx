@@ -50,7 +50,7 @@ async function renderList(notificationCount = 0) {
 
 /** The number on the header's badge. */
 function badge() {
-  return String(screen.getByText(/^(\d+|\+99)$/).props.children);
+  return String(screen.getByText(/^(\d+|\+99)$/, { includeHiddenElements: true }).props.children);
 }
 
 test('shows the list in the order received, unread entries with a grey check and read ones with a green one', async () => {

@@ -4,6 +4,7 @@ import { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useAppTheme } from '@/app/useAppTheme';
 import { Container } from '@/components/Container';
 import { Content } from '@/components/Content';
 import { Empty } from '@/components/Empty';
@@ -15,6 +16,7 @@ import { useNotifications } from './useNotifications';
 /** The volunteer's notifications: reloaded on every focus, marked read one by one or all at once. */
 export function NotificationScreen() {
   const { notifications, refreshing, reload, markAllRead, merge } = useNotifications();
+  const { colors } = useAppTheme();
 
   useFocusEffect(
     useCallback(() => {
@@ -24,7 +26,7 @@ export function NotificationScreen() {
 
   return (
     <Container>
-      <Header onBack />
+      <Header title="Notificações" onBack />
       <Content refreshing={refreshing} onRefresh={reload}>
         <View style={styles.column}>
           <View style={styles.markAll}>
@@ -36,7 +38,7 @@ export function NotificationScreen() {
               accessibilityLabel="Marcar todas como lidas"
               hitSlop={8}
             >
-              <Ionicons name="checkmark-done" size={32} color="grey" />
+              <Ionicons name="checkmark-done" size={32} color={colors.onSurfaceVariant} />
             </Pressable>
           </View>
           {notifications.length === 0 ? (

@@ -38,7 +38,7 @@ describe('the dashboard', () => {
     renderScreen(HomeScreen, { me, roles, name: 'HomeScreen' });
     await loaded();
     expect(screen.getByText('Horas de voluntariado')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Gráfico: Atividades')).toBeOnTheScreen();
+    expect(screen.getByLabelText(/^Gráfico: Atividades: /)).toBeOnTheScreen();
   });
 
   test.each([

@@ -7,6 +7,8 @@ export type EvolutionChartRecord = {
   series?:
     | ({
         color?: string | null;
+        /** The series' name, said before its values where a chart has several. */
+        name?: string | null;
         values?: ({ value?: number | string | null } | null)[] | null;
       } | null)[]
     | null;

@@ -17,7 +17,7 @@ export function CardUserEdit() {
 
   return (
     <View>
-      <Section title="Meu Perfil" />
+      <Section title="Meu Perfil" level={1} />
       <View style={styles.row}>
         <UserAvatar size={60} text={me.name ?? ''} />
         <View style={styles.lines}>

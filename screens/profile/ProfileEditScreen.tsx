@@ -60,7 +60,7 @@ export function ProfileEditScreen({ navigation }: ProfileStackScreenProps<'Profi
       <Header onBack />
       <Content>
         <View style={styles.column}>
-          <Section title="Editar Perfil" />
+          <Section title="Editar Perfil" level={1} />
           <TextInput
             mode="outlined"
             label="Nome"
@@ -83,7 +83,7 @@ export function ProfileEditScreen({ navigation }: ProfileStackScreenProps<'Profi
             value={typeof form.mobile === 'string' ? form.mobile : ''}
             onChangeText={(mobile) => setForm((current) => ({ ...current, mobile }))}
             keyboardType="phone-pad"
-            right={<TextInput.Icon icon="phone" focusable={false} aria-hidden />}
+            right={<TextInput.Icon icon="phone" focusable={false} tabIndex={-1} aria-hidden />}
             error={Boolean(errors.mobile)}
           />
           {errors.mobile && (

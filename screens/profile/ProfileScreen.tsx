@@ -5,7 +5,7 @@ import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Card, Divider, Text } from 'react-native-paper';
 
-import { theme } from '@/app/theme';
+import { useAppTheme } from '@/app/useAppTheme';
 import { ChipConfigOption } from '@/components/ChipConfigOption';
 import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { Container } from '@/components/Container';
@@ -48,6 +48,7 @@ export function ProfileScreen() {
   const { skills, links, skillsLoading, linksLoading, reload, removeSkill, addSkill } = useProfile();
   const { step, deleting, signOut, askDeletion, cancelDeletion, confirmDeletion } = useAccountExit();
   const [pickerOpen, setPickerOpen] = useState(false);
+  const { colors } = useAppTheme();
 
   useFocusEffect(
     useCallback(() => {
@@ -89,7 +90,7 @@ export function ProfileScreen() {
               accessibilityLabel="Adicionar habilidade"
               hitSlop={8}
             >
-              <FontAwesome name="plus" size={20} color={theme.colors.primary} />
+              <FontAwesome name="plus" size={20} color={colors.primary} />
             </Pressable>
           }
         />

@@ -6,6 +6,7 @@ import { Divider, Text, TextInput } from 'react-native-paper';
 import { api } from '@/api/api';
 import { useMe } from '@/app/MeContext';
 import { useNotice } from '@/app/NoticeContext';
+import { useAppTheme } from '@/app/useAppTheme';
 import { ChipConfigOption } from '@/components/ChipConfigOption';
 import type { ConfigOption, ConfigOptionMorph } from '@/components/configOption';
 import { LoadingComponent } from '@/components/LoadingComponent';
@@ -31,6 +32,7 @@ function isHeld(option: ConfigOption, links: ConfigOptionMorph[]) {
 /** The skill picker: the catalogue page by page, searchable by name; a tap links a skill not yet held. */
 export function SelectModal({ visible, handle, data, onPress }: SelectModalProps) {
   const { me } = useMe();
+  const { colors } = useAppTheme();
   const { showFailure } = useNotice();
   const { search, setSearch, options, paginate, loading, track, previousPage, nextPage } = useSkillOptions();
   // Guards against a second tap creating the same link twice while the first is on its way.
@@ -92,11 +94,11 @@ export function SelectModal({ visible, handle, data, onPress }: SelectModalProps
       <Divider />
       <View style={styles.pager}>
         <Pressable onPress={previousPage} accessibilityRole="button" accessibilityLabel="Página anterior" hitSlop={8}>
-          <FontAwesome name="caret-left" size={32} color="grey" />
+          <FontAwesome name="caret-left" size={32} color={colors.onSurfaceVariant} />
         </Pressable>
         <Text variant="bodyLarge">{pageLabel(paginate)}</Text>
         <Pressable onPress={nextPage} accessibilityRole="button" accessibilityLabel="Próxima página" hitSlop={8}>
-          <FontAwesome name="caret-right" size={32} color="grey" />
+          <FontAwesome name="caret-right" size={32} color={colors.onSurfaceVariant} />
         </Pressable>
       </View>
       <LoadingComponent loading={loading} />

@@ -1,11 +1,16 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Card, Chip, Divider, Icon, Text } from 'react-native-paper';
 
-import { theme } from '@/app/theme';
+import { useAppTheme } from '@/app/useAppTheme';
 import type { ConfigOption } from '@/components/configOption';
 import { ModalPanel } from '@/components/ModalPanel';
 
 import { isTicked, toggleEntry, type FilterField, type FilterOptionEntry, type SetOrderFilters } from './filters';
+
+const MAX_LIST_HEIGHT = 350;
+const MIN_LIST_HEIGHT = 96;
+/** The panel's margins and padding, the selected chips, the dividers and the buttons. */
+const AROUND_LIST = 280;
 
 type FilterModalProps = {
   visible: boolean;
@@ -19,6 +24,9 @@ type FilterModalProps = {
 /** The dialog of one filter button; every tap goes to the screen's selection at once. */
 export function FilterModal({ visible, handle, data, options, setFilters, field }: FilterModalProps) {
   // Works on the latest selection, so that quick taps in a row all count and the other key stays as it is.
+  const { colors } = useAppTheme();
+  // On a short window (a phone on its side, a page zoomed in) the list shrinks so that the buttons stay in view.
+  const listHeight = Math.max(MIN_LIST_HEIGHT, Math.min(MAX_LIST_HEIGHT, useWindowDimensions().height - AROUND_LIST));
   const updateSelection = (change: (selection: ConfigOption[]) => ConfigOption[]) =>
     setFilters((filters) => ({ ...filters, [field]: change(filters[field] ?? []) }));
 
@@ -32,7 +40,7 @@ export function FilterModal({ visible, handle, data, options, setFilters, field 
       {data.length === 0 ? (
         <Card mode="outlined">
           <Card.Content>
-            <Text variant="bodyMedium" style={styles.none}>
+            <Text variant="bodyMedium" style={{ color: colors.onSurfaceVariant }}>
               Nenhuma opção selecionada
             </Text>
           </Card.Content>
@@ -55,7 +63,7 @@ export function FilterModal({ visible, handle, data, options, setFilters, field 
         </View>
       )}
       <Divider style={styles.divider} />
-      <ScrollView style={styles.list}>
+      <ScrollView style={{ maxHeight: listHeight }}>
         {options.map((entry) => {
           const ticked = isTicked(data, entry);
           return (
@@ -71,7 +79,7 @@ export function FilterModal({ visible, handle, data, options, setFilters, field 
               <Icon
                 source={ticked ? 'checkbox-marked' : 'checkbox-blank-outline'}
                 size={24}
-                color={ticked ? theme.colors.primary : theme.colors.onSurfaceVariant}
+                color={ticked ? colors.primary : colors.onSurfaceVariant}
               />
               <Text variant="bodyLarge" style={styles.optionLabel}>
                 {entry.label}
@@ -95,10 +103,8 @@ export function FilterModal({ visible, handle, data, options, setFilters, field 
 
 const styles = StyleSheet.create({
   panel: { padding: 16 },
-  none: { color: 'grey' },
   selected: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   divider: { marginVertical: 12 },
-  list: { maxHeight: 350 },
   option: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 8, paddingHorizontal: 8 },
   optionLabel: { flex: 1 },
   actions: { flexDirection: 'row', justifyContent: 'space-between' },

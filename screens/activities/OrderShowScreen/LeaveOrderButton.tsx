@@ -5,7 +5,7 @@ import { api } from '@/api/api';
 import { recordPath } from '@/api/recordPath';
 import { useNotice } from '@/app/NoticeContext';
 import { remindersAvailable } from '@/app/reminders';
-import { theme } from '@/app/theme';
+import { useAppTheme } from '@/app/useAppTheme';
 import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { activityEvent } from '@/utils/activityEvent';
 import { hasId } from '@/utils/hasId';
@@ -38,6 +38,7 @@ type LeaveOrderButtonProps = {
  * follows. The backend opens it again; its reminders go with the new status, and its calendar event here.
  */
 export function LeaveOrderButton({ order, onLeft, onRefused }: LeaveOrderButtonProps) {
+  const theme = useAppTheme();
   const [confirmOpen, setConfirmOpen] = useState(false);
   const [leaving, setLeaving] = useState(false);
   const { showNotice, showFailure } = useNotice();

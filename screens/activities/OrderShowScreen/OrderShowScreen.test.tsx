@@ -332,7 +332,7 @@ test('a record with missing parts shows dashes and empty chips instead of failin
 
 test('without an id nothing is loaded', async () => {
   renderScreen(OrderShowScreen, { name: 'OrderShowScreen', params: {}, me });
-  expect(await screen.findByRole('button', { name: 'Notificações' })).toBeOnTheScreen();
+  expect(await screen.findByRole('button', { name: /^Notificações/ })).toBeOnTheScreen();
   await requests.settled();
   expect(requests.sent).toEqual([]);
   expect(screen.queryByText('Título')).toBeNull();

@@ -57,7 +57,7 @@ export function OrderShowScreen({ route }: OrderShowScreenProps) {
 
   return (
     <Container>
-      <Header onBack />
+      <Header title="Detalhes da atividade" onBack />
       {loaded && (
         <Content>
           <View style={styles.blocks}>

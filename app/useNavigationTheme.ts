@@ -1,0 +1,28 @@
+import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
+import { useColorScheme } from 'react-native';
+
+import { darkTheme, lightTheme, type AppTheme } from './theme';
+
+function navigationTheme(base: Theme, { colors, dark }: AppTheme): Theme {
+  return {
+    ...base,
+    dark,
+    colors: {
+      ...base.colors,
+      primary: colors.primary,
+      background: colors.background,
+      card: colors.surface,
+      text: colors.onSurface,
+      border: colors.outlineVariant,
+      notification: colors.error,
+    },
+  };
+}
+
+const light = navigationTheme(DefaultTheme, lightTheme);
+const dark = navigationTheme(DarkTheme, darkTheme);
+
+/** The navigators' colours (tab bar, screen ground, borders) in the scheme of the system's setting. */
+export function useNavigationTheme(): Theme {
+  return useColorScheme() === 'dark' ? dark : light;
+}
