@@ -55,7 +55,7 @@ export function NewPasswordFields({
           {errors.password}
         </HelperText>
       ) : null}
-      <PasswordRules password={password} />
+      <PasswordRules password={password} title="A nova senha deve ter:" />
       <TextInput
         {...common}
         label="Repita a nova senha"

@@ -3,22 +3,25 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/app/useAppTheme';
-import { PASSWORD_RULES } from '@/utils/passwordRules';
+import { PASSWORD_RULES } from '@/utils/accountFields';
 
-/** The rules of a new password, each marked as kept or not by what is typed so far. */
-export function PasswordRules({ password }: { password: string }) {
+type PasswordRulesProps = { password: string; title?: string };
+
+/** The rules of a password, each ticked as what is typed so far keeps it. */
+export function PasswordRules({ password, title }: PasswordRulesProps) {
   const theme = useAppTheme();
   return (
     <View accessibilityLabel="Regras da senha" style={styles.list}>
-      <Text variant="bodySmall">A nova senha deve ter:</Text>
+      {title ? <Text variant="bodySmall">{title}</Text> : null}
       {PASSWORD_RULES.map((rule) => {
-        const holds = password.length > 0 && rule.holds(password);
+        const holds = rule.holds(password);
         return (
           <View key={rule.text} style={styles.rule}>
             <MaterialCommunityIcons
-              name={holds ? 'checkbox-marked' : 'checkbox-blank-outline'}
+              name={holds ? 'check' : 'information'}
               size={16}
-              color={holds ? theme.colors.primary : theme.colors.onSurfaceVariant}
+              color={holds ? theme.colors.tertiary : theme.colors.onSurfaceVariant}
+              aria-hidden
             />
             <Text variant="bodySmall" accessibilityLabel={`${rule.text}: ${holds ? 'atendida' : 'não atendida'}`}>
               {rule.text}
@@ -31,6 +34,6 @@ export function PasswordRules({ password }: { password: string }) {
 }
 
 const styles = StyleSheet.create({
-  list: { gap: 4 },
+  list: { gap: 2 },
   rule: { flexDirection: 'row', alignItems: 'center', gap: 6 },
 });

@@ -13,6 +13,10 @@ export const PASSWORD_RULES: readonly { text: string; holds: (password: string) 
     text: `Pelo menos ${PASSWORD_MIN_LENGTH} caracteres`,
     holds: (password) => password.length >= PASSWORD_MIN_LENGTH,
   },
+  {
+    text: `No máximo ${PASSWORD_MAX_LENGTH} caracteres`,
+    holds: (password) => password.length > 0 && password.length <= PASSWORD_MAX_LENGTH,
+  },
 ];
 
 export function nameError(name: string): string | undefined {

@@ -22,7 +22,7 @@ import { maskPhone } from '@/utils/masks';
 
 import { EmailField } from './EmailField';
 import { PasswordField } from './PasswordField';
-import { PasswordRules } from './PasswordRules';
+import { PasswordRules } from '@/components/PasswordRules';
 
 /** The backend's own words for a refusal, when it sent them as text. */
 function refusalMessage(data: unknown): string | undefined {
