@@ -78,11 +78,11 @@ export async function everyScreen(context: JourneyContext, scheme: Scheme): Prom
   await dialogChecks(context, scheme, 'diálogo de erro', () => refusal.waitFor({ state: 'hidden' }));
   await page.getByRole('button', { name: 'Voltar' }).filter({ visible: true }).click();
   await page.getByRole('button', { name: 'Esqueci a senha?' }).click();
-  await page.getByText('Você receberá um código através do seu e-mail de cadastro').waitFor();
+  await page.getByText(/^Enviaremos um link para o seu e-mail de cadastro/).waitFor();
   await screenChecks(context, scheme, 'esqueci a senha');
   await field(page, 'E-mail').fill(demoAccount.email);
   await page.getByRole('button', { name: 'Enviar' }).click();
-  const sent = page.getByText(/^Um email com as instruções para redefinir sua senha foi enviado/);
+  const sent = page.getByText(/^Se este e-mail estiver cadastrado, enviamos para ele um link/);
   await sent.waitFor();
   await dialogChecks(context, scheme, 'confirmação de redefinição', () => sent.waitFor({ state: 'hidden' }));
 

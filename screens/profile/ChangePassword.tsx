@@ -1,17 +1,16 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
+import { Button, Dialog, HelperText, TextInput } from 'react-native-paper';
 
 import { api } from '@/api/api';
 import { useNotice } from '@/app/NoticeContext';
 import { NewPasswordFields } from '@/components/NewPasswordFields';
-import { useDialogWidth } from '@/components/useDialogWidth';
+import { AppDialog } from '@/components/AppDialog';
 import { newPasswordProblems } from '@/utils/passwordRules';
 
 /** "Alterar senha": the current password and the new one twice; the other sessions end, this one stays. */
 export function ChangePassword() {
   const { showFailure, showNotice } = useNotice();
-  const dialogWidth = useDialogWidth();
   const [open, setOpen] = useState(false);
   const [current, setCurrent] = useState('');
   const [password, setPassword] = useState('');
@@ -58,46 +57,44 @@ export function ChangePassword() {
       <Button mode="text" onPress={() => setOpen(true)}>
         Alterar senha
       </Button>
-      <Portal>
-        <Dialog visible={open} onDismiss={close} style={dialogWidth}>
-          <Dialog.Title>Alterar senha</Dialog.Title>
-          <Dialog.ScrollArea style={styles.area}>
-            <ScrollView contentContainerStyle={styles.fields} keyboardShouldPersistTaps="handled">
-              <TextInput
-                mode="outlined"
-                secureTextEntry
-                autoCapitalize="none"
-                autoCorrect={false}
-                autoComplete="current-password"
-                textContentType="password"
-                label="Senha atual"
-                accessibilityLabel="Senha atual"
-                value={current}
-                onChangeText={setCurrent}
-                error={Boolean(errors.current)}
-                disabled={saving}
-              />
-              {errors.current ? <HelperText type="error">{errors.current}</HelperText> : null}
-              <NewPasswordFields
-                password={password}
-                repeated={repeated}
-                onChangePassword={setPassword}
-                onChangeRepeated={setRepeated}
-                errors={errors}
-                disabled={saving}
-              />
-            </ScrollView>
-          </Dialog.ScrollArea>
-          <Dialog.Actions>
-            <Button onPress={close} disabled={saving}>
-              Cancelar
-            </Button>
-            <Button mode="contained" onPress={save} loading={saving} disabled={saving}>
-              Salvar
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <AppDialog visible={open} onDismiss={close} closeLabel="Fechar a troca de senha">
+        <Dialog.Title>Alterar senha</Dialog.Title>
+        <Dialog.ScrollArea style={styles.area}>
+          <ScrollView contentContainerStyle={styles.fields} keyboardShouldPersistTaps="handled">
+            <TextInput
+              mode="outlined"
+              secureTextEntry
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="current-password"
+              textContentType="password"
+              label="Senha atual"
+              accessibilityLabel="Senha atual"
+              value={current}
+              onChangeText={setCurrent}
+              error={Boolean(errors.current)}
+              disabled={saving}
+            />
+            {errors.current ? <HelperText type="error">{errors.current}</HelperText> : null}
+            <NewPasswordFields
+              password={password}
+              repeated={repeated}
+              onChangePassword={setPassword}
+              onChangeRepeated={setRepeated}
+              errors={errors}
+              disabled={saving}
+            />
+          </ScrollView>
+        </Dialog.ScrollArea>
+        <Dialog.Actions>
+          <Button onPress={close} disabled={saving}>
+            Cancelar
+          </Button>
+          <Button mode="contained" onPress={save} loading={saving} disabled={saving}>
+            Salvar
+          </Button>
+        </Dialog.Actions>
+      </AppDialog>
     </>
   );
 }
