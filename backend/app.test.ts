@@ -18,11 +18,11 @@ describe('malformed requests', () => {
     ['an oversized body', { body: { email: 'demo@orvalo.app', password: 'x'.repeat(70 * 1024) } }, 413, 'Requisição grande demais.'],
     ['a prototype-poisoning body', { raw: '{"email":"a@b.co","password":"123456","__proto__":{"admin":true}}' }, 400, 'Requisição inválida: o corpo não é um JSON válido.'],
   ])('%s is refused with a message and stores nothing', async (_case, options, status, message) => {
-    const before = backend.snapshot();
+    const before = await backend.snapshot();
     const answer = await backend.call('POST', '/sign-up', options);
     expect(answer.status).toBe(status);
     expect(answer.body).toEqual({ message });
-    expect(backend.snapshot()).toBe(before);
+    expect(await backend.snapshot()).toBe(before);
   });
 
   test('an unknown path gets 404 with a message', async () => {

@@ -7,8 +7,10 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import qs from 'qs';
 
 import type { AppContext } from './context';
+import { isReady, isUnavailable } from './db';
 import { HttpError, badRequest } from './errors';
 import { fairTurns } from './fairTurns';
+import { databaseRateLimitStore } from './rateLimitStore';
 import { isFaultMode, type FaultRule, type FaultSwitch } from './faults';
 import { authRoutes } from './routes/auth';
 import { certificateRoutes } from './routes/certificates';
@@ -21,6 +23,7 @@ import { authenticate } from './sessions';
 import { hasMalformedText, validationMessage, waitText } from './validation';
 
 const BODY_LIMIT = 64 * 1024;
+const UNAVAILABLE = 'Serviço temporariamente indisponível. Tente novamente em instantes.';
 /** The longest stretch of requests one event-loop turn runs before it lets the next turn begin. */
 const TURN_SLICE_MS = 5;
 
@@ -144,6 +147,8 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
       return reply.code(400).send({ message: 'Requisição inválida: o corpo não é um JSON válido.' });
     }
     if (status >= 400 && status < 500) return reply.code(status).send({ message: 'Requisição inválida.' });
+    // Nothing was half-written: every change of several rows is one transaction, which the database undid.
+    if (isUnavailable(error)) return reply.code(503).header('retry-after', '5').send({ message: UNAVAILABLE });
     request.log.error(error);
     return reply.code(500).send({ message: 'Erro interno do servidor. Tente novamente.' });
   });
@@ -247,12 +252,19 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
 
   await app.register(
     async (api) => {
+      // The process is up: for a supervisor that restarts it.
       api.get('/health', { config: { public: true } }, async () => ({ data: { status: 'ok' } }));
+      // The database answers and has every migration: for a balancer that sends it requests.
+      api.get('/ready', { config: { public: true } }, async (_request, reply) => {
+        if (await isReady(context.db)) return { data: { status: 'ready' } };
+        return reply.code(503).header('retry-after', '5').send({ message: UNAVAILABLE });
+      });
       if (faults) faultRoutes(api, faults);
       if (settings.rateLimits) {
         // Per client address by default; the routes that cost others name their own limits.
         await api.register(rateLimit, {
           global: false,
+          store: databaseRateLimitStore(context.db),
           errorResponseBuilder: (_request, limit) =>
             new HttpError(429, `Muitas requisições. Tente novamente em ${waitText(Math.ceil(limit.ttl / 1000))}.`),
         });

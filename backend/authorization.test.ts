@@ -49,7 +49,7 @@ const cases: Case[] = [
 ];
 
 test.each(cases)('a second volunteer cannot %s (%s)', async (_label, method, path, body, query, status) => {
-  const before = backend.snapshot();
+  const before = await backend.snapshot();
   const answer = await backend.call(method, path(), {
     token: intruder,
     body: body?.(),
@@ -57,7 +57,7 @@ test.each(cases)('a second volunteer cannot %s (%s)', async (_label, method, pat
   });
   expect(answer.status).toBe(status);
   expect(answer.body.message).toEqual(expect.any(String));
-  expect(backend.snapshot()).toBe(before);
+  expect(await backend.snapshot()).toBe(before);
 });
 
 test('lists give a second volunteer none of the first one\u2019s records', async () => {

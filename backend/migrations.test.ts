@@ -104,7 +104,8 @@ test('a file written before migrations upgrades in place with every row kept, an
 
   const env = { ...process.env, DATABASE_FILE: databaseFile };
   const first = await run(tsx, [cli, 'migrate'], { env });
-  expect(first.stdout).toContain(`Applied 1 migration(s) to ${databaseFile}: 202612242030_schema.`);
+  const names = Object.keys(migrations);
+  expect(first.stdout).toContain(`Applied ${names.length} migration(s) to ${databaseFile}: ${names.join(', ')}.`);
   expect(rowsOf(databaseFile)).toEqual(before);
   expect((await run(tsx, [cli, 'migrate'], { env })).stdout).toContain('is up to date; no migration to apply.');
 

@@ -136,11 +136,11 @@ describe('every refusal is JSON with a Portuguese message', () => {
     ['a malformed volunteer filter', 'GET', '/orders', () => ({ token: token(), query: { volunteer_id: 'x' } }), 400, 'Voluntário inválido.'],
     ['a malformed record filter', 'GET', '/config-options-morph', () => ({ token: token(), query: { model_id: 'x' } }), 400, 'Registro inválido.'],
   ])('%s: %s %s', async (_case, method, path, options, status, message) => {
-    const before = backend.snapshot();
+    const before = await backend.snapshot();
     const answer = await backend.call(method, path.replace(':id', String(notificationId())), options());
     expect({ status: answer.status, body: answer.body }).toEqual({ status, body: { message } });
     expect(answer.headers['content-type']).toMatch(/^application\/json/);
-    expect(backend.snapshot()).toBe(before);
+    expect(await backend.snapshot()).toBe(before);
   });
 
   test.each([

@@ -17,6 +17,7 @@ export type Database = {
   sign_in_failures: SignInFailuresTable;
   certificates: CertificatesTable;
   password_reset_outbox: PasswordResetOutboxTable;
+  rate_limits: RateLimitsTable;
 };
 
 export type UsersTable = {
@@ -140,4 +141,12 @@ export type PasswordResetOutboxTable = {
   user_id: number | null;
   created_at: string;
   sent_at: string | null;
+};
+
+/** One rate limit's count for one key (route and client, or e-mail) in its current window. */
+export type RateLimitsTable = {
+  key: string;
+  hits: number;
+  /** Milliseconds since the epoch. */
+  window_ends_at: number;
 };

@@ -1,6 +1,7 @@
 import type { Migration } from 'kysely';
 
 import * as schema from './202612242030_schema';
+import * as rateLimits from './202612242115_rate_limits';
 
 /**
  * Every migration, in the order they apply (the migrator sorts by name). A new one: a file named
@@ -8,4 +9,5 @@ import * as schema from './202612242030_schema';
  */
 export const migrations: Record<string, Migration> = {
   '202612242030_schema': schema,
+  '202612242115_rate_limits': rateLimits,
 };

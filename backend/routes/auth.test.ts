@@ -124,11 +124,11 @@ describe('tokens', () => {
     ['POST', '/notifications/read-all'],
     ['PUT', '/notifications/1'],
   ])('%s %s needs a token', async (method, path) => {
-    const before = backend.snapshot();
+    const before = await backend.snapshot();
     const answer = await backend.call(method, path, { body: method === 'GET' || method === 'DELETE' ? undefined : {} });
     expect(answer.status).toBe(401);
     expect(answer.body.message).toEqual(expect.any(String));
-    expect(backend.snapshot()).toBe(before);
+    expect(await backend.snapshot()).toBe(before);
   });
 });
 
@@ -166,11 +166,11 @@ describe('sign-up', () => {
     ['an oversized password', { password: 'a'.repeat(129) }, 400, 'O campo Senha aceita no máximo 128 caracteres.'],
     ['SQL in the e-mail', { email: "x'; DROP TABLE users; --@a.com" }, 400, 'Informe um e-mail válido.'],
   ])('refuses %s with a message for the user and stores nothing', async (_case, change, status, message) => {
-    const before = backend.snapshot();
+    const before = await backend.snapshot();
     const answer = await backend.call('POST', '/sign-up', { body: { ...newcomer, ...change } });
     expect(answer.status).toBe(status);
     expect(answer.body).toEqual({ message });
-    expect(backend.snapshot()).toBe(before);
+    expect(await backend.snapshot()).toBe(before);
   });
 
   test('takes a name with quotes and SQL as plain text', async () => {

@@ -71,12 +71,12 @@ test.each([
   ['no user_id', { user_id: undefined }, 'Informe o campo usuário.'],
 ])('refuses %s and changes nothing', async (_case, change, message) => {
   const [first] = await list();
-  const before = backend.snapshot();
+  const before = await backend.snapshot();
   const answer = await backend.call('PUT', `/notifications/${first.id}`, {
     token: backend.demoToken,
     body: { read_at: '2026-05-01 14:30:00', user_id: backend.demo!.demoVolunteerId, ...change },
   });
   expect(answer.status).toBe(400);
   expect(answer.body).toEqual({ message });
-  expect(backend.snapshot()).toBe(before);
+  expect(await backend.snapshot()).toBe(before);
 });

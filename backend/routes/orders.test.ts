@@ -224,11 +224,11 @@ describe('status moves', () => {
     ['voando', 'pending', 400, 'Status inválido.'],
   ])('moving to %s from %s is refused with %i', async (target, from, code, message) => {
     const id = from === 'pending' ? openOrder() : demoOrder(from);
-    const before = backend.snapshot();
+    const before = await backend.snapshot();
     const answer = await backend.call('PUT', `/orders/${id}/${target}`, { token: backend.demoToken });
     expect(answer.status).toBe(code);
     expect(answer.body).toEqual({ message });
-    expect(backend.snapshot()).toBe(before);
+    expect(await backend.snapshot()).toBe(before);
   });
 
   test('a volunteer without a company link cannot join', async () => {
@@ -288,11 +288,11 @@ describe('rating', () => {
     ['an oversized comment', { rating_by_volunter: 4, rating_comment_by_volunter: 'a'.repeat(1001) }, 400, 'O campo comentário aceita no máximo 1000 caracteres.'],
   ])('refuses a rating of %s and stores nothing', async (_case, body, code, message) => {
     const id = unrated();
-    const before = backend.snapshot();
+    const before = await backend.snapshot();
     const answer = await backend.call('PUT', `/orders/${id}`, { token: backend.demoToken, body });
     expect(answer.status).toBe(code);
     expect(answer.body).toEqual({ message });
-    expect(backend.snapshot()).toBe(before);
+    expect(await backend.snapshot()).toBe(before);
   });
 
   test.each([
@@ -301,10 +301,10 @@ describe('rating', () => {
     ['an open activity', openOrder, 403, 'Você só pode avaliar as suas próprias atividades.'],
     ['another volunteer\u2019s', () => idsWhere("status = 'finished' AND volunteer_id = ?", backend.demo!.otherVolunteerId)[0], 404, 'Atividade não encontrada.'],
   ])('refuses to rate %s', async (_case, id, code, message) => {
-    const before = backend.snapshot();
+    const before = await backend.snapshot();
     const answer = await backend.call('PUT', `/orders/${id()}`, { token: backend.demoToken, body: { rating_by_volunter: 2 } });
     expect(answer.status).toBe(code);
     expect(answer.body).toEqual({ message });
-    expect(backend.snapshot()).toBe(before);
+    expect(await backend.snapshot()).toBe(before);
   });
 });

@@ -37,13 +37,13 @@ test.each([
     const [path, body] = request(index);
     expect((await backend.call('POST', path, { body, headers: from('203.0.113.9') })).status).toBeLessThan(429);
   }
-  const before = backend.snapshot();
+  const before = await backend.snapshot();
   const [path, body] = request(allowed);
   const refused = await backend.call('POST', path, { body, headers: from('203.0.113.9') });
   expect(refused.status).toBe(429);
   expect(refused.body.message).toMatch(message);
   expect(refused.headers['retry-after']).toEqual(expect.any(String));
-  expect(backend.snapshot()).toBe(before);
+  expect(await backend.snapshot()).toBe(before);
   // Another client has its own count.
   expect((await backend.call('POST', path, { body, headers: from('198.51.100.1') })).status).toBeLessThan(429);
 });

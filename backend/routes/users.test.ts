@@ -87,11 +87,11 @@ describe('PUT /users/:id', () => {
     ['a mobile too long', { mobile: '1'.repeat(20) }, 'Informe um número de WhatsApp válido, com DDD.'],
     ['a body that is a list', [1, 2], 'O corpo da requisição deve ser um objeto JSON.'],
   ])('refuses %s and changes nothing', async (_case, body, message) => {
-    const before = backend.snapshot();
+    const before = await backend.snapshot();
     const answer = await backend.call('PUT', `/users/${demoId}`, { token: backend.demoToken, body });
     expect(answer.status).toBe(400);
     expect(answer.body).toEqual({ message });
-    expect(backend.snapshot()).toBe(before);
+    expect(await backend.snapshot()).toBe(before);
   });
 });
 
