@@ -117,7 +117,10 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
         }
       : false,
     bodyLimit: BODY_LIMIT,
-    forceCloseConnections: true,
+    // On close, idle connections go at once; requests in flight finish (see `close` in index.ts).
+    forceCloseConnections: 'idle',
+    // A request that arrives on an open connection while closing is still served, then its connection closes.
+    return503OnClosing: false,
     trustProxy: settings.trustProxy,
     clientErrorHandler,
     routerOptions: {
@@ -193,6 +196,8 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
   // The answers carry personal data and tokens: no cache keeps them. Refusals too, for one rule.
   app.addHook('onSend', async (_request, reply) => {
     reply.header('cache-control', 'no-store');
+    // Stopping: the connection closes after this answer, so that the stop does not wait on idle clients.
+    if (!app.server.listening) reply.header('connection', 'close');
   });
 
   // A preflight must name its origin and method; checked here so the refusal reads like every other one.
@@ -233,7 +238,18 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
       }
       if (mode === 'hang') {
         // Never answers; the socket is dropped when the service closes.
-        await new Promise<void>((resolve) => hanging.add(resolve));
+        const { socket } = request.raw;
+        // Arrived while the service stops: dropped at once, as the ones before it are.
+        if (!app.server.listening) {
+          socket.destroy();
+          return reply.hijack();
+        }
+        await new Promise<void>((resolve) =>
+          hanging.add(() => {
+            socket.destroy();
+            resolve();
+          }),
+        );
         return reply.hijack();
       }
     });
