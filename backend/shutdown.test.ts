@@ -4,6 +4,8 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
+import { testDatabase } from './testing/harness';
+
 const root = path.resolve(__dirname, '..');
 const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
 const cli = path.join(root, 'backend', 'cli.ts');
@@ -30,11 +32,13 @@ function post(url: string, agent: http.Agent, body: unknown): Promise<number> {
 }
 
 test('on SIGTERM the service finishes the 50 requests in flight, then exits 0', async () => {
+  const { databaseUrl = '' } = await testDatabase();
   const child = spawn(tsx, [cli], {
     env: {
       ...process.env,
       PORT: '0',
       DATABASE_FILE: path.join(folder, 'orvalo.sqlite'),
+      DATABASE_URL: databaseUrl,
       RATE_LIMITS: 'off',
       // The sign-in lock lets only a few attempts on one e-mail be checked at once; these are all the owner's.
       SIGN_IN_MAX_FAILURES: '0',

@@ -58,7 +58,7 @@ test('300 parallel reset requests for one address record only the per-e-mail lim
   expect(answers.filter((answer) => answer.status === 200)).toHaveLength(3);
   const refused = answers.find((answer) => answer.status === 429);
   expect(refused?.body.message).toMatch(/^Já enviamos instruções para este e-mail há pouco\. Tente novamente em \d+ minutos\.$/);
-  expect(backend.db.prepare('SELECT COUNT(*) AS count FROM password_reset_outbox').get()).toEqual({ count: 3 });
+  expect(await backend.row('SELECT COUNT(*) AS count FROM password_reset_outbox')).toEqual({ count: 3 });
 });
 
 test('RATE_LIMITS=off lifts every rate limit, but not the sign-in lock', async () => {

@@ -38,7 +38,7 @@ describe('GET /users/:id', () => {
 describe('PUT /users/:id', () => {
   test('changes the name and the mobile and nothing else, answering with the current token', async () => {
     const me = (await backend.call<UserRecord>('GET', `/users/${demoId}`, { token: backend.demoToken })).body;
-    const hashBefore = backend.db.prepare('SELECT password_hash FROM users WHERE id = ?').get(demoId);
+    const hashBefore = await backend.row('SELECT password_hash FROM users WHERE id = ?', demoId);
 
     const answer = await backend.call<UserRecord>('PUT', `/users/${demoId}`, {
       token: backend.demoToken,
@@ -63,7 +63,7 @@ describe('PUT /users/:id', () => {
       updated_at: expect.any(String),
       access_token: backend.demoToken,
     });
-    expect(backend.db.prepare('SELECT password_hash FROM users WHERE id = ?').get(demoId)).toEqual(hashBefore);
+    expect(await backend.row('SELECT password_hash FROM users WHERE id = ?', demoId)).toEqual(hashBefore);
     const signIn = await backend.call('POST', '/sign-in/app', {
       body: { email: 'demo@orvalo.app', password: backend.settings.demoPassword },
     });

@@ -1,10 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import http from 'node:http';
 
-import { sql } from 'kysely';
+import { CompiledQuery, sql } from 'kysely';
 import pg from 'pg';
 import qs from 'qs';
 
+import { dialectOf } from '../dialect';
 import { startBackend, type BackendSettings, type RunningBackend } from '../index';
 
 /** An answer; `T` is the body's shape on success (refusals carry `{ message }`). */
@@ -26,6 +27,10 @@ export type TestBackend = RunningBackend & {
   demoToken: string;
   /** Every row of every table (but the rate limits' counts), to show that a refused request changed nothing. */
   snapshot(): Promise<string>;
+  /** Plain SQL with "?" parameters behind the service, on either database: the rows it gives. */
+  rows<T = Record<string, unknown>>(text: string, ...params: unknown[]): Promise<T[]>;
+  /** The first row, which must exist. */
+  row<T = Record<string, unknown>>(text: string, ...params: unknown[]): Promise<T>;
 };
 
 /** The app's query-string convention. */
@@ -123,8 +128,21 @@ export async function startTestBackend(overrides: Partial<BackendSettings> = {})
     return JSON.stringify(contents);
   };
 
+  const postgres = dialectOf(backend.kysely) === 'postgres';
+  const rows = async <T,>(text: string, ...params: unknown[]): Promise<T[]> => {
+    let index = 0;
+    // PostgreSQL numbers its parameters; none of the tests' statements has a "?" inside a string.
+    const compiled = postgres ? text.replace(/\?/g, () => `$${(index += 1)}`) : text;
+    return (await backend.kysely.executeQuery<T>(CompiledQuery.raw(compiled, params))).rows;
+  };
+  const row = async <T,>(text: string, ...params: unknown[]): Promise<T> => {
+    const [first] = await rows<T>(text, ...params);
+    if (first === undefined) throw new Error(`No row: ${text}`);
+    return first;
+  };
+
   const signIn = await call<{ access_token: string }>('POST', '/sign-in/app', {
     body: { email: backend.settings.demoEmail, password: backend.settings.demoPassword },
   });
-  return Object.assign(backend, { call, snapshot, demoToken: signIn.body.access_token });
+  return Object.assign(backend, { call, snapshot, rows, row, demoToken: signIn.body.access_token });
 }
