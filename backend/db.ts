@@ -55,6 +55,9 @@ function connectPostgres(url: string, poolSize: number): OpenDatabase {
   // A connection that dies while idle (the server restarted) is dropped and replaced on the next request;
   // without a listener its error would end the process.
   pool.on('error', () => undefined);
+  // The same for a connection that dies while a request holds it: that request's query fails (503), the
+  // connection is not given back, and the process goes on.
+  pool.on('connect', (client) => client.on('error', () => undefined));
   const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
   return { db, sqlite: null, close: () => db.destroy() };
 }
