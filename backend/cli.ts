@@ -6,21 +6,33 @@
  * npm run backend -- cancel <id>  cancel an activity that waits for the organisation
  * npm run backend -- link <e-mail> [company id]    a company confirms a volunteer's link (the first company by default)
  * npm run backend -- unlink <e-mail> [company id]  a company ends it
- * Every command works on the database of DATABASE_FILE (see backend/settings.ts).
+ * Every command works on the database of DATABASE_URL (PostgreSQL) or else DATABASE_FILE (see backend/settings.ts).
  */
 import { approveOrder, cancelOrder, linkVolunteer, unlinkVolunteer } from './admin';
 import { openDatabase } from './db';
 import { HttpError } from './errors';
 import { startBackend } from './index';
 import { seedDemo } from './seed';
-import { settingsFromEnv } from './settings';
+import { settingsFromEnv, type BackendSettings } from './settings';
 import { parseId } from './validation';
+
+/** The database in use, for the operator: the server's URL without its password, or the SQLite file. */
+function databaseName(settings: BackendSettings): string {
+  if (!settings.databaseUrl) return settings.databaseFile;
+  try {
+    const url = new URL(settings.databaseUrl);
+    if (url.password) url.password = '***';
+    return url.toString();
+  } catch {
+    return 'PostgreSQL (DATABASE_URL)';
+  }
+}
 
 async function serve(): Promise<void> {
   const backend = await startBackend();
   const { settings } = backend;
   console.log(`Orvalo local backend listening on ${backend.url}`);
-  console.log(`  database: ${settings.databaseFile}`);
+  console.log(`  database: ${databaseName(settings)}`);
   console.log(
     backend.migrationsApplied.length
       ? `  migrations applied: ${backend.migrationsApplied.join(', ')}`
@@ -52,8 +64,8 @@ async function main(argv: string[]): Promise<void> {
     if (command === 'migrate') {
       console.log(
         database.applied.length
-          ? `Applied ${database.applied.length} migration(s) to ${settings.databaseFile}: ${database.applied.join(', ')}.`
-          : `${settings.databaseFile} is up to date; no migration to apply.`,
+          ? `Applied ${database.applied.length} migration(s) to ${databaseName(settings)}: ${database.applied.join(', ')}.`
+          : `${databaseName(settings)} is up to date; no migration to apply.`,
       );
       return;
     }
@@ -61,8 +73,8 @@ async function main(argv: string[]): Promise<void> {
       const seeded = await seedDemo(db, { demoEmail: settings.demoEmail, demoPassword: settings.demoPassword });
       console.log(
         seeded
-          ? `Demo data seeded into ${settings.databaseFile} (demo volunteer id ${seeded.demoVolunteerId}).`
-          : `${settings.databaseFile} already has data; nothing seeded.`,
+          ? `Demo data seeded into ${databaseName(settings)} (demo volunteer id ${seeded.demoVolunteerId}).`
+          : `${databaseName(settings)} already has data; nothing seeded.`,
       );
       return;
     }
