@@ -88,3 +88,20 @@ test('the health check answers without a token', async () => {
   const answer = await backend.call('GET', '/health');
   expect(answer).toMatchObject({ status: 200, body: { data: { status: 'ok' } } });
 });
+
+test('the readiness check answers 503 in Portuguese while a migration is not applied', async () => {
+  expect(await backend.call('GET', '/ready')).toMatchObject({ status: 200, body: { data: { status: 'ready' } } });
+  const [latest] = await backend.rows<{ name: string }>('SELECT name FROM kysely_migration ORDER BY name DESC LIMIT 1');
+  await backend.rows('DELETE FROM kysely_migration WHERE name = ?', latest.name);
+  try {
+    const answer = await backend.call('GET', '/ready');
+    expect(answer).toMatchObject({
+      status: 503,
+      body: { message: 'Serviço temporariamente indisponível. Tente novamente em instantes.' },
+      headers: { 'retry-after': '5' },
+    });
+    expect((await backend.call('GET', '/health')).status).toBe(200);
+  } finally {
+    await backend.rows('INSERT INTO kysely_migration (name, timestamp) VALUES (?, ?)', latest.name, new Date().toISOString());
+  }
+});
