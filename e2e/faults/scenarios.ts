@@ -468,7 +468,8 @@ export const scenarios: Scenario[] = [
     },
     async check(page) {
       await text(page, 'Marina Duarte');
-      await text(page, 'No voluntariado desde 03/04/2026');
+      // The demo volunteer joined some months before the day the data was seeded: the date moves with it.
+      await shows(page.getByText(/^No voluntariado desde \d{2}\/\d{2}\/\d{4}$/), '"No voluntariado desde …"');
     },
   },
   {
