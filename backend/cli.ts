@@ -43,7 +43,8 @@ async function serve(): Promise<void> {
     console.log(`  volunteer without a company link: ${backend.demo.noLinkEmail}`);
   }
   if (settings.faultsEnabled) console.log(`  fault switch enabled: ${backend.url}/__faults`);
-  const stop = () => {
+  const stop = (signal: NodeJS.Signals) => {
+    console.log(`${signal}: no new connections; finishing the requests in flight (at most ${settings.shutdownTimeoutSeconds} s).`);
     backend.close().then(
       () => process.exit(0),
       () => process.exit(1),
