@@ -1,4 +1,4 @@
-import { execFile } from 'node:child_process';
+import { execFile, execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -57,9 +57,13 @@ function freePort(): Promise<number> {
 }
 
 /** PostgreSQL refuses to run as root: as root, its programs run as the "postgres" user. */
-function asServerUser(program: string, args: string[]) {
+function serverUserCommand(program: string, args: string[]): [string, string[]] {
   const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
-  return isRoot ? run('runuser', ['-u', 'postgres', '--', program, ...args]) : run(program, args);
+  return isRoot ? ['runuser', ['-u', 'postgres', '--', program, ...args]] : [program, args];
+}
+
+function asServerUser(program: string, args: string[]) {
+  return run(...serverUserCommand(program, args));
 }
 
 /**
@@ -98,6 +102,16 @@ export async function startPostgresCluster(): Promise<PostgresCluster> {
   const stop = async (mode: 'fast' | 'immediate' = 'fast') => {
     await asServerUser(path.join(bin, 'pg_ctl'), ['-D', data, '-m', mode, '-w', 'stop']);
   };
+  // A run that ends without its teardown (a test that throws in its set-up, an exit) leaves no server behind.
+  const leftBehind = () => {
+    try {
+      execFileSync(...serverUserCommand(path.join(bin, 'pg_ctl'), ['-D', data, '-m', 'immediate', '-w', 'stop']), { stdio: 'ignore' });
+    } catch {
+      // Already stopped.
+    }
+    fs.rmSync(folder, { recursive: true, force: true });
+  };
+  process.once('exit', leftBehind);
   await start();
   const url = `postgres://${SUPERUSER}@127.0.0.1:${port}/postgres`;
   return {
@@ -119,6 +133,7 @@ export async function startPostgresCluster(): Promise<PostgresCluster> {
     stop,
     start,
     async destroy() {
+      process.off('exit', leftBehind);
       await stop('immediate').catch(() => undefined);
       fs.rmSync(folder, { recursive: true, force: true });
     },
