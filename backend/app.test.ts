@@ -18,11 +18,11 @@ describe('malformed requests', () => {
     ['an oversized body', { body: { email: 'demo@orvalo.app', password: 'x'.repeat(70 * 1024) } }, 413, 'Requisição grande demais.'],
     ['a prototype-poisoning body', { raw: '{"email":"a@b.co","password":"123456","__proto__":{"admin":true}}' }, 400, 'Requisição inválida: o corpo não é um JSON válido.'],
   ])('%s is refused with a message and stores nothing', async (_case, options, status, message) => {
-    const before = backend.snapshot();
+    const before = await backend.snapshot();
     const answer = await backend.call('POST', '/sign-up', options);
     expect(answer.status).toBe(status);
     expect(answer.body).toEqual({ message });
-    expect(backend.snapshot()).toBe(before);
+    expect(await backend.snapshot()).toBe(before);
   });
 
   test('an unknown path gets 404 with a message', async () => {
@@ -87,4 +87,21 @@ describe('CORS', () => {
 test('the health check answers without a token', async () => {
   const answer = await backend.call('GET', '/health');
   expect(answer).toMatchObject({ status: 200, body: { data: { status: 'ok' } } });
+});
+
+test('the readiness check answers 503 in Portuguese while a migration is not applied', async () => {
+  expect(await backend.call('GET', '/ready')).toMatchObject({ status: 200, body: { data: { status: 'ready' } } });
+  const [latest] = await backend.rows<{ name: string }>('SELECT name FROM kysely_migration ORDER BY name DESC LIMIT 1');
+  await backend.rows('DELETE FROM kysely_migration WHERE name = ?', latest.name);
+  try {
+    const answer = await backend.call('GET', '/ready');
+    expect(answer).toMatchObject({
+      status: 503,
+      body: { message: 'Serviço temporariamente indisponível. Tente novamente em instantes.' },
+      headers: { 'retry-after': '5' },
+    });
+    expect((await backend.call('GET', '/health')).status).toBe(200);
+  } finally {
+    await backend.rows('INSERT INTO kysely_migration (name, timestamp) VALUES (?, ?)', latest.name, new Date().toISOString());
+  }
 });

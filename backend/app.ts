@@ -7,8 +7,10 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import qs from 'qs';
 
 import type { AppContext } from './context';
+import { isReady, isUnavailable } from './db';
 import { HttpError, badRequest } from './errors';
 import { fairTurns } from './fairTurns';
+import { databaseRateLimitStore } from './rateLimitStore';
 import { isFaultMode, type FaultRule, type FaultSwitch } from './faults';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
@@ -22,6 +24,7 @@ import { authenticate } from './sessions';
 import { hasMalformedText, validationMessage, waitText } from './validation';
 
 const BODY_LIMIT = 64 * 1024;
+const UNAVAILABLE = 'Serviço temporariamente indisponível. Tente novamente em instantes.';
 /** The longest stretch of requests one event-loop turn runs before it lets the next turn begin. */
 const TURN_SLICE_MS = 5;
 
@@ -115,7 +118,10 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
         }
       : false,
     bodyLimit: BODY_LIMIT,
-    forceCloseConnections: true,
+    // On close, idle connections go at once; requests in flight finish (see `close` in index.ts).
+    forceCloseConnections: 'idle',
+    // A request that arrives on an open connection while closing is still served, then its connection closes.
+    return503OnClosing: false,
     trustProxy: settings.trustProxy,
     clientErrorHandler,
     routerOptions: {
@@ -145,6 +151,8 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
       return reply.code(400).send({ message: 'Requisição inválida: o corpo não é um JSON válido.' });
     }
     if (status >= 400 && status < 500) return reply.code(status).send({ message: 'Requisição inválida.' });
+    // Nothing was half-written: every change of several rows is one transaction, which the database undid.
+    if (isUnavailable(error)) return reply.code(503).header('retry-after', '5').send({ message: UNAVAILABLE });
     request.log.error(error);
     return reply.code(500).send({ message: 'Erro interno do servidor. Tente novamente.' });
   });
@@ -189,6 +197,8 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
   // The answers carry personal data and tokens: no cache keeps them. Refusals too, for one rule.
   app.addHook('onSend', async (_request, reply) => {
     reply.header('cache-control', 'no-store');
+    // Stopping: the connection closes after this answer, so that the stop does not wait on idle clients.
+    if (!app.server.listening) reply.header('connection', 'close');
   });
 
   // A preflight must name its origin and method; checked here so the refusal reads like every other one.
@@ -229,7 +239,18 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
       }
       if (mode === 'hang') {
         // Never answers; the socket is dropped when the service closes.
-        await new Promise<void>((resolve) => hanging.add(resolve));
+        const { socket } = request.raw;
+        // Arrived while the service stops: dropped at once, as the ones before it are.
+        if (!app.server.listening) {
+          socket.destroy();
+          return reply.hijack();
+        }
+        await new Promise<void>((resolve) =>
+          hanging.add(() => {
+            socket.destroy();
+            resolve();
+          }),
+        );
         return reply.hijack();
       }
     });
@@ -248,12 +269,19 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
 
   await app.register(
     async (api) => {
+      // The process is up: for a supervisor that restarts it.
       api.get('/health', { config: { public: true } }, async () => ({ data: { status: 'ok' } }));
+      // The database answers and has every migration: for a balancer that sends it requests.
+      api.get('/ready', { config: { public: true } }, async (_request, reply) => {
+        if (await isReady(context.db)) return { data: { status: 'ready' } };
+        return reply.code(503).header('retry-after', '5').send({ message: UNAVAILABLE });
+      });
       if (faults) faultRoutes(api, faults);
       if (settings.rateLimits) {
         // Per client address by default; the routes that cost others name their own limits.
         await api.register(rateLimit, {
           global: false,
+          store: databaseRateLimitStore(context.db),
           errorResponseBuilder: (_request, limit) =>
             new HttpError(429, `Muitas requisições. Tente novamente em ${waitText(Math.ceil(limit.ttl / 1000))}.`),
         });

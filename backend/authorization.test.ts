@@ -19,15 +19,14 @@ afterAll(async () => {
   await backend.close();
 });
 
-const first = (sql: string, ...params: (string | number)[]) =>
-  (backend.db.prepare(sql).get(...params) as { id: number }).id;
+const first = async (sql: string, ...params: (string | number)[]) => (await backend.row<{ id: number }>(sql, ...params)).id;
 const victimOrder = (status: string, extra = '') =>
   first(`SELECT id FROM orders WHERE volunteer_id = ? AND status = ? ${extra} LIMIT 1`, victim, status);
 const victimLink = () => first("SELECT id FROM config_option_morphs WHERE model_type = 'UsersModel' AND model_id = ?", victim);
 const victimNotification = () => first('SELECT id FROM notifications WHERE user_id = ? AND read_at IS NULL', victim);
 const aSkill = () => first("SELECT id FROM config_options WHERE type = 'skill' AND name = 'Música'");
 
-type Case = [label: string, method: string, path: () => string, body: (() => unknown) | null, query: (() => Record<string, unknown>) | null, status: number];
+type Case = [label: string, method: string, path: () => string | Promise<string>, body: (() => unknown) | null, query: (() => Record<string, unknown>) | null, status: number];
 
 const cases: Case[] = [
   ['read his user record', 'GET', () => `/users/${victim}`, null, null, 403],
@@ -35,29 +34,29 @@ const cases: Case[] = [
   ['list his company links', 'GET', () => '/roles', null, () => ({ user_id: victim, active: true }), 403],
   ['delete his account', 'POST', () => '/delete-account', () => ({ user_id: victim }), null, 403],
   ['list his activities', 'GET', () => '/orders', null, () => ({ status: 'finished', volunteer_id: victim }), 403],
-  ['read his activity', 'GET', () => `/orders/${victimOrder('finished')}`, null, null, 404],
-  ['start his approved activity', 'PUT', () => `/orders/${victimOrder('approved')}/ongoing`, null, null, 404],
-  ['finish his ongoing activity', 'PUT', () => `/orders/${victimOrder('ongoing')}/finished`, null, null, 404],
-  ['take over the activity he joined', 'PUT', () => `/orders/${victimOrder('waiting_company')}/waiting_company`, null, null, 409],
-  ['rate his finished activity', 'PUT', () => `/orders/${victimOrder('finished', 'AND rating_by_volunter IS NULL')}`, () => ({ rating_by_volunter: 1, rating_comment_by_volunter: 'x' }), null, 404],
+  ['read his activity', 'GET', async () => `/orders/${await victimOrder('finished')}`, null, null, 404],
+  ['start his approved activity', 'PUT', async () => `/orders/${await victimOrder('approved')}/ongoing`, null, null, 404],
+  ['finish his ongoing activity', 'PUT', async () => `/orders/${await victimOrder('ongoing')}/finished`, null, null, 404],
+  ['take over the activity he joined', 'PUT', async () => `/orders/${await victimOrder('waiting_company')}/waiting_company`, null, null, 409],
+  ['rate his finished activity', 'PUT', async () => `/orders/${await victimOrder('finished', 'AND rating_by_volunter IS NULL')}`, () => ({ rating_by_volunter: 1, rating_comment_by_volunter: 'x' }), null, 404],
   ['list his skills', 'GET', () => '/config-options-morph', null, () => ({ model_type: 'UsersModel', model_id: victim }), 403],
-  ['add a skill to him', 'POST', () => '/config-options-morph', () => ({ model_type: 'UsersModel', model_id: victim, config_option_id: aSkill() }), null, 403],
-  ['remove his skill', 'DELETE', () => `/config-options-morph/${victimLink()}`, null, null, 404],
+  ['add a skill to him', 'POST', () => '/config-options-morph', async () => ({ model_type: 'UsersModel', model_id: victim, config_option_id: await aSkill() }), null, 403],
+  ['remove his skill', 'DELETE', async () => `/config-options-morph/${await victimLink()}`, null, null, 404],
   ['mark all his notifications read', 'POST', () => '/notifications/read-all', () => ({ user_id: victim }), null, 403],
-  ['mark his notification read in his name', 'PUT', () => `/notifications/${victimNotification()}`, () => ({ read_at: '2026-01-01 10:00:00', user_id: victim }), null, 403],
-  ['mark his notification read in his own name', 'PUT', () => `/notifications/${victimNotification()}`, () => ({ read_at: '2026-01-01 10:00:00', user_id: backend.demo!.otherVolunteerId }), null, 404],
+  ['mark his notification read in his name', 'PUT', async () => `/notifications/${await victimNotification()}`, () => ({ read_at: '2026-01-01 10:00:00', user_id: victim }), null, 403],
+  ['mark his notification read in his own name', 'PUT', async () => `/notifications/${await victimNotification()}`, () => ({ read_at: '2026-01-01 10:00:00', user_id: backend.demo!.otherVolunteerId }), null, 404],
 ];
 
 test.each(cases)('a second volunteer cannot %s (%s)', async (_label, method, path, body, query, status) => {
-  const before = backend.snapshot();
-  const answer = await backend.call(method, path(), {
+  const before = await backend.snapshot();
+  const answer = await backend.call(method, await path(), {
     token: intruder,
-    body: body?.(),
+    body: await body?.(),
     query: query?.() ?? undefined,
   });
   expect(answer.status).toBe(status);
   expect(answer.body.message).toEqual(expect.any(String));
-  expect(backend.snapshot()).toBe(before);
+  expect(await backend.snapshot()).toBe(before);
 });
 
 test('lists give a second volunteer none of the first one\u2019s records', async () => {

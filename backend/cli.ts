@@ -7,7 +7,7 @@
  * npm run backend -- link <e-mail> [company id]    a company confirms a volunteer's link (the first company by default)
  * npm run backend -- unlink <e-mail> [company id]  a company ends it
  * npm run backend -- outbox [e-mail]               the e-mails kept because no SMTP_URL was set (of one address)
- * Every command works on the database of DATABASE_FILE (see backend/settings.ts) and names it.
+ * Every command works on the database of DATABASE_URL (PostgreSQL) or else DATABASE_FILE (see backend/settings.ts) and names it.
  */
 import { readOutbox } from './accountStore';
 import { approveOrder, cancelOrder, linkVolunteer, sentence, unlinkVolunteer } from './admin';
@@ -15,7 +15,7 @@ import { openDatabase } from './db';
 import { HttpError } from './errors';
 import { startBackend } from './index';
 import { seedDemo } from './seed';
-import { settingsFromEnv } from './settings';
+import { settingsFromEnv, type BackendSettings } from './settings';
 import { parseId } from './validation';
 
 const COMMANDS = ['migrate', 'seed', 'approve', 'cancel', 'link', 'unlink', 'outbox'];
@@ -32,11 +32,23 @@ function when(iso: string): string {
   return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()} ${two(date.getHours())}:${two(date.getMinutes())}`;
 }
 
+/** The database in use, for the operator: the server's URL without its password, or the SQLite file. */
+function databaseName(settings: BackendSettings): string {
+  if (!settings.databaseUrl) return settings.databaseFile;
+  try {
+    const url = new URL(settings.databaseUrl);
+    if (url.password) url.password = '***';
+    return url.toString();
+  } catch {
+    return 'PostgreSQL (DATABASE_URL)';
+  }
+}
+
 async function serve(): Promise<void> {
   const backend = await startBackend();
   const { settings } = backend;
   console.log(`Backend local do Orvalo ouvindo em ${backend.url}`);
-  console.log(`  banco de dados: ${settings.databaseFile}`);
+  console.log(`  banco de dados: ${databaseName(settings)}`);
   console.log(
     backend.migrationsApplied.length
       ? `  migrações aplicadas: ${backend.migrationsApplied.join(', ')}`
@@ -52,7 +64,8 @@ async function serve(): Promise<void> {
       : '  e-mails: sem SMTP_URL, vão para este log e para a caixa de saída (npm run backend -- outbox)',
   );
   if (settings.faultsEnabled) console.log(`  chave de falhas ativa: ${backend.url}/__faults`);
-  const stop = () => {
+  const stop = (signal: NodeJS.Signals) => {
+    console.log(`${signal}: nenhuma conexão nova; terminando as requisições em andamento (até ${settings.shutdownTimeoutSeconds} s).`);
     backend.close().then(
       () => process.exit(0),
       () => process.exit(1),
@@ -70,7 +83,7 @@ async function main(argv: string[]): Promise<void> {
   const settings = settingsFromEnv();
   const database = await openDatabase(settings);
   const { db } = database;
-  console.log(`Banco de dados: ${settings.databaseFile}`);
+  console.log(`Banco de dados: ${databaseName(settings)}`);
   try {
     if (command === 'migrate') {
       console.log(

@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
-import { Kysely, Migrator, SqliteDialect } from 'kysely';
+import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import pg from 'pg';
 
 import { migrations } from './migrations';
 import type { Database as Tables } from './tables';
@@ -21,9 +22,45 @@ export type OpenDatabase = {
 };
 
 export type DatabaseLocation = {
-  /** The SQLite file, or ":memory:". */
+  /** The SQLite file, or ":memory:"; used when there is no `databaseUrl`. */
   databaseFile: string;
+  /** A PostgreSQL URL ("postgres://…"): the database server to run on instead. */
+  databaseUrl?: string;
+  /** Connections in the PostgreSQL pool. */
+  databasePoolSize?: number;
 };
+
+/** How long a request waits for a PostgreSQL connection before it is answered "unavailable". */
+const CONNECT_TIMEOUT_MS = 5000;
+
+/**
+ * PostgreSQL's counts and sums come as 8-byte integers, which pg hands over as text; ours (counts, times
+ * in milliseconds) stay far below 2^53, so they are read as numbers, as SQLite gives them.
+ */
+const pgTypes = {
+  getTypeParser(oid: number, format?: 'text' | 'binary') {
+    if (oid === pg.types.builtins.INT8) return (value: string) => Number(value);
+    return pg.types.getTypeParser(oid, format);
+  },
+};
+
+function connectPostgres(url: string, poolSize: number): OpenDatabase {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: poolSize,
+    connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+    idleTimeoutMillis: 30_000,
+    types: pgTypes,
+  });
+  // A connection that dies while idle (the server restarted) is dropped and replaced on the next request;
+  // without a listener its error would end the process.
+  pool.on('error', () => undefined);
+  // The same for a connection that dies while a request holds it: that request's query fails (503), the
+  // connection is not given back, and the process goes on.
+  pool.on('connect', (client) => client.on('error', () => undefined));
+  const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+  return { db, sqlite: null, close: () => db.destroy() };
+}
 
 /** The database and its journal files hold password hashes and tokens: readable by their owner only. */
 function ownerOnly(file: string): void {
@@ -73,6 +110,7 @@ export function openSqlite(file: string): SqliteHandle {
 
 /** Opens the database (without touching its schema: see `migrate`). */
 export async function connectDatabase(location: DatabaseLocation): Promise<OpenDatabase> {
+  if (location.databaseUrl) return connectPostgres(location.databaseUrl, location.databasePoolSize ?? 10);
   const sqlite = openSqlite(location.databaseFile);
   const db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: sqlite }) });
   return { db, sqlite, close: () => db.destroy() };
@@ -110,6 +148,41 @@ export async function openDatabase(location: DatabaseLocation): Promise<OpenData
     await opened.close();
     throw error;
   }
+}
+
+/** The database answers and has every migration: what readiness means. */
+export async function isReady(db: Db): Promise<boolean> {
+  try {
+    await sql`select 1`.execute(db);
+    return (await pendingMigrations(db)).length === 0;
+  } catch {
+    return false;
+  }
+}
+
+/** A write refused because its key is taken (SQLite's or PostgreSQL's word for it). */
+export function isUniqueViolation(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
+}
+
+/**
+ * The database cannot be reached or went away mid-request (a restart, a lost connection): a moment's
+ * unavailability, not a fault of the request.
+ */
+export function isUnavailable(error: unknown): boolean {
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  if (typeof code === 'string') {
+    // Connection exceptions (08…), the server shutting down or starting (57P01–57P03), too many connections.
+    if (/^(08|57P0[123]|53300)/.test(code)) return true;
+    if (['ECONNREFUSED', 'ECONNRESET', 'EPIPE', 'ETIMEDOUT', 'ENOTFOUND', 'EAI_AGAIN'].includes(code)) return true;
+  }
+  return (
+    typeof message === 'string' &&
+    /Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error|Connection ended unexpectedly/i.test(
+      message,
+    )
+  );
 }
 
 export async function isEmpty(db: Db): Promise<boolean> {

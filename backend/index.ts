@@ -83,6 +83,7 @@ export type RunningBackend = {
   setFaults(rules: FaultRule[]): void;
   addFault(rule: FaultRule): void;
   clearFaults(): void;
+  /** Stops taking connections, finishes the requests in flight (up to the shutdown timeout), closes the database. */
   close(): Promise<void>;
 };
 
@@ -246,7 +247,18 @@ export async function startBackend(overrides: Partial<BackendSettings> = {}): Pr
       addFault: (rule) => faultSwitch().add(rule),
       clearFaults: () => faultSwitch().clear(),
       async close() {
-        await running.close();
+        // Stops taking connections and lets the requests in flight finish, for at most the shutdown timeout.
+        const deadline = setTimeout(() => running.server.closeAllConnections(), settings.shutdownTimeoutSeconds * 1000);
+        // Connections left idle (keep-alive between requests, or once their answer is sent) go as they turn idle.
+        const reap = setInterval(() => running.server.closeIdleConnections(), 20);
+        try {
+          const closed = running.close();
+          running.server.closeIdleConnections();
+          await closed;
+        } finally {
+          clearTimeout(deadline);
+          clearInterval(reap);
+        }
         await database.close();
       },
     };

@@ -31,10 +31,8 @@ const manyParameters = Object.fromEntries(Array.from({ length: 200 }, (_, index)
 
 describe('every refusal is JSON with a Portuguese message', () => {
   const token = () => backend.demoToken;
-  const notificationId = () =>
-    (backend.db.prepare('SELECT id FROM notifications WHERE user_id = ? LIMIT 1').get(backend.demo!.demoVolunteerId) as {
-      id: number;
-    }).id;
+  const notificationId = async () =>
+    (await backend.row<{ id: number }>('SELECT id FROM notifications WHERE user_id = ? LIMIT 1', backend.demo!.demoVolunteerId)).id;
 
   test.each<[string, string, string, () => CallOptions, number, string]>([
     ['an unknown route', 'GET', '/nada', () => ({ token: token() }), 404, 'Recurso não encontrado.'],
@@ -136,11 +134,11 @@ describe('every refusal is JSON with a Portuguese message', () => {
     ['a malformed volunteer filter', 'GET', '/orders', () => ({ token: token(), query: { volunteer_id: 'x' } }), 400, 'Voluntário inválido.'],
     ['a malformed record filter', 'GET', '/config-options-morph', () => ({ token: token(), query: { model_id: 'x' } }), 400, 'Registro inválido.'],
   ])('%s: %s %s', async (_case, method, path, options, status, message) => {
-    const before = backend.snapshot();
-    const answer = await backend.call(method, path.replace(':id', String(notificationId())), options());
+    const before = await backend.snapshot();
+    const answer = await backend.call(method, path.replace(':id', String(await notificationId())), options());
     expect({ status: answer.status, body: answer.body }).toEqual({ status, body: { message } });
     expect(answer.headers['content-type']).toMatch(/^application\/json/);
-    expect(backend.snapshot()).toBe(before);
+    expect(await backend.snapshot()).toBe(before);
   });
 
   test.each([
@@ -181,7 +179,7 @@ describe('every refusal is JSON with a Portuguese message', () => {
   test.each([['2026-02-28'], ['2024-02-29 23:59:59'], ['2026-05-01T14:30:00.123Z'], ['2026-05-01T14:30:00-03:00']])(
     'a read date that exists, %p, is stored',
     async (readAt) => {
-      const answer = await backend.call('PUT', `/notifications/${notificationId()}`, {
+      const answer = await backend.call('PUT', `/notifications/${await notificationId()}`, {
         token: backend.demoToken,
         body: { read_at: readAt, user_id: backend.demo!.demoVolunteerId },
       });

@@ -1,10 +1,12 @@
 import dayjs, { type Dayjs } from 'dayjs';
 import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
+import { sql } from 'kysely';
 
 import { workedHours } from './activityMoments';
 import type { Db } from './db';
 import { isEmpty } from './db';
+import { dialectOf } from './dialect';
 import { searchText } from './records';
 import { hashPassword } from './security';
 import { NO_LINK_EMAIL } from './settings';
@@ -156,6 +158,8 @@ export async function seedDemo(db: Db, accounts: SeedAccounts, reference = new D
   const created = iso(monthDay(reference, 8, 3, 10));
 
   return db.transaction().execute(async (trx): Promise<SeedSummary | null> => {
+    // Instances that start at once on one empty database server: one seeds, the others then find it seeded.
+    if (dialectOf(trx) === 'postgres') await sql`select pg_advisory_xact_lock(hashtext('seed-demo'))`.execute(trx);
     if (!(await isEmpty(trx))) return null;
     const user = async (name: string, email: string, mobile: string | null, hash: string, since: string) =>
       (

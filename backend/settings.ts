@@ -11,6 +11,19 @@ export type BackendSettings = {
   host: string;
   /** DATABASE_FILE: the SQLite file, or ":memory:" for a database that lives as long as the process. */
   databaseFile: string;
+  /**
+   * DATABASE_URL: "postgres://user:password@host:port/database" runs on PostgreSQL instead of the SQLite file;
+   * several instances may then share it.
+   */
+  databaseUrl: string;
+  /**
+   * DATABASE_POOL_SIZE: connections each instance keeps to PostgreSQL. 10 by default: a request holds one
+   * for a few milliseconds, so 10 serve thousands of requests a second, and several instances stay well
+   * inside PostgreSQL's default of 100 connections.
+   */
+  databasePoolSize: number;
+  /** SHUTDOWN_TIMEOUT_SECONDS: on SIGTERM, how long the requests in flight may take to finish. */
+  shutdownTimeoutSeconds: number;
   /** DEMO_EMAIL / DEMO_PASSWORD: the demo volunteer, the same account as the sign-in form's demo button. */
   demoEmail: string;
   demoPassword: string;
@@ -139,6 +152,9 @@ export function settingsFromEnv(env: Record<string, string | undefined> = proces
     port: whole(env.PORT, 3333),
     host: env.HOST || '127.0.0.1',
     databaseFile: env.DATABASE_FILE || DEFAULT_DATABASE_FILE,
+    databaseUrl: (env.DATABASE_URL ?? '').trim(),
+    databasePoolSize: Math.max(1, whole(env.DATABASE_POOL_SIZE, 10)),
+    shutdownTimeoutSeconds: whole(env.SHUTDOWN_TIMEOUT_SECONDS, 10),
     demoEmail: env.DEMO_EMAIL || 'demo@orvalo.app',
     demoPassword: env.DEMO_PASSWORD || 'orvalo123',
     seedDemo: flag(env.SEED_DEMO, true),

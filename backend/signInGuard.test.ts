@@ -1,5 +1,6 @@
 import { openDatabase, type OpenDatabase } from './db';
 import { SignInGuard, type SignInGuardRules } from './signInGuard';
+import { testDatabase } from './testing/harness';
 
 const STRANGER = '203.0.113.7';
 const OWNER = '198.51.100.20';
@@ -11,7 +12,7 @@ afterEach(async () => {
 
 async function guard(rules: Partial<SignInGuardRules> = {}) {
   let time = 1_000_000;
-  const database = await openDatabase({ databaseFile: ':memory:' });
+  const database = await openDatabase({ databaseFile: ':memory:', ...(await testDatabase()) });
   opened.push(database);
   const instance = new SignInGuard(
     database.db,

@@ -1,4 +1,7 @@
+import { sql } from 'kysely';
+
 import type { Db } from './db';
+import { dialectOf } from './dialect';
 
 export type SignInGuardRules = {
   /** Failures of one e-mail from one client address before that client is locked out of it. */
@@ -17,6 +20,14 @@ export type Reservation =
   | { allowed: false; waitSeconds: number };
 
 type Row = { failures: number; window_started_at: number; blocked_until: number };
+
+/**
+ * Serialises the attempts on one e-mail across every instance on a database server, until the transaction
+ * ends: each reads the counts the one before it wrote. On SQLite one connection already serialises them.
+ */
+async function lockEmail(trx: Db, email: string): Promise<void> {
+  if (dialectOf(trx) === 'postgres') await sql`select pg_advisory_xact_lock(hashtext(${`sign-in:${email}`}))`.execute(trx);
+}
 
 /** The row of an e-mail's count over all clients. */
 const EVERY_CLIENT = '*';
@@ -40,6 +51,7 @@ export class SignInGuard {
   async reserve(email: string, client: string): Promise<Reservation> {
     if (this.rules.maxFailures <= 0) return { allowed: true, settle: async () => undefined };
     return this.db.transaction().execute(async (trx): Promise<Reservation> => {
+      await lockEmail(trx, email);
       const time = this.clock();
       const windowMs = this.rules.lockSeconds * 1000;
       const pair = await this.current(trx, email, client, time, windowMs);
@@ -62,6 +74,7 @@ export class SignInGuard {
 
   private async settle(email: string, client: string, success: boolean): Promise<void> {
     await this.db.transaction().execute(async (trx) => {
+      await lockEmail(trx, email);
       const time = this.clock();
       if (success) {
         await trx.deleteFrom('sign_in_failures').where('email', '=', email).where('client', '=', client).execute();

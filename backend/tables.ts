@@ -20,6 +20,7 @@ export type Database = {
   mail_outbox: MailOutboxTable;
   calendar_feeds: CalendarFeedsTable;
   calendar_feed_events: CalendarFeedEventsTable;
+  rate_limits: RateLimitsTable;
 };
 
 export type UsersTable = {
@@ -178,4 +179,12 @@ export type CalendarFeedEventsTable = {
   order_id: number;
   activity: string;
   gone_at: string | null;
+};
+
+/** One rate limit's count for one key (route and client, or e-mail) in its current window. */
+export type RateLimitsTable = {
+  key: string;
+  hits: number;
+  /** Milliseconds since the epoch. */
+  window_ends_at: number;
 };

@@ -26,7 +26,8 @@ declare module 'autocannon' {
     body?: string;
   }
   interface Options {
-    url: string;
+    /** Several URLs share the connections, in turn. */
+    url: string | string[];
     connections?: number;
     duration?: number;
     headers?: Record<string, string>;

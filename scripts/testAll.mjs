@@ -2,6 +2,8 @@
  * npm run test:all: every check of the project, one stage after another. Every stage runs even when an
  * earlier one failed (a type error must not hide a failing journey); the run ends with one line per stage
  * and, for each stage that failed, the end of its output, and exits non-zero if any stage failed.
+ * Stages of one `group` run at the same time (each mostly uses one core, or few): their output is printed
+ * whole as each one ends, so that it does not interleave.
  *
  *   npm run test:all                  every stage
  *   npm run test:all -- jest e2e      only the stages named
@@ -17,8 +19,10 @@ const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 const TAIL_LINES = 40;
 
 const stages = [
-  { name: 'typecheck', command: bin('tsc'), args: ['--noEmit'] },
-  { name: 'lint', command: bin('eslint'), args: ['.', '--max-warnings', '0'] },
+  { name: 'typecheck', command: bin('tsc'), args: ['--noEmit'], group: 'static' },
+  { name: 'lint', command: bin('eslint'), args: ['.', '--max-warnings', '0'], group: 'static' },
+  // The backend's tests once more on a throwaway PostgreSQL cluster, with the tests of several instances.
+  { name: 'postgres', command: bin('jest'), args: ['--ci', '-c', 'jest.postgres.config.js', '--maxWorkers=4'], group: 'static' },
   { name: 'jest', command: bin('jest'), args: ['--ci'] },
   {
     // The iOS and Android bundles: a web-only import or a missing native module breaks them, not the web.
@@ -30,8 +34,10 @@ const stages = [
   { name: 'e2e', command: bin('tsx'), args: ['e2e/run.ts'] },
 ];
 
-function run(stage, extraArgs) {
+function run(stage, extraArgs, buffered) {
   return new Promise((resolve) => {
+    const output = [];
+    const write = (stream, chunk) => (buffered ? output.push([stream, chunk]) : stream.write(chunk));
     const tail = [];
     const keep = (chunk) => {
       tail.push(...String(chunk).split('\n'));
@@ -43,15 +49,26 @@ function run(stage, extraArgs) {
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     child.stdout.on('data', (chunk) => {
-      process.stdout.write(chunk);
+      write(process.stdout, chunk);
       keep(chunk);
     });
     child.stderr.on('data', (chunk) => {
-      process.stderr.write(chunk);
+      write(process.stderr, chunk);
       keep(chunk);
     });
-    child.on('error', (error) => resolve({ code: 1, tail: [String(error)] }));
-    child.on('close', (code, signal) => resolve({ code: code ?? (signal ? 1 : 0), tail }));
+    const flush = () => {
+      if (!buffered) return;
+      console.log(`\n━━ ${stage.name} ━━`);
+      for (const [stream, chunk] of output) stream.write(chunk);
+    };
+    child.on('error', (error) => {
+      flush();
+      resolve({ code: 1, tail: [String(error)] });
+    });
+    child.on('close', (code, signal) => {
+      flush();
+      resolve({ code: code ?? (signal ? 1 : 0), tail });
+    });
   });
 }
 
@@ -62,14 +79,27 @@ if (!chosen.length) {
   process.exit(2);
 }
 
-const results = [];
-for (const stage of chosen) {
-  console.log(`\n━━ ${stage.name} ━━`);
+async function runStage(stage, buffered) {
+  if (!buffered) console.log(`\n━━ ${stage.name} ━━`);
   const started = Date.now();
   const outputDir = stage.outputDir ? await mkdtemp(path.join(os.tmpdir(), `orvalo-${stage.name}-`)) : null;
-  const { code, tail } = await run(stage, outputDir ? ['--output-dir', outputDir] : []);
+  const { code, tail } = await run(stage, outputDir ? ['--output-dir', outputDir] : [], buffered);
   if (outputDir) await rm(outputDir, { recursive: true, force: true });
-  results.push({ stage, code, tail, seconds: Math.round((Date.now() - started) / 1000) });
+  return { stage, code, tail, seconds: Math.round((Date.now() - started) / 1000) };
+}
+
+// Consecutive stages of one group form one batch; a batch of one runs with its output live.
+const batches = [];
+for (const stage of chosen) {
+  const last = batches.at(-1);
+  if (last && stage.group && last[0].group === stage.group) last.push(stage);
+  else batches.push([stage]);
+}
+
+const results = [];
+for (const batch of batches) {
+  if (batch.length > 1) console.log(`\n━━ ${batch.map((stage) => stage.name).join(', ')} (at the same time) ━━`);
+  results.push(...(await Promise.all(batch.map((stage) => runStage(stage, batch.length > 1)))));
 }
 
 console.log('\n━━ summary ━━');

@@ -3,6 +3,7 @@ import type { Migration } from 'kysely';
 import * as schema from './202612242030_schema';
 import * as activityMoments from './202612242100_activity_moments';
 import * as accountMailCalendar from './202612242105_account_mail_calendar';
+import * as rateLimits from './202612242115_rate_limits';
 
 /**
  * Every migration, in the order they apply (the migrator sorts by name). A new one: a file named
@@ -12,4 +13,5 @@ export const migrations: Record<string, Migration> = {
   '202612242030_schema': schema,
   '202612242100_activity_moments': activityMoments,
   '202612242105_account_mail_calendar': accountMailCalendar,
+  '202612242115_rate_limits': rateLimits,
 };

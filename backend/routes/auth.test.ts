@@ -51,10 +51,7 @@ describe('sign-in', () => {
 
   test('stores passwords as salted scrypt hashes and tokens only as hashes', async () => {
     const answer = await backend.call<UserRecord>('POST', '/sign-in/app', { body: demo() });
-    const users = backend.db.prepare('SELECT email, password_hash FROM users').all() as {
-      email: string;
-      password_hash: string;
-    }[];
+    const users = await backend.rows<{ email: string; password_hash: string }>('SELECT email, password_hash FROM users');
     for (const user of users) {
       expect(user.password_hash).toMatch(/^scrypt\$16384\$8\$1\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]+$/);
       expect(user.password_hash).not.toContain(backend.settings.demoPassword);
@@ -62,7 +59,7 @@ describe('sign-in', () => {
     // Two accounts with the same password get different hashes (salted).
     const [first, second] = users.map((user) => user.password_hash);
     expect(first).not.toBe(second);
-    const stored = backend.db.prepare('SELECT token_hash FROM access_tokens').all() as { token_hash: string }[];
+    const stored = await backend.rows<{ token_hash: string }>('SELECT token_hash FROM access_tokens');
     expect(stored.map((row) => row.token_hash)).not.toContain(answer.body.access_token);
     expect(stored.every((row) => /^[0-9a-f]{64}$/.test(row.token_hash))).toBe(true);
   });
@@ -124,11 +121,11 @@ describe('tokens', () => {
     ['POST', '/notifications/read-all'],
     ['PUT', '/notifications/1'],
   ])('%s %s needs a token', async (method, path) => {
-    const before = backend.snapshot();
+    const before = await backend.snapshot();
     const answer = await backend.call(method, path, { body: method === 'GET' || method === 'DELETE' ? undefined : {} });
     expect(answer.status).toBe(401);
     expect(answer.body.message).toEqual(expect.any(String));
-    expect(backend.snapshot()).toBe(before);
+    expect(await backend.snapshot()).toBe(before);
   });
 });
 
@@ -166,11 +163,11 @@ describe('sign-up', () => {
     ['an oversized password', { password: 'a'.repeat(129) }, 400, 'O campo Senha aceita no máximo 128 caracteres.'],
     ['SQL in the e-mail', { email: "x'; DROP TABLE users; --@a.com" }, 400, 'Informe um e-mail válido.'],
   ])('refuses %s with a message for the user and stores nothing', async (_case, change, status, message) => {
-    const before = backend.snapshot();
+    const before = await backend.snapshot();
     const answer = await backend.call('POST', '/sign-up', { body: { ...newcomer, ...change } });
     expect(answer.status).toBe(status);
     expect(answer.body).toEqual({ message });
-    expect(backend.snapshot()).toBe(before);
+    expect(await backend.snapshot()).toBe(before);
   });
 
   test('takes a name with quotes and SQL as plain text', async () => {
@@ -178,7 +175,7 @@ describe('sign-up', () => {
     const answer = await backend.call<UserRecord>('POST', '/sign-up', { body: { ...newcomer, name } });
     expect(answer.status).toBe(201);
     expect(answer.body.name).toBe(name);
-    expect(backend.db.prepare('SELECT COUNT(*) AS count FROM users').get()).toEqual({ count: 4 });
+    expect(await backend.row('SELECT COUNT(*) AS count FROM users')).toEqual({ count: 4 });
   });
 
   test('of two sign-ups of one address at once, one is stored', async () => {
@@ -187,7 +184,7 @@ describe('sign-up', () => {
       backend.call('POST', '/sign-up', { body: newcomer }),
     ]);
     expect(answers.map((answer) => answer.status).sort()).toEqual([201, 409]);
-    expect(backend.db.prepare('SELECT COUNT(*) AS count FROM users WHERE email = ?').get(newcomer.email)).toEqual({
+    expect(await backend.row('SELECT COUNT(*) AS count FROM users WHERE email = ?', newcomer.email)).toEqual({
       count: 1,
     });
   });
@@ -201,21 +198,21 @@ describe('forgot-password', () => {
     expect(known.status).toBe(200);
     expect(unknown.status).toBe(200);
     expect(unknown.body).toEqual(known.body);
-    expect(backend.db.prepare('SELECT to_email FROM mail_outbox ORDER BY id').all()).toEqual([{ to_email: 'demo@orvalo.app' }]);
+    expect(await backend.rows('SELECT to_email FROM mail_outbox ORDER BY id')).toEqual([{ to_email: 'demo@orvalo.app' }]);
   });
 
   test.each([[''], ['sem-arroba'], [42]])('refuses the malformed address %p and records nothing', async (email) => {
     const answer = await backend.call('POST', '/forgot-password', { body: { email } });
     expect(answer.status).toBe(400);
     expect(answer.body.message).toEqual(expect.any(String));
-    expect(backend.db.prepare('SELECT COUNT(*) AS count FROM mail_outbox').get()).toEqual({ count: 0 });
+    expect(await backend.row('SELECT COUNT(*) AS count FROM mail_outbox')).toEqual({ count: 0 });
   });
 });
 
 describe('delete-account', () => {
   test('removes the account and its sessions, and gives the activities he had joined back to the open list', async () => {
     const volunteer = await backend.createVolunteer();
-    const order = backend.db.prepare("SELECT id FROM orders WHERE status = 'pending' LIMIT 1").get() as { id: number };
+    const order = await backend.row<{ id: number }>("SELECT id FROM orders WHERE status = 'pending' LIMIT 1");
     await backend.call('PUT', `/orders/${order.id}/waiting_company`, { token: volunteer.access_token });
 
     const answer = await backend.call('POST', '/delete-account', {
@@ -225,7 +222,7 @@ describe('delete-account', () => {
 
     expect(answer.status).toBe(200);
     expect((await backend.call('GET', '/notifications', { token: volunteer.access_token })).status).toBe(401);
-    expect(backend.db.prepare('SELECT status, volunteer_id FROM orders WHERE id = ?').get(order.id)).toEqual({
+    expect(await backend.row('SELECT status, volunteer_id FROM orders WHERE id = ?', order.id)).toEqual({
       status: 'pending',
       volunteer_id: null,
     });

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import { caller, type AppContext } from '../context';
-import { now } from '../db';
+import { isUniqueViolation, now } from '../db';
 import { HttpError, conflict, forbidden, unauthorized } from '../errors';
 import { findUserByEmail, publicUser } from '../records';
 import { decoyPasswordHash, hashPassword, verifyPassword } from '../security';
@@ -81,7 +81,8 @@ export const authRoutes: FastifyPluginAsync<{ context: AppContext }> = async (ap
       if (await findUserByEmail(db, email)) throw conflict('E-mail já cadastrado.');
       const passwordHash = await hashPassword(password);
       const created = now();
-      const user = await db.transaction().execute(async (trx) => {
+      // One transaction for the user, his welcome and his session: all of it is stored, or none.
+      const [user, token] = await db.transaction().execute(async (trx) => {
         // Checked again inside the write: two sign-ups of one address at once store one user.
         if (await findUserByEmail(trx, email)) throw conflict('E-mail já cadastrado.');
         const { id } = await trx
@@ -99,10 +100,13 @@ export const authRoutes: FastifyPluginAsync<{ context: AppContext }> = async (ap
             created_at: created,
           })
           .execute();
-        return (await findUserByEmail(trx, email))!;
+        return [(await findUserByEmail(trx, email))!, await issueToken(trx, id)] as const;
+      }).catch((error: unknown) => {
+        // Another instance stored the same address between the check and the write.
+        throw isUniqueViolation(error) ? conflict('E-mail já cadastrado.') : error;
       });
       reply.code(201);
-      return publicUser(user, await issueToken(db, user.id));
+      return publicUser(user, token);
     },
   );
 

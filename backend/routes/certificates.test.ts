@@ -24,18 +24,22 @@ const check = (code: string) =>
 type Finished = { date: string; hours: number; title: string };
 
 /** The demo volunteer's finished activities as the database holds them, to compare with what is issued. */
-function finishedOf(userId: number): Finished[] {
-  return backend.db
-    .prepare("SELECT date, expected_hours AS hours, title FROM orders WHERE volunteer_id = ? AND status = 'finished' ORDER BY date, id")
-    .all(userId) as Finished[];
+function finishedOf(userId: number): Promise<Finished[]> {
+  return backend.rows<Finished>(
+    "SELECT date, expected_hours AS hours, title FROM orders WHERE volunteer_id = ? AND status = 'finished' ORDER BY date, id",
+    userId,
+  );
 }
 
-const nameOf = (userId: number) =>
-  (backend.db.prepare('SELECT name FROM users WHERE id = ?').get(userId) as { name: string }).name;
-const activeCompaniesOf = (userId: number) =>
-  (backend.db
-    .prepare('SELECT c.name FROM roles r JOIN companies c ON c.id = r.company_id WHERE r.user_id = ? AND r.active = 1')
-    .all(userId) as { name: string }[]).map((row) => row.name);
+const nameOf = async (userId: number) => (await backend.row<{ name: string }>('SELECT name FROM users WHERE id = ?', userId)).name;
+const activeCompaniesOf = async (userId: number) =>
+  (
+    await backend.rows<{ name: string }>(
+      'SELECT c.name FROM roles r JOIN companies c ON c.id = r.company_id WHERE r.user_id = ? AND r.active = 1',
+      userId,
+    )
+  ).map((row) => row.name);
+const anOsc = async () => (await backend.row<{ id: number }>("SELECT id FROM companies WHERE kind = 'osc' LIMIT 1")).id;
 const demoId = () => backend.demo!.demoVolunteerId;
 
 /** A finished activity of `userId` without moments, as rows from before they were recorded are. */
@@ -74,7 +78,7 @@ describe('issuing', () => {
       () => threeMonthsStart(),
     ],
   ])('for %s counts his finished activities of the period', async (_case, body, start) => {
-    const expected = inPeriod(finishedOf(demoId()), start());
+    const expected = inPeriod(await finishedOf(demoId()), start());
     const answer = await issue(body);
 
     // The same period as an earlier case gives back the certificate issued then.
@@ -82,9 +86,9 @@ describe('issuing', () => {
     const certificate = answer.body.data;
     expect(certificate.activities.map((activity) => activity.title)).toEqual(expected.map((row) => row.title));
     expect(certificate.total_hours).toBe(sum(expected));
-    expect(certificate.volunteer_name).toBe(nameOf(demoId()));
+    expect(certificate.volunteer_name).toBe(await nameOf(demoId()));
     // His active link only; the link that ended is not his company any more.
-    expect(certificate.companies).toEqual(activeCompaniesOf(demoId()));
+    expect(certificate.companies).toEqual(await activeCompaniesOf(demoId()));
     expect(certificate.companies).toHaveLength(1);
     expect(certificate.skipped_count).toBe(0);
     expect(certificate.code).toMatch(/^([0-9A-HJKMNP-TV-Z]{4}-){7}[0-9A-HJKMNP-TV-Z]{4}$/);
@@ -117,7 +121,7 @@ describe('issuing', () => {
 
   test('another volunteer\u2019s activities are never counted', async () => {
     const other = backend.demo!.otherVolunteerId;
-    const othersTitles = finishedOf(other).map((row) => row.title);
+    const othersTitles = (await finishedOf(other)).map((row) => row.title);
     expect(othersTitles.length).toBeGreaterThan(0);
 
     const answer = await issue({});
@@ -125,30 +129,36 @@ describe('issuing', () => {
     for (const title of othersTitles) expect(titles).not.toContain(title);
 
     const asOther = await issue({}, await backend.tokenFor(other));
-    expect(asOther.body.data.total_hours).toBe(sum(finishedOf(other)));
+    expect(asOther.body.data.total_hours).toBe(sum(await finishedOf(other)));
   });
 
   test.each([
     ['a volunteer without finished activities', () => backend.createVolunteer().then((user) => user.access_token), {}],
     ['a period without any', async () => backend.demoToken, { start: '2001-01-01', end: '2001-12-31' }],
   ])('%s gets a refusal instead of an empty certificate, and nothing is stored', async (_case, token, body) => {
-    const before = backend.db.prepare('SELECT COUNT(*) AS count FROM certificates').get();
+    const before = await backend.row('SELECT COUNT(*) AS count FROM certificates');
     const answer = await issue(body, await token());
     expect(answer.status).toBe(422);
     expect(answer.body.message).toBe('Nenhuma atividade encerrada neste período.');
-    expect(backend.db.prepare('SELECT COUNT(*) AS count FROM certificates').get()).toEqual(before);
+    expect(await backend.row('SELECT COUNT(*) AS count FROM certificates')).toEqual(before);
   });
 
   test('unreadable activity records are left out and counted', async () => {
     const volunteer = await backend.createVolunteer();
-    const osc = backend.db.prepare("SELECT id FROM companies WHERE kind = 'osc' LIMIT 1").get() as { id: number };
-    const insert = backend.db.prepare(
-      `INSERT INTO orders (title, date, expected_hours, status, requester_company_id, volunteer_id, created_at, updated_at)
+    const osc = await anOsc();
+    const insert = (title: string, date: string, hours: number) =>
+      backend.rows(
+        `INSERT INTO orders (title, date, expected_hours, status, requester_company_id, volunteer_id, created_at, updated_at)
        VALUES (?, ?, ?, 'finished', ?, ?, '2026-01-01', '2026-01-01')`,
-    );
-    insert.run('Legível', dayjs().subtract(1, 'day').toISOString(), 3, osc.id, volunteer.id);
-    insert.run('Sem data', 'não é data', 2, osc.id, volunteer.id);
-    insert.run('Data vazia', '', 2, osc.id, volunteer.id);
+        title,
+        date,
+        hours,
+        osc,
+        volunteer.id,
+      );
+    await insert('Legível', dayjs().subtract(1, 'day').toISOString(), 3);
+    await insert('Sem data', 'não é data', 2);
+    await insert('Data vazia', '', 2);
 
     const answer = await issue({}, volunteer.access_token);
     expect(answer.status).toBe(201);
@@ -260,11 +270,11 @@ describe('checking', () => {
 
   test('a later change of an activity does not change a certificate already issued', async () => {
     const issued = (await issue({})).body.data;
-    backend.db.prepare("UPDATE orders SET expected_hours = expected_hours + 100 WHERE volunteer_id = ? AND status = 'finished'").run(demoId());
+    await backend.rows("UPDATE orders SET expected_hours = expected_hours + 100 WHERE volunteer_id = ? AND status = 'finished'", demoId());
     try {
       expect((await check(issued.code)).body.data.total_hours).toBe(issued.total_hours);
     } finally {
-      backend.db.prepare("UPDATE orders SET expected_hours = expected_hours - 100 WHERE volunteer_id = ? AND status = 'finished'").run(demoId());
+      await backend.rows("UPDATE orders SET expected_hours = expected_hours - 100 WHERE volunteer_id = ? AND status = 'finished'", demoId());
     }
   });
 
@@ -284,13 +294,13 @@ describe('checking', () => {
 
   test('a deleted account takes its certificates with it', async () => {
     const volunteer = await backend.createVolunteer();
-    const osc = backend.db.prepare("SELECT id FROM companies WHERE kind = 'osc' LIMIT 1").get() as { id: number };
-    backend.db
-      .prepare(
-        `INSERT INTO orders (title, date, expected_hours, status, requester_company_id, volunteer_id, created_at, updated_at)
-         VALUES ('Feita', ?, 2, 'finished', ?, ?, '2026-01-01', '2026-01-01')`,
-      )
-      .run(dayjs().subtract(1, 'day').toISOString(), osc.id, volunteer.id);
+    await backend.rows(
+      `INSERT INTO orders (title, date, expected_hours, status, requester_company_id, volunteer_id, created_at, updated_at)
+       VALUES ('Feita', ?, 2, 'finished', ?, ?, '2026-01-01', '2026-01-01')`,
+      dayjs().subtract(1, 'day').toISOString(),
+      await anOsc(),
+      volunteer.id,
+    );
     const issued = (await issue({}, volunteer.access_token)).body.data;
     await backend.call('POST', '/delete-account', { token: volunteer.access_token, body: { user_id: volunteer.id } });
     expect((await check(issued.code)).status).toBe(404);

@@ -148,11 +148,11 @@ describe('skills of a user (config-options-morph)', () => {
     ['an option id with SQL', async () => ({ config_option_id: '1; DROP TABLE users' }), 400, 'O campo opção é inválido.'],
   ])('refuses %s and stores nothing', async (_case, change, code, message) => {
     const body = { model_type: 'UsersModel', model_id: demoId(), config_option_id: (await skillNamed('Música')).id, ...(await change()) };
-    const before = backend.snapshot();
+    const before = await backend.snapshot();
     const answer = await backend.call('POST', '/config-options-morph', { token: backend.demoToken, body });
     expect(answer.status).toBe(code);
     expect(answer.body).toEqual({ message });
-    expect(backend.snapshot()).toBe(before);
+    expect(await backend.snapshot()).toBe(before);
   });
 
   test('removes his link by its id', async () => {

@@ -49,9 +49,7 @@ test('marking one read stores the time sent and answers the record itself', asyn
 });
 
 test('marking all read empties the count and leaves the others\u2019 notifications alone', async () => {
-  const othersBefore = backend.db
-    .prepare('SELECT * FROM notifications WHERE user_id <> ? ORDER BY id')
-    .all(backend.demo!.demoVolunteerId);
+  const othersBefore = await backend.rows('SELECT * FROM notifications WHERE user_id <> ? ORDER BY id', backend.demo!.demoVolunteerId);
   const answer = await backend.call('POST', '/notifications/read-all', {
     token: backend.demoToken,
     body: { user_id: backend.demo!.demoVolunteerId },
@@ -60,7 +58,7 @@ test('marking all read empties the count and leaves the others\u2019 notificatio
   expect(await unread()).toBe(0);
   expect((await list()).every((notification) => notification.read_at)).toBe(true);
   expect(
-    backend.db.prepare('SELECT * FROM notifications WHERE user_id <> ? ORDER BY id').all(backend.demo!.demoVolunteerId),
+    await backend.rows('SELECT * FROM notifications WHERE user_id <> ? ORDER BY id', backend.demo!.demoVolunteerId),
   ).toEqual(othersBefore);
 });
 
@@ -71,12 +69,12 @@ test.each([
   ['no user_id', { user_id: undefined }, 'Informe o campo usuário.'],
 ])('refuses %s and changes nothing', async (_case, change, message) => {
   const [first] = await list();
-  const before = backend.snapshot();
+  const before = await backend.snapshot();
   const answer = await backend.call('PUT', `/notifications/${first.id}`, {
     token: backend.demoToken,
     body: { read_at: '2026-05-01 14:30:00', user_id: backend.demo!.demoVolunteerId, ...change },
   });
   expect(answer.status).toBe(400);
   expect(answer.body).toEqual({ message });
-  expect(backend.snapshot()).toBe(before);
+  expect(await backend.snapshot()).toBe(before);
 });

@@ -14,17 +14,13 @@ afterEach(async () => {
 type List = { data: OrderRecord[] };
 type One = { data: OrderRecord };
 
-const idsWhere = (sql: string, ...params: (string | number)[]) =>
-  (backend.db.prepare(`SELECT id FROM orders WHERE ${sql} ORDER BY id`).all(...params) as { id: number }[]).map(
-    (row) => row.id,
-  );
+const idsWhere = async (sql: string, ...params: (string | number)[]) =>
+  (await backend.rows<{ id: number }>(`SELECT id FROM orders WHERE ${sql} ORDER BY id`, ...params)).map((row) => row.id);
+const firstWhere = async (sql: string, ...params: (string | number)[]) => (await idsWhere(sql, ...params))[0];
 const statusOf = (id: number) =>
-  backend.db.prepare('SELECT status, volunteer_id FROM orders WHERE id = ?').get(id) as {
-    status: string;
-    volunteer_id: number | null;
-  };
-const demoOrder = (status: string) => idsWhere('status = ? AND volunteer_id = ?', status, backend.demo!.demoVolunteerId)[0];
-const openOrder = () => idsWhere("status = 'pending' AND volunteer_id IS NULL")[0];
+  backend.row<{ status: string; volunteer_id: number | null }>('SELECT status, volunteer_id FROM orders WHERE id = ?', id);
+const demoOrder = (status: string) => firstWhere('status = ? AND volunteer_id = ?', status, backend.demo!.demoVolunteerId);
+const openOrder = () => firstWhere("status = 'pending' AND volunteer_id IS NULL");
 
 describe('GET /orders', () => {
   test('the search lists the open activities, each with its skill, audience, organisation and address', async () => {
@@ -35,7 +31,7 @@ describe('GET /orders', () => {
 
     expect(answer.status).toBe(200);
     expect(answer.body.data.map((order) => order.id).sort((a, b) => a - b)).toEqual(
-      idsWhere("status = 'pending' AND volunteer_id IS NULL"),
+      await idsWhere("status = 'pending' AND volunteer_id IS NULL"),
     );
     expect(answer.body.data).toHaveLength(8);
     const withAddress = answer.body.data.find((order) => order.address !== null)!;
@@ -78,7 +74,7 @@ describe('GET /orders', () => {
       query: { status_in: ['pending'], volunteer_id_null: true },
     });
 
-    expect(answer.body.data).toHaveLength(idsWhere("status = 'pending' AND volunteer_id IS NULL").length);
+    expect(answer.body.data).toHaveLength((await idsWhere("status = 'pending' AND volunteer_id IS NULL")).length);
     expect(answer.body.data.length).toBeGreaterThan(1200);
   });
 
@@ -119,7 +115,7 @@ describe('GET /orders', () => {
     const answer = await backend.call<List>('GET', '/orders', { token: backend.demoToken });
     const visible = answer.body.data.map((order) => order.id).sort((a, b) => a - b);
     expect(visible).toEqual(
-      idsWhere("(status = 'pending' AND volunteer_id IS NULL) OR volunteer_id = ?", backend.demo!.demoVolunteerId),
+      await idsWhere("(status = 'pending' AND volunteer_id IS NULL) OR volunteer_id = ?", backend.demo!.demoVolunteerId),
     );
     const taken = await backend.call<List>('GET', '/orders', {
       token: backend.demoToken,
@@ -143,7 +139,7 @@ describe('GET /orders', () => {
 
 describe('GET /orders/:id', () => {
   test('shows an open activity and his own under data', async () => {
-    for (const id of [openOrder(), demoOrder('finished')]) {
+    for (const id of [await openOrder(), await demoOrder('finished')]) {
       const answer = await backend.call<One>('GET', `/orders/${id}`, { token: backend.demoToken });
       expect(answer.status).toBe(200);
       expect(answer.body.data).toMatchObject({ id, requester_company: { name: expect.any(String) } });
@@ -151,11 +147,11 @@ describe('GET /orders/:id', () => {
   });
 
   test.each([
-    ['another volunteer\u2019s', () => idsWhere('volunteer_id = ?', backend.demo!.otherVolunteerId)[0]],
-    ['a draft', () => idsWhere("status = 'draft'")[0]],
+    ['another volunteer\u2019s', () => firstWhere('volunteer_id = ?', backend.demo!.otherVolunteerId)],
+    ['a draft', () => firstWhere("status = 'draft'")],
     ['a missing', () => 99999],
   ])('answers 404 for %s activity', async (_case, id) => {
-    const answer = await backend.call('GET', `/orders/${id()}`, { token: backend.demoToken });
+    const answer = await backend.call('GET', `/orders/${await id()}`, { token: backend.demoToken });
     expect(answer.status).toBe(404);
     expect(answer.body).toEqual({ message: 'Atividade não encontrada.' });
   });
@@ -163,7 +159,7 @@ describe('GET /orders/:id', () => {
 
 describe('status moves', () => {
   test('the whole life: join, approval by the organisation, start, finish, rating', async () => {
-    const id = openOrder();
+    const id = await openOrder();
     const token = backend.demoToken;
     const joined = await backend.call<One>('PUT', `/orders/${id}/waiting_company`, { token });
     expect(joined.status).toBe(200);
@@ -187,15 +183,16 @@ describe('status moves', () => {
   });
 
   test('the organisation\u2019s approval and cancellation tell the volunteer', async () => {
-    const [first, second] = idsWhere("status = 'waiting_company' AND volunteer_id = ?", backend.demo!.demoVolunteerId);
+    const [first, second] = await idsWhere("status = 'waiting_company' AND volunteer_id = ?", backend.demo!.demoVolunteerId);
     await backend.approveOrder(first);
     await backend.cancelOrder(second);
-    expect(statusOf(first).status).toBe('approved');
-    expect(statusOf(second).status).toBe('cancelled');
+    expect((await statusOf(first)).status).toBe('approved');
+    expect((await statusOf(second)).status).toBe('cancelled');
     const titles = (
-      backend.db.prepare('SELECT title FROM notifications WHERE user_id = ? ORDER BY id DESC LIMIT 2').all(
+      await backend.rows<{ title: string }>(
+        'SELECT title FROM notifications WHERE user_id = ? ORDER BY id DESC LIMIT 2',
         backend.demo!.demoVolunteerId,
-      ) as { title: string }[]
+      )
     ).map((row) => row.title);
     expect(titles).toEqual(['Participação cancelada', 'Participação aprovada']);
   });
@@ -203,10 +200,10 @@ describe('status moves', () => {
   test.each(['pending', 'approved', 'ongoing', 'finished', 'cancelled'])(
     'the organisation cannot approve or cancel an activity in %s',
     async (status) => {
-      const id = status === 'pending' ? openOrder() : demoOrder(status);
+      const id = status === 'pending' ? await openOrder() : await demoOrder(status);
       await expect(backend.approveOrder(id)).rejects.toThrow(/só é possível a partir de "waiting_company"/);
       await expect(backend.cancelOrder(id)).rejects.toThrow(/só é possível a partir de "waiting_company"/);
-      expect(statusOf(id).status).toBe(status);
+      expect((await statusOf(id)).status).toBe(status);
     },
   );
 
@@ -225,26 +222,26 @@ describe('status moves', () => {
     ['draft', 'pending', 403, 'Esta mudança de status é feita somente pela OSC.'],
     ['voando', 'pending', 400, 'Status inválido.'],
   ])('moving to %s from %s is refused with %i', async (target, from, code, message) => {
-    const id = from === 'pending' ? openOrder() : demoOrder(from);
-    const before = backend.snapshot();
+    const id = from === 'pending' ? await openOrder() : await demoOrder(from);
+    const before = await backend.snapshot();
     const answer = await backend.call('PUT', `/orders/${id}/${target}`, { token: backend.demoToken });
     expect(answer.status).toBe(code);
     expect(answer.body).toEqual({ message });
-    expect(backend.snapshot()).toBe(before);
+    expect(await backend.snapshot()).toBe(before);
   });
 
   test('a volunteer without a company link cannot join', async () => {
-    const id = openOrder();
+    const id = await openOrder();
     const answer = await backend.call('PUT', `/orders/${id}/waiting_company`, {
       token: await backend.tokenFor(backend.demo!.noLinkVolunteerId),
     });
     expect(answer.status).toBe(403);
     expect(answer.body.message).toBe('Você precisa de um vínculo ativo com uma empresa para ingressar em atividades.');
-    expect(statusOf(id)).toEqual({ status: 'pending', volunteer_id: null });
+    expect(await statusOf(id)).toEqual({ status: 'pending', volunteer_id: null });
   });
 
   test('of many volunteers joining one activity at once, exactly one wins and the others get 409', async () => {
-    const id = openOrder();
+    const id = await openOrder();
     const volunteers = await Promise.all(Array.from({ length: 12 }, () => backend.createVolunteer()));
     const answers = await Promise.all(
       volunteers.map((volunteer) => backend.call<One>('PUT', `/orders/${id}/waiting_company`, { token: volunteer.access_token })),
@@ -254,12 +251,12 @@ describe('status moves', () => {
     expect(winners).toHaveLength(1);
     expect(answers.filter((answer) => answer.status === 409)).toHaveLength(volunteers.length - 1);
     const winner = volunteers[answers.indexOf(winners[0])];
-    expect(statusOf(id)).toEqual({ status: 'waiting_company', volunteer_id: winner.id });
+    expect(await statusOf(id)).toEqual({ status: 'waiting_company', volunteer_id: winner.id });
     expect(winners[0].body.data.volunteer_id).toBe(winner.id);
   });
 
   test('a status move with a JSON content type and an empty body is accepted', async () => {
-    const answer = await backend.call<One>('PUT', `/orders/${demoOrder('approved')}/ongoing`, {
+    const answer = await backend.call<One>('PUT', `/orders/${await demoOrder('approved')}/ongoing`, {
       token: backend.demoToken,
       headers: { 'content-type': 'application/json' },
     });
@@ -268,11 +265,11 @@ describe('status moves', () => {
 });
 
 describe('rating', () => {
-  const unrated = () => idsWhere("status = 'finished' AND volunteer_id = ? AND rating_by_volunter IS NULL", backend.demo!.demoVolunteerId)[0];
-  const rated = () => idsWhere("status = 'finished' AND volunteer_id = ? AND rating_by_volunter IS NOT NULL", backend.demo!.demoVolunteerId)[0];
+  const unrated = () => firstWhere("status = 'finished' AND volunteer_id = ? AND rating_by_volunter IS NULL", backend.demo!.demoVolunteerId);
+  const rated = () => firstWhere("status = 'finished' AND volunteer_id = ? AND rating_by_volunter IS NOT NULL", backend.demo!.demoVolunteerId);
 
   test('answers the stored record at the top level; an absent comment is stored empty', async () => {
-    const id = unrated();
+    const id = await unrated();
     const answer = await backend.call<OrderRecord>('PUT', `/orders/${id}`, {
       token: backend.demoToken,
       body: { rating_by_volunter: 5 },
@@ -289,24 +286,24 @@ describe('rating', () => {
     ['no rating', { rating_comment_by_volunter: 'ok' }, 400, 'Informe a avaliação, de 1 a 5.'],
     ['an oversized comment', { rating_by_volunter: 4, rating_comment_by_volunter: 'a'.repeat(1001) }, 400, 'O campo comentário aceita no máximo 1000 caracteres.'],
   ])('refuses a rating of %s and stores nothing', async (_case, body, code, message) => {
-    const id = unrated();
-    const before = backend.snapshot();
+    const id = await unrated();
+    const before = await backend.snapshot();
     const answer = await backend.call('PUT', `/orders/${id}`, { token: backend.demoToken, body });
     expect(answer.status).toBe(code);
     expect(answer.body).toEqual({ message });
-    expect(backend.snapshot()).toBe(before);
+    expect(await backend.snapshot()).toBe(before);
   });
 
   test.each([
     ['a second time', rated, 409, 'Esta atividade já foi avaliada.'],
     ['before it is finished', () => demoOrder('ongoing'), 409, 'Só é possível avaliar uma atividade encerrada.'],
     ['an open activity', openOrder, 403, 'Você só pode avaliar as suas próprias atividades.'],
-    ['another volunteer\u2019s', () => idsWhere("status = 'finished' AND volunteer_id = ?", backend.demo!.otherVolunteerId)[0], 404, 'Atividade não encontrada.'],
+    ['another volunteer\u2019s', () => firstWhere("status = 'finished' AND volunteer_id = ?", backend.demo!.otherVolunteerId), 404, 'Atividade não encontrada.'],
   ])('refuses to rate %s', async (_case, id, code, message) => {
-    const before = backend.snapshot();
-    const answer = await backend.call('PUT', `/orders/${id()}`, { token: backend.demoToken, body: { rating_by_volunter: 2 } });
+    const before = await backend.snapshot();
+    const answer = await backend.call('PUT', `/orders/${await id()}`, { token: backend.demoToken, body: { rating_by_volunter: 2 } });
     expect(answer.status).toBe(code);
     expect(answer.body).toEqual({ message });
-    expect(backend.snapshot()).toBe(before);
+    expect(await backend.snapshot()).toBe(before);
   });
 });

@@ -37,13 +37,13 @@ test.each([
     const [path, body] = request(index);
     expect((await backend.call('POST', path, { body, headers: from('203.0.113.9') })).status).toBeLessThan(429);
   }
-  const before = backend.snapshot();
+  const before = await backend.snapshot();
   const [path, body] = request(allowed);
   const refused = await backend.call('POST', path, { body, headers: from('203.0.113.9') });
   expect(refused.status).toBe(429);
   expect(refused.body.message).toMatch(message);
   expect(refused.headers['retry-after']).toEqual(expect.any(String));
-  expect(backend.snapshot()).toBe(before);
+  expect(await backend.snapshot()).toBe(before);
   // Another client has its own count.
   expect((await backend.call('POST', path, { body, headers: from('198.51.100.1') })).status).toBeLessThan(429);
 });
@@ -58,7 +58,7 @@ test('300 parallel reset requests for one address record only the per-e-mail lim
   expect(answers.filter((answer) => answer.status === 200)).toHaveLength(3);
   const refused = answers.find((answer) => answer.status === 429);
   expect(refused?.body.message).toMatch(/^Já enviamos instruções para este e-mail há pouco\. Tente novamente em \d+ minutos\.$/);
-  expect(backend.db.prepare('SELECT COUNT(*) AS count FROM mail_outbox').get()).toEqual({ count: 3 });
+  expect(await backend.row('SELECT COUNT(*) AS count FROM mail_outbox')).toEqual({ count: 3 });
 });
 
 test('RATE_LIMITS=off lifts every rate limit, but not the sign-in lock', async () => {

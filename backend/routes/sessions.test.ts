@@ -14,11 +14,9 @@ afterEach(async () => {
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** Dates the token's issue and last use `daysAgo` days back. */
-function lastUse(token: string, daysAgo: number): void {
+async function lastUse(token: string, daysAgo: number): Promise<void> {
   const stamp = new Date(Date.now() - daysAgo * DAY_MS).toISOString();
-  backend.db
-    .prepare('UPDATE access_tokens SET last_used_at = ?, created_at = ? WHERE token_hash = ?')
-    .run(stamp, stamp, hashToken(token));
+  await backend.rows('UPDATE access_tokens SET last_used_at = ?, created_at = ? WHERE token_hash = ?', stamp, stamp, hashToken(token));
 }
 
 test('sign-out ends that session only: 204, then the old token gets 401', async () => {
@@ -44,7 +42,7 @@ test.each([
   ['unused for 31 days', 31, 401],
 ])('a token %s answers %p', async (_case, daysAgo, status) => {
   const token = await backend.tokenFor(backend.demo!.demoVolunteerId);
-  lastUse(token, daysAgo);
+  await lastUse(token, daysAgo);
   const answer = await backend.call('GET', '/notifications/info', { token });
   expect(answer.status).toBe(status);
   if (status === 401) expect(answer.body).toEqual({ message: 'Sua sessão expirou. Entre novamente.' });
@@ -52,11 +50,9 @@ test.each([
 
 test('the expiry counts from the last use, not from the sign-in', async () => {
   const token = await backend.tokenFor(backend.demo!.demoVolunteerId);
-  lastUse(token, 2);
+  await lastUse(token, 2);
   expect((await backend.call('GET', '/notifications/info', { token })).status).toBe(200);
-  const row = backend.db.prepare('SELECT last_used_at FROM access_tokens WHERE token_hash = ?').get(hashToken(token)) as {
-    last_used_at: string;
-  };
+  const row = await backend.row<{ last_used_at: string }>('SELECT last_used_at FROM access_tokens WHERE token_hash = ?', hashToken(token));
   expect(Date.now() - Date.parse(row.last_used_at)).toBeLessThan(DAY_MS);
 });
 
@@ -64,7 +60,7 @@ test('a TOKEN_TTL_DAYS of 0 keeps tokens for good', async () => {
   await backend.close();
   backend = await startTestBackend({ tokenTtlDays: 0 });
   const token = await backend.tokenFor(backend.demo!.demoVolunteerId);
-  lastUse(token, 400);
+  await lastUse(token, 400);
   expect((await backend.call('GET', '/notifications/info', { token })).status).toBe(200);
 });
 
@@ -76,5 +72,5 @@ test('deleting the account revokes every one of its tokens', async () => {
   for (const token of [volunteer.access_token, second]) {
     expect((await backend.call('GET', '/notifications', { token })).status).toBe(401);
   }
-  expect(backend.db.prepare('SELECT COUNT(*) AS count FROM access_tokens WHERE user_id = ?').get(volunteer.id)).toEqual({ count: 0 });
+  expect(await backend.row('SELECT COUNT(*) AS count FROM access_tokens WHERE user_id = ?', volunteer.id)).toEqual({ count: 0 });
 });

@@ -38,7 +38,7 @@ describe('GET /users/:id', () => {
 describe('PUT /users/:id', () => {
   test('changes the name and the mobile and nothing else, answering with the current token', async () => {
     const me = (await backend.call<UserRecord>('GET', `/users/${demoId}`, { token: backend.demoToken })).body;
-    const hashBefore = backend.db.prepare('SELECT password_hash FROM users WHERE id = ?').get(demoId);
+    const hashBefore = await backend.row('SELECT password_hash FROM users WHERE id = ?', demoId);
 
     const answer = await backend.call<UserRecord>('PUT', `/users/${demoId}`, {
       token: backend.demoToken,
@@ -63,7 +63,7 @@ describe('PUT /users/:id', () => {
       updated_at: expect.any(String),
       access_token: backend.demoToken,
     });
-    expect(backend.db.prepare('SELECT password_hash FROM users WHERE id = ?').get(demoId)).toEqual(hashBefore);
+    expect(await backend.row('SELECT password_hash FROM users WHERE id = ?', demoId)).toEqual(hashBefore);
     const signIn = await backend.call('POST', '/sign-in/app', {
       body: { email: 'demo@orvalo.app', password: backend.settings.demoPassword },
     });
@@ -87,11 +87,11 @@ describe('PUT /users/:id', () => {
     ['a mobile too long', { mobile: '1'.repeat(20) }, 'Informe um número de WhatsApp válido, com DDD.'],
     ['a body that is a list', [1, 2], 'O corpo da requisição deve ser um objeto JSON.'],
   ])('refuses %s and changes nothing', async (_case, body, message) => {
-    const before = backend.snapshot();
+    const before = await backend.snapshot();
     const answer = await backend.call('PUT', `/users/${demoId}`, { token: backend.demoToken, body });
     expect(answer.status).toBe(400);
     expect(answer.body).toEqual({ message });
-    expect(backend.snapshot()).toBe(before);
+    expect(await backend.snapshot()).toBe(before);
   });
 });
 

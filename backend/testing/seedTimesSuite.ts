@@ -1,6 +1,8 @@
 import { openDatabase } from '../db';
 import { SEED_TIME_ZONE, seedDemo } from '../seed';
 
+import { testDatabase } from './harness';
+
 const clock = new Intl.DateTimeFormat('en-GB', { timeZone: SEED_TIME_ZONE, hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
 
 /** The seed's activities fall on round hours of the São Paulo day, whatever the zone the server runs in. */
@@ -12,7 +14,7 @@ export function describeSeedTimes(serverZone: string): void {
       ['at the turn of a year', new Date('2027-01-01T01:05:00Z')],
     ])('%s, every activity is at a round hour from 08:00 to 19:00 in Brazil', async (_case, reference) => {
       expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe(serverZone);
-      const { db, close } = await openDatabase({ databaseFile: ':memory:' });
+      const { db, close } = await openDatabase({ databaseFile: ':memory:', ...(await testDatabase()) });
       try {
         await seedDemo(db, { demoEmail: 'demo@orvalo.app', demoPassword: 'orvalo123' }, reference);
         const dates = (await db.selectFrom('orders').select('date').execute()).map((row) => row.date);
