@@ -14,6 +14,7 @@ import { chartsBenchmark } from './charts';
 import { dashboardBenchmark } from './dashboard';
 import { lighthouseBenchmark } from './lighthouse';
 import { listsBenchmark } from './lists';
+import { nativeBundleBenchmark } from './nativeBundle';
 import { rerendersBenchmark } from './rerenders';
 import { searchBenchmark } from './search';
 import { startupBenchmark } from './startup';
@@ -32,6 +33,7 @@ export type Benchmark = () => BenchRow[] | Promise<BenchRow[]>;
 // Add a benchmark by importing it above and listing it here; its function name is what the filter matches.
 const benchmarks: Benchmark[] = [
   bundleBenchmark,
+  nativeBundleBenchmark,
   startupBenchmark,
   lighthouseBenchmark,
   listsBenchmark,
