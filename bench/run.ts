@@ -12,6 +12,7 @@ import { backendBenchmark } from './backend';
 import { bundleBenchmark } from './bundle';
 import { chartsBenchmark } from './charts';
 import { dashboardBenchmark } from './dashboard';
+import { interactionsBenchmark } from './interactions';
 import { lighthouseBenchmark } from './lighthouse';
 import { listsBenchmark } from './lists';
 import { nativeBundleBenchmark } from './nativeBundle';
@@ -37,6 +38,7 @@ const benchmarks: Benchmark[] = [
   startupBenchmark,
   lighthouseBenchmark,
   listsBenchmark,
+  interactionsBenchmark,
   chartsBenchmark,
   dashboardBenchmark,
   rerendersBenchmark,
