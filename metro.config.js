@@ -1,16 +1,20 @@
-// Metro's configuration: Expo's, with two web-only substitutions made at build time, both for the size
-// of what a browser downloads, and the compile hint on the web's start bundle (scripts/compileHint.js)
-// (iOS and Android resolve and bundle as before):
+// Metro's configuration: Expo's, with substitutions made at build time for the size of what a device
+// downloads or carries, and the compile hint on the web's start bundle (scripts/compileHint.js).
+// On the web:
 // - each icon family resolves to the same component drawing a font of only the glyphs the app uses
 //   (scripts/iconGlyphs.js, from assets/iconGlyphs.json), inlined, so no font file holds up the page;
 // - the reporting library (app/reportingLibrary.ts) resolves to a tree-shaken bundle of it
 //   (scripts/reportingLibrary.js).
+// On iOS and Android:
+// - each icon family's glyph map holds only the glyphs the app uses (the fonts stay whole);
+// - the reporting library (app/nativeReportingLibrary.ts) resolves to a tree-shaken bundle of Sentry's
+//   React Native SDK, which keeps session replay and the feedback widget out of the app.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { compileHintPlugin } = require('./scripts/compileHint');
-const { writeIconSubsets } = require('./scripts/iconGlyphs');
-const { writeReportingLibrary } = require('./scripts/reportingLibrary');
+const { writeIconSubsets, writeNativeGlyphMaps } = require('./scripts/iconGlyphs');
+const { NATIVE_ENTRY, writeNativeReportingLibrary, writeReportingLibrary } = require('./scripts/reportingLibrary');
 
 const GENERATED = path.join(__dirname, 'node_modules', '.cache', 'orvalo-web');
 const REPORTING_ENTRY = path.join(__dirname, 'app', 'reportingLibrary.ts');
@@ -19,6 +23,8 @@ module.exports = (async () => {
   const config = getDefaultConfig(__dirname, { unstable_beforeAssetSerializationPlugins: [compileHintPlugin] });
   const icons = await writeIconSubsets(path.join(GENERATED, 'icons'));
   const reporting = await writeReportingLibrary(GENERATED);
+  const nativeReporting = await writeNativeReportingLibrary(GENERATED);
+  const nativeGlyphMaps = writeNativeGlyphMaps(path.join(GENERATED, 'glyphmaps'));
   const upstream = config.resolver.resolveRequest;
 
   config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -31,7 +37,10 @@ module.exports = (async () => {
       if (resolved.type === 'sourceFile' && resolved.filePath === REPORTING_ENTRY) return { type: 'sourceFile', filePath: reporting };
       return resolved;
     }
-    return resolve(context, moduleName, platform);
+    const resolved = resolve(context, moduleName, platform);
+    if (resolved.type === 'sourceFile' && resolved.filePath === NATIVE_ENTRY) return { type: 'sourceFile', filePath: nativeReporting };
+    if (resolved.type === 'sourceFile' && nativeGlyphMaps[resolved.filePath]) return { type: 'sourceFile', filePath: nativeGlyphMaps[resolved.filePath] };
+    return resolved;
   };
   return config;
 })();

@@ -9,6 +9,7 @@ import { RootStack } from '@/navigation/RootStack';
 import { AppProviders } from './AppProviders';
 import { ErrorBoundary } from './ErrorBoundary';
 import { ErrorComponent } from './ErrorComponent';
+import { runInteractionTasksOnTimers } from './interactionTasks';
 import { hasSession } from './MeContext';
 import { initReporting } from './reporting';
 import { restoreSession, type RestoredSession } from './restoreSession';
@@ -19,6 +20,7 @@ import { useNavigationTheme } from './useNavigationTheme';
 const PREFETCH_DELAY_MS = 500;
 
 initReporting();
+runInteractionTasksOnTimers();
 LogBox.ignoreAllLogs();
 
 /** The application root: restores the session, then draws the routes of whoever is signed in. */

@@ -1,4 +1,4 @@
-import * as Sentry from '@sentry/react-native';
+import * as Sentry from './nativeReportingLibrary';
 
 import { scrubBreadcrumb, scrubEvent } from './scrubReport';
 

@@ -12,8 +12,10 @@ import { backendBenchmark } from './backend';
 import { bundleBenchmark } from './bundle';
 import { chartsBenchmark } from './charts';
 import { dashboardBenchmark } from './dashboard';
+import { interactionsBenchmark } from './interactions';
 import { lighthouseBenchmark } from './lighthouse';
 import { listsBenchmark } from './lists';
+import { nativeBundleBenchmark } from './nativeBundle';
 import { rerendersBenchmark } from './rerenders';
 import { searchBenchmark } from './search';
 import { startupBenchmark } from './startup';
@@ -32,9 +34,11 @@ export type Benchmark = () => BenchRow[] | Promise<BenchRow[]>;
 // Add a benchmark by importing it above and listing it here; its function name is what the filter matches.
 const benchmarks: Benchmark[] = [
   bundleBenchmark,
+  nativeBundleBenchmark,
   startupBenchmark,
   lighthouseBenchmark,
   listsBenchmark,
+  interactionsBenchmark,
   chartsBenchmark,
   dashboardBenchmark,
   rerendersBenchmark,

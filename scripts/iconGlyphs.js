@@ -1,7 +1,8 @@
 // The icon glyphs the app draws (assets/iconGlyphs.json) and the web build's fonts of only those glyphs.
-// On iOS and Android the icon families stay whole; on the web each family's font is cut down to the
-// listed glyphs at build time (metro.config.js), since a whole family is hundreds of KB for a handful
-// of icons. `usedIconNames` reads the names the source uses, so that a test can fail on one missing.
+// On the web each family's font is cut down to the listed glyphs at build time (metro.config.js), since
+// a whole family is hundreds of KB for a handful of icons; on iOS and Android the fonts stay whole, but
+// each family's glyph map (a name-to-code table bundled as code: 217 KB for Material Community Icons)
+// holds only the listed names. `usedIconNames` reads the names the source uses, so that a test can fail on one missing.
 const { createHash } = require('node:crypto');
 const { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, statSync, writeFileSync } = require('node:fs');
 const path = require('node:path');
@@ -205,4 +206,32 @@ async function writeIconSubsets(outDir) {
   return files;
 }
 
-module.exports = { writeAtomically, FAMILIES, GLYPHS_FILE, readGlyphs, unknownGlyphs, usedIconNames, writeIconSubsets };
+/**
+ * Writes, for iOS and Android, each family's glyph map (and Font Awesome 5's style table) holding only the
+ * listed names into `outDir`, and returns the subset file of every glyph-map file of the package.
+ */
+function writeNativeGlyphMaps(outDir) {
+  const glyphs = readGlyphs();
+  const unknown = unknownGlyphs(glyphs);
+  if (Object.keys(unknown).length) throw new Error(`assets/iconGlyphs.json lists glyphs that do not exist: ${JSON.stringify(unknown)}`);
+  mkdirSync(outDir, { recursive: true });
+  const files = {};
+  const write = (name, content) => {
+    const file = path.join(outDir, name);
+    const text = JSON.stringify(content);
+    if (!existsSync(file) || readFileSync(file, 'utf8') !== text) writeAtomically(file, text);
+    files[path.join(VENDOR, 'glyphmaps', name)] = file;
+  };
+  for (const [family, names] of Object.entries(glyphs)) {
+    const spec = FAMILIES[family];
+    const map = fullGlyphMap(family);
+    write(spec.glyphMap, Object.fromEntries(names.map((name) => [name, map[name]])));
+    if (spec.metadata) {
+      const metadata = readJson(path.join(VENDOR, 'glyphmaps', spec.metadata));
+      write(spec.metadata, Object.fromEntries(Object.entries(metadata).map(([style, styleNames]) => [style, styleNames.filter((name) => names.includes(name))])));
+    }
+  }
+  return files;
+}
+
+module.exports = { writeNativeGlyphMaps, writeAtomically, FAMILIES, GLYPHS_FILE, readGlyphs, unknownGlyphs, usedIconNames, writeIconSubsets };

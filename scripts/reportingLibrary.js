@@ -1,6 +1,9 @@
-// The web build's reporting chunk: app/reportingLibrary.ts bundled with esbuild, whose tree shaking
-// keeps only what those exports reach of Sentry's browser SDK (Metro keeps every module a package's
-// index names, session replay and the feedback widget included).
+// The reporting library as the builds carry it, bundled with esbuild, whose tree shaking keeps only what
+// the app's few exports reach (Metro keeps every module a package's index names, session replay and
+// the feedback widget included):
+// - the web's reporting chunk: app/reportingLibrary.ts, of Sentry's browser SDK;
+// - iOS and Android: app/nativeReportingLibrary.ts, of Sentry's React Native SDK, with React Native
+//   itself and the native modules left to Metro.
 const { createHash } = require('node:crypto');
 const { existsSync, mkdirSync, readFileSync, renameSync } = require('node:fs');
 const path = require('node:path');
@@ -8,27 +11,49 @@ const path = require('node:path');
 const { writeAtomically } = require('./iconGlyphs');
 
 const ROOT = path.resolve(__dirname, '..');
-const ENTRY = path.join(ROOT, 'app', 'reportingLibrary.ts');
+const WEB_ENTRY = path.join(ROOT, 'app', 'reportingLibrary.ts');
+const NATIVE_ENTRY = path.join(ROOT, 'app', 'nativeReportingLibrary.ts');
 
-/** Writes the bundle into `outDir` (kept while the entry and the SDK are unchanged) and returns its file. */
-async function writeReportingLibrary(outDir) {
+const TARGETS = {
+  web: {
+    entry: WEB_ENTRY,
+    sdk: '@sentry/browser',
+    file: 'reportingLibrary.js',
+    options: { format: 'esm', platform: 'browser', target: 'es2020', conditions: ['production'] },
+  },
+  native: {
+    entry: NATIVE_ENTRY,
+    sdk: '@sentry/react-native',
+    file: 'nativeReportingLibrary.js',
+    options: {
+      // Metro transforms the result for Hermes like any other module.
+      format: 'cjs',
+      platform: 'neutral',
+      target: 'es2019',
+      mainFields: ['react-native', 'module', 'main'],
+      conditions: ['react-native', 'production'],
+      external: ['react', 'react/*', 'react-native', 'react-native/*', 'expo', 'expo-*', '@expo/*'],
+    },
+  },
+};
+
+/** Writes the bundle for `target` into `outDir` (kept while the entry and the SDK are unchanged) and returns its file. */
+async function buildReportingLibrary(outDir, target) {
   const esbuild = require('esbuild');
-  const sdk = JSON.parse(readFileSync(require.resolve('@sentry/browser/package.json'), 'utf8')).version;
-  const stamp = createHash('sha256').update(readFileSync(ENTRY)).update(sdk).update(readFileSync(__filename)).digest('hex');
-  const file = path.join(outDir, 'reportingLibrary.js');
-  const stampFile = path.join(outDir, 'reportingLibrary.stamp');
+  const { entry, sdk, file: name, options } = TARGETS[target];
+  const version = JSON.parse(readFileSync(require.resolve(`${sdk}/package.json`), 'utf8')).version;
+  const stamp = createHash('sha256').update(readFileSync(entry)).update(version).update(readFileSync(__filename)).digest('hex');
+  const file = path.join(outDir, name);
+  const stampFile = path.join(outDir, `${name}.stamp`);
   if (existsSync(file) && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) return file;
   mkdirSync(outDir, { recursive: true });
   await esbuild.build({
-    entryPoints: [ENTRY],
+    entryPoints: [entry],
     // Built beside and moved in place: another build of the tree may be reading the file.
     outfile: `${file}.${process.pid}.tmp.js`,
     bundle: true,
-    format: 'esm',
-    platform: 'browser',
-    target: 'es2020',
+    ...options,
     // The SDK's production build: no debug logging.
-    conditions: ['production'],
     define: { __DEBUG_BUILD__: 'false', __SENTRY_DEBUG__: 'false' },
     minify: true,
     legalComments: 'none',
@@ -39,4 +64,7 @@ async function writeReportingLibrary(outDir) {
   return file;
 }
 
-module.exports = { writeReportingLibrary };
+const writeReportingLibrary = (outDir) => buildReportingLibrary(outDir, 'web');
+const writeNativeReportingLibrary = (outDir) => buildReportingLibrary(outDir, 'native');
+
+module.exports = { writeReportingLibrary, writeNativeReportingLibrary, NATIVE_ENTRY };

@@ -1,0 +1,163 @@
+// Interactions on a phone's CPU (4x slower), timed by the browser's Event Timing: for each, the longest
+// event of the interaction, from the input to the next frame painted after its handlers (what the
+// Interaction to Next Paint metric takes). With a restored session, in 5 fresh pages, each doing in turn:
+// switching tabs, opening an activity, opening the filter panel, typing in the skills search field and
+// marking a notification read. The figure is the worst of the 5 runs. An interaction whose result never
+// shows fails the benchmark with that reason.
+import type { Page } from 'playwright-core';
+
+import type { BenchRow } from './run';
+import { withBrowserApp, type SignedInUser } from './browser';
+import { ms, repeat } from './stats';
+
+const RUNS = 5;
+const MAX_INTERACTION_MS = 200;
+/** Event Timing reports no event shorter than this. */
+const THRESHOLD_MS = 16;
+/** After the result shows: the frame that paints it and the report of its entries. */
+const SETTLE_MS = 500;
+const DEMO = { email: process.env.DEMO_EMAIL || 'demo@orvalo.app', password: process.env.DEMO_PASSWORD || 'orvalo123' };
+
+const OBSERVER_SCRIPT = `(() => {
+  window.__events = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (entry.interactionId) window.__events.push({ name: entry.name, start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'event', buffered: true, durationThreshold: ${THRESHOLD_MS} });
+})()`;
+
+interface Interaction {
+  name: string;
+  /** Performs the interaction and waits until its result is on screen. */
+  run: (page: Page) => Promise<void>;
+  /** Brings the page to where the interaction starts; not timed. */
+  before?: (page: Page) => Promise<void>;
+}
+
+/** The colour of a read notice's mark (screens/home/NotificationItem.tsx). */
+const READ_COLOUR = 'rgb(0, 128, 0)';
+
+/** The app opened afresh on the dashboard, so that each interaction starts from a known screen. */
+async function restart(page: Page): Promise<void> {
+  await page.reload();
+  await page.getByText('No voluntariado desde').waitFor();
+}
+
+const INTERACTIONS: Interaction[] = [
+  {
+    name: 'switching tabs (to "Buscar")',
+    run: async (page) => {
+      await page.getByRole('tab', { name: /Buscar/ }).click();
+      await page.getByRole('toolbar', { name: 'Filtros' }).waitFor();
+    },
+  },
+  {
+    name: 'opening an activity',
+    run: async (page) => {
+      await page.locator(':text-is("Ação"):visible').first().click();
+      await page.getByText('Horas Previstas').waitFor();
+    },
+  },
+  {
+    name: 'opening the filter panel ("Habilidades")',
+    before: async (page) => {
+      await restart(page);
+      await page.getByRole('tab', { name: /Buscar/ }).click();
+      await page.getByRole('toolbar', { name: 'Filtros' }).waitFor();
+    },
+    run: async (page) => {
+      await page.getByRole('toolbar', { name: 'Filtros' }).getByText('Habilidades', { exact: true }).click();
+      await page.locator('[aria-label="Fechar filtro"]:visible').first().waitFor();
+    },
+  },
+  {
+    name: 'typing in the skills search field (each key)',
+    before: async (page) => {
+      await restart(page);
+      await page.getByRole('tab', { name: /Perfil/ }).click();
+      await page.locator('[aria-label="Adicionar habilidade"]:visible').first().click();
+      await page.locator('[aria-label="Buscar..."]:visible').first().click();
+    },
+    run: async (page) => {
+      const field = page.locator('[aria-label="Buscar..."]:visible').first();
+      await field.pressSequentially('comunic', { delay: 150 });
+      if ((await field.inputValue()) !== 'comunic') throw new Error(`the field holds "${await field.inputValue()}"`);
+    },
+  },
+  {
+    name: 'marking a notification read',
+    before: async (page) => {
+      await restart(page);
+      await page.locator('[aria-label="Notificações"]:visible').first().click();
+      await page.locator('[aria-label="Marcar como lida"]:visible').first().waitFor();
+    },
+    run: async (page) => {
+      // An unread notice's mark is grey, a read one's green.
+      const unread = `[...document.querySelectorAll('[aria-label="Marcar como lida"]')].find((mark) => mark.firstElementChild && getComputedStyle(mark.firstElementChild).color !== '${READ_COLOUR}')`;
+      if (!(await page.evaluate(`(() => { const mark = ${unread}; if (mark) mark.dataset.benchMark = '1'; return Boolean(mark); })()`))) throw new Error('no unread notification to mark');
+      await page.locator('[data-bench-mark="1"]').click();
+      await page.waitForFunction(`getComputedStyle(document.querySelector('[data-bench-mark="1"]').firstElementChild).color === '${READ_COLOUR}'`);
+    },
+  },
+];
+
+/** The longest event of the interactions since `since` (performance.now() of the page). */
+async function longestSince(page: Page, since: number): Promise<number> {
+  const events = (await page.evaluate('window.__events')) as { start: number; duration: number }[];
+  const durations = events.filter((event) => event.start >= since).map((event) => event.duration);
+  // No entry: every event of the interaction was under the threshold.
+  return durations.length ? Math.max(...durations) : THRESHOLD_MS;
+}
+
+/** Every notification of `me` unread again, so that each run has one to mark. */
+async function markAllUnread(backendUrl: string, me: SignedInUser): Promise<void> {
+  const headers = { 'x-access-token': me.access_token, 'content-type': 'application/json' };
+  const list = (await (await fetch(`${backendUrl}/notifications`, { headers })).json()) as { data?: { id: number }[] };
+  if (!list.data?.length) throw new Error('the demo volunteer has no notification to mark read');
+  for (const { id } of list.data) {
+    const response = await fetch(`${backendUrl}/notifications/${id}`, { method: 'PUT', headers, body: JSON.stringify({ read_at: null, user_id: me.id }) });
+    if (!response.ok) throw new Error(`notification ${id} could not be made unread: ${response.status}`);
+  }
+}
+
+export async function interactionsBenchmark(): Promise<BenchRow[]> {
+  return withBrowserApp(async (app) => {
+    const me = await app.signIn(DEMO.email, DEMO.password);
+    const runs = await repeat(RUNS, async () => {
+      await markAllUnread(app.backend.url, me);
+      const page = await app.newPage({ me });
+      try {
+        await page.addInitScript({ content: OBSERVER_SCRIPT });
+        await page.goto(app.webUrl);
+        await page.getByText('No voluntariado desde').waitFor();
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        const times: number[] = [];
+        for (const interaction of INTERACTIONS) {
+          try {
+            await interaction.before?.(page);
+            await page.waitForTimeout(SETTLE_MS);
+            const since = (await page.evaluate('performance.now()')) as number;
+            await interaction.run(page);
+            await page.waitForTimeout(SETTLE_MS);
+            times.push(await longestSince(page, since));
+          } catch (error) {
+            const message = error instanceof Error ? error.message.split('\n')[0] : String(error);
+            throw new Error(`${interaction.name} never showed its result: ${message}`);
+          }
+        }
+        return times;
+      } finally {
+        await page.close();
+      }
+    });
+    return INTERACTIONS.map((interaction, index) => {
+      const worst = Math.max(...runs.map((times) => times[index]));
+      return {
+        figure: `interactions: ${interaction.name}, phone (4x slower CPU), Event Timing, worst of ${RUNS}`,
+        value: worst <= THRESHOLD_MS ? `< ${THRESHOLD_MS} ms` : ms(worst),
+        budget: `<= ${MAX_INTERACTION_MS} ms`,
+        within: worst <= MAX_INTERACTION_MS,
+      };
+    });
+  });
+}
