@@ -4,7 +4,7 @@ import { caller, type AppContext } from '../context';
 import { now } from '../db';
 import { HttpError, conflict, forbidden, unauthorized } from '../errors';
 import { findUserByEmail, publicUser } from '../records';
-import { decoyPasswordHash, hashPassword, verifyPassword } from '../security';
+import { decoyPasswordHash, hashPassword, needsRehash, verifyPassword } from '../security';
 import { issueToken, revokeToken } from '../sessions';
 import type { RateLimit } from '../settings';
 import { idSchema, normaliseEmail, parseId, parseMobile, userFields, waitText } from '../validation';
@@ -56,6 +56,15 @@ export const authRoutes: FastifyPluginAsync<{ context: AppContext }> = async (ap
         const valid = await verifyPassword(request.body.password, user?.password_hash ?? (await decoyPasswordHash()));
         if (!user || !valid) throw unauthorized('E-mail ou senha inválidos.');
         signedIn = true;
+        if (needsRehash(user.password_hash)) {
+          // Made with older parameters: stored again with today's, unless the password changed meanwhile.
+          const upgraded = await hashPassword(request.body.password);
+          db.prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?').run(
+            upgraded,
+            user.id,
+            user.password_hash,
+          );
+        }
         return publicUser(user, issueToken(db, user.id));
       } finally {
         reservation.settle(signedIn);
