@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { caller, type AppContext } from '../context';
 import { now } from '../db';
 import { badRequest, conflict, forbidden, notFound } from '../errors';
+import { isPastLastPage, paginate } from '../paging';
 import { OPTION_COLUMNS, morphRecords, searchText, type ConfigOptionRecord } from '../records';
 import { idSchema, parseId, parseText, parseWhole } from '../validation';
 
@@ -54,26 +55,18 @@ export const configOptionRoutes: FastifyPluginAsync<{ context: AppContext }> = a
       }
     }
     const sort = orderBy(query.order_by);
-    const page = parseWhole(query.page, 'page', 1, 1_000_000) ?? 1;
+    const page = parseWhole(query.page, 'page', 1, 999_999_999) ?? 1;
     const perPage = parseWhole(query.per_page, 'per_page', 1, MAX_PER_PAGE) ?? MAX_PER_PAGE;
     const clause = where.length ? `WHERE ${where.join(' AND ')}` : '';
     const { total } = db.prepare(`SELECT COUNT(*) AS total FROM config_options ${clause}`).get(...params) as {
       total: number;
     };
-    const data = db
-      .prepare(`SELECT ${OPTION_COLUMNS} FROM config_options ${clause} ORDER BY ${sort} LIMIT ? OFFSET ?`)
-      .all(...params, perPage, (page - 1) * perPage) as ConfigOptionRecord[];
-    return {
-      data,
-      paginate: {
-        page,
-        per_page: perPage,
-        total,
-        last_page: Math.max(1, Math.ceil(total / perPage)),
-        has_previous_page: page > 1,
-        has_next_page: page * perPage < total,
-      },
-    };
+    const data = isPastLastPage(page, perPage, total)
+      ? []
+      : (db
+          .prepare(`SELECT ${OPTION_COLUMNS} FROM config_options ${clause} ORDER BY ${sort} LIMIT ? OFFSET ?`)
+          .all(...params, perPage, (page - 1) * perPage) as ConfigOptionRecord[]);
+    return { data, paginate: paginate(page, perPage, total) };
   });
 
   app.get<{ Querystring: Query }>('/config-options-morph', async (request) => {
