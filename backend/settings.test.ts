@@ -1,4 +1,4 @@
-import { DEFAULT_DATABASE_FILE, LOOPBACK_ORIGIN, settingsFromEnv } from './settings';
+import { DEFAULT_DATABASE_FILE, LOOPBACK_ORIGIN, settingsFromEnv, settingsProblems } from './settings';
 
 test('without any variable every setting has its documented default', () => {
   expect(settingsFromEnv({})).toEqual({
@@ -23,8 +23,12 @@ test('without any variable every setting has its documented default', () => {
     resetEmailRateLimit: { max: 3, seconds: 3600 },
     certificateCheckRateLimit: { max: 60, seconds: 60 },
     publicUrl: '',
-    trustProxy: false,
+    publicWebUrl: '',
+    trustProxy: 0,
+    requestTimeoutSeconds: 30,
     logRequests: false,
+    logLevel: 'info',
+    production: false,
   });
   expect(DEFAULT_DATABASE_FILE).toMatch(/backend[/\\]data[/\\]orvalo\.sqlite$/);
 });
@@ -53,8 +57,11 @@ test('the variables override the defaults', () => {
       RESET_EMAIL_RATE_LIMIT: '1/86400',
       CERTIFICATE_CHECK_RATE_LIMIT: '20/60',
       PUBLIC_URL: ' https://api.orvalo.app/api ',
-      TRUST_PROXY: 'true',
+      PUBLIC_WEB_URL: 'https://app.orvalo.app',
+      TRUST_PROXY: '2',
+      REQUEST_TIMEOUT_SECONDS: '12.5',
       LOG_REQUESTS: '1',
+      LOG_LEVEL: 'WARN',
     }),
   ).toEqual({
     port: 0,
@@ -78,8 +85,12 @@ test('the variables override the defaults', () => {
     resetEmailRateLimit: { max: 1, seconds: 86400 },
     certificateCheckRateLimit: { max: 20, seconds: 60 },
     publicUrl: 'https://api.orvalo.app/api',
-    trustProxy: true,
+    publicWebUrl: 'https://app.orvalo.app',
+    trustProxy: 2,
+    requestTimeoutSeconds: 12.5,
     logRequests: true,
+    logLevel: 'warn',
+    production: false,
   });
 });
 
@@ -108,3 +119,63 @@ test.each([['off', false], ['OFF', false], ['false', false], ['on', true], ['', 
     expect(settingsFromEnv({ RATE_LIMITS: value }).rateLimits).toBe(on);
   },
 );
+
+test.each<[string, string | undefined, number | string[]]>([
+  ['unset', undefined, 0],
+  ['"false"', 'false', 0],
+  ['"0"', '0', 0],
+  ['"true", one hop and never the first entry the client writes', 'true', 1],
+  ['a hop count', '2', 2],
+  ['addresses and ranges', ' 10.0.0.2, 10.1.0.0/16 ,::1, fd00::/8, loopback', ['10.0.0.2', '10.1.0.0/16', '::1', 'fd00::/8', 'loopback']],
+])('TRUST_PROXY %s', (_case, value, trust) => {
+  expect(settingsFromEnv({ TRUST_PROXY: value }).trustProxy).toEqual(trust);
+});
+
+test.each([['proxy.internal'], ['10.0.0.300'], ['10.0.0.0/33'], ['-1'], ['10.0.0.1/8/2']])(
+  'TRUST_PROXY=%p is neither hops nor addresses, and stops the start',
+  (value) => {
+    expect(() => settingsFromEnv({ TRUST_PROXY: value })).toThrow(/TRUST_PROXY/);
+  },
+);
+
+test.each([['0'], ['-3'], ['soon']])('a malformed REQUEST_TIMEOUT_SECONDS %p falls back to 30', (value) => {
+  expect(settingsFromEnv({ REQUEST_TIMEOUT_SECONDS: value }).requestTimeoutSeconds).toBe(30);
+});
+
+describe('NODE_ENV=production', () => {
+  const production = { NODE_ENV: 'production', PUBLIC_URL: 'https://api.orvalo.app/api', PUBLIC_WEB_URL: 'https://app.orvalo.app' };
+
+  test('turns the demo data, the default demo password and the fault switch off, and the log on', () => {
+    const settings = settingsFromEnv(production);
+    expect(settings).toMatchObject({
+      production: true,
+      seedDemo: false,
+      demoPassword: '',
+      faultsEnabled: false,
+      logRequests: true,
+      allowedOrigins: ['https://app.orvalo.app'],
+    });
+    expect(settingsProblems(settings)).toEqual([]);
+  });
+
+  test('an origin list given is kept', () => {
+    expect(settingsFromEnv({ ...production, ALLOWED_ORIGINS: 'https://a.example' }).allowedOrigins).toEqual([
+      'https://a.example',
+    ]);
+  });
+
+  test.each<[string, Record<string, string>, RegExp[]]>([
+    ['without the public addresses', { PUBLIC_URL: '', PUBLIC_WEB_URL: '' }, [/^PUBLIC_URL/, /^PUBLIC_WEB_URL/]],
+    ['with a public address that is no web address', { PUBLIC_URL: 'api.orvalo.app' }, [/^PUBLIC_URL/]],
+    ['with the demo data', { SEED_DEMO: 'true', DEMO_PASSWORD: 'outra-senha' }, [/^SEED_DEMO/]],
+    ['with the fault switch', { FAULTS_ENABLED: 'true' }, [/^FAULTS_ENABLED/]],
+  ])('refuses to start %s', (_case, change, problems) => {
+    const found = settingsProblems(settingsFromEnv({ ...production, ...change }));
+    expect(found).toHaveLength(problems.length);
+    problems.forEach((problem, index) => expect(found[index]).toMatch(problem));
+  });
+
+  test('outside production nothing is required', () => {
+    expect(settingsProblems(settingsFromEnv({}))).toEqual([]);
+  });
+});
