@@ -46,7 +46,7 @@ test('in production there is no demo data, no fault switch, and CORS allows the 
   const backend = await startTestBackend({ ...settings, port: 0, databaseFile: ':memory:', logRequests: false });
   try {
     expect(backend.demo).toBeNull();
-    expect(backend.db.prepare('SELECT COUNT(*) AS count FROM users').get()).toEqual({ count: 0 });
+    expect(await backend.kysely.selectFrom('users').select('id').execute()).toEqual([]);
     expect((await backend.call('GET', '/__faults')).status).toBe(404);
     const fromApp = await backend.call('GET', '/health', { headers: { origin: 'https://app.orvalo.app' } });
     expect(fromApp.headers['access-control-allow-origin']).toBe('https://app.orvalo.app');

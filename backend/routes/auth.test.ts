@@ -74,21 +74,26 @@ describe('sign-in', () => {
     const salt = randomBytes(16);
     const key = scryptSync('antiga123', salt, 64, { N: 16384, r: 8, p: 1 });
     const old = ['scrypt', 16384, 8, 1, salt.toString('base64'), key.toString('base64')].join('$');
-    backend.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(old, volunteer.id);
-    const stored = () =>
-      (backend.db.prepare('SELECT password_hash FROM users WHERE id = ?').get(volunteer.id) as { password_hash: string })
-        .password_hash;
+    await backend.kysely.updateTable('users').set({ password_hash: old }).where('id', '=', volunteer.id).execute();
+    const stored = async () =>
+      (
+        await backend.kysely
+          .selectFrom('users')
+          .select('password_hash')
+          .where('id', '=', volunteer.id)
+          .executeTakeFirstOrThrow()
+      ).password_hash;
 
     const wrong = await backend.call('POST', '/sign-in/app', { body: { email: volunteer.email, password: 'errada1' } });
     expect(wrong.status).toBe(401);
-    expect(stored()).toBe(old);
+    expect(await stored()).toBe(old);
 
     const right = { email: volunteer.email, password: 'antiga123' };
     expect((await backend.call('POST', '/sign-in/app', { body: right })).status).toBe(200);
-    expect(stored()).toMatch(/^scrypt\$131072\$3\$1\$/);
-    const upgraded = stored();
+    const upgraded = await stored();
+    expect(upgraded).toMatch(/^scrypt\$131072\$3\$1\$/);
     expect((await backend.call('POST', '/sign-in/app', { body: right })).status).toBe(200);
-    expect(stored()).toBe(upgraded);
+    expect(await stored()).toBe(upgraded);
   });
 
   test('after five failures the e-mail is refused with 429 for a while, even with the right password', async () => {
