@@ -328,9 +328,17 @@ describe('a body that does not arrive in time', () => {
     });
   }
 
+  const openConnections = () =>
+    new Promise<number>((resolve, reject) =>
+      slow.app.server.getConnections((error, count) => (error ? reject(error) : resolve(count))),
+    );
+
   test('is cut off with 408 and its socket closed, for every one of many slow uploads at once', async () => {
     const before = slow.snapshot();
-    const answers = await Promise.all(Array.from({ length: 50 }, () => slowUpload(100)));
+    const idle = await openConnections();
+    const answers = await Promise.all(Array.from({ length: 200 }, () => slowUpload(100)));
+    // The service has let go of every one of their sockets, not only answered them.
+    expect(await openConnections()).toBe(idle);
     for (const answer of answers) {
       expect(answer.status).toBe(408);
       expect(JSON.parse(answer.body)).toEqual({ message: 'A requisição demorou demais para chegar.' });

@@ -63,6 +63,15 @@ test('a whole journey is logged one JSON line a request, without a password, tok
   expect((await backend.call('GET', '/notifications', { token })).status).toBe(500);
   expect((await backend.call('POST', '/sign-out', { token })).status).toBe(204);
 
+  // What an address carries: a search text in the query, a certificate's code in the path.
+  const searched = 'busca-secreta-do-teste';
+  secrets.push(searched);
+  expect((await backend.call('GET', '/orders', { token: backend.demoToken, query: { search: searched } })).status).toBe(200);
+  const certificate = await backend.call<{ data: { code: string } }>('POST', '/certificates', { token: backend.demoToken, body: {} });
+  expect(certificate.status).toBe(201);
+  secrets.push(certificate.body.data.code);
+  expect((await backend.call('GET', `/certificates/${certificate.body.data.code}`)).status).toBe(200);
+
   const text = lines.join('\n');
   for (const secret of secrets) expect(text).not.toContain(secret);
   expect(text).not.toContain(email);
@@ -92,6 +101,7 @@ test('a whole journey is logged one JSON line a request, without a password, tok
       expect.objectContaining({ method: 'PUT', route: '/api/users/:id', status: 200, user_id: id }),
       expect.objectContaining({ method: 'DELETE', route: null, status: 405 }),
       expect.objectContaining({ method: 'GET', route: '/api/notifications', status: 500 }),
+      expect.objectContaining({ method: 'GET', route: '/api/certificates/:code', status: 200 }),
     ]),
   );
 });

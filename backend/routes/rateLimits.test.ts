@@ -22,7 +22,8 @@ test.each([
     { signInRateLimit: { max: 4, seconds: 60 } },
     (index: number) => ['/sign-in/app', { email: `ninguem${index}@exemplo.com`, password: 'errada' }] as const,
     4,
-    /^Muitas requisições\. Tente novamente em (60 segundos|1 minuto)\.$/,
+    // Counted from the first request, which a slow password check may have made a few seconds before.
+    /^Muitas requisições\. Tente novamente em (\d{1,2} segundos|1 minuto)\.$/,
   ],
   [
     'password reset, per client',
