@@ -1,7 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import qs from 'qs';
@@ -10,7 +9,7 @@ import type { AppContext } from './context';
 import { HttpError, badRequest } from './errors';
 import { fairTurns } from './fairTurns';
 import { isFaultMode, type FaultRule, type FaultSwitch } from './faults';
-import { BARE_ANSWER_HEADERS, clientErrorHandler } from './refusals';
+import { BARE_ANSWER_HEADERS, SECURITY_HEADERS, clientErrorHandler } from './refusals';
 import { authRoutes } from './routes/auth';
 import { certificateRoutes } from './routes/certificates';
 import { configOptionRoutes } from './routes/configOptions';
@@ -195,9 +194,9 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
   app.decorateRequest('accessToken', null);
 
   // Before the hooks that may refuse a request, so that their refusals carry the headers too.
-  await app.register(helmet, {
-    // An API answers JSON only: nothing it sends may run, load anything or be framed.
-    contentSecurityPolicy: { useDefaults: false, directives: { defaultSrc: ["'none'"], frameAncestors: ["'none'"] } },
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(SECURITY_HEADERS);
+    done();
   });
 
   // HTTP/1.1 requires it; Node's own check would answer in bare text.

@@ -1,6 +1,9 @@
 import net from 'node:net';
 
-import { BARE_ANSWER_HEADERS } from './refusals';
+import helmet from '@fastify/helmet';
+import Fastify from 'fastify';
+
+import { API_HELMET_OPTIONS, BARE_ANSWER_HEADERS, SECURITY_HEADERS } from './refusals';
 import { startTestBackend, type TestBackend, type CallOptions } from './testing/harness';
 
 let backend: TestBackend;
@@ -261,6 +264,18 @@ describe('headers', () => {
     expect(answer.headers['x-content-type-options']).toBe('nosniff');
     expect(answer.headers['content-security-policy']).toBe("default-src 'none';frame-ancestors 'none'");
     expect(answer.headers['x-frame-options']).toBe('SAMEORIGIN');
+  });
+
+  test('the security headers are exactly those @fastify/helmet sets with the API\u2019s options', async () => {
+    const probe = Fastify();
+    await probe.register(helmet, API_HELMET_OPTIONS);
+    probe.get('/', async () => ({}));
+    const bare = Fastify();
+    bare.get('/', async () => ({}));
+    const [withHelmet, without] = await Promise.all([probe.inject('/'), bare.inject('/')]);
+    const added = Object.fromEntries(Object.entries(withHelmet.headers).filter(([name]) => !(name in without.headers)));
+    expect(added).toEqual(SECURITY_HEADERS);
+    await Promise.all([probe.close(), bare.close()]);
   });
 
   test('the refusals written outside the hooks name the security headers exactly as the hooks set them', async () => {

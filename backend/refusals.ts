@@ -1,12 +1,17 @@
 import type { ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 
+/** @fastify/helmet's options for an API that answers JSON only: nothing it sends may run, load anything or be framed. */
+export const API_HELMET_OPTIONS = {
+  contentSecurityPolicy: { useDefaults: false, directives: { defaultSrc: ["'none'"], frameAncestors: ["'none'"] } },
+};
+
 /**
- * The headers @fastify/helmet gives every answer (with the API's own policy), and the no-cache rule, for the
- * few answers written outside Fastify's hooks: the HTTP parser's refusals and a URL the router cannot read.
- * The refusal tests compare them with what helmet sets, so that the two stay one.
+ * The headers @fastify/helmet gives an answer with `API_HELMET_OPTIONS`. They do not depend on the request,
+ * so every answer gets them from this one object instead of from helmet's middleware run on each request;
+ * a test compares them with what helmet sets, so that the two stay one.
  */
-export const BARE_ANSWER_HEADERS: Record<string, string> = {
+export const SECURITY_HEADERS: Record<string, string> = {
   'content-security-policy': "default-src 'none';frame-ancestors 'none'",
   'cross-origin-opener-policy': 'same-origin',
   'cross-origin-resource-policy': 'same-origin',
@@ -19,8 +24,13 @@ export const BARE_ANSWER_HEADERS: Record<string, string> = {
   'x-frame-options': 'SAMEORIGIN',
   'x-permitted-cross-domain-policies': 'none',
   'x-xss-protection': '0',
-  'cache-control': 'no-store',
 };
+
+/**
+ * The security headers and the no-cache rule, for the few answers written outside Fastify's hooks: the HTTP
+ * parser's refusals and a URL the router cannot read.
+ */
+export const BARE_ANSWER_HEADERS: Record<string, string> = { ...SECURITY_HEADERS, 'cache-control': 'no-store' };
 
 const CLIENT_ERRORS: Record<string, [status: number, reason: string, message: string]> = {
   HPE_HEADER_OVERFLOW: [431, 'Request Header Fields Too Large', 'Cabeçalhos ou endereço da requisição grandes demais.'],
