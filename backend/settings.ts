@@ -52,8 +52,6 @@ export type BackendSettings = {
   resetEmailRateLimit: RateLimit;
   /** CERTIFICATE_CHECK_RATE_LIMIT: checks of a certificate by its code (no token) per client address. */
   certificateCheckRateLimit: RateLimit;
-  /** CERTIFICATE_ISSUE_RATE_LIMIT: certificates a volunteer may issue. */
-  certificateIssueRateLimit: RateLimit;
   /**
    * PUBLIC_URL: the service's public address with its "/api" (e.g. "https://api.orvalo.app/api"), which a
    * certificate's PDF names as where to check it; by default the address its request came to.
@@ -205,7 +203,6 @@ export function settingsFromEnv(env: Record<string, string | undefined> = proces
     resetRateLimit: rate(env.RESET_RATE_LIMIT, { max: 10, seconds: 60 * 60 }),
     resetEmailRateLimit: rate(env.RESET_EMAIL_RATE_LIMIT, { max: 3, seconds: 60 * 60 }),
     certificateCheckRateLimit: rate(env.CERTIFICATE_CHECK_RATE_LIMIT, { max: 60, seconds: 60 }),
-    certificateIssueRateLimit: rate(env.CERTIFICATE_ISSUE_RATE_LIMIT, { max: 10, seconds: 60 * 60 }),
     publicUrl: (env.PUBLIC_URL ?? '').trim(),
     publicWebUrl,
     trustProxy: parseTrustProxy(env.TRUST_PROXY),

@@ -2,13 +2,12 @@ import dayjs from 'dayjs';
 
 import { pdfText } from '../../testing/pdfText';
 import { startTestBackend, type TestBackend } from '../testing/harness';
-import { issueWaitSeconds, newCertificateCode, normalizeCertificateCode, type CertificateRecord } from './certificates';
+import { newCertificateCode, normalizeCertificateCode, type CertificateRecord } from './certificates';
 
 let backend: TestBackend;
 
 beforeAll(async () => {
-  // These tests issue many certificates for one volunteer; the limit has a test of its own.
-  backend = await startTestBackend({ certificateIssueRateLimit: { max: 1000, seconds: 3600 } });
+  backend = await startTestBackend();
 });
 
 afterAll(async () => {
@@ -292,49 +291,6 @@ test('checks of codes from one address are limited, with a Portuguese refusal, u
       await limited.close();
     }
   }
-});
-
-test('issuing is limited per volunteer: of many parallel requests with one token only the limit is issued', async () => {
-  const limited = await startTestBackend({ certificateIssueRateLimit: { max: 3, seconds: 3600 } });
-  try {
-    const answers = await Promise.all(
-      Array.from({ length: 30 }, () => limited.call('POST', '/certificates', { token: limited.demoToken, body: {} })),
-    );
-    expect(answers.filter((answer) => answer.status === 201)).toHaveLength(3);
-    for (const refused of answers.filter((answer) => answer.status !== 201)) {
-      expect(refused.status).toBe(429);
-      expect(refused.body.message).toMatch(/^Você emitiu muitos certificados em pouco tempo\. Tente novamente em (60 minutos|\d{1,2} minutos?)\.$/);
-    }
-    const stored = limited.db.prepare('SELECT user_id FROM certificates').all() as { user_id: number }[];
-    expect(stored).toEqual(Array(3).fill({ user_id: limited.demo!.demoVolunteerId }));
-    // Another volunteer has a count of his own.
-    const other = await limited.tokenFor(limited.demo!.otherVolunteerId);
-    expect((await limited.call('POST', '/certificates', { token: other, body: {} })).status).toBe(201);
-  } finally {
-    await limited.close();
-  }
-  const unlimited = await startTestBackend({ rateLimits: false, certificateIssueRateLimit: { max: 1, seconds: 3600 } });
-  try {
-    for (let attempt = 0; attempt < 3; attempt += 1) {
-      expect((await unlimited.call('POST', '/certificates', { token: unlimited.demoToken, body: {} })).status).toBe(201);
-    }
-  } finally {
-    await unlimited.close();
-  }
-});
-
-describe('issueWaitSeconds', () => {
-  const limit = { max: 2, seconds: 3600 };
-  const at = new Date('2027-01-02T12:00:00.000Z');
-  test.each<[string, string[], number | undefined]>([
-    ['none issued', [], undefined],
-    ['fewer than the limit', ['2027-01-02T11:30:00.000Z'], undefined],
-    ['the limit reached: until the older one leaves the hour', ['2027-01-02T11:30:00.000Z', '2027-01-02T11:50:00.000Z'], 30 * 60],
-    ['past the limit: until enough have left it', ['2027-01-02T11:10:00.000Z', '2027-01-02T11:20:00.000Z', '2027-01-02T11:40:00.000Z'], 20 * 60],
-    ['older than the hour, or unreadable, do not count', ['2027-01-02T10:59:00.000Z', 'não é data', '2027-01-02T11:50:00.000Z'], undefined],
-  ])('%s', (_case, issued, wait) => {
-    expect(issueWaitSeconds(issued, limit, at)).toBe(wait);
-  });
 });
 
 describe('codes', () => {

@@ -9,11 +9,8 @@ import { certificatePdf } from '../certificatePdf';
 import { caller, type AppContext } from '../context';
 import type { Db } from '../db';
 import { now } from '../db';
-import { dialectOf } from '../dialect';
 import { HttpError, badRequest, notFound } from '../errors';
 import { roleRecords } from '../records';
-import type { RateLimit } from '../settings';
-import { waitText } from '../validation';
 
 /** One line of a certificate: only what the paper shows. */
 export type CertificateActivity = { date: string; title: string; osc: string; hours: number };
@@ -156,19 +153,6 @@ function recordOf(row: CertificateRow): CertificateRecord {
   };
 }
 
-/** Seconds until one more certificate may be issued after those issued at these moments; undefined: now. */
-export function issueWaitSeconds(issuedAt: string[], limit: RateLimit, now: Date): number | undefined {
-  const windowStart = now.getTime() - limit.seconds * 1000;
-  const recent = issuedAt
-    .map((text) => new Date(text).getTime())
-    .filter((time) => Number.isFinite(time) && time > windowStart)
-    .sort((a, b) => a - b);
-  if (recent.length < limit.max) return undefined;
-  // The one that leaves the window first makes room for the next.
-  const frees = recent[recent.length - limit.max] + limit.seconds * 1000;
-  return Math.max(1, Math.ceil((frees - now.getTime()) / 1000));
-}
-
 /**
  * Certificates of hours: the volunteer issues one for a period from his finished activities; it is stored as
  * issued, so that whoever holds its code can check it later without an account.
@@ -219,33 +203,10 @@ export const certificateRoutes: FastifyPluginAsync<{ context: AppContext }> = as
         skipped_count: skipped,
         issued_at: issuedAt,
       };
-      await db.transaction().execute(async (trx) => {
-        if (settings.rateLimits) {
-          // The count and the insert as one step, so that parallel requests cannot all pass the count.
-          if (dialectOf(trx) === 'postgres') {
-            await trx.selectFrom('users').select('id').where('id', '=', user.id).forUpdate().execute();
-          }
-          const limit = settings.certificateIssueRateLimit;
-          const recent = await trx
-            .selectFrom('certificates')
-            .select('issued_at')
-            .where('user_id', '=', user.id)
-            .where('issued_at', '>', new Date(Date.now() - limit.seconds * 1000).toISOString())
-            .execute();
-          const wait = issueWaitSeconds(
-            recent.map((item) => item.issued_at),
-            limit,
-            new Date(),
-          );
-          if (wait !== undefined) {
-            throw new HttpError(429, `Você emitiu muitos certificados em pouco tempo. Tente novamente em ${waitText(wait)}.`);
-          }
-        }
-        await trx
-          .insertInto('certificates')
-          .values({ ...row, user_id: user.id })
-          .execute();
-      });
+      await db
+        .insertInto('certificates')
+        .values({ ...row, user_id: user.id })
+        .execute();
       reply.code(201);
       return { data: recordOf(row) };
     },
