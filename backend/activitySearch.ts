@@ -41,10 +41,12 @@ export function searchWords(text: string): string[] {
   return searchText(text).split(/\s+/).filter(Boolean).slice(0, MAX_WORDS);
 }
 
-/** One condition per word: every word must appear somewhere in the activity's texts, in any case, with or without accents. */
-export function searchConditions(text: string): RawBuilder<SqlBool>[] {
-  return searchWords(text).map((word) => {
-    const pattern = `%${word.replace(/[\\%_]/g, (character) => `\\${character}`)}%`;
-    return sql<SqlBool>`${HAYSTACK} like ${pattern} escape '\\'`;
-  });
+/** One LIKE pattern per word of a query, its own wildcards escaped. */
+export function searchPatterns(text: string): string[] {
+  return searchWords(text).map((word) => `%${word.replace(/[\\%_]/g, (character) => `\\${character}`)}%`);
+}
+
+/** A pattern of `searchPatterns` appears somewhere in the activity's texts, in any case, with or without accents. */
+export function searchCondition(pattern: string): RawBuilder<SqlBool> {
+  return sql<SqlBool>`${HAYSTACK} like ${pattern} escape '\\'`;
 }

@@ -1,7 +1,6 @@
-import type { Socket } from 'node:net';
+import { randomUUID } from 'node:crypto';
 
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import qs from 'qs';
@@ -12,6 +11,7 @@ import { HttpError, badRequest } from './errors';
 import { fairTurns } from './fairTurns';
 import { databaseRateLimitStore } from './rateLimitStore';
 import { isFaultMode, type FaultRule, type FaultSwitch } from './faults';
+import { BARE_ANSWER_HEADERS, SECURITY_HEADERS, clientErrorHandler } from './refusals';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import { certificateRoutes } from './routes/certificates';
@@ -20,7 +20,9 @@ import { dashboardRoutes } from './routes/dashboard';
 import { notificationRoutes } from './routes/notifications';
 import { orderRoutes } from './routes/orders';
 import { userRoutes } from './routes/users';
+import { RequestLog } from './requestLog';
 import { authenticate } from './sessions';
+import type { TrustProxy } from './settings';
 import { hasMalformedText, validationMessage, waitText } from './validation';
 
 const BODY_LIMIT = 64 * 1024;
@@ -30,6 +32,34 @@ const TURN_SLICE_MS = 5;
 
 /** The query parser's limits; a query past them is refused rather than read in part. */
 const QUERY_LIMITS = { depth: 2, arrayLimit: 200, parameterLimit: 200 };
+/** The methods a path may answer to; a known path asked with another gets 405 and this list. */
+const ROUTE_METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'PATCH'];
+/** Never written to the log, wherever they would appear in what is logged. */
+const LOG_REDACTIONS = [
+  'req.headers.authorization',
+  'req.headers.cookie',
+  'req.headers["x-access-token"]',
+  'res.headers["set-cookie"]',
+  'body',
+  '*.body',
+  'password',
+  '*.password',
+  'token',
+  '*.token',
+  'access_token',
+  '*.access_token',
+];
+
+/**
+ * Which hops of X-Forwarded-For are believed: the `hops` nearest ones (the connection's peer is hop 0), as
+ * Express counts them, or the proxies at the addresses given. The client is the first hop not believed.
+ */
+function proxyTrust(trust: TrustProxy): false | string[] | ((address: string, hop: number) => boolean) {
+  if (Array.isArray(trust)) return trust.length ? trust : false;
+  if (trust <= 0) return false;
+  return (_address, hop) => hop < trust;
+}
+
 /** Queries the parser refused, so that the request is answered 400 before its route runs. */
 const refusedQueries = new WeakSet<object>();
 
@@ -41,26 +71,6 @@ function parseQuery(text: string): Record<string, unknown> {
     refusedQueries.add(refused);
     return refused;
   }
-}
-
-const CLIENT_ERRORS: Record<string, [status: number, reason: string, message: string]> = {
-  HPE_HEADER_OVERFLOW: [431, 'Request Header Fields Too Large', 'Cabeçalhos ou endereço da requisição grandes demais.'],
-  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request Timeout', 'A requisição demorou demais para chegar.'],
-};
-
-/** What Node's HTTP parser refuses before any route runs gets the same kind of answer as every refusal. */
-function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
-  if (error.code === 'ECONNRESET' || socket.destroyed) return;
-  const [status, reason, message] = CLIENT_ERRORS[error.code ?? ''] ?? [400, 'Bad Request', 'Requisição inválida.'];
-  const body = JSON.stringify({ message });
-  if (socket.writable) {
-    socket.write(
-      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-        `Content-Length: ${Buffer.byteLength(body)}\r\nCache-Control: no-store\r\n` +
-        `X-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${body}`,
-    );
-  }
-  socket.destroy(error);
 }
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
@@ -109,30 +119,49 @@ function faultRoutes(app: FastifyInstance, faults: FaultSwitch): void {
 /** The service: every route under "/api", CORS, token check, Portuguese refusals, the fault switch. */
 export async function buildApp(context: AppContext): Promise<FastifyInstance> {
   const { settings, faults } = context;
+  const requestTimeout = Math.round(settings.requestTimeoutSeconds * 1000);
+  const requestLog = new RequestLog();
   const app = Fastify({
     logger: settings.logRequests
       ? {
-          level: 'info',
-          redact: ['req.headers["x-access-token"]', 'req.headers.authorization'],
+          level: settings.logLevel,
+          redact: { paths: LOG_REDACTIONS, censor: '[oculto]' },
+          // Levels by name and times in ISO 8601, for people and log collectors alike.
+          formatters: { level: (label: string) => ({ level: label }) },
+          timestamp: () => `,"time":"${new Date().toISOString()}"`,
           ...(settings.logStream ? { stream: settings.logStream } : {}),
         }
       : false,
+    logController: requestLog,
+    // Unique across instances and restarts, so that a line can be traced wherever it was written.
+    genReqId: () => randomUUID(),
     bodyLimit: BODY_LIMIT,
     // On close, idle connections go at once; requests in flight finish (see `close` in index.ts).
     forceCloseConnections: 'idle',
     // A request that arrives on an open connection while closing is still served, then its connection closes.
     return503OnClosing: false,
-    trustProxy: settings.trustProxy,
-    clientErrorHandler,
+    trustProxy: proxyTrust(settings.trustProxy),
+    requestTimeout,
+    http: {
+      // A request without Host is refused by a hook below, in JSON like every refusal, not by Node in bare text.
+      requireHostHeader: false,
+      // Node looks for overdue requests at this interval; by default only every 30 s.
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.round(requestTimeout / 4))),
+      headersTimeout: Math.min(60_000, requestTimeout),
+    },
+    clientErrorHandler: clientErrorHandler(({ status, code }) =>
+      app.log.info({ status, code }, 'refused by the HTTP parser'),
+    ),
     routerOptions: {
       // One convention with the app's client: a[]=1&a[]=2, range[key]=RangeP3M, order_by[name]=asc.
       querystringParser: parseQuery,
       maxParamLength: 200,
     },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
-    // A URL the router cannot decode gets the same kind of answer as every other refusal.
-    frameworkErrors: (_error, _request, reply: FastifyReply) => {
-      reply.code(400).send({ message: 'Requisição inválida.' });
+    // A URL the router cannot decode gets the same kind of answer as every other refusal; no hook runs for it.
+    frameworkErrors: (_error, request, reply: FastifyReply) => {
+      reply.headers(BARE_ANSWER_HEADERS).code(400).send({ message: 'Requisição inválida.' });
+      requestLog.requestCompleted(null, request, reply);
     },
   });
 
@@ -157,7 +186,14 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
     return reply.code(500).send({ message: 'Erro interno do servidor. Tente novamente.' });
   });
 
-  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Recurso não encontrado.' }));
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    const allowed = ROUTE_METHODS.filter((method) => app.findRoute({ method, url: path }) !== null);
+    if (allowed.length) {
+      return reply.code(405).header('allow', allowed.join(', ')).send({ message: 'Método não permitido para este endereço.' });
+    }
+    return reply.code(404).send({ message: 'Recurso não encontrado.' });
+  });
 
   // First of all hooks: under load a request may wait a loop turn, so that new connections are taken in.
   const waitForTurn = fairTurns(TURN_SLICE_MS);
@@ -167,9 +203,16 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
   app.decorateRequest('accessToken', null);
 
   // Before the hooks that may refuse a request, so that their refusals carry the headers too.
-  await app.register(helmet, {
-    // An API answers JSON only: nothing it sends may run, load anything or be framed.
-    contentSecurityPolicy: { useDefaults: false, directives: { defaultSrc: ["'none'"], frameAncestors: ["'none'"] } },
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(SECURITY_HEADERS);
+    done();
+  });
+
+  // HTTP/1.1 requires it; Node's own check would answer in bare text.
+  app.addHook('onRequest', async (request) => {
+    if (!request.headers.host && request.raw.httpVersion !== '1.0') {
+      throw badRequest('Requisição sem o cabeçalho Host.');
+    }
   });
 
   // A request without a body ("PUT /orders/1/ongoing" with a JSON content type) is fine; malformed JSON is not.

@@ -8,7 +8,7 @@ import { findOrder, findUser, orderRecord, publicUser, type OrderRecord, type Us
 import { hashPassword } from './security';
 import { seedDemo, type SeedSummary } from './seed';
 import { issueToken } from './sessions';
-import { NO_LINK_EMAIL, settingsFromEnv, type BackendSettings } from './settings';
+import { NO_LINK_EMAIL, settingsFromEnv, settingsProblems, type BackendSettings } from './settings';
 import { SignInGuard } from './signInGuard';
 
 export type { BackendSettings } from './settings';
@@ -156,6 +156,8 @@ async function createOrder(db: Db, order: NewOrder): Promise<OrderRecord> {
  */
 export async function startBackend(overrides: Partial<BackendSettings> = {}): Promise<RunningBackend> {
   const settings: BackendSettings = { ...settingsFromEnv(), ...overrides };
+  const problems = settingsProblems(settings);
+  if (problems.length) throw new Error(`The backend does not start under NODE_ENV=production:\n- ${problems.join('\n- ')}`);
   const database = await openDatabase(settings);
   const { db } = database;
   let app: FastifyInstance | undefined;

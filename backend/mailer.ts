@@ -4,7 +4,7 @@ import nodemailer, { type Transporter } from 'nodemailer';
 export type MailMessage = { to: string; subject: string; text: string; html?: string };
 
 export type Mailer = {
-  /** Sends the message, or, without a mail server, logs it and hands it to `keep`. */
+  /** Sends the message, or, without a mail server, hands it to `keep` and logs that it waits there. */
   send(message: MailMessage): Promise<void>;
   /** Whether messages leave the machine (an SMTP server is set). */
   readonly delivers: boolean;
@@ -14,26 +14,24 @@ export type Mailer = {
 type MailerOptions = {
   smtpUrl: string;
   from: string;
-  /** Where a message goes without a mail server: the log. */
-  log: { write(line: string): void };
+  /** Told, without a mail server, that a message waits in the outbox. */
+  notice(text: string): void;
   /** Keeps an undelivered message where `npm run backend -- outbox` reads it. */
   keep(message: MailMessage): Promise<void> | void;
 };
 
 /**
  * Mail through nodemailer's SMTP transport when `smtpUrl` is set; otherwise (the local default, as in
- * `npm start`) nothing leaves the machine: the message is logged and kept in the outbox.
+ * `npm start`) nothing leaves the machine: the message is kept in the outbox, and the log says so.
  */
-export function createMailer({ smtpUrl, from, log, keep }: MailerOptions): Mailer {
+export function createMailer({ smtpUrl, from, notice, keep }: MailerOptions): Mailer {
   if (!smtpUrl) {
     return {
       delivers: false,
       async send(message) {
         await keep(message);
-        log.write(
-          `[e-mail não enviado: sem SMTP_URL; leia com "npm run backend -- outbox ${message.to}"]\n` +
-            `Para: ${message.to}\nAssunto: ${message.subject}\n\n${message.text}\n`,
-        );
+        // The log says that a message waits, never what it holds: a reset link is a password for a while.
+        notice(`e-mail não enviado (sem SMTP_URL): "${message.subject}"; leia com "npm run backend -- outbox"`);
       },
       close() {},
     };

@@ -1,5 +1,6 @@
 import type { Db } from './db';
 import { notFound } from './errors';
+import { preparedQuery } from './preparedQuery';
 
 /** The shapes the service answers with, and the reads that build them. Wire names are snake case. */
 
@@ -116,22 +117,31 @@ export function findUserByEmail(db: Db, email: string): Promise<UserRow | undefi
 
 const byId = <T extends { id: number }>(rows: T[]) => new Map(rows.map((row) => [row.id, row]));
 
+// The lookups of every list of activities, by a list of ids: built once for each length of that list.
+const optionRows = preparedQuery((db: Db, ids: readonly number[]) =>
+  db.selectFrom('config_options').select(OPTION_COLUMNS).where('id', 'in', ids),
+);
+const companyRows = preparedQuery((db: Db, ids: readonly number[]) =>
+  db.selectFrom('companies').select(COMPANY_COLUMNS).where('id', 'in', ids),
+);
+const addressRows = preparedQuery((db: Db, ids: readonly number[]) => db.selectFrom('addresses').selectAll().where('id', 'in', ids));
+
 async function optionsById(db: Db, ids: number[]): Promise<Map<number, ConfigOptionRecord>> {
   const unique = [...new Set(ids)];
   if (!unique.length) return new Map();
-  return byId(await db.selectFrom('config_options').select(OPTION_COLUMNS).where('id', 'in', unique).execute());
+  return byId(await optionRows(db, unique));
 }
 
 async function companiesById(db: Db, ids: number[]): Promise<Map<number, CompanyRecord>> {
   const unique = [...new Set(ids)];
   if (!unique.length) return new Map();
-  return byId(await db.selectFrom('companies').select(COMPANY_COLUMNS).where('id', 'in', unique).execute());
+  return byId(await companyRows(db, unique));
 }
 
 async function addressesById(db: Db, ids: number[]): Promise<Map<number, AddressRecord>> {
   const unique = [...new Set(ids)];
   if (!unique.length) return new Map();
-  return byId(await db.selectFrom('addresses').selectAll().where('id', 'in', unique).execute());
+  return byId(await addressRows(db, unique));
 }
 
 /** Nests the skill, audience, organisation and address into each order, with one query per kind. */

@@ -1,5 +1,9 @@
 import net from 'node:net';
 
+import helmet from '@fastify/helmet';
+import Fastify from 'fastify';
+
+import { API_HELMET_OPTIONS, BARE_ANSWER_HEADERS, SECURITY_HEADERS } from './refusals';
 import { startTestBackend, type TestBackend, type CallOptions } from './testing/harness';
 
 let backend: TestBackend;
@@ -12,18 +16,28 @@ afterAll(async () => {
   await backend.close();
 });
 
+type RawAnswer = { status: number; headers: string; fields: Record<string, string>; body: string };
+
+function parseAnswer(received: string): RawAnswer {
+  const [head, ...rest] = received.split('\r\n\r\n');
+  const fields = Object.fromEntries(
+    head
+      .split('\r\n')
+      .slice(1)
+      .map((line) => [line.slice(0, line.indexOf(':')).trim().toLowerCase(), line.slice(line.indexOf(':') + 1).trim()]),
+  );
+  return { status: Number(/^HTTP\/1\.[01] (\d{3})/.exec(head)?.[1]), headers: head, fields, body: rest.join('\r\n\r\n') };
+}
+
 /** Sends bytes as they are, for what an HTTP client would not send; answers the status line and body. */
-function rawRequest(text: string): Promise<{ status: number; headers: string; body: string }> {
+function rawRequest(text: string, port = backend.port): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
-    const socket = net.connect(backend.port, '127.0.0.1', () => socket.end(text));
+    const socket = net.connect(port, '127.0.0.1', () => socket.end(text));
     let received = '';
     socket.setEncoding('utf8');
     socket.on('data', (chunk: string) => (received += chunk));
     socket.on('error', reject);
-    socket.on('close', () => {
-      const [head, ...rest] = received.split('\r\n\r\n');
-      resolve({ status: Number(/^HTTP\/1\.1 (\d{3})/.exec(head)?.[1]), headers: head, body: rest.join('\r\n\r\n') });
-    });
+    socket.on('close', () => resolve(parseAnswer(received)));
   });
 }
 
@@ -36,7 +50,26 @@ describe('every refusal is JSON with a Portuguese message', () => {
 
   test.each<[string, string, string, () => CallOptions, number, string]>([
     ['an unknown route', 'GET', '/nada', () => ({ token: token() }), 404, 'Recurso não encontrado.'],
-    ['an unknown route without a token', 'DELETE', '/orders', () => ({}), 404, 'Recurso não encontrado.'],
+    ['an unknown route without a token', 'DELETE', '/nada', () => ({}), 404, 'Recurso não encontrado.'],
+    ['a wrong method on a known path', 'DELETE', '/orders', () => ({ token: token() }), 405, 'Método não permitido para este endereço.'],
+    ['a wrong method on a known path, without a token', 'PATCH', '/orders/1', () => ({}), 405, 'Método não permitido para este endereço.'],
+    ['an address with a broken percent-encoding', 'GET', '/orders/%E0%A4%A', () => ({ token: token() }), 400, 'Requisição inválida.'],
+    [
+      'a sign-up mobile of marks without digits',
+      'POST',
+      '/sign-up',
+      () => ({ body: { name: 'Ana', email: 'ana.marcas@exemplo.com', mobile: '+-', password: 'segredo1' } }),
+      400,
+      'Informe um número de WhatsApp válido, com DDD.',
+    ],
+    [
+      'a profile mobile of marks without digits',
+      'PUT',
+      '/users/1',
+      () => ({ token: token(), body: { mobile: '-+-' } }),
+      400,
+      'Informe um número de WhatsApp válido, com DDD.',
+    ],
     [
       'a preflight without its headers',
       'OPTIONS',
@@ -157,6 +190,25 @@ describe('every refusal is JSON with a Portuguese message', () => {
     expect(JSON.parse(answer.body)).toEqual({ message });
   });
 
+  test.each([
+    ['DELETE', '/orders', 'GET, HEAD'],
+    ['POST', '/orders/1', 'GET, HEAD, PUT'],
+    ['GET', '/sign-in/app', 'POST'],
+    ['PUT', '/sign-up', 'POST'],
+  ])('%s %s is answered 405 with the methods it takes', async (method, path, allow) => {
+    const answer = await backend.call(method, path, { token: backend.demoToken });
+    expect(answer.status).toBe(405);
+    expect(answer.headers.allow).toBe(allow);
+  });
+
+  test('a request without Host is refused in JSON; an HTTP/1.0 one, which needs none, is answered', async () => {
+    const refused = await rawRequest('GET /api/health HTTP/1.1\r\n\r\n');
+    expect(refused.status).toBe(400);
+    expect(JSON.parse(refused.body)).toEqual({ message: 'Requisição sem o cabeçalho Host.' });
+    const old = await rawRequest('GET /api/health HTTP/1.0\r\n\r\n');
+    expect(old.status).toBe(200);
+  });
+
   test('a refused query carries the CORS grant, so the web app can read its message', async () => {
     const answer = await backend.call('GET', '/orders', {
       token: backend.demoToken,
@@ -212,11 +264,109 @@ describe('headers', () => {
     expect(answer.headers['x-frame-options']).toBe('SAMEORIGIN');
   });
 
+  test('the security headers are exactly those @fastify/helmet sets with the API\u2019s options', async () => {
+    const probe = Fastify();
+    await probe.register(helmet, API_HELMET_OPTIONS);
+    probe.get('/', async () => ({}));
+    const bare = Fastify();
+    bare.get('/', async () => ({}));
+    const [withHelmet, without] = await Promise.all([probe.inject('/'), bare.inject('/')]);
+    const added = Object.fromEntries(Object.entries(withHelmet.headers).filter(([name]) => !(name in without.headers)));
+    expect(added).toEqual(SECURITY_HEADERS);
+    await Promise.all([probe.close(), bare.close()]);
+  });
+
+  test('the refusals written outside the hooks name the security headers exactly as the hooks set them', async () => {
+    const answer = await backend.call('GET', '/nada');
+    const names = Object.keys(BARE_ANSWER_HEADERS);
+    expect(Object.fromEntries(names.map((name) => [name, answer.headers[name]]))).toEqual(BARE_ANSWER_HEADERS);
+  });
+
+  test.each([
+    ['a broken percent-encoding', 'GET /api/orders/%E0%A4%A HTTP/1.1\r\nHost: localhost\r\n\r\n', 400],
+    ['a request without Host', 'GET /api/orders HTTP/1.1\r\n\r\n', 400],
+    ['a wrong method', 'DELETE /api/orders HTTP/1.1\r\nHost: localhost\r\n\r\n', 405],
+    ['a malformed header', 'GET /api/orders HTTP/1.1\r\nHost: localhost\r\nBad Header: x\r\n\r\n', 400],
+    ['a request that is not HTTP', 'HELLO\r\n\r\n', 400],
+  ])('%s is refused with the security headers', async (_case, text, status) => {
+    const answer = await rawRequest(text);
+    expect(answer.status).toBe(status);
+    expect(answer.fields).toMatchObject(BARE_ANSWER_HEADERS);
+    expect(answer.fields['content-type']).toMatch(/^application\/json/);
+    expect(JSON.parse(answer.body)).toEqual({ message: expect.any(String) });
+  });
+
   test('the sign-in answer, which carries a token, is not cached', async () => {
     const answer = await backend.call('POST', '/sign-in/app', {
       body: { email: backend.settings.demoEmail, password: backend.settings.demoPassword },
     });
     expect(answer.status).toBe(200);
     expect(answer.headers['cache-control']).toBe('no-store');
+  });
+});
+
+describe('a body that does not arrive in time', () => {
+  let slow: TestBackend;
+
+  beforeAll(async () => {
+    slow = await startTestBackend({ requestTimeoutSeconds: 0.5, rateLimits: false });
+  });
+
+  afterAll(async () => {
+    await slow.close();
+  });
+
+  /** Announces a body of `length` bytes and sends it one byte every 100 ms; ends when the service closes. */
+  function slowUpload(length: number): Promise<RawAnswer & { sent: number }> {
+    return new Promise((resolve, reject) => {
+      let sent = 0;
+      let received = '';
+      const socket = net.connect(slow.port, '127.0.0.1', () => {
+        socket.write(
+          `POST /api/sign-up HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: ${length}\r\n\r\n`,
+        );
+      });
+      const dribble = setInterval(() => {
+        if (!socket.writable || sent >= length) return;
+        socket.write(' ');
+        sent += 1;
+      }, 100);
+      socket.setEncoding('utf8');
+      socket.on('data', (chunk: string) => (received += chunk));
+      socket.on('error', (error: NodeJS.ErrnoException) => (error.code === 'ECONNRESET' || error.code === 'EPIPE' ? undefined : reject(error)));
+      socket.on('close', () => {
+        clearInterval(dribble);
+        resolve({ ...parseAnswer(received), sent });
+      });
+    });
+  }
+
+  const openConnections = () =>
+    new Promise<number>((resolve, reject) =>
+      slow.app.server.getConnections((error, count) => (error ? reject(error) : resolve(count))),
+    );
+
+  test('is cut off with 408 and its socket closed, for every one of many slow uploads at once', async () => {
+    const before = await slow.snapshot();
+    const idle = await openConnections();
+    const answers = await Promise.all(Array.from({ length: 200 }, () => slowUpload(100)));
+    // The service has let go of every one of their sockets, not only answered them.
+    expect(await openConnections()).toBe(idle);
+    for (const answer of answers) {
+      expect(answer.status).toBe(408);
+      expect(JSON.parse(answer.body)).toEqual({ message: 'A requisição demorou demais para chegar.' });
+      expect(answer.fields).toMatchObject(BARE_ANSWER_HEADERS);
+      // The service closed the connection long before the announced body was complete.
+      expect(answer.sent).toBeLessThan(50);
+    }
+    expect(await slow.snapshot()).toBe(before);
+    expect((await slow.call('GET', '/health')).status).toBe(200);
+  });
+
+  test('a request that arrived in time may take longer than the limit to be answered', async () => {
+    const answer = await slow.call('POST', '/sign-in/app', {
+      body: { email: slow.settings.demoEmail, password: slow.settings.demoPassword },
+    });
+    expect(answer.status).toBe(200);
   });
 });

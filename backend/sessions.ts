@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { AppContext } from './context';
 import { now, type Db } from './db';
 import { unauthorized } from './errors';
+import { preparedQuery } from './preparedQuery';
 import type { UserRow } from './records';
 import { hashToken, newAccessToken } from './security';
 
@@ -26,6 +27,16 @@ export async function revokeToken(db: Db, token: string): Promise<void> {
   await db.deleteFrom('access_tokens').where('token_hash', '=', hashToken(token)).execute();
 }
 
+/** One statement for the token and its user: this runs before every call. */
+const tokenHolder = preparedQuery((db: Db, tokenHash: string) =>
+  db
+    .selectFrom('access_tokens as t')
+    .innerJoin('users as u', 'u.id', 't.user_id')
+    .selectAll('u')
+    .select(['t.created_at as token_created_at', 't.last_used_at as token_used_at'])
+    .where('t.token_hash', '=', tokenHash),
+);
+
 /** Reads "x-access-token" and sets the caller; refuses a missing, unknown, revoked or expired token. */
 export async function authenticate({ db, settings }: AppContext, request: FastifyRequest): Promise<void> {
   const header = request.headers['x-access-token'];
@@ -33,14 +44,7 @@ export async function authenticate({ db, settings }: AppContext, request: Fastif
   if (!token) throw unauthorized('Token de acesso ausente. Entre novamente.');
   if (token.length > 200) throw unauthorized();
   const tokenHash = hashToken(token);
-  // One statement for the token and its user: this runs before every call.
-  const row: (UserRow & { token_created_at: string; token_used_at: string | null }) | undefined = await db
-    .selectFrom('access_tokens as t')
-    .innerJoin('users as u', 'u.id', 't.user_id')
-    .selectAll('u')
-    .select(['t.created_at as token_created_at', 't.last_used_at as token_used_at'])
-    .where('t.token_hash', '=', tokenHash)
-    .executeTakeFirst();
+  const [row]: (UserRow & { token_created_at: string; token_used_at: string | null })[] = await tokenHolder(db, tokenHash);
   if (!row) throw unauthorized();
   const { token_created_at: createdAt, token_used_at: usedAt, ...user } = row;
   const time = Date.now();

@@ -1,4 +1,4 @@
-import { DEFAULT_DATABASE_FILE, LOOPBACK_ORIGIN, settingsFromEnv } from './settings';
+import { DEFAULT_DATABASE_FILE, LOOPBACK_ORIGIN, settingsFromEnv, settingsProblems } from './settings';
 
 test('without any variable every setting has its documented default', () => {
   expect(settingsFromEnv({})).toEqual({
@@ -33,8 +33,11 @@ test('without any variable every setting has its documented default', () => {
     smtpUrl: '',
     mailFrom: 'Orvalo <nao-responda@orvalo.app>',
     calendarFeedKey: '',
-    trustProxy: false,
+    trustProxy: 0,
+    requestTimeoutSeconds: 30,
     logRequests: false,
+    logLevel: 'info',
+    production: false,
   });
   expect(DEFAULT_DATABASE_FILE).toMatch(/backend[/\\]data[/\\]orvalo\.sqlite$/);
 });
@@ -73,8 +76,10 @@ test('the variables override the defaults', () => {
       SMTP_URL: 'smtps://orvalo:segredo@smtp.orvalo.app',
       MAIL_FROM: 'Programa <programa@orvalo.app>',
       CALENDAR_FEED_KEY: 'k'.repeat(40),
-      TRUST_PROXY: 'true',
+      TRUST_PROXY: '2',
+      REQUEST_TIMEOUT_SECONDS: '12.5',
       LOG_REQUESTS: '1',
+      LOG_LEVEL: 'WARN',
     }),
   ).toEqual({
     port: 0,
@@ -108,8 +113,11 @@ test('the variables override the defaults', () => {
     smtpUrl: 'smtps://orvalo:segredo@smtp.orvalo.app',
     mailFrom: 'Programa <programa@orvalo.app>',
     calendarFeedKey: 'k'.repeat(40),
-    trustProxy: true,
+    trustProxy: 2,
+    requestTimeoutSeconds: 12.5,
     logRequests: true,
+    logLevel: 'warn',
+    production: false,
   });
 });
 
@@ -141,4 +149,64 @@ test.each([['off', false], ['OFF', false], ['false', false], ['on', true], ['', 
 
 test.each([['Mars/Olympus'], ['   ']])('an unknown ACTIVITY_TIME_ZONE %p falls back to São Paulo', (value) => {
   expect(settingsFromEnv({ ACTIVITY_TIME_ZONE: value }).activityTimeZone).toBe('America/Sao_Paulo');
+});
+
+test.each<[string, string | undefined, number | string[]]>([
+  ['unset', undefined, 0],
+  ['"false"', 'false', 0],
+  ['"0"', '0', 0],
+  ['"true", one hop and never the first entry the client writes', 'true', 1],
+  ['a hop count', '2', 2],
+  ['addresses and ranges', ' 10.0.0.2, 10.1.0.0/16 ,::1, fd00::/8, loopback', ['10.0.0.2', '10.1.0.0/16', '::1', 'fd00::/8', 'loopback']],
+])('TRUST_PROXY %s', (_case, value, trust) => {
+  expect(settingsFromEnv({ TRUST_PROXY: value }).trustProxy).toEqual(trust);
+});
+
+test.each([['proxy.internal'], ['10.0.0.300'], ['10.0.0.0/33'], ['-1'], ['10.0.0.1/8/2']])(
+  'TRUST_PROXY=%p is neither hops nor addresses, and stops the start',
+  (value) => {
+    expect(() => settingsFromEnv({ TRUST_PROXY: value })).toThrow(/TRUST_PROXY/);
+  },
+);
+
+test.each([['0'], ['-3'], ['soon']])('a malformed REQUEST_TIMEOUT_SECONDS %p falls back to 30', (value) => {
+  expect(settingsFromEnv({ REQUEST_TIMEOUT_SECONDS: value }).requestTimeoutSeconds).toBe(30);
+});
+
+describe('NODE_ENV=production', () => {
+  const production = { NODE_ENV: 'production', PUBLIC_URL: 'https://api.orvalo.app/api', PUBLIC_WEB_URL: 'https://app.orvalo.app' };
+
+  test('turns the demo data, the default demo password and the fault switch off, and the log on', () => {
+    const settings = settingsFromEnv(production);
+    expect(settings).toMatchObject({
+      production: true,
+      seedDemo: false,
+      demoPassword: '',
+      faultsEnabled: false,
+      logRequests: true,
+      allowedOrigins: ['https://app.orvalo.app'],
+    });
+    expect(settingsProblems(settings)).toEqual([]);
+  });
+
+  test('an origin list given is kept', () => {
+    expect(settingsFromEnv({ ...production, ALLOWED_ORIGINS: 'https://a.example' }).allowedOrigins).toEqual([
+      'https://a.example',
+    ]);
+  });
+
+  test.each<[string, Record<string, string>, RegExp[]]>([
+    ['without the public addresses', { PUBLIC_URL: '', PUBLIC_WEB_URL: '' }, [/^PUBLIC_URL/, /^PUBLIC_WEB_URL/]],
+    ['with a public address that is no web address', { PUBLIC_URL: 'api.orvalo.app' }, [/^PUBLIC_URL/]],
+    ['with the demo data', { SEED_DEMO: 'true', DEMO_PASSWORD: 'outra-senha' }, [/^SEED_DEMO/]],
+    ['with the fault switch', { FAULTS_ENABLED: 'true' }, [/^FAULTS_ENABLED/]],
+  ])('refuses to start %s', (_case, change, problems) => {
+    const found = settingsProblems(settingsFromEnv({ ...production, ...change }));
+    expect(found).toHaveLength(problems.length);
+    problems.forEach((problem, index) => expect(found[index]).toMatch(problem));
+  });
+
+  test('outside production nothing is required', () => {
+    expect(settingsProblems(settingsFromEnv({}))).toEqual([]);
+  });
 });

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
 
 /**
@@ -68,8 +69,10 @@ export type BackendSettings = {
   certificateIssueRateLimit: RateLimit;
   /**
    * PUBLIC_WEB_URL: the web app's public address (e.g. "https://app.orvalo.app"), whose page
-   * "/certificados/<code>" a certificate's PDF names and carries as a QR code. Never taken from a request,
-   * whose Host a client can set; by default the address of `npm start`'s web server.
+   * "/certificados/<code>" a certificate's PDF names and carries as a QR code and the reset e-mail links to.
+   * Never taken from a request, whose Host a client can set; by default the address of `npm start`'s web
+   * server, but none under NODE_ENV=production, where it is required and is also the origin CORS allows
+   * unless ALLOWED_ORIGINS names others.
    */
   publicWebUrl: string;
   /** ACTIVITY_TIME_ZONE: the zone whose calendar day bounds when an activity may be started (an IANA name). */
@@ -94,16 +97,44 @@ export type BackendSettings = {
    * Without it a random key is kept in a file beside the database (owner-only), or in memory for ":memory:".
    */
   calendarFeedKey: string;
-  /** TRUST_PROXY: read the client address from X-Forwarded-For (only behind a proxy that sets it). */
-  trustProxy: boolean;
-  /** LOG_REQUESTS: log one line per request (tokens and bodies are never logged). */
+  /**
+   * TRUST_PROXY: which proxies in front of the service are believed about the client's address
+   * (X-Forwarded-For). 0 (the default): none, the address is the connection's. A number: that many hops, the
+   * client being the address the farthest of them saw. Addresses or ranges ("10.0.0.2, 10.1.0.0/16",
+   * "loopback"): the proxies at those addresses. "true" means 1: the address the one proxy in front saw, never
+   * the first entry of the header, which the client writes.
+   */
+  trustProxy: TrustProxy;
+  /**
+   * REQUEST_TIMEOUT_SECONDS: a request, headers and body, must arrive whole within this time, else it is
+   * answered 408 and its connection closed, so that slow senders do not hold sockets.
+   */
+  requestTimeoutSeconds: number;
+  /**
+   * LOG_REQUESTS: write the log (JSON lines: one per request with its id, method, route, status and duration,
+   * and errors). On by default under NODE_ENV=production. Tokens, passwords and bodies are never logged.
+   */
   logRequests: boolean;
+  /** LOG_LEVEL: the log's level, from "fatal" to "trace" ("info" by default). */
+  logLevel: LogLevel;
+  /**
+   * NODE_ENV=production: the start is refused without PUBLIC_URL and PUBLIC_WEB_URL, and with the demo data
+   * (SEED_DEMO) or the fault switch (FAULTS_ENABLED) on; both are off by default, and there is no default
+   * demo password.
+   */
+  production: boolean;
   /** Where the log lines go (stdout unless given); the browser suite keeps them to check them. */
   logStream?: { write(line: string): void };
 };
 
 /** At most `max` requests in `seconds`. */
 export type RateLimit = { max: number; seconds: number };
+
+/** A number of trusted proxy hops (0: none), or the trusted proxies' addresses and ranges. */
+export type TrustProxy = number | string[];
+
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
 
 export const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\]):\d{1,5}$/;
 
@@ -146,8 +177,59 @@ function origins(value: string | undefined): (string | RegExp)[] {
     .filter(Boolean);
 }
 
+function seconds(value: string | undefined, fallback: number): number {
+  const number = Number(value);
+  return value !== undefined && value.trim() !== '' && Number.isFinite(number) && number > 0 ? number : fallback;
+}
+
+/** The names proxy-addr knows for groups of addresses. */
+const ADDRESS_GROUPS = ['loopback', 'linklocal', 'uniquelocal'];
+
+function isAddressOrRange(text: string): boolean {
+  if (ADDRESS_GROUPS.includes(text)) return true;
+  const [address, prefix, ...rest] = text.split('/');
+  const version = isIP(address);
+  if (!version || rest.length) return false;
+  if (prefix === undefined) return true;
+  return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (version === 4 ? 32 : 128);
+}
+
+/** TRUST_PROXY as a hop count or a list of addresses; a value that is neither stops the start. */
+export function parseTrustProxy(value: string | undefined): TrustProxy {
+  const text = (value ?? '').trim().toLowerCase();
+  if (['', 'false', 'no', 'off'].includes(text)) return 0;
+  if (['true', 'yes', 'on'].includes(text)) return 1;
+  if (/^\d{1,2}$/.test(text)) return Number(text);
+  const entries = text
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+  if (!entries.every(isAddressOrRange)) {
+    throw new Error(
+      `TRUST_PROXY="${value}" is neither a number of proxy hops nor a list of proxy addresses or ranges (e.g. "1" or "10.0.0.2, 10.1.0.0/16").`,
+    );
+  }
+  return entries;
+}
+
+function logLevel(value: string | undefined): LogLevel {
+  const text = (value ?? '').trim().toLowerCase();
+  return (LOG_LEVELS as readonly string[]).includes(text) ? (text as LogLevel) : 'info';
+}
+
+function originOf(url: string): string | undefined {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The settings from the environment, each falling back to its default. */
 export function settingsFromEnv(env: Record<string, string | undefined> = process.env): BackendSettings {
+  const production = (env.NODE_ENV ?? '').trim().toLowerCase() === 'production';
+  const publicWebUrl = (env.PUBLIC_WEB_URL ?? '').trim();
+  const webOrigin = production ? originOf(publicWebUrl) : undefined;
   return {
     port: whole(env.PORT, 3333),
     host: env.HOST || '127.0.0.1',
@@ -156,9 +238,9 @@ export function settingsFromEnv(env: Record<string, string | undefined> = proces
     databasePoolSize: Math.max(1, whole(env.DATABASE_POOL_SIZE, 10)),
     shutdownTimeoutSeconds: whole(env.SHUTDOWN_TIMEOUT_SECONDS, 10),
     demoEmail: env.DEMO_EMAIL || 'demo@orvalo.app',
-    demoPassword: env.DEMO_PASSWORD || 'orvalo123',
-    seedDemo: flag(env.SEED_DEMO, true),
-    allowedOrigins: origins(env.ALLOWED_ORIGINS),
+    demoPassword: env.DEMO_PASSWORD || (production ? '' : 'orvalo123'),
+    seedDemo: flag(env.SEED_DEMO, !production),
+    allowedOrigins: webOrigin && !env.ALLOWED_ORIGINS?.trim() ? [webOrigin] : origins(env.ALLOWED_ORIGINS),
     faultsEnabled: flag(env.FAULTS_ENABLED, false),
     faults: env.FAULTS ?? '',
     signInMaxFailures: whole(env.SIGN_IN_MAX_FAILURES, 5),
@@ -173,16 +255,37 @@ export function settingsFromEnv(env: Record<string, string | undefined> = proces
     resetEmailRateLimit: rate(env.RESET_EMAIL_RATE_LIMIT, { max: 3, seconds: 60 * 60 }),
     certificateCheckRateLimit: rate(env.CERTIFICATE_CHECK_RATE_LIMIT, { max: 60, seconds: 60 }),
     certificateIssueRateLimit: rate(env.CERTIFICATE_ISSUE_RATE_LIMIT, { max: 10, seconds: 60 * 60 }),
-    publicWebUrl: (env.PUBLIC_WEB_URL ?? '').trim().replace(/\/+$/, '') || DEFAULT_PUBLIC_WEB_URL,
+    // Production has no default: it must be given (see settingsProblems).
+    publicWebUrl: publicWebUrl.replace(/\/+$/, '') || (production ? '' : DEFAULT_PUBLIC_WEB_URL),
     activityTimeZone: zone(env.ACTIVITY_TIME_ZONE, 'America/Sao_Paulo'),
     startLeadMinutes: whole(env.START_LEAD_MINUTES, 60),
     publicUrl: (env.PUBLIC_URL ?? '').trim(),
     smtpUrl: (env.SMTP_URL ?? '').trim(),
     mailFrom: (env.MAIL_FROM ?? '').trim() || 'Orvalo <nao-responda@orvalo.app>',
     calendarFeedKey: (env.CALENDAR_FEED_KEY ?? '').trim(),
-    trustProxy: flag(env.TRUST_PROXY, false),
-    logRequests: flag(env.LOG_REQUESTS, false),
+    trustProxy: parseTrustProxy(env.TRUST_PROXY),
+    requestTimeoutSeconds: seconds(env.REQUEST_TIMEOUT_SECONDS, 30),
+    logRequests: flag(env.LOG_REQUESTS, production),
+    logLevel: logLevel(env.LOG_LEVEL),
+    production,
   };
+}
+
+const isWebAddress = (url: string) => /^https?:$/.test(originOf(url) ? new URL(url).protocol : '');
+
+/** What keeps these settings from running a service; empty when it may start. */
+export function settingsProblems(settings: BackendSettings): string[] {
+  if (!settings.production) return [];
+  const problems: string[] = [];
+  if (!isWebAddress(settings.publicUrl)) {
+    problems.push('PUBLIC_URL must be the service\'s public address with its "/api" (e.g. https://api.orvalo.app/api).');
+  }
+  if (!isWebAddress(settings.publicWebUrl)) {
+    problems.push('PUBLIC_WEB_URL must be the web app\'s public address (e.g. https://app.orvalo.app).');
+  }
+  if (settings.seedDemo) problems.push('SEED_DEMO: the demo data is not seeded in production.');
+  if (settings.faultsEnabled) problems.push('FAULTS_ENABLED: the fault switch is not available in production.');
+  return problems;
 }
 
 /** The e-mail of the second demo volunteer, who has no company link. */

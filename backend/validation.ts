@@ -175,11 +175,13 @@ export function parseName(name: string): string {
   return name.normalize('NFC').trim();
 }
 
-/** A mobile number as stored: its digits (10 to 13, with the area code), or null when none is given. */
+/**
+ * A mobile number as stored: its digits (10 to 13, with the area code), or null when none is given (null or
+ * an empty text). Marks without digits ("+", "-") are no number and are refused, not taken as none.
+ */
 export function parseMobile(mobile: string | null | undefined): string | null {
-  if (mobile === null || mobile === undefined) return null;
+  if (mobile === null || mobile === undefined || !mobile.trim()) return null;
   const digits = mobile.replace(/\D/g, '');
-  if (!digits) return null;
   if (digits.length < 10 || digits.length > 13) throw badRequest('Informe um número de WhatsApp válido, com DDD.');
   return digits;
 }

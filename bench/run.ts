@@ -9,6 +9,7 @@
  * when a budget is broken or a benchmark fails (its failure is a row of the table).
  */
 import { backendBenchmark } from './backend';
+import { backendVsBareBenchmark } from './backendVsBare';
 import { bundleBenchmark } from './bundle';
 import { chartsBenchmark } from './charts';
 import { dashboardBenchmark } from './dashboard';
@@ -44,6 +45,7 @@ const benchmarks: Benchmark[] = [
   rerendersBenchmark,
   searchBenchmark,
   backendBenchmark,
+  backendVsBareBenchmark,
 ];
 
 function printTable(rows: BenchRow[]): void {

@@ -51,7 +51,8 @@ const findUnnamedControls = `(() => {
 
 async function ensureAxe(page: Page): Promise<void> {
   const loaded = await page.evaluate('typeof window.axe === "object"');
-  if (!loaded) await page.addScriptTag({ content: axeSource });
+  // Run by the driver, not as a <script> of the page, whose Content-Security-Policy allows no inline script.
+  if (!loaded) await page.evaluate(axeSource);
 }
 
 /**

@@ -21,6 +21,8 @@ import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 
+import webCsp from './webCsp.js';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 const dev = process.argv.includes('--dev');
@@ -95,8 +97,12 @@ async function waitForBackend(backend) {
   await Promise.race([ready, failed]);
 }
 
-async function serveBuild() {
+async function serveBuild(appEnv) {
   const app = Fastify();
+  const policy = webCsp.webContentSecurityPolicy({ ...process.env, ...appEnv }, { header: true });
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('content-security-policy', policy);
+  });
   await app.register(fastifyStatic, { root: buildDir, wildcard: false });
   app.setNotFoundHandler((_request, reply) => reply.sendFile('index.html'));
   await app.listen({ port: webPort, host: '127.0.0.1' });
@@ -158,8 +164,11 @@ async function main() {
     const web = run('web', bin('expo'), ['start', '--web', '--port', String(webPort), '--clear'], appEnv);
     web.once('exit', (code) => stopAll(code ?? 1));
   } else {
-    if (!reuseBuild || !existsSync(path.join(buildDir, 'index.html'))) await exportWeb(appEnv);
-    await serveBuild();
+    if (!reuseBuild || !existsSync(path.join(buildDir, 'index.html'))) {
+      await exportWeb(appEnv);
+      webCsp.applyToBuild(buildDir, { ...process.env, ...appEnv });
+    }
+    await serveBuild(appEnv);
   }
 
   console.log('');

@@ -96,6 +96,10 @@ describe('npm start', () => {
       await waitForOutput(child, 'orvalo-app is running');
       const page = await fetch(`http://127.0.0.1:${webPort}/`);
       expect(await page.text()).toContain('orvalo');
+      // The page's policy as a header too, with what only a header can say.
+      expect(page.headers.get('content-security-policy')).toEqual(
+        expect.stringMatching(/^default-src 'self'; script-src 'self';.*; frame-ancestors 'none'$/),
+      );
       // Any answer will do: the backend is up (this call wants a token).
       expect((await fetch(`http://127.0.0.1:${backendPort}/api/roles`)).status).toBe(401);
 

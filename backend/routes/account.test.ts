@@ -65,7 +65,9 @@ describe('forgot-password', () => {
     const [kept] = backend.db.prepare('SELECT to_email, subject, body FROM mail_outbox').all() as { body: string }[];
     expect(kept).toMatchObject({ to_email: demoEmail(), subject: 'Redefinição de senha do Orvalo' });
     expect(kept.body).toMatch(/http:\/\/127\.0\.0\.1:8081\/redefinir-senha\/[A-Za-z0-9_-]{43}/);
-    expect(lines.join('')).toContain(kept.body);
+    expect(lines.join('')).toContain('e-mail não enviado (sem SMTP_URL): "Redefinição de senha do Orvalo"; leia com "npm run backend -- outbox"');
+    // The link is a secret for its half hour: the outbox holds it, the log never.
+    expect(lines.join('')).not.toContain(kept.body.match(/redefinir-senha\/(\S+)/)![1]);
   });
 });
 

@@ -33,10 +33,12 @@ const { EMAIL, PASSWORD } = userFields;
 export const accountRoutes: FastifyPluginAsync<{ context: AppContext }> = async (app, { context }) => {
   const { db, settings } = context;
   const log = settings.logStream ?? process.stdout;
+  // Into the JSON log when there is one, else one plain line where the developer running it reads.
+  const notice = (text: string) => (settings.logRequests ? app.log.info(text) : log.write(`[${text}]\n`));
   const mailer = createMailer({
     smtpUrl: settings.smtpUrl,
     from: settings.mailFrom,
-    log,
+    notice,
     keep: (message) => keepInOutbox(db, message),
   });
   app.addHook('onClose', async () => mailer.close());
@@ -81,7 +83,7 @@ export const accountRoutes: FastifyPluginAsync<{ context: AppContext }> = async 
         if (mailer.delivers) {
           // Not awaited: the answer must not take longer for a registered address than for an unknown one.
           sending.catch((error: unknown) => {
-            log.write(`[e-mail] falha ao enviar a redefinição de senha: ${error instanceof Error ? error.message : String(error)}\n`);
+            notice(`falha ao enviar a redefinição de senha: ${error instanceof Error ? error.message : String(error)}`);
           });
         } else {
           await sending;

@@ -1,3 +1,5 @@
+import { randomBytes, scryptSync } from 'node:crypto';
+
 import type { UserRecord } from '../records';
 import { startTestBackend, type TestBackend } from '../testing/harness';
 
@@ -53,7 +55,7 @@ describe('sign-in', () => {
     const answer = await backend.call<UserRecord>('POST', '/sign-in/app', { body: demo() });
     const users = await backend.rows<{ email: string; password_hash: string }>('SELECT email, password_hash FROM users');
     for (const user of users) {
-      expect(user.password_hash).toMatch(/^scrypt\$16384\$8\$1\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]+$/);
+      expect(user.password_hash).toMatch(/^scrypt\$131072\$3\$1\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]+$/);
       expect(user.password_hash).not.toContain(backend.settings.demoPassword);
     }
     // Two accounts with the same password get different hashes (salted).
@@ -62,6 +64,33 @@ describe('sign-in', () => {
     const stored = await backend.rows<{ token_hash: string }>('SELECT token_hash FROM access_tokens');
     expect(stored.map((row) => row.token_hash)).not.toContain(answer.body.access_token);
     expect(stored.every((row) => /^[0-9a-f]{64}$/.test(row.token_hash))).toBe(true);
+  });
+
+  test('a hash made with older parameters is made again at the next successful sign-in, not at a failed one', async () => {
+    const volunteer = await backend.createVolunteer({ password: 'antiga123' });
+    const salt = randomBytes(16);
+    const key = scryptSync('antiga123', salt, 64, { N: 16384, r: 8, p: 1 });
+    const old = ['scrypt', 16384, 8, 1, salt.toString('base64'), key.toString('base64')].join('$');
+    await backend.kysely.updateTable('users').set({ password_hash: old }).where('id', '=', volunteer.id).execute();
+    const stored = async () =>
+      (
+        await backend.kysely
+          .selectFrom('users')
+          .select('password_hash')
+          .where('id', '=', volunteer.id)
+          .executeTakeFirstOrThrow()
+      ).password_hash;
+
+    const wrong = await backend.call('POST', '/sign-in/app', { body: { email: volunteer.email, password: 'errada1' } });
+    expect(wrong.status).toBe(401);
+    expect(await stored()).toBe(old);
+
+    const right = { email: volunteer.email, password: 'antiga123' };
+    expect((await backend.call('POST', '/sign-in/app', { body: right })).status).toBe(200);
+    const upgraded = await stored();
+    expect(upgraded).toMatch(/^scrypt\$131072\$3\$1\$/);
+    expect((await backend.call('POST', '/sign-in/app', { body: right })).status).toBe(200);
+    expect(await stored()).toBe(upgraded);
   });
 
   test('after five failures the e-mail is refused with 429 for a while, even with the right password', async () => {
@@ -158,6 +187,7 @@ describe('sign-up', () => {
     ['no password', { password: undefined }, 400, 'Informe sua senha.'],
     ['a mobile with letters', { mobile: '11abc' }, 400, 'Informe um número de WhatsApp válido, com DDD.'],
     ['a mobile too short', { mobile: '1199' }, 400, 'Informe um número de WhatsApp válido, com DDD.'],
+    ['a mobile of marks without digits', { mobile: '+ - +' }, 400, 'Informe um número de WhatsApp válido, com DDD.'],
     ['a name of the wrong type', { name: 42 }, 400, 'O campo Nome é inválido.'],
     ['an oversized name', { name: 'a'.repeat(121) }, 400, 'O campo Nome aceita no máximo 120 caracteres.'],
     ['an oversized password', { password: 'a'.repeat(129) }, 400, 'O campo Senha aceita no máximo 128 caracteres.'],

@@ -4,7 +4,7 @@ import { caller, type AppContext } from '../context';
 import { isUniqueViolation, now } from '../db';
 import { HttpError, conflict, forbidden, unauthorized } from '../errors';
 import { findUserByEmail, publicUser } from '../records';
-import { decoyPasswordHash, hashPassword, verifyPassword } from '../security';
+import { decoyPasswordHash, hashPassword, needsRehash, verifyPassword } from '../security';
 import { issueToken, revokeToken } from '../sessions';
 import type { RateLimit } from '../settings';
 import { idSchema, normaliseEmail, parseId, parseMobile, parseName, userFields, waitText } from '../validation';
@@ -49,6 +49,16 @@ export const authRoutes: FastifyPluginAsync<{ context: AppContext }> = async (ap
         const valid = await verifyPassword(request.body.password, user?.password_hash ?? (await decoyPasswordHash()));
         if (!user || !valid) throw unauthorized('E-mail ou senha inválidos.');
         signedIn = true;
+        if (needsRehash(user.password_hash)) {
+          // Made with older parameters: stored again with today's, unless the password changed meanwhile.
+          const upgraded = await hashPassword(request.body.password);
+          await db
+            .updateTable('users')
+            .set({ password_hash: upgraded })
+            .where('id', '=', user.id)
+            .where('password_hash', '=', user.password_hash)
+            .execute();
+        }
         return publicUser(user, await issueToken(db, user.id));
       } finally {
         await reservation.settle(signedIn);

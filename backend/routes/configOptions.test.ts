@@ -69,6 +69,21 @@ describe('GET /config-options', () => {
     expect(answer.body.paginate.total).toBe(expected === null ? 20 : expected.length);
   });
 
+  test.each([
+    ['just past the last', 3, { page: 3, last_page: 2, has_previous_page: true, has_next_page: false }],
+    ['far past the last', 999_999_999, { page: 999_999_999, last_page: 2, has_previous_page: false, has_next_page: false }],
+  ])('a page %s is empty and its paging block tells so', async (_case, page, paging) => {
+    const answer = await options({ type: 'skill', page, per_page: 10 });
+    expect(answer.status).toBe(200);
+    expect(answer.body.data).toEqual([]);
+    expect(answer.body.paginate).toEqual({ per_page: 10, total: 20, ...paging });
+  });
+
+  test('one page of everything has neither a previous nor a next page', async () => {
+    const answer = await options({ type: 'skill', per_page: 100 });
+    expect(answer.body.paginate).toMatchObject({ page: 1, last_page: 1, has_previous_page: false, has_next_page: false });
+  });
+
   test('caps the page size at 100', async () => {
     const answer = await options({ per_page: 100000 });
     expect(answer.body.paginate.per_page).toBe(100);

@@ -4,6 +4,7 @@ import { sql, type Expression, type SqlBool } from 'kysely';
 import { caller, type AppContext } from '../context';
 import { now } from '../db';
 import { badRequest, conflict, forbidden, notFound } from '../errors';
+import { isPastLastPage, paginate } from '../paging';
 import { OPTION_COLUMNS, morphRecords, searchText } from '../records';
 import { idSchema, parseId, parseText, parseWhole } from '../validation';
 
@@ -52,29 +53,21 @@ export const configOptionRoutes: FastifyPluginAsync<{ context: AppContext }> = a
       }
     }
     const sort = orderBy(query.order_by);
-    const page = parseWhole(query.page, 'page', 1, 1_000_000) ?? 1;
+    const page = parseWhole(query.page, 'page', 1, 999_999_999) ?? 1;
     const perPage = parseWhole(query.per_page, 'per_page', 1, MAX_PER_PAGE) ?? MAX_PER_PAGE;
     const matching = db.selectFrom('config_options').where((eb) => eb.and(where));
     const { total } = await matching
       .select((eb) => eb.fn.countAll<number>().as('total'))
       .executeTakeFirstOrThrow();
-    const data = await matching
-      .select(OPTION_COLUMNS)
-      .orderBy(sql.raw(sort))
-      .limit(perPage)
-      .offset((page - 1) * perPage)
-      .execute();
-    return {
-      data,
-      paginate: {
-        page,
-        per_page: perPage,
-        total,
-        last_page: Math.max(1, Math.ceil(total / perPage)),
-        has_previous_page: page > 1,
-        has_next_page: page * perPage < total,
-      },
-    };
+    const data = isPastLastPage(page, perPage, total)
+      ? []
+      : await matching
+          .select(OPTION_COLUMNS)
+          .orderBy(sql.raw(sort))
+          .limit(perPage)
+          .offset((page - 1) * perPage)
+          .execute();
+    return { data, paginate: paginate(page, perPage, total) };
   });
 
   app.get<{ Querystring: Query }>('/config-options-morph', async (request) => {

@@ -16,7 +16,9 @@ import {
   type EvolutionChartExport,
 } from '../../charts/helpers';
 import { caller, type AppContext } from '../context';
+import type { Db } from '../db';
 import { badRequest } from '../errors';
+import { preparedQuery } from '../preparedQuery';
 
 const { chartRangeDTO } = Charts.ChartDto;
 const { EvolutionChart } = Charts.EvolutionChart;
@@ -88,6 +90,29 @@ async function evolution(
     .export();
 }
 
+/** The hours of his finished activities dated in a period. */
+// The hours worked; an activity finished before moments were recorded counts its planned hours.
+const hoursRows = preparedQuery((db: Db, userId: number, from: string, to: string) =>
+  db
+    .selectFrom('orders')
+    .select((eb) => ['date', eb.fn.coalesce('worked_hours', 'expected_hours').as('amount')])
+    .where('volunteer_id', '=', userId)
+    .where('status', '=', 'finished')
+    .where('date', '>=', from)
+    .where('date', '<=', to),
+);
+
+/** One for each activity he took part in, dated in a period. */
+const takenRows = preparedQuery((db: Db, userId: number, from: string, to: string) =>
+  db
+    .selectFrom('orders')
+    .select(['date', sql<number>`1`.as('amount')])
+    .where('volunteer_id', '=', userId)
+    .where('status', 'in', TAKEN)
+    .where('date', '>=', from)
+    .where('date', '<=', to),
+);
+
 export const dashboardRoutes: FastifyPluginAsync<{ context: AppContext }> = async (app, { context }) => {
   const { db } = context;
 
@@ -100,30 +125,13 @@ export const dashboardRoutes: FastifyPluginAsync<{ context: AppContext }> = asyn
           title: 'Horas de voluntariado',
           serie: 'Horas',
           color: 'rgb(182, 35, 43)',
-          // The hours worked; an activity finished before moments were recorded counts its planned hours.
-          rows: (from, to) =>
-            db
-              .selectFrom('orders')
-              .select((eb) => ['date', eb.fn.coalesce('worked_hours', 'expected_hours').as('amount')])
-              .where('volunteer_id', '=', user.id)
-              .where('status', '=', 'finished')
-              .where('date', '>=', from)
-              .where('date', '<=', to)
-              .execute(),
+          rows: (from, to) => hoursRows(db, user.id, from, to),
         }),
         evolution_orders: await evolution(range, groupBy, {
           title: 'Atividades',
           serie: 'Atividades',
           color: 'rgb(0, 98, 161)',
-          rows: (from, to) =>
-            db
-              .selectFrom('orders')
-              .select(['date', sql<number>`1`.as('amount')])
-              .where('volunteer_id', '=', user.id)
-              .where('status', 'in', TAKEN)
-              .where('date', '>=', from)
-              .where('date', '<=', to)
-              .execute(),
+          rows: (from, to) => takenRows(db, user.id, from, to),
         }),
       },
     };

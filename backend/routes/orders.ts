@@ -2,11 +2,12 @@ import type { FastifyPluginAsync } from 'fastify';
 import { sql, type Expression, type ExpressionBuilder, type SqlBool } from 'kysely';
 
 import { momentColumns } from '../activityMoments';
-import { searchConditions } from '../activitySearch';
+import { searchCondition, searchPatterns } from '../activitySearch';
 import { caller, type AppContext } from '../context';
 import { now, type Db } from '../db';
 import { badRequest, conflict, forbidden, notFound } from '../errors';
 import { hasActiveRole, orderRecord, withNested, type OrderRow } from '../records';
+import { preparedQuery } from '../preparedQuery';
 import type { Database } from '../tables';
 import { parseBoolean, parseId, parseIdList, parseText, parseTextList } from '../validation';
 
@@ -62,6 +63,41 @@ const VOLUNTEER_MOVES: Record<string, { from: readonly string[]; refusal: string
 
 type Query = Record<string, unknown>;
 
+/** The activities a volunteer may read that match the filters given (`undefined`: not filtered). */
+const orderList = preparedQuery(
+  (
+    db: Db,
+    userId: number,
+    only: string | undefined,
+    statusIn: readonly string[] | undefined,
+    volunteerId: number | undefined,
+    withoutVolunteer: boolean | undefined,
+    skillIds: readonly number[] | undefined,
+    audienceIds: readonly number[] | undefined,
+    searchPatternList: readonly string[] | undefined,
+    newestFirst: boolean,
+  ) => {
+    const direction = newestFirst ? 'desc' : 'asc';
+    return db
+      .selectFrom('orders as o')
+      .selectAll('o')
+      .where((eb) => {
+        const where: Expression<SqlBool>[] = [readable(eb, userId)];
+        if (only !== undefined) where.push(eb('o.status', '=', only));
+        if (statusIn !== undefined) where.push(eb('o.status', 'in', statusIn));
+        if (volunteerId !== undefined) where.push(eb('o.volunteer_id', '=', volunteerId));
+        if (withoutVolunteer !== undefined) where.push(eb('o.volunteer_id', withoutVolunteer ? 'is' : 'is not', null));
+        if (skillIds !== undefined) where.push(eb('o.config_option_skill_id', 'in', skillIds));
+        if (audienceIds !== undefined) where.push(eb('o.config_option_audience_id', 'in', audienceIds));
+        // Every word sought must appear.
+        for (const pattern of searchPatternList ?? []) where.push(searchCondition(pattern));
+        return eb.and(where);
+      })
+      .orderBy('o.date', direction)
+      .orderBy('o.id', direction);
+  },
+);
+
 export const orderRoutes: FastifyPluginAsync<{ context: AppContext }> = async (app, { context }) => {
   const { db, settings } = context;
   const moments = { timeZone: settings.activityTimeZone, startLeadMinutes: settings.startLeadMinutes };
@@ -69,50 +105,35 @@ export const orderRoutes: FastifyPluginAsync<{ context: AppContext }> = async (a
   app.get<{ Querystring: Query }>('/orders', async (request) => {
     const user = caller(request);
     const query = request.query;
-    const where: ((eb: ExpressionBuilder<Database & { o: Database['orders'] }, 'o'>) => Expression<SqlBool>)[] = [
-      (eb) => readable(eb, user.id),
-    ];
-
-    if (query.status !== undefined && query.status !== '') {
-      const only = status(query.status, 'Status');
-      where.push((eb) => eb('o.status', '=', only));
-    }
+    const only = query.status !== undefined && query.status !== '' ? status(query.status, 'Status') : undefined;
     const statusIn = parseTextList(query.status_in, 'status_in')?.map((value) => status(value, 'Status'));
-    if (statusIn?.length) {
-      where.push((eb) => eb('o.status', 'in', statusIn));
-    }
+    let volunteerId: number | undefined;
     if (query.volunteer_id !== undefined && query.volunteer_id !== '') {
-      const volunteerId = parseId(query.volunteer_id, 'Voluntário');
+      volunteerId = parseId(query.volunteer_id, 'Voluntário');
       if (volunteerId !== user.id) throw forbidden('Você só pode ver as suas próprias atividades.');
-      where.push((eb) => eb('o.volunteer_id', '=', volunteerId));
     }
     const withoutVolunteer = parseBoolean(query.volunteer_id_null, 'volunteer_id_null');
-    if (withoutVolunteer !== undefined) {
-      where.push((eb) => eb('o.volunteer_id', withoutVolunteer ? 'is' : 'is not', null));
-    }
-    for (const [key, column] of [
-      ['config_option_skill_id_in', 'o.config_option_skill_id'],
-      ['config_option_audience_id_in', 'o.config_option_audience_id'],
-    ] as const) {
-      const ids = parseIdList(query[key], key);
-      if (ids?.length) {
-        where.push((eb) => eb(column, 'in', ids));
-      }
-    }
+    const skillIds = parseIdList(query.config_option_skill_id_in, 'config_option_skill_id_in');
+    const audienceIds = parseIdList(query.config_option_audience_id_in, 'config_option_audience_id_in');
 
     const search = parseText(query.search, 'search', 100);
-    if (search) where.push(...searchConditions(search).map((condition) => () => condition));
 
     // Past activities newest first; upcoming ones soonest first.
-    const statuses = [...(statusIn ?? []), ...(typeof query.status === 'string' && query.status ? [query.status] : [])];
-    const direction = statuses.length && statuses.every((value) => PAST_STATUSES.has(value)) ? 'desc' : 'asc';
-    const rows = await db
-      .selectFrom('orders as o')
-      .selectAll('o')
-      .where((eb) => eb.and(where.map((condition) => condition(eb))))
-      .orderBy('o.date', direction)
-      .orderBy('o.id', direction)
-      .execute();
+    const statuses = [...(statusIn ?? []), ...(only ? [only] : [])];
+    const newestFirst = statuses.length > 0 && statuses.every((value) => PAST_STATUSES.has(value));
+    const nonEmpty = <T,>(list: T[] | undefined) => (list?.length ? list : undefined);
+    const rows = await orderList(
+      db,
+      user.id,
+      only,
+      nonEmpty(statusIn),
+      volunteerId,
+      withoutVolunteer,
+      nonEmpty(skillIds),
+      nonEmpty(audienceIds),
+      search ? nonEmpty(searchPatterns(search)) : undefined,
+      newestFirst,
+    );
     return { data: await withNested(db, rows) };
   });
 

@@ -14,7 +14,7 @@ afterEach(async () => {
 });
 
 /** The client address is read from X-Forwarded-For, as behind a proxy, so that tests can speak from several. */
-const start = (overrides = {}) => startTestBackend({ trustProxy: true, rateLimits: false, ...overrides });
+const start = (overrides = {}) => startTestBackend({ trustProxy: 1, rateLimits: false, ...overrides });
 
 function signIn(from: string, password: string) {
   return backend.call('POST', '/sign-in/app', {

@@ -85,6 +85,8 @@ describe('PUT /users/:id', () => {
     ['an oversized name', { name: 'a'.repeat(500) }, 'O campo Nome aceita no máximo 120 caracteres.'],
     ['a mobile with letters', { mobile: 'abc' }, 'Informe um número de WhatsApp válido, com DDD.'],
     ['a mobile too long', { mobile: '1'.repeat(20) }, 'Informe um número de WhatsApp válido, com DDD.'],
+    ['a mobile of marks without digits', { mobile: '+-' }, 'Informe um número de WhatsApp válido, com DDD.'],
+    ['a mobile of a mask without digits', { mobile: '( ) - ' }, 'Informe um número de WhatsApp válido, com DDD.'],
     ['a body that is a list', [1, 2], 'O corpo da requisição deve ser um objeto JSON.'],
   ])('refuses %s and changes nothing', async (_case, body, message) => {
     const before = await backend.snapshot();

@@ -1,0 +1,143 @@
+// The service against bench/bare/backend.ts (bare Fastify over better-sqlite3, statements prepared once) on
+// the two reads a volunteer waits for most: the open activities and the dashboard. Both run in processes of
+// their own on one database file, seeded by the service; their answers must be the same bytes, else the row
+// fails. Each call is loaded at 200 connections, service and bare in turn, several rounds; the rows give
+// the medians and the service's share of the bare server's requests per second.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import autocannon from 'autocannon';
+
+import type { BenchRow } from './run';
+import { median } from './stats';
+
+const CONNECTIONS = Number(process.env.BENCH_BACKEND_CONNECTIONS || 200);
+const SECONDS = Number(process.env.BENCH_BARE_SECONDS || 5);
+const ROUNDS = Number(process.env.BENCH_BARE_ROUNDS || 3);
+const root = path.resolve(__dirname, '..');
+const tsx = path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs');
+
+function startProcess(script: string, env: Record<string, string>): Promise<{ child: ChildProcess; url: string }> {
+  const child = spawn(process.execPath, [tsx, script], {
+    cwd: root,
+    env: { ...process.env, PORT: '0', FAULTS_ENABLED: 'false', LOG_REQUESTS: 'false', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const timer = setTimeout(() => reject(new Error(`${script} did not start: ${output}`)), 30_000);
+    const read = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /listening on (http:\/\/\S+\/api)/.exec(output);
+      if (match) {
+        clearTimeout(timer);
+        resolve({ child, url: match[1] });
+      }
+    };
+    child.stdout!.on('data', read);
+    child.stderr!.on('data', read);
+    child.on('exit', (code) => reject(new Error(`${script} exited (${code}): ${output}`)));
+  });
+}
+
+type Load = { perSecond: number; p99: number; failures: number };
+
+async function load(url: string, call: string, token: string, seconds: number): Promise<Load> {
+  const target = new URL(url);
+  const result = await autocannon({
+    url: target.origin,
+    connections: CONNECTIONS,
+    duration: seconds,
+    headers: { 'x-access-token': token },
+    requests: [{ method: 'GET', path: `${target.pathname}${call}` }],
+  });
+  return { perSecond: result.requests.average, p99: result.latency.p99, failures: result.non2xx + result.errors + result.timeouts };
+}
+
+const CALLS = [
+  { name: 'open activities (GET /orders)', call: '/orders?status_in[]=pending&volunteer_id_null=true' },
+  { name: 'dashboard (GET /dashboard/volunteer)', call: '/dashboard/volunteer?range[key]=RangeP3M&group_by=Month' },
+];
+
+export async function backendVsBareBenchmark(): Promise<BenchRow[]> {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'orvalo-bench-bare-'));
+  const databaseFile = path.join(dir, 'orvalo.sqlite');
+  const started: ChildProcess[] = [];
+  try {
+    const service = await startProcess(path.join(root, 'backend', 'cli.ts'), { DATABASE_FILE: databaseFile });
+    started.push(service.child);
+    const signIn = await fetch(`${service.url}/sign-in/app`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: process.env.DEMO_EMAIL || 'demo@orvalo.app', password: process.env.DEMO_PASSWORD || 'orvalo123' }),
+    });
+    if (!signIn.ok) throw new Error(`the demo volunteer could not sign in: ${signIn.status}`);
+    const { access_token: token } = (await signIn.json()) as { access_token: string };
+    const bare = await startProcess(path.join(root, 'bench', 'bare', 'backend.ts'), { DATABASE_FILE: databaseFile });
+    started.push(bare.child);
+
+    const rows: BenchRow[] = [];
+    for (const { name, call } of CALLS) {
+      const answers = await Promise.all(
+        [service.url, bare.url].map(async (url) => (await fetch(`${url}${call}`, { headers: { 'x-access-token': token } })).text()),
+      );
+      if (answers[0] !== answers[1]) {
+        rows.push({ figure: `backend vs bare, ${name}: same answer`, value: `differs (${answers[0].length} / ${answers[1].length} bytes)`, budget: 'same bytes', within: false });
+        continue;
+      }
+      // Warm both up, so that neither is measured while it compiles.
+      await load(service.url, call, token, 2);
+      await load(bare.url, call, token, 2);
+      const measured: { service: Load[]; bare: Load[] } = { service: [], bare: [] };
+      for (let round = 0; round < ROUNDS; round += 1) {
+        measured.service.push(await load(service.url, call, token, SECONDS));
+        measured.bare.push(await load(bare.url, call, token, SECONDS));
+      }
+      const perSecond = (runs: Load[]) => median(runs.map((run) => run.perSecond));
+      const p99 = (runs: Load[]) => median(runs.map((run) => run.p99));
+      const ratio = perSecond(measured.service) / perSecond(measured.bare);
+      const failures = [...measured.service, ...measured.bare].reduce((sum, run) => sum + run.failures, 0);
+      rows.push(
+        {
+          figure: `backend vs bare, ${name}: req/s service / bare (${CONNECTIONS} connections, ${answers[0].length} bytes)`,
+          value: `${perSecond(measured.service).toFixed(0)} / ${perSecond(measured.bare).toFixed(0)}`,
+          budget: '',
+          within: true,
+        },
+        {
+          figure: `backend vs bare, ${name}: p99 service / bare`,
+          value: `${p99(measured.service).toFixed(0)} ms / ${p99(measured.bare).toFixed(0)} ms`,
+          budget: '',
+          within: true,
+        },
+        {
+          figure: `backend vs bare, ${name}: service's req/s as a share of bare's (median of ${ROUNDS})`,
+          value: `${ratio.toFixed(2)}x`,
+          budget: '>= 1.00x',
+          within: ratio >= 1 && failures === 0,
+        },
+      );
+      if (failures) rows.push({ figure: `backend vs bare, ${name}: answers outside 2xx, errors, time-outs`, value: String(failures), budget: '0', within: false });
+    }
+    return rows;
+  } finally {
+    for (const child of started) child.kill('SIGTERM');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+if (require.main === module) {
+  backendVsBareBenchmark().then(
+    (rows) => {
+      for (const row of rows) console.log(`${row.figure}: ${row.value}${row.budget ? ` (budget ${row.budget}: ${row.within ? 'within' : 'BROKEN'})` : ''}`);
+      if (rows.some((row) => !row.within)) process.exitCode = 1;
+    },
+    (error: unknown) => {
+      console.error(error);
+      process.exitCode = 1;
+    },
+  );
+}
