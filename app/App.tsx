@@ -2,6 +2,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { LogBox } from 'react-native';
 
+import { documentTitle } from '@/navigation/documentTitle';
+import { linking } from '@/navigation/linking';
 import { loadSignedInArea } from '@/navigation/loadSignedInArea';
 import { RootStack } from '@/navigation/RootStack';
 
@@ -12,12 +14,15 @@ import { hasSession } from './MeContext';
 import { initReporting } from './reporting';
 import { restoreSession, type RestoredSession } from './restoreSession';
 import { RolesReloader } from './RolesReloader';
+import { SessionExpiry } from './SessionExpiry';
 
 /** After the sign-in page's first frames. */
 const PREFETCH_DELAY_MS = 500;
 
 initReporting();
 LogBox.ignoreAllLogs();
+
+const titles = { formatter: (_options: unknown, route: { name: string } | undefined) => documentTitle(route?.name) };
 
 /** The application root: restores the session, then draws the routes of whoever is signed in. */
 export function App() {
@@ -49,7 +54,8 @@ export function App() {
         initialNotificationCount={restored.notificationCount}
       >
         <RolesReloader />
-        <NavigationContainer documentTitle={{ formatter: () => 'Orvalo' }}>
+        <SessionExpiry />
+        <NavigationContainer linking={linking} documentTitle={titles}>
           <RootStack />
           <ErrorComponent />
         </NavigationContainer>

@@ -47,6 +47,8 @@ export type RootStackParams = {
   /** Public pages: reachable signed in or not. */
   ResetPassword: { token: string };
   CertificateCheck: { code: string };
+  /** An address that names no screen. */
+  NotFound: undefined;
 };
 
 export type RootStackScreenProps<T extends keyof RootStackParams> = NativeStackScreenProps<
