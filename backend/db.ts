@@ -101,7 +101,9 @@ CREATE TABLE IF NOT EXISTS notifications (
   title TEXT NOT NULL,
   description TEXT NOT NULL DEFAULT '',
   read_at TEXT,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  -- The activity the notification is about, if any: the app opens it on a tap.
+  order_id INTEGER REFERENCES orders(id) ON DELETE SET NULL
 );
 CREATE INDEX IF NOT EXISTS notifications_user ON notifications(user_id, read_at);
 
@@ -144,6 +146,7 @@ CREATE TABLE IF NOT EXISTS password_reset_outbox (
 /** Columns added after a database was first created, brought in on open. */
 const ADDED_COLUMNS: [table: string, column: string, definition: string][] = [
   ['access_tokens', 'last_used_at', 'TEXT'],
+  ['notifications', 'order_id', 'INTEGER REFERENCES orders(id) ON DELETE SET NULL'],
 ];
 
 /** The database and its journal files hold password hashes and tokens: readable by their owner only. */

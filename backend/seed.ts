@@ -206,10 +206,11 @@ export async function seedDemo(db: Db, accounts: SeedAccounts, reference = new D
         rating_comment_by_volunter, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
+    const orderIds = new Map<string, number>();
     for (const order of orders) {
       const volunteer = order.volunteer === 'demo' ? demo : order.volunteer === 'other' ? other : null;
       const stamp = iso(order.date < reference ? order.date : reference);
-      insertOrder.run(
+      const inserted = insertOrder.run(
         order.title,
         order.description,
         iso(order.date),
@@ -226,20 +227,29 @@ export async function seedDemo(db: Db, accounts: SeedAccounts, reference = new D
         stamp,
         stamp,
       );
+      orderIds.set(order.title, Number(inserted.lastInsertRowid));
     }
 
     const insertNotification = db.prepare(
-      'INSERT INTO notifications (user_id, title, description, read_at, created_at) VALUES (?, ?, ?, ?, ?)',
+      'INSERT INTO notifications (user_id, title, description, read_at, created_at, order_id) VALUES (?, ?, ?, ?, ?, ?)',
     );
-    const notify = (userId: number, title: string, description: string, createdAt: Date, read: boolean) =>
-      insertNotification.run(userId, title, description, read ? iso(createdAt) : null, iso(createdAt));
+    // `about`: the title of the activity the notification names, which a tap on it opens.
+    const notify = (userId: number, title: string, description: string, createdAt: Date, read: boolean, about?: string) =>
+      insertNotification.run(
+        userId,
+        title,
+        description,
+        read ? iso(createdAt) : null,
+        iso(createdAt),
+        about === undefined ? null : (orderIds.get(about) ?? null),
+      );
     notify(demo, 'Boas-vindas ao Orvalo!', 'Seu vínculo com a Orvalo Tecnologia S.A. foi confirmado.', monthDay(reference, 8, 4, 10), true);
-    notify(demo, 'Participação aprovada', 'A OSC Casa do Saber Comunitário aprovou sua participação em "Contação de histórias".', daysFrom(reference, -6, 11), true);
-    notify(demo, 'Avalie sua atividade', 'Conte como foi a "Reforma da brinquedoteca" avaliando a OSC.', daysFrom(reference, -3, 18), false);
+    notify(demo, 'Participação aprovada', 'A OSC Casa do Saber Comunitário aprovou sua participação em "Contação de histórias".', daysFrom(reference, -6, 11), true, 'Contação de histórias');
+    notify(demo, 'Avalie sua atividade', 'Conte como foi a "Reforma da brinquedoteca" avaliando a OSC.', daysFrom(reference, -3, 18), false, 'Reforma da brinquedoteca');
     notify(demo, 'Novas atividades perto de você', 'Há novas atividades de Culinária abertas para inscrição.', daysFrom(reference, -1, 9), false);
-    notify(demo, 'Lembrete', 'A "Campanha do agasalho" acontece hoje. Bom trabalho!', new Date(reference.getTime() - 60 * 60 * 1000), false);
+    notify(demo, 'Lembrete', 'A "Campanha do agasalho" acontece hoje. Bom trabalho!', new Date(reference.getTime() - 60 * 60 * 1000), false, 'Campanha do agasalho');
     notify(noLink, 'Boas-vindas ao Orvalo!', 'Assim que sua empresa confirmar seu vínculo, você poderá ingressar em atividades.', monthDay(reference, 1, 5, 10), false);
-    notify(other, 'Participação aprovada', 'A OSC Associação Mãos Dadas aprovou sua participação em "Consultoria contábil".', daysFrom(reference, -2, 10), false);
+    notify(other, 'Participação aprovada', 'A OSC Associação Mãos Dadas aprovou sua participação em "Consultoria contábil".', daysFrom(reference, -2, 10), false, 'Consultoria contábil');
 
     return { demoVolunteerId: demo, noLinkVolunteerId: noLink, otherVolunteerId: other };
   })();

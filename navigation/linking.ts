@@ -1,4 +1,7 @@
 import type { LinkingOptions } from '@react-navigation/native';
+import { Linking } from 'react-native';
+
+import { launchNotificationPath, onNotificationTap } from '@/app/notificationLinks';
 
 import type { RootStackParams } from './types';
 
@@ -20,6 +23,22 @@ const detail = {
 /** Every screen's address, the same on the web and behind the app's scheme. */
 export const linking: LinkingOptions<RootStackParams> = {
   prefixes: [`${APP_SCHEME}://`],
+  // iOS and Android (the web reads the page's address): the link or the notification that opened the
+  // app, then each one followed while it runs.
+  async getInitialURL() {
+    const url = await Linking.getInitialURL();
+    if (url) return url;
+    const path = await launchNotificationPath().catch(() => undefined);
+    return path ? `${APP_SCHEME}://${path}` : null;
+  },
+  subscribe(listener) {
+    const links = Linking.addEventListener('url', ({ url }) => listener(url));
+    const stopTaps = onNotificationTap((path) => listener(`${APP_SCHEME}://${path}`));
+    return () => {
+      links.remove();
+      stopTaps();
+    };
+  },
   config: {
     screens: {
       Auth: {

@@ -20,7 +20,7 @@ export const notificationRoutes: FastifyPluginAsync<{ context: AppContext }> = a
     const user = caller(request);
     const data = db
       .prepare(
-        `SELECT id, user_id, title, description, read_at, created_at FROM notifications
+        `SELECT id, user_id, title, description, read_at, created_at, order_id FROM notifications
          WHERE user_id = ? ORDER BY created_at DESC, id DESC`,
       )
       .all(user.id) as NotificationRecord[];
@@ -75,7 +75,7 @@ export const notificationRoutes: FastifyPluginAsync<{ context: AppContext }> = a
         .run(readAt, id, user.id);
       if (changes !== 1) throw notFound('Notificação não encontrada.');
       return db
-        .prepare('SELECT id, user_id, title, description, read_at, created_at FROM notifications WHERE id = ?')
+        .prepare('SELECT id, user_id, title, description, read_at, created_at, order_id FROM notifications WHERE id = ?')
         .get(id) as NotificationRecord;
     },
   );

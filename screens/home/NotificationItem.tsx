@@ -10,6 +10,7 @@ import { theme } from '@/app/theme';
 import { formatDate } from '@/utils/format';
 import { isRecord } from '@/utils/isRecord';
 
+import { OpensActivity } from './OpensActivity';
 import type { Notification } from './types';
 
 export const READ_COLOR = 'green';
@@ -52,10 +53,12 @@ export function NotificationItem({ notification, onRead }: NotificationItemProps
   return (
     <Card style={styles.card} contentStyle={styles.content}>
       {/* Unread entries differ by more than the check's colour: a bold title and the words "Não lida". */}
-      <Text variant="titleMedium" style={read ? styles.readTitle : styles.title}>
-        {notification.title || '-'}
-      </Text>
-      {!!notification.description && <Text variant="bodyMedium">{notification.description}</Text>}
+      <OpensActivity orderId={notification.order_id} label={notification.title || '-'}>
+        <Text variant="titleMedium" style={read ? styles.readTitle : styles.title}>
+          {notification.title || '-'}
+        </Text>
+        {!!notification.description && <Text variant="bodyMedium">{notification.description}</Text>}
+      </OpensActivity>
       <View style={styles.footer}>
         {!read && (
           <Text variant="labelMedium" style={styles.unread}>
