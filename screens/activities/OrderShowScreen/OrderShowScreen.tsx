@@ -20,6 +20,7 @@ import { textOrDash } from '../textOrDash';
 import { AddToCalendarButton } from './AddToCalendarButton';
 import { ModalRating } from './ModalRating';
 import { RatingStars } from './RatingStars';
+import { ShareActivityButton } from './ShareActivityButton';
 import { useOrder } from './useOrder';
 import { useOrderReminders } from './useOrderReminders';
 
@@ -99,6 +100,7 @@ export function OrderShowScreen({ route }: OrderShowScreenProps) {
               </View>
             </Card>
             <AddToCalendarButton order={order} />
+            <ShareActivityButton order={order} />
             {order.status === OrderStatusEnum.PENDING && (
               <Button mode="contained" onPress={() => setConfirmOpen(true)}>
                 Ingressar
