@@ -25,3 +25,30 @@ test.each([
 ])('%s has the theme colour', (_, before, colour) => {
   expect(html).toContain(`${before}${hex(colour)}`);
 });
+
+describe('the splash before the script', () => {
+  const script = /<head>[\s\S]*?<script>([\s\S]*?)<\/script>/.exec(html)?.[1] ?? '';
+
+  function classesFor(stored: string | null): string[] {
+    const classes: string[] = [];
+    const page = {
+      localStorage: { getItem: (key: string) => (key === 'me' ? stored : null) },
+      document: { documentElement: { classList: { add: (name: string) => classes.push(name) } } },
+    };
+    new Function('localStorage', 'document', script)(page.localStorage, page.document);
+    return classes;
+  }
+
+  test.each([
+    ['a stored session hides the sign-in page\u2019s logo', JSON.stringify({ id: 7, access_token: 't' }), ['session']],
+    ['no stored session keeps it', null, []],
+    ['a record without an id keeps it', JSON.stringify({ name: 'Ana' }), []],
+    ['a damaged record keeps it, without an error', '{nope', []],
+  ])('%s', (_case, stored, classes) => {
+    expect(classesFor(stored)).toEqual(classes);
+  });
+
+  test('the logo is hidden by that class', () => {
+    expect(html).toMatch(/\.session #splash-logo \{\s*display: none;/);
+  });
+});
