@@ -7,8 +7,10 @@ type Listener = (token: string) => void;
 const listeners = new Set<Listener>();
 const reported = new Set<string>();
 
+/** Also hears of the tokens refused before it listened (a call sent ahead while the app was starting). */
 export function onSessionRefused(listener: Listener): () => void {
   listeners.add(listener);
+  for (const token of reported) listener(token);
   return () => {
     listeners.delete(listener);
   };

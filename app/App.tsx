@@ -1,8 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { LogBox } from 'react-native';
 
-import { documentTitle } from '@/navigation/documentTitle';
+import { showDocumentTitle } from '@/navigation/documentTitle';
 import { linking } from '@/navigation/linking';
 import { loadSignedInArea } from '@/navigation/loadSignedInArea';
 import { RootStack } from '@/navigation/RootStack';
@@ -22,11 +22,15 @@ const PREFETCH_DELAY_MS = 500;
 initReporting();
 LogBox.ignoreAllLogs();
 
-const titles = { formatter: (_options: unknown, route: { name: string } | undefined) => documentTitle(route?.name) };
+// The container's own title follows screen options, which a move between two screens of the same
+// options does not change: the title is set from the screen shown after every change instead.
+const noOwnTitle = { enabled: false };
 
 /** The application root: restores the session, then draws the routes of whoever is signed in. */
 export function App() {
   const [restored, setRestored] = useState<RestoredSession | null>(null);
+  const navigationRef = useNavigationContainerRef();
+  const showTitle = () => showDocumentTitle(navigationRef.getCurrentRoute()?.name);
 
   useEffect(() => {
     // With a stored session the signed-in area's code is fetched before the first draw, so that it draws at once.
@@ -55,7 +59,13 @@ export function App() {
       >
         <RolesReloader />
         <SessionExpiry />
-        <NavigationContainer linking={linking} documentTitle={titles}>
+        <NavigationContainer
+          ref={navigationRef}
+          linking={linking}
+          documentTitle={noOwnTitle}
+          onReady={showTitle}
+          onStateChange={showTitle}
+        >
           <RootStack />
           <ErrorComponent />
         </NavigationContainer>

@@ -22,3 +22,8 @@ export function documentTitle(routeName: string | undefined): string {
   const name = routeName === undefined ? undefined : screenNames[routeName];
   return name ? `${name} · ${APP_NAME}` : APP_NAME;
 }
+
+/** Names the browser's tab after the screen shown (nothing to name on iOS and Android). */
+export function showDocumentTitle(routeName: string | undefined): void {
+  if (typeof document !== 'undefined') document.title = documentTitle(routeName);
+}

@@ -97,7 +97,10 @@ async function waitForBackend(backend) {
 async function serveBuild() {
   const app = Fastify();
   await app.register(fastifyStatic, { root: buildDir, wildcard: false });
-  app.setNotFoundHandler((_request, reply) => reply.sendFile('index.html'));
+  // Every address of the app gets the page; a missing file of the build (an old chunk) is a 404, not the page.
+  app.setNotFoundHandler((request, reply) =>
+    /^\/(_expo|assets)\//.test(request.url) ? reply.code(404).send() : reply.sendFile('index.html'),
+  );
   await app.listen({ port: webPort, host: '127.0.0.1' });
   webServer = app;
 }

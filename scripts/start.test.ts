@@ -96,6 +96,11 @@ describe('npm start', () => {
       await waitForOutput(child, 'orvalo-app is running');
       const page = await fetch(`http://127.0.0.1:${webPort}/`);
       expect(await page.text()).toContain('orvalo');
+      // Every address of the app is the page, so that a refresh keeps the screen; a missing chunk is not.
+      for (const address of ['/perfil/editar', '/buscar/atividades/12', '/certificados/AB12']) {
+        expect(await (await fetch(`http://127.0.0.1:${webPort}${address}`)).text()).toContain('orvalo');
+      }
+      expect((await fetch(`http://127.0.0.1:${webPort}/_expo/static/js/web/SignedInArea-old.js`)).status).toBe(404);
       // Any answer will do: the backend is up (this call wants a token).
       expect((await fetch(`http://127.0.0.1:${backendPort}/api/roles`)).status).toBe(401);
 
