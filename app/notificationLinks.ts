@@ -19,7 +19,10 @@ function pathOfResponse(response: Notifications.NotificationResponse | null): st
 
 /** The notification whose tap opened the app, when it was closed. */
 export async function launchNotificationPath(): Promise<string | undefined> {
-  return pathOfResponse(await Notifications.getLastNotificationResponseAsync());
+  const response = await Notifications.getLastNotificationResponseAsync();
+  // Followed once: a later start of the app, not from a tap, opens where it usually does.
+  if (response) await Notifications.clearLastNotificationResponseAsync().catch(() => undefined);
+  return pathOfResponse(response);
 }
 
 /** Each tap on a notification while the app runs. */

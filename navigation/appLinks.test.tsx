@@ -82,6 +82,15 @@ describe('signed in', () => {
     expect(await screen.findByText('tela OrderShowScreen 7')).toBeOnTheScreen();
   });
 
+  test('the tap that started the app is followed once: the next start opens on "Painel"', async () => {
+    setLaunchNotification({ orderKey: '12' });
+    const first = renderApp();
+    expect(await screen.findByText('tela OrderShowScreen 12')).toBeOnTheScreen();
+    first.unmount();
+    renderApp();
+    expect(await screen.findByText('tela HomeScreen')).toBeOnTheScreen();
+  });
+
   test('a tap on a notification about nothing in particular leaves the app where it is', async () => {
     renderApp();
     expect(await screen.findByText('tela HomeScreen')).toBeOnTheScreen();

@@ -64,6 +64,9 @@ export const notificationsDouble = {
     })),
   ),
   getLastNotificationResponseAsync: jest.fn(async () => launchResponse),
+  clearLastNotificationResponseAsync: jest.fn(async () => {
+    launchResponse = null;
+  }),
   addNotificationResponseReceivedListener: jest.fn((listener: (response: Response) => void) => {
     tapListeners.add(listener);
     return { remove: () => tapListeners.delete(listener) };
