@@ -12,28 +12,26 @@ const NOTICE: Record<OrganisationMove, (title: string) => [string, string]> = {
 };
 
 /** Moves a "waiting_company" activity to `target` and tells its volunteer; refuses any other status. */
-export function organisationMove(db: Db, id: number, target: OrganisationMove): OrderRecord {
-  const order = findOrder(db, id);
+export async function organisationMove(db: Db, id: number, target: OrganisationMove): Promise<OrderRecord> {
+  const order = await findOrder(db, id);
   if (!order) throw notFound(`Atividade ${id} não encontrada.`);
-  return db.transaction(() => {
+  return db.transaction().execute(async (trx) => {
     const stamp = now();
-    const { changes } = db
-      .prepare("UPDATE orders SET status = ?, updated_at = ? WHERE id = ? AND status = 'waiting_company'")
-      .run(target, stamp, id);
-    if (changes !== 1) {
+    const { numUpdatedRows } = await trx
+      .updateTable('orders')
+      .set({ status: target, updated_at: stamp })
+      .where('id', '=', id)
+      .where('status', '=', 'waiting_company')
+      .executeTakeFirst();
+    if (Number(numUpdatedRows) !== 1) {
       throw conflict(`A atividade ${id} está em "${order.status}"; só é possível a partir de "waiting_company".`);
     }
     if (order.volunteer_id !== null) {
       const [title, description] = NOTICE[target](order.title);
-      db.prepare('INSERT INTO notifications (user_id, title, description, created_at) VALUES (?, ?, ?, ?)').run(
-        order.volunteer_id,
-        title,
-        description,
-        stamp,
-      );
+      await notify(trx, order.volunteer_id, title, description, stamp);
     }
-    return orderRecord(db, id);
-  })();
+    return orderRecord(trx, id);
+  });
 }
 
 export const approveOrder = (db: Db, id: number) => organisationMove(db, id, 'approved');
@@ -41,53 +39,63 @@ export const cancelOrder = (db: Db, id: number) => organisationMove(db, id, 'can
 
 export type LinkChange = { userId: number; email: string; company: { id: number; name: string }; active: boolean };
 
-function volunteerAndCompany(db: Db, email: string, companyId?: number) {
-  const user = db.prepare('SELECT id, email FROM users WHERE email = ?').get(email.trim().toLowerCase()) as
-    | { id: number; email: string }
-    | undefined;
+async function volunteerAndCompany(db: Db, email: string, companyId?: number) {
+  const user = await db
+    .selectFrom('users')
+    .select(['id', 'email'])
+    .where('email', '=', email.trim().toLowerCase())
+    .executeTakeFirst();
   if (!user) throw notFound(`Nenhum usuário com o e-mail ${email}.`);
-  const company = (
-    companyId === undefined
-      ? db.prepare("SELECT id, name FROM companies WHERE kind = 'company' ORDER BY id LIMIT 1").get()
-      : db.prepare("SELECT id, name FROM companies WHERE kind = 'company' AND id = ?").get(companyId)
-  ) as { id: number; name: string } | undefined;
+  const company = await db
+    .selectFrom('companies')
+    .select(['id', 'name'])
+    .where('kind', '=', 'company')
+    .$if(companyId !== undefined, (query) => query.where('id', '=', companyId!))
+    .orderBy('id')
+    .limit(1)
+    .executeTakeFirst();
   if (!company) {
     throw notFound(companyId === undefined ? 'Nenhuma empresa cadastrada.' : `Empresa ${companyId} não encontrada.`);
   }
   return { user, company };
 }
 
-function notify(db: Db, userId: number, title: string, description: string, stamp: string): void {
-  db.prepare('INSERT INTO notifications (user_id, title, description, created_at) VALUES (?, ?, ?, ?)').run(
-    userId,
-    title,
-    description,
-    stamp,
-  );
+async function notify(db: Db, userId: number, title: string, description: string, stamp: string): Promise<void> {
+  await db.insertInto('notifications').values({ user_id: userId, title, description, created_at: stamp }).execute();
 }
 
 /** The company confirms the volunteer's link (the first company when none is named) and tells him. */
-export function linkVolunteer(db: Db, email: string, companyId?: number): LinkChange {
-  const { user, company } = volunteerAndCompany(db, email, companyId);
-  return db.transaction(() => {
-    const active = db.prepare('SELECT 1 FROM roles WHERE user_id = ? AND company_id = ? AND active = 1').get(user.id, company.id);
+export async function linkVolunteer(db: Db, email: string, companyId?: number): Promise<LinkChange> {
+  const { user, company } = await volunteerAndCompany(db, email, companyId);
+  return db.transaction().execute(async (trx) => {
+    const active = await trx
+      .selectFrom('roles')
+      .select('id')
+      .where('user_id', '=', user.id)
+      .where('company_id', '=', company.id)
+      .where('active', '=', 1)
+      .executeTakeFirst();
     if (active) throw conflict(`${user.email} já tem um vínculo ativo com ${company.name}.`);
     const stamp = now();
-    db.prepare('INSERT INTO roles (user_id, company_id, active, created_at) VALUES (?, ?, 1, ?)').run(user.id, company.id, stamp);
-    notify(db, user.id, 'Vínculo confirmado', `Seu vínculo com ${company.name} foi confirmado.`, stamp);
+    await trx.insertInto('roles').values({ user_id: user.id, company_id: company.id, active: 1, created_at: stamp }).execute();
+    await notify(trx, user.id, 'Vínculo confirmado', `Seu vínculo com ${company.name} foi confirmado.`, stamp);
     return { userId: user.id, email: user.email, company, active: true };
-  })();
+  });
 }
 
 /** The company ends the volunteer's active link with it (the first company when none is named) and tells him. */
-export function unlinkVolunteer(db: Db, email: string, companyId?: number): LinkChange {
-  const { user, company } = volunteerAndCompany(db, email, companyId);
-  return db.transaction(() => {
-    const { changes } = db
-      .prepare('UPDATE roles SET active = 0 WHERE user_id = ? AND company_id = ? AND active = 1')
-      .run(user.id, company.id);
-    if (changes === 0) throw conflict(`${user.email} não tem vínculo ativo com ${company.name}.`);
-    notify(db, user.id, 'Vínculo encerrado', `Seu vínculo com ${company.name} foi encerrado.`, now());
+export async function unlinkVolunteer(db: Db, email: string, companyId?: number): Promise<LinkChange> {
+  const { user, company } = await volunteerAndCompany(db, email, companyId);
+  return db.transaction().execute(async (trx) => {
+    const { numUpdatedRows } = await trx
+      .updateTable('roles')
+      .set({ active: 0 })
+      .where('user_id', '=', user.id)
+      .where('company_id', '=', company.id)
+      .where('active', '=', 1)
+      .executeTakeFirst();
+    if (Number(numUpdatedRows) === 0) throw conflict(`${user.email} não tem vínculo ativo com ${company.name}.`);
+    await notify(trx, user.id, 'Vínculo encerrado', `Seu vínculo com ${company.name} foi encerrado.`, now());
     return { userId: user.id, email: user.email, company, active: false };
-  })();
+  });
 }

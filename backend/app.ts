@@ -241,7 +241,7 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
   // Checked before the body is read, so a caller without a token learns nothing about the input.
   app.addHook('onRequest', async (request) => {
     if (request.is404 || request.routeOptions.config.public || request.method === 'OPTIONS') return;
-    authenticate(context, request);
+    await authenticate(context, request);
   });
 
 

@@ -12,7 +12,7 @@ let victim: number;
 beforeAll(async () => {
   backend = await startTestBackend();
   victim = backend.demo!.demoVolunteerId;
-  intruder = backend.tokenFor(backend.demo!.otherVolunteerId);
+  intruder = await backend.tokenFor(backend.demo!.otherVolunteerId);
 });
 
 afterAll(async () => {

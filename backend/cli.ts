@@ -1,5 +1,6 @@
 /**
  * npm run backend                 start the service (seeding the demo data into an empty database)
+ * npm run backend -- migrate      bring the database's schema up to date (the service also does it at start)
  * npm run backend -- seed         seed the demo data into an empty database
  * npm run backend -- approve <id> approve an activity that waits for the organisation
  * npm run backend -- cancel <id>  cancel an activity that waits for the organisation
@@ -20,6 +21,11 @@ async function serve(): Promise<void> {
   const { settings } = backend;
   console.log(`Orvalo local backend listening on ${backend.url}`);
   console.log(`  database: ${settings.databaseFile}`);
+  console.log(
+    backend.migrationsApplied.length
+      ? `  migrations applied: ${backend.migrationsApplied.join(', ')}`
+      : '  schema up to date, no migration applied',
+  );
   if (backend.demo) {
     console.log(`  demo volunteer: ${backend.demo.email} / password from DEMO_PASSWORD (default "orvalo123")`);
     console.log(`  volunteer without a company link: ${backend.demo.noLinkEmail}`);
@@ -40,8 +46,17 @@ async function main(argv: string[]): Promise<void> {
   if (!command || command === 'start') return serve();
 
   const settings = settingsFromEnv();
-  const db = openDatabase(settings.databaseFile);
+  const database = await openDatabase(settings);
+  const { db } = database;
   try {
+    if (command === 'migrate') {
+      console.log(
+        database.applied.length
+          ? `Applied ${database.applied.length} migration(s) to ${settings.databaseFile}: ${database.applied.join(', ')}.`
+          : `${settings.databaseFile} is up to date; no migration to apply.`,
+      );
+      return;
+    }
     if (command === 'seed') {
       const seeded = await seedDemo(db, { demoEmail: settings.demoEmail, demoPassword: settings.demoPassword });
       console.log(
@@ -53,24 +68,25 @@ async function main(argv: string[]): Promise<void> {
     }
     if (command === 'approve' || command === 'cancel') {
       const id = parseId(argument, 'Atividade');
-      const order = command === 'approve' ? approveOrder(db, id) : cancelOrder(db, id);
+      const order = command === 'approve' ? await approveOrder(db, id) : await cancelOrder(db, id);
       console.log(`Activity ${order.id} "${order.title}" is now ${order.status}.`);
       return;
     }
     if (command === 'link' || command === 'unlink') {
       if (!argument) throw new Error(`Usage: ${command} <e-mail> [company id]`);
       const companyId = second === undefined ? undefined : parseId(second, 'Empresa');
-      const change = command === 'link' ? linkVolunteer(db, argument, companyId) : unlinkVolunteer(db, argument, companyId);
+      const change =
+        command === 'link' ? await linkVolunteer(db, argument, companyId) : await unlinkVolunteer(db, argument, companyId);
       console.log(
         `${change.email} ${change.active ? 'is now linked to' : 'is no longer linked to'} company ${change.company.id} "${change.company.name}".`,
       );
       return;
     }
     throw new Error(
-      `Unknown command "${command}". Use: start | seed | approve <id> | cancel <id> | link <e-mail> [company id] | unlink <e-mail> [company id]`,
+      `Unknown command "${command}". Use: start | migrate | seed | approve <id> | cancel <id> | link <e-mail> [company id] | unlink <e-mail> [company id]`,
     );
   } finally {
-    db.close();
+    await database.close();
   }
 }
 

@@ -94,12 +94,12 @@ test('createOrder adds an activity in the state given, with the rest of another 
     const template = backend.db
       .prepare("SELECT * FROM orders WHERE status = 'pending' AND volunteer_id IS NULL ORDER BY id LIMIT 1")
       .get() as OrderRecord;
-    const open = backend.createOrder();
+    const open = await backend.createOrder();
     expect(open).toMatchObject({ status: 'pending', volunteer_id: null, title: template.title, rating_by_volunter: null });
     expect(open.id).not.toBe(template.id);
 
     const volunteerId = backend.demo!.demoVolunteerId;
-    const rated = backend.createOrder({
+    const rated = await backend.createOrder({
       status: 'finished',
       volunteerId,
       rating: 4,
@@ -124,7 +124,7 @@ test('createOrder adds an activity in the state given, with the rest of another 
     });
     expect(answer.body.data.map((order) => order.id)).toContain(rated.id);
     expect(backend.db.prepare('SELECT * FROM orders WHERE id = ?').get(template.id)).toEqual(template);
-    expect(() => backend.createOrder({ like: 999_999 })).toThrow(/no activity to copy/);
+    await expect(backend.createOrder({ like: 999_999 })).rejects.toThrow(/no activity to copy/);
   } finally {
     await backend.close();
   }

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { approveOrder, cancelOrder } from './admin';
 import { buildApp } from './app';
-import { now, openDatabase, type Db } from './db';
+import { now, openDatabase, type Db, type SqliteHandle } from './db';
 import { FaultSwitch, parseFaults, type FaultRule } from './faults';
 import { findOrder, findUser, orderRecord, publicUser, type OrderRecord, type UserRecord } from './records';
 import { hashPassword } from './security';
@@ -53,20 +53,27 @@ export type RunningBackend = {
   origin: string;
   port: number;
   settings: BackendSettings;
-  /** The open database (better-sqlite3), for tests that look behind the service. */
-  db: Db;
+  /**
+   * The raw better-sqlite3 handle of a SQLite database, for tests that look behind the service. It shares
+   * the one connection with `kysely`, so what either writes the other reads at once.
+   */
+  db: SqliteHandle;
+  /** The query builder the service itself runs on (see backend/tables.ts for the tables). */
+  kysely: Db;
+  /** The migrations this start applied (none when the schema was up to date). */
+  migrationsApplied: string[];
   app: FastifyInstance;
   /** The demo accounts when this start seeded them or found them seeded, else null. */
   demo: DemoAccounts | null;
   /** The organisation's moves of a "waiting_company" activity; they throw on any other status. */
-  approveOrder(id: number | string): OrderRecord;
-  cancelOrder(id: number | string): OrderRecord;
+  approveOrder(id: number | string): Promise<OrderRecord>;
+  cancelOrder(id: number | string): Promise<OrderRecord>;
   /** Adds an activity in any state, as the organisations' own system would. */
-  createOrder(order?: NewOrder): OrderRecord;
+  createOrder(order?: NewOrder): Promise<OrderRecord>;
   /** A signed-in user record (with `access_token`) for a fresh volunteer. */
   createVolunteer(volunteer?: NewVolunteer): Promise<UserRecord & { access_token: string }>;
   /** A new access token for an existing user. */
-  tokenFor(userId: number): string;
+  tokenFor(userId: number): Promise<string>;
   /** The fault switch; these throw unless the service started with `faultsEnabled`. */
   setFaults(rules: FaultRule[]): void;
   addFault(rule: FaultRule): void;
@@ -74,12 +81,12 @@ export type RunningBackend = {
   close(): Promise<void>;
 };
 
-function findDemo(db: Db, settings: BackendSettings): DemoAccounts | null {
-  const id = (email: string) =>
-    (db.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: number } | undefined)?.id;
-  const demoVolunteerId = id(settings.demoEmail);
-  const noLinkVolunteerId = id(NO_LINK_EMAIL);
-  const otherVolunteerId = id('carla.nunes@orvalo.app');
+async function findDemo(db: Db, settings: BackendSettings): Promise<DemoAccounts | null> {
+  const id = async (email: string) =>
+    (await db.selectFrom('users').select('id').where('email', '=', email).executeTakeFirst())?.id;
+  const demoVolunteerId = await id(settings.demoEmail);
+  const noLinkVolunteerId = await id(NO_LINK_EMAIL);
+  const otherVolunteerId = await id('carla.nunes@orvalo.app');
   if (!demoVolunteerId || !noLinkVolunteerId || !otherVolunteerId) return null;
   return {
     demoVolunteerId,
@@ -99,26 +106,27 @@ function hostForUrl(host: string): string {
 
 let volunteerCount = 0;
 
-function createOrder(db: Db, order: NewOrder): OrderRecord {
+async function createOrder(db: Db, order: NewOrder): Promise<OrderRecord> {
   const templateId =
     order.like ??
-    (db.prepare("SELECT id FROM orders WHERE status = 'pending' AND volunteer_id IS NULL ORDER BY id LIMIT 1").get() as
-      | { id: number }
-      | undefined)?.id;
-  const template = templateId === undefined ? undefined : findOrder(db, Number(templateId));
+    (
+      await db
+        .selectFrom('orders')
+        .select('id')
+        .where('status', '=', 'pending')
+        .where('volunteer_id', 'is', null)
+        .orderBy('id')
+        .limit(1)
+        .executeTakeFirst()
+    )?.id;
+  const template = templateId === undefined ? undefined : await findOrder(db, Number(templateId));
   if (!template) throw new Error('There is no activity to copy: seed the demo data or name one with `like`.');
   const stamp = now();
-  const id = db
-    .prepare(
-      `INSERT INTO orders (title, description, date, expected_hours, expected_people, status, requester_company_id,
-         config_option_skill_id, config_option_audience_id, address_id, volunteer_id, rating_by_volunter,
-         rating_comment_by_volunter, created_at, updated_at)
-       VALUES (@title, @description, @date, @expected_hours, @expected_people, @status, @requester_company_id,
-         @config_option_skill_id, @config_option_audience_id, @address_id, @volunteer_id, @rating_by_volunter,
-         @rating_comment_by_volunter, @created_at, @updated_at)`,
-    )
-    .run({
-      ...template,
+  const { id: _template, ...copied } = template;
+  const { id } = await db
+    .insertInto('orders')
+    .values({
+      ...copied,
       title: order.title ?? template.title,
       status: order.status ?? 'pending',
       volunteer_id: order.volunteerId === undefined || order.volunteerId === null ? null : Number(order.volunteerId),
@@ -126,8 +134,10 @@ function createOrder(db: Db, order: NewOrder): OrderRecord {
       rating_comment_by_volunter: order.ratingComment ?? null,
       created_at: stamp,
       updated_at: stamp,
-    }).lastInsertRowid;
-  return orderRecord(db, Number(id));
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return orderRecord(db, id);
 }
 
 /**
@@ -137,7 +147,8 @@ function createOrder(db: Db, order: NewOrder): OrderRecord {
  */
 export async function startBackend(overrides: Partial<BackendSettings> = {}): Promise<RunningBackend> {
   const settings: BackendSettings = { ...settingsFromEnv(), ...overrides };
-  const db = openDatabase(settings.databaseFile);
+  const database = await openDatabase(settings);
+  const { db } = database;
   let app: FastifyInstance | undefined;
   try {
     if (settings.seedDemo) {
@@ -167,14 +178,21 @@ export async function startBackend(overrides: Partial<BackendSettings> = {}): Pr
       return faults;
     };
 
+    const demo = await findDemo(db, settings);
+    const sqlite = database.sqlite;
     return {
       url: `${origin}/api`,
       origin,
       port,
       settings,
-      db,
+      get db(): SqliteHandle {
+        if (!sqlite) throw new Error('The raw SQLite handle exists only on SQLite; use `kysely`.');
+        return sqlite;
+      },
+      kysely: db,
+      migrationsApplied: database.applied,
       app,
-      demo: findDemo(db, settings),
+      demo,
       approveOrder: (id) => approveOrder(db, Number(id)),
       cancelOrder: (id) => cancelOrder(db, Number(id)),
       createOrder: (order = {}) => createOrder(db, order),
@@ -183,35 +201,37 @@ export async function startBackend(overrides: Partial<BackendSettings> = {}): Pr
         const stamp = now();
         const email = (volunteer.email ?? `voluntario${Date.now()}${volunteerCount}@teste.orvalo.app`).toLowerCase();
         const hash = await hashPassword(volunteer.password ?? settings.demoPassword);
-        const id = db.transaction(() => {
-          const userId = Number(
-            db
-              .prepare(
-                'INSERT INTO users (name, email, mobile, password_hash, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
-              )
-              .run(volunteer.name ?? `Voluntário ${volunteerCount}`, email, volunteer.mobile ?? null, hash, stamp, stamp)
-              .lastInsertRowid,
-          );
+        const name = volunteer.name ?? `Voluntário ${volunteerCount}`;
+        const id = await db.transaction().execute(async (trx) => {
+          const { id: userId } = await trx
+            .insertInto('users')
+            .values({ name, email, mobile: volunteer.mobile ?? null, password_hash: hash, created_at: stamp, updated_at: stamp })
+            .returning('id')
+            .executeTakeFirstOrThrow();
           if (volunteer.companyLink !== false) {
             const company =
-              (db.prepare("SELECT id FROM companies WHERE kind = 'company' ORDER BY id LIMIT 1").get() as
-                | { id: number }
-                | undefined)?.id ??
-              Number(
-                db
-                  .prepare("INSERT INTO companies (kind, name, created_at) VALUES ('company', ?, ?)")
-                  .run('Empresa de Teste', stamp).lastInsertRowid,
-              );
-            db.prepare('INSERT INTO roles (user_id, company_id, active, created_at) VALUES (?, ?, 1, ?)').run(
-              userId,
-              company,
-              stamp,
-            );
+              (
+                await trx
+                  .selectFrom('companies')
+                  .select('id')
+                  .where('kind', '=', 'company')
+                  .orderBy('id')
+                  .limit(1)
+                  .executeTakeFirst()
+              )?.id ??
+              (
+                await trx
+                  .insertInto('companies')
+                  .values({ kind: 'company', name: 'Empresa de Teste', created_at: stamp })
+                  .returning('id')
+                  .executeTakeFirstOrThrow()
+              ).id;
+            await trx.insertInto('roles').values({ user_id: userId, company_id: company, active: 1, created_at: stamp }).execute();
           }
           return userId;
-        })();
-        const token = issueToken(db, id);
-        return publicUser(findUser(db, id)!, token) as UserRecord & { access_token: string };
+        });
+        const token = await issueToken(db, id);
+        return publicUser((await findUser(db, id))!, token) as UserRecord & { access_token: string };
       },
       tokenFor: (userId) => issueToken(db, userId),
       setFaults: (rules) => faultSwitch().set(rules),
@@ -219,12 +239,12 @@ export async function startBackend(overrides: Partial<BackendSettings> = {}): Pr
       clearFaults: () => faultSwitch().clear(),
       async close() {
         await running.close();
-        db.close();
+        await database.close();
       },
     };
   } catch (error) {
     await app?.close().catch(() => undefined);
-    db.close();
+    await database.close();
     throw error;
   }
 }

@@ -93,55 +93,54 @@ export type RoleRecord = {
   allow_model: CompanyRecord | null;
 };
 
-export const OPTION_COLUMNS = 'id, type, name, back_color, frount_color, created_at';
+export const OPTION_COLUMNS = ['id', 'type', 'name', 'back_color', 'frount_color', 'created_at'] as const;
+const COMPANY_COLUMNS = ['id', 'name', 'kind', 'document', 'created_at'] as const;
 
 export function publicUser(row: UserRow, accessToken?: string): UserRecord {
   const { password_hash: _hash, ...user } = row;
   return accessToken === undefined ? user : { ...user, access_token: accessToken };
 }
 
-export function findUser(db: Db, id: number): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+export function findUser(db: Db, id: number): Promise<UserRow | undefined> {
+  return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
-export function findUserByEmail(db: Db, email: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
+export function findUserByEmail(db: Db, email: string): Promise<UserRow | undefined> {
+  return db.selectFrom('users').selectAll().where('email', '=', email).executeTakeFirst();
 }
 
-function optionsById(db: Db, ids: number[]): Map<number, ConfigOptionRecord> {
+const byId = <T extends { id: number }>(rows: T[]) => new Map(rows.map((row) => [row.id, row]));
+
+async function optionsById(db: Db, ids: number[]): Promise<Map<number, ConfigOptionRecord>> {
   const unique = [...new Set(ids)];
   if (!unique.length) return new Map();
-  const rows = db
-    .prepare(`SELECT ${OPTION_COLUMNS} FROM config_options WHERE id IN (${unique.map(() => '?').join(',')})`)
-    .all(...unique) as ConfigOptionRecord[];
-  return new Map(rows.map((row) => [row.id, row]));
+  return byId(await db.selectFrom('config_options').select(OPTION_COLUMNS).where('id', 'in', unique).execute());
 }
 
-function rowsById<T extends { id: number }>(db: Db, table: string, columns: string, ids: number[]): Map<number, T> {
+async function companiesById(db: Db, ids: number[]): Promise<Map<number, CompanyRecord>> {
   const unique = [...new Set(ids)];
   if (!unique.length) return new Map();
-  const rows = db
-    .prepare(`SELECT ${columns} FROM ${table} WHERE id IN (${unique.map(() => '?').join(',')})`)
-    .all(...unique) as T[];
-  return new Map(rows.map((row) => [row.id, row]));
+  return byId(await db.selectFrom('companies').select(COMPANY_COLUMNS).where('id', 'in', unique).execute());
+}
+
+async function addressesById(db: Db, ids: number[]): Promise<Map<number, AddressRecord>> {
+  const unique = [...new Set(ids)];
+  if (!unique.length) return new Map();
+  return byId(await db.selectFrom('addresses').selectAll().where('id', 'in', unique).execute());
 }
 
 /** Nests the skill, audience, organisation and address into each order, with one query per kind. */
-export function withNested(db: Db, rows: OrderRow[]): OrderRecord[] {
-  const options = optionsById(
+export async function withNested(db: Db, rows: OrderRow[]): Promise<OrderRecord[]> {
+  const options = await optionsById(
     db,
     rows.flatMap((row) => [row.config_option_skill_id, row.config_option_audience_id]).filter((id): id is number => id !== null),
   );
-  const companies = rowsById<CompanyRecord>(
+  const companies = await companiesById(
     db,
-    'companies',
-    'id, name, kind, document, created_at',
     rows.map((row) => row.requester_company_id),
   );
-  const addresses = rowsById<AddressRecord>(
+  const addresses = await addressesById(
     db,
-    'addresses',
-    '*',
     rows.map((row) => row.address_id).filter((id): id is number => id !== null),
   );
   return rows.map((row) => ({
@@ -154,41 +153,43 @@ export function withNested(db: Db, rows: OrderRow[]): OrderRecord[] {
   }));
 }
 
-export function findOrder(db: Db, id: number): OrderRow | undefined {
-  return db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined;
+export function findOrder(db: Db, id: number): Promise<OrderRow | undefined> {
+  return db.selectFrom('orders').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
-export function orderRecord(db: Db, id: number): OrderRecord {
-  const row = findOrder(db, id);
+export async function orderRecord(db: Db, id: number): Promise<OrderRecord> {
+  const row = await findOrder(db, id);
   if (!row) throw notFound('Atividade não encontrada.');
-  return withNested(db, [row])[0];
+  return (await withNested(db, [row]))[0];
 }
 
-export function morphRecords(db: Db, where: string, ...params: (string | number)[]): MorphRecord[] {
-  const rows = db
-    .prepare(`SELECT id, model_type, model_id, config_option_id, created_at FROM config_option_morphs WHERE ${where} ORDER BY id`)
-    .all(...params) as Omit<MorphRecord, 'config_option'>[];
-  const options = optionsById(db, rows.map((row) => row.config_option_id));
+/** The links that match every field given, in the order they were made. */
+export async function morphRecords(
+  db: Db,
+  filter: { id?: number; model_type?: string; model_id?: number },
+): Promise<MorphRecord[]> {
+  const rows = await db
+    .selectFrom('config_option_morphs')
+    .select(['id', 'model_type', 'model_id', 'config_option_id', 'created_at'])
+    .$if(filter.id !== undefined, (query) => query.where('id', '=', filter.id!))
+    .$if(filter.model_type !== undefined, (query) => query.where('model_type', '=', filter.model_type!))
+    .$if(filter.model_id !== undefined, (query) => query.where('model_id', '=', filter.model_id!))
+    .orderBy('id')
+    .execute();
+  const options = await optionsById(db, rows.map((row) => row.config_option_id));
   return rows.map((row) => ({ ...row, config_option: options.get(row.config_option_id) ?? null }));
 }
 
-export function roleRecords(db: Db, userId: number, active?: boolean): RoleRecord[] {
-  const rows = db
-    .prepare(
-      `SELECT id, user_id, company_id, active, created_at FROM roles
-       WHERE user_id = ? AND (? IS NULL OR active = ?) ORDER BY id`,
-    )
-    .all(userId, active === undefined ? null : 1, active ? 1 : 0) as {
-    id: number;
-    user_id: number;
-    company_id: number;
-    active: number;
-    created_at: string;
-  }[];
-  const companies = rowsById<CompanyRecord>(
+export async function roleRecords(db: Db, userId: number, active?: boolean): Promise<RoleRecord[]> {
+  const rows = await db
+    .selectFrom('roles')
+    .select(['id', 'user_id', 'company_id', 'active', 'created_at'])
+    .where('user_id', '=', userId)
+    .$if(active !== undefined, (query) => query.where('active', '=', active ? 1 : 0))
+    .orderBy('id')
+    .execute();
+  const companies = await companiesById(
     db,
-    'companies',
-    'id, name, kind, document, created_at',
     rows.map((row) => row.company_id),
   );
   return rows.map((row) => ({
@@ -202,8 +203,15 @@ export function roleRecords(db: Db, userId: number, active?: boolean): RoleRecor
   }));
 }
 
-export function hasActiveRole(db: Db, userId: number): boolean {
-  return Boolean(db.prepare('SELECT 1 FROM roles WHERE user_id = ? AND active = 1 LIMIT 1').get(userId));
+export async function hasActiveRole(db: Db, userId: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('roles')
+    .select('id')
+    .where('user_id', '=', userId)
+    .where('active', '=', 1)
+    .limit(1)
+    .executeTakeFirst();
+  return row !== undefined;
 }
 
 /** Lower case without accents: what option search and sorting compare. */

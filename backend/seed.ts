@@ -115,7 +115,7 @@ function earlierThisMonth(reference: Date): Date {
  * Does nothing on a database that already has users.
  */
 export async function seedDemo(db: Db, accounts: SeedAccounts, reference = new Date()): Promise<SeedSummary | null> {
-  if (!isEmpty(db)) return null;
+  if (!(await isEmpty(db))) return null;
   // One salt per account, even where the passwords are the same.
   const [demoHash, noLinkHash, otherHash] = await Promise.all([
     hashPassword(accounts.demoPassword),
@@ -125,52 +125,95 @@ export async function seedDemo(db: Db, accounts: SeedAccounts, reference = new D
   const iso = (date: Date) => date.toISOString();
   const created = iso(monthDay(reference, 8, 3, 10));
 
-  return db.transaction((): SeedSummary | null => {
-    if (!isEmpty(db)) return null;
-    const insertUser = db.prepare(
-      'INSERT INTO users (name, email, mobile, password_hash, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
-    );
-    const user = (name: string, email: string, mobile: string | null, hash: string, since: string) =>
-      Number(insertUser.run(name, email, mobile, hash, since, since).lastInsertRowid);
-    const demo = user('Marina Duarte', accounts.demoEmail.toLowerCase(), '11912345678', demoHash, created);
-    const noLink = user('Rafael Souza', NO_LINK_EMAIL, '21987654321', noLinkHash, iso(monthDay(reference, 1, 5, 9)));
-    const other = user('Carla Nunes', 'carla.nunes@orvalo.app', null, otherHash, created);
+  return db.transaction().execute(async (trx): Promise<SeedSummary | null> => {
+    if (!(await isEmpty(trx))) return null;
+    const user = async (name: string, email: string, mobile: string | null, hash: string, since: string) =>
+      (
+        await trx
+          .insertInto('users')
+          .values({ name, email, mobile, password_hash: hash, created_at: since, updated_at: since })
+          .returning('id')
+          .executeTakeFirstOrThrow()
+      ).id;
+    const demo = await user('Marina Duarte', accounts.demoEmail.toLowerCase(), '11912345678', demoHash, created);
+    const noLink = await user('Rafael Souza', NO_LINK_EMAIL, '21987654321', noLinkHash, iso(monthDay(reference, 1, 5, 9)));
+    const other = await user('Carla Nunes', 'carla.nunes@orvalo.app', null, otherHash, created);
 
-    const insertCompany = db.prepare('INSERT INTO companies (kind, name, document, created_at) VALUES (?, ?, ?, ?)');
-    const company = (kind: string, name: string, document: string) =>
-      Number(insertCompany.run(kind, name, document, created).lastInsertRowid);
-    const orvalo = company('company', 'Orvalo Tecnologia S.A.', '12.345.678/0001-90');
-    const horizonte = company('company', 'Banco Horizonte', '98.765.432/0001-10');
+    const company = async (kind: string, name: string, document: string) =>
+      (
+        await trx
+          .insertInto('companies')
+          .values({ kind, name, document, created_at: created })
+          .returning('id')
+          .executeTakeFirstOrThrow()
+      ).id;
+    const orvalo = await company('company', 'Orvalo Tecnologia S.A.', '12.345.678/0001-90');
+    const horizonte = await company('company', 'Banco Horizonte', '98.765.432/0001-10');
     const oscs = [
-      company('osc', 'Instituto Semear', '11.222.333/0001-44'),
-      company('osc', 'Associação Mãos Dadas', '22.333.444/0001-55'),
-      company('osc', 'ONG Patas Felizes', '33.444.555/0001-66'),
-      company('osc', 'Casa do Saber Comunitário', '44.555.666/0001-77'),
+      await company('osc', 'Instituto Semear', '11.222.333/0001-44'),
+      await company('osc', 'Associação Mãos Dadas', '22.333.444/0001-55'),
+      await company('osc', 'ONG Patas Felizes', '33.444.555/0001-66'),
+      await company('osc', 'Casa do Saber Comunitário', '44.555.666/0001-77'),
     ];
 
-    const insertRole = db.prepare('INSERT INTO roles (user_id, company_id, active, created_at) VALUES (?, ?, ?, ?)');
-    insertRole.run(demo, orvalo, 1, iso(monthDay(reference, 8, 4, 9)));
-    insertRole.run(demo, horizonte, 0, iso(monthDay(reference, 14, 2, 9)));
-    insertRole.run(other, horizonte, 1, created);
+    await trx
+      .insertInto('roles')
+      .values([
+        { user_id: demo, company_id: orvalo, active: 1, created_at: iso(monthDay(reference, 8, 4, 9)) },
+        { user_id: demo, company_id: horizonte, active: 0, created_at: iso(monthDay(reference, 14, 2, 9)) },
+        { user_id: other, company_id: horizonte, active: 1, created_at: created },
+      ])
+      .execute();
 
-    const insertOption = db.prepare(
-      'INSERT INTO config_options (type, name, search_name, back_color, frount_color, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    );
-    const option = (type: string) => ([name, back, front]: [string, string, string]) =>
-      Number(insertOption.run(type, name, searchText(name), back, front, created).lastInsertRowid);
-    const skills = SKILLS.map(option('skill'));
-    const audiences = AUDIENCES.map(option('publico'));
+    // One statement per list, ids in the order given.
+    const options = async (type: string, list: [string, string, string][]) =>
+      (
+        await trx
+          .insertInto('config_options')
+          .values(
+            list.map(([name, back, front]) => ({
+              type,
+              name,
+              search_name: searchText(name),
+              back_color: back,
+              frount_color: front,
+              created_at: created,
+            })),
+          )
+          .returning('id')
+          .execute()
+      )
+        .map((row) => row.id)
+        .sort((a, b) => a - b);
+    const skills = await options('skill', SKILLS);
+    const audiences = await options('publico', AUDIENCES);
 
-    const insertMorph = db.prepare(
-      "INSERT INTO config_option_morphs (model_type, model_id, config_option_id, created_at) VALUES ('UsersModel', ?, ?, ?)",
-    );
-    for (const skill of [skills[0], skills[1], skills[9]]) insertMorph.run(demo, skill, created);
-    insertMorph.run(other, skills[3], created);
+    await trx
+      .insertInto('config_option_morphs')
+      .values(
+        [
+          ...[skills[0], skills[1], skills[9]].map((skill) => [demo, skill]),
+          [other, skills[3]],
+        ].map(([modelId, optionId]) => ({
+          model_type: 'UsersModel',
+          model_id: modelId,
+          config_option_id: optionId,
+          created_at: created,
+        })),
+      )
+      .execute();
 
-    const insertAddress = db.prepare(
-      'INSERT INTO addresses (street, number, district, city, state, zipcode) VALUES (?, ?, ?, ?, ?, ?)',
-    );
-    const addresses = ADDRESSES.map((address) => Number(insertAddress.run(...address).lastInsertRowid));
+    const addresses = (
+      await trx
+        .insertInto('addresses')
+        .values(
+          ADDRESSES.map(([street, number, district, city, state, zipcode]) => ({ street, number, district, city, state, zipcode })),
+        )
+        .returning('id')
+        .execute()
+    )
+      .map((row) => row.id)
+      .sort((a, b) => a - b);
 
     const orders: OrderSeed[] = [
       // Open to every linked volunteer.
@@ -200,49 +243,52 @@ export async function seedDemo(db: Db, accounts: SeedAccounts, reference = new D
       { title: 'Consultoria contábil', description: 'Organização das contas da associação.', date: daysFrom(reference, 5, 10), hours: 3, people: 1, status: 'approved', osc: oscs[1], skill: skills[6], audience: audiences[3], address: addresses[1], volunteer: 'other' },
       { title: 'Site da ONG', description: 'Atualização do site institucional.', date: monthDay(reference, 1, 14, 10), hours: 6, people: 0, status: 'finished', osc: oscs[2], skill: skills[3], audience: audiences[7], address: null, volunteer: 'other' },
     ];
-    const insertOrder = db.prepare(
-      `INSERT INTO orders (title, description, date, expected_hours, expected_people, status, requester_company_id,
-        config_option_skill_id, config_option_audience_id, address_id, volunteer_id, rating_by_volunter,
-        rating_comment_by_volunter, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    const orderIds = new Map<string, number>();
-    for (const order of orders) {
-      const volunteer = order.volunteer === 'demo' ? demo : order.volunteer === 'other' ? other : null;
-      const stamp = iso(order.date < reference ? order.date : reference);
-      const inserted = insertOrder.run(
-        order.title,
-        order.description,
-        iso(order.date),
-        order.hours,
-        order.people,
-        order.status,
-        order.osc,
-        order.skill,
-        order.audience,
-        order.address,
-        volunteer,
-        order.rating ?? null,
-        order.rating === undefined ? null : (order.comment ?? ''),
-        stamp,
-        stamp,
-      );
-      orderIds.set(order.title, Number(inserted.lastInsertRowid));
-    }
+    const inserted = await trx
+      .insertInto('orders')
+      .values(
+        orders.map((order) => {
+          const stamp = iso(order.date < reference ? order.date : reference);
+          return {
+            title: order.title,
+            description: order.description,
+            date: iso(order.date),
+            expected_hours: order.hours,
+            expected_people: order.people,
+            status: order.status,
+            requester_company_id: order.osc,
+            config_option_skill_id: order.skill,
+            config_option_audience_id: order.audience,
+            address_id: order.address,
+            volunteer_id: order.volunteer === 'demo' ? demo : order.volunteer === 'other' ? other : null,
+            rating_by_volunter: order.rating ?? null,
+            rating_comment_by_volunter: order.rating === undefined ? null : (order.comment ?? ''),
+            created_at: stamp,
+            updated_at: stamp,
+          };
+        }),
+      )
+      .returning(['id', 'title'])
+      .execute();
+    const orderIds = new Map(inserted.map((order) => [order.title, order.id]));
 
-    const insertNotification = db.prepare(
-      'INSERT INTO notifications (user_id, title, description, read_at, created_at, order_id) VALUES (?, ?, ?, ?, ?, ?)',
-    );
+    const notices: {
+      user_id: number;
+      title: string;
+      description: string;
+      read_at: string | null;
+      created_at: string;
+      order_id: number | null;
+    }[] = [];
     // `about`: the title of the activity the notification names, which a tap on it opens.
     const notify = (userId: number, title: string, description: string, createdAt: Date, read: boolean, about?: string) =>
-      insertNotification.run(
-        userId,
+      notices.push({
+        user_id: userId,
         title,
         description,
-        read ? iso(createdAt) : null,
-        iso(createdAt),
-        about === undefined ? null : (orderIds.get(about) ?? null),
-      );
+        read_at: read ? iso(createdAt) : null,
+        created_at: iso(createdAt),
+        order_id: about === undefined ? null : (orderIds.get(about) ?? null),
+      });
     notify(demo, 'Boas-vindas ao Orvalo!', 'Seu vínculo com a Orvalo Tecnologia S.A. foi confirmado.', monthDay(reference, 8, 4, 10), true);
     notify(demo, 'Participação aprovada', 'A OSC Casa do Saber Comunitário aprovou sua participação em "Contação de histórias".', daysFrom(reference, -6, 11), true, 'Contação de histórias');
     notify(demo, 'Avalie sua atividade', 'Conte como foi a "Reforma da brinquedoteca" avaliando a OSC.', daysFrom(reference, -3, 18), false, 'Reforma da brinquedoteca');
@@ -250,7 +296,8 @@ export async function seedDemo(db: Db, accounts: SeedAccounts, reference = new D
     notify(demo, 'Lembrete', 'A "Campanha do agasalho" acontece hoje. Bom trabalho!', new Date(reference.getTime() - 60 * 60 * 1000), false, 'Campanha do agasalho');
     notify(noLink, 'Boas-vindas ao Orvalo!', 'Assim que sua empresa confirmar seu vínculo, você poderá ingressar em atividades.', monthDay(reference, 1, 5, 10), false);
     notify(other, 'Participação aprovada', 'A OSC Associação Mãos Dadas aprovou sua participação em "Consultoria contábil".', daysFrom(reference, -2, 10), false, 'Consultoria contábil');
+    await trx.insertInto('notifications').values(notices).execute();
 
     return { demoVolunteerId: demo, noLinkVolunteerId: noLink, otherVolunteerId: other };
-  })();
+  });
 }

@@ -11,47 +11,50 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 const TOUCH_EVERY_MS = 60 * 60 * 1000;
 
 /** Issues a fresh token for the user and returns it; only its hash is kept. */
-export function issueToken(db: Db, userId: number): string {
+export async function issueToken(db: Db, userId: number): Promise<string> {
   const token = newAccessToken();
   const stamp = now();
-  db.prepare('INSERT INTO access_tokens (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(
-    hashToken(token),
-    userId,
-    stamp,
-    stamp,
-  );
+  await db
+    .insertInto('access_tokens')
+    .values({ token_hash: hashToken(token), user_id: userId, created_at: stamp, last_used_at: stamp })
+    .execute();
   return token;
 }
 
 /** Ends the session of this token; a token already gone changes nothing. */
-export function revokeToken(db: Db, token: string): void {
-  db.prepare('DELETE FROM access_tokens WHERE token_hash = ?').run(hashToken(token));
+export async function revokeToken(db: Db, token: string): Promise<void> {
+  await db.deleteFrom('access_tokens').where('token_hash', '=', hashToken(token)).execute();
 }
 
 /** Reads "x-access-token" and sets the caller; refuses a missing, unknown, revoked or expired token. */
-export function authenticate({ db, settings }: AppContext, request: FastifyRequest): void {
+export async function authenticate({ db, settings }: AppContext, request: FastifyRequest): Promise<void> {
   const header = request.headers['x-access-token'];
   const token = Array.isArray(header) ? header[0] : header;
   if (!token) throw unauthorized('Token de acesso ausente. Entre novamente.');
   if (token.length > 200) throw unauthorized();
   const tokenHash = hashToken(token);
   // One statement for the token and its user: this runs before every call.
-  const row = db
-    .prepare(
-      `SELECT u.*, t.created_at AS token_created_at, t.last_used_at AS token_used_at
-       FROM access_tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?`,
-    )
-    .get(tokenHash) as (UserRow & { token_created_at: string; token_used_at: string | null }) | undefined;
+  const row: (UserRow & { token_created_at: string; token_used_at: string | null }) | undefined = await db
+    .selectFrom('access_tokens as t')
+    .innerJoin('users as u', 'u.id', 't.user_id')
+    .selectAll('u')
+    .select(['t.created_at as token_created_at', 't.last_used_at as token_used_at'])
+    .where('t.token_hash', '=', tokenHash)
+    .executeTakeFirst();
   if (!row) throw unauthorized();
   const { token_created_at: createdAt, token_used_at: usedAt, ...user } = row;
   const time = Date.now();
   const lastUsed = Date.parse(usedAt ?? createdAt);
   if (settings.tokenTtlDays > 0 && time - lastUsed > settings.tokenTtlDays * DAY_MS) {
-    revokeToken(db, token);
+    await revokeToken(db, token);
     throw unauthorized('Sua sessão expirou. Entre novamente.');
   }
   if (time - lastUsed > TOUCH_EVERY_MS) {
-    db.prepare('UPDATE access_tokens SET last_used_at = ? WHERE token_hash = ?').run(new Date(time).toISOString(), tokenHash);
+    await db
+      .updateTable('access_tokens')
+      .set({ last_used_at: new Date(time).toISOString() })
+      .where('token_hash', '=', tokenHash)
+      .execute();
   }
   request.user = user;
   request.accessToken = token;

@@ -12,7 +12,9 @@ export type SignInGuardRules = {
 };
 
 /** A password check may run, or the seconds to wait before trying again. */
-export type Reservation = { allowed: true; settle(success: boolean): void } | { allowed: false; waitSeconds: number };
+export type Reservation =
+  | { allowed: true; settle(success: boolean): Promise<void> }
+  | { allowed: false; waitSeconds: number };
 
 type Row = { failures: number; window_started_at: number; blocked_until: number };
 
@@ -35,16 +37,16 @@ export class SignInGuard {
     private readonly clock: () => number = Date.now,
   ) {}
 
-  reserve(email: string, client: string): Reservation {
-    if (this.rules.maxFailures <= 0) return { allowed: true, settle: () => undefined };
-    return this.db.transaction((): Reservation => {
+  async reserve(email: string, client: string): Promise<Reservation> {
+    if (this.rules.maxFailures <= 0) return { allowed: true, settle: async () => undefined };
+    return this.db.transaction().execute(async (trx): Promise<Reservation> => {
       const time = this.clock();
       const windowMs = this.rules.lockSeconds * 1000;
-      const pair = this.current(email, client, time, windowMs);
+      const pair = await this.current(trx, email, client, time, windowMs);
       if (pair.blocked_until > time) return this.refuse(pair.blocked_until - time);
       if (pair.failures >= this.rules.maxFailures) return this.refuse(windowMs);
 
-      const all = this.current(email, EVERY_CLIENT, time, windowMs);
+      const all = await this.current(trx, email, EVERY_CLIENT, time, windowMs);
       const slowed = this.rules.emailMaxFailures > 0 && all.failures >= this.rules.emailMaxFailures;
       if (slowed && pair.failures > 0) {
         if (all.blocked_until > time) return this.refuse(all.blocked_until - time);
@@ -52,35 +54,43 @@ export class SignInGuard {
       }
       pair.failures += 1;
       all.failures += 1;
-      this.write(email, client, pair);
-      this.write(email, EVERY_CLIENT, all);
+      await this.write(trx, email, client, pair);
+      await this.write(trx, email, EVERY_CLIENT, all);
       return { allowed: true, settle: (success) => this.settle(email, client, success) };
-    })();
+    });
   }
 
-  private settle(email: string, client: string, success: boolean): void {
-    this.db.transaction(() => {
+  private async settle(email: string, client: string, success: boolean): Promise<void> {
+    await this.db.transaction().execute(async (trx) => {
       const time = this.clock();
       if (success) {
-        this.db.prepare('DELETE FROM sign_in_failures WHERE email = ? AND client = ?').run(email, client);
-        this.db
-          .prepare('UPDATE sign_in_failures SET failures = MAX(failures - 1, 0) WHERE email = ? AND client = ?')
-          .run(email, EVERY_CLIENT);
+        await trx.deleteFrom('sign_in_failures').where('email', '=', email).where('client', '=', client).execute();
+        await trx
+          .updateTable('sign_in_failures')
+          .set((eb) => ({
+            failures: eb.case().when('failures', '>', 0).then(eb('failures', '-', 1)).else(0).end(),
+          }))
+          .where('email', '=', email)
+          .where('client', '=', EVERY_CLIENT)
+          .execute();
         return;
       }
-      const pair = this.current(email, client, time, this.rules.lockSeconds * 1000);
+      const pair = await this.current(trx, email, client, time, this.rules.lockSeconds * 1000);
       if (pair.failures >= this.rules.maxFailures && pair.blocked_until <= time) {
         pair.blocked_until = time + this.rules.lockSeconds * 1000;
-        this.write(email, client, pair);
+        await this.write(trx, email, client, pair);
       }
-      if (Math.random() < 0.01) this.prune(time);
-    })();
+      if (Math.random() < 0.01) await this.prune(trx, time);
+    });
   }
 
-  private current(email: string, client: string, time: number, windowMs: number): Row {
-    const row = this.db
-      .prepare('SELECT failures, window_started_at, blocked_until FROM sign_in_failures WHERE email = ? AND client = ?')
-      .get(email, client) as Row | undefined;
+  private async current(trx: Db, email: string, client: string, time: number, windowMs: number): Promise<Row> {
+    const row = await trx
+      .selectFrom('sign_in_failures')
+      .select(['failures', 'window_started_at', 'blocked_until'])
+      .where('email', '=', email)
+      .where('client', '=', client)
+      .executeTakeFirst();
     // A window that has passed with no lock running, or a client's lock served, starts again from nothing.
     const windowPassed = row !== undefined && time - row.window_started_at > windowMs && row.blocked_until <= time;
     const lockServed = row !== undefined && client !== EVERY_CLIENT && row.blocked_until > 0 && row.blocked_until <= time;
@@ -90,15 +100,18 @@ export class SignInGuard {
     return row;
   }
 
-  private write(email: string, client: string, row: Row): void {
-    this.db
-      .prepare(
-        `INSERT INTO sign_in_failures (email, client, failures, window_started_at, blocked_until) VALUES (?, ?, ?, ?, ?)
-         ON CONFLICT (email, client) DO UPDATE SET
-           failures = excluded.failures, window_started_at = excluded.window_started_at,
-           blocked_until = excluded.blocked_until`,
+  private async write(trx: Db, email: string, client: string, row: Row): Promise<void> {
+    await trx
+      .insertInto('sign_in_failures')
+      .values({ email, client, ...row })
+      .onConflict((conflict) =>
+        conflict.columns(['email', 'client']).doUpdateSet((eb) => ({
+          failures: eb.ref('excluded.failures'),
+          window_started_at: eb.ref('excluded.window_started_at'),
+          blocked_until: eb.ref('excluded.blocked_until'),
+        })),
       )
-      .run(email, client, row.failures, row.window_started_at, row.blocked_until);
+      .execute();
   }
 
   private refuse(waitMs: number): Reservation {
@@ -106,9 +119,11 @@ export class SignInGuard {
   }
 
   /** Rows whose window and lock have both passed say nothing any more. */
-  private prune(time: number): void {
-    this.db
-      .prepare('DELETE FROM sign_in_failures WHERE window_started_at < ? AND blocked_until < ?')
-      .run(time - this.rules.lockSeconds * 1000, time);
+  private async prune(trx: Db, time: number): Promise<void> {
+    await trx
+      .deleteFrom('sign_in_failures')
+      .where('window_started_at', '<', time - this.rules.lockSeconds * 1000)
+      .where('blocked_until', '<', time)
+      .execute();
   }
 }

@@ -7,7 +7,8 @@
  *   backend.url / backend.instance             // base URL ("…/api") and startBackend's RunningBackend:
  *                                              // approveOrder(id), cancelOrder(id), createOrder({ status,
  *                                              // volunteerId, rating, title, like }), createVolunteer(),
- *                                              // tokenFor(id), setFaults/addFault/clearFaults, db, demo
+ *                                              // tokenFor(id) (all async), setFaults/addFault/clearFaults,
+ *                                              // db (raw better-sqlite3), kysely (query builder), demo
  *   signIn(noLinkAccount)                      // the volunteer without a company link
  *
  * While it runs, the app's `api` reaches it in place of the production URL (see testing/setupApp.ts), so

@@ -43,7 +43,7 @@ export const authRoutes: FastifyPluginAsync<{ context: AppContext }> = async (ap
     async (request) => {
       const email = normaliseEmail(request.body.email);
       // Counted before the password is checked, so that guesses sent at once cannot pass the limit.
-      const reservation = signInGuard.reserve(email, request.ip);
+      const reservation = await signInGuard.reserve(email, request.ip);
       if (!reservation.allowed) {
         throw new HttpError(
           429,
@@ -52,13 +52,13 @@ export const authRoutes: FastifyPluginAsync<{ context: AppContext }> = async (ap
       }
       let signedIn = false;
       try {
-        const user = email ? findUserByEmail(db, email) : undefined;
+        const user = email ? await findUserByEmail(db, email) : undefined;
         const valid = await verifyPassword(request.body.password, user?.password_hash ?? (await decoyPasswordHash()));
         if (!user || !valid) throw unauthorized('E-mail ou senha inválidos.');
         signedIn = true;
-        return publicUser(user, issueToken(db, user.id));
+        return publicUser(user, await issueToken(db, user.id));
       } finally {
-        reservation.settle(signedIn);
+        await reservation.settle(signedIn);
       }
     },
   );
@@ -84,28 +84,31 @@ export const authRoutes: FastifyPluginAsync<{ context: AppContext }> = async (ap
       const { name, password } = request.body;
       const email = normaliseEmail(request.body.email);
       const mobile = parseMobile(request.body.mobile);
-      if (findUserByEmail(db, email)) throw conflict('E-mail já cadastrado.');
+      if (await findUserByEmail(db, email)) throw conflict('E-mail já cadastrado.');
       const passwordHash = await hashPassword(password);
       const created = now();
-      const user = db.transaction(() => {
+      const user = await db.transaction().execute(async (trx) => {
         // Checked again inside the write: two sign-ups of one address at once store one user.
-        if (findUserByEmail(db, email)) throw conflict('E-mail já cadastrado.');
-        const { lastInsertRowid } = db
-          .prepare(
-            'INSERT INTO users (name, email, mobile, password_hash, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
-          )
-          .run(name.trim(), email, mobile, passwordHash, created, created);
-        const id = Number(lastInsertRowid);
-        db.prepare('INSERT INTO notifications (user_id, title, description, created_at) VALUES (?, ?, ?, ?)').run(
-          id,
-          'Boas-vindas ao Orvalo!',
-          'Seu cadastro foi criado. Assim que sua empresa confirmar seu vínculo, você poderá ingressar em atividades.',
-          created,
-        );
-        return findUserByEmail(db, email)!;
-      })();
+        if (await findUserByEmail(trx, email)) throw conflict('E-mail já cadastrado.');
+        const { id } = await trx
+          .insertInto('users')
+          .values({ name: name.trim(), email, mobile, password_hash: passwordHash, created_at: created, updated_at: created })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        await trx
+          .insertInto('notifications')
+          .values({
+            user_id: id,
+            title: 'Boas-vindas ao Orvalo!',
+            description:
+              'Seu cadastro foi criado. Assim que sua empresa confirmar seu vínculo, você poderá ingressar em atividades.',
+            created_at: created,
+          })
+          .execute();
+        return (await findUserByEmail(trx, email))!;
+      });
       reply.code(201);
-      return publicUser(user, issueToken(db, user.id));
+      return publicUser(user, await issueToken(db, user.id));
     },
   );
 
@@ -125,13 +128,9 @@ export const authRoutes: FastifyPluginAsync<{ context: AppContext }> = async (ap
           `Já enviamos instruções para este e-mail há pouco. Tente novamente em ${waitText(perEmail.ttlInSeconds)}.`,
         );
       }
-      const user = findUserByEmail(db, email);
+      const user = await findUserByEmail(db, email);
       // The same answer whether or not the address is registered.
-      db.prepare('INSERT INTO password_reset_outbox (email, user_id, created_at) VALUES (?, ?, ?)').run(
-        email,
-        user?.id ?? null,
-        now(),
-      );
+      await db.insertInto('password_reset_outbox').values({ email, user_id: user?.id ?? null, created_at: now() }).execute();
       return {
         message:
           'Se este e-mail estiver cadastrado, você receberá as instruções para redefinir sua senha.',
@@ -142,7 +141,7 @@ export const authRoutes: FastifyPluginAsync<{ context: AppContext }> = async (ap
   // Ends this session only; the user's other devices stay signed in.
   app.post('/sign-out', async (request, reply) => {
     caller(request);
-    if (request.accessToken) revokeToken(db, request.accessToken);
+    if (request.accessToken) await revokeToken(db, request.accessToken);
     return reply.code(204).send();
   });
 
@@ -152,15 +151,21 @@ export const authRoutes: FastifyPluginAsync<{ context: AppContext }> = async (ap
     async (request) => {
       const user = caller(request);
       if (parseId(request.body.user_id) !== user.id) throw forbidden('Você só pode excluir a sua própria conta.');
-      db.transaction(() => {
+      await db.transaction().execute(async (trx) => {
         // Activities he joined but did not carry out go back to the open list.
-        db.prepare(
-          `UPDATE orders SET status = 'pending', volunteer_id = NULL, updated_at = ?
-           WHERE volunteer_id = ? AND status IN ('waiting_company', 'approved', 'scheduled', 'ongoing')`,
-        ).run(now(), user.id);
-        db.prepare("DELETE FROM config_option_morphs WHERE model_type = 'UsersModel' AND model_id = ?").run(user.id);
-        db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
-      })();
+        await trx
+          .updateTable('orders')
+          .set({ status: 'pending', volunteer_id: null, updated_at: now() })
+          .where('volunteer_id', '=', user.id)
+          .where('status', 'in', ['waiting_company', 'approved', 'scheduled', 'ongoing'])
+          .execute();
+        await trx
+          .deleteFrom('config_option_morphs')
+          .where('model_type', '=', 'UsersModel')
+          .where('model_id', '=', user.id)
+          .execute();
+        await trx.deleteFrom('users').where('id', '=', user.id).execute();
+      });
       // Deleting the user removes his tokens with him (ON DELETE CASCADE): every session ends.
       return { message: 'Conta excluída.' };
     },

@@ -100,7 +100,7 @@ describe('issuing', () => {
     const titles = answer.body.data.activities.map((activity) => activity.title);
     for (const title of othersTitles) expect(titles).not.toContain(title);
 
-    const asOther = await issue({}, backend.tokenFor(other));
+    const asOther = await issue({}, await backend.tokenFor(other));
     expect(asOther.body.data.total_hours).toBe(sum(finishedOf(other)));
   });
 

@@ -114,15 +114,16 @@ function checked(start: Dayjs, end: Dayjs): { start: Dayjs; end: Dayjs } {
 
 type ActivityRow = { date: string; title: string; osc: string | null; hours: number | null };
 
-function activitiesOf(db: Db, userId: number, period: { start: Dayjs; end: Dayjs } | null) {
-  const rows = db
-    .prepare(
-      `SELECT o.date, o.title, c.name AS osc, o.expected_hours AS hours
-       FROM orders o LEFT JOIN companies c ON c.id = o.requester_company_id
-       WHERE o.volunteer_id = ? AND o.status = 'finished'
-       ORDER BY o.date, o.id`,
-    )
-    .all(userId) as ActivityRow[];
+async function activitiesOf(db: Db, userId: number, period: { start: Dayjs; end: Dayjs } | null) {
+  const rows: ActivityRow[] = await db
+    .selectFrom('orders as o')
+    .leftJoin('companies as c', 'c.id', 'o.requester_company_id')
+    .select(['o.date', 'o.title', 'c.name as osc', 'o.expected_hours as hours'])
+    .where('o.volunteer_id', '=', userId)
+    .where('o.status', '=', 'finished')
+    .orderBy('o.date')
+    .orderBy('o.id')
+    .execute();
   const activities: CertificateActivity[] = [];
   let skipped = 0;
   for (const row of rows) {
@@ -178,7 +179,7 @@ export const certificateRoutes: FastifyPluginAsync<{ context: AppContext }> = as
         throw badRequest('O corpo da requisição deve ser um objeto JSON.');
       }
       const period = periodOf((body ?? {}) as Record<string, unknown>);
-      const { activities, skipped } = activitiesOf(db, user.id, period);
+      const { activities, skipped } = await activitiesOf(db, user.id, period);
       if (!activities.length) {
         throw unprocessable(
           skipped
@@ -187,7 +188,7 @@ export const certificateRoutes: FastifyPluginAsync<{ context: AppContext }> = as
         );
       }
       const issuedAt = now();
-      const companies = roleRecords(db, user.id, true)
+      const companies = (await roleRecords(db, user.id, true))
         .map((role) => role.allow_model?.name)
         .filter((name): name is string => Boolean(name));
       const total = activities.reduce((sum, activity) => sum + activity.hours, 0);
@@ -202,39 +203,46 @@ export const certificateRoutes: FastifyPluginAsync<{ context: AppContext }> = as
         skipped_count: skipped,
         issued_at: issuedAt,
       };
-      db.prepare(
-        `INSERT INTO certificates (code, user_id, volunteer_name, companies, period_start, period_end, activities,
-           total_hours, skipped_count, issued_at)
-         VALUES (@code, @user_id, @volunteer_name, @companies, @period_start, @period_end, @activities,
-           @total_hours, @skipped_count, @issued_at)`,
-      ).run({ ...row, user_id: user.id });
+      await db
+        .insertInto('certificates')
+        .values({ ...row, user_id: user.id })
+        .execute();
       reply.code(201);
       return { data: recordOf(row) };
     },
   );
 
   /** The stored certificate of a code as a person may type it. */
-  const storedCertificate = (text: string): CertificateRecord => {
+  const storedCertificate = async (text: string): Promise<CertificateRecord> => {
     const code = normalizeCertificateCode(text);
     if (!code) throw badRequest('Código de certificado inválido. Confira os 32 caracteres do código.');
-    const row = db
-      .prepare(
-        `SELECT code, volunteer_name, companies, period_start, period_end, activities, total_hours, skipped_count,
-           issued_at FROM certificates WHERE code = ?`,
-      )
-      .get(code) as CertificateRow | undefined;
+    const row: CertificateRow | undefined = await db
+      .selectFrom('certificates')
+      .select([
+        'code',
+        'volunteer_name',
+        'companies',
+        'period_start',
+        'period_end',
+        'activities',
+        'total_hours',
+        'skipped_count',
+        'issued_at',
+      ])
+      .where('code', '=', code)
+      .executeTakeFirst();
     if (!row) throw notFound('Certificado não encontrado. Confira o código informado.');
     return recordOf(row);
   };
 
   // Public: whoever received the certificate checks it here. Only the certificate's own content answers.
   app.get<{ Params: { code: string } }>('/certificates/:code', { config: checkRoute }, async (request) => ({
-    data: storedCertificate(request.params.code),
+    data: await storedCertificate(request.params.code),
   }));
 
   // The same certificate as the paper to keep or pass on, which names the address above for its check.
   app.get<{ Params: { code: string } }>('/certificates/:code/pdf', { config: checkRoute }, async (request, reply) => {
-    const certificate = storedCertificate(request.params.code);
+    const certificate = await storedCertificate(request.params.code);
     const base = settings.publicUrl || `${request.protocol}://${request.host}${app.prefix}`;
     const pdf = await certificatePdf(certificate, `${base.replace(/\/+$/, '')}/certificates/${certificate.code}`);
     reply

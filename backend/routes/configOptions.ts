@@ -1,9 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { sql, type Expression, type SqlBool } from 'kysely';
 
 import { caller, type AppContext } from '../context';
 import { now } from '../db';
 import { badRequest, conflict, forbidden, notFound } from '../errors';
-import { OPTION_COLUMNS, morphRecords, searchText, type ConfigOptionRecord } from '../records';
+import { OPTION_COLUMNS, morphRecords, searchText } from '../records';
 import { idSchema, parseId, parseText, parseWhole } from '../validation';
 
 const OPTION_TYPES = ['skill', 'publico'];
@@ -37,32 +38,32 @@ export const configOptionRoutes: FastifyPluginAsync<{ context: AppContext }> = a
   app.get<{ Querystring: Query }>('/config-options', async (request) => {
     caller(request);
     const query = request.query;
-    const where: string[] = [];
-    const params: (string | number)[] = [];
+    const where: Expression<SqlBool>[] = [];
     if (query.type !== undefined && query.type !== '') {
       if (typeof query.type !== 'string' || !OPTION_TYPES.includes(query.type)) {
         throw badRequest('Tipo de opção inválido: use "skill" ou "publico".');
       }
-      where.push('type = ?');
-      params.push(query.type);
+      where.push(sql<SqlBool>`type = ${query.type}`);
     }
     for (const key of ['name_lk', 'search', 'name']) {
       const text = parseText(query[key], key, 100);
       if (text && text.trim()) {
-        where.push("search_name LIKE ? ESCAPE '\\'");
-        params.push(containsPattern(text.trim()));
+        where.push(sql<SqlBool>`search_name like ${containsPattern(text.trim())} escape '\\'`);
       }
     }
     const sort = orderBy(query.order_by);
     const page = parseWhole(query.page, 'page', 1, 1_000_000) ?? 1;
     const perPage = parseWhole(query.per_page, 'per_page', 1, MAX_PER_PAGE) ?? MAX_PER_PAGE;
-    const clause = where.length ? `WHERE ${where.join(' AND ')}` : '';
-    const { total } = db.prepare(`SELECT COUNT(*) AS total FROM config_options ${clause}`).get(...params) as {
-      total: number;
-    };
-    const data = db
-      .prepare(`SELECT ${OPTION_COLUMNS} FROM config_options ${clause} ORDER BY ${sort} LIMIT ? OFFSET ?`)
-      .all(...params, perPage, (page - 1) * perPage) as ConfigOptionRecord[];
+    const matching = db.selectFrom('config_options').where((eb) => eb.and(where));
+    const { total } = await matching
+      .select((eb) => eb.fn.countAll<number>().as('total'))
+      .executeTakeFirstOrThrow();
+    const data = await matching
+      .select(OPTION_COLUMNS)
+      .orderBy(sql.raw(sort))
+      .limit(perPage)
+      .offset((page - 1) * perPage)
+      .execute();
     return {
       data,
       paginate: {
@@ -82,7 +83,7 @@ export const configOptionRoutes: FastifyPluginAsync<{ context: AppContext }> = a
     if (modelType !== undefined && modelType !== USER_MODEL) throw badRequest('Tipo de registro inválido.');
     const ownerId = modelId === undefined || modelId === '' ? user.id : parseId(modelId, 'Registro');
     if (ownerId !== user.id) throw forbidden('Você só pode ver as suas próprias habilidades.');
-    return { data: morphRecords(db, 'model_type = ? AND model_id = ?', USER_MODEL, user.id) };
+    return { data: await morphRecords(db, { model_type: USER_MODEL, model_id: user.id }) };
   });
 
   app.post<{ Body: { model_type: string; model_id: number | string; config_option_id: number | string } }>(
@@ -104,27 +105,35 @@ export const configOptionRoutes: FastifyPluginAsync<{ context: AppContext }> = a
       const user = caller(request);
       if (parseId(request.body.model_id) !== user.id) throw forbidden('Você só pode alterar as suas próprias habilidades.');
       const optionId = parseId(request.body.config_option_id, 'Opção');
-      const option = db.prepare("SELECT id FROM config_options WHERE id = ? AND type = 'skill'").get(optionId);
+      const option = await db
+        .selectFrom('config_options')
+        .select('id')
+        .where('id', '=', optionId)
+        .where('type', '=', 'skill')
+        .executeTakeFirst();
       if (!option) throw notFound('Habilidade não encontrada.');
-      const created = db
-        .prepare(
-          `INSERT INTO config_option_morphs (model_type, model_id, config_option_id, created_at) VALUES (?, ?, ?, ?)
-           ON CONFLICT (model_type, model_id, config_option_id) DO NOTHING`,
-        )
-        .run(USER_MODEL, user.id, optionId, now());
-      if (created.changes !== 1) throw conflict('Você já possui esta habilidade.');
+      const created = await db
+        .insertInto('config_option_morphs')
+        .values({ model_type: USER_MODEL, model_id: user.id, config_option_id: optionId, created_at: now() })
+        .onConflict((conflict) => conflict.columns(['model_type', 'model_id', 'config_option_id']).doNothing())
+        .returning('id')
+        .executeTakeFirst();
+      if (!created) throw conflict('Você já possui esta habilidade.');
       reply.code(201);
-      return morphRecords(db, 'id = ?', Number(created.lastInsertRowid))[0];
+      return (await morphRecords(db, { id: created.id }))[0];
     },
   );
 
   app.delete<{ Params: { id: string } }>('/config-options-morph/:id', async (request) => {
     const user = caller(request);
     const id = parseId(request.params.id, 'Habilidade');
-    const { changes } = db
-      .prepare('DELETE FROM config_option_morphs WHERE id = ? AND model_type = ? AND model_id = ?')
-      .run(id, USER_MODEL, user.id);
-    if (changes !== 1) throw notFound('Habilidade não encontrada.');
+    const { numDeletedRows } = await db
+      .deleteFrom('config_option_morphs')
+      .where('id', '=', id)
+      .where('model_type', '=', USER_MODEL)
+      .where('model_id', '=', user.id)
+      .executeTakeFirst();
+    if (Number(numDeletedRows) !== 1) throw notFound('Habilidade não encontrada.');
     return { data: { id }, message: 'Habilidade removida.' };
   });
 };

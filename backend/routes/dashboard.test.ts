@@ -85,7 +85,7 @@ test('a volunteer without activities gets zero points on every label', async () 
 });
 
 test('another volunteer\u2019s hours never count', async () => {
-  const other = backend.tokenFor(backend.demo!.otherVolunteerId);
+  const other = await backend.tokenFor(backend.demo!.otherVolunteerId);
   const answer = await dashboard({ range: { key: 'RangeP3M' }, group_by: 'Month' }, other);
   expect(values(answer.body.data.evolution_hours)).toEqual([0, 6, 0]);
 });

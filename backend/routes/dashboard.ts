@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import dayjs, { type Dayjs } from 'dayjs';
+import { sql } from 'kysely';
 
 import { Charts } from '../../charts';
 import {
@@ -15,7 +16,6 @@ import {
   type EvolutionChartExport,
 } from '../../charts/helpers';
 import { caller, type AppContext } from '../context';
-import type { Db } from '../db';
 import { badRequest } from '../errors';
 
 const { chartRangeDTO } = Charts.ChartDto;
@@ -24,7 +24,7 @@ const { EvolutionChart } = Charts.EvolutionChart;
 /** The longest custom period, so that a day-by-day chart stays a sane size. */
 const MAX_CUSTOM_DAYS = 3 * 366;
 /** Statuses of activities the volunteer took part in (or is about to); a cancelled one he did not. */
-const TAKEN = "('waiting_company', 'approved', 'scheduled', 'ongoing', 'finished')";
+const TAKEN = ['waiting_company', 'approved', 'scheduled', 'ongoing', 'finished'];
 
 function rangeOf(query: Record<string, unknown>): { range: ChartRange; groupBy: ChartGroupBy } {
   const raw = query.range;
@@ -61,13 +61,11 @@ function sumByLabel(rows: { date: string; amount: number }[], format: string | u
   return totals;
 }
 
-function evolution(
-  db: Db,
-  userId: number,
+async function evolution(
   range: ChartRange,
   groupBy: ChartGroupBy,
-  chart: { title: string; serie: string; color: string; sql: string },
-): EvolutionChartExport {
+  chart: { title: string; serie: string; color: string; rows: (from: string, to: string) => Promise<{ date: string; amount: number }[]> },
+): Promise<EvolutionChartExport> {
   const evolutionChart = new EvolutionChart({
     title: chart.title,
     numberFormat: { type: ChartNumberTypes.Number, digits: 0 },
@@ -77,9 +75,7 @@ function evolution(
     groupBy,
   });
   const bounds = (date: Dayjs) => date.toDate().toISOString();
-  const rows = db
-    .prepare(chart.sql)
-    .all(userId, bounds(range.actualDateStart), bounds(range.actualDateEnd)) as { date: string; amount: number }[];
+  const rows = await chart.rows(bounds(range.actualDateStart), bounds(range.actualDateEnd));
   const totals = sumByLabel(rows, evolutionChart.xAxisFormat);
   const axis = new Set(evolutionChart.xAxisValues.map((unit) => unit.label));
   return evolutionChart
@@ -100,19 +96,33 @@ export const dashboardRoutes: FastifyPluginAsync<{ context: AppContext }> = asyn
     const { range, groupBy } = rangeOf(request.query);
     return {
       data: {
-        evolution_hours: evolution(db, user.id, range, groupBy, {
+        evolution_hours: await evolution(range, groupBy, {
           title: 'Horas de voluntariado',
           serie: 'Horas',
           color: 'rgb(182, 35, 43)',
-          sql: `SELECT date, expected_hours AS amount FROM orders
-                WHERE volunteer_id = ? AND status = 'finished' AND date >= ? AND date <= ?`,
+          rows: (from, to) =>
+            db
+              .selectFrom('orders')
+              .select(['date', 'expected_hours as amount'])
+              .where('volunteer_id', '=', user.id)
+              .where('status', '=', 'finished')
+              .where('date', '>=', from)
+              .where('date', '<=', to)
+              .execute(),
         }),
-        evolution_orders: evolution(db, user.id, range, groupBy, {
+        evolution_orders: await evolution(range, groupBy, {
           title: 'Atividades',
           serie: 'Atividades',
           color: 'rgb(0, 98, 161)',
-          sql: `SELECT date, 1 AS amount FROM orders
-                WHERE volunteer_id = ? AND status IN ${TAKEN} AND date >= ? AND date <= ?`,
+          rows: (from, to) =>
+            db
+              .selectFrom('orders')
+              .select(['date', sql<number>`1`.as('amount')])
+              .where('volunteer_id', '=', user.id)
+              .where('status', 'in', TAKEN)
+              .where('date', '>=', from)
+              .where('date', '<=', to)
+              .execute(),
         }),
       },
     };

@@ -9,6 +9,8 @@ import { idSchema, isCalendarDate, parseId } from '../validation';
 // A date, optionally with a time ("2026-05-01 14:30:00", ISO 8601 with "T" and a zone also do).
 const DATE_TEXT = '^\\d{4}-\\d{2}-\\d{2}([ T]\\d{2}:\\d{2}(:\\d{2}(\\.\\d{1,6})?)?(Z|[+-]\\d{2}:?\\d{2})?)?$';
 
+const NOTIFICATION_COLUMNS = ['id', 'user_id', 'title', 'description', 'read_at', 'created_at', 'order_id'] as const;
+
 function ownUser(bodyUserId: unknown, userId: number): void {
   if (parseId(bodyUserId, 'Usuário') !== userId) throw forbidden('Você só pode alterar as suas próprias notificações.');
 }
@@ -18,20 +20,24 @@ export const notificationRoutes: FastifyPluginAsync<{ context: AppContext }> = a
 
   app.get('/notifications', async (request) => {
     const user = caller(request);
-    const data = db
-      .prepare(
-        `SELECT id, user_id, title, description, read_at, created_at, order_id FROM notifications
-         WHERE user_id = ? ORDER BY created_at DESC, id DESC`,
-      )
-      .all(user.id) as NotificationRecord[];
+    const data: NotificationRecord[] = await db
+      .selectFrom('notifications')
+      .select(NOTIFICATION_COLUMNS)
+      .where('user_id', '=', user.id)
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .execute();
     return { data };
   });
 
   app.get('/notifications/info', async (request) => {
     const user = caller(request);
-    const { count } = db
-      .prepare('SELECT COUNT(*) AS count FROM notifications WHERE user_id = ? AND read_at IS NULL')
-      .get(user.id) as { count: number };
+    const { count } = await db
+      .selectFrom('notifications')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .where('user_id', '=', user.id)
+      .where('read_at', 'is', null)
+      .executeTakeFirstOrThrow();
     return { data: { count } };
   });
 
@@ -41,10 +47,13 @@ export const notificationRoutes: FastifyPluginAsync<{ context: AppContext }> = a
     async (request) => {
       const user = caller(request);
       ownUser(request.body.user_id, user.id);
-      const { changes } = db
-        .prepare('UPDATE notifications SET read_at = ? WHERE user_id = ? AND read_at IS NULL')
-        .run(now(), user.id);
-      return { data: { count: changes }, message: 'Notificações marcadas como lidas.' };
+      const { numUpdatedRows } = await db
+        .updateTable('notifications')
+        .set({ read_at: now() })
+        .where('user_id', '=', user.id)
+        .where('read_at', 'is', null)
+        .executeTakeFirst();
+      return { data: { count: Number(numUpdatedRows) }, message: 'Notificações marcadas como lidas.' };
     },
   );
 
@@ -70,13 +79,18 @@ export const notificationRoutes: FastifyPluginAsync<{ context: AppContext }> = a
       if (readAt !== null && !isCalendarDate(readAt)) {
         throw badRequest('O campo data de leitura é inválido.');
       }
-      const { changes } = db
-        .prepare('UPDATE notifications SET read_at = ? WHERE id = ? AND user_id = ?')
-        .run(readAt, id, user.id);
-      if (changes !== 1) throw notFound('Notificação não encontrada.');
-      return db
-        .prepare('SELECT id, user_id, title, description, read_at, created_at, order_id FROM notifications WHERE id = ?')
-        .get(id) as NotificationRecord;
+      const { numUpdatedRows } = await db
+        .updateTable('notifications')
+        .set({ read_at: readAt })
+        .where('id', '=', id)
+        .where('user_id', '=', user.id)
+        .executeTakeFirst();
+      if (Number(numUpdatedRows) !== 1) throw notFound('Notificação não encontrada.');
+      return (await db
+        .selectFrom('notifications')
+        .select(NOTIFICATION_COLUMNS)
+        .where('id', '=', id)
+        .executeTakeFirst()) as NotificationRecord;
     },
   );
 };

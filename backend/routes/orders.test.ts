@@ -71,9 +71,7 @@ describe('GET /orders', () => {
   });
 
   test('the search sends every open activity, however many, since the app has no paging', async () => {
-    backend.db.transaction(() => {
-      for (let i = 0; i < 1200; i += 1) backend.createOrder();
-    })();
+    for (let i = 0; i < 1200; i += 1) await backend.createOrder();
 
     const answer = await backend.call<List>('GET', '/orders', {
       token: backend.demoToken,
@@ -172,7 +170,7 @@ describe('status moves', () => {
     expect(joined.body.data).toMatchObject({ id, status: 'waiting_company', volunteer_id: backend.demo!.demoVolunteerId });
     expect(joined.body.data.config_option_skill).not.toBeNull();
 
-    expect(backend.approveOrder(id).status).toBe('approved');
+    expect((await backend.approveOrder(id)).status).toBe('approved');
     const started = await backend.call<One>('PUT', `/orders/${id}/ongoing`, { token });
     expect(started.body.data.status).toBe('ongoing');
     const finished = await backend.call<One>('PUT', `/orders/${id}/finished`, { token });
@@ -188,8 +186,8 @@ describe('status moves', () => {
 
   test('the organisation\u2019s approval and cancellation tell the volunteer', async () => {
     const [first, second] = idsWhere("status = 'waiting_company' AND volunteer_id = ?", backend.demo!.demoVolunteerId);
-    backend.approveOrder(first);
-    backend.cancelOrder(second);
+    await backend.approveOrder(first);
+    await backend.cancelOrder(second);
     expect(statusOf(first).status).toBe('approved');
     expect(statusOf(second).status).toBe('cancelled');
     const titles = (
@@ -202,10 +200,10 @@ describe('status moves', () => {
 
   test.each(['pending', 'approved', 'ongoing', 'finished', 'cancelled'])(
     'the organisation cannot approve or cancel an activity in %s',
-    (status) => {
+    async (status) => {
       const id = status === 'pending' ? openOrder() : demoOrder(status);
-      expect(() => backend.approveOrder(id)).toThrow(/só é possível a partir de "waiting_company"/);
-      expect(() => backend.cancelOrder(id)).toThrow(/só é possível a partir de "waiting_company"/);
+      await expect(backend.approveOrder(id)).rejects.toThrow(/só é possível a partir de "waiting_company"/);
+      await expect(backend.cancelOrder(id)).rejects.toThrow(/só é possível a partir de "waiting_company"/);
       expect(statusOf(id).status).toBe(status);
     },
   );
@@ -236,7 +234,7 @@ describe('status moves', () => {
   test('a volunteer without a company link cannot join', async () => {
     const id = openOrder();
     const answer = await backend.call('PUT', `/orders/${id}/waiting_company`, {
-      token: backend.tokenFor(backend.demo!.noLinkVolunteerId),
+      token: await backend.tokenFor(backend.demo!.noLinkVolunteerId),
     });
     expect(answer.status).toBe(403);
     expect(answer.body.message).toBe('Você precisa de um vínculo ativo com uma empresa para ingressar em atividades.');

@@ -1,9 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { sql, type ExpressionBuilder } from 'kysely';
 
 import { caller, type AppContext } from '../context';
 import { now, type Db } from '../db';
 import { badRequest, conflict, forbidden, notFound } from '../errors';
 import { hasActiveRole, orderRecord, withNested, type OrderRow } from '../records';
+import type { Database } from '../tables';
 import { parseBoolean, parseId, parseIdList, parseTextList } from '../validation';
 
 export const ORDER_STATUSES = [
@@ -19,8 +21,10 @@ export const ORDER_STATUSES = [
 
 const PAST_STATUSES = new Set(['finished', 'cancelled']);
 
-/** Open activities, and the caller's own: what a volunteer may read. Its one parameter is the caller's id. */
-const READABLE = "((o.status = 'pending' AND o.volunteer_id IS NULL) OR o.volunteer_id = ?)";
+/** Open activities, and the caller's own: what a volunteer may read. */
+function readable(eb: ExpressionBuilder<Database & { o: Database['orders'] }, 'o'>, userId: number) {
+  return eb.or([eb.and([eb('o.status', '=', 'pending'), eb('o.volunteer_id', 'is', null)]), eb('o.volunteer_id', '=', userId)]);
+}
 
 function status(value: unknown, what: string): string {
   if (typeof value !== 'string' || !(ORDER_STATUSES as readonly string[]).includes(value)) {
@@ -30,13 +34,16 @@ function status(value: unknown, what: string): string {
 }
 
 /** The activity, and whether the caller may read it, decided by the same rule as the list. */
-function orderFor(db: Db, id: number, userId: number): { order: OrderRow; readable: boolean } | undefined {
-  const row = db.prepare(`SELECT o.*, ${READABLE} AS readable FROM orders o WHERE o.id = ?`).get(userId, id) as
-    | (OrderRow & { readable: number })
-    | undefined;
+async function orderFor(db: Db, id: number, userId: number): Promise<{ order: OrderRow; readable: boolean } | undefined> {
+  const row = await db
+    .selectFrom('orders as o')
+    .selectAll('o')
+    .select((eb) => sql<number>`case when ${readable(eb, userId)} then 1 else 0 end`.as('readable'))
+    .where('o.id', '=', id)
+    .executeTakeFirst();
   if (!row) return undefined;
-  const { readable, ...order } = row;
-  return { order, readable: readable === 1 };
+  const { readable: visible, ...order } = row;
+  return { order, readable: Number(visible) === 1 };
 }
 
 /** The moves a volunteer makes himself: the target status, the status it starts from, the refusal otherwise. */
@@ -54,54 +61,56 @@ export const orderRoutes: FastifyPluginAsync<{ context: AppContext }> = async (a
   app.get<{ Querystring: Query }>('/orders', async (request) => {
     const user = caller(request);
     const query = request.query;
-    const where = [READABLE];
-    const params: (string | number)[] = [user.id];
+    const where: ((eb: ExpressionBuilder<Database & { o: Database['orders'] }, 'o'>) => ReturnType<typeof readable>)[] = [
+      (eb) => readable(eb, user.id),
+    ];
 
     if (query.status !== undefined && query.status !== '') {
-      where.push('o.status = ?');
-      params.push(status(query.status, 'Status'));
+      const only = status(query.status, 'Status');
+      where.push((eb) => eb('o.status', '=', only));
     }
     const statusIn = parseTextList(query.status_in, 'status_in')?.map((value) => status(value, 'Status'));
     if (statusIn?.length) {
-      where.push(`o.status IN (${statusIn.map(() => '?').join(',')})`);
-      params.push(...statusIn);
+      where.push((eb) => eb('o.status', 'in', statusIn));
     }
     if (query.volunteer_id !== undefined && query.volunteer_id !== '') {
       const volunteerId = parseId(query.volunteer_id, 'Voluntário');
       if (volunteerId !== user.id) throw forbidden('Você só pode ver as suas próprias atividades.');
-      where.push('o.volunteer_id = ?');
-      params.push(volunteerId);
+      where.push((eb) => eb('o.volunteer_id', '=', volunteerId));
     }
     const withoutVolunteer = parseBoolean(query.volunteer_id_null, 'volunteer_id_null');
-    if (withoutVolunteer !== undefined) where.push(`o.volunteer_id IS ${withoutVolunteer ? '' : 'NOT '}NULL`);
+    if (withoutVolunteer !== undefined) {
+      where.push((eb) => eb('o.volunteer_id', withoutVolunteer ? 'is' : 'is not', null));
+    }
     for (const [key, column] of [
       ['config_option_skill_id_in', 'o.config_option_skill_id'],
       ['config_option_audience_id_in', 'o.config_option_audience_id'],
     ] as const) {
       const ids = parseIdList(query[key], key);
       if (ids?.length) {
-        where.push(`${column} IN (${ids.map(() => '?').join(',')})`);
-        params.push(...ids);
+        where.push((eb) => eb(column, 'in', ids));
       }
     }
 
     // Past activities newest first; upcoming ones soonest first.
     const statuses = [...(statusIn ?? []), ...(typeof query.status === 'string' && query.status ? [query.status] : [])];
-    const direction = statuses.length && statuses.every((value) => PAST_STATUSES.has(value)) ? 'DESC' : 'ASC';
-    const rows = db
-      .prepare(
-        `SELECT o.* FROM orders o WHERE ${where.join(' AND ')} ORDER BY o.date ${direction}, o.id ${direction}`,
-      )
-      .all(...params) as OrderRow[];
-    return { data: withNested(db, rows) };
+    const direction = statuses.length && statuses.every((value) => PAST_STATUSES.has(value)) ? 'desc' : 'asc';
+    const rows = await db
+      .selectFrom('orders as o')
+      .selectAll('o')
+      .where((eb) => eb.and(where.map((condition) => condition(eb))))
+      .orderBy('o.date', direction)
+      .orderBy('o.id', direction)
+      .execute();
+    return { data: await withNested(db, rows) };
   });
 
   app.get<{ Params: { id: string } }>('/orders/:id', async (request) => {
     const user = caller(request);
     const id = parseId(request.params.id, 'Atividade');
-    const found = orderFor(db, id, user.id);
+    const found = await orderFor(db, id, user.id);
     if (!found?.readable) throw notFound('Atividade não encontrada.');
-    return { data: withNested(db, [found.order])[0] };
+    return { data: (await withNested(db, [found.order]))[0] };
   });
 
   app.put<{ Params: { id: string; status: string } }>('/orders/:id/:status', async (request) => {
@@ -112,7 +121,7 @@ export const orderRoutes: FastifyPluginAsync<{ context: AppContext }> = async (a
     const move = VOLUNTEER_MOVES[target];
     if (!move) throw forbidden('Esta mudança de status é feita somente pela OSC.');
 
-    const found = orderFor(db, id, user.id);
+    const found = await orderFor(db, id, user.id);
     // A published activity that someone else has just taken is "no longer available" (409), as the loser of
     // a join race expects; anything else the caller may not read does not exist for him.
     const taken = target === 'waiting_company' && found !== undefined && found.order.status !== 'draft';
@@ -120,23 +129,30 @@ export const orderRoutes: FastifyPluginAsync<{ context: AppContext }> = async (a
 
     let changes: number;
     if (target === 'waiting_company') {
-      if (!hasActiveRole(db, user.id)) {
+      if (!(await hasActiveRole(db, user.id))) {
         throw forbidden('Você precisa de um vínculo ativo com uma empresa para ingressar em atividades.');
       }
       // One statement decides: of many volunteers joining at once, exactly one finds it still open.
-      changes = db
-        .prepare(
-          `UPDATE orders SET status = 'waiting_company', volunteer_id = ?, updated_at = ?
-           WHERE id = ? AND status = 'pending' AND volunteer_id IS NULL`,
-        )
-        .run(user.id, now(), id).changes;
+      const result = await db
+        .updateTable('orders')
+        .set({ status: 'waiting_company', volunteer_id: user.id, updated_at: now() })
+        .where('id', '=', id)
+        .where('status', '=', 'pending')
+        .where('volunteer_id', 'is', null)
+        .executeTakeFirst();
+      changes = Number(result.numUpdatedRows);
     } else {
-      changes = db
-        .prepare('UPDATE orders SET status = ?, updated_at = ? WHERE id = ? AND status = ? AND volunteer_id = ?')
-        .run(target, now(), id, move.from, user.id).changes;
+      const result = await db
+        .updateTable('orders')
+        .set({ status: target, updated_at: now() })
+        .where('id', '=', id)
+        .where('status', '=', move.from)
+        .where('volunteer_id', '=', user.id)
+        .executeTakeFirst();
+      changes = Number(result.numUpdatedRows);
     }
     if (changes !== 1) throw conflict(move.refusal);
-    return { data: orderRecord(db, id) };
+    return { data: await orderRecord(db, id) };
   });
 
   app.put<{ Params: { id: string }; Body: { rating_by_volunter: number; rating_comment_by_volunter?: string | null } }>(
@@ -156,19 +172,21 @@ export const orderRoutes: FastifyPluginAsync<{ context: AppContext }> = async (a
     async (request) => {
       const user = caller(request);
       const id = parseId(request.params.id, 'Atividade');
-      const found = orderFor(db, id, user.id);
+      const found = await orderFor(db, id, user.id);
       if (!found?.readable) throw notFound('Atividade não encontrada.');
       const { order } = found;
       if (order.volunteer_id !== user.id) throw forbidden('Você só pode avaliar as suas próprias atividades.');
       if (order.status !== 'finished') throw conflict('Só é possível avaliar uma atividade encerrada.');
       const { rating_by_volunter: rating, rating_comment_by_volunter: comment } = request.body;
-      const { changes } = db
-        .prepare(
-          `UPDATE orders SET rating_by_volunter = ?, rating_comment_by_volunter = ?, updated_at = ?
-           WHERE id = ? AND volunteer_id = ? AND status = 'finished' AND rating_by_volunter IS NULL`,
-        )
-        .run(rating, comment ?? '', now(), id, user.id);
-      if (changes !== 1) throw conflict('Esta atividade já foi avaliada.');
+      const { numUpdatedRows } = await db
+        .updateTable('orders')
+        .set({ rating_by_volunter: rating, rating_comment_by_volunter: comment ?? '', updated_at: now() })
+        .where('id', '=', id)
+        .where('volunteer_id', '=', user.id)
+        .where('status', '=', 'finished')
+        .where('rating_by_volunter', 'is', null)
+        .executeTakeFirst();
+      if (Number(numUpdatedRows) !== 1) throw conflict('Esta atividade já foi avaliada.');
       return orderRecord(db, id);
     },
   );

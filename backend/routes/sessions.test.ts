@@ -22,7 +22,7 @@ function lastUse(token: string, daysAgo: number): void {
 }
 
 test('sign-out ends that session only: 204, then the old token gets 401', async () => {
-  const other = backend.tokenFor(backend.demo!.demoVolunteerId);
+  const other = await backend.tokenFor(backend.demo!.demoVolunteerId);
   const out = await backend.call('POST', '/sign-out', { token: backend.demoToken });
   expect(out.status).toBe(204);
   expect(out.body).toBeUndefined();
@@ -43,7 +43,7 @@ test.each([
   ['used 29 days ago', 29, 200],
   ['unused for 31 days', 31, 401],
 ])('a token %s answers %p', async (_case, daysAgo, status) => {
-  const token = backend.tokenFor(backend.demo!.demoVolunteerId);
+  const token = await backend.tokenFor(backend.demo!.demoVolunteerId);
   lastUse(token, daysAgo);
   const answer = await backend.call('GET', '/notifications/info', { token });
   expect(answer.status).toBe(status);
@@ -51,7 +51,7 @@ test.each([
 });
 
 test('the expiry counts from the last use, not from the sign-in', async () => {
-  const token = backend.tokenFor(backend.demo!.demoVolunteerId);
+  const token = await backend.tokenFor(backend.demo!.demoVolunteerId);
   lastUse(token, 2);
   expect((await backend.call('GET', '/notifications/info', { token })).status).toBe(200);
   const row = backend.db.prepare('SELECT last_used_at FROM access_tokens WHERE token_hash = ?').get(hashToken(token)) as {
@@ -63,14 +63,14 @@ test('the expiry counts from the last use, not from the sign-in', async () => {
 test('a TOKEN_TTL_DAYS of 0 keeps tokens for good', async () => {
   await backend.close();
   backend = await startTestBackend({ tokenTtlDays: 0 });
-  const token = backend.tokenFor(backend.demo!.demoVolunteerId);
+  const token = await backend.tokenFor(backend.demo!.demoVolunteerId);
   lastUse(token, 400);
   expect((await backend.call('GET', '/notifications/info', { token })).status).toBe(200);
 });
 
 test('deleting the account revokes every one of its tokens', async () => {
   const volunteer = await backend.createVolunteer();
-  const second = backend.tokenFor(volunteer.id);
+  const second = await backend.tokenFor(volunteer.id);
   const deleted = await backend.call('POST', '/delete-account', { token: volunteer.access_token, body: { user_id: volunteer.id } });
   expect(deleted.status).toBe(200);
   for (const token of [volunteer.access_token, second]) {

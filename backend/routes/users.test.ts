@@ -127,7 +127,7 @@ describe('GET /roles', () => {
   });
 
   test('the volunteer without a link gets an empty list', async () => {
-    const token = backend.tokenFor(backend.demo!.noLinkVolunteerId);
+    const token = await backend.tokenFor(backend.demo!.noLinkVolunteerId);
     const answer = await backend.call<{ data: RoleRecord[] }>('GET', '/roles', {
       token,
       query: { user_id: backend.demo!.noLinkVolunteerId, active: true },

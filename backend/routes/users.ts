@@ -20,7 +20,7 @@ export const userRoutes: FastifyPluginAsync<{ context: AppContext }> = async (ap
 
   app.get<{ Params: Params }>('/users/:id', async (request) => {
     const id = ownUserId(request);
-    return publicUser(findUser(db, id)!, request.accessToken ?? undefined);
+    return publicUser((await findUser(db, id))!, request.accessToken ?? undefined);
   });
 
   // The body is the whole record the app holds; only the name and the mobile number change.
@@ -39,12 +39,12 @@ export const userRoutes: FastifyPluginAsync<{ context: AppContext }> = async (ap
     },
     async (request) => {
       const id = ownUserId(request);
-      const current = findUser(db, id)!;
+      const current = (await findUser(db, id))!;
       const body = request.body ?? {};
       const name = body.name === undefined ? current.name : body.name.trim();
       const mobile = body.mobile === undefined ? current.mobile : parseMobile(body.mobile);
-      db.prepare('UPDATE users SET name = ?, mobile = ?, updated_at = ? WHERE id = ?').run(name, mobile, now(), id);
-      return publicUser(findUser(db, id)!, request.accessToken ?? undefined);
+      await db.updateTable('users').set({ name, mobile, updated_at: now() }).where('id', '=', id).execute();
+      return publicUser((await findUser(db, id))!, request.accessToken ?? undefined);
     },
   );
 
@@ -52,6 +52,6 @@ export const userRoutes: FastifyPluginAsync<{ context: AppContext }> = async (ap
     const user = caller(request);
     const userId = request.query.user_id === undefined ? user.id : parseId(request.query.user_id, 'Usuário');
     if (userId !== user.id) throw forbidden('Você só pode ver os seus próprios vínculos.');
-    return { data: roleRecords(db, userId, parseBoolean(request.query.active, 'active')) };
+    return { data: await roleRecords(db, userId, parseBoolean(request.query.active, 'active')) };
   });
 };

@@ -12,14 +12,14 @@ export function describeSeedTimes(serverZone: string): void {
       ['at the turn of a year', new Date('2027-01-01T01:05:00Z')],
     ])('%s, every activity is at a round hour from 08:00 to 19:00 in Brazil', async (_case, reference) => {
       expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe(serverZone);
-      const db = openDatabase(':memory:');
+      const { db, close } = await openDatabase({ databaseFile: ':memory:' });
       try {
         await seedDemo(db, { demoEmail: 'demo@orvalo.app', demoPassword: 'orvalo123' }, reference);
-        const dates = (db.prepare('SELECT date FROM orders').all() as { date: string }[]).map((row) => row.date);
+        const dates = (await db.selectFrom('orders').select('date').execute()).map((row) => row.date);
         const times = dates.map((date) => clock.format(new Date(date)));
         expect(times.filter((time) => !/^(0[89]|1\d):00$/.test(time))).toEqual([]);
       } finally {
-        db.close();
+        await close();
       }
     });
   });

@@ -22,7 +22,7 @@ async function detailShows(page: Page, text: string): Promise<void> {
 export async function journey(context: JourneyContext): Promise<void> {
   const { page, backend, screenshot } = context;
   const title = 'Mutirão de leitura na praça';
-  const id = publishActivity(backend, title);
+  const id = await publishActivity(backend, title);
   const account = { email: 'ciclo.atividade@teste.orvalo.app', password: 'orvalo123' };
   await backend.createVolunteer({ name: 'Renata Ciclo', ...account });
 
@@ -49,7 +49,7 @@ export async function journey(context: JourneyContext): Promise<void> {
   await screenshot('joined-waiting-for-the-organisation');
 
   // The organisation approves him (the backend's admin command).
-  assert.equal(backend.approveOrder(id).status, 'approved');
+  assert.equal((await backend.approveOrder(id)).status, 'approved');
 
   await openMyActivities(page);
   await page.getByRole('button', { name: 'Aprovada' }).click();

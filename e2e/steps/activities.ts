@@ -24,6 +24,6 @@ export function filterButton(page: Page, title: string) {
  * Publishes a new open activity, a copy of a demo one under its own title, so that a journey that joins
  * it changes nothing another journey relies on.
  */
-export function publishActivity(backend: RunningBackend, title: string): number {
-  return backend.createOrder({ title }).id;
+export async function publishActivity(backend: RunningBackend, title: string): Promise<number> {
+  return (await backend.createOrder({ title })).id;
 }

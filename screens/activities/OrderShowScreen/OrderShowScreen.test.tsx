@@ -22,12 +22,12 @@ afterEach(() => backend.instance.clearFaults());
 type Fields = { status: string; mine?: boolean; rating?: number | null };
 
 /** A fresh activity of the demo organisation's, in the given state, taken by the demo volunteer unless open. */
-function createOrder({ status, mine = status !== 'pending', rating = null }: Fields): number {
+async function createOrder({ status, mine = status !== 'pending', rating = null }: Fields): Promise<number> {
   const { db } = backend.instance;
   const template = db.prepare("SELECT id FROM orders WHERE title = 'Reforço escolar de matemática'").get() as {
     id: number;
   };
-  return backend.instance.createOrder({ status, volunteerId: mine ? me.id : null, rating, like: template.id }).id;
+  return (await backend.instance.createOrder({ status, volunteerId: mine ? me.id : null, rating, like: template.id })).id;
 }
 
 async function renderOrder(id: number) {
@@ -58,12 +58,12 @@ test.each([
   ['scheduled', null, []],
   ['cancelled', null, []],
 ])('status "%s" with rating %p offers %j', async (status, rating, expected) => {
-  await renderOrder(createOrder({ status, rating }));
+  await renderOrder(await createOrder({ status, rating }));
   expect(shownActions()).toEqual(expected);
 });
 
 test('the detail shows the record: chip, texts, hours, options, organisation and address', async () => {
-  const id = createOrder({ status: 'approved' });
+  const id = await createOrder({ status: 'approved' });
   await renderOrder(id);
   expect(requests.to('GET', `/orders/${id}`)).toHaveLength(1);
   expect(screen.getByText('Aprovado')).toBeOnTheScreen();
@@ -88,7 +88,7 @@ test('the detail shows the record: chip, texts, hours, options, organisation and
 });
 
 test('"Cancelar" in the join confirmation sends nothing', async () => {
-  await renderOrder(createOrder({ status: 'pending' }));
+  await renderOrder(await createOrder({ status: 'pending' }));
   fireEvent.press(screen.getByRole('button', { name: 'Ingressar' }));
   expect(await screen.findByText('Tem certeza de que deseja ingressar nesta atividade?')).toBeOnTheScreen();
   expect(screen.getByText('Atenção')).toBeOnTheScreen();
@@ -99,7 +99,7 @@ test('"Cancelar" in the join confirmation sends nothing', async () => {
 });
 
 test('"Confirmar" joins with PUT …/waiting_company and no body, and shows the server\'s answer', async () => {
-  const id = createOrder({ status: 'pending' });
+  const id = await createOrder({ status: 'pending' });
   await renderOrder(id);
   fireEvent.press(screen.getByRole('button', { name: 'Ingressar' }));
   fireEvent.press(await screen.findByRole('button', { name: 'Confirmar' }));
@@ -109,7 +109,7 @@ test('"Confirmar" joins with PUT …/waiting_company and no body, and shows the 
 });
 
 test('"Iniciar" and "Finalizar" act at the first tap, and the rating sent untouched is 5 with an empty comment', async () => {
-  const id = createOrder({ status: 'approved' });
+  const id = await createOrder({ status: 'approved' });
   await renderOrder(id);
 
   fireEvent.press(screen.getByRole('button', { name: 'Iniciar' }));
@@ -141,7 +141,7 @@ test('"Iniciar" and "Finalizar" act at the first tap, and the rating sent untouc
 });
 
 test('a chosen rating and comment go out as typed', async () => {
-  const id = createOrder({ status: 'finished' });
+  const id = await createOrder({ status: 'finished' });
   await renderOrder(id);
   fireEvent.press(screen.getByRole('button', { name: 'Avaliar OSC' }));
   fireEvent.press(await screen.findByRole('radio', { name: '3 estrelas' }));
@@ -152,14 +152,14 @@ test('a chosen rating and comment go out as typed', async () => {
 });
 
 test('a finished activity rated 3 shows three of five stars on the activity and on the organisation', async () => {
-  await renderOrder(createOrder({ status: 'finished', rating: 3 }));
+  await renderOrder(await createOrder({ status: 'finished', rating: 3 }));
   expect(screen.getAllByLabelText('3 de 5 estrelas')).toHaveLength(2);
   expect(screen.getByText('Avaliação da Atividade')).toBeOnTheScreen();
   expect(screen.getByText('Avaliação da OSC')).toBeOnTheScreen();
 });
 
 test('an activity rated while not finished shows the activity\'s stars but not the organisation\'s', async () => {
-  await renderOrder(createOrder({ status: 'ongoing', rating: 4 }));
+  await renderOrder(await createOrder({ status: 'ongoing', rating: 4 }));
   expect(screen.getByText('Avaliação da Atividade')).toBeOnTheScreen();
   expect(screen.getByLabelText('4 de 5 estrelas')).toBeOnTheScreen();
   expect(screen.queryByText('Avaliação da OSC')).toBeNull();
@@ -169,7 +169,7 @@ test.each([
   ['Iniciar', 'approved', 'Aprovado', 'PUT', '/orders/:id/:status'],
   ['Finalizar', 'ongoing', 'Em Andamento', 'PUT', '/orders/:id/:status'],
 ])('a failed "%s" keeps the button on offer', async (action, status, chip, method, path) => {
-  await renderOrder(createOrder({ status }));
+  await renderOrder(await createOrder({ status }));
   backend.instance.addFault({ method, path, mode: '500', times: 1 });
   fireEvent.press(screen.getByRole('button', { name: action }));
   await requests.settled();
@@ -179,7 +179,7 @@ test.each([
 });
 
 test('a failed join keeps "Ingressar" on offer', async () => {
-  await renderOrder(createOrder({ status: 'pending' }));
+  await renderOrder(await createOrder({ status: 'pending' }));
   backend.instance.addFault({ method: 'PUT', path: '/orders/:id/:status', mode: '500', times: 1 });
   fireEvent.press(screen.getByRole('button', { name: 'Ingressar' }));
   fireEvent.press(await screen.findByRole('button', { name: 'Confirmar' }));
@@ -190,7 +190,7 @@ test('a failed join keeps "Ingressar" on offer', async () => {
 });
 
 test('a failed rating leaves the activity unrated with "Avaliar OSC" on offer', async () => {
-  await renderOrder(createOrder({ status: 'finished' }));
+  await renderOrder(await createOrder({ status: 'finished' }));
   backend.instance.addFault({ method: 'PUT', path: '/orders/:id', mode: '500', times: 1 });
   fireEvent.press(screen.getByRole('button', { name: 'Avaliar OSC' }));
   fireEvent.press(await screen.findByRole('button', { name: 'Enviar' }));
@@ -203,7 +203,7 @@ test('a failed rating leaves the activity unrated with "Avaliar OSC" on offer', 
 
 test('a failed load shows the placeholder: dashes, "0 H", option chips reading "-" and no action', async () => {
   backend.instance.addFault({ method: 'GET', path: '/orders/:id', mode: '500', times: 1 });
-  renderScreen(OrderShowScreen, { name: 'OrderShowScreen', params: { id: createOrder({ status: 'approved' }) }, me });
+  renderScreen(OrderShowScreen, { name: 'OrderShowScreen', params: { id: await createOrder({ status: 'approved' }) }, me });
   expect(await screen.findByText('0 H')).toBeOnTheScreen();
   expect(screen.getAllByText('-').length).toBeGreaterThanOrEqual(5);
   expect(field('Endereço')).toHaveTextContent('Endereço-');
@@ -212,7 +212,7 @@ test('a failed load shows the placeholder: dashes, "0 H", option chips reading "
 });
 
 test('a record with missing parts shows dashes and empty chips instead of failing', async () => {
-  const id = createOrder({ status: 'approved' });
+  const id = await createOrder({ status: 'approved' });
   const interceptor = api.interceptors.response.use((response) =>
     response.config.url === `/orders/${id}`
       ? {

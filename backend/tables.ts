@@ -1,0 +1,145 @@
+import type { Generated } from 'kysely';
+
+/**
+ * The tables as the query builder sees them (see migrations/ for how they are made). Times are ISO 8601
+ * text, flags are 0 or 1, so that both databases store and answer the same values.
+ */
+export type Database = {
+  users: UsersTable;
+  access_tokens: AccessTokensTable;
+  companies: CompaniesTable;
+  roles: RolesTable;
+  config_options: ConfigOptionsTable;
+  config_option_morphs: ConfigOptionMorphsTable;
+  addresses: AddressesTable;
+  orders: OrdersTable;
+  notifications: NotificationsTable;
+  sign_in_failures: SignInFailuresTable;
+  certificates: CertificatesTable;
+  password_reset_outbox: PasswordResetOutboxTable;
+};
+
+export type UsersTable = {
+  id: Generated<number>;
+  name: string;
+  email: string;
+  mobile: string | null;
+  password_hash: string;
+  created_at: string;
+  updated_at: string;
+};
+
+export type AccessTokensTable = {
+  token_hash: string;
+  user_id: number;
+  created_at: string;
+  last_used_at: string | null;
+};
+
+export type CompaniesTable = {
+  id: Generated<number>;
+  kind: string;
+  name: string;
+  document: string | null;
+  created_at: string;
+};
+
+export type RolesTable = {
+  id: Generated<number>;
+  user_id: number;
+  company_id: number;
+  active: Generated<number>;
+  created_at: string;
+};
+
+export type ConfigOptionsTable = {
+  id: Generated<number>;
+  type: string;
+  name: string;
+  search_name: string;
+  back_color: string | null;
+  frount_color: string | null;
+  created_at: string;
+};
+
+export type ConfigOptionMorphsTable = {
+  id: Generated<number>;
+  model_type: string;
+  model_id: number;
+  config_option_id: number;
+  created_at: string;
+};
+
+export type AddressesTable = {
+  id: Generated<number>;
+  street: string | null;
+  number: string | null;
+  complement: string | null;
+  district: string | null;
+  city: string | null;
+  state: string | null;
+  zipcode: string | null;
+};
+
+export type OrdersTable = {
+  id: Generated<number>;
+  title: string;
+  description: Generated<string>;
+  date: string;
+  expected_hours: Generated<number>;
+  expected_people: Generated<number>;
+  status: string;
+  requester_company_id: number;
+  config_option_skill_id: number | null;
+  config_option_audience_id: number | null;
+  address_id: number | null;
+  volunteer_id: number | null;
+  rating_by_volunter: number | null;
+  rating_comment_by_volunter: string | null;
+  created_at: string;
+  updated_at: string;
+};
+
+export type NotificationsTable = {
+  id: Generated<number>;
+  user_id: number;
+  title: string;
+  description: Generated<string>;
+  read_at: string | null;
+  created_at: string;
+  /** The activity the notification is about, if any: the app opens it on a tap. */
+  order_id: number | null;
+};
+
+/** Failed sign-ins per e-mail and client address; the client "*" is the e-mail's count over all clients. */
+export type SignInFailuresTable = {
+  email: string;
+  client: string;
+  failures: Generated<number>;
+  /** Milliseconds since the epoch. */
+  window_started_at: number;
+  blocked_until: Generated<number>;
+};
+
+export type CertificatesTable = {
+  code: string;
+  user_id: number;
+  volunteer_name: string;
+  /** JSON text. */
+  companies: string;
+  period_start: string;
+  period_end: string;
+  /** JSON text. */
+  activities: string;
+  total_hours: number;
+  skipped_count: Generated<number>;
+  issued_at: string;
+};
+
+export type PasswordResetOutboxTable = {
+  id: Generated<number>;
+  email: string;
+  user_id: number | null;
+  created_at: string;
+  sent_at: string | null;
+};
