@@ -104,10 +104,10 @@ describe('signed in', () => {
     const reminder = data.data.find((notification) => notification.title === 'Lembrete')!;
     jest.mocked(Linking.getInitialURL).mockResolvedValue('orvalo://notificacoes');
     renderApp();
-    fireEvent.press(await screen.findByRole('link', { name: 'Lembrete' }));
+    fireEvent.press(await screen.findByRole('link', { name: /^Lembrete/ }));
     expect(await screen.findByText(`tela OrderShowScreen ${reminder.order_id}`)).toBeOnTheScreen();
     // Those about no activity are no links.
-    expect(screen.queryByRole('link', { name: 'Novas atividades perto de você' })).not.toBeOnTheScreen();
+    expect(screen.queryByRole('link', { name: /^Novas atividades perto de você/ })).not.toBeOnTheScreen();
   });
 });
 

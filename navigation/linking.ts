@@ -52,8 +52,16 @@ export const linking: LinkingOptions<RootStackParams> = {
       },
       App: {
         screens: {
-          Painel: { path: 'painel', initialRouteName: 'HomeScreen', screens: { HomeScreen: '', OrderShowScreen: detail } },
-          Buscar: { path: 'buscar', initialRouteName: 'SearchScreen', screens: { SearchScreen: '', OrderShowScreen: detail } },
+          Painel: {
+            path: 'painel',
+            initialRouteName: 'HomeScreen',
+            screens: { HomeScreen: '', OrderShowScreen: detail },
+          },
+          Buscar: {
+            path: 'buscar',
+            initialRouteName: 'SearchScreen',
+            screens: { SearchScreen: '', OrderShowScreen: detail },
+          },
           'Minhas Atividades': {
             path: 'minhas-atividades',
             initialRouteName: 'HistoryScreen',
@@ -62,7 +70,11 @@ export const linking: LinkingOptions<RootStackParams> = {
               OrderShowScreen: { ...detail, path: ACTIVITY_ID },
             },
           },
-          ProfileStack: { path: 'perfil', initialRouteName: 'ProfileScreen', screens: { ProfileScreen: '', ProfileEditScreen: 'editar' } },
+          ProfileStack: {
+            path: 'perfil',
+            initialRouteName: 'ProfileScreen',
+            screens: { ProfileScreen: '', ProfileEditScreen: 'editar' },
+          },
         },
       },
       NotificationScreen: 'notificacoes',

@@ -22,7 +22,7 @@ async function expectAt(page: Page, path: string, title: string): Promise<void> 
 export async function journey(context: JourneyContext): Promise<void> {
   const { page, webUrl, backend, screenshot } = context;
   const title = 'Horta comunitária no endereço';
-  const id = publishActivity(backend, title);
+  const id = await publishActivity(backend, title);
 
   // Signed out, the profile's address shows the sign-in, and the sign-in leads to the profile.
   await page.goto(new URL('perfil', webUrl).href);

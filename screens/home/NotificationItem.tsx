@@ -53,7 +53,7 @@ export function NotificationItem({ notification, onRead }: NotificationItemProps
   return (
     <Card style={styles.card} contentStyle={styles.content}>
       {/* Unread entries differ by more than the check's colour: a bold title and the words "Não lida". */}
-      <OpensActivity orderId={notification.order_id} label={notification.title || '-'}>
+      <OpensActivity orderId={notification.order_id}>
         <Text variant="titleMedium" style={read ? styles.readTitle : styles.title}>
           {notification.title || '-'}
         </Text>

@@ -9,20 +9,18 @@ import { hasId } from '@/utils/hasId';
 type OpensActivityProps = {
   /** The activity that the content is about; without one the content is shown as it is. */
   orderId: Id | null | undefined;
-  /** What a screen reader says of the link: the notification's title. */
-  label: string;
   children: ReactNode;
 };
 
 /** Content about an activity, which a tap opens in its detail among the volunteer's own activities. */
-export function OpensActivity({ orderId, label, children }: OpensActivityProps) {
+export function OpensActivity({ orderId, children }: OpensActivityProps) {
   const navigation = useNavigation<RootStackScreenProps<'NotificationScreen'>['navigation']>();
   if (!hasId(orderId)) return <View style={styles.column}>{children}</View>;
   return (
     <Pressable
       style={styles.column}
+      // Named by the text it holds, as a screen reader reads it out.
       accessibilityRole="link"
-      accessibilityLabel={label}
       accessibilityHint="Abre a atividade"
       onPress={() =>
         navigation.navigate('App', {
