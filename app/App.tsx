@@ -11,8 +11,9 @@ import { AppProviders } from './AppProviders';
 import { ErrorBoundary } from './ErrorBoundary';
 import { ErrorComponent } from './ErrorComponent';
 import { hasSession } from './MeContext';
+import { hydratesSignInPage, pageTakenOver } from './prerenderedPage';
 import { initReporting } from './reporting';
-import { restoreSession, type RestoredSession } from './restoreSession';
+import { restoreSession, signedOutSession, type RestoredSession } from './restoreSession';
 import { RolesReloader } from './RolesReloader';
 import { SessionExpiry } from './SessionExpiry';
 
@@ -28,9 +29,13 @@ const noOwnTitle = { enabled: false };
 
 /** The application root: restores the session, then draws the routes of whoever is signed in. */
 export function App() {
-  const [restored, setRestored] = useState<RestoredSession | null>(null);
+  // The sign-in page that the build rendered is drawn at once, as it was rendered, so that the app takes
+  // it over without redrawing it; the stored session is still read (and found empty) below.
+  const [restored, setRestored] = useState<RestoredSession | null>(() => (hydratesSignInPage() ? signedOutSession : null));
   const navigationRef = useNavigationContainerRef();
   const showTitle = () => showDocumentTitle(navigationRef.getCurrentRoute()?.name);
+
+  useEffect(pageTakenOver, []);
 
   useEffect(() => {
     // With a stored session the signed-in area's code is fetched before the first draw, so that it draws at once.

@@ -1,23 +1,15 @@
-import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { theme } from './theme';
 
-// public/index.html paints the page before the script runs, in the app's colours and with its logo at
-// the address the web build gives the logo (assets/<name>.<md5 of its content>.png).
+// public/index.html paints the page before the script runs, in the app's colours, and marks a stored
+// session, for which the page leaves out the sign-in page that the build renders into it.
 const root = path.resolve(__dirname, '..');
 const html = readFileSync(path.join(root, 'public', 'index.html'), 'utf8');
 
 const hex = (rgb: string) =>
   `#${(rgb.match(/\d+/g) ?? []).map((channel) => Number(channel).toString(16).padStart(2, '0')).join('')}`;
-
-test('the page names the logo file the app draws, so the browser fetches it with the HTML', () => {
-  const hash = createHash('md5').update(readFileSync(path.join(root, 'assets', 'logo.png'))).digest('hex');
-  const logo = `/assets/assets/logo.${hash}.png`;
-  expect(html).toContain(`<link rel="preload" as="image" href="${logo}"`);
-  expect(html).toContain(`background: url(${logo})`);
-});
 
 test.each([
   ['the browser bar', '<meta name="theme-color" content="', theme.colors.primary],
@@ -26,7 +18,7 @@ test.each([
   expect(html).toContain(`${before}${hex(colour)}`);
 });
 
-describe('the splash before the script', () => {
+describe('the mark of a stored session, before the script', () => {
   const script = /<head>[\s\S]*?<script>([\s\S]*?)<\/script>/.exec(html)?.[1] ?? '';
 
   function classesFor(stored: string | null): string[] {
@@ -40,15 +32,11 @@ describe('the splash before the script', () => {
   }
 
   test.each([
-    ['a stored session hides the sign-in page\u2019s logo', JSON.stringify({ id: 7, access_token: 't' }), ['session']],
-    ['no stored session keeps it', null, []],
-    ['a record without an id keeps it', JSON.stringify({ name: 'Ana' }), []],
-    ['a damaged record keeps it, without an error', '{nope', []],
+    ['a stored session is marked', JSON.stringify({ id: 7, access_token: 't' }), ['session']],
+    ['no stored session is not', null, []],
+    ['a record without an id is not', JSON.stringify({ name: 'Ana' }), []],
+    ['a damaged record is not, and raises no error', '{nope', []],
   ])('%s', (_case, stored, classes) => {
     expect(classesFor(stored)).toEqual(classes);
-  });
-
-  test('the logo is hidden by that class', () => {
-    expect(html).toMatch(/\.session #splash-logo \{\s*display: none;/);
   });
 });

@@ -18,6 +18,7 @@ import { pathToFileURL } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startBackend, type RunningBackend } from '../backend/index';
+import { prerenderSignIn } from '../scripts/prerenderSignIn.mjs';
 import { capture } from './capture';
 import { findChromium, launchChromium } from './chromium';
 import { serveWeb } from './serveWeb';
@@ -40,23 +41,24 @@ async function exportWeb(backend: RunningBackend): Promise<void> {
   // A private temporary folder keeps Metro's cache apart from any other export running at the same time.
   const tmp = path.join(os.tmpdir(), `orvalo-e2e-${process.pid}`);
   await mkdir(tmp, { recursive: true });
+  const env = {
+    ...process.env,
+    TMPDIR: tmp,
+    CI: '1',
+    EXPO_PUBLIC_API_PROD_URL: backend.url,
+    // The demo button signs in as the backend's demo volunteer, as under `npm start`.
+    EXPO_PUBLIC_DEMO_EMAIL: backend.settings.demoEmail,
+    EXPO_PUBLIC_DEMO_PASSWORD: backend.settings.demoPassword,
+    EXPO_PUBLIC_SENTRY_DSN: '',
+    EXPO_PUBLIC_API_TIMEOUT_MS: API_TIMEOUT_MS,
+  };
   const code = await new Promise<number | null>((resolve, reject) => {
     const child = spawn(
       'npx',
       ['expo', 'export', '--platform', 'web', '--output-dir', runBuild, '--clear'],
       {
         cwd: root,
-        env: {
-          ...process.env,
-          TMPDIR: tmp,
-          CI: '1',
-          EXPO_PUBLIC_API_PROD_URL: backend.url,
-          // The demo button signs in as the backend's demo volunteer, as under `npm start`.
-          EXPO_PUBLIC_DEMO_EMAIL: backend.settings.demoEmail,
-          EXPO_PUBLIC_DEMO_PASSWORD: backend.settings.demoPassword,
-          EXPO_PUBLIC_SENTRY_DSN: '',
-          EXPO_PUBLIC_API_TIMEOUT_MS: API_TIMEOUT_MS,
-        },
+        env,
         stdio: ['ignore', 'pipe', 'pipe'],
       },
     );
@@ -68,6 +70,7 @@ async function exportWeb(backend: RunningBackend): Promise<void> {
   await rm(tmp, { recursive: true, force: true });
   await writeFile(log, Buffer.concat(output));
   if (code !== 0) throw new Error(`expo export failed (exit ${code}); see ${path.relative(root, log)}`);
+  await prerenderSignIn(runBuild, env);
 }
 
 async function loadJourneys(filters: string[]): Promise<[string, Journey][]> {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { waitForTabs } from '../steps/signIn';
+import { waitForTabs, waitForTheApp } from '../steps/signIn';
 import type { JourneyContext } from '../types';
 
 const FAILURE = 'Não foi possível carregar o aplicativo. Verifique sua conexão.';
@@ -21,6 +21,7 @@ export async function journey(context: JourneyContext): Promise<void> {
   });
 
   await page.goto(webUrl);
+  await waitForTheApp(page);
   await page.getByRole('button', { name: 'Preencher com a conta de demonstração' }).click();
   await page.getByRole('button', { name: 'Entrar' }).click();
   await page.getByText(FAILURE).waitFor();

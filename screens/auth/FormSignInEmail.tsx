@@ -8,6 +8,7 @@ import { api } from '@/api/api';
 import { log } from '@/app/log';
 import { useMe } from '@/app/MeContext';
 import { useNotice } from '@/app/NoticeContext';
+import { typedBeforeStart } from '@/app/prerenderedPage';
 import { storeMe } from '@/app/session';
 import { forgetSignInEmail, signInEmail } from '@/app/signInEmail';
 import type { Me } from '@/app/types';
@@ -49,9 +50,9 @@ export function FormSignInEmail({ loading, setLoading }: FormSignInEmailProps) {
   const { setMe } = useMe();
   const { showFailure, hideNotice } = useNotice();
   const [passwordHidden, setPasswordHidden] = useState(true);
-  // After an expired session, its e-mail: only the password is left to type.
-  const [email, setEmail] = useState(signInEmail);
-  const [password, setPassword] = useState('');
+  // What was typed into the page before the app took it over; after an expired session, its e-mail.
+  const [email, setEmail] = useState(() => typedBeforeStart('E-mail') ?? signInEmail());
+  const [password, setPassword] = useState(() => typedBeforeStart('Senha') ?? '');
   const passwordRef = useRef<NativeTextInput>(null);
   const demo = demoAccount();
 
