@@ -96,10 +96,10 @@ export async function lighthouseBenchmark(): Promise<BenchRow[]> {
     const lcp = (results: LighthouseResult[]) => median(results.map((result) => result.lcp));
     const score = (results: LighthouseResult[]) => String(Math.round(median(results.map((result) => result.score)) * 100));
     const bytes = (results: LighthouseResult[]) => median(results.map((result) => result.bytes));
-    // The element of the median run, shortened to what names it (its label, tag and first attributes).
+    // The element of the median run.
     const element = (results: LighthouseResult[]) => {
       const sorted = [...results].sort((a, b) => a.lcp - b.lcp);
-      return (sorted[Math.floor(sorted.length / 2)].lcpElement ?? '(none)').replace(/\s+/g, ' ').slice(0, 70);
+      return (sorted[Math.floor(sorted.length / 2)].lcpElement ?? '(none)').slice(0, 90);
     };
     const signInRatio = lcp(signIn) / lcp(bareSignIn);
     const dashboardRatio = lcp(dashboard) / lcp(bareSignIn);
