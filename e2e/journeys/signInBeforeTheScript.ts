@@ -25,6 +25,7 @@ export async function journey(context: JourneyContext): Promise<void> {
   await page.keyboard.type(demoAccount.email);
   await password.click();
   await page.keyboard.type(demoAccount.password.slice(0, 4));
+  await a11y(page, 'entrar, antes do script');
   await screenshot('typed-before-the-script');
   assert.equal(await page.evaluate(() => Object.keys(document.getElementById('root') ?? {}).some((key) => key.startsWith('__react'))), false, 'no app yet');
 
