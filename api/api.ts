@@ -4,6 +4,7 @@ import xior, { encodeParams, isXiorError, XiorError, type XiorRequestConfig, typ
 import { readStoredToken, storageKeys } from '@/app/session';
 
 import { API_PROD } from './environments';
+import { reportSessionRefused } from './sessionRefusal';
 
 const DEFAULT_TIMEOUT_MS = 30000;
 
@@ -85,6 +86,11 @@ api.plugins.use((adapter) => async (config: XiorRequestConfig) => {
       throw new XiorError(error instanceof Error ? error.message : 'Network Error', config);
     }
     if (json && error.response) error.response.data = parsedOrText(error.response.data);
+    // A token refused: its session is over.
+    const token = config.headers?.[TOKEN_HEADER];
+    if (error.response?.status === 401 && typeof token === 'string' && token) {
+      reportSessionRefused(token);
+    }
     throw error;
   }
   if (!json || response.data === '') return response;

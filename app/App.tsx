@@ -1,9 +1,10 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { LogBox } from 'react-native';
 
+import { showDocumentTitle } from '@/navigation/documentTitle';
+import { linking } from '@/navigation/linking';
 import { loadSignedInArea } from '@/navigation/loadSignedInArea';
-import { initialLinkState, linking } from '@/navigation/resetLink';
 import { RootStack } from '@/navigation/RootStack';
 
 import { AppProviders } from './AppProviders';
@@ -11,9 +12,11 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { ErrorComponent } from './ErrorComponent';
 import { runInteractionTasksOnTimers } from './interactionTasks';
 import { hasSession } from './MeContext';
+import { hydratesSignInPage, pageTakenOver } from './prerenderedPage';
 import { initReporting } from './reporting';
-import { restoreSession, type RestoredSession } from './restoreSession';
+import { restoreSession, signedOutSession, type RestoredSession } from './restoreSession';
 import { RolesReloader } from './RolesReloader';
+import { SessionExpiry } from './SessionExpiry';
 import { useNavigationTheme } from './useNavigationTheme';
 
 /** After the sign-in page's first frames. */
@@ -23,12 +26,20 @@ initReporting();
 runInteractionTasksOnTimers();
 LogBox.ignoreAllLogs();
 
+// The container's own title follows screen options, which a move between two screens of the same
+// options does not change: the title is set from the screen shown after every change instead.
+const noOwnTitle = { enabled: false };
+
 /** The application root: restores the session, then draws the routes of whoever is signed in. */
 export function App() {
-  const [restored, setRestored] = useState<RestoredSession | null>(null);
-  // An opened reset link leads to its screen, signed in or not.
-  const [initialState] = useState(initialLinkState);
+  // The sign-in page that the build rendered is drawn at once, as it was rendered, so that the app takes
+  // it over without redrawing it; the stored session is still read (and found empty) below.
+  const [restored, setRestored] = useState<RestoredSession | null>(() => (hydratesSignInPage() ? signedOutSession : null));
+  const navigationRef = useNavigationContainerRef();
   const navigationTheme = useNavigationTheme();
+  const showTitle = () => showDocumentTitle(navigationRef.getCurrentRoute()?.name);
+
+  useEffect(pageTakenOver, []);
 
   useEffect(() => {
     // With a stored session the signed-in area's code is fetched before the first draw, so that it draws at once.
@@ -56,7 +67,15 @@ export function App() {
         initialNotificationCount={restored.notificationCount}
       >
         <RolesReloader />
-        <NavigationContainer linking={linking} initialState={initialState} theme={navigationTheme} documentTitle={{ formatter: () => 'Orvalo' }}>
+        <SessionExpiry />
+        <NavigationContainer
+          ref={navigationRef}
+          linking={linking}
+          theme={navigationTheme}
+          documentTitle={noOwnTitle}
+          onReady={showTitle}
+          onStateChange={showTitle}
+        >
           <RootStack />
           <ErrorComponent />
         </NavigationContainer>

@@ -1,16 +1,22 @@
 import type { ReactNode } from 'react';
-import { useColorScheme } from 'react-native';
+import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { AppProvider } from './AppContext';
 import { MeProvider } from './MeContext';
 import { PaperIcon } from './PaperIcon';
 import { themeFor } from './theme';
+import { useSystemScheme } from './useSystemScheme';
 import type { Me, Role } from './types';
 
 // The kit's icons are decoration inside named controls: hidden from screen readers.
 const paperSettings = { icon: PaperIcon };
+
+// The web knows its insets only after a first layout; without metrics the screens would wait for it, and the
+// first drawing would differ from the sign-in page that the build rendered into the HTML.
+const webMetrics: Metrics = { frame: { x: 0, y: 0, width: 0, height: 0 }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+const initialMetrics = Platform.OS === 'web' ? webMetrics : undefined;
 
 type AppProvidersProps = {
   children: ReactNode;
@@ -26,9 +32,9 @@ type AppProvidersProps = {
  */
 export function AppProviders({ children, initialMe, initialRoles, initialNotificationCount = 0 }: AppProvidersProps) {
   // The system's light or dark setting, followed as it changes.
-  const theme = themeFor(useColorScheme());
+  const theme = themeFor(useSystemScheme());
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialMetrics}>
       <PaperProvider theme={theme} settings={paperSettings}>
         <AppProvider initialNotificationCount={initialNotificationCount}>
           <MeProvider initialMe={initialMe} initialRoles={initialRoles}>

@@ -97,3 +97,11 @@ test('the dimmed layer follows the window when it is resized while the dialog sh
     act(() => Dimensions.set({ window: original, screen: original }));
   }
 });
+
+test('on a wide screen the dialog keeps the width of the other dialogs', () => {
+  renderDialog();
+  open();
+  let panel = screen.getByText('E-mail já cadastrado').parent;
+  while (panel && panel.props.accessibilityRole !== 'alert') panel = panel.parent;
+  expect(panel).toHaveStyle({ width: '100%', maxWidth: 560 });
+});

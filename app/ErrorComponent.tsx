@@ -3,8 +3,8 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { Logo } from '@/components/Logo';
-import { readableColumn } from '@/components/readableColumn';
 import { useDialogKeyboard } from '@/components/useDialogKeyboard';
+import { DIALOG_WIDTH } from '@/components/useDialogWidth';
 
 import { closedErrorModal, useApp } from './AppContext';
 import { useAppTheme } from './useAppTheme';
@@ -63,8 +63,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
   },
+  // As wide as the other dialogs on a wide screen; the whole width, less the layer's padding, on a phone.
   panel: {
-    ...readableColumn,
+    width: '100%',
+    maxWidth: DIALOG_WIDTH,
+    alignSelf: 'center',
     borderRadius: 8,
     minHeight: 100,
     padding: 16,

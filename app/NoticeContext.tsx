@@ -10,11 +10,13 @@ export type NoticeActions = {
   showNotice: (text: string) => void;
   /** Tells why an action the volunteer started failed (see `failureMessage`). */
   showFailure: (error: unknown) => void;
+  /** Takes away the notice shown, if any (one that no longer holds, such as a failed sign-in's). */
+  hideNotice: () => void;
 };
 
 const noop = () => {};
 
-const NoticeContext = createContext<NoticeActions>({ showNotice: noop, showFailure: noop });
+const NoticeContext = createContext<NoticeActions>({ showNotice: noop, showFailure: noop, hideNotice: noop });
 
 type Notice = { text: string; key: number };
 
@@ -41,7 +43,11 @@ export const NoticeProvider = memo(function NoticeProvider({ children }: { child
       // VoiceOver does not read an alert that appears by itself (TalkBack follows the live region).
       if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(text);
     };
-    return { showNotice, showFailure: (error: unknown) => showNotice(failureMessage(error)) };
+    return {
+      showNotice,
+      showFailure: (error: unknown) => showNotice(failureMessage(error)),
+      hideNotice: () => setNotice(null),
+    };
   }, []);
 
   return (

@@ -12,7 +12,8 @@ export type RestoredSession = {
   notificationCount: number;
 };
 
-const signedOut: RestoredSession = { me: {}, roles: [], notificationCount: 0 };
+/** Nobody signed in. */
+export const signedOutSession: RestoredSession = { me: {}, roles: [], notificationCount: 0 };
 
 /**
  * Reads the stored session, one key after the other. A storage that cannot be read or holds invalid JSON
@@ -20,7 +21,7 @@ const signedOut: RestoredSession = { me: {}, roles: [], notificationCount: 0 };
  */
 export async function restoreSession(): Promise<RestoredSession> {
   try {
-    const restored: RestoredSession = { ...signedOut };
+    const restored: RestoredSession = { ...signedOutSession };
 
     const me = await readStoredMe();
     if (hasSession(me)) restored.me = me as Me;
@@ -38,6 +39,6 @@ export async function restoreSession(): Promise<RestoredSession> {
     // Never the parser's message: it quotes the stored text, and on the web that holds the token.
     const reason = error instanceof SyntaxError ? 'a stored value is not valid JSON' : String(error);
     log.warn('Could not restore the stored session', reason);
-    return signedOut;
+    return signedOutSession;
   }
 }

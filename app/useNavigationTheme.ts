@@ -1,7 +1,7 @@
 import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
-import { useColorScheme } from 'react-native';
 
 import { darkTheme, lightTheme, type AppTheme } from './theme';
+import { useSystemScheme } from './useSystemScheme';
 
 function navigationTheme(base: Theme, { colors, dark }: AppTheme): Theme {
   return {
@@ -24,5 +24,5 @@ const dark = navigationTheme(DarkTheme, darkTheme);
 
 /** The navigators' colours (tab bar, screen ground, borders) in the scheme of the system's setting. */
 export function useNavigationTheme(): Theme {
-  return useColorScheme() === 'dark' ? dark : light;
+  return useSystemScheme() === 'dark' ? dark : light;
 }

@@ -63,6 +63,9 @@ async function oldDatabase(file: string): Promise<void> {
   raw.exec(OLD_SCHEMA);
   // Today's seed writes columns added since; they are there only while it runs.
   for (const column of LATER_ORDER_COLUMNS) raw.exec(`ALTER TABLE orders ADD COLUMN ${column}`);
+  // The notification's activity stays: a foreign key cannot be dropped, and its migration leaves a column
+  // that is already there as it is.
+  raw.exec('ALTER TABLE notifications ADD COLUMN order_id INTEGER REFERENCES orders(id) ON DELETE SET NULL');
   raw.close();
   // Written through the query builder but without any migration, as the old service would have.
   const { db, close } = await connectDatabase({ databaseFile: file });
@@ -141,6 +144,21 @@ test('a file written before migrations upgrades in place with every row kept, an
     expect(certificate.body).toMatchObject({ data: { total_hours: 12.5 } });
   } finally {
     await backend.close();
+  }
+}, 60_000);
+
+test('a file of the old schema gets the activity of each notification, empty for those it had', async () => {
+  const raw = new Database(databaseFile);
+  raw.exec(OLD_SCHEMA);
+  raw.exec("INSERT INTO users (name, email, password_hash, created_at, updated_at) VALUES ('Ana', 'ana@x.br', 'h', 't', 't')");
+  raw.exec("INSERT INTO notifications (user_id, title, created_at) VALUES (1, 'Antiga', 't')");
+  raw.close();
+  await run(tsx, [cli, 'migrate'], { env: { ...process.env, DATABASE_FILE: databaseFile } });
+  const after = new Database(databaseFile, { readonly: true });
+  try {
+    expect(after.prepare('SELECT title, order_id FROM notifications').all()).toEqual([{ title: 'Antiga', order_id: null }]);
+  } finally {
+    after.close();
   }
 }, 60_000);
 

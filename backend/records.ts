@@ -78,6 +78,8 @@ export type NotificationRecord = {
   description: string;
   read_at: string | null;
   created_at: string;
+  /** The activity it is about, or null. */
+  order_id: number | null;
 };
 
 export type MorphRecord = {

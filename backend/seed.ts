@@ -278,7 +278,7 @@ export async function seedDemo(db: Db, accounts: SeedAccounts, reference = new D
       { title: 'Consultoria contábil', description: 'Organização das contas da associação.', date: daysFrom(reference, 5, 10), hours: 3, people: 1, status: 'approved', osc: oscs[1], skill: skills[6], audience: audiences[3], address: addresses[1], volunteer: 'other' },
       { title: 'Site da ONG', description: 'Atualização do site institucional.', date: monthDay(reference, 1, 14, 10), hours: 6, people: 0, status: 'finished', osc: oscs[2], skill: skills[3], audience: audiences[7], address: null, volunteer: 'other' },
     ];
-    await trx
+    const inserted = await trx
       .insertInto('orders')
       .values(
         orders.map((order, index) => {
@@ -310,18 +310,35 @@ export async function seedDemo(db: Db, accounts: SeedAccounts, reference = new D
           };
         }),
       )
+      .returning(['id', 'title'])
       .execute();
+    const orderIds = new Map(inserted.map((order) => [order.title, order.id]));
 
-    const notices: { user_id: number; title: string; description: string; read_at: string | null; created_at: string }[] = [];
-    const notify = (userId: number, title: string, description: string, createdAt: Date, read: boolean) =>
-      notices.push({ user_id: userId, title, description, read_at: read ? iso(createdAt) : null, created_at: iso(createdAt) });
+    const notices: {
+      user_id: number;
+      title: string;
+      description: string;
+      read_at: string | null;
+      created_at: string;
+      order_id: number | null;
+    }[] = [];
+    // `about`: the title of the activity the notification names, which a tap on it opens.
+    const notify = (userId: number, title: string, description: string, createdAt: Date, read: boolean, about?: string) =>
+      notices.push({
+        user_id: userId,
+        title,
+        description,
+        read_at: read ? iso(createdAt) : null,
+        created_at: iso(createdAt),
+        order_id: about === undefined ? null : (orderIds.get(about) ?? null),
+      });
     notify(demo, 'Boas-vindas ao Orvalo!', 'Seu vínculo com a Orvalo Tecnologia S.A. foi confirmado.', monthDay(reference, 8, 4, 10), true);
-    notify(demo, 'Participação aprovada', 'A OSC Casa do Saber Comunitário aprovou sua participação em "Contação de histórias".', daysFrom(reference, -6, 11), true);
-    notify(demo, 'Avalie sua atividade', 'Conte como foi a "Reforma da brinquedoteca" avaliando a OSC.', daysFrom(reference, -3, 18), false);
+    notify(demo, 'Participação aprovada', 'A OSC Casa do Saber Comunitário aprovou sua participação em "Contação de histórias".', daysFrom(reference, -6, 11), true, 'Contação de histórias');
+    notify(demo, 'Avalie sua atividade', 'Conte como foi a "Reforma da brinquedoteca" avaliando a OSC.', daysFrom(reference, -3, 18), false, 'Reforma da brinquedoteca');
     notify(demo, 'Novas atividades perto de você', 'Há novas atividades de Culinária abertas para inscrição.', daysFrom(reference, -1, 9), false);
-    notify(demo, 'Lembrete', 'A "Campanha do agasalho" acontece hoje. Bom trabalho!', new Date(reference.getTime() - 60 * 60 * 1000), false);
+    notify(demo, 'Lembrete', 'A "Campanha do agasalho" acontece hoje. Bom trabalho!', new Date(reference.getTime() - 60 * 60 * 1000), false, 'Campanha do agasalho');
     notify(noLink, 'Boas-vindas ao Orvalo!', 'Assim que sua empresa confirmar seu vínculo, você poderá ingressar em atividades.', monthDay(reference, 1, 5, 10), false);
-    notify(other, 'Participação aprovada', 'A OSC Associação Mãos Dadas aprovou sua participação em "Consultoria contábil".', daysFrom(reference, -2, 10), false);
+    notify(other, 'Participação aprovada', 'A OSC Associação Mãos Dadas aprovou sua participação em "Consultoria contábil".', daysFrom(reference, -2, 10), false, 'Consultoria contábil');
     await trx.insertInto('notifications').values(notices).execute();
 
     return { demoVolunteerId: demo, noLinkVolunteerId: noLink, otherVolunteerId: other };

@@ -118,6 +118,8 @@ export type NotificationsTable = {
   description: Generated<string>;
   read_at: string | null;
   created_at: string;
+  /** The activity the notification is about, if any: the app opens it on a tap. */
+  order_id: number | null;
 };
 
 /** Failed sign-ins per e-mail and client address; the client "*" is the e-mail's count over all clients. */

@@ -15,7 +15,7 @@ export interface BrowserApp {
   webUrl: string;
   browser: Browser;
   /** A page in a fresh context whose storage points the app at the local backend, with `me` restored when given. */
-  newPage(options?: { me?: SignedInUser | null; marks?: Record<string, string>; phone?: boolean }): Promise<Page>;
+  newPage(options?: { me?: SignedInUser | null; marks?: Record<string, string>; phone?: boolean; scripts?: string[] }): Promise<Page>;
   /** Signs a user in through the backend, as the sign-in form does, and returns the stored record. */
   signIn(email: string, password: string): Promise<SignedInUser>;
 }
@@ -77,7 +77,7 @@ export async function withBrowserApp<T>(work: (app: BrowserApp) => Promise<T>): 
       backend,
       webUrl: web.url,
       browser,
-      async newPage({ me = null, marks = {}, phone = false } = {}) {
+      async newPage({ me = null, marks = {}, phone = false, scripts = [] } = {}) {
         const context = await browser.newContext({
           viewport: { width: 412, height: 915 },
           deviceScaleFactor: 1,
@@ -88,6 +88,7 @@ export async function withBrowserApp<T>(work: (app: BrowserApp) => Promise<T>): 
         if (me) storage.push(`localStorage.setItem('me', ${JSON.stringify(JSON.stringify(me))});`);
         await context.addInitScript({ content: storage.join('\n') });
         await context.addInitScript({ content: MARKS_SCRIPT.replace('__MARKS__', JSON.stringify(marks)) });
+        for (const script of scripts) await context.addInitScript({ content: script });
         const page = await context.newPage();
         page.setDefaultTimeout(60_000);
         if (phone) await emulatePhone(page);

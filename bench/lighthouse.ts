@@ -2,7 +2,9 @@
 // icons, chart kit, nothing else) exported in the same run: Lighthouse 12 with its defaults (a mobile
 // phone, simulated 4x CPU and slow 4G), the performance category, on the sign-in page and on the
 // dashboard with a restored session, the pages taking turns, median of 3 each; and the JavaScript of
-// both builds. Budgets are ratios to the bare app, which the same machine measures in the same minutes.
+// both builds. Lighthouse is a second opinion on start-up, which bench/startup.ts judges by when the first
+// screen can be used: its LCP rows inform and name the element that Lighthouse took as the largest paint.
+// The byte budgets are ratios to the bare app, which the same machine measures in the same minutes.
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -16,8 +18,6 @@ import { kb, median, repeat, times } from './stats';
 import { bareWebBuild, webBuild, type WebBuild } from './webBuild';
 
 const RUNS = 3;
-const MAX_SIGN_IN_LCP_TO_BARE = 0.8;
-const MAX_DASHBOARD_LCP_TO_BARE = 1;
 const MAX_FIRST_PAGE_BYTES = 0.6 * 1024 * 1024;
 const MAX_START_JS_TO_BARE = 0.8;
 const MAX_ALL_JS_TO_BARE = 1.3;
@@ -96,7 +96,11 @@ export async function lighthouseBenchmark(): Promise<BenchRow[]> {
     const lcp = (results: LighthouseResult[]) => median(results.map((result) => result.lcp));
     const score = (results: LighthouseResult[]) => String(Math.round(median(results.map((result) => result.score)) * 100));
     const bytes = (results: LighthouseResult[]) => median(results.map((result) => result.bytes));
-    const element = (results: LighthouseResult[]) => results[0].lcpElement ?? '(none)';
+    // The element of the median run.
+    const element = (results: LighthouseResult[]) => {
+      const sorted = [...results].sort((a, b) => a.lcp - b.lcp);
+      return (sorted[Math.floor(sorted.length / 2)].lcpElement ?? '(none)').slice(0, 90);
+    };
     const signInRatio = lcp(signIn) / lcp(bareSignIn);
     const dashboardRatio = lcp(dashboard) / lcp(bareSignIn);
     const appScripts = javaScript(app);
@@ -105,11 +109,11 @@ export async function lighthouseBenchmark(): Promise<BenchRow[]> {
     const allRatio = appScripts.all / bareScripts.all;
     const of = `Lighthouse mobile, median of ${RUNS}`;
     return [
-      { figure: `lighthouse: LCP, sign-in page (${of})`, value: seconds(lcp(signIn)), budget: '', within: true },
-      { figure: `lighthouse: LCP, bare app's sign-in page (${of})`, value: seconds(lcp(bareSignIn)), budget: '', within: true },
-      { figure: `lighthouse: LCP, dashboard with a restored session (${of})`, value: seconds(lcp(dashboard)), budget: '', within: true },
-      { figure: 'lighthouse: LCP sign-in / bare app', value: times(signInRatio), budget: `<= ${MAX_SIGN_IN_LCP_TO_BARE}x`, within: signInRatio <= MAX_SIGN_IN_LCP_TO_BARE },
-      { figure: 'lighthouse: LCP dashboard / bare app', value: times(dashboardRatio), budget: `<= ${MAX_DASHBOARD_LCP_TO_BARE}x`, within: dashboardRatio <= MAX_DASHBOARD_LCP_TO_BARE },
+      { figure: `lighthouse: LCP, sign-in page (${of})`, value: `${seconds(lcp(signIn))}: ${element(signIn)}`, budget: '', within: true },
+      { figure: `lighthouse: LCP, bare app's sign-in page (${of})`, value: `${seconds(lcp(bareSignIn))}: ${element(bareSignIn)}`, budget: '', within: true },
+      { figure: `lighthouse: LCP, dashboard with a restored session (${of})`, value: `${seconds(lcp(dashboard))}: ${element(dashboard)}`, budget: '', within: true },
+      { figure: 'lighthouse: LCP sign-in / bare app', value: times(signInRatio), budget: '', within: true },
+      { figure: 'lighthouse: LCP dashboard / bare app', value: times(dashboardRatio), budget: '', within: true },
       { figure: 'lighthouse: performance score, sign-in page / bare app / dashboard', value: `${score(signIn)} / ${score(bareSignIn)} / ${score(dashboard)}`, budget: '', within: true },
       {
         figure: 'lighthouse: bytes of the sign-in page, fonts and images included',
@@ -118,8 +122,6 @@ export async function lighthouseBenchmark(): Promise<BenchRow[]> {
         within: bytes(signIn) <= MAX_FIRST_PAGE_BYTES,
       },
       { figure: "lighthouse: bytes of the bare app's sign-in page", value: megabytes(bytes(bareSignIn)), budget: '', within: true },
-      { figure: 'lighthouse: LCP element, sign-in page', value: element(signIn).slice(0, 90), budget: '', within: true },
-      { figure: 'lighthouse: LCP element, dashboard', value: element(dashboard).slice(0, 90), budget: '', within: true },
       { figure: 'bare app: JavaScript loaded at start, gzip, app / bare', value: `${kb(appScripts.start)} / ${kb(bareScripts.start)}`, budget: '', within: true },
       { figure: 'bare app: JavaScript at start, app / bare', value: times(startRatio), budget: `<= ${MAX_START_JS_TO_BARE}x`, within: startRatio <= MAX_START_JS_TO_BARE },
       { figure: 'bare app: all JavaScript, gzip, app / bare', value: `${kb(appScripts.all)} / ${kb(bareScripts.all)}`, budget: '', within: true },

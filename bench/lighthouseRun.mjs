@@ -28,12 +28,22 @@ try {
   if (!lhr) throw new Error('Lighthouse returned no result');
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
   const element = lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node;
+  // Named by what a person would recognise: its tag and id, its text, the picture it draws, and its box.
+  const describe = (node) => {
+    const snippet = node.snippet ?? '';
+    const tag = /^<([\w-]+)/.exec(snippet)?.[1] ?? 'element';
+    const id = /\sid="([^"]+)"/.exec(snippet)?.[1];
+    const text = node.nodeLabel && !node.nodeLabel.includes(' > ') && !node.nodeLabel.startsWith(`${tag}.`) ? node.nodeLabel : '';
+    const picture = /url\((?:&quot;|")?([^&")]+)/.exec(snippet)?.[1]?.split('/').pop();
+    const box = node.boundingRect ? `${Math.round(node.boundingRect.width)}x${Math.round(node.boundingRect.height)} px at ${Math.round(node.boundingRect.left)},${Math.round(node.boundingRect.top)}` : '';
+    return [id ? `${tag}#${id}` : tag, text && `"${text.slice(0, 40)}"`, picture && `drawing ${picture}`, box].filter(Boolean).join(', ');
+  };
   process.stdout.write(
     `${JSON.stringify({
       lcp: lhr.audits['largest-contentful-paint'].numericValue,
       score: lhr.categories.performance.score,
       bytes: lhr.audits['total-byte-weight'].numericValue,
-      lcpElement: element ? `${element.nodeLabel ?? ''} ${element.snippet ?? ''}`.slice(0, 160) : null,
+      lcpElement: element ? describe(element) : null,
     })}\n`,
   );
 } finally {

@@ -5,6 +5,9 @@ import { mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { prerenderSignIn } from '../scripts/prerenderSignIn.mjs';
+import { applyToBuild } from '../scripts/webCsp';
+
 export interface WebBuild {
   /** The export's root: index.html, _expo/, assets/. */
   dir: string;
@@ -26,6 +29,15 @@ function listFiles(dir: string, base = dir): string[] {
   });
 }
 
+/** The settings of the build measured: the sign-in form as the local demo shows it, its demo button drawn. */
+const EXPORT_ENV: NodeJS.ProcessEnv = {
+  ...process.env,
+  CI: '1',
+  NODE_ENV: 'production',
+  EXPO_PUBLIC_DEMO_EMAIL: process.env.DEMO_EMAIL || 'demo@orvalo.app',
+  EXPO_PUBLIC_DEMO_PASSWORD: process.env.DEMO_PASSWORD || 'orvalo123',
+};
+
 function runExport(dir: string, projectRoot: string): Promise<void> {
   return new Promise((resolve, reject) => {
     const log: Buffer[] = [];
@@ -36,14 +48,7 @@ function runExport(dir: string, projectRoot: string): Promise<void> {
       ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', dir, '--clear'],
       {
         cwd: projectRoot,
-        env: {
-          ...process.env,
-          CI: '1',
-          NODE_ENV: 'production',
-          // The sign-in form as the local demo shows it, its demo button drawn.
-          EXPO_PUBLIC_DEMO_EMAIL: process.env.DEMO_EMAIL || 'demo@orvalo.app',
-          EXPO_PUBLIC_DEMO_PASSWORD: process.env.DEMO_PASSWORD || 'orvalo123',
-        },
+        env: EXPORT_ENV,
         stdio: ['ignore', 'pipe', 'pipe'],
       },
     );
@@ -66,6 +71,11 @@ async function exportOnce(projectRoot: string, prebuilt: string | undefined): Pr
   if (!dir) {
     dir = path.join(mkdtempSync(path.join(tmpdir(), 'orvalo-bench-')), 'web');
     await runExport(dir, projectRoot);
+    // The app's sign-in page as its release ships it, rendered into the HTML.
+    if (projectRoot === ROOT) {
+      await prerenderSignIn(dir, EXPORT_ENV);
+      applyToBuild(dir, EXPORT_ENV);
+    }
   }
   const files = listFiles(dir);
   const scripts = files

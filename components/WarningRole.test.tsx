@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { MeProvider } from '@/app/MeContext';
 
@@ -14,4 +15,12 @@ test('greets the user by name and explains the missing link', () => {
   expect(screen.getByText(/não há vínculo ativo com nenhuma empresa/)).toBeOnTheScreen();
   expect(screen.getByText(/solicite a ativação do seu vínculo/)).toBeOnTheScreen();
   expect(screen.getByText('Agradecemos sua compreensão e cooperação para resolver essa questão.')).toBeOnTheScreen();
+});
+
+test('sits in the readable column of the screens, centred on a wide screen', () => {
+  render(<WarningRole />);
+  expect(screen.UNSAFE_getByType(ScrollView).props.contentContainerStyle).toMatchObject({
+    maxWidth: 768,
+    alignSelf: 'center',
+  });
 });

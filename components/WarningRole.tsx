@@ -5,6 +5,8 @@ import { Text } from 'react-native-paper';
 import { useMe } from '@/app/MeContext';
 import { useAppTheme } from '@/app/useAppTheme';
 
+import { readableColumn } from './readableColumn';
+
 /** Shown in place of a screen's content to a volunteer without an active company link. */
 export function WarningRole() {
   const { me } = useMe();
@@ -31,6 +33,7 @@ export function WarningRole() {
 }
 
 const styles = StyleSheet.create({
-  column: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 40, gap: 24 },
+  // Centred at a readable width on a wide screen, as the screens' own content is.
+  column: { ...readableColumn, flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 40, gap: 24 },
   texts: { gap: 12 },
 });

@@ -19,6 +19,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startBackend, type RunningBackend } from '../backend/index';
 import { startMailbox, type Mailbox } from '../backend/testing/mailbox';
+import { prerenderSignIn } from '../scripts/prerenderSignIn.mjs';
+import { applyToBuild } from '../scripts/webCsp';
 import { capture } from './capture';
 import { findChromium, launchChromium } from './chromium';
 import { serveWeb } from './serveWeb';
@@ -41,23 +43,24 @@ async function exportWeb(backend: RunningBackend): Promise<void> {
   // A private temporary folder keeps Metro's cache apart from any other export running at the same time.
   const tmp = path.join(os.tmpdir(), `orvalo-e2e-${process.pid}`);
   await mkdir(tmp, { recursive: true });
+  const env = {
+    ...process.env,
+    TMPDIR: tmp,
+    CI: '1',
+    EXPO_PUBLIC_API_PROD_URL: backend.url,
+    // The demo button signs in as the backend's demo volunteer, as under `npm start`.
+    EXPO_PUBLIC_DEMO_EMAIL: backend.settings.demoEmail,
+    EXPO_PUBLIC_DEMO_PASSWORD: backend.settings.demoPassword,
+    EXPO_PUBLIC_SENTRY_DSN: '',
+    EXPO_PUBLIC_API_TIMEOUT_MS: API_TIMEOUT_MS,
+  };
   const code = await new Promise<number | null>((resolve, reject) => {
     const child = spawn(
       'npx',
       ['expo', 'export', '--platform', 'web', '--output-dir', runBuild, '--clear'],
       {
         cwd: root,
-        env: {
-          ...process.env,
-          TMPDIR: tmp,
-          CI: '1',
-          EXPO_PUBLIC_API_PROD_URL: backend.url,
-          // The demo button signs in as the backend's demo volunteer, as under `npm start`.
-          EXPO_PUBLIC_DEMO_EMAIL: backend.settings.demoEmail,
-          EXPO_PUBLIC_DEMO_PASSWORD: backend.settings.demoPassword,
-          EXPO_PUBLIC_SENTRY_DSN: '',
-          EXPO_PUBLIC_API_TIMEOUT_MS: API_TIMEOUT_MS,
-        },
+        env,
         stdio: ['ignore', 'pipe', 'pipe'],
       },
     );
@@ -69,6 +72,9 @@ async function exportWeb(backend: RunningBackend): Promise<void> {
   await rm(tmp, { recursive: true, force: true });
   await writeFile(log, Buffer.concat(output));
   if (code !== 0) throw new Error(`expo export failed (exit ${code}); see ${path.relative(root, log)}`);
+  await prerenderSignIn(runBuild, env);
+  // The page's policy as a release has it, its inline scripts allowed by hash.
+  applyToBuild(runBuild, env);
 }
 
 async function loadJourneys(filters: string[]): Promise<[string, Journey][]> {

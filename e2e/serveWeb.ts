@@ -1,11 +1,16 @@
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 
-/** Serves an exported web build; unknown paths get index.html so that reloads of any route work. */
+/** The build's own files: one that is missing is a 404, never the page (which a script tag cannot run). */
+const BUILD_FILES = /^\/(_expo|assets)\//;
+
+/** Serves an exported web build; every other path gets index.html so that reloads of any route work. */
 export async function serveWeb(root: string, port = 0, host = '127.0.0.1') {
   const app = Fastify();
   await app.register(fastifyStatic, { root, wildcard: false });
-  app.setNotFoundHandler((_request, reply) => reply.sendFile('index.html'));
+  app.setNotFoundHandler((request, reply) =>
+    BUILD_FILES.test(request.url) ? reply.code(404).send() : reply.sendFile('index.html'),
+  );
   await app.listen({ port, host });
   const address = app.server.address();
   const actualPort = typeof address === 'object' && address ? address.port : port;

@@ -41,6 +41,8 @@ export function AppTab() {
     <Tab.Navigator
       initialRouteName="Painel"
       tabBar={TabBar}
+      // The browser's Back and Forward walk the tabs in the order they were opened, as pages of a site.
+      backBehavior={Platform.OS === 'web' ? 'history' : 'firstRoute'}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: colors.primary,

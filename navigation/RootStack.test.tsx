@@ -48,14 +48,14 @@ const press = (name: string) => fireEvent.press(screen.getByRole('button', { nam
 test('without a session only the account-access routes and the public pages exist, starting at the sign-in', () => {
   const navigationRef = renderRoot();
   expect(screen.getByText('tela SignIn')).toBeOnTheScreen();
-  expect(navigationRef.getRootState()?.routeNames).toEqual(['Auth', 'ResetPassword', 'CertificateCheck', 'Privacy']);
+  expect(navigationRef.getRootState()?.routeNames).toEqual(['Auth', 'ResetPassword', 'CertificateCheck', 'Privacy', 'NotFound']);
 });
 
 test('a session swaps the account-access routes for the four tabs and the notifications, starting at "Painel"', () => {
   const navigationRef = renderRoot();
   press('Entrar como Ana');
   expect(screen.getByText('tela HomeScreen')).toBeOnTheScreen();
-  expect(navigationRef.getRootState()?.routeNames).toEqual(['App', 'NotificationScreen', 'ResetPassword', 'CertificateCheck', 'Privacy']);
+  expect(navigationRef.getRootState()?.routeNames).toEqual(['App', 'NotificationScreen', 'ResetPassword', 'CertificateCheck', 'Privacy', 'NotFound']);
   for (const label of ['Painel', 'Buscar', 'Minhas Atividades', 'Perfil']) {
     expect(screen.getByText(label)).toBeOnTheScreen();
   }

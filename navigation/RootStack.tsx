@@ -5,6 +5,7 @@ import { hasSession, useMe } from '@/app/MeContext';
 import { CertificateCheckScreen } from '@/screens/certificates/CertificateCheckScreen';
 import { PrivacyScreen } from '@/screens/auth/PrivacyScreen';
 import { ResetPasswordScreen } from '@/screens/auth/ResetPasswordScreen';
+import { NotFoundScreen } from '@/screens/notFound/NotFoundScreen';
 
 import { AuthStack } from './AuthStack';
 import { SignedInNotifications } from './SignedInNotifications';
@@ -18,7 +19,8 @@ export function RootStack() {
   const { me } = useMe();
 
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
+    // An address of the signed-in area opened signed out is kept, and shown once the sign-in succeeds.
+    <Stack.Navigator screenOptions={{ headerShown: false }} UNSTABLE_routeNamesChangeBehavior="lastUnhandled">
       {hasSession(me) ? (
         <>
           <Stack.Screen name="App" component={SignedInTabs} />
@@ -30,6 +32,7 @@ export function RootStack() {
       <Stack.Screen name="ResetPassword" component={ResetPasswordScreen} />
       <Stack.Screen name="CertificateCheck" component={CertificateCheckScreen} />
       <Stack.Screen name="Privacy" component={PrivacyScreen} />
+      <Stack.Screen name="NotFound" component={NotFoundScreen} />
     </Stack.Navigator>
   );
 }

@@ -48,6 +48,8 @@ export type RootStackParams = {
   ResetPassword: { token: string };
   CertificateCheck: { code: string };
   Privacy: undefined;
+  /** An address that names no screen. */
+  NotFound: undefined;
 };
 
 export type RootStackScreenProps<T extends keyof RootStackParams> = NativeStackScreenProps<

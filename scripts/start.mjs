@@ -14,7 +14,7 @@
  * ends every group, so no backend is left holding its port for the next start.
  */
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -22,6 +22,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 
 import webCsp from './webCsp.js';
+import { prerenderSignIn } from './prerenderSignIn.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
@@ -99,12 +100,16 @@ async function waitForBackend(backend) {
 
 async function serveBuild(appEnv) {
   const app = Fastify();
-  const policy = webCsp.webContentSecurityPolicy({ ...process.env, ...appEnv }, { header: true });
+  const html = readFileSync(path.join(buildDir, 'index.html'), 'utf8');
+  const policy = webCsp.webContentSecurityPolicy({ ...process.env, ...appEnv }, { header: true, html });
   app.addHook('onSend', async (_request, reply) => {
     reply.header('content-security-policy', policy);
   });
   await app.register(fastifyStatic, { root: buildDir, wildcard: false });
-  app.setNotFoundHandler((_request, reply) => reply.sendFile('index.html'));
+  // Every address of the app gets the page; a missing file of the build (an old chunk) is a 404, not the page.
+  app.setNotFoundHandler((request, reply) =>
+    /^\/(_expo|assets)\//.test(request.url) ? reply.code(404).send() : reply.sendFile('index.html'),
+  );
   await app.listen({ port: webPort, host: '127.0.0.1' });
   webServer = app;
 }
@@ -120,6 +125,7 @@ async function exportWeb(appEnv) {
     });
     const code = await exited(exported);
     if (code !== 0) throw new Error(`expo export failed (exit ${code})`);
+    await prerenderSignIn(buildDir, { ...process.env, ...appEnv });
   } finally {
     clearInterval(ticker);
   }

@@ -1,4 +1,5 @@
-// The web app's Content-Security-Policy: scripts only from the app's own origin (no inline script, no eval),
+// The web app's Content-Security-Policy: scripts only from the app's own origin and the page's own inline
+// scripts by their hash (no other inline script, no eval),
 // connections only to its own origin, its backends and its error-reporting endpoint. The same policy is a
 // <meta> of public/index.html (for static hosts; there `frame-ancestors` is ignored, so the header adds it)
 // and the header of `npm start`'s server. Styles may be inline: react-native-web writes its styles into a
@@ -6,6 +7,7 @@
 //
 //   node scripts/webCsp.js <build dir>   writes the policy for the EXPO_PUBLIC_ settings of this shell into the
 //                                        build's index.html (after `expo export` with other backends)
+const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -36,14 +38,24 @@ function connectSources(env = process.env) {
 }
 
 /**
- * The policy for a build with these settings; `header` adds what only a header can say.
- * @param {Record<string, string | undefined>} [env]
- * @param {{ header?: boolean }} [options]
+ * The hashes of a page's inline scripts (those without `src`): the page's own, which run before the app's.
+ * @param {string} html
  */
-function webContentSecurityPolicy(env = process.env, { header = false } = {}) {
+function inlineScriptHashes(html) {
+  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+    ([, body]) => `'sha256-${crypto.createHash('sha256').update(body, 'utf8').digest('base64')}'`,
+  );
+}
+
+/**
+ * The policy for a build with these settings and this page; `header` adds what only a header can say.
+ * @param {Record<string, string | undefined>} [env]
+ * @param {{ header?: boolean, html?: string }} [options]
+ */
+function webContentSecurityPolicy(env = process.env, { header = false, html = '' } = {}) {
   const directives = [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...inlineScriptHashes(html)].join(' '),
     "style-src 'self' 'unsafe-inline'",
     // Pictures such as avatars may come from the backends.
     `img-src 'self' data: blob: ${connectSources(env).join(' ')}`.trim(),
@@ -79,11 +91,11 @@ function applyToBuild(dir, env = process.env) {
   const file = path.join(dir, 'index.html');
   const html = fs.readFileSync(file, 'utf8');
   if (!META.test(html)) throw new Error(`${file} has no Content-Security-Policy <meta> to set`);
-  const meta = `<meta http-equiv="Content-Security-Policy" content="${webContentSecurityPolicy(env)}" />`;
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${webContentSecurityPolicy(env, { html })}" />`;
   fs.writeFileSync(file, html.replace(META, meta));
 }
 
-module.exports = { webContentSecurityPolicy, connectSources, metaPolicy, applyToBuild };
+module.exports = { webContentSecurityPolicy, connectSources, metaPolicy, applyToBuild, inlineScriptHashes };
 
 if (require.main === module) {
   const dir = process.argv[2];
@@ -92,5 +104,5 @@ if (require.main === module) {
     process.exit(1);
   }
   applyToBuild(path.resolve(dir));
-  console.log(`Content-Security-Policy of ${path.join(dir, 'index.html')}: ${webContentSecurityPolicy()}`);
+  console.log(`Content-Security-Policy of ${path.join(dir, 'index.html')}: ${metaPolicy(fs.readFileSync(path.join(dir, 'index.html'), 'utf8'))}`);
 }

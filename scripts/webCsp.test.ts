@@ -2,7 +2,7 @@ import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import { applyToBuild, metaPolicy, webContentSecurityPolicy } from './webCsp';
+import { applyToBuild, inlineScriptHashes, metaPolicy, webContentSecurityPolicy } from './webCsp';
 
 const root = path.resolve(__dirname, '..');
 const template = () => readFile(path.join(root, 'public', 'index.html'), 'utf8');
@@ -16,13 +16,18 @@ const sources = (policy: string, name: string) =>
     ?.slice(1);
 
 test("the page's <meta> holds the policy of a build with the default backends", async () => {
-  expect(metaPolicy(await template())).toBe(webContentSecurityPolicy({}));
+  const html = await template();
+  expect(metaPolicy(html)).toBe(webContentSecurityPolicy({}, { html }));
 });
 
-test('the page runs no inline script, which the policy would block', async () => {
-  const scripts = (await template()).match(/<script\b[^>]*>/g) ?? [];
-  expect(scripts.length).toBeGreaterThan(0);
-  for (const script of scripts) expect(script).toMatch(/\bsrc="\/[^"]+"/);
+test('an inline script runs only by its own hash: any change to it, or another one, is blocked', async () => {
+  const html = await template();
+  const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(([, body]) => body);
+  expect(inline.length).toBeGreaterThan(0);
+  const allowed = sources(webContentSecurityPolicy({}, { html }), 'script-src')!;
+  expect(allowed).toEqual(["'self'", ...inlineScriptHashes(html)]);
+  expect(inlineScriptHashes('<script>alert(1)</script>')[0]).not.toBe(allowed[1]);
+  expect(allowed).not.toContain("'unsafe-inline'");
 });
 
 test('scripts come only from the app itself; connections go to its backends and its error reporting', () => {
@@ -52,7 +57,7 @@ test("a build's index.html gets the policy of the settings it was made with", as
     const env = { EXPO_PUBLIC_API_PROD_URL: 'https://api.exemplo.org/api' };
     applyToBuild(dir, env);
     const html = await readFile(path.join(dir, 'index.html'), 'utf8');
-    expect(metaPolicy(html)).toBe(webContentSecurityPolicy(env));
+    expect(metaPolicy(html)).toBe(webContentSecurityPolicy(env, { html }));
     expect(html.match(/Content-Security-Policy/g)).toHaveLength(1);
   } finally {
     await rm(dir, { recursive: true, force: true });

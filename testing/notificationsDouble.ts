@@ -6,6 +6,8 @@
  *   scheduledNotifications()          // what is scheduled now: { identifier, title, body, date, data }
  *   setNotificationPermission('denied', { canAskAgain: false })
  *   resetNotifications()              // nothing scheduled, permission undetermined (call in beforeEach)
+ *   setLaunchNotification({ orderKey: '12' })  // the app starts from a tap on this notification
+ *   tapNotification({ orderKey: '12' })        // a tap on a notification while the app runs
  */
 type Content = { title?: string | null; body?: string | null; data?: Record<string, unknown> };
 type Trigger = { type: string; date: Date | number };
@@ -16,6 +18,15 @@ let status: 'granted' | 'denied' | 'undetermined' = 'undetermined';
 let canAskAgain = true;
 /** What the system answers when asked. */
 let answer: 'granted' | 'denied' = 'granted';
+
+type Response = { notification: { request: { identifier: string; content: Content } }; actionIdentifier: string };
+const tapListeners = new Set<(response: Response) => void>();
+let launchResponse: Response | null = null;
+
+const responseTo = (data: Record<string, unknown>): Response => ({
+  notification: { request: { identifier: 'tocada', content: { title: 'Lembrete', body: '', data } } },
+  actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
+});
 
 const permission = () => ({ status, granted: status === 'granted', canAskAgain, expires: 'never' as const });
 
@@ -52,9 +63,27 @@ export const notificationsDouble = {
       trigger: { type: 'date', value: item.date.getTime() },
     })),
   ),
+  getLastNotificationResponseAsync: jest.fn(async () => launchResponse),
+  clearLastNotificationResponseAsync: jest.fn(async () => {
+    launchResponse = null;
+  }),
+  addNotificationResponseReceivedListener: jest.fn((listener: (response: Response) => void) => {
+    tapListeners.add(listener);
+    return { remove: () => tapListeners.delete(listener) };
+  }),
 };
 
 export type NotificationsDouble = typeof notificationsDouble;
+
+/** The app starts from a tap on a notification carrying `data` (null: started as usual). */
+export function setLaunchNotification(data: Record<string, unknown> | null): void {
+  launchResponse = data ? responseTo(data) : null;
+}
+
+/** The volunteer taps a notification carrying `data` while the app runs. */
+export function tapNotification(data: Record<string, unknown>): void {
+  for (const listener of [...tapListeners]) listener(responseTo(data));
+}
 
 export const scheduledNotifications = () =>
   [...scheduled.values()].sort((a, b) => a.date.getTime() - b.date.getTime() || a.identifier.localeCompare(b.identifier));
@@ -71,5 +100,6 @@ export function setNotificationPermission(
 
 export function resetNotifications(): void {
   scheduled.clear();
+  launchResponse = null;
   setNotificationPermission('undetermined');
 }

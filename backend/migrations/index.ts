@@ -1,6 +1,7 @@
 import type { Migration } from 'kysely';
 
 import * as schema from './202612242030_schema';
+import * as notificationOrder from './202612242050_notification_order';
 import * as activityMoments from './202612242100_activity_moments';
 import * as accountMailCalendar from './202612242105_account_mail_calendar';
 import * as rateLimits from './202612242115_rate_limits';
@@ -11,6 +12,7 @@ import * as rateLimits from './202612242115_rate_limits';
  */
 export const migrations: Record<string, Migration> = {
   '202612242030_schema': schema,
+  '202612242050_notification_order': notificationOrder,
   '202612242100_activity_moments': activityMoments,
   '202612242105_account_mail_calendar': accountMailCalendar,
   '202612242115_rate_limits': rateLimits,

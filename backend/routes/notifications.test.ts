@@ -27,10 +27,25 @@ test('lists his notifications newest first, read and unread', async () => {
     description: expect.any(String),
     read_at: null,
     created_at: expect.any(String),
+    order_id: expect.any(Number),
   });
   const dates = notifications.map((notification) => notification.created_at);
   expect([...dates].sort().reverse()).toEqual(dates);
   expect(notifications.filter((notification) => notification.read_at)).toHaveLength(2);
+});
+
+test('a notification about an activity names it by order_id, the others by null', async () => {
+  const notifications = await list();
+  const about = async (title: string) => {
+    const { order_id } = notifications.find((notification) => notification.title === title)!;
+    if (order_id === null) return null;
+    const answer = await backend.call<{ data: { title: string } }>('GET', `/orders/${order_id}`, { token: backend.demoToken });
+    return answer.body.data.title;
+  };
+  expect(await about('Lembrete')).toBe('Campanha do agasalho');
+  expect(await about('Avalie sua atividade')).toBe('Reforma da brinquedoteca');
+  expect(await about('Novas atividades perto de você')).toBeNull();
+  expect(await about('Boas-vindas ao Orvalo!')).toBeNull();
 });
 
 test('the info counts his unread notifications under data.count', async () => {

@@ -9,7 +9,7 @@ import { idSchema, isCalendarDate, parseId } from '../validation';
 // A date, optionally with a time ("2026-05-01 14:30:00", ISO 8601 with "T" and a zone also do).
 const DATE_TEXT = '^\\d{4}-\\d{2}-\\d{2}([ T]\\d{2}:\\d{2}(:\\d{2}(\\.\\d{1,6})?)?(Z|[+-]\\d{2}:?\\d{2})?)?$';
 
-const NOTIFICATION_COLUMNS = ['id', 'user_id', 'title', 'description', 'read_at', 'created_at'] as const;
+const NOTIFICATION_COLUMNS = ['id', 'user_id', 'title', 'description', 'read_at', 'created_at', 'order_id'] as const;
 
 function ownUser(bodyUserId: unknown, userId: number): void {
   if (parseId(bodyUserId, 'Usuário') !== userId) throw forbidden('Você só pode alterar as suas próprias notificações.');

@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { startBackend, type RunningBackend } from '../../backend/index';
 import { capture } from '../capture';
+import { waitForTheApp } from '../steps/signIn';
 import type { JourneyContext } from '../types';
 
 export type Worker = {
@@ -60,7 +61,7 @@ export async function startWorker(name: string, context: JourneyContext): Promis
       });
       await page.goto(context.webUrl);
       if (signedIn) await page.getByRole('tab', { name: /Painel/ }).waitFor();
-      else await page.getByRole('button', { name: 'Entrar' }).waitFor();
+      else await waitForTheApp(page);
       return page;
     },
     close: () => backend.close(),

@@ -7,10 +7,21 @@ export type Account = { email: string; password: string };
 /** The local backend's demo volunteer (see backend/settings.ts). */
 export const demoAccount: Account = { email: 'demo@orvalo.app', password: 'orvalo123' };
 
+/**
+ * Waits until the app has taken over the sign-in page that the HTML brings (its buttons do nothing
+ * before): the page's own drawing has stepped aside and React holds the root.
+ */
+export async function waitForTheApp(page: Page): Promise<void> {
+  await page.waitForFunction(
+    `!document.documentElement.classList.contains('prerendered') && Object.keys(document.getElementById('root') || {}).some((key) => key.startsWith('__reactContainer'))`,
+  );
+}
+
 /** Opens the app and waits for the sign-in form. */
 export async function openSignIn(page: Page, webUrl: string): Promise<void> {
   await page.goto(webUrl);
   await page.getByRole('button', { name: 'Entrar' }).waitFor();
+  await waitForTheApp(page);
 }
 
 /** Waits until the four tabs show: the volunteer is signed in. */

@@ -8,7 +8,9 @@ import { api } from '@/api/api';
 import { log } from '@/app/log';
 import { useMe } from '@/app/MeContext';
 import { useNotice } from '@/app/NoticeContext';
+import { typedBeforeStart } from '@/app/prerenderedPage';
 import { storeMe } from '@/app/session';
+import { forgetSignInEmail, signInEmail } from '@/app/signInEmail';
 import type { Me } from '@/app/types';
 import type { AuthStackScreenProps } from '@/navigation/types';
 import { isRecord } from '@/utils/isRecord';
@@ -46,10 +48,11 @@ function describeFailure(error: unknown) {
 export function FormSignInEmail({ loading, setLoading }: FormSignInEmailProps) {
   const navigation = useNavigation<AuthStackScreenProps<'SignIn'>['navigation']>();
   const { setMe } = useMe();
-  const { showFailure } = useNotice();
+  const { showFailure, hideNotice } = useNotice();
   const [passwordHidden, setPasswordHidden] = useState(true);
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
+  // What was typed into the page before the app took it over; after an expired session, its e-mail.
+  const [email, setEmail] = useState(() => typedBeforeStart('E-mail') ?? signInEmail());
+  const [password, setPassword] = useState(() => typedBeforeStart('Senha') ?? '');
   const passwordRef = useRef<NativeTextInput>(null);
   const demo = demoAccount();
 
@@ -59,6 +62,9 @@ export function FormSignInEmail({ loading, setLoading }: FormSignInEmailProps) {
       const { data } = await api.post<Me>('/sign-in/app', { email, password });
       if (!isRecord(data)) throw new Error('The sign-in answer is not a user record');
       await storeMe(data);
+      // What a failed attempt or an expired session said no longer holds.
+      hideNotice();
+      forgetSignInEmail();
       setMe(data);
     } catch (error) {
       log.warn('Sign-in failed', describeFailure(error));

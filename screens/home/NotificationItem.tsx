@@ -10,6 +10,7 @@ import { useAppTheme } from '@/app/useAppTheme';
 import { formatDate } from '@/utils/format';
 import { isRecord } from '@/utils/isRecord';
 
+import { OpensActivity } from './OpensActivity';
 import type { Notification } from './types';
 
 export const READ_COLOR = 'green';
@@ -60,14 +61,16 @@ export function NotificationItem({ notification, onRead }: NotificationItemProps
   return (
     <Card style={[styles.card, { borderLeftColor: colors.primary, backgroundColor: greys.card }]} contentStyle={styles.content}>
       {/* Unread entries differ by more than the check's colour: a bold title and the words "Não lida". */}
-      <Text variant="titleMedium" style={[read ? styles.readTitle : styles.title, { color: greys.strong }]}>
-        {notification.title || '-'}
-      </Text>
-      {!!notification.description && (
-        <Text variant="bodyMedium" style={{ color: greys.strong }}>
-          {notification.description}
+      <OpensActivity orderId={notification.order_id}>
+        <Text variant="titleMedium" style={[read ? styles.readTitle : styles.title, { color: greys.strong }]}>
+          {notification.title || '-'}
         </Text>
-      )}
+        {!!notification.description && (
+          <Text variant="bodyMedium" style={{ color: greys.strong }}>
+            {notification.description}
+          </Text>
+        )}
+      </OpensActivity>
       <View style={styles.footer}>
         {!read && (
           <Text variant="labelMedium" style={[styles.unread, { color: greys.strong }]}>

@@ -28,5 +28,7 @@ export type Notification = {
   description?: string | null;
   created_at?: string | null;
   read_at?: string | null;
+  /** The activity the notification is about, which a tap on it opens. */
+  order_id?: Id | null;
   [field: string]: unknown;
 };

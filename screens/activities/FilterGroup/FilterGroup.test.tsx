@@ -1,6 +1,6 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Text } from 'react-native';
+import { Dimensions, Text } from 'react-native';
 
 import { signInDemo, setupTestBackend } from '@/testing/backend';
 import { renderScreen } from '@/testing/renderScreen';
@@ -118,4 +118,17 @@ test('a failed option load leaves nothing to tick', unmountingAtEnd(async () => 
   await open('Habilidades');
   expect(screen.queryAllByRole('checkbox')).toEqual([]);
   expect(screen.getByText('Nenhuma opção selecionada')).toBeOnTheScreen();
+}));
+
+test('the row of filters follows the window when it is resized', unmountingAtEnd(async () => {
+  const original = Dimensions.get('window');
+  try {
+    await renderPanel();
+    expect(screen.getByLabelText('Filtros')).toHaveStyle({ width: original.width });
+    const wide = { ...original, width: 1280, height: 800 };
+    act(() => Dimensions.set({ window: wide, screen: wide }));
+    expect(screen.getByLabelText('Filtros')).toHaveStyle({ width: 1280 });
+  } finally {
+    act(() => Dimensions.set({ window: original, screen: original }));
+  }
 }));

@@ -1,4 +1,4 @@
-import { Dimensions, ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 
 import { FilterOptionItemAction } from './FilterOptionItemAction';
 import type { FilterField, OrderFilters, SetOrderFilters } from './filters';
@@ -28,6 +28,8 @@ const buttons: readonly { title: string; field: FilterField; url: string; fixPar
 
 /** The row of filter buttons of an activity list. */
 export function FilterGroup({ filters, setFilters, onRefresh, style, contentContainerStyle }: FilterGroupProps) {
+  // The window's width now, so that the row follows a resize or a turn of the device.
+  const { width } = useWindowDimensions();
   return (
     <ScrollView
       horizontal
@@ -35,7 +37,7 @@ export function FilterGroup({ filters, setFilters, onRefresh, style, contentCont
       accessibilityLabel="Filtros"
       showsHorizontalScrollIndicator={false}
       keyboardShouldPersistTaps="always"
-      style={[styles.row, style]}
+      style={[styles.row, { width }, style]}
       contentContainerStyle={[styles.content, contentContainerStyle]}
     >
       {buttons.map((button) => (
@@ -52,6 +54,6 @@ export function FilterGroup({ filters, setFilters, onRefresh, style, contentCont
 }
 
 const styles = StyleSheet.create({
-  row: { width: Dimensions.get('window').width, flexGrow: 0 },
+  row: { flexGrow: 0 },
   content: { gap: 12 },
 });

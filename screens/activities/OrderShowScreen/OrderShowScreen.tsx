@@ -21,6 +21,7 @@ import { AddToCalendarButton } from './AddToCalendarButton';
 import { LeaveOrderButton } from './LeaveOrderButton';
 import { ModalRating } from './ModalRating';
 import { RatingStars } from './RatingStars';
+import { ShareActivityButton } from './ShareActivityButton';
 import { useOrder } from './useOrder';
 import { useOrderReminders } from './useOrderReminders';
 import { workedTimeText } from './workedTimeText';
@@ -128,6 +129,7 @@ export function OrderShowScreen({ route }: OrderShowScreenProps) {
               </View>
             </Card>
             <AddToCalendarButton order={order} />
+            <ShareActivityButton order={order} />
             {order.status === OrderStatusEnum.PENDING && (
               <Button mode="contained" onPress={() => ask(OrderStatusEnum.WAITING_COMPANY)}>
                 Ingressar

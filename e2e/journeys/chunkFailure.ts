@@ -1,0 +1,40 @@
+import assert from 'node:assert/strict';
+
+import { waitForTabs, waitForTheApp } from '../steps/signIn';
+import type { JourneyContext } from '../types';
+
+const FAILURE = 'Não foi possível carregar o aplicativo. Verifique sua conexão.';
+
+/**
+ * The signed-in area's code cannot be fetched at the sign-in (a flaky connection, or a deploy that removed
+ * the old chunk): the app says so instead of breaking, and "Tentar novamente", once the connection is back,
+ * fetches it again and draws the tabs without reloading the page.
+ */
+export async function journey(context: JourneyContext): Promise<void> {
+  const { page, webUrl, screenshot } = context;
+  let blocked = true;
+  let fetches = 0;
+  await page.route(/\/_expo\/static\/js\/web\/SignedInArea-[^/]*\.js$/, async (route) => {
+    fetches += 1;
+    if (blocked) await route.abort('internetdisconnected');
+    else await route.continue();
+  });
+
+  await page.goto(webUrl);
+  await waitForTheApp(page);
+  await page.getByRole('button', { name: 'Preencher com a conta de demonstração' }).click();
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await page.getByText(FAILURE).waitFor();
+  await screenshot('the-area-could-not-be-fetched');
+  assert.ok(fetches >= 1, 'the chunk was asked for');
+  assert.equal(await page.getByText('OK', { exact: true }).count(), 0, 'no fallback square');
+
+  // The same page all along: a mark set now survives the retry.
+  await page.evaluate(() => Object.assign(window, { sameDocument: true }));
+  blocked = false;
+  await page.getByRole('button', { name: 'Tentar novamente' }).click();
+  await waitForTabs(page);
+  await screenshot('tabs-after-trying-again');
+  assert.equal(await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument), true);
+  assert.equal(await page.getByText(FAILURE).count(), 0);
+}

@@ -1,0 +1,92 @@
+import type { LinkingOptions } from '@react-navigation/native';
+import { Linking } from 'react-native';
+
+import { launchNotificationPath, onNotificationTap } from '@/app/notificationLinks';
+
+import type { RootStackParams } from './types';
+
+/** The app's own scheme on iOS and Android ("orvalo://buscar/atividades/12"); the web reads the page's address. */
+export const APP_SCHEME = 'orvalo';
+
+/**
+ * An activity's id in an address: digits only, without a leading zero. Anything else ("abc", "1e3", "-1")
+ * matches no path and shows the not-found page rather than a detail that cannot load.
+ */
+const ACTIVITY_ID = ':id([1-9][0-9]{0,14})';
+
+const detail = {
+  path: `atividades/${ACTIVITY_ID}`,
+  parse: { id: Number },
+  stringify: { id: String },
+};
+
+/** Every screen's address, the same on the web and behind the app's scheme. */
+export const linking: LinkingOptions<RootStackParams> = {
+  prefixes: [`${APP_SCHEME}://`],
+  // iOS and Android (the web reads the page's address): the link or the notification that opened the
+  // app, then each one followed while it runs.
+  async getInitialURL() {
+    const url = await Linking.getInitialURL();
+    if (url) return url;
+    const path = await launchNotificationPath().catch(() => undefined);
+    return path ? `${APP_SCHEME}://${path}` : null;
+  },
+  subscribe(listener) {
+    const links = Linking.addEventListener('url', ({ url }) => listener(url));
+    const stopTaps = onNotificationTap((path) => listener(`${APP_SCHEME}://${path}`));
+    return () => {
+      links.remove();
+      stopTaps();
+    };
+  },
+  config: {
+    screens: {
+      Auth: {
+        // Beneath a page opened by its address lies the first screen of its stack, for the back arrow.
+        initialRouteName: 'SignIn',
+        screens: {
+          SignIn: 'entrar',
+          SignUp: 'cadastro',
+          ForgotPassword: 'esqueci-a-senha',
+        },
+      },
+      App: {
+        screens: {
+          Painel: {
+            path: 'painel',
+            initialRouteName: 'HomeScreen',
+            screens: { HomeScreen: '', OrderShowScreen: detail },
+          },
+          Buscar: {
+            path: 'buscar',
+            initialRouteName: 'SearchScreen',
+            screens: { SearchScreen: '', OrderShowScreen: detail },
+          },
+          'Minhas Atividades': {
+            path: 'minhas-atividades',
+            initialRouteName: 'HistoryScreen',
+            screens: {
+              HistoryScreen: '',
+              OrderShowScreen: { ...detail, path: ACTIVITY_ID },
+            },
+          },
+          ProfileStack: {
+            path: 'perfil',
+            initialRouteName: 'ProfileScreen',
+            screens: { ProfileScreen: '', ProfileEditScreen: 'editar' },
+          },
+        },
+      },
+      NotificationScreen: 'notificacoes',
+      ResetPassword: 'redefinir-senha/:token',
+      CertificateCheck: 'certificados/:code',
+      Privacy: 'privacidade',
+      NotFound: '*',
+    },
+  },
+};
+
+/** The address of an activity's detail, for a link that opens it from outside the app. */
+export function activityPath(id: number | string): string {
+  return `/buscar/atividades/${encodeURIComponent(String(id))}`;
+}
