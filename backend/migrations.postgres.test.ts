@@ -16,8 +16,8 @@ test('the migrate command brings a new PostgreSQL database up, says what it appl
   const names = Object.keys(migrations);
 
   const first = await run(tsx, [cli, 'migrate'], { env });
-  expect(first.stdout).toContain(`Applied ${names.length} migration(s) to ${databaseUrl}: ${names.join(', ')}.`);
-  expect((await run(tsx, [cli, 'migrate'], { env })).stdout).toContain(`${databaseUrl} is up to date; no migration to apply.`);
+  expect(first.stdout).toBe(`Banco de dados: ${databaseUrl}\n${names.length} migrações aplicadas: ${names.join(', ')}.\n`);
+  expect((await run(tsx, [cli, 'migrate'], { env })).stdout).toBe(`Banco de dados: ${databaseUrl}\nO esquema está em dia; nenhuma migração a aplicar.\n`);
 
   const backend = await startTestBackend({ databaseUrl });
   try {

@@ -79,7 +79,7 @@ test('on SIGTERM the service finishes the 50 requests in flight, then exits 0', 
       look();
     });
   try {
-    const [, url] = await printed(/listening on (http:\/\/\S+)/);
+    const [, url] = await printed(/ouvindo em (http:\/\/\S+)/);
     const agent = new http.Agent({ keepAlive: true, maxSockets: 50 });
     let answered = 0;
     const signIns = Array.from({ length: 50 }, () =>
@@ -88,7 +88,7 @@ test('on SIGTERM the service finishes the 50 requests in flight, then exits 0', 
     // Every request has reached the service; the hashing keeps them in flight for a good while yet.
     await new Promise((resolve) => setTimeout(resolve, 300));
     child.kill('SIGTERM');
-    await printed(/^SIGTERM: no new connections/m);
+    await printed(/^SIGTERM: nenhuma conexão nova/m);
     // New connections are refused soon after the signal, while the sign-ins are still being answered.
     let refused = false;
     for (let attempt = 0; attempt < 500 && !refused; attempt += 1) {

@@ -51,7 +51,7 @@ describe('forgot-password', () => {
     expect(mail.decoded).toContain(`orvalo://redefinir-senha/${token}`);
     expect(mail.decoded.match(/redefinir-senha\/\S*/g)?.every((link) => !/demo|orvalo123|%40|@/.test(link))).toBe(true);
     // Only the hash is stored.
-    expect(backend.snapshot()).not.toContain(token);
+    expect(await backend.snapshot()).not.toContain(token);
     expect(await findResetToken(backend.kysely, hashResetToken(token))).toMatchObject({ user_id: backend.demo!.demoVolunteerId });
 
     await new Promise((resolve) => setTimeout(resolve, 200));
@@ -62,7 +62,7 @@ describe('forgot-password', () => {
     await backend.close();
     backend = await startTestBackend({ smtpUrl: '', logStream: { write: (line) => void lines.push(line) } });
     await backend.call('POST', '/forgot-password', { body: { email: demoEmail() } });
-    const [kept] = backend.db.prepare('SELECT to_email, subject, body FROM mail_outbox').all() as { body: string }[];
+    const [kept] = await backend.rows<{ body: string }>('SELECT to_email, subject, body FROM mail_outbox');
     expect(kept).toMatchObject({ to_email: demoEmail(), subject: 'Redefinição de senha do Orvalo' });
     expect(kept.body).toMatch(/http:\/\/127\.0\.0\.1:8081\/redefinir-senha\/[A-Za-z0-9_-]{43}/);
     expect(lines.join('')).toContain('e-mail não enviado (sem SMTP_URL): "Redefinição de senha do Orvalo"; leia com "npm run backend -- outbox"');
@@ -98,11 +98,11 @@ describe('reset-password', () => {
   ])('a token %s is refused in Portuguese and changes nothing', async (_, arrange, alter = (token: string) => token) => {
     const token = await requestToken();
     await arrange(token);
-    const before = backend.snapshot();
+    const before = await backend.snapshot();
     const answer = await backend.call('POST', '/reset-password', { body: { token: alter(token), password: 'outra-senha' } });
     expect(answer.status).toBe(410);
     expect(answer.body.message).toMatch(/expirou, já foi usado ou não é válido\. Peça um novo link/);
-    expect(backend.snapshot()).toBe(before);
+    expect(await backend.snapshot()).toBe(before);
   });
 
   test('a weak password gets the rules of sign-up, and the token still works', async () => {
@@ -220,7 +220,7 @@ describe('calendar feed', () => {
     const url = await feedUrl();
     const secret = /\/calendar\/([A-Za-z0-9_-]{43})\.ics$/.exec(url)?.[1];
     expect(secret).toBeDefined();
-    expect(backend.snapshot()).not.toContain(secret);
+    expect(await backend.snapshot()).not.toContain(secret);
     expect(await feedUrl()).toBe(url);
     expect((await backend.call('GET', '/calendar-feed')).status).toBe(401);
 
@@ -261,7 +261,7 @@ describe('calendar feed', () => {
 
     expect(await statuses(start)).toEqual({ 'Cancelada pela OSC': 'TENTATIVE', Deixada: 'CONFIRMED', Mantida: 'CONFIRMED' });
     await backend.cancelOrder(cancelled.id);
-    backend.db.prepare("UPDATE orders SET status = 'pending', volunteer_id = NULL WHERE id = ?").run(left.id);
+    await backend.rows("UPDATE orders SET status = 'pending', volunteer_id = NULL WHERE id = ?", left.id);
 
     expect(await statuses(start)).toEqual({ 'Cancelada pela OSC': 'CANCELLED', Deixada: 'CANCELLED', Mantida: 'CONFIRMED' });
     expect(await statuses(new Date(start.getTime() + GONE_SHOWN_MS - 60_000))).toMatchObject({ Deixada: 'CANCELLED' });
@@ -272,7 +272,7 @@ describe('calendar feed', () => {
   test('the events keep the time of the activity and escape its texts', async () => {
     const volunteer = await backend.createVolunteer();
     const order = await backend.createOrder({ status: 'scheduled', volunteerId: volunteer.id, title: 'Aula; de violão, nível 1' });
-    backend.db.prepare("UPDATE orders SET date = '2027-01-18T19:00:00.000Z' WHERE id = ?").run(order.id);
+    await backend.rows("UPDATE orders SET date = '2027-01-18T19:00:00.000Z' WHERE id = ?", order.id);
     const [event] = parseFeed(await feedCalendar(await feedEntries(backend.kysely, volunteer.id)));
     expect(event).toMatchObject({ summary: 'Aula; de violão, nível 1', start: '2027-01-18T19:00:00.000Z' });
   });

@@ -43,15 +43,18 @@ const anOsc = async () => (await backend.row<{ id: number }>("SELECT id FROM com
 const demoId = () => backend.demo!.demoVolunteerId;
 
 /** A finished activity of `userId` without moments, as rows from before they were recorded are. */
-function finishedFor(userId: number, date: string, hours: number, title = 'Feita'): number {
-  const osc = backend.db.prepare("SELECT id FROM companies WHERE kind = 'osc' LIMIT 1").get() as { id: number };
-  const { lastInsertRowid } = backend.db
-    .prepare(
-      `INSERT INTO orders (title, date, expected_hours, status, requester_company_id, volunteer_id, created_at, updated_at)
-       VALUES (?, ?, ?, 'finished', ?, ?, '2026-01-01', '2026-01-01')`,
-    )
-    .run(title, date, hours, osc.id, userId);
-  return Number(lastInsertRowid);
+async function finishedFor(userId: number, date: string, hours: number, title = 'Feita'): Promise<number> {
+  const { id } = await backend.row<{ id: number }>(
+    `INSERT INTO orders (title, date, expected_hours, status, requester_company_id, volunteer_id, created_at, updated_at)
+     VALUES (?, ?, ?, 'finished', ?, ?, '2026-01-01', '2026-01-01')
+     RETURNING id`,
+    title,
+    date,
+    hours,
+    await anOsc(),
+    userId,
+  );
+  return id;
 }
 
 const paperBytes = async (code: string) =>
@@ -185,23 +188,23 @@ describe('issuing', () => {
   });
 
   test('asking again for the same period with the same activities gives back the certificate issued, under its code', async () => {
-    const count = () => (backend.db.prepare('SELECT COUNT(*) AS count FROM certificates').get() as { count: number }).count;
+    const count = async () => (await backend.row<{ count: number }>('SELECT COUNT(*) AS count FROM certificates')).count;
     const first = await issue({ start: '2020-01-01', end: dayjs().format('YYYY-MM-DD') });
-    const before = count();
+    const before = await count();
     const answers = await Promise.all([1, 2, 3].map(() => issue({ start: '2020-01-01', end: dayjs().format('YYYY-MM-DD') })));
     expect(answers.map((answer) => answer.status)).toEqual([200, 200, 200]);
     expect(new Set(answers.map((answer) => answer.body.data.code))).toEqual(new Set([first.body.data.code]));
     expect(answers[0].body.data).toEqual(first.body.data);
-    expect(count()).toBe(before);
+    expect(await count()).toBe(before);
   });
 
   test('another period, or a change in the activities, is another certificate', async () => {
     const volunteer = await backend.createVolunteer();
-    const id = finishedFor(volunteer.id, dayjs().subtract(3, 'day').toISOString(), 2);
+    const id = await finishedFor(volunteer.id, dayjs().subtract(3, 'day').toISOString(), 2);
     const first = (await issue({}, volunteer.access_token)).body.data;
     const otherPeriod = (await issue({ start: dayjs().subtract(10, 'day').format('YYYY-MM-DD') }, volunteer.access_token)).body.data;
     expect(otherPeriod.code).not.toBe(first.code);
-    backend.db.prepare('UPDATE orders SET worked_hours = 1.5 WHERE id = ?').run(id);
+    await backend.rows('UPDATE orders SET worked_hours = 1.5 WHERE id = ?', id);
     const changed = await issue({}, volunteer.access_token);
     expect(changed.status).toBe(201);
     expect(changed.body.data.code).not.toBe(first.code);
@@ -211,9 +214,9 @@ describe('issuing', () => {
   test('only activities dated inside the period and not after today count; the header keeps the period asked for', async () => {
     const volunteer = await backend.createVolunteer();
     const day = (offset: number) => dayjs().add(offset, 'day');
-    finishedFor(volunteer.id, day(-40).toISOString(), 1, 'Antes do período');
-    finishedFor(volunteer.id, day(-5).toISOString(), 2, 'No período');
-    finishedFor(volunteer.id, day(13).toISOString(), 4, 'Finalizada antes da data');
+    await finishedFor(volunteer.id, day(-40).toISOString(), 1, 'Antes do período');
+    await finishedFor(volunteer.id, day(-5).toISOString(), 2, 'No período');
+    await finishedFor(volunteer.id, day(13).toISOString(), 4, 'Finalizada antes da data');
     const answer = await issue({ start: day(-10).format('YYYY-MM-DD'), end: day(30).format('YYYY-MM-DD') }, volunteer.access_token);
     expect(answer.status).toBe(201);
     expect(answer.body.data.activities.map((activity) => activity.title)).toEqual(['No período']);
@@ -223,9 +226,9 @@ describe('issuing', () => {
 
   test('worked hours count; an activity finished without moments counts its planned hours, marked so', async () => {
     const volunteer = await backend.createVolunteer();
-    const worked = finishedFor(volunteer.id, dayjs().subtract(2, 'day').toISOString(), 4, 'Com horário');
-    backend.db.prepare('UPDATE orders SET worked_hours = 3.25 WHERE id = ?').run(worked);
-    finishedFor(volunteer.id, dayjs().subtract(1, 'day').toISOString(), 2, 'Sem horário');
+    const worked = await finishedFor(volunteer.id, dayjs().subtract(2, 'day').toISOString(), 4, 'Com horário');
+    await backend.rows('UPDATE orders SET worked_hours = 3.25 WHERE id = ?', worked);
+    await finishedFor(volunteer.id, dayjs().subtract(1, 'day').toISOString(), 2, 'Sem horário');
     const answer = await issue({}, volunteer.access_token);
     expect(answer.body.data.activities.map(({ title, hours, hours_kind: kind }) => [title, hours, kind])).toEqual([
       ['Com horário', 3.25, 'worked'],

@@ -86,14 +86,20 @@ test('a volunteer without activities gets zero points on every label', async () 
 
 test('the hours are those worked, from start to finish; one finished without moments counts its planned hours', async () => {
   const volunteer = await backend.createVolunteer();
-  const osc = backend.db.prepare("SELECT id FROM companies WHERE kind = 'osc' LIMIT 1").get() as { id: number };
-  const insert = backend.db.prepare(
-    `INSERT INTO orders (title, date, expected_hours, status, requester_company_id, volunteer_id, worked_hours, created_at, updated_at)
-     VALUES ('Feita', ?, ?, 'finished', ?, ?, ?, '2026-01-01', '2026-01-01')`,
-  );
+  const osc = await backend.row<{ id: number }>("SELECT id FROM companies WHERE kind = 'osc' LIMIT 1");
   const day = dayjs().startOf('month').add(12, 'hour').toISOString();
-  insert.run(day, 4, osc.id, volunteer.id, 3.25);
-  insert.run(day, 2, osc.id, volunteer.id, null);
+  const insert = (expected: number, worked: number | null) =>
+    backend.rows(
+      `INSERT INTO orders (title, date, expected_hours, status, requester_company_id, volunteer_id, worked_hours, created_at, updated_at)
+       VALUES ('Feita', ?, ?, 'finished', ?, ?, ?, '2026-01-01', '2026-01-01')`,
+      day,
+      expected,
+      osc.id,
+      volunteer.id,
+      worked,
+    );
+  await insert(4, 3.25);
+  await insert(2, null);
   const answer = await dashboard({ range: { key: 'RangeP3M' }, group_by: 'Month' }, volunteer.access_token);
   expect(values(answer.body.data.evolution_hours)).toEqual([0, 0, 5.25]);
 });

@@ -15,18 +15,18 @@ afterAll(async () => {
 /** The answer, and whether the database is as it was just before the request. */
 async function signUp(name: string) {
   signUps += 1;
-  const before = backend.snapshot();
+  const before = await backend.snapshot();
   const answer = await backend.call<UserRecord>('POST', '/sign-up', {
     body: { name, email: `pessoa${signUps}@exemplo.com.br`, password: 'segredo123' },
   });
-  return { answer, unchanged: backend.snapshot() === before };
+  return { answer, unchanged: (await backend.snapshot()) === before };
 }
 
 async function rename(name: string) {
   const volunteer = await backend.createVolunteer();
-  const before = backend.snapshot();
+  const before = await backend.snapshot();
   const answer = await backend.call<UserRecord>('PUT', `/users/${volunteer.id}`, { token: volunteer.access_token, body: { name } });
-  return { answer, unchanged: backend.snapshot() === before };
+  return { answer, unchanged: (await backend.snapshot()) === before };
 }
 
 const CONTROL_REFUSAL = 'O nome não pode conter caracteres de controle, como quebras de linha ou tabulações.';

@@ -168,7 +168,7 @@ describe('status moves', () => {
 
     expect((await backend.approveOrder(id)).status).toBe('approved');
     // Its day has come.
-    backend.db.prepare('UPDATE orders SET date = ? WHERE id = ?').run(new Date().toISOString(), id);
+    await backend.rows('UPDATE orders SET date = ? WHERE id = ?', new Date().toISOString(), id);
     const started = await backend.call<One>('PUT', `/orders/${id}/ongoing`, { token });
     expect(started.body.data.status).toBe('ongoing');
     const finished = await backend.call<One>('PUT', `/orders/${id}/finished`, { token });

@@ -21,25 +21,34 @@ const local = (date: Date) => localMoment(date, 'America/Sao_Paulo');
 type Seeded = { date: number; status: string; startedAt?: number | null };
 
 /** A fresh activity of the demo volunteer, its date and start given as offsets from now. */
-function activity({ date, status, startedAt = null }: Seeded): number {
-  const osc = backend.db.prepare("SELECT id FROM companies WHERE kind = 'osc' LIMIT 1").get() as { id: number };
-  const { lastInsertRowid } = backend.db
-    .prepare(
-      `INSERT INTO orders (title, date, expected_hours, status, requester_company_id, volunteer_id, started_at,
-         started_received_at, created_at, updated_at)
-       VALUES ('Mutirão', ?, 3, ?, ?, ?, ?, ?, '2026-01-01', '2026-01-01')`,
-    )
-    .run(iso(date), status, osc.id, backend.demo!.demoVolunteerId, startedAt === null ? null : iso(startedAt), startedAt === null ? null : iso(startedAt));
-  return Number(lastInsertRowid);
+async function activity({ date, status, startedAt = null }: Seeded): Promise<number> {
+  const osc = await backend.row<{ id: number }>("SELECT id FROM companies WHERE kind = 'osc' LIMIT 1");
+  const started = startedAt === null ? null : iso(startedAt);
+  const { id } = await backend.row<{ id: number }>(
+    `INSERT INTO orders (title, date, expected_hours, status, requester_company_id, volunteer_id, started_at,
+       started_received_at, created_at, updated_at)
+     VALUES ('Mutirão', ?, 3, ?, ?, ?, ?, ?, '2026-01-01', '2026-01-01')
+     RETURNING id`,
+    iso(date),
+    status,
+    osc.id,
+    backend.demo!.demoVolunteerId,
+    started,
+    started,
+  );
+  return id;
 }
 
 const move = (id: number, target: string, body?: unknown) =>
   backend.call<{ data: OrderRecord }>('PUT', `/orders/${id}/${target}`, { token: backend.demoToken, body });
 
+type Stored = Pick<OrderRecord, 'status' | 'started_at' | 'started_received_at' | 'finished_at' | 'finished_received_at' | 'worked_hours'>;
+
 const stored = (id: number) =>
-  backend.db
-    .prepare('SELECT status, started_at, started_received_at, finished_at, finished_received_at, worked_hours FROM orders WHERE id = ?')
-    .get(id) as Pick<OrderRecord, 'status' | 'started_at' | 'started_received_at' | 'finished_at' | 'finished_received_at' | 'worked_hours'>;
+  backend.row<Stored>(
+    'SELECT status, started_at, started_received_at, finished_at, finished_received_at, worked_hours FROM orders WHERE id = ?',
+    id,
+  );
 
 describe('starting', () => {
   test.each([
@@ -55,17 +64,17 @@ describe('starting', () => {
     ['already started', { date: 0, status: 'ongoing', startedAt: -MINUTE }, undefined, 409, () => 'Esta atividade já foi iniciada.'],
     ['not yet approved', { date: 0, status: 'waiting_company' }, undefined, 409, () => 'Só é possível iniciar uma atividade aprovada pela OSC.'],
   ])('%s is refused and nothing is stored', async (_case, seeded, body, status, message) => {
-    const id = activity(seeded);
-    const date = new Date((backend.db.prepare('SELECT date FROM orders WHERE id = ?').get(id) as { date: string }).date);
-    const before = backend.snapshot();
+    const id = await activity(seeded);
+    const date = new Date((await backend.row<{ date: string }>('SELECT date FROM orders WHERE id = ?', id)).date);
+    const before = await backend.snapshot();
     const answer = await move(id, 'ongoing', body);
     expect(answer.status).toBe(status);
     expect(answer.body).toEqual({ message: message(date) });
-    expect(backend.snapshot()).toBe(before);
+    expect(await backend.snapshot()).toBe(before);
   });
 
   test('an hour before its time it starts, and the moment is when the request arrived', async () => {
-    const id = activity({ date: 59 * MINUTE, status: 'approved' });
+    const id = await activity({ date: 59 * MINUTE, status: 'approved' });
     const before = Date.now();
     const answer = await move(id, 'ongoing');
     expect(answer.status).toBe(200);
@@ -73,11 +82,11 @@ describe('starting', () => {
     expect(answer.body.data.status).toBe('ongoing');
     expect(startedAt).toBe(receivedAt);
     expect(new Date(startedAt!).getTime()).toBeGreaterThanOrEqual(before - 1000);
-    expect(stored(id)).toMatchObject({ status: 'ongoing', started_at: startedAt });
+    expect(await stored(id)).toMatchObject({ status: 'ongoing', started_at: startedAt });
   });
 
   test('a moment pressed without signal is kept as pressed, beside when it arrived', async () => {
-    const id = activity({ date: 0, status: 'approved' });
+    const id = await activity({ date: 0, status: 'approved' });
     const pressed = iso(-30 * MINUTE);
     const answer = await move(id, 'ongoing', { started_at: pressed });
     expect(answer.status).toBe(200);
@@ -87,7 +96,7 @@ describe('starting', () => {
   });
 
   test('the same moment written with the Brazilian offset is stored as the same instant', async () => {
-    const id = activity({ date: 0, status: 'approved' });
+    const id = await activity({ date: 0, status: 'approved' });
     const pressed = at(-20 * MINUTE);
     pressed.setUTCMilliseconds(0);
     const brazil = new Date(pressed.getTime() - 3 * HOUR).toISOString().replace('.000Z', '-03:00');
@@ -97,12 +106,12 @@ describe('starting', () => {
   });
 
   test('two devices starting it at once: one start counts, the other gets 409 and the state is the first one\u2019s', async () => {
-    const id = activity({ date: 0, status: 'approved' });
+    const id = await activity({ date: 0, status: 'approved' });
     const answers = await Promise.all([move(id, 'ongoing', { started_at: iso(-2 * MINUTE) }), move(id, 'ongoing', { started_at: iso(-MINUTE) })]);
     expect(answers.map((answer) => answer.status).sort()).toEqual([200, 409]);
     const winner = answers.find((answer) => answer.status === 200)!;
     expect(answers.find((answer) => answer.status === 409)!.body.message).toBe('Esta atividade já foi iniciada.');
-    expect(stored(id).started_at).toBe(winner.body.data.started_at);
+    expect((await stored(id)).started_at).toBe(winner.body.data.started_at);
   });
 });
 
@@ -113,12 +122,12 @@ describe('finishing', () => {
     ['3 h 13 min after its start', { startedAt: -(3 * HOUR + 13 * MINUTE) }, undefined, 3.25],
     ['started before start moments were recorded', { startedAt: null }, undefined, null],
   ])('%s: finished, with its worked hours', async (_case, { startedAt }, body, hours) => {
-    const id = activity({ date: -4 * HOUR, status: 'ongoing', startedAt });
+    const id = await activity({ date: -4 * HOUR, status: 'ongoing', startedAt });
     const answer = await move(id, 'finished', body);
     expect(answer.status).toBe(200);
     expect(answer.body.data).toMatchObject({ status: 'finished', worked_hours: hours });
     if (body) expect(answer.body.data.finished_at).toBe(body.finished_at);
-    expect(stored(id)).toMatchObject({ status: 'finished', worked_hours: hours, finished_at: answer.body.data.finished_at });
+    expect(await stored(id)).toMatchObject({ status: 'finished', worked_hours: hours, finished_at: answer.body.data.finished_at });
     expect(answer.body.data.finished_received_at).toEqual(expect.any(String));
   });
 
@@ -127,17 +136,17 @@ describe('finishing', () => {
     ['with a moment before its start', { startedAt: -HOUR }, { finished_at: iso(-2 * HOUR) }, 409, (started: Date) => `O término não pode ser anterior ao início (${local(started)}).`],
     ['with a moment in the future', { startedAt: -HOUR }, { finished_at: iso(HOUR) }, 400, () => 'O horário de término enviado está no futuro. Confira a hora do aparelho.'],
   ])('%s is refused and nothing is stored', async (_case, { startedAt }, body, status, message) => {
-    const id = activity({ date: -26 * HOUR, status: 'ongoing', startedAt });
-    const started = new Date(stored(id).started_at!);
-    const before = backend.snapshot();
+    const id = await activity({ date: -26 * HOUR, status: 'ongoing', startedAt });
+    const started = new Date((await stored(id)).started_at!);
+    const before = await backend.snapshot();
     const answer = await move(id, 'finished', body);
     expect(answer.status).toBe(status);
     expect(answer.body).toEqual({ message: message(started) });
-    expect(backend.snapshot()).toBe(before);
+    expect(await backend.snapshot()).toBe(before);
   });
 
   test('a second finish, from another device, gets 409', async () => {
-    const id = activity({ date: -HOUR, status: 'ongoing', startedAt: -HOUR });
+    const id = await activity({ date: -HOUR, status: 'ongoing', startedAt: -HOUR });
     expect((await move(id, 'finished')).status).toBe(200);
     const again = await move(id, 'finished');
     expect(again.status).toBe(409);
