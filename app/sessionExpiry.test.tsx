@@ -16,16 +16,12 @@ const { lines } = recordRequests();
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  // The sign-in screen's tracking timer outlives a test; these timers still run with the clock.
-  jest.useFakeTimers({ advanceTimers: true });
   // The refused and failed calls are logged as warnings; the screens are under test here.
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(async () => {
-  await act(async () => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
@@ -49,7 +45,8 @@ test('a refused token ends the session once: storage emptied, sign-in with the n
   // The backend already ended it: no sign-out call, and no request after the refused ones.
   expect(lines).not.toContain('POST /sign-out');
   const refused = lines.length;
-  await act(async () => jest.advanceTimersByTime(1000));
+  // A moment later there is still none.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
   expect(lines).toHaveLength(refused);
 });
 

@@ -113,13 +113,9 @@ describe('signed in', () => {
 
 describe('signed out', () => {
   beforeEach(() => {
-    // The sign-in screen's tracking timer outlives a test; these timers still run with the clock.
-    jest.useFakeTimers({ advanceTimers: true });
     jest.spyOn(console, 'log').mockImplementation(() => {});
   });
   afterEach(async () => {
-    await act(async () => jest.runOnlyPendingTimers());
-    jest.useRealTimers();
     jest.restoreAllMocks();
   });
 

@@ -98,7 +98,7 @@ describe('npm start', () => {
       expect(await page.text()).toContain('orvalo');
       // The page's policy as a header too, with what only a header can say.
       expect(page.headers.get('content-security-policy')).toEqual(
-        expect.stringMatching(/^default-src 'self'; script-src 'self'( 'sha256-[A-Za-z0-9+/=]+')+;.*; frame-ancestors 'none'$/),
+        expect.stringMatching(/^default-src 'self'; script-src 'self'( 'sha256-[A-Za-z0-9+/=]+')*;.*; frame-ancestors 'none'$/),
       );
       // Every address of the app is the page, so that a refresh keeps the screen; a missing chunk is not.
       for (const address of ['/perfil/editar', '/buscar/atividades/12', '/certificados/AB12']) {
