@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppProvider } from './AppContext';
 import { MeProvider } from './MeContext';
 import { PaperIcon } from './PaperIcon';
+import { QueryProvider } from './QueryProvider';
 import { theme } from './theme';
 import type { Me, Role } from './types';
 
@@ -20,7 +21,7 @@ type AppProvidersProps = {
 
 /**
  * Every provider the screens rely on, in the app's order: safe area, the kit with its theme and settings
- * (it also hosts the portals of dialogs and panels), then the app-wide state. The app, the screen tests and
+ * (it also hosts the portals of dialogs and panels), then the app-wide state and the cache of loaded records. The app, the screen tests and
  * the render benchmarks all draw inside this one tree, so a provider added here reaches them all.
  */
 export function AppProviders({ children, initialMe, initialRoles, initialNotificationCount = 0 }: AppProvidersProps) {
@@ -29,7 +30,7 @@ export function AppProviders({ children, initialMe, initialRoles, initialNotific
       <PaperProvider theme={theme} settings={paperSettings}>
         <AppProvider initialNotificationCount={initialNotificationCount}>
           <MeProvider initialMe={initialMe} initialRoles={initialRoles}>
-            {children}
+            <QueryProvider>{children}</QueryProvider>
           </MeProvider>
         </AppProvider>
       </PaperProvider>

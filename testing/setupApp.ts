@@ -8,6 +8,8 @@
  * - @sentry/react-native: inert jest.fn()s (init, captureMessage, captureException, ...).
  * - react-native-safe-area-context: the library's own jest mock (fixed insets).
  * - expo-notifications: scheduled reminders in memory (testing/notificationsDouble.ts).
+ * - @react-native-community/netinfo: the connection as a switch (testing/netInfoDouble.ts), connected again
+ *   after each test.
  * - expo-font: every font counts as loaded, so icons draw at once (no late state update, no act warning).
  * - EXPO_PUBLIC_DEMO_EMAIL / EXPO_PUBLIC_DEMO_PASSWORD: the local backend's demo volunteer, as `npm start`
  *   sets them, so the sign-in form draws its demo button.
@@ -69,6 +71,11 @@ jest.mock('@sentry/react-native', () => ({
 }));
 
 jest.mock('expo-notifications', () => jest.requireActual('./notificationsDouble').notificationsDouble);
+
+jest.mock('@react-native-community/netinfo', () => jest.requireActual('./netInfoDouble').netInfoDouble);
+afterEach(() => {
+  jest.requireActual<typeof import('./netInfoDouble')>('./netInfoDouble').setConnected(true);
+});
 
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
