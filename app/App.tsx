@@ -9,6 +9,8 @@ import { AppProviders } from './AppProviders';
 import { ErrorBoundary } from './ErrorBoundary';
 import { ErrorComponent } from './ErrorComponent';
 import { hasSession } from './MeContext';
+import { createQueryClient } from './queryClient';
+import { restoreQueryCache } from './queryPersistence';
 import { initReporting } from './reporting';
 import { restoreSession, type RestoredSession } from './restoreSession';
 import { RolesReloader } from './RolesReloader';
@@ -22,14 +24,19 @@ LogBox.ignoreAllLogs();
 /** The application root: restores the session, then draws the routes of whoever is signed in. */
 export function App() {
   const [restored, setRestored] = useState<RestoredSession | null>(null);
+  const [queryClient] = useState(createQueryClient);
 
   useEffect(() => {
-    // With a stored session the signed-in area's code is fetched before the first draw, so that it draws at once.
+    // With a stored session the signed-in area's code is fetched before the first draw, so that it draws at
+    // once, and the records and changes kept by the last run are back in the cache, so that the screens
+    // open with them even without a connection.
     restoreSession().then(async (session) => {
-      if (hasSession(session.me)) await loadSignedInArea().catch(() => undefined);
+      if (hasSession(session.me)) {
+        await Promise.all([loadSignedInArea().catch(() => undefined), restoreQueryCache(queryClient)]);
+      }
       setRestored(session);
     });
-  }, []);
+  }, [queryClient]);
 
   const signedOut = restored !== null && !hasSession(restored.me);
   useEffect(() => {
@@ -47,6 +54,7 @@ export function App() {
         initialMe={restored.me}
         initialRoles={restored.roles}
         initialNotificationCount={restored.notificationCount}
+        queryClient={queryClient}
       >
         <RolesReloader />
         <NavigationContainer documentTitle={{ formatter: () => 'Orvalo' }}>

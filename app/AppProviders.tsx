@@ -1,3 +1,4 @@
+import type { QueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -17,6 +18,8 @@ type AppProvidersProps = {
   initialMe?: Me;
   initialRoles?: Role[];
   initialNotificationCount?: number;
+  /** The cache of loaded records as the app's start restored it; an empty one without it. */
+  queryClient?: QueryClient;
 };
 
 /**
@@ -24,13 +27,19 @@ type AppProvidersProps = {
  * (it also hosts the portals of dialogs and panels), then the app-wide state and the cache of loaded records. The app, the screen tests and
  * the render benchmarks all draw inside this one tree, so a provider added here reaches them all.
  */
-export function AppProviders({ children, initialMe, initialRoles, initialNotificationCount = 0 }: AppProvidersProps) {
+export function AppProviders({
+  children,
+  initialMe,
+  initialRoles,
+  initialNotificationCount = 0,
+  queryClient,
+}: AppProvidersProps) {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme} settings={paperSettings}>
         <AppProvider initialNotificationCount={initialNotificationCount}>
           <MeProvider initialMe={initialMe} initialRoles={initialRoles}>
-            <QueryProvider>{children}</QueryProvider>
+            <QueryProvider client={queryClient}>{children}</QueryProvider>
           </MeProvider>
         </AppProvider>
       </PaperProvider>

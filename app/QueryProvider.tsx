@@ -1,82 +1,53 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
-import type { Mutation } from '@tanstack/react-query';
-import { PersistQueryClientProvider, type PersistedClient } from '@tanstack/react-query-persist-client';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { connectOnlineManager } from './connectOnlineManager';
 import { hasSession, useMe } from './MeContext';
-import { ORDER_CHANGE_KEY } from './orderChanges';
-import { KEPT_FOR_MS, createQueryClient } from './queryClient';
+import { createQueryClient } from './queryClient';
+import { forgetQueryCache, keepQueryCache } from './queryPersistence';
 import { QueuedChangeNotices } from './QueuedChangeNotices';
 
-/** The storage key of the kept cache and of the changes waiting for a connection. */
-export const QUERY_CACHE_KEY = 'queryCache';
-
-/** Short, so that a change pressed just before the app is closed is already on the device. */
-const WRITE_THROTTLE_MS = 100;
-
-/** Kept: the records loaded and the changes waiting for a connection (pending, or paused while offline). */
-function keepMutation(mutation: Mutation<unknown, Error, unknown>): boolean {
-  return mutation.state.status === 'pending' && mutation.options.mutationKey?.[0] === ORDER_CHANGE_KEY[0];
-}
-
-/**
- * A change still on its way when the app closed is restored as paused, so that it is sent again on resume
- * (with the moment it was pressed); the backend refuses a repeat of a move already made.
- */
-function serializeKept(kept: PersistedClient): string {
-  const { mutations } = kept.clientState;
-  return JSON.stringify({
-    ...kept,
-    clientState: { ...kept.clientState, mutations: mutations.map((m) => ({ ...m, state: { ...m.state, isPaused: true } })) },
-  });
-}
+type QueryProviderProps = {
+  /** A cache already restored from the device (the app's start); a new, empty one without it. */
+  client?: QueryClient;
+  children: ReactNode;
+};
 
 /**
  * The cache of loaded records and the queue of the volunteer's changes, both kept on the device for the
  * session's user. A sign-out forgets both (here, and with the rest of the storage), so what is restored
  * at start-up always belongs to the stored session.
  */
-export function QueryProvider({ children }: { children: ReactNode }) {
+export function QueryProvider({ client: given, children }: QueryProviderProps) {
   const { me } = useMe();
-  const [client] = useState(createQueryClient);
-  const [persister] = useState(() =>
-    createAsyncStoragePersister({
-      storage: AsyncStorage,
-      key: QUERY_CACHE_KEY,
-      throttleTime: WRITE_THROTTLE_MS,
-      serialize: serializeKept,
-    }),
-  );
+  const [client] = useState(() => given ?? createQueryClient());
   const signedIn = hasSession(me);
   const wasSignedIn = useRef(signedIn);
 
   useEffect(() => {
     connectOnlineManager();
-  }, []);
+    const stop = keepQueryCache(client);
+    // Changes kept from an earlier run go out now if the device is online, or when it is back.
+    void client.resumePausedMutations();
+    return () => {
+      stop();
+      // A cache of this provider's own ends with it (its week-long timers with it); one given outlives it.
+      if (!given) client.clear();
+    };
+  }, [client, given]);
 
   useEffect(() => {
     if (wasSignedIn.current && !signedIn) {
       client.clear();
-      void persister.removeClient();
+      void forgetQueryCache();
     }
     wasSignedIn.current = signedIn;
-  }, [signedIn, client, persister]);
+  }, [signedIn, client]);
 
   return (
-    <PersistQueryClientProvider
-      client={client}
-      persistOptions={{
-        persister,
-        maxAge: KEPT_FOR_MS,
-        dehydrateOptions: { shouldDehydrateMutation: keepMutation },
-      }}
-      // Changes kept from an earlier run go out now if the device is online, or when it is back.
-      onSuccess={() => void client.resumePausedMutations()}
-    >
+    <QueryClientProvider client={client}>
       <QueuedChangeNotices />
       {children}
-    </PersistQueryClientProvider>
+    </QueryClientProvider>
   );
 }

@@ -29,11 +29,11 @@ export function queuedOutcomeText(outcomes: { change: OrderChange; error?: unkno
 /**
  * Tells the volunteer how the changes that waited for a connection ended: sent, or refused with the
  * backend's reason. One notice when the last of them is answered, so that no refusal is covered by the
- * news of a later success.
+ * news of a later success. A change sent at once that fails is told as any failed action is.
  */
 export function QueuedChangeNotices() {
   const client = useQueryClient();
-  const { showNotice } = useNotice();
+  const { showNotice, showFailure } = useNotice();
 
   useEffect(() => {
     const cache = client.getMutationCache();
@@ -41,7 +41,10 @@ export function QueuedChangeNotices() {
     let outcomes: { change: OrderChange; error?: unknown }[] = [];
 
     const settle = (mutation: AnyMutation) => {
-      if (!queued.delete(mutation.mutationId)) return;
+      if (!queued.delete(mutation.mutationId)) {
+        if (mutation.state.status === 'error') showFailure(mutation.state.error);
+        return;
+      }
       const change = mutation.state.variables as OrderChange;
       outcomes.push(mutation.state.status === 'error' ? { change, error: mutation.state.error } : { change });
       if (queued.size === 0) {
@@ -62,10 +65,12 @@ export function QueuedChangeNotices() {
         queued.delete(mutation.mutationId);
         return;
       }
+      if (event.type !== 'updated') return;
       if (mutation.state.isPaused) queued.add(mutation.mutationId);
-      if (mutation.state.status === 'success' || mutation.state.status === 'error') settle(mutation);
+      // Once per change: when its answer (or failure) lands.
+      if (event.action.type === 'success' || event.action.type === 'error') settle(mutation);
     });
-  }, [client, showNotice]);
+  }, [client, showNotice, showFailure]);
 
   return null;
 }

@@ -1,5 +1,4 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { isXiorError } from 'xior';
 
 import { api } from '@/api/api';
 import { recordPath } from '@/api/recordPath';
@@ -25,13 +24,6 @@ export function orderQueryKey(id: Id): readonly unknown[] {
   return ['order', String(id)];
 }
 export const ORDERS_QUERY_KEY = ['orders'] as const;
-
-/** Tries a few times more when nothing answered (a weak signal); an answer of the backend is final. */
-const NETWORK_RETRIES = 3;
-
-export function isUnanswered(error: unknown): boolean {
-  return !(isXiorError(error) && error.response);
-}
 
 /** The request of a change; the record the backend answers with, as far as it tells. */
 async function sendOrderChange(change: OrderChange): Promise<Record<string, unknown>> {
@@ -62,7 +54,8 @@ export function registerOrderChanges(client: QueryClient): void {
   client.setMutationDefaults<Record<string, unknown>, Error, OrderChange>(ORDER_CHANGE_KEY, {
     mutationFn: (change) => sendOrderChange(change),
     scope: ORDER_CHANGE_SCOPE,
-    retry: (failures, error) => isUnanswered(error) && failures < NETWORK_RETRIES,
+    // Sent once: an answer of the backend is final, and a request that got none may have been carried out.
+    retry: false,
     onSuccess: (record, change) => {
       if (change.kind !== 'rating' && Object.keys(record).length === 0) return;
       client.setQueryData(orderQueryKey(change.id), (current: unknown) =>

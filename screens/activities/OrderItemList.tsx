@@ -4,7 +4,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { ContentList } from '@/components/ContentList';
 import { Empty } from '@/components/Empty';
+import { LoadFailure } from '@/components/LoadFailure';
+import { nothingToShow, type LoadState } from '@/components/loadState';
 import { Spinner } from '@/components/Spinner';
+import { StaleDataLine } from '@/components/StaleDataLine';
 import type { OrderListNavigation } from '@/navigation/types';
 import { hasId } from '@/utils/hasId';
 
@@ -20,6 +23,10 @@ type OrderItemListProps = {
   header?: ReactElement | null;
   /** Pull-to-refresh, only when given. */
   onRefresh?: () => void;
+  /** The pull-to-refresh indicator (a reload with the cards still shown); `loading` without it. */
+  refreshing?: boolean;
+  /** How the last load went: a failure with nothing to show, or a line over cards that may be out of date. */
+  state?: LoadState;
 };
 
 /** Each record's id as its key; a record without one, or repeating one, is told apart by its place. */
@@ -39,7 +46,7 @@ function keysOf(orders: Order[]): Map<Order, string> {
  * The activities of a screen as a column of cards, virtualised: this list is the screen's scrolling
  * content area, so that hundreds of records cost no more to show than a screenful.
  */
-export function OrderItemList({ orders, loading, header, onRefresh }: OrderItemListProps) {
+export function OrderItemList({ orders, loading, header, onRefresh, refreshing = loading, state }: OrderItemListProps) {
   const navigation = useNavigation<OrderListNavigation>();
 
   const open = useCallback(
@@ -74,14 +81,25 @@ export function OrderItemList({ orders, loading, header, onRefresh }: OrderItemL
       // short while scrolling on a slow phone.
       maxToRenderPerBatch={1}
       windowSize={5}
-      header={header}
-      refreshing={loading}
+      header={
+        state ? (
+          <>
+            <StaleDataLine state={state} style={styles.stale} />
+            {header}
+          </>
+        ) : (
+          header
+        )
+      }
+      refreshing={refreshing}
       onRefresh={onRefresh}
       ListEmptyComponent={
         loading ? (
           <View style={styles.spinner}>
             <Spinner spin label="Carregando Atividades" />
           </View>
+        ) : state && nothingToShow(state) ? (
+          <LoadFailure state={state} />
         ) : Array.isArray(orders) ? (
           <Empty icon="inbox" description="Nenhuma atividade prevista" />
         ) : (
@@ -98,5 +116,6 @@ function Separator() {
 
 const styles = StyleSheet.create({
   separator: { height: 24 },
+  stale: { marginBottom: 16 },
   spinner: { alignItems: 'center', paddingVertical: 24 },
 });

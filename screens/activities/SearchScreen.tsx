@@ -25,7 +25,7 @@ export function SearchScreen() {
     () => ({ status_in: [OrderStatusEnum.PENDING], volunteer_id_null: true, ...filterParams(filters) }),
     [filters],
   );
-  const { data: orders, loading: refreshing, reload } = useOrders(query);
+  const { data: orders, loading, refreshing, reload, state } = useOrders(query);
 
   // Once at creation and on every change of the filters; not on focus, and also while the warning shows.
   useEffect(() => {
@@ -40,7 +40,9 @@ export function SearchScreen() {
       {linked ? (
         <OrderItemList
           orders={orders}
-          loading={refreshing}
+          loading={loading}
+          refreshing={refreshing}
+          state={state}
           onRefresh={() => void reload()}
           header={
             <>

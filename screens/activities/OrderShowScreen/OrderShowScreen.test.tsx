@@ -114,9 +114,16 @@ test('"Iniciar" and "Finalizar" act at the first tap, and the rating sent untouc
 
   fireEvent.press(screen.getByRole('button', { name: 'Iniciar' }));
   expect(await screen.findByText('Em Andamento')).toBeOnTheScreen();
+  await requests.settled();
   fireEvent.press(screen.getByRole('button', { name: 'Finalizar' }));
   expect(await screen.findByText('Encerrado')).toBeOnTheScreen();
+  await requests.settled();
   expect(puts().map((request) => request.url)).toEqual([`/orders/${id}/ongoing`, `/orders/${id}/finished`]);
+  // Each carries the moment it was pressed, which the backend records as the start and the end.
+  const [started, finished] = puts().map((request) => request.data as Record<string, string>);
+  expect(Object.keys(started)).toEqual(['started_at']);
+  expect(Object.keys(finished)).toEqual(['finished_at']);
+  expect(Date.parse(started.started_at)).toBeLessThanOrEqual(Date.parse(finished.finished_at));
   expect(screen.queryByText('Tem certeza de que deseja ingressar nesta atividade?')).toBeNull();
 
   // Finished and not rated: five grey stars under the organisation, none on the activity.
@@ -127,6 +134,7 @@ test('"Iniciar" and "Finalizar" act at the first tap, and the rating sent untouc
   fireEvent.press(screen.getByRole('button', { name: 'Avaliar OSC' }));
   fireEvent.press(await screen.findByRole('button', { name: 'Enviar' }));
   await waitFor(() => expect(screen.getAllByLabelText('5 de 5 estrelas')).toHaveLength(2));
+  await requests.settled();
   expect(puts().at(-1)).toEqual({
     method: 'PUT',
     url: `/orders/${id}`,
@@ -172,6 +180,7 @@ test.each([
   await renderOrder(createOrder({ status }));
   backend.instance.addFault({ method, path, mode: '500', times: 1 });
   fireEvent.press(screen.getByRole('button', { name: action }));
+  await waitFor(() => expect(puts()).toHaveLength(1));
   await requests.settled();
   await waitFor(() => expect(screen.queryByLabelText('Carregando')).toBeNull());
   expect(screen.getByRole('button', { name: action })).toBeOnTheScreen();
@@ -194,6 +203,7 @@ test('a failed rating leaves the activity unrated with "Avaliar OSC" on offer', 
   backend.instance.addFault({ method: 'PUT', path: '/orders/:id', mode: '500', times: 1 });
   fireEvent.press(screen.getByRole('button', { name: 'Avaliar OSC' }));
   fireEvent.press(await screen.findByRole('button', { name: 'Enviar' }));
+  await waitFor(() => expect(puts()).toHaveLength(1));
   await requests.settled();
   await waitFor(() => expect(screen.queryByLabelText('Carregando')).toBeNull());
   expect(screen.getByRole('button', { name: 'Avaliar OSC' })).toBeOnTheScreen();
@@ -201,14 +211,15 @@ test('a failed rating leaves the activity unrated with "Avaliar OSC" on offer', 
   expect(screen.queryByText('Avaliação da Atividade')).toBeNull();
 });
 
-test('a failed load shows the placeholder: dashes, "0 H", option chips reading "-" and no action', async () => {
+test('a failed load with nothing to show says so, and "Tentar novamente" loads the record', async () => {
   backend.instance.addFault({ method: 'GET', path: '/orders/:id', mode: '500', times: 1 });
   renderScreen(OrderShowScreen, { name: 'OrderShowScreen', params: { id: createOrder({ status: 'approved' }) }, me });
-  expect(await screen.findByText('0 H')).toBeOnTheScreen();
-  expect(screen.getAllByText('-').length).toBeGreaterThanOrEqual(5);
-  expect(field('Endereço')).toHaveTextContent('Endereço-');
-  expect(field('Data')).toHaveTextContent('Data-');
+  expect(await screen.findByText('Não foi possível carregar.')).toBeOnTheScreen();
   expect(shownActions()).toEqual([]);
+  fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+  expect(await screen.findByText('Reforço escolar de matemática')).toBeOnTheScreen();
+  expect(shownActions()).toEqual(['Iniciar']);
+  expect(screen.queryByText('Não foi possível carregar.')).toBeNull();
 });
 
 test('a record with missing parts shows dashes and empty chips instead of failing', async () => {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { Card } from '@/components/Card';
 import { ChipConfigOption } from '@/components/ChipConfigOption';
@@ -9,7 +9,10 @@ import { Container } from '@/components/Container';
 import { Content } from '@/components/Content';
 import { DescriptionWithLabel } from '@/components/DescriptionWithLabel';
 import { Header } from '@/components/Header';
+import { LoadFailure } from '@/components/LoadFailure';
 import { LoadingComponent } from '@/components/LoadingComponent';
+import { nothingToShow } from '@/components/loadState';
+import { StaleDataLine } from '@/components/StaleDataLine';
 import type { OrderShowScreenProps } from '@/navigation/types';
 import { formatAddressLine, formatDayAndTime } from '@/utils/formatWhenAndWhere';
 import { isRecord } from '@/utils/isRecord';
@@ -29,7 +32,7 @@ function hoursText(hours: unknown): string {
 
 /** One activity in full, with the one move its status allows. */
 export function OrderShowScreen({ route }: OrderShowScreenProps) {
-  const { order, loading, loaded, ratingDraft, updateOrder, rate } = useOrder(route.params?.id);
+  const { order, loading, loaded, state, waiting, ratingDraft, updateOrder, rate } = useOrder(route.params?.id);
   useOrderReminders(order);
   const [confirmOpen, setConfirmOpen] = useState(false);
   const [ratingOpen, setRatingOpen] = useState(false);
@@ -40,9 +43,21 @@ export function OrderShowScreen({ route }: OrderShowScreenProps) {
   return (
     <Container>
       <Header onBack />
-      {loaded && (
+      {loaded && nothingToShow(state) && (
+        <Content>
+          <LoadFailure state={state} />
+        </Content>
+      )}
+      {loaded && !nothingToShow(state) && (
         <Content>
           <View style={styles.blocks}>
+            <StaleDataLine state={state} />
+            {waiting && (
+              // Said as it changes: the press was kept, not lost.
+              <Text variant="bodyMedium" accessibilityLiveRegion="polite" style={styles.waiting}>
+                Aguardando conexão
+              </Text>
+            )}
             <Card>
               <View style={styles.fields}>
                 <View style={styles.row}>
@@ -154,4 +169,5 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 24 },
   // A justified line of a few words would open wide gaps between them.
   line: { textAlign: 'left' },
+  waiting: { fontWeight: 'bold' },
 });

@@ -3,12 +3,14 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { api } from '@/api/api';
 import type { Me } from '@/app/types';
 import { setupTestBackend, signInDemo } from '@/testing/backend';
+import { recordRequests } from '@/testing/recordRequests';
 import { renderScreen } from '@/testing/renderScreen';
 import { unmountingAtEnd } from '@/testing/unmountingAtEnd';
 
 import { OrderShowScreen } from './OrderShowScreen';
 
 const backend = setupTestBackend({ faultsEnabled: true });
+const requests = recordRequests();
 
 let me: Me;
 
@@ -37,6 +39,8 @@ test('a rating whose sending failed opens again with the stars and comment given
   fireEvent.press(screen.getByRole('radio', { name: '2 estrelas' }));
   fireEvent.changeText(screen.getByLabelText('Comentário'), 'Faltou água para os voluntários.');
   fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
+  await waitFor(() => expect(requests.sent.filter((request) => request.method === 'PUT')).toHaveLength(1));
+  await requests.settled();
   await overlayGone();
 
   fireEvent.press(await screen.findByRole('button', { name: 'Avaliar OSC' }));
@@ -46,6 +50,7 @@ test('a rating whose sending failed opens again with the stars and comment given
   // Sent again, it goes through: the rating is shown and no longer on offer.
   fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
   await waitFor(() => expect(screen.getAllByLabelText('2 de 5 estrelas')).toHaveLength(2));
+  await requests.settled();
   expect(screen.queryByText('Avaliar OSC')).toBeNull();
   const stored = backend.instance.db
     .prepare('SELECT rating_by_volunter, rating_comment_by_volunter FROM orders WHERE id = ?')
@@ -60,7 +65,7 @@ test('a status move left unanswered ends the overlay at the time limit and keeps
     await renderDetail('Contação de histórias');
     backend.instance.addFault({ method: 'PUT', path: '/orders/:id/:status', mode: 'hang' });
     fireEvent.press(screen.getByRole('button', { name: 'Iniciar' }));
-    expect(screen.getByLabelText('Carregando')).toBeOnTheScreen();
+    expect(await screen.findByLabelText('Carregando')).toBeOnTheScreen();
     await overlayGone();
     expect(screen.getByRole('button', { name: 'Iniciar' })).toBeOnTheScreen();
     expect(screen.getByText('Aprovado')).toBeOnTheScreen();
