@@ -18,6 +18,7 @@ import { pathToFileURL } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startBackend, type RunningBackend } from '../backend/index';
+import { generateServiceWorker } from '../scripts/serviceWorker.mjs';
 import { capture } from './capture';
 import { findChromium, launchChromium } from './chromium';
 import { serveWeb } from './serveWeb';
@@ -68,6 +69,8 @@ async function exportWeb(backend: RunningBackend): Promise<void> {
   await rm(tmp, { recursive: true, force: true });
   await writeFile(log, Buffer.concat(output));
   if (code !== 0) throw new Error(`expo export failed (exit ${code}); see ${path.relative(root, log)}`);
+  // As every web build has: the service worker that lets the app open offline after a first visit.
+  await generateServiceWorker(runBuild);
 }
 
 async function loadJourneys(filters: string[]): Promise<[string, Journey][]> {

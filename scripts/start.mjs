@@ -20,6 +20,8 @@ import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 
+import { generateServiceWorker } from './serviceWorker.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 const dev = process.argv.includes('--dev');
@@ -113,6 +115,7 @@ async function exportWeb(appEnv) {
     });
     const code = await exited(exported);
     if (code !== 0) throw new Error(`expo export failed (exit ${code})`);
+    await generateServiceWorker(buildDir);
   } finally {
     clearInterval(ticker);
   }
