@@ -1,11 +1,12 @@
-import { keepPreviousData, useQuery } from '@tanstack/react-query';
+import { keepPreviousData, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 
 import { api } from '@/api/api';
-import { ORDERS_QUERY_KEY } from '@/app/orderChanges';
+import { ORDERS_QUERY_KEY, orderQueryKey } from '@/app/orderChanges';
 import { reminderTicket } from '@/app/reminders';
 import type { Id } from '@/app/types';
 import { useLoadState } from '@/app/useLoadState';
+import { hasId } from '@/utils/hasId';
 
 import { ordersOf, type Order } from './order';
 import { syncOrderReminders } from './syncOrderReminders';
@@ -25,19 +26,36 @@ const noOrders: Order[] = [];
 type Shown = { list: Order[] | null; updatedAt: number };
 
 /**
+ * Each record of a list answer is also its detail's, so that an activity seen in a list opens offline; a
+ * detail loaded after the list was asked for is newer and stays.
+ */
+function keepDetails(client: QueryClient, orders: Order[], askedAt: number): void {
+  for (const order of orders) {
+    if (!hasId(order.id)) continue;
+    const key = orderQueryKey(order.id);
+    if ((client.getQueryState(key)?.dataUpdatedAt ?? 0) < askedAt) {
+      client.setQueryData(key, order, { updatedAt: askedAt });
+    }
+  }
+}
+
+/**
  * GET "/orders" with `query`, on demand (`reload`); the answers are kept on the device, so that the last
  * list of each query shows offline, with `state` telling how old it is. Each query's answer is kept under
  * its own key and a new load of the same one drops the answer still on its way, so a late answer never
  * replaces a newer one.
  */
 export function useOrders(query: OrdersQuery) {
+  const client = useQueryClient();
   const result = useQuery({
     queryKey: [...ORDERS_QUERY_KEY, query],
     queryFn: async () => {
       const askedAt = reminderTicket();
+      const sentAt = Date.now();
       const response = await api.get<unknown>('/orders', { params: query });
       const list = ordersOf(response.data);
       syncOrderReminders(list, query, askedAt);
+      if (list) keepDetails(client, list, sentAt);
       // The cache holds no undefined: an answer without a list is kept as null.
       return list ?? null;
     },
