@@ -291,11 +291,18 @@ export const scenarios: Scenario[] = [
       await text(page, 'Oficina de culinária saudável');
     },
     trigger: (page) => page.getByText('Oficina de culinária saudável', { exact: true }).click(),
-    async check(page) {
-      // The placeholder record: dashes and no action, and the way back still works.
+    async check(page, fault) {
       await text(page, 'Título');
-      await text(page, '-');
-      assert.equal(await button(page, 'Ingressar').count(), 0, 'no action is offered');
+      if (fault === 'malformed') {
+        // An answer without a record: the placeholder, dashes and no action.
+        await text(page, '-');
+        assert.equal(await button(page, 'Ingressar').count(), 0, 'no action is offered');
+      } else {
+        // No answer: the record the list brought stays, said to be possibly out of date.
+        await text(page, 'Oficina de culinária saudável');
+        await shows(page.getByText(/^Não foi possível atualizar · dados de /), 'the out-of-date line');
+      }
+      // The way back still works.
       await button(page, 'Voltar').click();
       await text(page, 'Oficina de culinária saudável');
     },
