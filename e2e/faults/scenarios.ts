@@ -291,17 +291,11 @@ export const scenarios: Scenario[] = [
       await text(page, 'Oficina de culinária saudável');
     },
     trigger: (page) => page.getByText('Oficina de culinária saudável', { exact: true }).click(),
-    async check(page, fault) {
+    async check(page) {
+      // The record the list brought stays, said to be possibly out of date.
       await text(page, 'Título');
-      if (fault === 'malformed') {
-        // An answer without a record: the placeholder, dashes and no action.
-        await text(page, '-');
-        assert.equal(await button(page, 'Ingressar').count(), 0, 'no action is offered');
-      } else {
-        // No answer: the record the list brought stays, said to be possibly out of date.
-        await text(page, 'Oficina de culinária saudável');
-        await shows(page.getByText(/^Não foi possível atualizar · dados de /), 'the out-of-date line');
-      }
+      await text(page, 'Oficina de culinária saudável');
+      await shows(page.getByText(/^Não foi possível atualizar · dados de /), 'the out-of-date line');
       // The way back still works.
       await button(page, 'Voltar').click();
       await text(page, 'Oficina de culinária saudável');
