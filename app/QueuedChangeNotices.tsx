@@ -11,6 +11,9 @@ const sentTexts: Record<OrderChange['kind'], string> = {
   rating: 'Avaliação enviada.',
 };
 
+/** Said when a change sent online got no answer: it is not lost, and needs nothing more of the volunteer. */
+export const CHANGE_KEPT_MESSAGE = 'Sem resposta do servidor. A ação ficou guardada e será enviada quando a conexão voltar.';
+
 type AnyMutation = Mutation<unknown, Error, unknown>;
 
 function isOrderChange(mutation: AnyMutation): boolean {
@@ -66,7 +69,9 @@ export function QueuedChangeNotices() {
         return;
       }
       if (event.type !== 'updated') return;
-      if (mutation.state.isPaused) queued.add(mutation.mutationId);
+      // Waiting: offline, behind another change, or tried again after a request that got no answer.
+      if (event.action.type === 'failed' && !queued.has(mutation.mutationId)) showNotice(CHANGE_KEPT_MESSAGE);
+      if (mutation.state.isPaused || event.action.type === 'failed') queued.add(mutation.mutationId);
       // Once per change: when its answer (or failure) lands.
       if (event.action.type === 'success' || event.action.type === 'error') settle(mutation);
     });

@@ -1,6 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
+import { isXiorError } from 'xior';
 
-import { api } from '@/api/api';
+import { api, UNREADABLE_ANSWER } from '@/api/api';
 import { recordPath } from '@/api/recordPath';
 import { isRecord } from '@/utils/isRecord';
 
@@ -24,6 +25,11 @@ export function orderQueryKey(id: Id): readonly unknown[] {
   return ['order', String(id)];
 }
 export const ORDERS_QUERY_KEY = ['orders'] as const;
+
+/** No answer came (no signal, or a signal too weak to carry one): the change is kept and tried again. */
+export function isUnanswered(error: unknown): boolean {
+  return !(isXiorError(error) && (error.response || error.message === UNREADABLE_ANSWER));
+}
 
 /** The request of a change; the record the backend answers with, as far as it tells. */
 async function sendOrderChange(change: OrderChange): Promise<Record<string, unknown>> {
@@ -54,8 +60,10 @@ export function registerOrderChanges(client: QueryClient): void {
   client.setMutationDefaults<Record<string, unknown>, Error, OrderChange>(ORDER_CHANGE_KEY, {
     mutationFn: (change) => sendOrderChange(change),
     scope: ORDER_CHANGE_SCOPE,
-    // Sent once: an answer of the backend is final, and a request that got none may have been carried out.
-    retry: false,
+    // An answer of the backend is final (the queue moves on). Without one the change stays queued and is
+    // tried again, at most every 30 s (the library's back-off), and only while the device is online; a
+    // repeat of a move that had gone through is refused and told.
+    retry: (_failures, error) => isUnanswered(error),
     onSuccess: (record, change) => {
       if (change.kind !== 'rating' && Object.keys(record).length === 0) return;
       client.setQueryData(orderQueryKey(change.id), (current: unknown) =>

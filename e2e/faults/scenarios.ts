@@ -31,6 +31,8 @@ export type Scenario = {
    * where a refusal has a dialog of its own (sign-up), "never" for a load the app makes by itself.
    */
   told: 'always' | 'no answer' | 'never';
+  /** A change kept on the device when its request gets no answer: that is what the notice says then. */
+  keptUnanswered?: boolean;
   prepare(page: Page): Promise<Before | void>;
   trigger(page: Page): Promise<void>;
   check(page: Page, fault: FaultMode, before: Before): Promise<void>;
@@ -343,7 +345,14 @@ export const scenarios: Scenario[] = [
       return fill(page, { Comentário: 'Faltou água para os voluntários.' });
     },
     trigger: (page) => button(page, 'Enviar').click(),
-    async check(page, _fault, before) {
+    keptUnanswered: true,
+    async check(page, fault, before) {
+      if (fault === 'hang') {
+        // Kept on the device and tried again: shown as given, waiting.
+        await text(page, 'Aguardando conexão');
+        assert.equal(await button(page, 'Avaliar OSC').count(), 0, 'the rating is not asked for again');
+        return;
+      }
       await enabled(page, 'Avaliar OSC');
       // The dialog closed as the rating went out; it opens again once that has finished.
       await button(page, 'Enviar').waitFor({ state: 'hidden' });

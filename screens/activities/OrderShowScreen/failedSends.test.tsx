@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { api } from '@/api/api';
+import { CHANGE_KEPT_MESSAGE } from '@/app/QueuedChangeNotices';
 import type { Me } from '@/app/types';
 import { setupTestBackend, signInDemo } from '@/testing/backend';
 import { recordRequests } from '@/testing/recordRequests';
@@ -58,7 +59,7 @@ test('a rating whose sending failed opens again with the stars and comment given
   expect(stored).toEqual({ rating_by_volunter: 2, rating_comment_by_volunter: 'Faltou água para os voluntários.' });
 }));
 
-test('a status move left unanswered ends the overlay at the time limit and keeps the action on offer', unmountingAtEnd(async () => {
+test('a status move left unanswered ends the overlay at the time limit, waits as "Aguardando conexão" and goes out once the backend answers', unmountingAtEnd(async () => {
   const { timeout } = api.defaults;
   api.defaults.timeout = 300;
   try {
@@ -67,8 +68,20 @@ test('a status move left unanswered ends the overlay at the time limit and keeps
     fireEvent.press(screen.getByRole('button', { name: 'Iniciar' }));
     expect(await screen.findByLabelText('Carregando')).toBeOnTheScreen();
     await overlayGone();
-    expect(screen.getByRole('button', { name: 'Iniciar' })).toBeOnTheScreen();
-    expect(screen.getByText('Aprovado')).toBeOnTheScreen();
+    expect(await screen.findByText('Aguardando conexão')).toBeOnTheScreen();
+    expect(screen.getByText(CHANGE_KEPT_MESSAGE)).toBeOnTheScreen();
+    expect(screen.getByText('Em Andamento')).toBeOnTheScreen();
+
+    // The backend answers again: the kept start goes out by itself, and the volunteer is told.
+    backend.instance.clearFaults();
+    expect(await screen.findByText('Início da atividade enviado.')).toBeOnTheScreen();
+    await requests.settled();
+    expect(screen.queryByText('Aguardando conexão')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Finalizar' })).toBeOnTheScreen();
+    const stored = backend.instance.db
+      .prepare('SELECT status FROM orders WHERE id = ?')
+      .get(orderId('Contação de histórias'));
+    expect(stored).toEqual({ status: 'ongoing' });
   } finally {
     api.defaults.timeout = timeout;
   }

@@ -29,11 +29,14 @@ const placeholderOrder: Order = {
 };
 
 
+type QueuedChange = { change: OrderChange; unanswered: boolean };
+
 /**
  * One activity, loaded once per opening and kept on the device, so that it opens without a connection
  * (`state` says how old it is). Starting, finishing and rating go through the queue of changes: pressed
- * offline, they wait on the device (`waiting`) and the record shows them as done meanwhile. Joining needs
- * the connection. `loaded` turns true once there is something to show or a failure to tell.
+ * offline, or after a request that got no answer, they wait on the device (`waiting`) and the record shows
+ * them as done meanwhile. Joining needs the connection. `loaded` turns true once there is something to show
+ * or a failure to tell.
  */
 export function useOrder(id: Id | null | undefined) {
   const known = hasId(id);
@@ -57,23 +60,26 @@ export function useOrder(id: Id | null | undefined) {
   const state = useLoadState(query, retry);
 
   const online = useOnline();
-  const queued = useMutationState<OrderChange>({
+  const queued = useMutationState<QueuedChange>({
     filters: {
       mutationKey: ORDER_CHANGE_KEY,
       status: 'pending',
       predicate: (mutation) => known && String((mutation.state.variables as OrderChange | undefined)?.id) === String(id),
     },
-    select: (mutation) => mutation.state.variables as OrderChange,
+    select: (mutation) => ({
+      change: mutation.state.variables as OrderChange,
+      unanswered: mutation.state.failureCount > 0,
+    }),
   });
   const { mutate } = useMutation<unknown, Error, OrderChange>({ mutationKey: ORDER_CHANGE_KEY });
 
   const order = useMemo(
-    () => withQueuedChanges(query.data ?? placeholderOrder, queued),
+    () => withQueuedChanges(query.data ?? placeholderOrder, queued.map(({ change }) => change)),
     [query.data, queued],
   );
-  // Online, a change not yet answered is on its way (or right behind one that is).
-  const waiting = queued.length > 0 && !online;
-  const sending = queued.length > 0 && online;
+  // Waiting offline, or after a request that got no answer; otherwise on its way (or right behind one).
+  const waiting = queued.length > 0 && (!online || queued.some(({ unanswered }) => unanswered));
+  const sending = queued.length > 0 && !waiting;
 
   const updateOrder = useCallback(
     async (action: OrderAction) => {
