@@ -32,7 +32,7 @@ export function App() {
     // open with them even without a connection.
     restoreSession().then(async (session) => {
       if (hasSession(session.me)) {
-        await Promise.all([loadSignedInArea().catch(() => undefined), restoreQueryCache(queryClient)]);
+        await Promise.all([loadSignedInArea().catch(() => undefined), restoreQueryCache(queryClient, String(session.me.id))]);
       }
       setRestored(session);
     });

@@ -24,17 +24,20 @@ export function QueryProvider({ client: given, children }: QueryProviderProps) {
   const signedIn = hasSession(me);
   const wasSignedIn = useRef(signedIn);
 
+  // The kept cache is marked with its user, so that it is never restored for another; signed out, nothing is kept.
+  const owner = signedIn ? String(me.id) : undefined;
+
   useEffect(() => {
     connectOnlineManager();
-    const stop = keepQueryCache(client);
     // Changes kept from an earlier run go out now if the device is online, or when it is back.
     void client.resumePausedMutations();
+    // A cache of this provider's own ends with it (its week-long timers with it); one given outlives it.
     return () => {
-      stop();
-      // A cache of this provider's own ends with it (its week-long timers with it); one given outlives it.
       if (!given) client.clear();
     };
   }, [client, given]);
+
+  useEffect(() => (owner === undefined ? undefined : keepQueryCache(client, owner)), [client, owner]);
 
   useEffect(() => {
     if (wasSignedIn.current && !signedIn) {

@@ -43,17 +43,17 @@ const persister = createAsyncStoragePersister({
 const dehydrateOptions = { shouldDehydrateMutation: keepMutation };
 
 /**
- * Fills `client` with what the last run kept (records and waiting changes), before the first screen draws,
- * so that a screen opened without a connection has its records at once. A kept cache that cannot be read
- * is dropped by the library.
+ * Fills `client` with what the last run kept (records and waiting changes) for the user `owner` (the
+ * session's id), before the first screen draws, so that a screen opened without a connection has its
+ * records at once. What was kept for anyone else, or cannot be read, is dropped by the library.
  */
-export async function restoreQueryCache(client: QueryClient): Promise<void> {
-  await persistQueryClientRestore({ queryClient: client, persister, maxAge: KEPT_FOR_MS });
+export async function restoreQueryCache(client: QueryClient, owner: string): Promise<void> {
+  await persistQueryClientRestore({ queryClient: client, persister, maxAge: KEPT_FOR_MS, buster: owner });
 }
 
-/** Writes every later change of `client` to the device; the returned function stops it. */
-export function keepQueryCache(client: QueryClient): () => void {
-  return persistQueryClientSubscribe({ queryClient: client, persister, dehydrateOptions });
+/** Writes every later change of `client` to the device, for the user `owner`; the returned function stops it. */
+export function keepQueryCache(client: QueryClient, owner: string): () => void {
+  return persistQueryClientSubscribe({ queryClient: client, persister, dehydrateOptions, buster: owner });
 }
 
 /** Forgets the kept cache (a sign-out). */

@@ -42,7 +42,7 @@ test('"Minhas Atividades" and the detail of an activity in it open offline after
   act(() => setConnected(false));
   const client = createQueryClient();
   restored.push(client);
-  await restoreQueryCache(client);
+  await restoreQueryCache(client, String(me.id));
   const loadsBefore = requests.to('GET', '/orders').length;
   renderHistory(client);
   expect(await screen.findByText(TITLE)).toBeOnTheScreen();

@@ -62,7 +62,7 @@ async function restart(id: number) {
   screen.unmount();
   const client = createQueryClient();
   restored.push(client);
-  await restoreQueryCache(client);
+  await restoreQueryCache(client, String(me.id));
   await openDetail(id, client);
 }
 
