@@ -478,7 +478,8 @@ export const scenarios: Scenario[] = [
     },
     async check(page) {
       await text(page, 'Marina Duarte');
-      await text(page, 'No voluntariado desde 03/04/2026');
+      // The demo's start date follows the day the database was seeded.
+      await shows(page.getByText(/^No voluntariado desde \d\d\/\d\d\/\d{4}$/), 'the start date');
     },
   },
   {
