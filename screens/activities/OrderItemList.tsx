@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useWaitingOrderIds } from '@/app/useWaitingOrderIds';
 import { ContentList } from '@/components/ContentList';
 import { Empty } from '@/components/Empty';
 import { LoadFailure } from '@/components/LoadFailure';
@@ -58,11 +59,12 @@ export function OrderItemList({ orders, loading, header, onRefresh, refreshing =
     [navigation],
   );
 
+  const waiting = useWaitingOrderIds();
   const renderItem = useCallback(
     ({ item }: { item: Order }) => (
-      <OrderItemCard order={item} onOpen={hasId(item.id) ? open : undefined} />
+      <OrderItemCard order={item} onOpen={hasId(item.id) ? open : undefined} waiting={waiting.has(String(item.id))} />
     ),
-    [open],
+    [open, waiting],
   );
 
   // A load puts the spinner in place of the cards; their expanded flags go with them.

@@ -72,3 +72,18 @@ test('a segment never loaded, offline, keeps the cards shown before with a line 
   expect(await screen.findByText(/^Sem conexão · dados de /)).toBeOnTheScreen();
   expect(screen.queryByText('Nenhuma atividade prevista')).toBeNull();
 }));
+
+test('an activity started offline says "Aguardando conexão" on its card too', unmountingAtEnd(async () => {
+  renderHistory();
+  expect(await screen.findByText(TITLE)).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Aprovada' }));
+  fireEvent.press(await screen.findByText('Contação de histórias'));
+  const start = await screen.findByRole('button', { name: 'Iniciar' });
+  act(() => setConnected(false));
+  fireEvent.press(start);
+  expect(await screen.findByText('Aguardando conexão')).toBeOnTheScreen();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+  expect(await screen.findByText('Aguardando conexão')).toBeOnTheScreen();
+  expect(screen.getByText('Contação de histórias')).toBeOnTheScreen();
+}));
