@@ -73,6 +73,9 @@ function parsedOrText(text: unknown): unknown {
   }
 }
 
+/** The message of a success whose body is not JSON: an answer came, but it could not be read. */
+export const UNREADABLE_ANSWER = 'The answer is not JSON';
+
 // Every failure reaches the callers as an XiorError: with `response` when the backend answered, without it
 // when nothing came back. A success whose body is not JSON (cut off, or a proxy's HTML page) fails too,
 // rather than reaching the screens as a text that they would take for a success.
@@ -97,6 +100,6 @@ api.plugins.use((adapter) => async (config: XiorRequestConfig) => {
   try {
     return { ...response, data: JSON.parse(String(response.data)) };
   } catch {
-    throw new XiorError('The answer is not JSON', config);
+    throw new XiorError(UNREADABLE_ANSWER, config);
   }
 });

@@ -13,6 +13,8 @@ import { ErrorComponent } from './ErrorComponent';
 import { runInteractionTasksOnTimers } from './interactionTasks';
 import { hasSession } from './MeContext';
 import { hydratesSignInPage, pageTakenOver } from './prerenderedPage';
+import { createQueryClient } from './queryClient';
+import { restoreQueryCache } from './queryPersistence';
 import { initReporting } from './reporting';
 import { restoreSession, signedOutSession, type RestoredSession } from './restoreSession';
 import { RolesReloader } from './RolesReloader';
@@ -35,6 +37,7 @@ export function App() {
   // The sign-in page that the build rendered is drawn at once, as it was rendered, so that the app takes
   // it over without redrawing it; the stored session is still read (and found empty) below.
   const [restored, setRestored] = useState<RestoredSession | null>(() => (hydratesSignInPage() ? signedOutSession : null));
+  const [queryClient] = useState(createQueryClient);
   const navigationRef = useNavigationContainerRef();
   const navigationTheme = useNavigationTheme();
   const showTitle = () => showDocumentTitle(navigationRef.getCurrentRoute()?.name);
@@ -42,12 +45,16 @@ export function App() {
   useEffect(pageTakenOver, []);
 
   useEffect(() => {
-    // With a stored session the signed-in area's code is fetched before the first draw, so that it draws at once.
+    // With a stored session the signed-in area's code is fetched before the first draw, so that it draws at
+    // once, and the records and changes kept by the last run are back in the cache, so that the screens
+    // open with them even without a connection.
     restoreSession().then(async (session) => {
-      if (hasSession(session.me)) await loadSignedInArea().catch(() => undefined);
+      if (hasSession(session.me)) {
+        await Promise.all([loadSignedInArea().catch(() => undefined), restoreQueryCache(queryClient, String(session.me.id))]);
+      }
       setRestored(session);
     });
-  }, []);
+  }, [queryClient]);
 
   const signedOut = restored !== null && !hasSession(restored.me);
   useEffect(() => {
@@ -65,6 +72,7 @@ export function App() {
         initialMe={restored.me}
         initialRoles={restored.roles}
         initialNotificationCount={restored.notificationCount}
+        queryClient={queryClient}
       >
         <RolesReloader />
         <SessionExpiry />

@@ -1,3 +1,4 @@
+import type { QueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -6,6 +7,7 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { AppProvider } from './AppContext';
 import { MeProvider } from './MeContext';
 import { PaperIcon } from './PaperIcon';
+import { QueryProvider } from './QueryProvider';
 import { themeFor } from './theme';
 import { useSystemScheme } from './useSystemScheme';
 import type { Me, Role } from './types';
@@ -23,14 +25,22 @@ type AppProvidersProps = {
   initialMe?: Me;
   initialRoles?: Role[];
   initialNotificationCount?: number;
+  /** The cache of loaded records as the app's start restored it; an empty one without it. */
+  queryClient?: QueryClient;
 };
 
 /**
  * Every provider the screens rely on, in the app's order: safe area, the kit with its theme and settings
- * (it also hosts the portals of dialogs and panels), then the app-wide state. The app, the screen tests and
+ * (it also hosts the portals of dialogs and panels), then the app-wide state and the cache of loaded records. The app, the screen tests and
  * the render benchmarks all draw inside this one tree, so a provider added here reaches them all.
  */
-export function AppProviders({ children, initialMe, initialRoles, initialNotificationCount = 0 }: AppProvidersProps) {
+export function AppProviders({
+  children,
+  initialMe,
+  initialRoles,
+  initialNotificationCount = 0,
+  queryClient,
+}: AppProvidersProps) {
   // The system's light or dark setting, followed as it changes.
   const theme = themeFor(useSystemScheme());
   return (
@@ -38,7 +48,7 @@ export function AppProviders({ children, initialMe, initialRoles, initialNotific
       <PaperProvider theme={theme} settings={paperSettings}>
         <AppProvider initialNotificationCount={initialNotificationCount}>
           <MeProvider initialMe={initialMe} initialRoles={initialRoles}>
-            {children}
+            <QueryProvider client={queryClient}>{children}</QueryProvider>
           </MeProvider>
         </AppProvider>
       </PaperProvider>

@@ -19,6 +19,7 @@ import { recordRequests } from '@/testing/recordRequests';
 import { renderScreen } from '@/testing/renderScreen';
 
 import { CONNECTION_FAILURE_MESSAGE } from './failureMessage';
+import { CHANGE_KEPT_MESSAGE } from './QueuedChangeNotices';
 
 const backend = setupTestBackend({ faultsEnabled: true });
 const { lines, failRequests } = recordRequests();
@@ -142,8 +143,9 @@ const cases: Case[] = [
       fail(failure, 'PUT', '/orders/:id/:status', /^\/orders\/\d+\/ongoing$/);
       fireEvent.press(button('Iniciar'));
     },
-    text: CONNECTION_FAILURE_MESSAGE,
-    kept: () => expect(button('Iniciar')).toBeOnTheScreen(),
+    // Not lost: kept on the device and tried again.
+    text: CHANGE_KEPT_MESSAGE,
+    kept: () => expect(screen.getByText('Aguardando conexão')).toBeOnTheScreen(),
   },
   {
     action: 'rating',

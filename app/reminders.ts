@@ -64,12 +64,25 @@ function serial<T>(task: () => Promise<T>): Promise<T> {
   return next;
 }
 
+let tickets = 0;
+let latestApplied = 0;
+
+/** Taken when a request for activities is sent; orders the answers by when they were asked for. */
+export function reminderTicket(): number {
+  tickets += 1;
+  return tickets;
+}
+
 /**
  * Brings the scheduled reminders in step with activities just loaded (see `ReminderScope`). With the switch
- * off (or after a sign-out emptied the storage) it removes whatever reminders are left.
+ * off (or after a sign-out emptied the storage) it removes whatever reminders are left. `askedAt`, the
+ * `reminderTicket` of the request that brought `orders`: an answer asked for before one already applied
+ * arrived late and is older news, so it changes nothing.
  */
-export function syncReminders(orders: Order[], scope: ReminderScope): Promise<void> {
+export function syncReminders(orders: Order[], scope: ReminderScope, askedAt: number = reminderTicket()): Promise<void> {
   return serial(async () => {
+    if (askedAt < latestApplied) return;
+    latestApplied = askedAt;
     if (!(await remindersEnabled())) {
       await cancelAll();
       return;

@@ -7,7 +7,8 @@ export const REMINDERS_KEY = 'reminders';
 export const remindersAvailable = false;
 
 export const remindersEnabled = async (): Promise<boolean> => false;
-export const syncReminders = async (_orders: Order[], _scope: ReminderScope): Promise<void> => {};
+export const reminderTicket = (): number => 0;
+export const syncReminders = async (_orders: Order[], _scope: ReminderScope, _askedAt?: number): Promise<void> => {};
 export const enableReminders = async (): Promise<boolean> => false;
 export const disableReminders = async (): Promise<void> => {};
 export const cancelAllReminders = async (): Promise<void> => {};

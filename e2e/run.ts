@@ -21,6 +21,7 @@ import { startBackend, type RunningBackend } from '../backend/index';
 import { startMailbox, type Mailbox } from '../backend/testing/mailbox';
 import { prerenderSignIn } from '../scripts/prerenderSignIn.mjs';
 import { applyToBuild } from '../scripts/webCsp';
+import { generateServiceWorker } from '../scripts/serviceWorker.mjs';
 import { capture } from './capture';
 import { findChromium, launchChromium } from './chromium';
 import { serveWeb } from './serveWeb';
@@ -75,6 +76,9 @@ async function exportWeb(backend: RunningBackend): Promise<void> {
   await prerenderSignIn(runBuild, env);
   // The page's policy as a release has it, its inline scripts allowed by hash.
   applyToBuild(runBuild, env);
+  // Last, so that it keeps the page as served: the service worker that lets the app open offline after a
+  // first visit.
+  await generateServiceWorker(runBuild);
 }
 
 async function loadJourneys(filters: string[]): Promise<[string, Journey][]> {

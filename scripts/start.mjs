@@ -23,6 +23,7 @@ import Fastify from 'fastify';
 
 import webCsp from './webCsp.js';
 import { prerenderSignIn } from './prerenderSignIn.mjs';
+import { generateServiceWorker } from './serviceWorker.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
@@ -173,6 +174,8 @@ async function main() {
     if (!reuseBuild || !existsSync(path.join(buildDir, 'index.html'))) {
       await exportWeb(appEnv);
       webCsp.applyToBuild(buildDir, { ...process.env, ...appEnv });
+      // Last, so that it keeps the page as served: the service worker that opens the app offline.
+      await generateServiceWorker(buildDir);
     }
     await serveBuild(appEnv);
   }

@@ -8,9 +8,12 @@
  * - @sentry/react-native: inert jest.fn()s (init, captureMessage, captureException, ...).
  * - react-native-safe-area-context: the library's own jest mock (fixed insets).
  * - expo-notifications: scheduled reminders in memory (testing/notificationsDouble.ts).
+ * - @react-native-community/netinfo: the connection as a switch (testing/netInfoDouble.ts), connected again
+ *   after each test.
  * - expo-font: every font counts as loaded, so icons draw at once (no late state update, no act warning).
  * - EXPO_PUBLIC_DEMO_EMAIL / EXPO_PUBLIC_DEMO_PASSWORD: the local backend's demo volunteer, as `npm start`
  *   sets them, so the sign-in form draws its demo button.
+ * - TanStack Query's timers are unreferenced, so a kept cache never holds the worker open.
  * - fetch: over Node's http module (testing/nodeFetch.ts), so the app's client makes real HTTP requests to
  *   the in-process backend (testing/backend.ts). While a test backend runs, requests aimed at the
  *   production URL go to it instead, so that even a full sign-out (which forgets "apiUrl") stays inside
@@ -70,6 +73,11 @@ jest.mock('@sentry/react-native', () => ({
 
 jest.mock('expo-notifications', () => jest.requireActual('./notificationsDouble').notificationsDouble);
 
+jest.mock('@react-native-community/netinfo', () => jest.requireActual('./netInfoDouble').netInfoDouble);
+afterEach(() => {
+  jest.requireActual<typeof import('./netInfoDouble')>('./netInfoDouble').setConnected(true);
+});
+
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
   isLoaded: jest.fn(() => true),
@@ -91,4 +99,20 @@ jest.mock(
     return testApiUrl && url.startsWith(`${API_PROD}/`) ? testApiUrl + url.slice(API_PROD.length) : url;
   };
   Object.defineProperty(globalThis, 'fetch', { value: nodeFetch(toTestBackend), configurable: true, writable: true });
+}
+
+// The cache's collection timers run for a week; unreferenced, they never hold a test worker open after its
+// tests (a cache the app's start restored outlives its screens, as in the app).
+{
+  const { timeoutManager } = jest.requireActual<typeof import('@tanstack/react-query')>('@tanstack/react-query');
+  const unref = <T>(timer: T): T => {
+    (timer as { unref?: () => void }).unref?.();
+    return timer;
+  };
+  timeoutManager.setTimeoutProvider({
+    setTimeout: (callback, delay) => unref(setTimeout(callback, delay)),
+    clearTimeout: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
+    setInterval: (callback, delay) => unref(setInterval(callback, delay)),
+    clearInterval: (timer) => clearInterval(timer as ReturnType<typeof setInterval>),
+  });
 }

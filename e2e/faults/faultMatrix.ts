@@ -26,10 +26,12 @@ const noSpinnerShown = `() => ![...document.querySelectorAll('[role=progressbar]
 
 const SERVER_ERROR = 'Erro interno do servidor (falha simulada).';
 const CONNECTION_FAILURE = 'Não foi possível falar com o servidor. Verifique sua conexão e tente novamente.';
+const CHANGE_KEPT = 'Sem resposta do servidor. A ação ficou guardada e será enviada quando a conexão voltar.';
 
 /**
  * The notice after the failure: the backend's message for a 500, the connection text when no answer could be
- * read (an unreadable body counts as none); none at all after a load the app made by itself. A notice is
+ * read (an unreadable body counts as none), or that it was kept for a change the app keeps when nothing
+ * answered; none at all after a load the app made by itself. A notice is
  * put away with its "Fechar", so that the scenario's own checks find the screen free.
  */
 async function checkNotice(page: Page, scenario: Scenario, fault: FaultMode): Promise<void> {
@@ -41,7 +43,8 @@ async function checkNotice(page: Page, scenario: Scenario, fault: FaultMode): Pr
     }
     return;
   }
-  const text = fault === '500' ? SERVER_ERROR : CONNECTION_FAILURE;
+  const text =
+    fault === '500' ? SERVER_ERROR : fault === 'hang' && scenario.keptUnanswered ? CHANGE_KEPT : CONNECTION_FAILURE;
   await alerts.filter({ hasText: text }).first().waitFor({ timeout: 5_000 }).catch(async () => {
     const shown = (await alerts.allTextContents()).join(' | ') || 'nothing';
     throw new Error(`the notice "${text}" is not shown (shown: ${shown})`);

@@ -31,6 +31,8 @@ export type Scenario = {
    * where a refusal has a dialog of its own (sign-up), "never" for a load the app makes by itself.
    */
   told: 'always' | 'no answer' | 'never';
+  /** A change kept on the device when its request gets no answer: that is what the notice says then. */
+  keptUnanswered?: boolean;
   prepare(page: Page): Promise<Before | void>;
   trigger(page: Page): Promise<void>;
   check(page: Page, fault: FaultMode, before: Before): Promise<void>;
@@ -295,10 +297,11 @@ export const scenarios: Scenario[] = [
     },
     trigger: (page) => page.getByText('Oficina de culinária saudável', { exact: true }).click(),
     async check(page) {
-      // The placeholder record: dashes and no action, and the way back still works.
+      // The record the list brought stays, said to be possibly out of date.
       await text(page, 'Título');
-      await text(page, '-');
-      assert.equal(await button(page, 'Ingressar').count(), 0, 'no action is offered');
+      await text(page, 'Oficina de culinária saudável');
+      await shows(page.getByText(/^Não foi possível atualizar · dados de /), 'the out-of-date line');
+      // The way back still works.
       await button(page, 'Voltar').click();
       await text(page, 'Oficina de culinária saudável');
     },
@@ -345,7 +348,14 @@ export const scenarios: Scenario[] = [
       return fill(page, { Comentário: 'Faltou água para os voluntários.' });
     },
     trigger: (page) => button(page, 'Enviar').click(),
-    async check(page, _fault, before) {
+    keptUnanswered: true,
+    async check(page, fault, before) {
+      if (fault === 'hang') {
+        // Kept on the device and tried again: shown as given, waiting.
+        await text(page, 'Aguardando conexão');
+        assert.equal(await button(page, 'Avaliar OSC').count(), 0, 'the rating is not asked for again');
+        return;
+      }
       await enabled(page, 'Avaliar OSC');
       // The dialog closed as the rating went out; it opens again once that has finished.
       await button(page, 'Enviar').waitFor({ state: 'hidden' });

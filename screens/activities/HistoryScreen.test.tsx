@@ -190,15 +190,26 @@ test('when two loads overlap, the answer to the latest one stays', unmountingAtE
   expect(screen.queryByText('Carregando Atividades')).toBeNull();
 }));
 
-test('a failed load keeps the cards that were shown', unmountingAtEnd(async () => {
+test('a failed load keeps the cards that were shown, with a line saying they may be out of date', unmountingAtEnd(async () => {
   await renderHistory();
   fireEvent.press(segment('Aprovada'));
   expect(await screen.findByText('Contação de histórias')).toBeOnTheScreen();
   backend.instance.addFault({ method: 'GET', path: '/orders', mode: '500', times: 1 });
   fireEvent.press(segment('Em Andamento'));
-  expect(await screen.findByText('Contação de histórias')).toBeOnTheScreen();
+  expect(await screen.findByText(/^Não foi possível atualizar · dados de hoje, \d\d:\d\d$/)).toBeOnTheScreen();
   await requests.settled();
+  expect(screen.getByText('Contação de histórias')).toBeOnTheScreen();
   expect(screen.queryByText('Carregando Atividades')).toBeNull();
   // A load is no action of the volunteer's: it fails without a notice.
   expect(screen.queryByRole('alert')).toBeNull();
+}));
+
+test('a failed first load says so instead of the empty-list text, and "Tentar novamente" loads the list', unmountingAtEnd(async () => {
+  backend.instance.addFault({ method: 'GET', path: '/orders', mode: '500', times: 1 });
+  renderScreen(HistoryScreen, { name: 'HistoryScreen', me });
+  expect(await screen.findByText('Não foi possível carregar.')).toBeOnTheScreen();
+  expect(screen.queryByText('Nenhuma atividade prevista')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+  expect(await screen.findByText('Distribuição de cestas básicas')).toBeOnTheScreen();
+  expect(screen.queryByText('Não foi possível carregar.')).toBeNull();
 }));

@@ -28,7 +28,7 @@ export function HistoryScreen() {
     () => ({ status, volunteer_id: me.id, ...filterParams(filters) }),
     [status, me.id, filters],
   );
-  const { data: orders, loading, reload } = useOrders(query);
+  const { data: orders, loading, reload, state } = useOrders(query);
 
   // On every focus, and while focused on every change of the status or the filters.
   useFocusEffect(
@@ -51,7 +51,7 @@ export function HistoryScreen() {
           contentContainerStyle={styles.filtersContent}
         />
       </View>
-      <OrderItemList orders={orders} loading={loading} />
+      <OrderItemList orders={orders} loading={loading} state={state} />
     </Container>
   );
 }

@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/app/useAppTheme';
 import { ChipConfigOption } from '@/components/ChipConfigOption';
@@ -19,6 +20,8 @@ type OrderItemCardProps = {
   order: Order;
   /** A tap on the card, the toggle aside; absent for a record that cannot be opened. */
   onOpen?: (order: Order) => void;
+  /** A change of his to it (start, finish, rating) waits on the device for a connection. */
+  waiting?: boolean;
 };
 
 /** The title band's light grey. */
@@ -35,7 +38,7 @@ function readableDate(date: unknown): string | undefined {
 }
 
 /** One activity in a list: dated title band with the status, five fields, four more behind "Ver mais". */
-export const OrderItemCard = memo(function OrderItemCard({ order, onOpen }: OrderItemCardProps) {
+export const OrderItemCard = memo(function OrderItemCard({ order, onOpen, waiting = false }: OrderItemCardProps) {
   const [expanded, setExpanded] = useState(false);
   const { dark, colors } = useAppTheme();
   const date = readableDate(order.date);
@@ -60,6 +63,11 @@ export const OrderItemCard = memo(function OrderItemCard({ order, onOpen }: Orde
           <OrderStatusChip order={order} />
         </View>
         <View style={styles.fields}>
+          {waiting && (
+            <Text variant="bodyMedium" style={styles.waiting}>
+              Aguardando conexão
+            </Text>
+          )}
           <DescriptionWithLabel vertical label="Ação" description={textOrDash(order.title)} />
           {/* Who and where, to tell activities apart without opening them. */}
           <DescriptionWithLabel vertical label="OSC" description={textOrDash(order.requester_company?.name)} />
@@ -113,4 +121,5 @@ const styles = StyleSheet.create({
   bandTitle: { flexShrink: 1 },
   fields: { gap: 12, padding: 16, paddingBottom: 4 },
   toggle: { alignSelf: 'center', marginBottom: 4 },
+  waiting: { fontWeight: 'bold' },
 });

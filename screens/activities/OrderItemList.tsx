@@ -2,9 +2,13 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useWaitingOrderIds } from '@/app/useWaitingOrderIds';
 import { ContentList } from '@/components/ContentList';
 import { Empty } from '@/components/Empty';
+import { LoadFailure } from '@/components/LoadFailure';
+import { nothingToShow, type LoadState } from '@/components/loadState';
 import { Spinner } from '@/components/Spinner';
+import { StaleDataLine } from '@/components/StaleDataLine';
 import type { OrderListNavigation } from '@/navigation/types';
 import { hasId } from '@/utils/hasId';
 
@@ -22,6 +26,10 @@ type OrderItemListProps = {
   onRefresh?: () => void;
   /** What an empty list shows instead of "Nenhuma atividade prevista". */
   empty?: ReactElement;
+  /** The pull-to-refresh indicator (a reload with the cards still shown); `loading` without it. */
+  refreshing?: boolean;
+  /** How the last load went: a failure with nothing to show, or a line over cards that may be out of date. */
+  state?: LoadState;
 };
 
 /** Each record's id as its key; a record without one, or repeating one, is told apart by its place. */
@@ -41,7 +49,15 @@ function keysOf(orders: Order[]): Map<Order, string> {
  * The activities of a screen as a column of cards, virtualised: this list is the screen's scrolling
  * content area, so that hundreds of records cost no more to show than a screenful.
  */
-export function OrderItemList({ orders, loading, header, onRefresh, empty: emptyState }: OrderItemListProps) {
+export function OrderItemList({
+  orders,
+  loading,
+  header,
+  onRefresh,
+  refreshing = loading,
+  state,
+  empty: emptyState,
+}: OrderItemListProps) {
   const navigation = useNavigation<OrderListNavigation>();
 
   const open = useCallback(
@@ -53,11 +69,12 @@ export function OrderItemList({ orders, loading, header, onRefresh, empty: empty
     [navigation],
   );
 
+  const waiting = useWaitingOrderIds();
   const renderItem = useCallback(
     ({ item }: { item: Order }) => (
-      <OrderItemCard order={item} onOpen={hasId(item.id) ? open : undefined} />
+      <OrderItemCard order={item} onOpen={hasId(item.id) ? open : undefined} waiting={waiting.has(String(item.id))} />
     ),
-    [open],
+    [open, waiting],
   );
 
   // A load puts the spinner in place of the cards; their expanded flags go with them.
@@ -76,14 +93,25 @@ export function OrderItemList({ orders, loading, header, onRefresh, empty: empty
       // short while scrolling on a slow phone.
       maxToRenderPerBatch={1}
       windowSize={5}
-      header={header}
-      refreshing={loading}
+      header={
+        state ? (
+          <>
+            <StaleDataLine state={state} style={styles.stale} />
+            {header}
+          </>
+        ) : (
+          header
+        )
+      }
+      refreshing={refreshing}
       onRefresh={onRefresh}
       ListEmptyComponent={
         loading ? (
           <View style={styles.spinner}>
             <Spinner spin label="Carregando Atividades" />
           </View>
+        ) : state && nothingToShow(state) ? (
+          <LoadFailure state={state} />
         ) : Array.isArray(orders) ? (
           (emptyState ?? <Empty icon="inbox" description="Nenhuma atividade prevista" />)
         ) : (
@@ -100,5 +128,6 @@ function Separator() {
 
 const styles = StyleSheet.create({
   separator: { height: 24 },
+  stale: { marginBottom: 16 },
   spinner: { alignItems: 'center', paddingVertical: 24 },
 });

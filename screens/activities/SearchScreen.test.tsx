@@ -152,14 +152,15 @@ test('a tap on a card opens its detail in the same stack', unmountingAtEnd(async
   expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: openOrderId('Oficina de culinária saudável') });
 }));
 
-test('a pull-to-refresh loads again, with the spinner in place of the cards meanwhile', unmountingAtEnd(async () => {
+test('a pull-to-refresh loads again, with the cards shown meanwhile under the refresh indicator', unmountingAtEnd(async () => {
   await renderSearch();
   const hold = requests.holdAnswers((url) => url === '/orders');
   try {
     pullToRefresh();
-    expect(await screen.findByText('Carregando Atividades')).toBeOnTheScreen();
-    expect(screen.queryByText('Oficina de culinária saudável')).toBeNull();
     await waitFor(() => expect(hold.held()).toBe(1));
+    await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true));
+    expect(screen.getByText('Oficina de culinária saudável')).toBeOnTheScreen();
+    expect(screen.queryByText('Carregando Atividades')).toBeNull();
     hold.releaseAll();
   } finally {
     hold.stop();
@@ -168,13 +169,14 @@ test('a pull-to-refresh loads again, with the spinner in place of the cards mean
   expect(orderQueries()).toHaveLength(2);
 }));
 
-test('a failed load keeps the cards that were shown', unmountingAtEnd(async () => {
+test('a failed load keeps the cards that were shown, with a line saying they may be out of date', unmountingAtEnd(async () => {
   await renderSearch();
   backend.instance.addFault({ method: 'GET', path: '/orders', mode: '500', times: 1 });
   await openFilter('Habilidades');
   await tick('Psicologia');
   await showResults();
-  expect(await screen.findByText('Oficina de culinária saudável')).toBeOnTheScreen();
+  expect(await screen.findByText(/^Não foi possível atualizar · dados de hoje, \d\d:\d\d$/)).toBeOnTheScreen();
+  expect(screen.getByText('Oficina de culinária saudável')).toBeOnTheScreen();
   expect(screen.queryByText('Carregando Atividades')).toBeNull();
   expect(screen.queryByText('Nenhuma atividade encontrada')).toBeNull();
   expect(orderQueries()).toHaveLength(2);

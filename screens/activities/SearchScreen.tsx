@@ -45,7 +45,7 @@ export function SearchScreen() {
     }),
     [filters, words],
   );
-  const { data: orders, loading: refreshing, reload } = useOrders(query);
+  const { data: orders, loading, refreshing, reload, state } = useOrders(query);
 
   // Once at creation and on every change of the words or the filters; not on focus, and also while the
   // warning shows.
@@ -77,7 +77,9 @@ export function SearchScreen() {
       {linked ? (
         <OrderItemList
           orders={orders}
-          loading={refreshing}
+          loading={loading}
+          refreshing={refreshing}
+          state={state}
           onRefresh={() => void reload()}
           header={
             <>

@@ -1,7 +1,12 @@
-import { useCallback, useRef, useState } from 'react';
+import { keepPreviousData, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useCallback, useState } from 'react';
 
 import { api } from '@/api/api';
+import { ORDERS_QUERY_KEY, orderQueryKey } from '@/app/orderChanges';
+import { reminderTicket } from '@/app/reminders';
 import type { Id } from '@/app/types';
+import { useLoadState } from '@/app/useLoadState';
+import { hasId } from '@/utils/hasId';
 
 import { ordersOf, type Order } from './order';
 import { syncOrderReminders } from './syncOrderReminders';
@@ -18,34 +23,71 @@ export type OrdersQuery = {
   config_option_audience_id_in?: Id[];
 };
 
+const noOrders: Order[] = [];
+
+type Shown = { list: Order[] | null; updatedAt: number };
+
 /**
- * GET "/orders" with `query`, on demand. Loads may overlap (nothing is cancelled); the answer to the
- * latest one is what shows, and an earlier answer that arrives late is dropped.
+ * Each record of a list answer is also its detail's, so that an activity seen in a list opens offline; a
+ * detail loaded after the list was asked for is newer and stays.
+ */
+function keepDetails(client: QueryClient, orders: Order[], askedAt: number): void {
+  for (const order of orders) {
+    if (!hasId(order.id)) continue;
+    const key = orderQueryKey(order.id);
+    if ((client.getQueryState(key)?.dataUpdatedAt ?? 0) < askedAt) {
+      client.setQueryData(key, order, { updatedAt: askedAt });
+    }
+  }
+}
+
+/**
+ * GET "/orders" with `query`, on demand (`reload`); the answers are kept on the device, so that the last
+ * list of each query shows offline, with `state` telling how old it is. Each query's answer is kept under
+ * its own key and a new load of the same one drops the answer still on its way, so a late answer never
+ * replaces a newer one.
  */
 export function useOrders(query: OrdersQuery) {
-  const [data, setData] = useState<Order[] | undefined>([]);
-  const [loading, setLoading] = useState(false);
-  const latest = useRef(0);
-
-  const reload = useCallback(async () => {
-    const request = ++latest.current;
-    setLoading(true);
-    try {
+  const client = useQueryClient();
+  const result = useQuery({
+    queryKey: [...ORDERS_QUERY_KEY, query],
+    queryFn: async () => {
+      const askedAt = reminderTicket();
+      const sentAt = Date.now();
       const response = await api.get<unknown>('/orders', { params: query });
       const list = ordersOf(response.data);
-      if (request === latest.current) {
-        setData(list);
-      }
-      syncOrderReminders(list, query);
-    } catch {
-      // A failed load keeps what the list showed.
-    } finally {
-      // Only the latest load ends the loading state; an earlier one finishing says nothing about it.
-      if (request === latest.current) {
-        setLoading(false);
-      }
-    }
-  }, [query]);
+      syncOrderReminders(list, query, askedAt);
+      if (list) keepDetails(client, list, sentAt);
+      // The cache holds no undefined: an answer without a list is kept as null.
+      return list ?? null;
+    },
+    // The screens say when to load; the cache only keeps the answers.
+    enabled: false,
+    // Until a new query has an answer (or when it fails), the list shown before stays.
+    placeholderData: keepPreviousData,
+  });
+  const { refetch } = result;
 
-  return { data, loading, reload };
+  // A new function for each query, so that the screens' effects load again when it changes.
+  const reload = useCallback(async () => {
+    if (query) await refetch();
+  }, [refetch, query]);
+
+  // The list last shown with an answer of its own: it stays, said to be possibly out of date, when a
+  // load for another query fails or waits for the connection.
+  const own = result.status === 'success' && !result.isPlaceholderData;
+  const [shown, setShown] = useState<Shown>();
+  if (own && shown?.updatedAt !== result.dataUpdatedAt) {
+    setShown({ list: result.data, updatedAt: result.dataUpdatedAt });
+  }
+  const kept = own ? { list: result.data, updatedAt: result.dataUpdatedAt } : shown;
+  const state = useLoadState(result, reload, kept?.updatedAt ?? 0);
+  const list = kept ? kept.list : result.data;
+  const data = list === undefined ? noOrders : (list ?? undefined);
+  // The spinner stands in place of the cards until there is a list to show; cards already shown stay
+  // while they are loaded again. A load waiting for the connection is no load under way.
+  const loading = !kept && (result.fetchStatus === 'fetching' || (result.status === 'pending' && result.fetchStatus === 'idle'));
+  // The pull-to-refresh indicator: any load under way.
+  const refreshing = result.fetchStatus === 'fetching';
+  return { data, loading, refreshing, reload, state };
 }

@@ -78,7 +78,7 @@ test('loads the charts once and the badge count on every focus', async () => {
   expect([count(DASHBOARD), count(COUNT)]).toEqual([1, 2]);
 });
 
-test('pull-to-refresh reloads the charts; a failed reload keeps the charts shown before', async () => {
+test('pull-to-refresh reloads the charts; a failed reload keeps the charts shown before, said to be possibly out of date', async () => {
   renderScreen(HomeScreen, { me, roles, name: 'HomeScreen' });
   await loaded();
   failDashboard();
@@ -91,6 +91,26 @@ test('pull-to-refresh reloads the charts; a failed reload keeps the charts shown
   expect(count(DASHBOARD)).toBe(2);
   expect(screen.getByText('Horas de voluntariado')).toBeOnTheScreen();
   expect(screen.getAllByTestId('chart-area')).toHaveLength(2);
+  expect(await screen.findByText(/^Não foi possível atualizar · dados de hoje, \d\d:\d\d$/)).toBeOnTheScreen();
+  expect(screen.queryByText('Não foi possível carregar.')).toBeNull();
+});
+
+test('a failed first load says so in place of the charts, and "Tentar novamente" draws them', async () => {
+  let failing = true;
+  api.interceptors.request.use((config) => {
+    if (failing && config.url === '/dashboard/volunteer') throw new Error('Network Error');
+    return config;
+  });
+  renderScreen(HomeScreen, { me, roles, name: 'HomeScreen' });
+  expect(await screen.findByText('Não foi possível carregar.')).toBeOnTheScreen();
+  expect(screen.getByText('Marina Duarte')).toBeOnTheScreen();
+  expect(screen.queryAllByTestId('chart-area')).toHaveLength(0);
+
+  failing = false;
+  fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+  await waitFor(() => expect(screen.getAllByTestId('chart-area')).toHaveLength(2));
+  expect(screen.queryByText('Não foi possível carregar.')).toBeNull();
+  expect(screen.queryByText(/^Não foi possível atualizar/)).toBeNull();
 });
 
 test.each([

@@ -8,7 +8,10 @@ import { Card } from '@/components/Card';
 import { Container } from '@/components/Container';
 import { Content } from '@/components/Content';
 import { Header } from '@/components/Header';
+import { LoadFailure } from '@/components/LoadFailure';
 import { LoadingComponent } from '@/components/LoadingComponent';
+import { nothingToShow } from '@/components/loadState';
+import { StaleDataLine } from '@/components/StaleDataLine';
 import { UserAvatar } from '@/components/UserAvatar';
 import { WarningRole } from '@/components/WarningRole';
 import { formatDate } from '@/utils/format';
@@ -31,7 +34,7 @@ function ChartCard({ record, unit }: { record: EvolutionChartRecord; unit?: stri
 /** "Painel": the greeting and the charts of the last three months; the badge count on every focus. */
 export function HomeScreen() {
   const { me, roles } = useMe();
-  const { dashboard, loading, reload } = useDashboard();
+  const { dashboard, loading, refreshing, reload, state } = useDashboard();
   const reloadCount = useNotificationCount();
 
   useEffect(() => {
@@ -57,7 +60,7 @@ export function HomeScreen() {
       ) : !roles?.length ? (
         <WarningRole />
       ) : (
-        <Content refreshing={loading} onRefresh={reload}>
+        <Content refreshing={refreshing} onRefresh={reload}>
           <View style={styles.column}>
             <View style={styles.greeting}>
               <UserAvatar size={60} text={me.name ?? ''} />
@@ -71,6 +74,8 @@ export function HomeScreen() {
               </View>
             </View>
             <CertificateButton />
+            <StaleDataLine state={state} />
+            {nothingToShow(state) && <LoadFailure state={state} />}
             {hours && typeof hours === 'object' && <ChartCard record={hours} unit="h" />}
             {orders && typeof orders === 'object' && <ChartCard record={orders} />}
           </View>

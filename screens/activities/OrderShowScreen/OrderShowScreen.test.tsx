@@ -121,6 +121,7 @@ test('"Iniciar" acts at the first tap, "Finalizar" once confirmed, then a rating
 
   fireEvent.press(screen.getByRole('button', { name: 'Iniciar' }));
   expect(await screen.findByText('Em Andamento')).toBeOnTheScreen();
+  await requests.settled();
   expect(screen.queryByText('Atenção')).toBeNull();
   // The backend's moment of the start, on the device's clock.
   expect(field('Horário Registrado')).toHaveTextContent(/^Horário RegistradoInício \d{2}:\d{2}$/);
@@ -128,8 +129,15 @@ test('"Iniciar" acts at the first tap, "Finalizar" once confirmed, then a rating
   expect(await screen.findByText(FINISH_QUESTION)).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: 'Confirmar' }));
   expect(await screen.findByText('Encerrado')).toBeOnTheScreen();
+  await requests.settled();
   expect(puts().map((request) => request.url)).toEqual([`/orders/${id}/ongoing`, `/orders/${id}/finished`]);
   expect(field('Horário Registrado')).toHaveTextContent(/^Horário RegistradoInício \d{2}:\d{2} · Término .+ · 0 min$/);
+  // Each carries the moment it was pressed, which the backend records as the start and the end.
+  const [started, finished] = puts().map((request) => request.data as Record<string, string>);
+  expect(Object.keys(started)).toEqual(['started_at']);
+  expect(Object.keys(finished)).toEqual(['finished_at']);
+  expect(Date.parse(started.started_at)).toBeLessThanOrEqual(Date.parse(finished.finished_at));
+  expect(screen.queryByText('Tem certeza de que deseja ingressar nesta atividade?')).toBeNull();
 
   // Finished and not rated: five grey stars under the organisation, none on the activity.
   expect(screen.getByText('Avaliação da OSC')).toBeOnTheScreen();
@@ -140,6 +148,7 @@ test('"Iniciar" acts at the first tap, "Finalizar" once confirmed, then a rating
   fireEvent.press(await screen.findByRole('radio', { name: '5 estrelas' }));
   fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
   await waitFor(() => expect(screen.getAllByLabelText('5 de 5 estrelas')).toHaveLength(2));
+  await requests.settled();
   expect(await screen.findByText('Agradecemos a sua avaliação!')).toBeOnTheScreen();
   // No comment given: none shown.
   expect(screen.queryByText('Seu comentário')).toBeNull();
@@ -204,6 +213,7 @@ test.each([
   await renderOrder(await createOrder({ status }));
   backend.instance.addFault({ method, path, mode: '500', times: 1 });
   await move(action);
+  await waitFor(() => expect(puts()).toHaveLength(1));
   await requests.settled();
   await waitFor(() => expect(screen.queryByLabelText('Carregando')).toBeNull());
   expect(screen.getByRole('button', { name: action })).toBeOnTheScreen();
@@ -279,6 +289,7 @@ test('a failed rating leaves the activity unrated with "Avaliar OSC" on offer', 
   fireEvent.press(screen.getByRole('button', { name: 'Avaliar OSC' }));
   fireEvent.press(await screen.findByRole('radio', { name: '4 estrelas' }));
   fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
+  await waitFor(() => expect(puts()).toHaveLength(1));
   await requests.settled();
   await waitFor(() => expect(screen.queryByLabelText('Carregando')).toBeNull());
   expect(screen.getByRole('button', { name: 'Avaliar OSC' })).toBeOnTheScreen();
@@ -286,14 +297,15 @@ test('a failed rating leaves the activity unrated with "Avaliar OSC" on offer', 
   expect(screen.queryByText('Avaliação da Atividade')).toBeNull();
 });
 
-test('a failed load shows the placeholder: dashes, "0 H", option chips reading "-" and no action', async () => {
+test('a failed load with nothing to show says so, and "Tentar novamente" loads the record', async () => {
   backend.instance.addFault({ method: 'GET', path: '/orders/:id', mode: '500', times: 1 });
   renderScreen(OrderShowScreen, { name: 'OrderShowScreen', params: { id: await createOrder({ status: 'approved' }) }, me });
-  expect(await screen.findByText('0 H')).toBeOnTheScreen();
-  expect(screen.getAllByText('-').length).toBeGreaterThanOrEqual(5);
-  expect(field('Endereço')).toHaveTextContent('Endereço-');
-  expect(field('Data')).toHaveTextContent('Data-');
+  expect(await screen.findByText('Não foi possível carregar.')).toBeOnTheScreen();
   expect(shownActions()).toEqual([]);
+  fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+  expect(await screen.findByText('Reforço escolar de matemática')).toBeOnTheScreen();
+  expect(shownActions()).toEqual(['Iniciar']);
+  expect(screen.queryByText('Não foi possível carregar.')).toBeNull();
 });
 
 test('a record with missing parts shows dashes and empty chips instead of failing', async () => {

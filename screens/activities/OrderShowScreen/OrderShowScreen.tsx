@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { Card } from '@/components/Card';
 import { ChipConfigOption } from '@/components/ChipConfigOption';
@@ -9,7 +9,10 @@ import { Container } from '@/components/Container';
 import { Content } from '@/components/Content';
 import { DescriptionWithLabel } from '@/components/DescriptionWithLabel';
 import { Header } from '@/components/Header';
+import { LoadFailure } from '@/components/LoadFailure';
 import { LoadingComponent } from '@/components/LoadingComponent';
+import { nothingToShow } from '@/components/loadState';
+import { StaleDataLine } from '@/components/StaleDataLine';
 import type { OrderShowScreenProps } from '@/navigation/types';
 import { formatAddressLine, formatDayAndTime } from '@/utils/formatWhenAndWhere';
 import { isRecord } from '@/utils/isRecord';
@@ -41,7 +44,7 @@ type ConfirmedAction = keyof typeof CONFIRMATIONS;
 
 /** One activity in full, with the one move its status allows. */
 export function OrderShowScreen({ route }: OrderShowScreenProps) {
-  const { order, loading, loaded, ratingDraft, updateOrder, rate, showOrder, reload } = useOrder(route.params?.id);
+  const { order, loading, loaded, state, waiting, ratingDraft, updateOrder, rate, showOrder, reload } = useOrder(route.params?.id);
   useOrderReminders(order);
   // The action stays set while the dialog closes, so that its text does not vanish before it does.
   const [confirm, setConfirm] = useState<{ action: ConfirmedAction; open: boolean }>({
@@ -59,9 +62,21 @@ export function OrderShowScreen({ route }: OrderShowScreenProps) {
   return (
     <Container>
       <Header title="Detalhes da atividade" onBack />
-      {loaded && (
+      {loaded && nothingToShow(state) && (
+        <Content>
+          <LoadFailure state={state} />
+        </Content>
+      )}
+      {loaded && !nothingToShow(state) && (
         <Content>
           <View style={styles.blocks}>
+            <StaleDataLine state={state} />
+            {waiting && (
+              // Said as it changes: the press was kept, not lost.
+              <Text variant="bodyMedium" accessibilityLiveRegion="polite" style={styles.waiting}>
+                Aguardando conexão
+              </Text>
+            )}
             <Card>
               <View style={styles.fields}>
                 <View style={styles.row}>
@@ -186,4 +201,5 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 24 },
   // A justified line of a few words would open wide gaps between them.
   line: { textAlign: 'left' },
+  waiting: { fontWeight: 'bold' },
 });

@@ -1,14 +1,17 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { api } from '@/api/api';
+import { CHANGE_KEPT_MESSAGE } from '@/app/QueuedChangeNotices';
 import type { Me } from '@/app/types';
 import { setupTestBackend, signInDemo } from '@/testing/backend';
+import { recordRequests } from '@/testing/recordRequests';
 import { renderScreen } from '@/testing/renderScreen';
 import { unmountingAtEnd } from '@/testing/unmountingAtEnd';
 
 import { OrderShowScreen } from './OrderShowScreen';
 
 const backend = setupTestBackend({ faultsEnabled: true });
+const requests = recordRequests();
 
 let me: Me;
 
@@ -37,6 +40,8 @@ test('a rating whose sending failed opens again with the stars and comment given
   fireEvent.press(screen.getByRole('radio', { name: '2 estrelas' }));
   fireEvent.changeText(screen.getByLabelText('Comentário'), 'Faltou água para os voluntários.');
   fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
+  await waitFor(() => expect(requests.sent.filter((request) => request.method === 'PUT')).toHaveLength(1));
+  await requests.settled();
   await overlayGone();
 
   fireEvent.press(await screen.findByRole('button', { name: 'Avaliar OSC' }));
@@ -46,6 +51,7 @@ test('a rating whose sending failed opens again with the stars and comment given
   // Sent again, it goes through: the rating is shown and no longer on offer.
   fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
   await waitFor(() => expect(screen.getAllByLabelText('2 de 5 estrelas')).toHaveLength(2));
+  await requests.settled();
   expect(screen.queryByText('Avaliar OSC')).toBeNull();
   const stored = backend.instance.db
     .prepare('SELECT rating_by_volunter, rating_comment_by_volunter FROM orders WHERE id = ?')
@@ -53,17 +59,29 @@ test('a rating whose sending failed opens again with the stars and comment given
   expect(stored).toEqual({ rating_by_volunter: 2, rating_comment_by_volunter: 'Faltou água para os voluntários.' });
 }));
 
-test('a status move left unanswered ends the overlay at the time limit and keeps the action on offer', unmountingAtEnd(async () => {
+test('a status move left unanswered ends the overlay at the time limit, waits as "Aguardando conexão" and goes out once the backend answers', unmountingAtEnd(async () => {
   const { timeout } = api.defaults;
   api.defaults.timeout = 300;
   try {
     await renderDetail('Contação de histórias');
     backend.instance.addFault({ method: 'PUT', path: '/orders/:id/:status', mode: 'hang' });
     fireEvent.press(screen.getByRole('button', { name: 'Iniciar' }));
-    expect(screen.getByLabelText('Carregando')).toBeOnTheScreen();
+    expect(await screen.findByLabelText('Carregando')).toBeOnTheScreen();
     await overlayGone();
-    expect(screen.getByRole('button', { name: 'Iniciar' })).toBeOnTheScreen();
-    expect(screen.getByText('Aprovado')).toBeOnTheScreen();
+    expect(await screen.findByText('Aguardando conexão')).toBeOnTheScreen();
+    expect(screen.getByText(CHANGE_KEPT_MESSAGE)).toBeOnTheScreen();
+    expect(screen.getByText('Em Andamento')).toBeOnTheScreen();
+
+    // The backend answers again: the kept start goes out by itself, and the volunteer is told.
+    backend.instance.clearFaults();
+    expect(await screen.findByText('Início da atividade enviado.')).toBeOnTheScreen();
+    await requests.settled();
+    expect(screen.queryByText('Aguardando conexão')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Finalizar' })).toBeOnTheScreen();
+    const stored = backend.instance.db
+      .prepare('SELECT status FROM orders WHERE id = ?')
+      .get(orderId('Contação de histórias'));
+    expect(stored).toEqual({ status: 'ongoing' });
   } finally {
     api.defaults.timeout = timeout;
   }

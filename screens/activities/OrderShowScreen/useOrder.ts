@@ -1,16 +1,21 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useMutation, useMutationState, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useMemo, useState } from 'react';
 
 import { api } from '@/api/api';
 import { recordPath } from '@/api/recordPath';
 import { useNotice } from '@/app/NoticeContext';
+import { ORDER_CHANGE_KEY, ORDERS_QUERY_KEY, orderQueryKey, type OrderChange } from '@/app/orderChanges';
 import type { Id } from '@/app/types';
+import { useLoadState } from '@/app/useLoadState';
+import { useOnline } from '@/app/useOnline';
+import { nothingToShow } from '@/components/loadState';
 import { hasId } from '@/utils/hasId';
-import { isRecord } from '@/utils/isRecord';
 
-import { orderOf, type Order, type OrderAction } from '../order';
+import { OrderStatusEnum, orderOf, type Order, type OrderAction } from '../order';
 import type { RatingResult } from './ModalRating';
+import { withQueuedChanges } from './withQueuedChanges';
 
-/** What the screen shows until a record has loaded, and after a load that failed. */
+/** What the screen shows of an answer that carried no record. */
 const placeholderOrder: Order = {
   expected_hours: 0,
   title: '-',
@@ -23,99 +28,111 @@ const placeholderOrder: Order = {
   address: null,
 };
 
+
+type QueuedChange = { change: OrderChange; unanswered: boolean };
+
 /**
- * One activity, loaded once per id, with its status moves and its rating; every change shows the record
- * the backend answers with. `loaded` turns true when the first load has ended, whether or not it failed.
+ * One activity, loaded once per opening and kept on the device, so that it opens without a connection
+ * (`state` says how old it is). Starting, finishing and rating go through the queue of changes: pressed
+ * offline, or after a request that got no answer, they wait on the device (`waiting`) and the record shows
+ * them as done meanwhile. Joining needs the connection. `loaded` turns true once there is something to show
+ * or a failure to tell.
  */
 export function useOrder(id: Id | null | undefined) {
-  const [order, setOrder] = useState<Order>(placeholderOrder);
-  const [loading, setLoading] = useState(false);
-  const [loaded, setLoaded] = useState(false);
+  const known = hasId(id);
+  const client = useQueryClient();
+  const { showNotice, showFailure } = useNotice();
+  const [joining, setJoining] = useState(false);
   // A rating whose sending failed: the next opening of the dialog shows it again.
   const [ratingDraft, setRatingDraft] = useState<RatingResult | undefined>();
-  const { showNotice, showFailure } = useNotice();
 
-  const load = useCallback(async (orderId: Id) => {
-    setLoading(true);
-    try {
-      const response = await api.get<unknown>(recordPath('orders', orderId));
-      const record = orderOf(response.data);
-      if (record) {
-        setOrder(record);
-      }
-    } catch {
-      // The placeholder stays: dashes and no action.
-    } finally {
-      setLoaded(true);
-      setLoading(false);
-    }
-  }, []);
+  const query = useQuery({
+    queryKey: orderQueryKey(known ? id : ''),
+    queryFn: async () => {
+      const response = await api.get<unknown>(recordPath('orders', id));
+      // The cache holds no undefined: an answer without a record is kept as null.
+      return orderOf(response.data) ?? null;
+    },
+    enabled: known,
+  });
+  const { refetch } = query;
+  const retry = useCallback(() => void refetch(), [refetch]);
+  const state = useLoadState(query, retry);
 
-  // Once per id; coming back to the screen does not load it again.
-  useEffect(() => {
-    if (hasId(id)) {
-      // The load raises the overlay as it starts: that is the effect's purpose, not a cascade.
-      // eslint-disable-next-line react-hooks/set-state-in-effect
-      void load(id);
-    }
-  }, [id, load]);
+  const online = useOnline();
+  const queued = useMutationState<QueuedChange>({
+    filters: {
+      mutationKey: ORDER_CHANGE_KEY,
+      status: 'pending',
+      predicate: (mutation) => known && String((mutation.state.variables as OrderChange | undefined)?.id) === String(id),
+    },
+    select: (mutation) => ({
+      change: mutation.state.variables as OrderChange,
+      unanswered: mutation.state.failureCount > 0,
+    }),
+  });
+  const { mutate } = useMutation<unknown, Error, OrderChange>({ mutationKey: ORDER_CHANGE_KEY });
+
+  const order = useMemo(
+    () => withQueuedChanges(query.data ?? placeholderOrder, queued.map(({ change }) => change)),
+    [query.data, queued],
+  );
+  // Waiting offline, or after a request that got no answer; otherwise on its way (or right behind one).
+  const waiting = queued.length > 0 && (!online || queued.some(({ unanswered }) => unanswered));
+  const sending = queued.length > 0 && !waiting;
 
   const updateOrder = useCallback(
     async (action: OrderAction) => {
-      if (!hasId(order.id)) {
+      if (!hasId(order.id)) return;
+      if (action !== OrderStatusEnum.WAITING_COMPANY) {
+        mutate({ kind: action, id: order.id, at: new Date().toISOString() });
         return;
       }
-      setLoading(true);
+      setJoining(true);
       try {
         const response = await api.put<unknown>(`${recordPath('orders', order.id)}/${action}`);
         const record = orderOf(response.data);
-        if (record) {
-          setOrder(record);
-        }
+        if (record) client.setQueryData(orderQueryKey(order.id), record);
+        void client.invalidateQueries({ queryKey: ORDERS_QUERY_KEY });
       } catch (error) {
         // The record is unchanged, so the same button stays on offer; the notice says why (taken by another).
         showFailure(error);
       } finally {
-        setLoading(false);
+        setJoining(false);
       }
     },
-    [order.id, showFailure],
+    [order.id, mutate, client, showFailure],
   );
 
   const rate = useCallback(
-    async ({ rating, comment }: RatingResult) => {
-      if (!hasId(order.id)) {
-        return;
-      }
-      setLoading(true);
-      try {
-        const response = await api.put<unknown>(recordPath('orders', order.id), {
-          rating_by_volunter: rating,
-          rating_comment_by_volunter: comment,
-        });
-        // This answer is the stored record itself; only its two rating fields are taken.
-        const stored = isRecord(response.data) ? response.data : {};
-        setOrder((current) => ({
-          ...current,
-          rating_by_volunter: stored.rating_by_volunter as Order['rating_by_volunter'],
-          rating_comment_by_volunter: stored.rating_comment_by_volunter as Order['rating_comment_by_volunter'],
-        }));
-        setRatingDraft(undefined);
-        showNotice('Agradecemos a sua avaliação!');
-      } catch (error) {
-        // Not rated: "Avaliar OSC" stays on offer, and the dialog keeps what the volunteer gave.
-        setRatingDraft({ rating, comment });
-        showFailure(error);
-      } finally {
-        setLoading(false);
-      }
+    ({ rating, comment }: RatingResult) => {
+      if (!hasId(order.id)) return;
+      mutate(
+        { kind: 'rating', id: order.id, at: new Date().toISOString(), rating, comment },
+        {
+          onSuccess: () => {
+            setRatingDraft(undefined);
+            showNotice('Agradecemos a sua avaliação!');
+          },
+          // Not rated: "Avaliar OSC" stays on offer, and the dialog keeps what the volunteer gave.
+          onError: () => setRatingDraft({ rating, comment }),
+        },
+      );
     },
-    [order.id, showNotice, showFailure],
+    [order.id, mutate, showNotice],
   );
 
-  const reload = useCallback(() => {
-    if (hasId(id)) void load(id);
-  }, [id, load]);
+  // The record as an answer gave it (a leave), and the lists that show it are loaded again.
+  const showOrder = useCallback(
+    (record: Order) => {
+      if (!known) return;
+      client.setQueryData(orderQueryKey(id), record);
+      void client.invalidateQueries({ queryKey: ORDERS_QUERY_KEY });
+    },
+    [client, id, known],
+  );
 
-  return { order, loading, loaded, ratingDraft, updateOrder, rate, showOrder: setOrder, reload };
+  const loading = joining || sending || query.fetchStatus === 'fetching';
+  const loaded = query.data !== undefined || nothingToShow(state);
+  return { order, loading, loaded, state, waiting, ratingDraft, updateOrder, rate, showOrder, reload: retry };
 }

@@ -1,0 +1,89 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { createQueryClient } from '@/app/queryClient';
+import { QUERY_CACHE_KEY, restoreQueryCache } from '@/app/queryPersistence';
+import type { Me } from '@/app/types';
+import { setupTestBackend, signInDemo } from '@/testing/backend';
+import { setConnected } from '@/testing/netInfoDouble';
+import { recordRequests } from '@/testing/recordRequests';
+import { renderScreen } from '@/testing/renderScreen';
+import { unmountingAtEnd } from '@/testing/unmountingAtEnd';
+
+import { HistoryScreen } from './HistoryScreen';
+import { OrderShowScreen } from './OrderShowScreen/OrderShowScreen';
+
+setupTestBackend();
+const requests = recordRequests();
+const TITLE = 'Distribuição de cestas básicas';
+
+let me: Me;
+const restored: ReturnType<typeof createQueryClient>[] = [];
+
+beforeAll(async () => {
+  me = await signInDemo();
+});
+
+afterEach(() => {
+  for (const client of restored.splice(0)) client.clear();
+});
+
+function renderHistory(queryClient?: ReturnType<typeof createQueryClient>) {
+  renderScreen(HistoryScreen, { name: 'HistoryScreen', me, routes: { OrderShowScreen }, queryClient });
+}
+
+test('"Minhas Atividades" and the detail of an activity in it open offline after a restart, with what was last loaded and a line saying so', unmountingAtEnd(async () => {
+  renderHistory();
+  expect(await screen.findByText(TITLE)).toBeOnTheScreen();
+  expect(screen.queryByText(/^Sem conexão/)).toBeNull();
+  await waitFor(async () => expect(await AsyncStorage.getItem(QUERY_CACHE_KEY)).toContain(TITLE));
+  screen.unmount();
+
+  act(() => setConnected(false));
+  const client = createQueryClient();
+  restored.push(client);
+  await restoreQueryCache(client, String(me.id));
+  const loadsBefore = requests.to('GET', '/orders').length;
+  renderHistory(client);
+  expect(await screen.findByText(TITLE)).toBeOnTheScreen();
+  expect(screen.getByText(/^Sem conexão · dados de (hoje|ontem), \d\d:\d\d$/)).toBeOnTheScreen();
+  expect(screen.queryByText('Carregando Atividades')).toBeNull();
+
+  fireEvent.press(screen.getByText(TITLE));
+  expect(await screen.findByText('Descrição')).toBeOnTheScreen();
+  // The detail's own line and record (the list beneath is hidden from the accessibility tree).
+  expect(screen.getByText(/^Sem conexão · dados de /)).toBeOnTheScreen();
+  expect(screen.getByText(TITLE)).toBeOnTheScreen();
+  // Nothing went out while offline.
+  expect(requests.to('GET', '/orders')).toHaveLength(loadsBefore);
+
+  // Back online, both load again and the line goes.
+  act(() => setConnected(true));
+  await waitFor(() => expect(screen.queryByText(/^Sem conexão/)).toBeNull());
+  await requests.settled();
+}));
+
+test('a segment never loaded, offline, keeps the cards shown before with a line saying they may be out of date, not the empty-list text', unmountingAtEnd(async () => {
+  renderHistory();
+  expect(await screen.findByText(TITLE)).toBeOnTheScreen();
+  act(() => setConnected(false));
+  fireEvent.press(screen.getByRole('button', { name: 'Finalizada' }));
+  // The cards of the segment shown before stay, said to be possibly out of date.
+  expect(await screen.findByText(/^Sem conexão · dados de /)).toBeOnTheScreen();
+  expect(screen.queryByText('Nenhuma atividade prevista')).toBeNull();
+}));
+
+test('an activity started offline says "Aguardando conexão" on its card too', unmountingAtEnd(async () => {
+  renderHistory();
+  expect(await screen.findByText(TITLE)).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Aprovada' }));
+  fireEvent.press(await screen.findByText('Contação de histórias'));
+  const start = await screen.findByRole('button', { name: 'Iniciar' });
+  act(() => setConnected(false));
+  fireEvent.press(start);
+  expect(await screen.findByText('Aguardando conexão')).toBeOnTheScreen();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+  expect(await screen.findByText('Aguardando conexão')).toBeOnTheScreen();
+  expect(screen.getByText('Contação de histórias')).toBeOnTheScreen();
+}));
