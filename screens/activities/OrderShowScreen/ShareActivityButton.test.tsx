@@ -54,6 +54,6 @@ test.each([
 
 test('an activity that did not load offers nothing to share', async () => {
   renderScreen(OrderShowScreen, { name: 'OrderShowScreen', params: { id: 999999 }, me });
-  expect(await screen.findByText('Horas Previstas')).toBeOnTheScreen();
+  expect(await screen.findByText('Não foi possível carregar.')).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'Compartilhar' })).not.toBeOnTheScreen();
 });

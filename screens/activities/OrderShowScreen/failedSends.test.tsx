@@ -63,6 +63,8 @@ test('a status move left unanswered ends the overlay at the time limit, waits as
   const { timeout } = api.defaults;
   api.defaults.timeout = 300;
   try {
+    // It begins now, so that it may be started.
+    backend.instance.db.prepare('UPDATE orders SET date = ? WHERE id = ?').run(new Date().toISOString(), orderId('Contação de histórias'));
     await renderDetail('Contação de histórias');
     backend.instance.addFault({ method: 'PUT', path: '/orders/:id/:status', mode: 'hang' });
     fireEvent.press(screen.getByRole('button', { name: 'Iniciar' }));

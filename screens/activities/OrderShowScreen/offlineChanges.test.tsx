@@ -53,6 +53,8 @@ async function press(action: string): Promise<{ from: number; to: number }> {
   const button = await screen.findByRole('button', { name: action });
   const from = Date.now();
   fireEvent.press(button);
+  // "Finalizar" asks first: its moment is the press of "Confirmar".
+  if (action === 'Finalizar') fireEvent.press(await screen.findByRole('button', { name: 'Confirmar' }));
   return { from, to: Date.now() };
 }
 
