@@ -83,6 +83,8 @@ export async function withBrowserApp<T>(work: (app: BrowserApp) => Promise<T>): 
           deviceScaleFactor: 1,
           locale: 'pt-BR',
           timezoneId: 'America/Sao_Paulo',
+          // The bench waits on expressions given as text, which the page's policy would not evaluate.
+          bypassCSP: true,
         });
         const storage = [`localStorage.setItem('apiUrl', ${JSON.stringify(backend.url)});`];
         if (me) storage.push(`localStorage.setItem('me', ${JSON.stringify(JSON.stringify(me))});`);

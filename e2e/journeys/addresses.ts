@@ -76,8 +76,8 @@ export async function journey(context: JourneyContext): Promise<void> {
   for (const wrong of ['/buscar/atividades/abc', '/buscar/atividades/999999999', '/lugar-nenhum']) {
     await page.goto(new URL(wrong, webUrl).href);
     if (wrong.endsWith('999999999')) {
-      // An id of no activity: the detail, drawn without a record (not a blank page), and nothing to act on.
-      await page.getByText('Horas Previstas').last().waitFor();
+      // An id of no activity: the detail says it could not load it (not a blank page), and offers nothing to do.
+      await page.getByText('Não foi possível carregar.').last().waitFor();
       assert.equal(await page.getByRole('button', { name: 'Ingressar' }).count(), 0);
       await page.getByRole('button', { name: 'Voltar' }).last().waitFor();
       continue;

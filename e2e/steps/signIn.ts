@@ -12,8 +12,11 @@ export const demoAccount: Account = { email: 'demo@orvalo.app', password: 'orval
  * before): the page's own drawing has stepped aside and React holds the root.
  */
 export async function waitForTheApp(page: Page): Promise<void> {
+  // A function, not a string: the page's policy forbids evaluating text as script.
   await page.waitForFunction(
-    `!document.documentElement.classList.contains('prerendered') && Object.keys(document.getElementById('root') || {}).some((key) => key.startsWith('__reactContainer'))`,
+    () =>
+      !document.documentElement.classList.contains('prerendered') &&
+      Object.keys(document.getElementById('root') || {}).some((key) => key.startsWith('__reactContainer')),
   );
 }
 
