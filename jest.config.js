@@ -1,6 +1,6 @@
 /** Two projects: the app under the Expo preset, and the plain Node code (chart toolkit, local backend). */
 
-const appRoots = ['app', 'api', 'navigation', 'screens', 'components', 'utils', 'testing'];
+const appRoots = ['app', 'api', 'navigation', 'screens', 'components', 'utils', 'records', 'testing'];
 
 module.exports = {
   // A screen test that takes 3 s on a quiet machine takes several times that on a busy one, and the first

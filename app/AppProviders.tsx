@@ -10,7 +10,7 @@ import { PaperIcon } from './PaperIcon';
 import { QueryProvider } from './QueryProvider';
 import { themeFor } from './theme';
 import { useSystemScheme } from './useSystemScheme';
-import type { Me, Role } from './types';
+import type { Me, Role } from '@/records/me';
 
 // The kit's icons are decoration inside named controls: hidden from screen readers.
 const paperSettings = { icon: PaperIcon };

@@ -2,7 +2,7 @@ import { createContext, useContext, useMemo, useState, type ReactNode } from 're
 
 import { hasId } from '@/utils/hasId';
 
-import type { Me, Role } from './types';
+import type { Me, Role } from '@/records/me';
 
 export type MeContextValue = {
   me: Me;

@@ -6,7 +6,7 @@ import { api } from '@/api/api';
 
 import { MeProvider, useMe } from './MeContext';
 import { RolesReloader } from './RolesReloader';
-import type { Me, Role } from './types';
+import type { Me, Role } from '@/records/me';
 
 type Pending = { params: unknown; answer: (roles: Role[]) => Promise<void>; fail: () => Promise<void> };
 

@@ -5,7 +5,7 @@ import { getPrefetched } from '@/api/prefetch';
 import { log } from './log';
 import { hasSession, useMe } from './MeContext';
 import { rolesRequest } from './rolesRequest';
-import type { Role } from './types';
+import type { Role } from '@/records/me';
 
 /** Reloads the user's active company links each time `me` is replaced by a signed-in record. */
 export function RolesReloader() {

@@ -5,7 +5,7 @@ import { api, UNREADABLE_ANSWER } from '@/api/api';
 import { recordPath } from '@/api/recordPath';
 import { isRecord } from '@/utils/isRecord';
 
-import type { Id } from './types';
+import type { Id } from '@/records/id';
 
 /**
  * A change the volunteer makes to one of his activities that may wait on the device for a connection:

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { Order } from '@/screens/activities/order';
+import type { Order } from '@/records/order';
 import {
   resetNotifications,
   scheduledNotifications,

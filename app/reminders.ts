@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Notifications from 'expo-notifications';
 
-import type { Order } from '@/screens/activities/order';
+import type { Order } from '@/records/order';
 import {
   REMINDER_PREFIX,
   planReminders,

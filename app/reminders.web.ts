@@ -1,4 +1,4 @@
-import type { Order } from '@/screens/activities/order';
+import type { Order } from '@/records/order';
 import type { ReminderScope } from '@/utils/activityReminders';
 
 export const REMINDERS_KEY = 'reminders';

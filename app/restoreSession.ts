@@ -4,7 +4,7 @@ import { log } from './log';
 import { hasSession } from './MeContext';
 import { reportMessage } from './reporting';
 import { readStoredMe, storageKeys } from './session';
-import type { Me, Role } from './types';
+import type { Me, Role } from '@/records/me';
 
 export type RestoredSession = {
   me: Me;

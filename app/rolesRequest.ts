@@ -1,6 +1,6 @@
 import { prefetch } from '@/api/prefetch';
 
-import type { Me } from './types';
+import type { Me } from '@/records/me';
 
 /** The signed-in user's active company links. */
 export function rolesRequest(userId: Me['id']) {

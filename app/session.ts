@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 
 import { isRecord } from '@/utils/isRecord';
 
-import type { Me } from './types';
+import type { Me } from '@/records/me';
 
 /** Storage keys of the device's key-value storage. */
 export const storageKeys = {

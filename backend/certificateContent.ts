@@ -1,7 +1,7 @@
 import { formatHourCount, formatHours } from '../utils/certificate';
 import { formatDate } from '../utils/format';
 
-import type { CertificateRecord } from './routes/certificates';
+import type { CertificateRecord } from './certificateRecord';
 
 const day = (text: string) => formatDate(text, 'DD/MM/YYYY') ?? '-';
 

@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { theme } from '@/app/theme';
 
 import { ChipConfigOption } from './ChipConfigOption';
-import type { ConfigOption } from './configOption';
+import type { ConfigOption } from '@/records/configOption';
 
 const culinaria: ConfigOption = { id: 4, name: 'Culinária', back_color: '#ffcc00', frount_color: '#222222' };
 const question = 'Tem certeza de que deseja remover sua habilidade (Culinária)?';

@@ -2,7 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState } from 'react';
 import { Chip } from 'react-native-paper';
 
-import type { ConfigOption } from './configOption';
+import type { ConfigOption } from '@/records/configOption';
 import { ConfirmDialog } from './ConfirmDialog';
 import { Tag } from './Tag';
 

@@ -1,6 +1,6 @@
 import { Avatar } from 'react-native-paper';
 
-import type { Me } from '@/app/types';
+import type { Me } from '@/records/me';
 import { extractNameInitials } from '@/utils/format';
 
 type UserAvatarProps = {

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Button } from 'react-native';
 
 import { MeProvider, useMe } from '@/app/MeContext';
-import type { Me } from '@/app/types';
+import type { Me } from '@/records/me';
 
 import { RootStack } from './RootStack';
 import type { RootStackParams } from './types';

@@ -1,7 +1,7 @@
 import { hasSession } from '@/app/MeContext';
 import { prefetchRoles } from '@/app/rolesRequest';
 import { storageKeys } from '@/app/session';
-import type { Me } from '@/app/types';
+import type { Me } from '@/records/me';
 import { prefetchDashboard } from '@/screens/home/dashboardRequest';
 import { isRecord } from '@/utils/isRecord';
 

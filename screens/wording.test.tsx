@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { storeMe } from '@/app/session';
-import type { Me, Role } from '@/app/types';
+import type { Me, Role } from '@/records/me';
 import { loadRoles, noLinkAccount, setupTestBackend, signIn, signInDemo } from '@/testing/backend';
 import { renderScreen } from '@/testing/renderScreen';
 import { unmountingAtEnd } from '@/testing/unmountingAtEnd';

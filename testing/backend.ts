@@ -19,7 +19,7 @@ import { startBackend, type BackendSettings, type RunningBackend } from '@/backe
 import { NO_LINK_EMAIL } from '@/backend/settings';
 import { api } from '@/api/api';
 import { storeMe } from '@/app/session';
-import type { Me, Role } from '@/app/types';
+import type { Me, Role } from '@/records/me';
 
 export type TestBackend = {
   /** The base URL, ending in "/api". */

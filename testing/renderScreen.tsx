@@ -22,7 +22,7 @@ import { Text } from 'react-native';
 
 import { AppProviders } from '@/app/AppProviders';
 import { ErrorComponent } from '@/app/ErrorComponent';
-import type { Me, Role } from '@/app/types';
+import type { Me, Role } from '@/records/me';
 
 const appRouteNames = [
   'Auth',

@@ -4,7 +4,7 @@
  */
 import ICAL from 'ical.js';
 
-import type { Order } from '@/screens/activities/order';
+import type { Order } from '@/records/order';
 
 import { activityEvent, canAddToCalendar, type ActivityEvent } from './activityEvent';
 import { activityIcs, icsFileName } from './activityIcs';

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 
-import type { Order, OrderAddress } from '@/screens/activities/order';
+import type { Order, OrderAddress } from '@/records/order';
 
 import { hasId } from './hasId';
 

@@ -2,7 +2,7 @@
  * @jest-environment ./testing/timeZoneEnvironment.js
  * @jest-environment-options {"timeZone": "America/Sao_Paulo"}
  */
-import type { Order } from '@/screens/activities/order';
+import type { Order } from '@/records/order';
 
 import { planReminders, remindersFor, type ReminderScope, type ScheduledReminder } from './activityReminders';
 

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 
-import type { Order } from '@/screens/activities/order';
+import type { Order } from '@/records/order';
 
 import { hasId } from './hasId';
 

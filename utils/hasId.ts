@@ -1,4 +1,4 @@
-import type { Id } from '@/app/types';
+import type { Id } from '@/records/id';
 
 /** Whether a record's id names a record: a number or a non-empty text; null, "" and anything else name none. */
 export function hasId(id: unknown): id is Id {

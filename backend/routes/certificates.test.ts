@@ -4,7 +4,8 @@ import dayjs from 'dayjs';
 
 import { pdfText } from '../../testing/pdfText';
 import { startTestBackend, type TestBackend } from '../testing/harness';
-import { newCertificateCode, normalizeCertificateCode, type CertificateRecord } from './certificates';
+import type { CertificateRecord } from '../certificateRecord';
+import { newCertificateCode, normalizeCertificateCode } from './certificates';
 
 let backend: TestBackend;
 

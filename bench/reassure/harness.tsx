@@ -15,7 +15,7 @@ import { Button } from 'react-native';
 import { api } from '@/api/api';
 import { useApp } from '@/app/AppContext';
 import { AppProviders } from '@/app/AppProviders';
-import type { Me, Role } from '@/app/types';
+import type { Me, Role } from '@/records/me';
 
 declare global {
   var __renderCounts: Map<string, number> | undefined;

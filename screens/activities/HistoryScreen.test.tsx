@@ -3,8 +3,8 @@ import { Text } from 'react-native';
 
 import { api } from '@/api/api';
 import { storeMe } from '@/app/session';
-import type { Me } from '@/app/types';
-import type { ConfigOption } from '@/components/configOption';
+import type { Me } from '@/records/me';
+import type { ConfigOption } from '@/records/configOption';
 import { setupTestBackend, signInDemo } from '@/testing/backend';
 import { renderScreen } from '@/testing/renderScreen';
 import { recordRequests } from '@/testing/recordRequests';

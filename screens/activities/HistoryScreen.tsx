@@ -10,9 +10,9 @@ import { readableColumn } from '@/components/readableColumn';
 import { FilterGroup } from './FilterGroup/FilterGroup';
 import { OrderItemList } from './OrderItemList';
 import { StatusSegmentBar } from './StatusSegmentBar';
-import { orderSegments } from './order';
+import { orderSegments, type OrdersQuery } from '@/records/order';
 import { filterParams, type OrderFilters } from './FilterGroup/filters';
-import { useOrders, type OrdersQuery } from './useOrders';
+import { useOrders } from './useOrders';
 
 // The filter dialog applies each tap to `filters`, and the list reloads from that change.
 const noRefresh = () => {};

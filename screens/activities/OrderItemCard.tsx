@@ -13,7 +13,7 @@ import { formatDistrictAndCity } from '@/utils/formatWhenAndWhere';
 import { isRecord } from '@/utils/isRecord';
 
 import { OrderStatusChip } from './OrderStatusChip';
-import type { Order, OrderAddress } from './order';
+import type { Order, OrderAddress } from '@/records/order';
 import { textOrDash } from './textOrDash';
 
 type OrderItemCardProps = {

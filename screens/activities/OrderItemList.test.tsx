@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { renderScreen } from '@/testing/renderScreen';
 
 import { OrderItemList } from './OrderItemList';
-import type { Order } from './order';
+import type { Order } from '@/records/order';
 
 const culinaria = { id: 1, name: 'Culinária', back_color: '#FFE0B2', frount_color: '#8A4B00' };
 const criancas = { id: 21, name: 'Crianças' };

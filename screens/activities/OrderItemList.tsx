@@ -13,7 +13,7 @@ import type { OrderListNavigation } from '@/navigation/types';
 import { hasId } from '@/utils/hasId';
 
 import { OrderItemCard } from './OrderItemCard';
-import type { Order } from './order';
+import type { Order } from '@/records/order';
 
 const empty: Order[] = [];
 

@@ -1,7 +1,7 @@
 import { useAppTheme } from '@/app/useAppTheme';
 import { Tag } from '@/components/Tag';
 
-import { orderStatusPresentation, type Order } from './order';
+import { orderStatusPresentation, type Order } from '@/records/order';
 
 type OrderStatusChipProps = {
   order?: Order | null;

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { RefreshControl } from 'react-native';
 
 import { api } from '@/api/api';
-import type { Me, Role } from '@/app/types';
-import type { ConfigOption } from '@/components/configOption';
+import type { Me, Role } from '@/records/me';
+import type { ConfigOption } from '@/records/configOption';
 import { loadRoles, noLinkAccount, signIn, signInDemo, setupTestBackend } from '@/testing/backend';
 import { renderScreen } from '@/testing/renderScreen';
 import { recordRequests } from '@/testing/recordRequests';

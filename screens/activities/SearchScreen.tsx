@@ -12,9 +12,9 @@ import { WarningRole } from '@/components/WarningRole';
 
 import { FilterGroup } from './FilterGroup/FilterGroup';
 import { OrderItemList } from './OrderItemList';
-import { OrderStatusEnum } from './order';
+import { OrderStatusEnum, type OrdersQuery } from '@/records/order';
 import { filterParams, type OrderFilters } from './FilterGroup/filters';
-import { useOrders, type OrdersQuery } from './useOrders';
+import { useOrders } from './useOrders';
 
 // The filter dialog applies each tap to `filters`, and the list reloads from that change.
 const noRefresh = () => {};

@@ -12,7 +12,7 @@ import { SegmentedButtons } from 'react-native-paper';
 
 import { useAppTheme } from '@/app/useAppTheme';
 
-import { orderSegments } from './order';
+import { orderSegments } from '@/records/order';
 
 /** Room for the longest label, "Aguardando Aprovação", at the bar's type size. */
 export const SEGMENT_WIDTH = 168;

@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { api } from '@/api/api';
-import type { Me, Role } from '@/app/types';
+import type { Me, Role } from '@/records/me';
 import { loadRoles, setupTestBackend, signInDemo } from '@/testing/backend';
 import { setupDamagedAnswers } from '@/testing/damagedAnswers';
 import { renderScreen } from '@/testing/renderScreen';

@@ -2,7 +2,7 @@ import { darkTheme, lightTheme } from '@/app/theme';
 import { cardColors } from '@/screens/home/NotificationItem';
 import { contrast, over } from '@/testing/contrast';
 
-import { OrderModelStatus } from './order';
+import { OrderModelStatus } from '@/records/order';
 import { BAND_GREY } from './OrderItemCard';
 
 /** Where a status chip is drawn: a card's title band in each scheme, and the detail's card. */

@@ -2,8 +2,7 @@ import { syncReminders } from '@/app/reminders';
 import { REMINDER_STATUSES } from '@/utils/activityReminders';
 import { hasId } from '@/utils/hasId';
 
-import type { Order } from './order';
-import type { OrdersQuery } from './useOrders';
+import type { Order, OrdersQuery } from '@/records/order';
 
 /**
  * After a list of his own activities has loaded: the reminders follow it. The statuses the query asked for

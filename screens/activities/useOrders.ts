@@ -4,24 +4,11 @@ import { useCallback, useState } from 'react';
 import { api } from '@/api/api';
 import { ORDERS_QUERY_KEY, orderQueryKey } from '@/app/orderChanges';
 import { reminderTicket } from '@/app/reminders';
-import type { Id } from '@/app/types';
 import { useLoadState } from '@/app/useLoadState';
 import { hasId } from '@/utils/hasId';
 
-import { ordersOf, type Order } from './order';
+import { ordersOf, type Order, type OrdersQuery } from '@/records/order';
 import { syncOrderReminders } from './syncOrderReminders';
-
-/** The query of an activity list; what is undefined stays out of the query string. */
-export type OrdersQuery = {
-  status?: string;
-  status_in?: string[];
-  volunteer_id?: Id | null;
-  volunteer_id_null?: boolean;
-  /** Words that the title, description, organisation, district or city must hold. */
-  search?: string;
-  config_option_skill_id_in?: Id[];
-  config_option_audience_id_in?: Id[];
-};
 
 const noOrders: Order[] = [];
 

@@ -11,7 +11,7 @@ import { useNotice } from '@/app/NoticeContext';
 import { typedBeforeStart } from '@/app/prerenderedPage';
 import { storeMe } from '@/app/session';
 import { forgetSignInEmail, signInEmail } from '@/app/signInEmail';
-import type { Me } from '@/app/types';
+import type { Me } from '@/records/me';
 import type { AuthStackScreenProps } from '@/navigation/types';
 import { isRecord } from '@/utils/isRecord';
 

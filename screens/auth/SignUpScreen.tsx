@@ -9,7 +9,7 @@ import { useApp } from '@/app/AppContext';
 import { useMe } from '@/app/MeContext';
 import { useNotice } from '@/app/NoticeContext';
 import { storeMe } from '@/app/session';
-import type { Me } from '@/app/types';
+import type { Me } from '@/records/me';
 import { BackButton } from '@/components/BackButton';
 import { Container } from '@/components/Container';
 import { Content } from '@/components/Content';

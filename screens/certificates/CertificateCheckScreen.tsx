@@ -9,7 +9,8 @@ import { DescriptionWithLabel } from '@/components/DescriptionWithLabel';
 import { Logo } from '@/components/Logo';
 import { readableColumn } from '@/components/readableColumn';
 import type { RootStackScreenProps } from '@/navigation/types';
-import { formatHourCount, formatHours, type Certificate } from '@/utils/certificate';
+import type { Certificate } from '@/records/certificate';
+import { formatHourCount, formatHours } from '@/utils/certificate';
 import { formatDate } from '@/utils/format';
 
 import { useCertificateCheck } from './useCertificateCheck';

@@ -3,7 +3,8 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { api } from '@/api/api';
 import { recordPath } from '@/api/recordPath';
-import { certificateOf, type Certificate } from '@/utils/certificate';
+import type { Certificate } from '@/records/certificate';
+import { certificateOf } from '@/utils/certificate';
 
 /** What the check of a code found: the certificate, no certificate, or no answer to tell either. */
 export type CertificateCheck =

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 
-import type { Me, Role } from '@/app/types';
+import type { Me, Role } from '@/records/me';
 import { loadRoles, setupTestBackend, signIn, signInDemo } from '@/testing/backend';
 import { pdfText } from '@/testing/pdfText';
 import { recordRequests } from '@/testing/recordRequests';

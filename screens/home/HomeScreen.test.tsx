@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { api } from '@/api/api';
-import type { Me, Role } from '@/app/types';
+import type { Me, Role } from '@/records/me';
 import { loadRoles, noLinkAccount, setupTestBackend, signIn, signInDemo } from '@/testing/backend';
 import { recordRequests } from '@/testing/recordRequests';
 import { renderScreen } from '@/testing/renderScreen';

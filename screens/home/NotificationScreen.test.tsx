@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { RefreshControl, StyleSheet } from 'react-native';
 
 import { api } from '@/api/api';
-import type { Me } from '@/app/types';
+import type { Me } from '@/records/me';
 import { signInDemo, setupTestBackend } from '@/testing/backend';
 import { recordRequests } from '@/testing/recordRequests';
 import { renderScreen } from '@/testing/renderScreen';

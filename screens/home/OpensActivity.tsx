@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { Id } from '@/app/types';
+import type { Id } from '@/records/id';
 import type { RootStackScreenProps } from '@/navigation/types';
 import { hasId } from '@/utils/hasId';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { Me, Role } from '@/app/types';
+import type { Me, Role } from '@/records/me';
 import { loadRoles, setupTestBackend, signInDemo } from '@/testing/backend';
 import { setupDamagedAnswers } from '@/testing/damagedAnswers';
 import { renderScreen } from '@/testing/renderScreen';

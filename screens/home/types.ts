@@ -1,4 +1,4 @@
-import type { Id } from '@/app/types';
+import type { Id } from '@/records/id';
 
 /** The parts of an evolution chart record that the dashboard draws; anything may be missing. */
 export type EvolutionChartRecord = {

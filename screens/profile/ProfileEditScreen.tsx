@@ -6,7 +6,7 @@ import { api } from '@/api/api';
 import { recordPath } from '@/api/recordPath';
 import { useMe } from '@/app/MeContext';
 import { useNotice } from '@/app/NoticeContext';
-import type { Me } from '@/app/types';
+import type { Me } from '@/records/me';
 import { Container } from '@/components/Container';
 import { Content } from '@/components/Content';
 import { Header } from '@/components/Header';

@@ -4,8 +4,8 @@ import * as SecureStore from 'expo-secure-store';
 
 import { api } from '@/api/api';
 import { storeMe } from '@/app/session';
-import type { Me, Role } from '@/app/types';
-import type { ConfigOptionMorph } from '@/components/configOption';
+import type { Me, Role } from '@/records/me';
+import type { ConfigOptionMorph } from '@/records/configOption';
 import { loadRoles, noLinkAccount, setupTestBackend, signIn, signInDemo } from '@/testing/backend';
 import { recordRequests } from '@/testing/recordRequests';
 import { renderScreen } from '@/testing/renderScreen';

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 
-import type { Me, Role } from '@/app/types';
+import type { Me, Role } from '@/records/me';
 import { loadRoles, setupTestBackend, signInDemo } from '@/testing/backend';
 import {
   notificationsDouble,

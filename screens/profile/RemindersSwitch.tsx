@@ -6,7 +6,7 @@ import { api } from '@/api/api';
 import { useMe } from '@/app/MeContext';
 import { useNotice } from '@/app/NoticeContext';
 import { disableReminders, enableReminders, remindersAvailable, remindersEnabled, syncReminders } from '@/app/reminders';
-import { ordersOf } from '@/screens/activities/order';
+import { ordersOf } from '@/records/order';
 import { REMINDER_STATUSES } from '@/utils/activityReminders';
 
 const LABEL = 'Lembretes de atividades';

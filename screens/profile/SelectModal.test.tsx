@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { useState } from 'react';
 
 import { api } from '@/api/api';
-import type { Me } from '@/app/types';
+import type { Me } from '@/records/me';
 import { ChipConfigOption } from '@/components/ChipConfigOption';
-import type { ConfigOptionMorph } from '@/components/configOption';
+import type { ConfigOptionMorph } from '@/records/configOption';
 import { setupTestBackend, signInDemo } from '@/testing/backend';
 import { renderScreen } from '@/testing/renderScreen';
 

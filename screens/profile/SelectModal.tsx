@@ -8,7 +8,7 @@ import { useMe } from '@/app/MeContext';
 import { useNotice } from '@/app/NoticeContext';
 import { useAppTheme } from '@/app/useAppTheme';
 import { ChipConfigOption } from '@/components/ChipConfigOption';
-import type { ConfigOption, ConfigOptionMorph } from '@/components/configOption';
+import type { ConfigOption, ConfigOptionMorph } from '@/records/configOption';
 import { LoadingComponent } from '@/components/LoadingComponent';
 import { ModalPanel } from '@/components/ModalPanel';
 

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { Me } from '@/app/types';
+import type { Me } from '@/records/me';
 import { setupTestBackend, signInDemo } from '@/testing/backend';
 import { setupDamagedAnswers } from '@/testing/damagedAnswers';
 import { renderScreen } from '@/testing/renderScreen';

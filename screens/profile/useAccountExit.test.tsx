@@ -5,7 +5,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { api } from '@/api/api';
 import { storeMe } from '@/app/session';
-import type { Me } from '@/app/types';
+import type { Me } from '@/records/me';
 import { setupTestBackend, signInDemo } from '@/testing/backend';
 import { recordRequests } from '@/testing/recordRequests';
 import { renderApp } from '@/testing/renderApp';

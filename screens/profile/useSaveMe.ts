@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 
 import { hasSession, useMe } from '@/app/MeContext';
 import { readStoredMe, readStoredToken, storeMe } from '@/app/session';
-import type { Me } from '@/app/types';
+import type { Me } from '@/records/me';
 import { isRecord } from '@/utils/isRecord';
 
 /**

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useDebounce } from 'use-debounce';
 
 import { api } from '@/api/api';
-import type { ConfigOption } from '@/components/configOption';
+import type { ConfigOption } from '@/records/configOption';
 import { isRecord } from '@/utils/isRecord';
 import { recordsOf } from '@/utils/recordsOf';
 

@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 're
 import { Button, Card, Chip, Divider, Icon, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/app/useAppTheme';
-import type { ConfigOption } from '@/components/configOption';
+import type { ConfigOption } from '@/records/configOption';
 import { ModalPanel } from '@/components/ModalPanel';
 
 import { isTicked, toggleEntry, type FilterField, type FilterOptionEntry, type SetOrderFilters } from './filters';

@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { api } from '@/api/api';
-import type { Id } from '@/app/types';
-import type { ConfigOption } from '@/components/configOption';
+import type { Id } from '@/records/id';
+import type { ConfigOption } from '@/records/configOption';
 import { recordsOf } from '@/utils/recordsOf';
 
 import { FilterContent } from './FilterContent';

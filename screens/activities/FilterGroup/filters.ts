@@ -1,7 +1,7 @@
 import type { Dispatch, SetStateAction } from 'react';
 
-import type { Id } from '@/app/types';
-import type { ConfigOption } from '@/components/configOption';
+import type { Id } from '@/records/id';
+import type { ConfigOption } from '@/records/configOption';
 import { hasId } from '@/utils/hasId';
 
 /** The query parameters the filter panel narrows a list by. */

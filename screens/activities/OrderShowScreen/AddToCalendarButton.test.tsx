@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { Me } from '@/app/types';
+import type { Me } from '@/records/me';
 import { setupTestBackend, signInDemo } from '@/testing/backend';
 import { calendarDouble, calendarEvents, resetCalendar, setCalendarPermission } from '@/testing/calendarDouble';
 import { renderScreen } from '@/testing/renderScreen';

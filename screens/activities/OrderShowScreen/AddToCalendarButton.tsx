@@ -6,7 +6,7 @@ import { useNotice } from '@/app/NoticeContext';
 import { activityEvent, canAddToCalendar } from '@/utils/activityEvent';
 
 import { addToCalendar, type CalendarOutcome } from './addToCalendar';
-import type { Order } from '../order';
+import type { Order } from '@/records/order';
 
 const DENIED = Platform.select({
   ios: 'Sem acesso ao calendário. Para permitir, abra Ajustes > orvalo-app > Calendários e escolha "Acesso Total".',

@@ -10,7 +10,7 @@ import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { activityEvent } from '@/utils/activityEvent';
 import { hasId } from '@/utils/hasId';
 
-import { orderOf, OrderStatusEnum, type Order } from '../order';
+import { orderOf, OrderStatusEnum, type Order } from '@/records/order';
 import { removeFromCalendar } from './removeFromCalendar';
 
 /** The statuses an activity can be left from: joined, and not yet begun. */

@@ -18,7 +18,7 @@ import { formatAddressLine, formatDayAndTime } from '@/utils/formatWhenAndWhere'
 import { isRecord } from '@/utils/isRecord';
 
 import { OrderStatusChip } from '../OrderStatusChip';
-import { OrderStatusEnum, ratingStars, type OrderAddress } from '../order';
+import { OrderStatusEnum, ratingStars, type OrderAddress } from '@/records/order';
 import { textOrDash } from '../textOrDash';
 import { AddToCalendarButton } from './AddToCalendarButton';
 import { LeaveOrderButton } from './LeaveOrderButton';

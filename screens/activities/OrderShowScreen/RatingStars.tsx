@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 
-import { ratingStars } from '../order';
+import { ratingStars } from '@/records/order';
 import { STAR_COUNT, starColors, starsLabel } from './stars';
 
 type RatingStarsProps = {

@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 import { useNotice } from '@/app/NoticeContext';
 import { hasId } from '@/utils/hasId';
 
-import type { Order } from '../order';
+import type { Order } from '@/records/order';
 import { textOrDash } from '../textOrDash';
 import { activityUrl } from './activityUrl';
 import { shareActivity } from './shareActivity';

@@ -1,4 +1,4 @@
-import type { Id } from '@/app/types';
+import type { Id } from '@/records/id';
 import { activityPath, APP_SCHEME } from '@/navigation/linking';
 
 /**

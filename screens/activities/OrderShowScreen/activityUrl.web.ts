@@ -1,4 +1,4 @@
-import type { Id } from '@/app/types';
+import type { Id } from '@/records/id';
 import { activityPath } from '@/navigation/linking';
 
 /** The link that opens an activity: its address on the site the app is served from. */

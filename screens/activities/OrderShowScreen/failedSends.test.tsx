@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { api } from '@/api/api';
 import { CHANGE_KEPT_MESSAGE } from '@/app/QueuedChangeNotices';
-import type { Me } from '@/app/types';
+import type { Me } from '@/records/me';
 import { setupTestBackend, signInDemo } from '@/testing/backend';
 import { recordRequests } from '@/testing/recordRequests';
 import { renderScreen } from '@/testing/renderScreen';

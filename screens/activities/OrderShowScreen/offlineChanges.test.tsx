@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createQueryClient } from '@/app/queryClient';
 import { QUERY_CACHE_KEY, restoreQueryCache } from '@/app/queryPersistence';
-import type { Me } from '@/app/types';
+import type { Me } from '@/records/me';
 import { setupTestBackend, signInDemo } from '@/testing/backend';
 import { setConnected } from '@/testing/netInfoDouble';
 import { recordRequests, type SentRequest } from '@/testing/recordRequests';

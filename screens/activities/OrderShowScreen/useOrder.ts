@@ -5,13 +5,13 @@ import { api } from '@/api/api';
 import { recordPath } from '@/api/recordPath';
 import { useNotice } from '@/app/NoticeContext';
 import { ORDER_CHANGE_KEY, ORDERS_QUERY_KEY, orderQueryKey, type OrderChange } from '@/app/orderChanges';
-import type { Id } from '@/app/types';
+import type { Id } from '@/records/id';
 import { useLoadState } from '@/app/useLoadState';
 import { useOnline } from '@/app/useOnline';
 import { nothingToShow } from '@/components/loadState';
 import { hasId } from '@/utils/hasId';
 
-import { OrderStatusEnum, orderOf, type Order, type OrderAction } from '../order';
+import { OrderStatusEnum, orderOf, type Order, type OrderAction } from '@/records/order';
 import type { RatingResult } from './ModalRating';
 import { withQueuedChanges } from './withQueuedChanges';
 

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { syncReminders } from '@/app/reminders';
 import { orderKeyOf } from '@/utils/activityReminders';
 
-import type { Order } from '../order';
+import type { Order } from '@/records/order';
 
 /** The detail: every record it shows (loaded, or changed by an action) brings that activity's reminders in step. */
 export function useOrderReminders(order: Order): void {

@@ -1,6 +1,6 @@
 import type { OrderChange } from '@/app/orderChanges';
 
-import { OrderStatusEnum, type Order } from '../order';
+import { OrderStatusEnum, type Order } from '@/records/order';
 
 /**
  * The record as it will be once the changes still waiting to be sent have gone through, so that a

@@ -6,7 +6,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
 import { storeMe } from '@/app/session';
-import type { Me } from '@/app/types';
+import type { Me } from '@/records/me';
 import { OrderShowScreen } from '@/screens/activities/OrderShowScreen/OrderShowScreen';
 import { ForgotPasswordScreen } from '@/screens/auth/ForgotPasswordScreen';
 import { SignInScreen } from '@/screens/auth/SignInScreen';
@@ -18,8 +18,8 @@ import { loadRoles, setupTestBackend, signInDemo } from '@/testing/backend';
 import { recordRequests } from '@/testing/recordRequests';
 import { renderScreen } from '@/testing/renderScreen';
 
-import { CONNECTION_FAILURE_MESSAGE } from './failureMessage';
-import { CHANGE_KEPT_MESSAGE } from './QueuedChangeNotices';
+import { CONNECTION_FAILURE_MESSAGE } from '@/app/failureMessage';
+import { CHANGE_KEPT_MESSAGE } from '@/app/QueuedChangeNotices';
 
 const backend = setupTestBackend({ faultsEnabled: true });
 const { lines, failRequests } = recordRequests();

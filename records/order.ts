@@ -1,5 +1,5 @@
-import type { Id } from '@/app/types';
-import type { ConfigOption } from '@/components/configOption';
+import type { Id } from './id';
+import type { ConfigOption } from './configOption';
 import { isRecord } from '@/utils/isRecord';
 import { recordsOf } from '@/utils/recordsOf';
 
@@ -149,3 +149,15 @@ export function ordersOf(body: unknown): Order[] | undefined {
   const list = isRecord(body) ? body.data : undefined;
   return Array.isArray(list) ? recordsOf<Order>(list) : undefined;
 }
+
+/** The query of an activity list; what is undefined stays out of the query string. */
+export type OrdersQuery = {
+  status?: string;
+  status_in?: string[];
+  volunteer_id?: Id | null;
+  volunteer_id_null?: boolean;
+  /** Words that the title, description, organisation, district or city must hold. */
+  search?: string;
+  config_option_skill_id_in?: Id[];
+  config_option_audience_id_in?: Id[];
+};

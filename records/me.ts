@@ -1,5 +1,4 @@
-/** Identifiers are only compared and written into paths and bodies, so either form the backend gives is fine. */
-export type Id = number | string;
+import type { Id } from './id';
 
 /** The signed-in user as the backend returns it; any other field is kept as it comes. */
 export type Me = {

@@ -1,4 +1,4 @@
-import type { Id } from '@/app/types';
+import type { Id } from './id';
 
 /** One option of the backend's catalogue: a skill ("skill") or a target audience ("publico"). */
 export type ConfigOption = {

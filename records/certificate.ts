@@ -1,0 +1,18 @@
+/**
+ * One line of a certificate of hours, as the backend issues it. `hours_kind` "expected": finished before start
+ * and finish were recorded, so the planned hours stand in (older certificates carry no kind).
+ */
+export type CertificateActivity = { date: string; title: string; osc: string; hours: number; hours_kind?: 'worked' | 'expected' };
+
+/** A certificate of hours as the backend issues it and answers it to whoever checks its code. */
+export type Certificate = {
+  code: string;
+  volunteer_name: string;
+  companies: string[];
+  /** Local dates, "YYYY-MM-DD". */
+  period: { start: string; end: string };
+  activities: CertificateActivity[];
+  total_hours: number;
+  skipped_count: number;
+  issued_at: string;
+};
