@@ -42,7 +42,7 @@ test.each<[string, Partial<Order>, Expected]>([
     {
       uid: 'orvalo-order-12@orvalo.app',
       title: 'Oficina de culinária',
-      location: 'Rua das Flores, 120 - Centro - São Paulo/SP',
+      location: 'Rua das Flores, 120 – Centro, São Paulo/SP',
       notes: 'OSC: Associação Mãos Dadas\n\nPreparo de lanches nutritivos.',
       start: '2026-12-24T12:00:00.000Z',
       end: '2026-12-24T15:00:00.000Z',

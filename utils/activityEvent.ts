@@ -1,8 +1,10 @@
 import dayjs from 'dayjs';
 
-import type { Order, OrderAddress } from '@/records/order';
+import type { Order } from '@/records/order';
 
+import { formatAddressLine } from './formatWhenAndWhere';
 import { hasId } from './hasId';
+import { isRecord } from './isRecord';
 
 /** An activity as a calendar event, the same for the device's calendar and for an .ics file. */
 export type ActivityEvent = {
@@ -23,16 +25,6 @@ export const CALENDAR_STATUSES: readonly string[] = ['waiting_company', 'approve
 /** Without planned hours an event still needs an end; one hour marks the start in the calendar. */
 const DEFAULT_HOURS = 1;
 
-/** "Rua das Flores, 120 - Centro, São Paulo/SP", with only the parts the address has. */
-export function addressLine(address: OrderAddress | null | undefined): string | undefined {
-  if (!address || typeof address !== 'object') return undefined;
-  const part = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '');
-  const street = [part(address.street), part(address.number)].filter(Boolean).join(', ');
-  const place = [part(address.city), part(address.state)].filter(Boolean).join('/');
-  const line = [street, part(address.district), place].filter(Boolean).join(' - ');
-  return line || undefined;
-}
-
 /** The event of an activity, or none when its record cannot be placed in time (no id, no readable date). */
 export function activityEvent(order: Order): ActivityEvent | undefined {
   const { id, date } = order;
@@ -50,7 +42,8 @@ export function activityEvent(order: Order): ActivityEvent | undefined {
   return {
     uid: `orvalo-order-${String(id)}@orvalo.app`,
     title,
-    location: addressLine(order.address),
+    // The address as the detail writes it; none when the record has no part of one.
+    location: (isRecord(order.address) && formatAddressLine(order.address)) || undefined,
     notes: [osc && `OSC: ${osc}`, description].filter(Boolean).join('\n\n'),
     start: start.toDate(),
     end: end.toDate(),

@@ -137,7 +137,7 @@ export async function journey(context: JourneyContext): Promise<void> {
   assert.equal(event.uid, `orvalo-order-${approvedId}@orvalo.app`);
   assert.equal(event.summary, eventTitle);
   assert.equal(event.description, `OSC: ${stored.osc}\n\n${eventDescription}`);
-  assert.ok(event.location.startsWith(`${stored.street}, ${stored.number} - `), `the location is the address (got ${event.location})`);
+  assert.ok(event.location.startsWith(`${stored.street}, ${stored.number} – `), `the location is the address as the detail writes it (got ${event.location})`);
   assert.equal(event.startDate.toJSDate().toISOString(), new Date(stored.date).toISOString());
   assert.equal(event.endDate.toJSDate().getTime() - event.startDate.toJSDate().getTime(), 2 * 60 * 60 * 1000);
   await screenshot('calendar-file-downloaded');

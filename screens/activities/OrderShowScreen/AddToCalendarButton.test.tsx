@@ -82,7 +82,7 @@ test('adds the activity to the default calendar with its title, organisation, ad
   expect(event).toMatchObject({
     calendarId: 'calendar-1',
     title: 'Reforço escolar de matemática',
-    location: 'Rua Padre Eustáquio, 45 - Carlos Prates - Belo Horizonte/MG',
+    location: 'Rua Padre Eustáquio, 45 – Carlos Prates, Belo Horizonte/MG',
     notes: expect.stringMatching(/^OSC: .+\n\nAulas de apoio para alunos do ensino fundamental\.$/),
     allDay: false,
   });
