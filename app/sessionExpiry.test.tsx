@@ -23,6 +23,8 @@ beforeEach(async () => {
 
 afterEach(async () => {
   jest.restoreAllMocks();
+  // The sign-in's tracking prompt fires 3 s after the screen, maybe after this file's last test: quietly.
+  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 /** A session the backend has let go (as after 30 unused days), still stored on the device. */

@@ -117,6 +117,8 @@ describe('signed out', () => {
   });
   afterEach(async () => {
     jest.restoreAllMocks();
+    // The sign-in's tracking prompt fires 3 s after the screen, maybe after this file's last test: quietly.
+    jest.spyOn(console, 'log').mockImplementation(() => {});
   });
 
   test('a link into the signed-in area goes to the sign-in, and after it to the address asked for', async () => {

@@ -70,6 +70,8 @@ test('"Gerar novo endereço" asks first, then ends the old address', async () =>
   fireEvent.press(screen.getByRole('button', { name: 'Gerar novo endereço' }));
   fireEvent.press(await screen.findByRole('button', { name: 'Confirmar' }));
   await waitFor(() => expect(open).toHaveBeenCalledTimes(2));
+  // The dialog's closing ends on the screen before the checks that wait on the network.
+  await waitFor(() => expect(screen.queryByText(/O endereço atual deixará de funcionar/)).not.toBeOnTheScreen());
   expect(open.mock.calls[1][0]).toMatch(FEED);
   expect(open.mock.calls[1][0]).not.toBe(open.mock.calls[0][0]);
   expect((await request(old, 'GET')).statusCode).toBe(404);
