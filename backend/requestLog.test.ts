@@ -63,6 +63,16 @@ test('a whole journey is logged one JSON line a request, without a password, tok
   expect((await backend.call('GET', '/notifications', { token })).status).toBe(500);
   expect((await backend.call('POST', '/sign-out', { token })).status).toBe(204);
 
+  // A password reset: its token travels in a link of the e-mail (kept in the outbox here) and in a body.
+  const [mail] = await backend.rows<{ body: string }>('SELECT body FROM mail_outbox WHERE to_email = ? ORDER BY id DESC', email);
+  const resetToken = mail.body.match(/redefinir-senha\/([A-Za-z0-9_-]+)/)![1];
+  const resetPassword = 'Senha-Redefinida-Do-Teste-2864';
+  secrets.push(resetToken, resetPassword);
+  expect((await backend.call('POST', '/reset-password', { body: { token: resetToken, password: resetPassword } })).status).toBe(200);
+  const afterReset = await backend.call<{ access_token: string }>('POST', '/sign-in/app', { body: { email, password: resetPassword } });
+  expect(afterReset.status).toBe(200);
+  secrets.push(afterReset.body.access_token);
+
   // What an address carries: a search text in the query, a certificate's code in the path.
   const searched = 'busca-secreta-do-teste';
   secrets.push(searched);
@@ -80,7 +90,7 @@ test('a whole journey is logged one JSON line a request, without a password, tok
 
   const logged = requestLines();
   // Every request of the journey, each once, with its own id.
-  expect(logged.length).toBeGreaterThanOrEqual(calls.length + 8);
+  expect(logged.length).toBeGreaterThanOrEqual(calls.length + 10);
   expect(new Set(logged.map((entry) => entry.request_id)).size).toBe(logged.length);
   for (const entry of logged) {
     expect(entry).toEqual(
@@ -102,6 +112,7 @@ test('a whole journey is logged one JSON line a request, without a password, tok
       expect.objectContaining({ method: 'DELETE', route: null, status: 405 }),
       expect.objectContaining({ method: 'GET', route: '/api/notifications', status: 500 }),
       expect.objectContaining({ method: 'GET', route: '/api/certificates/:code', status: 200 }),
+      expect.objectContaining({ method: 'POST', route: '/api/reset-password', status: 200 }),
     ]),
   );
 });

@@ -1,3 +1,5 @@
+import dayjs from 'dayjs';
+
 import { migrations } from './migrations';
 import type { OrderRecord, UserRecord } from './records';
 import { startTestBackend, testDatabase, type Answer, type TestBackend } from './testing/harness';
@@ -13,6 +15,7 @@ const settings = {
   // Wide enough that the sign-in lock, not the per-address limit, decides the guesses below.
   signInRateLimit: { max: 10_000, seconds: 60 },
   signUpRateLimit: { max: 3, seconds: 3600 },
+  certificateIssueRateLimit: { max: 3, seconds: 3600 },
 };
 
 async function start(): Promise<TestBackend> {
@@ -129,5 +132,24 @@ test('of sign-ups of one address and ratings of one activity through both instan
   expect(ratings.filter((answer) => answer.status === 409)).toHaveLength(7);
   expect(await first.row('SELECT rating_by_volunter FROM orders WHERE id = ?', unrated.id)).toEqual({
     rating_by_volunter: stored[0].body.rating_by_volunter,
+  });
+});
+
+test('of new certificates one volunteer asks for at once through both instances, only the limit\u2019s are issued', async () => {
+  const backends = await pair();
+  const [first] = backends;
+  const { max } = settings.certificateIssueRateLimit;
+  // Distinct periods, each with activities in it: every one would be a new certificate.
+  const answers = await Promise.all(
+    Array.from({ length: 16 }, (_, index) =>
+      spread(backends, index).call('POST', '/certificates', {
+        token: first.demoToken,
+        body: { start: dayjs().subtract(3 + index, 'month').format('YYYY-MM-DD') },
+      }),
+    ),
+  );
+  expect(answers.map((answer) => answer.status).sort()).toEqual([...Array(max).fill(201), ...Array(16 - max).fill(429)]);
+  expect(await first.row('SELECT COUNT(*) AS count FROM certificates WHERE user_id = ?', first.demo!.demoVolunteerId)).toEqual({
+    count: max,
   });
 });

@@ -49,3 +49,15 @@ test('what follows from confirming shows under the text, one line each', () => {
   expect(screen.getByText('• a primeira coisa')).toBeOnTheScreen();
   expect(screen.getByText('• a segunda coisa')).toBeOnTheScreen();
 });
+
+test('a confirming button named after what it does stands in for "Confirmar"', () => {
+  const onConfirm = jest.fn();
+  render(
+    <AppProviders>
+      <ConfirmDialog visible text="Sair mesmo assim?" onCancel={jest.fn()} onConfirm={onConfirm} confirmLabel="Sair" />
+    </AppProviders>,
+  );
+  expect(screen.queryByRole('button', { name: 'Confirmar' })).not.toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Sair' }));
+  expect(onConfirm).toHaveBeenCalledTimes(1);
+});

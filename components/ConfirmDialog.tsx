@@ -11,12 +11,22 @@ type ConfirmDialogProps = {
   /** "Cancelar", a tap outside or the system back action. */
   onCancel: () => void;
   onConfirm: () => void;
+  /** The confirming button's text, when a plain "Confirmar" would not say what it does (e.g. "Sair"). */
+  confirmLabel?: string;
   /** While set, "Confirmar" shows it is busy and cannot be pressed again. */
   confirming?: boolean;
 };
 
-/** A confirmation titled "Atenção" with "Cancelar" and a filled "Confirmar". */
-export function ConfirmDialog({ visible, text, details, onCancel, onConfirm, confirming = false }: ConfirmDialogProps) {
+/** A confirmation titled "Atenção" with "Cancelar" and a filled "Confirmar" (or `confirmLabel`). */
+export function ConfirmDialog({
+  visible,
+  text,
+  details,
+  onCancel,
+  onConfirm,
+  confirmLabel = 'Confirmar',
+  confirming = false,
+}: ConfirmDialogProps) {
   return (
     <AppDialog visible={visible} onDismiss={onCancel} closeLabel="Fechar a confirmação">
       <Dialog.Title>Atenção</Dialog.Title>
@@ -33,7 +43,7 @@ export function ConfirmDialog({ visible, text, details, onCancel, onConfirm, con
       <Dialog.Actions>
         <Button onPress={onCancel}>Cancelar</Button>
         <Button mode="contained" onPress={onConfirm} loading={confirming} disabled={confirming}>
-          Confirmar
+          {confirmLabel}
         </Button>
       </Dialog.Actions>
     </AppDialog>

@@ -434,3 +434,26 @@ test('new certificates are limited per volunteer, with a Portuguese refusal; a r
     await unlimited.close();
   }
 });
+
+test('of many new certificates asked for at once by one volunteer, only the limit\u2019s are issued', async () => {
+  const limit = { max: 3, seconds: 3600 };
+  const limited = await startTestBackend({ certificateIssueRateLimit: limit });
+  try {
+    // Distinct periods, each with activities in it: every one would be a new certificate.
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, (_, index) =>
+        limited.call('POST', '/certificates', {
+          token: limited.demoToken,
+          body: { start: dayjs().subtract(3 + index, 'month').format('YYYY-MM-DD') },
+        }),
+      ),
+    );
+    const statuses = answers.map((answer) => answer.status).sort();
+    expect(statuses).toEqual([...Array(limit.max).fill(201), ...Array(12 - limit.max).fill(429)]);
+    expect(await limited.row('SELECT COUNT(*) AS count FROM certificates WHERE user_id = ?', limited.demo!.demoVolunteerId)).toEqual({
+      count: limit.max,
+    });
+  } finally {
+    await limited.close();
+  }
+});

@@ -16,6 +16,7 @@ import {
 import { caller, type AppContext } from '../context';
 import type { Db } from '../db';
 import { now } from '../db';
+import { lockedTransaction } from '../dialect';
 import { HttpError, badRequest, notFound } from '../errors';
 import { roleRecords } from '../records';
 import { waitText } from '../validation';
@@ -163,8 +164,8 @@ export const certificateRoutes: FastifyPluginAsync<{ context: AppContext }> = as
     : { public: true };
 
   /** The certificate this volunteer was issued with this content, if any. */
-  const issuedWith = (userId: number, hash: string): Promise<CertificateRow | undefined> =>
-    db
+  const issuedWith = (from: Db, userId: number, hash: string): Promise<CertificateRow | undefined> =>
+    from
       .selectFrom('certificates')
       .select(CERTIFICATE_COLUMNS)
       .where('user_id', '=', userId)
@@ -204,46 +205,44 @@ export const certificateRoutes: FastifyPluginAsync<{ context: AppContext }> = as
         skipped_count: skipped,
       };
       const hash = certificateContentHash(content);
-      // The same paper asked for again: the certificate already issued, under its code.
-      const issued = await issuedWith(user.id, hash);
-      if (issued) return { data: recordOf(issued) };
-      if (settings.rateLimits) {
-        const limit = settings.certificateIssueRateLimit;
-        const since = new Date(Date.now() - limit.seconds * 1000).toISOString();
-        const recent = await db
-          .selectFrom('certificates')
-          .select('issued_at')
-          .where('user_id', '=', user.id)
-          .where('issued_at', '>', since)
-          .execute();
-        const wait = issueWaitSeconds(recent.map((item) => item.issued_at), limit, new Date());
-        if (wait !== undefined) {
-          throw new HttpError(429, `Você emitiu muitos certificados em pouco tempo. Tente novamente em ${waitText(wait)}.`);
+      // The check of the limit and the insert it allows are one step per volunteer, on every instance:
+      // requests at once each count the certificates of those before them.
+      type Outcome = { issued: CertificateRow } | { row: CertificateRow };
+      const outcome = await lockedTransaction(db, `certificates:${user.id}`, async (trx): Promise<Outcome> => {
+        // The same paper asked for again: the certificate already issued, under its code.
+        const issued = await issuedWith(trx, user.id, hash);
+        if (issued) return { issued };
+        if (settings.rateLimits) {
+          const limit = settings.certificateIssueRateLimit;
+          const since = new Date(Date.now() - limit.seconds * 1000).toISOString();
+          const recent = await trx
+            .selectFrom('certificates')
+            .select('issued_at')
+            .where('user_id', '=', user.id)
+            .where('issued_at', '>', since)
+            .execute();
+          const wait = issueWaitSeconds(recent.map((item) => item.issued_at), limit, new Date());
+          if (wait !== undefined) {
+            throw new HttpError(429, `Você emitiu muitos certificados em pouco tempo. Tente novamente em ${waitText(wait)}.`);
+          }
         }
-      }
-      const row: CertificateRow = {
-        code: newCertificateCode(),
-        volunteer_name: content.volunteer_name,
-        companies: JSON.stringify(content.companies),
-        period_start: content.period.start,
-        period_end: content.period.end,
-        activities: JSON.stringify(activities),
-        total_hours: Math.round(total * 100) / 100,
-        skipped_count: skipped,
-        issued_at: issuedAt,
-      };
-      // Two identical requests at once: the second finds the first one's row and answers it.
-      const inserted = await db
-        .insertInto('certificates')
-        .values({ ...row, user_id: user.id, content_hash: hash })
-        .onConflict((oc) => oc.columns(['user_id', 'content_hash']).doNothing())
-        .executeTakeFirst();
-      if (Number(inserted.numInsertedOrUpdatedRows ?? 1) !== 1) {
-        const existing = await issuedWith(user.id, hash);
-        if (existing) return { data: recordOf(existing) };
-      }
+        const row: CertificateRow = {
+          code: newCertificateCode(),
+          volunteer_name: content.volunteer_name,
+          companies: JSON.stringify(content.companies),
+          period_start: content.period.start,
+          period_end: content.period.end,
+          activities: JSON.stringify(activities),
+          total_hours: Math.round(total * 100) / 100,
+          skipped_count: skipped,
+          issued_at: issuedAt,
+        };
+        await trx.insertInto('certificates').values({ ...row, user_id: user.id, content_hash: hash }).execute();
+        return { row };
+      });
+      if ('issued' in outcome) return { data: recordOf(outcome.issued) };
       reply.code(201);
-      return { data: recordOf(row) };
+      return { data: recordOf(outcome.row) };
     },
   );
 

@@ -81,8 +81,13 @@ export async function journey(context: JourneyContext): Promise<void> {
   const pressedAt = Date.parse(body.started_at ?? '');
   assert.ok(pressedAt >= pressedFrom && pressedAt <= pressedTo, `started_at ${body.started_at} is the moment pressed`);
   assert.ok(pressedAt < backOnline, 'the moment pressed, not the moment sent');
-  const stored = backend.db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as Record<string, unknown>;
+  const stored = backend.db
+    .prepare('SELECT status, started_at, started_received_at FROM orders WHERE id = ?')
+    .get(id) as { status: string; started_at: string | null; started_received_at: string | null };
   assert.equal(stored.status, 'ongoing');
-  // The backend that records the moments keeps the one sent; one that does not yet has no such column.
-  if ('started_at' in stored) assert.equal(Date.parse(String(stored.started_at)), pressedAt);
+  // The backend keeps the moment sent as the start, and apart from it the moment the request arrived.
+  assert.equal(stored.started_at, new Date(pressedAt).toISOString(), 'the stored start is the moment pressed');
+  const receivedAt = Date.parse(stored.started_received_at ?? '');
+  assert.ok(receivedAt >= backOnline, `started_received_at ${stored.started_received_at} is when the start arrived`);
+  assert.ok(receivedAt > pressedAt, 'the start arrived after it was pressed');
 }

@@ -26,14 +26,21 @@ import { useProfile } from './useProfile';
 
 const appVersion = Constants.expoConfig?.version ?? '-';
 
-/** What the deletion takes with it, listed in its confirmation. */
-const deletionLosses = [
-  'seus dados de cadastro e suas habilidades;',
-  'seus vínculos com empresas;',
-  'o histórico das suas atividades, com suas horas, avaliações e certificados;',
-  'suas notificações;',
-  'sua vaga nas atividades em que ingressou e ainda não concluiu (elas voltam a ficar abertas).',
-] as const;
+/** What the deletion takes with it, listed in its confirmation, with the changes still waiting on the device. */
+function deletionLosses(waiting: string): string[] {
+  return [
+    'seus dados de cadastro e suas habilidades;',
+    'seus vínculos com empresas;',
+    'o histórico das suas atividades, com suas horas, avaliações e certificados;',
+    ...(waiting ? [`as ações aguardando conexão (${waiting}), que não serão enviadas;`] : []),
+    'suas notificações;',
+    'sua vaga nas atividades em que ingressou e ainda não concluiu (elas voltam a ficar abertas).',
+  ];
+}
+
+function signOutQuestion(waiting: string): string {
+  return `Há ações aguardando conexão (${waiting}). Se sair agora, elas serão perdidas. Sair mesmo assim?`;
+}
 
 function LoadingBlock() {
   return (
@@ -46,7 +53,7 @@ function LoadingBlock() {
 /** "Perfil": the user's card, company links and skills, reloaded on every focus; sign-out and deletion. */
 export function ProfileScreen() {
   const { skills, links, skillsLoading, linksLoading, reload, removeSkill, addSkill } = useProfile();
-  const { step, deleting, signOut, askDeletion, cancelDeletion, confirmDeletion } = useAccountExit();
+  const { step, deleting, waiting, signOut, confirmSignOut, askDeletion, closeDialog, confirmDeletion } = useAccountExit();
   const [pickerOpen, setPickerOpen] = useState(false);
   const { colors } = useAppTheme();
 
@@ -131,10 +138,17 @@ export function ProfileScreen() {
       <ConfirmDialog
         visible={step === 'confirming'}
         text="Tem certeza de que deseja excluir sua conta? Isso não poderá ser desfeito. Você perderá:"
-        details={deletionLosses}
-        onCancel={cancelDeletion}
+        details={deletionLosses(waiting)}
+        onCancel={closeDialog}
         onConfirm={confirmDeletion}
         confirming={deleting}
+      />
+      <ConfirmDialog
+        visible={step === 'leaving'}
+        text={signOutQuestion(waiting)}
+        onCancel={closeDialog}
+        onConfirm={confirmSignOut}
+        confirmLabel="Sair"
       />
       <SelectModal visible={pickerOpen} handle={() => setPickerOpen(false)} data={skills} onPress={addSkill} />
     </Container>

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 import { XiorError } from 'xior';
 import * as SecureStore from 'expo-secure-store';
 
@@ -7,6 +8,7 @@ import { api } from '@/api/api';
 import { storeMe } from '@/app/session';
 import type { Me } from '@/records/me';
 import { setupTestBackend, signInDemo } from '@/testing/backend';
+import { setConnected } from '@/testing/netInfoDouble';
 import { recordRequests } from '@/testing/recordRequests';
 import { renderApp } from '@/testing/renderApp';
 
@@ -139,4 +141,102 @@ test('deleting the account after its confirmation signs out with a notice, and t
   expect(sent).toContain('POST /delete-account');
   await storageIsEmpty();
   await expect(api.post('/sign-in/app', { email, password: 'segredo123' })).rejects.toBeInstanceOf(XiorError);
+});
+
+describe('with a change waiting on the device for the connection', () => {
+  const leaveQuestion =
+    'Há ações aguardando conexão (Início de uma atividade). Se sair agora, elas serão perdidas. Sair mesmo assim?';
+  const startsSent = () => sent.filter((line) => /^PUT \/orders\/\d+\/ongoing$/.test(line));
+
+  afterEach(() => {
+    jest.mocked(Linking.getInitialURL).mockResolvedValue(null);
+  });
+
+  /** "Iniciar" pressed offline on an activity of his that starts now, then "Perfil" opened, still offline. */
+  async function startOfflineThenOpenProfile(): Promise<{ me: Me; id: number }> {
+    const me = await signInDemo();
+    const { id } = await backend.instance.createOrder({ status: 'approved', volunteerId: me.id, title: 'Mutirão de leitura' });
+    backend.instance.db.prepare('UPDATE orders SET date = ? WHERE id = ?').run(new Date().toISOString(), id);
+    await AsyncStorage.setItem('apiUrl', backend.url);
+    jest.mocked(Linking.getInitialURL).mockResolvedValue(`orvalo://minhas-atividades/${id}`);
+    renderApp();
+    const start = await screen.findByRole('button', { name: 'Iniciar' });
+    act(() => setConnected(false));
+    fireEvent.press(start);
+    expect(await screen.findByText('Aguardando conexão')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Perfil'));
+    expect(await screen.findByText('Meu Perfil')).toBeOnTheScreen();
+    return { me, id };
+  }
+  /** The dialog's "Sair", drawn after the screen's own. */
+  const dialogSignOut = () => screen.getAllByRole('button', { name: 'Sair' }).at(-1)!;
+  const storedStatus = (id: number) =>
+    (backend.instance.db.prepare('SELECT status FROM orders WHERE id = ?').get(id) as { status: string }).status;
+
+  test('"Sair" asks first, saying what is lost, and "Cancelar" keeps the session and the change, which goes out once online', async () => {
+    const { id } = await startOfflineThenOpenProfile();
+
+    fireEvent.press(button('Sair'));
+    await settle();
+    expect(screen.getByText(leaveQuestion)).toBeOnTheScreen();
+    expect(sent).not.toContain('POST /sign-out');
+    fireEvent.press(button('Cancelar'));
+    await settle();
+    expect(screen.queryByText(leaveQuestion)).not.toBeOnTheScreen();
+    expect(screen.getByText('Meu Perfil')).toBeOnTheScreen();
+    expect(await AsyncStorage.getItem('me')).not.toBeNull();
+
+    act(() => setConnected(true));
+    expect(await screen.findByText('Início da atividade enviado.')).toBeOnTheScreen();
+    expect(startsSent()).toEqual([`PUT /orders/${id}/ongoing`]);
+    expect(storedStatus(id)).toBe('ongoing');
+    // Nothing waits any more: "Sair" signs out at once.
+    fireEvent.press(button('Sair'));
+    expect(await screen.findByText('Quero me cadastrar')).toBeOnTheScreen();
+  });
+
+  test('"Sair" confirmed signs out and forgets the change: nothing goes out once the connection is back', async () => {
+    const { id } = await startOfflineThenOpenProfile();
+
+    fireEvent.press(button('Sair'));
+    await settle();
+    expect(screen.getByText(leaveQuestion)).toBeOnTheScreen();
+    fireEvent.press(dialogSignOut());
+
+    expect(await screen.findByText('Quero me cadastrar')).toBeOnTheScreen();
+    await storageIsEmpty();
+    act(() => setConnected(true));
+    await waitFor(() => expect(sent).toContain('POST /sign-out'));
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(startsSent()).toEqual([]);
+    expect(storedStatus(id)).toBe('approved');
+  });
+
+  test('the question goes by itself once the change is sent meanwhile, as nothing would be lost', async () => {
+    await startOfflineThenOpenProfile();
+
+    fireEvent.press(button('Sair'));
+    await settle();
+    expect(screen.getByText(leaveQuestion)).toBeOnTheScreen();
+    act(() => setConnected(true));
+    expect(await screen.findByText('Início da atividade enviado.')).toBeOnTheScreen();
+    await settle();
+    expect(screen.queryByText(leaveQuestion)).not.toBeOnTheScreen();
+    expect(screen.getByText('Meu Perfil')).toBeOnTheScreen();
+  });
+
+  test('the deletion\'s confirmation names the changes that will not be sent', async () => {
+    await startOfflineThenOpenProfile();
+
+    fireEvent.press(button('Excluir conta'));
+    await settle();
+    expect(screen.getByText(question)).toBeOnTheScreen();
+    expect(
+      screen.getByText('• as ações aguardando conexão (Início de uma atividade), que não serão enviadas;'),
+    ).toBeOnTheScreen();
+    fireEvent.press(button('Cancelar'));
+    await settle();
+    act(() => setConnected(true));
+    expect(await screen.findByText('Início da atividade enviado.')).toBeOnTheScreen();
+  });
 });

@@ -5,17 +5,24 @@ import { useMe } from '@/app/MeContext';
 import { cancelAllReminders } from '@/app/reminders';
 import { useNotice } from '@/app/NoticeContext';
 import { clearStorage } from '@/app/session';
+import { useWaitingChanges, waitingChangesText } from '@/app/useWaitingChanges';
 
-type Step = 'closed' | 'confirming';
+/** No dialog; the deletion's confirmation; the sign-out's, shown only while changes wait on the device. */
+type Step = 'closed' | 'confirming' | 'leaving';
 
-/** Signing out, and deleting the account behind one confirmation that says what is lost. */
+/**
+ * Signing out, and deleting the account behind one confirmation that says what is lost. Both forget the
+ * changes still waiting on the device for a connection, so with any waiting "Sair" asks first and the
+ * deletion's confirmation names them; `waiting` says which, or is empty.
+ */
 export function useAccountExit() {
   const { me, setMe } = useMe();
   const { showFailure, showNotice } = useNotice();
   const [step, setStep] = useState<Step>('closed');
   const [deleting, setDeleting] = useState(false);
+  const waiting = waitingChangesText(useWaitingChanges());
 
-  const signOut = useCallback(() => {
+  const leave = useCallback(() => {
     // The session is read before the storage empties, then ended on the server. Its answer is not awaited:
     // the user is signed out here at once, and a failed call leaves only a token that expires unused.
     readSession()
@@ -25,11 +32,21 @@ export function useAccountExit() {
     clearStorage().catch(() => {
       // Whatever was left is emptied again by the sign-in screen.
     });
+    setStep('closed');
     setMe({});
   }, [setMe]);
 
+  const signOut = useCallback(() => {
+    if (waiting) setStep('leaving');
+    else leave();
+  }, [waiting, leave]);
+
+  // Sent meanwhile (the connection came back): nothing is lost any more, so the question goes, and a
+  // change pressed later does not bring it back by itself.
+  if (step === 'leaving' && !waiting) setStep('closed');
+
   const askDeletion = useCallback(() => setStep('confirming'), []);
-  const cancelDeletion = useCallback(() => setStep('closed'), []);
+  const closeDialog = useCallback(() => setStep('closed'), []);
 
   const confirmDeletion = useCallback(async () => {
     if (deleting) return;
@@ -55,5 +72,5 @@ export function useAccountExit() {
     showNotice('Sua conta foi excluída.');
   }, [deleting, me.id, setMe, showFailure, showNotice]);
 
-  return { step, deleting, signOut, askDeletion, cancelDeletion, confirmDeletion };
+  return { step, deleting, waiting, signOut, confirmSignOut: leave, askDeletion, closeDialog, confirmDeletion };
 }
