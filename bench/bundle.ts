@@ -1,5 +1,5 @@
 // The exported web build's JavaScript: raw and gzip size (the budget is on what loads at start), the ten largest modules, the dependencies over
-// 30 KB gzip (each must be justified in the README), a check that no fixture, test or backend code
+// 30 KB gzip (each must be justified in docs/performance.md), a check that no fixture, test or backend code
 // reached the bundle, and that the start bundle opens with the compile hint (scripts/compileHint.js).
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -92,9 +92,9 @@ function directOwners(): Map<string, Set<string>> {
   return owners;
 }
 
-/** The package names written in backticks in the README's justification section. */
+/** The package names written in backticks in the justification section of docs/performance.md. */
 function justifiedPackages(): Set<string> {
-  const readme = readFileSync(path.join(ROOT, 'README.md'), 'utf8');
+  const readme = readFileSync(path.join(ROOT, 'docs', 'performance.md'), 'utf8');
   const start = readme.indexOf(JUSTIFICATION_HEADING);
   if (start < 0) return new Set();
   const rest = readme.slice(start + JUSTIFICATION_HEADING.length);
@@ -137,9 +137,19 @@ export async function bundleReport(): Promise<BundleReport> {
     if (loadedAtStart) {
       entryRaw += content.length;
       entryGzip += gzip(content);
-      hinted &&= content.toString('utf8', 0, HINT.length + 1) === `${HINT}\n`;
+      // Only the bundled start script carries the hint; a file of public/ is copied as it is.
+      if (script.map) hinted &&= content.toString('utf8', 0, HINT.length + 1) === `${HINT}\n`;
     } else chunks.push({ file: path.basename(script.file), gzip: gzip(content) });
-    if (!script.map) throw new Error(`${script.file} has no source map; the export must run with --source-maps`);
+    if (!script.map) {
+      // A file of public/ (copied as it is, never bundled) is its own source.
+      if (!existsSync(path.join(ROOT, 'public', script.file))) {
+        throw new Error(`${script.file} has no source map; the export must run with --source-maps`);
+      }
+      const source = `public/${script.file}`;
+      text.set(source, (text.get(source) ?? '') + content.toString('utf8'));
+      if (loadedAtStart) atStart.add(source);
+      continue;
+    }
     const attributed = bytesPerSource(path.join(build.dir, script.file), path.join(build.dir, script.map));
     for (const [source, part] of attributed.text) {
       text.set(source, (text.get(source) ?? '') + part);
@@ -213,7 +223,7 @@ export async function bundleBenchmark(): Promise<BenchRow[]> {
     rows.push({
       figure: `bundle: dependency over 30 KB gzip: ${dependency.name}${dependency.packages.length > 1 ? ` (${dependency.packages.length} packages)` : ''}${dependency.deferred ? ' [deferred chunk]' : ''}`,
       value: kb(dependency.gzip),
-      budget: app ? '' : 'justified in README',
+      budget: app ? '' : 'justified in docs/performance.md',
       within: ok,
     });
   }
