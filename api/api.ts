@@ -1,3 +1,4 @@
+// The one backend client, the query-string convention it sends and the stored session it signs with.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import xior, { encodeParams, isXiorError, XiorError, type XiorRequestConfig, type XiorResponse } from 'xior';
 

@@ -1,3 +1,4 @@
+// GETs sent ahead for the screen about to draw, and that screen's way of taking their answers.
 import type { XiorRequestConfig, XiorResponse } from 'xior';
 
 import { api, readSession, serializeParams, type Session } from './api';

@@ -1,3 +1,4 @@
+// Reminders of the volunteer's own activities, scheduled on the device, and the profile's switch for them.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Notifications from 'expo-notifications';
 

@@ -1,3 +1,4 @@
+// The web counterpart of reminders.ts: the same calls, and none of them schedules anything.
 import type { Order } from '@/records/order';
 import type { ReminderScope } from '@/utils/activityReminders';
 

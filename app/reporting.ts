@@ -1,11 +1,11 @@
-import * as Sentry from './nativeReportingLibrary';
-
-import { scrubBreadcrumb, scrubEvent } from './scrubReport';
-
 /**
  * Error reporting, behind this one module. The endpoint is the build setting EXPO_PUBLIC_SENTRY_DSN;
  * without it reporting stays off and nothing leaves the device.
  */
+import * as Sentry from './nativeReportingLibrary';
+
+import { scrubBreadcrumb, scrubEvent } from './scrubReport';
+
 let enabled = false;
 
 export function initReporting(dsn: string | undefined = process.env.EXPO_PUBLIC_SENTRY_DSN) {

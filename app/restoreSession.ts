@@ -12,7 +12,7 @@ export type RestoredSession = {
   notificationCount: number;
 };
 
-/** Nobody signed in. */
+/** What the app starts from when nothing usable is stored. */
 export const signedOutSession: RestoredSession = { me: {}, roles: [], notificationCount: 0 };
 
 /**

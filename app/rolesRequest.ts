@@ -1,3 +1,4 @@
+// The roles request of a user, in one place so that its prefetch and the later load match.
 import { prefetch } from '@/api/prefetch';
 
 import type { Me } from '@/records/me';

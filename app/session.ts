@@ -1,3 +1,4 @@
+// What the device keeps of a session (the user, the token, the chosen backend) and its emptying on sign-out.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';

@@ -1,3 +1,4 @@
+// The light and dark themes in the programme's colours, and the one a system scheme gets.
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 /** The kit's colour roles plus the app's own: the top bar and what is drawn on it. */

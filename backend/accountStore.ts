@@ -1,10 +1,9 @@
+/** The reads and writes of password resets, password changes, the mail outbox and the calendar feed. */
 import type { FeedActivity, FeedEntry } from './calendarFeed';
 import { FEED_STATUSES, GONE_SHOWN_MS } from './calendarFeed';
 import { now, type Db } from './db';
 import type { MailMessage } from './mailer';
 import { RESET_TOKEN_TTL_MS } from './passwordReset';
-
-/** The reads and writes of password resets, password changes, the mail outbox and the calendar feed. */
 
 /** Stores a new reset token for the user; his older ones end with it. */
 export async function storeResetToken(db: Db, userId: number, tokenHash: string, at = new Date()): Promise<void> {

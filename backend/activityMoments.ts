@@ -1,3 +1,4 @@
+// When an activity may be started and finished, and the moments sent for it: pure rules the route asks.
 import dayjs from 'dayjs';
 import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
@@ -8,10 +9,6 @@ import { isCalendarDate } from './validation';
 dayjs.extend(utc);
 dayjs.extend(timezone);
 
-/**
- * When a volunteer may start and finish an activity, and the moments he sends for it: pure rules, so that
- * the route only reads the row, asks here and writes.
- */
 export type MomentRules = {
   /** The zone whose calendar day bounds the start (the programme's, São Paulo by default). */
   timeZone: string;

@@ -1,3 +1,4 @@
+// Finding activities by the words of a query, the same on SQLite and PostgreSQL: folding, patterns, the condition.
 import { sql, type RawBuilder, type SqlBool } from 'kysely';
 
 import { searchText } from './records';

@@ -1,3 +1,4 @@
+// The organisations' side, which the app cannot reach: approving or cancelling a waiting activity, linking volunteers.
 import type { Db } from './db';
 import { now } from './db';
 import { conflict, notFound } from './errors';

@@ -1,3 +1,4 @@
+// The volunteer's calendar feed: its secret address, what it shows, and its iCalendar text.
 import { createHash, createHmac, randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';

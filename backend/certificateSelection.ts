@@ -1,3 +1,4 @@
+// Which activities a certificate counts and with what hours, its content key, and the wait between two issues.
 import { createHash } from 'node:crypto';
 
 import dayjs, { type Dayjs } from 'dayjs';

@@ -1,3 +1,4 @@
+// What the route plug-ins share: the database, the settings, the service's state and the authenticated caller.
 import type { FastifyRequest } from 'fastify';
 
 import type { Db } from './db';

@@ -1,3 +1,4 @@
+// Opening the database (SQLite or PostgreSQL), bringing its schema up, and telling its failures apart.
 import fs from 'node:fs';
 import path from 'node:path';
 

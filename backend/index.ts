@@ -1,3 +1,4 @@
+// The local backend's entry: starting an instance, and what a running one offers its tests and the demo.
 import type { FastifyInstance } from 'fastify';
 
 import { approveOrder, cancelOrder } from './admin';

@@ -1,3 +1,4 @@
+// Password reset links: their tokens, how long they work, their state, and the e-mail that carries them.
 import { createHash, randomBytes } from 'node:crypto';
 
 /** How long a reset link works. */

@@ -1,8 +1,7 @@
+/** The shapes the service answers with, and the reads that build them. Wire names are snake case. */
 import type { Db } from './db';
 import { notFound } from './errors';
 import { preparedQuery } from './preparedQuery';
-
-/** The shapes the service answers with, and the reads that build them. Wire names are snake case. */
 
 export type UserRow = {
   id: number;

@@ -1,3 +1,4 @@
+// The security headers of every answer, and the refusals written before any route runs.
 import type { ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 

@@ -1,3 +1,4 @@
+// Password hashing (scrypt) and access tokens: how they are made, checked and stored.
 import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
 const KEY_LENGTH = 64;

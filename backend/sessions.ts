@@ -1,3 +1,4 @@
+// Sessions by access token: issuing, revoking, and authenticating each request's caller.
 import type { FastifyRequest } from 'fastify';
 
 import type { AppContext } from './context';

@@ -1,3 +1,4 @@
+// Reading what a request sends: ids, lists, texts and user fields, with the Portuguese refusal for each.
 import type { FastifySchemaValidationError } from 'fastify/types/schema';
 
 import { badRequest } from './errors';

@@ -1,3 +1,4 @@
+// Reading a chart record from outside into the chart of its kind, and the readers of its parts.
 import { ChartException } from './ChartException';
 import { ChartTypes } from './enums';
 import { EvolutionChart } from './EvolutionChart';

@@ -1,3 +1,4 @@
+// The shapes the toolkit works with: chart records as they travel, the inputs that build them, their parts.
 import type { Dayjs } from 'dayjs';
 
 import type {

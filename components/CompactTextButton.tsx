@@ -9,16 +9,16 @@ type CompactTextButtonProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-/**
- * The kit's compact text button (same box, type, colour and pressed tint) drawn from plain views, for a
- * control that every card of a long list carries: the kit's own adds a surface, a ripple and animated
- * elevation to each card, which a slow phone pays for on every batch of cards it draws while scrolling.
- */
 /** The kit's pressed state: the label's colour at 12%. */
 function pressedTint(color: string) {
   return color.replace(/^rgb\((.*)\)$/, 'rgba($1, 0.12)');
 }
 
+/**
+ * The kit's compact text button (same box, type, colour and pressed tint) drawn from plain views, for a
+ * control that every card of a long list carries: the kit's own adds a surface, a ripple and animated
+ * elevation to each card, which a slow phone pays for on every batch of cards it draws while scrolling.
+ */
 export function CompactTextButton({ label, onPress, style }: CompactTextButtonProps) {
   const { colors } = useAppTheme();
   return (

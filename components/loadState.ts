@@ -6,7 +6,7 @@ export type LoadState = {
   failed: boolean;
   /** When what is shown was loaded (ms since the epoch), 0 when nothing has been loaded. */
   updatedAt: number;
-  /** Loads again. */
+  /** What "Tentar novamente" runs. */
   retry: () => void;
 };
 

@@ -1,3 +1,4 @@
+// The signed-in user and his company links, as the backend returns them.
 import type { Id } from './id';
 
 /** The signed-in user as the backend returns it; any other field is kept as it comes. */

@@ -1,3 +1,4 @@
+// An activity as the client reads it: its statuses and how each is drawn, its fields, the readers of answers.
 import type { Id } from './id';
 import type { ConfigOption } from './configOption';
 import { isRecord } from '@/utils/isRecord';

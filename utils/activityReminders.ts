@@ -1,3 +1,4 @@
+// Which reminders the activities should have, and what to change to get there (the device side: app/reminders.ts).
 import dayjs from 'dayjs';
 
 import type { Order } from '@/records/order';

@@ -1,3 +1,4 @@
+// Certificates of hours: the periods offered, hours as the texts write them, the issue answer, the file name.
 import type { Certificate } from '@/records/certificate';
 
 import { isRecord } from './isRecord';

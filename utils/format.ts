@@ -1,3 +1,4 @@
+// Formatters of what the screens show: numbers, timers, dates, names, phone numbers, postal codes, addresses.
 import dayjs, { type Dayjs } from 'dayjs';
 import 'dayjs/locale/pt-br';
 import relativeTime from 'dayjs/plugin/relativeTime';

@@ -1,3 +1,4 @@
+// A backend for one test: its database, calls to it over real HTTP, and reading its answers.
 import { randomBytes } from 'node:crypto';
 import http from 'node:http';
 

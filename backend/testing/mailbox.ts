@@ -1,3 +1,4 @@
+// A real SMTP server for tests, keeping what it receives, and the reset links read from its mail.
 import type { AddressInfo } from 'node:net';
 
 import { SMTPServer } from 'smtp-server';

@@ -1,3 +1,4 @@
+// A throwaway PostgreSQL server for a test run, when the machine has PostgreSQL's programs.
 import { execFile, execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';

@@ -1,3 +1,4 @@
+// The dashboard's request, in one place so that its prefetch and the screen's load match.
 import { prefetch } from '@/api/prefetch';
 // The enumerations alone: the toolkit's helpers (dates, time zones) stay out of the start bundle.
 import { ChartGroupBy, ChartRanges } from '@/charts/enums';

@@ -1,3 +1,4 @@
+// The records the home area reads: the dashboard's charts and the notifications.
 import type { Id } from '@/records/id';
 
 /** The parts of an evolution chart record that the dashboard draws; anything may be missing. */

@@ -1,3 +1,4 @@
+// The filter panel's selection: its shape, the query parameters it gives, and the ticking of an option.
 import type { Dispatch, SetStateAction } from 'react';
 
 import type { Id } from '@/records/id';
