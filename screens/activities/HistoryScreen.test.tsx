@@ -154,9 +154,10 @@ test('the ticked skills go out with the status, in tick order', unmountingAtEnd(
       `status=finished&volunteer_id=${me.id}&config_option_skill_id_in[]=${skillId('Logística')}&config_option_skill_id_in[]=${skillId('Culinária')}`,
     ),
   );
-  expect(await screen.findByText('Mutirão de castração')).toBeOnTheScreen();
-  expect(screen.queryByText('Feira de saúde do bairro')).toBeNull();
+  // The previous cards stay until the filtered answer arrives; then only the matching ones are left.
   await requests.settled();
+  await waitFor(() => expect(screen.queryByText('Feira de saúde do bairro')).toBeNull());
+  expect(screen.getByText('Mutirão de castração')).toBeOnTheScreen();
 }));
 
 test('coming back from the detail loads the list again', unmountingAtEnd(async () => {
