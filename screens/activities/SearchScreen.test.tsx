@@ -127,8 +127,9 @@ test('both filters together send both lists', unmountingAtEnd(async () => {
     ),
   );
   await showResults();
+  // The previous cards stay until the narrower answer arrives.
+  await waitFor(() => expect(screen.queryByText('Curso básico de informática')).toBeNull());
   expect(await screen.findByText('Roda de conversa com idosos')).toBeOnTheScreen();
-  expect(screen.queryByText('Curso básico de informática')).toBeNull();
 }));
 
 test('no open activity matching the filters reads "Nenhuma atividade encontrada"; "Limpar filtros" lists them all again', unmountingAtEnd(async () => {
