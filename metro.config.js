@@ -8,7 +8,9 @@
 // On iOS and Android:
 // - each icon family's glyph map holds only the glyphs the app uses (the fonts stay whole);
 // - the reporting library (app/nativeReportingLibrary.ts) resolves to a tree-shaken bundle of Sentry's
-//   React Native SDK, which keeps session replay and the feedback widget out of the app.
+//   React Native SDK, which keeps session replay and the feedback widget out of the app;
+// - react-native-chart-kit resolves to its line chart, the one kind drawn: the package's index brings
+//   every kind (bar, pie, progress, contribution graph and the path library of the pie).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -18,6 +20,7 @@ const { NATIVE_ENTRY, writeNativeReportingLibrary, writeReportingLibrary } = req
 
 const GENERATED = path.join(__dirname, 'node_modules', '.cache', 'orvalo-web');
 const REPORTING_ENTRY = path.join(__dirname, 'app', 'reportingLibrary.ts');
+const LINE_CHART_ONLY = path.join(__dirname, 'scripts', 'lineChartOnly.js');
 
 module.exports = (async () => {
   const config = getDefaultConfig(__dirname, { unstable_beforeAssetSerializationPlugins: [compileHintPlugin] });
@@ -37,6 +40,7 @@ module.exports = (async () => {
       if (resolved.type === 'sourceFile' && resolved.filePath === REPORTING_ENTRY) return { type: 'sourceFile', filePath: reporting };
       return resolved;
     }
+    if (moduleName === 'react-native-chart-kit') return { type: 'sourceFile', filePath: LINE_CHART_ONLY };
     const resolved = resolve(context, moduleName, platform);
     if (resolved.type === 'sourceFile' && resolved.filePath === NATIVE_ENTRY) return { type: 'sourceFile', filePath: nativeReporting };
     if (resolved.type === 'sourceFile' && nativeGlyphMaps[resolved.filePath]) return { type: 'sourceFile', filePath: nativeGlyphMaps[resolved.filePath] };
