@@ -10,7 +10,10 @@
 // - the reporting library (app/nativeReportingLibrary.ts) resolves to a tree-shaken bundle of Sentry's
 //   React Native SDK, which keeps session replay and the feedback widget out of the app;
 // - react-native-chart-kit resolves to its line chart, the one kind drawn: the package's index brings
-//   every kind (bar, pie, progress, contribution graph and the path library of the pie).
+//   every kind (bar, pie, progress, contribution graph and the path library of the pie);
+// - react-native-paper's `color` is the app's own copy (4.x, which React Navigation uses) instead of the
+//   3.x npm nests for Paper: the same calls (alpha, rgb, string, mix, fade, isLight, lighten, darken,
+//   hex) with the same results, and one copy of it and its colour tables.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -21,6 +24,8 @@ const { NATIVE_ENTRY, writeNativeReportingLibrary, writeReportingLibrary } = req
 const GENERATED = path.join(__dirname, 'node_modules', '.cache', 'orvalo-web');
 const REPORTING_ENTRY = path.join(__dirname, 'app', 'reportingLibrary.ts');
 const LINE_CHART_ONLY = path.join(__dirname, 'scripts', 'lineChartOnly.js');
+const PAPER = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
+const COLOR = require.resolve('color');
 
 module.exports = (async () => {
   const config = getDefaultConfig(__dirname, { unstable_beforeAssetSerializationPlugins: [compileHintPlugin] });
@@ -41,6 +46,7 @@ module.exports = (async () => {
       return resolved;
     }
     if (moduleName === 'react-native-chart-kit') return { type: 'sourceFile', filePath: LINE_CHART_ONLY };
+    if (moduleName === 'color' && context.originModulePath.includes(PAPER)) return { type: 'sourceFile', filePath: COLOR };
     const resolved = resolve(context, moduleName, platform);
     if (resolved.type === 'sourceFile' && resolved.filePath === NATIVE_ENTRY) return { type: 'sourceFile', filePath: nativeReporting };
     if (resolved.type === 'sourceFile' && nativeGlyphMaps[resolved.filePath]) return { type: 'sourceFile', filePath: nativeGlyphMaps[resolved.filePath] };
