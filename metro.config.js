@@ -13,12 +13,15 @@
 //   every kind (bar, pie, progress, contribution graph and the path library of the pie);
 // - react-native-paper's `color` is the app's own copy (4.x, which React Navigation uses) instead of the
 //   3.x npm nests for Paper: the same calls (alpha, rgb, string, mix, fade, isLight, lighten, darken,
-//   hex) with the same results, and one copy of it and its colour tables.
+//   hex) with the same results, and one copy of it and its colour tables;
+// - Paper's Material Design 2 palette holds only the colours Paper's modules name (scripts/paperColors.js),
+//   except for Paper's index, which re-exports it whole.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { compileHintPlugin } = require('./scripts/compileHint');
 const { writeIconSubsets, writeNativeGlyphMaps } = require('./scripts/iconGlyphs');
+const { writePaperColors } = require('./scripts/paperColors');
 const { NATIVE_ENTRY, writeNativeReportingLibrary, writeReportingLibrary } = require('./scripts/reportingLibrary');
 
 const GENERATED = path.join(__dirname, 'node_modules', '.cache', 'orvalo-web');
@@ -33,6 +36,7 @@ module.exports = (async () => {
   const reporting = await writeReportingLibrary(GENERATED);
   const nativeReporting = await writeNativeReportingLibrary(GENERATED);
   const nativeGlyphMaps = writeNativeGlyphMaps(path.join(GENERATED, 'glyphmaps'));
+  const paperColors = writePaperColors(GENERATED);
   const upstream = config.resolver.resolveRequest;
 
   config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -49,6 +53,9 @@ module.exports = (async () => {
     if (moduleName === 'color' && context.originModulePath.includes(PAPER)) return { type: 'sourceFile', filePath: COLOR };
     const resolved = resolve(context, moduleName, platform);
     if (resolved.type === 'sourceFile' && resolved.filePath === NATIVE_ENTRY) return { type: 'sourceFile', filePath: nativeReporting };
+    if (resolved.type === 'sourceFile' && paperColors && resolved.filePath === paperColors.palette && context.originModulePath !== paperColors.index) {
+      return { type: 'sourceFile', filePath: paperColors.file };
+    }
     if (resolved.type === 'sourceFile' && nativeGlyphMaps[resolved.filePath]) return { type: 'sourceFile', filePath: nativeGlyphMaps[resolved.filePath] };
     return resolved;
   };

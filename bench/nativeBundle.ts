@@ -87,6 +87,7 @@ const shortSource = (source: string) => source.replace(/^.*?\/node_modules\//, '
 function nativePackageOf(source: string): string {
   if (source.includes('/node_modules/.cache/orvalo-web/nativeReportingLibrary')) return '@sentry/react-native (tree-shaken)';
   if (source.includes('/node_modules/.cache/orvalo-web/glyphmaps/')) return '@expo/vector-icons (glyph maps cut down)';
+  if (source.includes('/node_modules/.cache/orvalo-web/paperColors')) return 'react-native-paper';
   return packageOf(source);
 }
 
