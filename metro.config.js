@@ -15,7 +15,8 @@
 //   3.x npm nests for Paper: the same calls (alpha, rgb, string, mix, fade, isLight, lighten, darken,
 //   hex) with the same results, and one copy of it and its colour tables;
 // - Paper's Material Design 2 palette holds only the colours Paper's modules name (scripts/paperColors.js),
-//   except for Paper's index, which re-exports it whole.
+//   except for Paper's index, which re-exports it whole;
+// - the app's expo-notifications is the few modules it uses (scripts/notificationsOnly.js).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -27,6 +28,8 @@ const { NATIVE_ENTRY, writeNativeReportingLibrary, writeReportingLibrary } = req
 const GENERATED = path.join(__dirname, 'node_modules', '.cache', 'orvalo-web');
 const REPORTING_ENTRY = path.join(__dirname, 'app', 'reportingLibrary.ts');
 const LINE_CHART_ONLY = path.join(__dirname, 'scripts', 'lineChartOnly.js');
+const NOTIFICATIONS_ONLY = path.join(__dirname, 'scripts', 'notificationsOnly.js');
+const NODE_MODULES = `${path.sep}node_modules${path.sep}`;
 const PAPER = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
 const COLOR = require.resolve('color');
 
@@ -50,6 +53,9 @@ module.exports = (async () => {
       return resolved;
     }
     if (moduleName === 'react-native-chart-kit') return { type: 'sourceFile', filePath: LINE_CHART_ONLY };
+    if (moduleName === 'expo-notifications' && !context.originModulePath.includes(NODE_MODULES)) {
+      return { type: 'sourceFile', filePath: NOTIFICATIONS_ONLY };
+    }
     if (moduleName === 'color' && context.originModulePath.includes(PAPER)) return { type: 'sourceFile', filePath: COLOR };
     const resolved = resolve(context, moduleName, platform);
     if (resolved.type === 'sourceFile' && resolved.filePath === NATIVE_ENTRY) return { type: 'sourceFile', filePath: nativeReporting };
