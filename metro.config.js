@@ -16,12 +16,15 @@
 //   hex) with the same results, and one copy of it and its colour tables;
 // - Paper's Material Design 2 palette holds only the colours Paper's modules name (scripts/paperColors.js),
 //   except for Paper's index, which re-exports it whole;
-// - the app's expo-notifications is the few modules it uses (scripts/notificationsOnly.js).
+// - the app's expo-notifications is the few modules it uses (scripts/notificationsOnly.js);
+// - expo-calendar's current API takes the enums it re-exports from a module of them alone, not from the
+//   legacy API's module (scripts/calendarEnums.js).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { compileHintPlugin } = require('./scripts/compileHint');
 const { writeIconSubsets, writeNativeGlyphMaps } = require('./scripts/iconGlyphs');
+const { writeCalendarEnums } = require('./scripts/calendarEnums');
 const { writePaperColors } = require('./scripts/paperColors');
 const { NATIVE_ENTRY, writeNativeReportingLibrary, writeReportingLibrary } = require('./scripts/reportingLibrary');
 
@@ -40,6 +43,7 @@ module.exports = (async () => {
   const nativeReporting = await writeNativeReportingLibrary(GENERATED);
   const nativeGlyphMaps = writeNativeGlyphMaps(path.join(GENERATED, 'glyphmaps'));
   const paperColors = writePaperColors(GENERATED);
+  const calendarEnums = writeCalendarEnums(GENERATED);
   const upstream = config.resolver.resolveRequest;
 
   config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -61,6 +65,9 @@ module.exports = (async () => {
     if (resolved.type === 'sourceFile' && resolved.filePath === NATIVE_ENTRY) return { type: 'sourceFile', filePath: nativeReporting };
     if (resolved.type === 'sourceFile' && paperColors && resolved.filePath === paperColors.palette && context.originModulePath !== paperColors.index) {
       return { type: 'sourceFile', filePath: paperColors.file };
+    }
+    if (resolved.type === 'sourceFile' && resolved.filePath === calendarEnums.legacy && context.originModulePath === calendarEnums.calendar) {
+      return { type: 'sourceFile', filePath: calendarEnums.file };
     }
     if (resolved.type === 'sourceFile' && nativeGlyphMaps[resolved.filePath]) return { type: 'sourceFile', filePath: nativeGlyphMaps[resolved.filePath] };
     return resolved;
