@@ -5,8 +5,9 @@
 // - iOS and Android: app/nativeReportingLibrary.ts, of Sentry's React Native SDK, with React Native
 //   itself, the native modules and the promise library (React Native's own, whose copy the SDK checks
 //   the global Promise against) left to Metro. The SDK declares no module free of side effects, so its
-//   feedback widget, session replay and profiling would stay, unused, for the classes and styles they
-//   define on loading; they are declared free of them here, and whatever init reaches of them stays.
+//   feedback widget, session replay, profiling and touch boundary would stay, unused, for the classes
+//   and styles they define on loading; they are declared free of them here, and whatever init reaches
+//   of them stays.
 const { createHash } = require('node:crypto');
 const { existsSync, mkdirSync, readFileSync, renameSync } = require('node:fs');
 const path = require('node:path');
@@ -36,7 +37,7 @@ const TARGETS = {
       mainFields: ['react-native', 'module', 'main'],
       conditions: ['react-native', 'production'],
       external: ['react', 'react/*', 'react-native', 'react-native/*', 'expo', 'expo-*', '@expo/*', 'promise', 'promise/*'],
-      plugins: [withoutSideEffects(/[\\/]@sentry[\\/]react-native[\\/]dist[\\/]js[\\/](?:feedback|replay|profiling)[\\/]/)],
+      plugins: [withoutSideEffects(/[\\/]@sentry[\\/]react-native[\\/]dist[\\/]js[\\/](?:(?:feedback|replay|profiling)[\\/]|touchevents\.js$)/)],
     },
   },
 };
