@@ -18,7 +18,9 @@
 //   except for Paper's index, which re-exports it whole;
 // - the app's expo-notifications is the few modules it uses (scripts/notificationsOnly.js);
 // - expo-calendar's current API takes the enums it re-exports from a module of them alone, not from the
-//   legacy API's module (scripts/calendarEnums.js).
+//   legacy API's module (scripts/calendarEnums.js);
+// - hoist-non-react-statics (under Paper's theming) reads React 19's react-is instead of the 16.x npm
+//   nests for it: the same forwardRef and memo symbols, one copy.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -35,6 +37,8 @@ const NOTIFICATIONS_ONLY = path.join(__dirname, 'scripts', 'notificationsOnly.js
 const NODE_MODULES = `${path.sep}node_modules${path.sep}`;
 const PAPER = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
 const COLOR = require.resolve('color');
+const HOIST_STATICS = `${path.sep}node_modules${path.sep}hoist-non-react-statics${path.sep}`;
+const REACT_IS = require.resolve('react-is');
 
 module.exports = (async () => {
   const config = getDefaultConfig(__dirname, { unstable_beforeAssetSerializationPlugins: [compileHintPlugin] });
@@ -61,6 +65,7 @@ module.exports = (async () => {
       return { type: 'sourceFile', filePath: NOTIFICATIONS_ONLY };
     }
     if (moduleName === 'color' && context.originModulePath.includes(PAPER)) return { type: 'sourceFile', filePath: COLOR };
+    if (moduleName === 'react-is' && context.originModulePath.includes(HOIST_STATICS)) return { type: 'sourceFile', filePath: REACT_IS };
     const resolved = resolve(context, moduleName, platform);
     if (resolved.type === 'sourceFile' && resolved.filePath === NATIVE_ENTRY) return { type: 'sourceFile', filePath: nativeReporting };
     if (resolved.type === 'sourceFile' && paperColors && resolved.filePath === paperColors.palette && context.originModulePath !== paperColors.index) {
