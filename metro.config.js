@@ -8,16 +8,37 @@
 // On iOS and Android:
 // - each icon family's glyph map holds only the glyphs the app uses (the fonts stay whole);
 // - the reporting library (app/nativeReportingLibrary.ts) resolves to a tree-shaken bundle of Sentry's
-//   React Native SDK, which keeps session replay and the feedback widget out of the app.
+//   React Native SDK, which keeps session replay and the feedback widget out of the app;
+// - react-native-chart-kit resolves to its line chart, the one kind drawn: the package's index brings
+//   every kind (bar, pie, progress, contribution graph and the path library of the pie);
+// - react-native-paper's `color` is the app's own copy (4.x, which React Navigation uses) instead of the
+//   3.x npm nests for Paper: the same calls (alpha, rgb, string, mix, fade, isLight, lighten, darken,
+//   hex) with the same results, and one copy of it and its colour tables;
+// - Paper's Material Design 2 palette holds only the colours Paper's modules name (scripts/paperColors.js),
+//   except for Paper's index, which re-exports it whole;
+// - the app's expo-notifications is the few modules it uses (scripts/notificationsOnly.js);
+// - expo-calendar's current API takes the enums it re-exports from a module of them alone, not from the
+//   legacy API's module (scripts/calendarEnums.js);
+// - hoist-non-react-statics (under Paper's theming) reads React 19's react-is instead of the 16.x npm
+//   nests for it: the same forwardRef and memo symbols, one copy.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { compileHintPlugin } = require('./scripts/compileHint');
 const { writeIconSubsets, writeNativeGlyphMaps } = require('./scripts/iconGlyphs');
+const { writeCalendarEnums } = require('./scripts/calendarEnums');
+const { writePaperColors } = require('./scripts/paperColors');
 const { NATIVE_ENTRY, writeNativeReportingLibrary, writeReportingLibrary } = require('./scripts/reportingLibrary');
 
 const GENERATED = path.join(__dirname, 'node_modules', '.cache', 'orvalo-web');
 const REPORTING_ENTRY = path.join(__dirname, 'app', 'reportingLibrary.ts');
+const LINE_CHART_ONLY = path.join(__dirname, 'scripts', 'lineChartOnly.js');
+const NOTIFICATIONS_ONLY = path.join(__dirname, 'scripts', 'notificationsOnly.js');
+const NODE_MODULES = `${path.sep}node_modules${path.sep}`;
+const PAPER = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
+const COLOR = require.resolve('color');
+const HOIST_STATICS = `${path.sep}node_modules${path.sep}hoist-non-react-statics${path.sep}`;
+const REACT_IS = require.resolve('react-is');
 
 module.exports = (async () => {
   const config = getDefaultConfig(__dirname, { unstable_beforeAssetSerializationPlugins: [compileHintPlugin] });
@@ -25,6 +46,8 @@ module.exports = (async () => {
   const reporting = await writeReportingLibrary(GENERATED);
   const nativeReporting = await writeNativeReportingLibrary(GENERATED);
   const nativeGlyphMaps = writeNativeGlyphMaps(path.join(GENERATED, 'glyphmaps'));
+  const paperColors = writePaperColors(GENERATED);
+  const calendarEnums = writeCalendarEnums(GENERATED);
   const upstream = config.resolver.resolveRequest;
 
   config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -37,8 +60,20 @@ module.exports = (async () => {
       if (resolved.type === 'sourceFile' && resolved.filePath === REPORTING_ENTRY) return { type: 'sourceFile', filePath: reporting };
       return resolved;
     }
+    if (moduleName === 'react-native-chart-kit') return { type: 'sourceFile', filePath: LINE_CHART_ONLY };
+    if (moduleName === 'expo-notifications' && !context.originModulePath.includes(NODE_MODULES)) {
+      return { type: 'sourceFile', filePath: NOTIFICATIONS_ONLY };
+    }
+    if (moduleName === 'color' && context.originModulePath.includes(PAPER)) return { type: 'sourceFile', filePath: COLOR };
+    if (moduleName === 'react-is' && context.originModulePath.includes(HOIST_STATICS)) return { type: 'sourceFile', filePath: REACT_IS };
     const resolved = resolve(context, moduleName, platform);
     if (resolved.type === 'sourceFile' && resolved.filePath === NATIVE_ENTRY) return { type: 'sourceFile', filePath: nativeReporting };
+    if (resolved.type === 'sourceFile' && paperColors && resolved.filePath === paperColors.palette && context.originModulePath !== paperColors.index) {
+      return { type: 'sourceFile', filePath: paperColors.file };
+    }
+    if (resolved.type === 'sourceFile' && resolved.filePath === calendarEnums.legacy && context.originModulePath === calendarEnums.calendar) {
+      return { type: 'sourceFile', filePath: calendarEnums.file };
+    }
     if (resolved.type === 'sourceFile' && nativeGlyphMaps[resolved.filePath]) return { type: 'sourceFile', filePath: nativeGlyphMaps[resolved.filePath] };
     return resolved;
   };

@@ -87,6 +87,10 @@ const shortSource = (source: string) => source.replace(/^.*?\/node_modules\//, '
 function nativePackageOf(source: string): string {
   if (source.includes('/node_modules/.cache/orvalo-web/nativeReportingLibrary')) return '@sentry/react-native (tree-shaken)';
   if (source.includes('/node_modules/.cache/orvalo-web/glyphmaps/')) return '@expo/vector-icons (glyph maps cut down)';
+  if (source.includes('/node_modules/.cache/orvalo-web/paperColors')) return 'react-native-paper';
+  if (source.includes('/node_modules/.cache/orvalo-web/calendarEnums')) return 'expo-calendar';
+  if (source.endsWith('/scripts/notificationsOnly.js')) return 'expo-notifications';
+  if (source.endsWith('/scripts/lineChartOnly.js')) return 'react-native-chart-kit';
   return packageOf(source);
 }
 

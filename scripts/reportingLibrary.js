@@ -3,7 +3,11 @@
 // the feedback widget included):
 // - the web's reporting chunk: app/reportingLibrary.ts, of Sentry's browser SDK;
 // - iOS and Android: app/nativeReportingLibrary.ts, of Sentry's React Native SDK, with React Native
-//   itself and the native modules left to Metro.
+//   itself, the native modules and the promise library (React Native's own, whose copy the SDK checks
+//   the global Promise against) left to Metro. The SDK declares no module free of side effects, so its
+//   feedback widget, session replay, profiling and touch boundary would stay, unused, for the classes
+//   and styles they define on loading; they are declared free of them here, and whatever init reaches
+//   of them stays.
 const { createHash } = require('node:crypto');
 const { existsSync, mkdirSync, readFileSync, renameSync } = require('node:fs');
 const path = require('node:path');
@@ -32,10 +36,26 @@ const TARGETS = {
       target: 'es2019',
       mainFields: ['react-native', 'module', 'main'],
       conditions: ['react-native', 'production'],
-      external: ['react', 'react/*', 'react-native', 'react-native/*', 'expo', 'expo-*', '@expo/*'],
+      external: ['react', 'react/*', 'react-native', 'react-native/*', 'expo', 'expo-*', '@expo/*', 'promise', 'promise/*'],
+      plugins: [withoutSideEffects(/[\\/]@sentry[\\/]react-native[\\/]dist[\\/]js[\\/](?:(?:feedback|replay|profiling)[\\/]|touchevents\.js$)/)],
     },
   },
 };
+
+/** An esbuild plugin declaring the modules whose path matches `pattern` free of side effects. */
+function withoutSideEffects(pattern) {
+  return {
+    name: 'without-side-effects',
+    setup(build) {
+      build.onResolve({ filter: /.*/ }, async (args) => {
+        if (args.pluginData === 'without-side-effects') return undefined;
+        const { kind, importer, resolveDir } = args;
+        const result = await build.resolve(args.path, { kind, importer, resolveDir, pluginData: 'without-side-effects' });
+        return pattern.test(result.path) ? { ...result, sideEffects: false } : result;
+      });
+    },
+  };
+}
 
 /** Writes the bundle for `target` into `outDir` (kept while the entry and the SDK are unchanged) and returns its file. */
 async function buildReportingLibrary(outDir, target) {
