@@ -3,7 +3,6 @@ import { randomUUID } from 'node:crypto';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import qs from 'qs';
 
 import type { AppContext } from './context';
 import { isReady, isUnavailable } from './db';
@@ -20,6 +19,7 @@ import { dashboardRoutes } from './routes/dashboard';
 import { notificationRoutes } from './routes/notifications';
 import { orderRoutes } from './routes/orders';
 import { userRoutes } from './routes/users';
+import { parseQueryString } from './queryString';
 import { RequestLog } from './requestLog';
 import { authenticate } from './sessions';
 import type { TrustProxy } from './settings';
@@ -30,8 +30,6 @@ const UNAVAILABLE = 'Serviço temporariamente indisponível. Tente novamente em 
 /** The longest stretch of requests one event-loop turn runs before it lets the next turn begin. */
 const TURN_SLICE_MS = 5;
 
-/** The query parser's limits; a query past them is refused rather than read in part. */
-const QUERY_LIMITS = { depth: 2, arrayLimit: 200, parameterLimit: 200 };
 /** The methods a path may answer to; a known path asked with another gets 405 and this list. */
 const ROUTE_METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'PATCH'];
 /** Never written to the log, wherever they would appear in what is logged. */
@@ -65,7 +63,7 @@ const refusedQueries = new WeakSet<object>();
 
 function parseQuery(text: string): Record<string, unknown> {
   try {
-    return qs.parse(text, { ...QUERY_LIMITS, strictDepth: true, throwOnLimitExceeded: true });
+    return parseQueryString(text);
   } catch {
     const refused = {};
     refusedQueries.add(refused);
