@@ -3,7 +3,6 @@ import { randomUUID } from 'node:crypto';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import qs from 'qs';
 
 import type { AppContext } from './context';
 import { isReady, isUnavailable } from './db';
@@ -20,6 +19,7 @@ import { dashboardRoutes } from './routes/dashboard';
 import { notificationRoutes } from './routes/notifications';
 import { orderRoutes } from './routes/orders';
 import { userRoutes } from './routes/users';
+import { parseQueryString } from './queryString';
 import { RequestLog } from './requestLog';
 import { authenticate } from './sessions';
 import type { TrustProxy } from './settings';
@@ -30,8 +30,6 @@ const UNAVAILABLE = 'Serviço temporariamente indisponível. Tente novamente em 
 /** The longest stretch of requests one event-loop turn runs before it lets the next turn begin. */
 const TURN_SLICE_MS = 5;
 
-/** The query parser's limits; a query past them is refused rather than read in part. */
-const QUERY_LIMITS = { depth: 2, arrayLimit: 200, parameterLimit: 200 };
 /** The methods a path may answer to; a known path asked with another gets 405 and this list. */
 const ROUTE_METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'PATCH'];
 /** Never written to the log, wherever they would appear in what is logged. */
@@ -65,7 +63,7 @@ const refusedQueries = new WeakSet<object>();
 
 function parseQuery(text: string): Record<string, unknown> {
   try {
-    return qs.parse(text, { ...QUERY_LIMITS, strictDepth: true, throwOnLimitExceeded: true });
+    return parseQueryString(text);
   } catch {
     const refused = {};
     refusedQueries.add(refused);
@@ -197,22 +195,30 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
 
   // First of all hooks: under load a request may wait a loop turn, so that new connections are taken in.
   const waitForTurn = fairTurns(TURN_SLICE_MS);
-  app.addHook('onRequest', async () => waitForTurn());
+  // Callback hooks where nothing is awaited: an async one costs a promise and a microtask per request.
+  app.addHook('onRequest', (_request, _reply, done) => {
+    const waiting = waitForTurn();
+    if (waiting) waiting.then(() => done(), done);
+    else done();
+  });
 
   app.decorateRequest('user', null);
   app.decorateRequest('accessToken', null);
 
-  // Before the hooks that may refuse a request, so that their refusals carry the headers too.
-  app.addHook('onRequest', (_request, reply, done) => {
+  app.addHook('onRequest', (request, reply, done) => {
+    // Before the checks that may refuse a request, so that their refusals carry the headers too.
     reply.headers(SECURITY_HEADERS);
-    done();
-  });
-
-  // HTTP/1.1 requires it; Node's own check would answer in bare text.
-  app.addHook('onRequest', async (request) => {
+    // HTTP/1.1 requires it; Node's own check would answer in bare text.
     if (!request.headers.host && request.raw.httpVersion !== '1.0') {
-      throw badRequest('Requisição sem o cabeçalho Host.');
+      done(badRequest('Requisição sem o cabeçalho Host.'));
+      return;
     }
+    // A preflight must name its origin and method; checked here so the refusal reads like every other one.
+    if (request.method === 'OPTIONS' && (!request.headers.origin || !request.headers['access-control-request-method'])) {
+      done(badRequest('Pré-verificação de CORS sem os cabeçalhos Origin e Access-Control-Request-Method.'));
+      return;
+    }
+    done();
   });
 
   // A request without a body ("PUT /orders/1/ongoing" with a JSON content type) is fine; malformed JSON is not.
@@ -238,18 +244,11 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
   });
 
   // The answers carry personal data and tokens: no cache keeps them. Refusals too, for one rule.
-  app.addHook('onSend', async (_request, reply) => {
+  app.addHook('onSend', (_request, reply, payload, done) => {
     reply.header('cache-control', 'no-store');
     // Stopping: the connection closes after this answer, so that the stop does not wait on idle clients.
     if (!app.server.listening) reply.header('connection', 'close');
-  });
-
-  // A preflight must name its origin and method; checked here so the refusal reads like every other one.
-  app.addHook('onRequest', async (request) => {
-    if (request.method !== 'OPTIONS') return;
-    if (!request.headers.origin || !request.headers['access-control-request-method']) {
-      throw badRequest('Pré-verificação de CORS sem os cabeçalhos Origin e Access-Control-Request-Method.');
-    }
+    done(null, payload);
   });
 
   await app.register(cors, {
@@ -260,11 +259,10 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
   });
 
   // After CORS, so that the web app can read the refusal.
-  app.addHook('onRequest', async (request) => {
-    if (refusedQueries.has(request.query as object)) {
-      throw badRequest('Parâmetros de consulta demais ou aninhados demais.');
-    }
-    if (hasMalformedText(request.query)) throw badRequest('O texto enviado contém caracteres inválidos.');
+  app.addHook('onRequest', (request, _reply, done) => {
+    if (refusedQueries.has(request.query as object)) done(badRequest('Parâmetros de consulta demais ou aninhados demais.'));
+    else if (hasMalformedText(request.query)) done(badRequest('O texto enviado contém caracteres inválidos.'));
+    else done();
   });
 
   const hanging = new Set<() => void>();

@@ -109,11 +109,20 @@ export function openSqlite(file: string): SqliteHandle {
   return db;
 }
 
+/** The better-sqlite3 handle under each SQLite query builder this module opened. */
+const sqliteHandles = new WeakMap<Db, SqliteHandle>();
+
+/** The raw handle a SQLite `Db` runs on; undefined on PostgreSQL, or for a transaction or derived builder. */
+export function sqliteHandleOf(db: Db): SqliteHandle | undefined {
+  return sqliteHandles.get(db);
+}
+
 /** Opens the database (without touching its schema: see `migrate`). */
 export async function connectDatabase(location: DatabaseLocation): Promise<OpenDatabase> {
   if (location.databaseUrl) return connectPostgres(location.databaseUrl, location.databasePoolSize ?? 10);
   const sqlite = openSqlite(location.databaseFile);
   const db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: sqlite }) });
+  sqliteHandles.set(db, sqlite);
   return { db, sqlite, close: () => db.destroy() };
 }
 

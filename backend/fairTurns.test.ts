@@ -1,7 +1,7 @@
 import { fairTurns } from './fairTurns';
 
 /** Resolves with the order in which a request and a callback queued on the loop's next turn ran. */
-async function race(waitForTurn: () => Promise<void>): Promise<string[]> {
+async function race(waitForTurn: () => Promise<void> | undefined): Promise<string[]> {
   const order: string[] = [];
   setImmediate(() => order.push('next turn'));
   await waitForTurn();

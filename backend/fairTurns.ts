@@ -9,14 +9,14 @@ import { performance } from 'node:perf_hooks';
  * A request that finds the current turn has already spent `sliceMs` waits for the next turn instead;
  * the total work is the same, but turns stay short and connections are taken in at once, in order.
  */
-export function fairTurns(sliceMs: number, clock: () => number = () => performance.now()): () => Promise<void> {
+export function fairTurns(sliceMs: number, clock: () => number = () => performance.now()): () => Promise<void> | undefined {
   let turnStarted = clock();
   let marked = false;
   const markTurn = () => {
     turnStarted = clock();
     marked = false;
   };
-  return async function waitForTurn() {
+  const waitForNextTurn = async () => {
     while (clock() - turnStarted > sliceMs) {
       // The mark is queued before the waiting requests, so the next turn starts its count before they run.
       if (!marked) {
@@ -25,5 +25,9 @@ export function fairTurns(sliceMs: number, clock: () => number = () => performan
       }
       await new Promise<void>((resolve) => setImmediate(resolve));
     }
+  };
+  /** Nothing while the turn has time left (no promise made on the hot path); else what ends the wait. */
+  return function waitForTurn() {
+    return clock() - turnStarted > sliceMs ? waitForNextTurn() : undefined;
   };
 }

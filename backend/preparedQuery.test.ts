@@ -80,3 +80,21 @@ test('runs inside a transaction, seeing what the transaction wrote', async () =>
   expect(await options(db, undefined, undefined, false)).toEqual(await direct(undefined, undefined, false));
   expect((await direct('skill', undefined, false)).map((row) => row.name)).not.toContain('Tecnologia');
 });
+
+test("a read from outside never sees what another request's open transaction wrote", async () => {
+  let outside: Promise<{ name: string }[]> | undefined;
+  await db
+    .transaction()
+    .execute(async (trx) => {
+      await trx
+        .insertInto('config_options')
+        .values({ type: 'skill', name: 'Dança', search_name: 'danca', back_color: null, frount_color: null, created_at: '2026-12-02T12:00:00.000Z' })
+        .execute();
+      outside = options(db, 'skill', undefined, false);
+      // Give the outside read every chance to run while the row is written but not committed.
+      await new Promise((resolve) => setImmediate(resolve));
+      throw new Error('rolled back');
+    })
+    .catch(() => undefined);
+  expect((await outside!).map((row) => row.name)).not.toContain('Dança');
+});

@@ -1,6 +1,6 @@
 import { CompiledQuery, type Compilable } from 'kysely';
 
-import type { Db } from './db';
+import { sqliteHandleOf, type Db } from './db';
 import { dialectOf } from './dialect';
 
 /**
@@ -62,12 +62,16 @@ export function preparedQuery<Values extends readonly Value[], Row>(
 
   return async (db, ...values) => {
     const { sql, parameters } = plan(db, values);
-    const result = await db.executeQuery<Row>(
-      CompiledQuery.raw(
-        sql,
-        parameters.map((parameter) => parameter(values)),
-      ),
-    );
+    const given = parameters.map((parameter) => parameter(values));
+    // On SQLite, with no transaction open, a read runs at once on the handle: better-sqlite3 is synchronous,
+    // so it cannot interleave with another statement, and it skips the builder's connection queue. Inside a
+    // transaction (ours or another request's) it takes that queue, so that it never reads uncommitted rows.
+    const handle = sqliteHandleOf(db);
+    if (handle && !handle.inTransaction) {
+      const statement = handle.prepare(sql);
+      if (statement.reader) return statement.all(given) as Row[];
+    }
+    const result = await db.executeQuery<Row>(CompiledQuery.raw(sql, given));
     return result.rows;
   };
 }

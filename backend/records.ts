@@ -145,7 +145,7 @@ async function addressesById(db: Db, ids: number[]): Promise<Map<number, Address
   return byId(await addressRows(db, unique));
 }
 
-/** Nests the skill, audience, organisation and address into each order, with one query per kind. */
+/** Nests the skill, audience, organisation and address into each order (the rows given), with one query per kind. */
 export async function withNested(db: Db, rows: OrderRow[]): Promise<OrderRecord[]> {
   const options = await optionsById(
     db,
@@ -159,14 +159,17 @@ export async function withNested(db: Db, rows: OrderRow[]): Promise<OrderRecord[
     db,
     rows.map((row) => row.address_id).filter((id): id is number => id !== null),
   );
-  return rows.map((row) => ({
-    ...row,
-    config_option_skill: row.config_option_skill_id === null ? null : (options.get(row.config_option_skill_id) ?? null),
-    config_option_audience:
-      row.config_option_audience_id === null ? null : (options.get(row.config_option_audience_id) ?? null),
-    requester_company: companies.get(row.requester_company_id) ?? null,
-    address: row.address_id === null ? null : (addresses.get(row.address_id) ?? null),
-  }));
+  // Each row is the caller's own fresh object, read for this answer: completed in place rather than copied,
+  // its columns first and the nested records after them, in this order.
+  return rows.map((row) => {
+    const record = row as OrderRecord;
+    record.config_option_skill = row.config_option_skill_id === null ? null : (options.get(row.config_option_skill_id) ?? null);
+    record.config_option_audience =
+      row.config_option_audience_id === null ? null : (options.get(row.config_option_audience_id) ?? null);
+    record.requester_company = companies.get(row.requester_company_id) ?? null;
+    record.address = row.address_id === null ? null : (addresses.get(row.address_id) ?? null);
+    return record;
+  });
 }
 
 export function findOrder(db: Db, id: number): Promise<OrderRow | undefined> {

@@ -30,7 +30,7 @@ function startProcess(script: string, env: Record<string, string>): Promise<{ ch
     const timer = setTimeout(() => reject(new Error(`${script} did not start: ${output}`)), 30_000);
     const read = (chunk: Buffer) => {
       output += chunk.toString();
-      const match = /listening on (http:\/\/\S+\/api)/.exec(output);
+      const match = /(?:listening on|ouvindo em) (http:\/\/\S+\/api)/.exec(output);
       if (match) {
         clearTimeout(timer);
         resolve({ child, url: match[1] });

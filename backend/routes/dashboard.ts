@@ -22,6 +22,7 @@ import { preparedQuery } from '../preparedQuery';
 
 const { chartRangeDTO } = Charts.ChartDto;
 const { EvolutionChart } = Charts.EvolutionChart;
+type PeriodChart = InstanceType<typeof EvolutionChart>;
 
 /** The longest custom period, so that a day-by-day chart stays a sane size. */
 const MAX_CUSTOM_DAYS = 3 * 366;
@@ -63,19 +64,29 @@ function sumByLabel(rows: { date: string; amount: number }[], format: string | u
   return totals;
 }
 
-async function evolution(
-  range: ChartRange,
-  groupBy: ChartGroupBy,
-  chart: { title: string; serie: string; color: string; rows: (from: string, to: string) => Promise<{ date: string; amount: number }[]> },
-): Promise<EvolutionChartExport> {
-  const evolutionChart = new EvolutionChart({
-    title: chart.title,
+/**
+ * The period's chart without series. Both of the dashboard's charts share its x-axis, whose units (one
+ * per day, month or year, by dates) cost more to build than the rest of the answer.
+ */
+function periodChart(range: ChartRange, groupBy: ChartGroupBy): PeriodChart {
+  return new EvolutionChart({
+    title: '',
     numberFormat: { type: ChartNumberTypes.Number, digits: 0 },
     showLegend: false,
     range,
     direction: ChartDirections.Up,
     groupBy,
   });
+}
+
+/** One chart's record, drawn on the period's chart: its title and its one series replace the last ones. */
+async function evolution(
+  evolutionChart: PeriodChart,
+  chart: { title: string; serie: string; color: string; rows: (from: string, to: string) => Promise<{ date: string; amount: number }[]> },
+): Promise<EvolutionChartExport> {
+  const { range } = evolutionChart;
+  evolutionChart.title = chart.title;
+  evolutionChart.series = undefined;
   const bounds = (date: Dayjs) => date.toDate().toISOString();
   const rows = await chart.rows(bounds(range.actualDateStart), bounds(range.actualDateEnd));
   const totals = sumByLabel(rows, evolutionChart.xAxisFormat);
@@ -119,15 +130,16 @@ export const dashboardRoutes: FastifyPluginAsync<{ context: AppContext }> = asyn
   app.get<{ Querystring: Record<string, unknown> }>('/dashboard/volunteer', async (request) => {
     const user = caller(request);
     const { range, groupBy } = rangeOf(request.query);
+    const chart = periodChart(range, groupBy);
     return {
       data: {
-        evolution_hours: await evolution(range, groupBy, {
+        evolution_hours: await evolution(chart, {
           title: 'Horas de voluntariado',
           serie: 'Horas',
           color: 'rgb(182, 35, 43)',
           rows: (from, to) => hoursRows(db, user.id, from, to),
         }),
-        evolution_orders: await evolution(range, groupBy, {
+        evolution_orders: await evolution(chart, {
           title: 'Atividades',
           serie: 'Atividades',
           color: 'rgb(0, 98, 161)',
