@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { XiorResponse } from 'xior';
 import { Button, Text } from 'react-native';
@@ -45,9 +46,12 @@ function renderSession(initialMe: Me, next: Me = initialMe) {
   );
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => {});
+  await AsyncStorage.clear();
 });
+
+const keptRoles = async (): Promise<unknown> => JSON.parse((await AsyncStorage.getItem('roles')) ?? 'null');
 
 test('a signed-in user loads his active links with his id', async () => {
   const pending = holdRolesRequests();
@@ -55,6 +59,17 @@ test('a signed-in user loads his active links with his id', async () => {
   expect(pending.map((request) => request.params)).toEqual([{ user_id: 4, active: true }]);
   await pending[0].answer([{ id: 10 }, { id: 11 }]);
   expect(screen.getByText('vínculos: 10,11')).toBeOnTheScreen();
+  // Kept for the next start, which draws them before the network answers.
+  expect(await keptRoles()).toEqual([{ id: 10 }, { id: 11 }]);
+});
+
+test('an answer that arrives after the sign-out is neither shown nor kept', async () => {
+  const pending = holdRolesRequests();
+  renderSession({ id: 4 }, {});
+  fireEvent.press(screen.getByRole('button', { name: 'Trocar' }));
+  await pending[0].answer([{ id: 1 }]);
+  expect(screen.getByText('vínculos: ')).toBeOnTheScreen();
+  expect(await keptRoles()).toBeNull();
 });
 
 test.each([
@@ -75,6 +90,7 @@ test('each replacement reloads, even with the same content, and the latest reque
   await pending[1].answer([{ id: 2 }]);
   await pending[0].answer([{ id: 1 }]);
   expect(screen.getByText('vínculos: 2')).toBeOnTheScreen();
+  expect(await keptRoles()).toEqual([{ id: 2 }]);
 });
 
 test('a failed reload keeps the links it had', async () => {

@@ -92,7 +92,7 @@ function directOwners(): Map<string, Set<string>> {
   return owners;
 }
 
-/** The package names written in backticks in the justification section of docs/performance.md. */
+/** The package names written in backticks in docs/performance.md's justification section. */
 function justifiedPackages(): Set<string> {
   const readme = readFileSync(path.join(ROOT, 'docs', 'performance.md'), 'utf8');
   const start = readme.indexOf(JUSTIFICATION_HEADING);
@@ -114,8 +114,10 @@ export interface BundleReport {
   chunks: { file: string; gzip: number }[];
   dependencies: { name: string; gzip: number; raw: number; packages: string[]; deferred: boolean }[];
   forbidden: { what: string; sources: string[] }[];
-  /** Whether every file loaded at start opens with the compile hint. */
+  /** Whether every bundle loaded at start opens with the compile hint. */
   hinted: boolean;
+  /** The service worker's files (the worker and Workbox's runtime), gzip: fetched by the browser, never run by the page. */
+  workerGzip: number;
 }
 
 export async function bundleReport(): Promise<BundleReport> {
@@ -137,21 +139,16 @@ export async function bundleReport(): Promise<BundleReport> {
     if (loadedAtStart) {
       entryRaw += content.length;
       entryGzip += gzip(content);
-      // Only the bundled start script carries the hint; a file of public/ is copied as it is.
-      if (script.map) hinted &&= content.toString('utf8', 0, HINT.length + 1) === `${HINT}\n`;
+      if (script.file.startsWith('_expo')) hinted &&= content.toString('utf8', 0, HINT.length + 1) === `${HINT}\n`;
     } else chunks.push({ file: path.basename(script.file), gzip: gzip(content) });
-    if (!script.map) {
-      // A file of public/ (copied as it is, never bundled) is its own source.
-      if (!existsSync(path.join(ROOT, 'public', script.file))) {
-        throw new Error(`${script.file} has no source map; the export must run with --source-maps`);
-      }
-      const source = `public/${script.file}`;
-      text.set(source, (text.get(source) ?? '') + content.toString('utf8'));
-      if (loadedAtStart) atStart.add(source);
-      continue;
+    // The bundler's files carry maps; a script of public/ (copied as it is) is its own source.
+    if (!script.map && script.file.startsWith('_expo')) {
+      throw new Error(`${script.file} has no source map; the export must run with --source-maps`);
     }
-    const attributed = bytesPerSource(path.join(build.dir, script.file), path.join(build.dir, script.map));
-    for (const [source, part] of attributed.text) {
+    const attributed = script.map
+      ? bytesPerSource(path.join(build.dir, script.file), path.join(build.dir, script.map)).text
+      : new Map([[`public/${script.file}`, content.toString('utf8')]]);
+    for (const [source, part] of attributed) {
       text.set(source, (text.get(source) ?? '') + part);
       if (loadedAtStart) atStart.add(source);
     }
@@ -181,7 +178,8 @@ export async function bundleReport(): Promise<BundleReport> {
     .sort((a, b) => b.gzip - a.gzip);
 
   const forbidden = FORBIDDEN.map(({ what, test }) => ({ what, sources: [...text.keys()].filter(test) }));
-  return { raw, gzip: gzipped, entryRaw, entryGzip, modules, chunks, dependencies, forbidden, hinted };
+  const workerGzip = build.workerScripts.reduce((sum, file) => sum + gzip(readFileSync(path.join(build.dir, file))), 0);
+  return { raw, gzip: gzipped, entryRaw, entryGzip, modules, chunks, dependencies, forbidden, hinted, workerGzip };
 }
 
 const shortSource = (source: string) => source.replace(/^.*?\/node_modules\//, '').replace(/^\//, '');
@@ -200,6 +198,7 @@ export async function bundleBenchmark(): Promise<BenchRow[]> {
       within: report.entryGzip <= GZIP_BUDGET,
     },
   ];
+  rows.push({ figure: "bundle: the service worker's files (sw.js, Workbox's runtime), gzip", value: kb(report.workerGzip), budget: '', within: true });
   for (const chunk of report.chunks) {
     const reporting = chunk.file.startsWith('reportingLibrary-');
     rows.push({

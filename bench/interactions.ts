@@ -3,7 +3,7 @@
 // Interaction to Next Paint metric takes). With a restored session, in 5 fresh pages, each doing in turn:
 // switching tabs, opening an activity, opening the filter panel, typing in the skills search field and
 // marking a notification read. The figure is the worst of the 5 runs. An interaction whose result never
-// shows fails the benchmark with that reason.
+// shows fails its row with that reason, and the interactions after it still run.
 import type { Page } from 'playwright-core';
 
 import type { BenchRow } from './run';
@@ -36,9 +36,12 @@ interface Interaction {
 /** The colour of a read notice's mark (screens/home/NotificationItem.tsx). */
 const READ_COLOUR = 'rgb(0, 128, 0)';
 
-/** The app opened afresh on the dashboard, so that each interaction starts from a known screen. */
+/**
+ * The app opened afresh at its first address (the dashboard), so that each interaction starts from a known
+ * screen: a reload would reopen the address of the screen shown last, an activity's detail say.
+ */
 async function restart(page: Page): Promise<void> {
-  await page.reload();
+  await page.goto(new URL('/', page.url()).href);
   await page.getByText('No voluntariado desde').waitFor();
 }
 
@@ -92,7 +95,8 @@ const INTERACTIONS: Interaction[] = [
     },
     run: async (page) => {
       // An unread notice's mark is grey, a read one's green.
-      const unread = `[...document.querySelectorAll('[aria-label="Marcar como lida"]')].find((mark) => mark.firstElementChild && getComputedStyle(mark.firstElementChild).color !== '${READ_COLOUR}')`;
+      // Only a mark on screen: screens left behind stay in the page, hidden.
+      const unread = `[...document.querySelectorAll('[aria-label="Marcar como lida"]')].find((mark) => mark.getClientRects().length > 0 && mark.firstElementChild && getComputedStyle(mark.firstElementChild).color !== '${READ_COLOUR}')`;
       if (!(await page.evaluate(`(() => { const mark = ${unread}; if (mark) mark.dataset.benchMark = '1'; return Boolean(mark); })()`))) throw new Error('no unread notification to mark');
       await page.locator('[data-bench-mark="1"]').click();
       await page.waitForFunction(`getComputedStyle(document.querySelector('[data-bench-mark="1"]').firstElementChild).color === '${READ_COLOUR}'`);
@@ -131,7 +135,8 @@ export async function interactionsBenchmark(): Promise<BenchRow[]> {
         await page.getByText('No voluntariado desde').waitFor();
         const cdp = await page.context().newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-        const times: number[] = [];
+        // A time, or why the interaction never showed its result; the interactions after it still run.
+        const times: (number | string)[] = [];
         for (const interaction of INTERACTIONS) {
           try {
             await interaction.before?.(page);
@@ -141,8 +146,7 @@ export async function interactionsBenchmark(): Promise<BenchRow[]> {
             await page.waitForTimeout(SETTLE_MS);
             times.push(await longestSince(page, since));
           } catch (error) {
-            const message = error instanceof Error ? error.message.split('\n')[0] : String(error);
-            throw new Error(`${interaction.name} never showed its result: ${message}`);
+            times.push(error instanceof Error ? error.message.split('\n')[0] : String(error));
           }
         }
         return times;
@@ -151,13 +155,14 @@ export async function interactionsBenchmark(): Promise<BenchRow[]> {
       }
     });
     return INTERACTIONS.map((interaction, index) => {
-      const worst = Math.max(...runs.map((times) => times[index]));
-      return {
-        figure: `interactions: ${interaction.name}, phone (4x slower CPU), Event Timing, worst of ${RUNS}`,
-        value: worst <= THRESHOLD_MS ? `< ${THRESHOLD_MS} ms` : ms(worst),
-        budget: `<= ${MAX_INTERACTION_MS} ms`,
-        within: worst <= MAX_INTERACTION_MS,
-      };
+      const figure = `interactions: ${interaction.name}, phone (4x slower CPU), Event Timing, worst of ${RUNS}`;
+      const budget = `<= ${MAX_INTERACTION_MS} ms`;
+      const failure = runs.map((times) => times[index]).find((time) => typeof time === 'string');
+      if (failure !== undefined) {
+        return { figure, value: `failed: never showed its result: ${failure}`.slice(0, 120), budget, within: false };
+      }
+      const worst = Math.max(...runs.map((times) => times[index] as number));
+      return { figure, value: worst <= THRESHOLD_MS ? `< ${THRESHOLD_MS} ms` : ms(worst), budget, within: worst <= MAX_INTERACTION_MS };
     });
   });
 }

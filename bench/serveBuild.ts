@@ -28,7 +28,9 @@ export async function serveBuild(root: string): Promise<{ url: string; close(): 
     if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) file = path.join(root, 'index.html');
     const extension = path.extname(file);
     response.setHeader('content-type', TYPES[extension] ?? 'application/octet-stream');
-    response.setHeader('cache-control', extension === '.html' ? 'no-cache' : 'public, max-age=31536000, immutable');
+    // The page and the service worker keep their names from build to build; everything else is hashed.
+    const named = extension === '.html' || path.basename(file) === 'sw.js';
+    response.setHeader('cache-control', named ? 'no-cache' : 'public, max-age=31536000, immutable');
     const acceptsGzip = /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
     if (acceptsGzip && COMPRESSIBLE.has(extension)) {
       let body = gzipped.get(file);

@@ -2,7 +2,8 @@
 // 1.6 Mbit/s down), cold (a fresh browser context per start), the app and bench/bare taking turns:
 // - the sign-in form usable: its field and "Entrar" on screen and hit-testable, and typing accepted
 //   (bench/usable.ts); against the bare app's sign-in form, measured the same way;
-// - with a restored session, the dashboard's greeting and its chart drawn with data.
+// - with a restored session, the dashboard's greeting and its chart drawn with data, cold, and on a return
+//   visit in the same context (the service worker installed and the dashboard kept by the first).
 // Each is the median of 7 starts. The build is served gzipped, as a production host serves it. A start that
 // never gets there fails the benchmark with the reason, rather than printing a figure.
 import type { Page } from 'playwright-core';
@@ -11,11 +12,14 @@ import { withBrowserApp } from './browser';
 import type { BenchRow } from './run';
 import { serveBuild } from './serveBuild';
 import { median, ms, repeat, times } from './stats';
-import { timeToDrawnDashboard, timeToUsableSignIn, USABLE_SCRIPT } from './usable';
+import { timeToReturnDashboard, timeToUsableSignIn, USABLE_SCRIPT } from './usable';
 import { bareWebBuild } from './webBuild';
 
 const PHONE_RUNS = 7;
 const MAX_SIGN_IN_TO_BARE = 0.5;
+/** Core Web Vitals' "good" largest paint, for a cold start; a return visit opens from the device. */
+const MAX_DASHBOARD_MS = 2500;
+const MAX_RETURN_DASHBOARD_MS = 1000;
 const GREETING = 'No voluntariado desde';
 const DEMO = { email: process.env.DEMO_EMAIL || 'demo@orvalo.app', password: process.env.DEMO_PASSWORD || 'orvalo123' };
 
@@ -41,11 +45,21 @@ export async function startupBenchmark(): Promise<BenchRow[]> {
       const signIn: number[] = [];
       const bareSignIn: number[] = [];
       const dashboard: number[] = [];
+      const returnDashboard: number[] = [];
       await repeat(PHONE_RUNS, async () => {
         signIn.push(await measure(null, (page) => timeToUsableSignIn(page, app.webUrl)));
         bareSignIn.push(await measure(null, (page) => timeToUsableSignIn(page, bareWeb.url)));
-        dashboard.push(await measure(me, (page) => timeToDrawnDashboard(page, app.webUrl, GREETING)));
+        returnDashboard.push(
+          await measure(me, (page) =>
+            timeToReturnDashboard(page, app.webUrl, GREETING, (time) => {
+              dashboard.push(time);
+            }),
+          ),
+        );
       });
+      if (process.env.BENCH_STARTUP_TIMES) {
+        console.error(JSON.stringify({ signIn, bareSignIn, dashboard, returnDashboard }));
+      }
 
       const ratio = median(signIn) / median(bareSignIn);
       const phone = `phone on mobile data, cold, median of ${PHONE_RUNS}`;
@@ -66,8 +80,14 @@ export async function startupBenchmark(): Promise<BenchRow[]> {
         {
           figure: `start-up: restored session, dashboard's greeting and chart drawn with data (${phone})`,
           value: ms(median(dashboard)),
-          budget: '',
-          within: true,
+          budget: `<= ${MAX_DASHBOARD_MS} ms`,
+          within: median(dashboard) <= MAX_DASHBOARD_MS,
+        },
+        {
+          figure: `start-up: return visit (service worker, kept data), dashboard's greeting and chart drawn with data (phone, median of ${PHONE_RUNS})`,
+          value: ms(median(returnDashboard)),
+          budget: `<= ${MAX_RETURN_DASHBOARD_MS} ms`,
+          within: median(returnDashboard) <= MAX_RETURN_DASHBOARD_MS,
         },
         {
           figure: "start-up: restored dashboard drawn / bare app's sign-in form usable",

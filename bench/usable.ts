@@ -100,3 +100,31 @@ export async function timeToDrawnDashboard(page: Page, url: string, greeting: st
     throw new Error(`the restored dashboard never showed "${greeting}" with a chart drawn with data`);
   }
 }
+
+/**
+ * A return visit: after the first visit of this page's context (a cold start, whose time goes to
+ * `firstVisit`) has drawn the dashboard, installed the
+ * service worker and kept the dashboard's answer on the device, the page is opened again and timed from
+ * its navigation start to the greeting and the chart drawn with data. Throws when the second visit was not
+ * served by the service worker.
+ */
+export async function timeToReturnDashboard(
+  page: Page,
+  url: string,
+  greeting: string,
+  firstVisit: (time: number) => void,
+  timeout = 60_000,
+): Promise<number> {
+  firstVisit(await timeToDrawnDashboard(page, url, greeting, timeout));
+  try {
+    await page.waitForFunction('navigator.serviceWorker.ready.then(() => true)', undefined, { timeout });
+    await page.waitForFunction(`(localStorage.getItem('queryCache') || '').includes('"dashboard"')`, undefined, { timeout });
+  } catch {
+    throw new Error('the first visit never installed the service worker or never kept the dashboard on the device');
+  }
+  const time = await timeToDrawnDashboard(page, url, greeting, timeout);
+  if (!(await page.evaluate('navigator.serviceWorker.controller !== null'))) {
+    throw new Error('the return visit was not served by the service worker');
+  }
+  return time;
+}

@@ -6,14 +6,19 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { prerenderSignIn } from '../scripts/prerenderSignIn.mjs';
+import { generateServiceWorker } from '../scripts/serviceWorker.mjs';
 import { applyToBuild } from '../scripts/webCsp';
 
 export interface WebBuild {
   /** The export's root: index.html, _expo/, assets/. */
   dir: string;
-  /** Every JavaScript file of the export, relative to `dir`, with its source map when there is one. */
+  /** Every JavaScript file of the page, relative to `dir`, with its source map when there is one. */
   scripts: { file: string; map: string | null }[];
+  /** The service worker's own files (sw.js and Workbox's runtime), which the page never runs. */
+  workerScripts: string[];
 }
+
+const WORKER_SCRIPT = /^(sw|workbox-[0-9a-f]+)\.js$/;
 
 const ROOT = path.resolve(__dirname, '..');
 /** The reference app of the same stack and nothing else (bench/bare), built in the same run. */
@@ -71,21 +76,24 @@ async function exportOnce(projectRoot: string, prebuilt: string | undefined): Pr
   if (!dir) {
     dir = path.join(mkdtempSync(path.join(tmpdir(), 'orvalo-bench-')), 'web');
     await runExport(dir, projectRoot);
-    // The app's sign-in page as its release ships it, rendered into the HTML.
+    // The app as its release ships it: the sign-in page rendered into the HTML, the page's policy, and
+    // last the service worker, which keeps the page as served.
     if (projectRoot === ROOT) {
       await prerenderSignIn(dir, EXPORT_ENV);
       applyToBuild(dir, EXPORT_ENV);
+      await generateServiceWorker(dir);
     }
   }
   const files = listFiles(dir);
   const scripts = files
-    .filter((file) => file.endsWith('.js'))
+    .filter((file) => file.endsWith('.js') && !WORKER_SCRIPT.test(file))
     .map((file) => ({ file, map: files.includes(`${file}.map`) ? `${file}.map` : null }));
+  const workerScripts = files.filter((file) => WORKER_SCRIPT.test(file));
   if (scripts.length === 0) throw new Error(`the export in ${dir} holds no JavaScript`);
   if (!readFileSync(path.join(dir, 'index.html'), 'utf8').includes('<script')) {
     throw new Error('the exported index.html loads no script');
   }
-  return { dir, scripts };
+  return { dir, scripts, workerScripts };
 }
 
 function once(projectRoot: string, prebuilt: string | undefined): Promise<WebBuild> {
