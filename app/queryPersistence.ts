@@ -3,7 +3,7 @@ import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persi
 import type { Mutation, QueryClient } from '@tanstack/react-query';
 import {
   persistQueryClientRestore,
-  persistQueryClientSubscribe,
+  persistQueryClientSave,
   type PersistedClient,
 } from '@tanstack/react-query-persist-client';
 
@@ -51,9 +51,35 @@ export async function restoreQueryCache(client: QueryClient, owner: string): Pro
   await persistQueryClientRestore({ queryClient: client, persister, maxAge: KEPT_FOR_MS, buster: owner });
 }
 
-/** Writes every later change of `client` to the device, for the user `owner`; the returned function stops it. */
+/** The cache events that change what is kept (not an observer coming or going). */
+const CHANGES = new Set(['added', 'removed', 'updated']);
+
+/**
+ * Writes every later change of `client` to the device, for the user `owner`; the returned function stops it.
+ * The changes of one turn are written once: the library's own subscription copies the whole cache at each
+ * change, and a list answer that also fills the details of its 1,000 records made a thousand copies of a
+ * growing cache, seconds on a slow phone before the list could show.
+ */
 export function keepQueryCache(client: QueryClient, owner: string): () => void {
-  return persistQueryClientSubscribe({ queryClient: client, persister, dehydrateOptions, buster: owner });
+  let pending = false;
+  let stopped = false;
+  const save = () => {
+    pending = false;
+    if (stopped) return;
+    persistQueryClientSave({ queryClient: client, persister, dehydrateOptions, buster: owner }).catch(() => undefined);
+  };
+  const changed = (event: { type: string }) => {
+    if (pending || !CHANGES.has(event.type)) return;
+    pending = true;
+    queueMicrotask(save);
+  };
+  const stopQueries = client.getQueryCache().subscribe(changed);
+  const stopMutations = client.getMutationCache().subscribe(changed);
+  return () => {
+    stopped = true;
+    stopQueries();
+    stopMutations();
+  };
 }
 
 /** Forgets the kept cache (a sign-out). */
