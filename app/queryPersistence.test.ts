@@ -29,3 +29,22 @@ test.each([
   await restoreQueryCache(next, owner);
   expect(next.getQueryData(['order', '1'])).toBe(restored);
 });
+
+test.each([
+  ['only in a list, it opens from the list kept', undefined, 'Oficina de culinária'],
+  ['loaded again after the list, the later record stays', 'Oficina de culinária (nova data)', 'Oficina de culinária (nova data)'],
+])('an activity seen in a list and kept on the device: %s', async (_case, later, restored) => {
+  const first = newClient();
+  const stop = keepQueryCache(first, '7');
+  const record = { id: 1, title: 'Oficina de culinária' };
+  first.setQueryData(['orders', { status_in: ['pending'] }], [record], { updatedAt: 1_000 });
+  // The list's answer fills the detail with the same record, as the search does.
+  first.setQueryData(['order', '1'], record, { updatedAt: 1_000 });
+  if (later) first.setQueryData(['order', '1'], { ...record, title: later }, { updatedAt: 2_000 });
+  await waitFor(async () => expect(await AsyncStorage.getItem(QUERY_CACHE_KEY)).toContain(later ?? 'Oficina de culinária'));
+  stop();
+
+  const next = newClient();
+  await restoreQueryCache(next, '7');
+  expect(next.getQueryData<{ title: string }>(['order', '1'])?.title).toBe(restored);
+});

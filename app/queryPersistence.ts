@@ -1,13 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
-import type { Mutation, QueryClient } from '@tanstack/react-query';
+import { defaultShouldDehydrateQuery, type Mutation, type Query, type QueryClient } from '@tanstack/react-query';
 import {
   persistQueryClientRestore,
-  persistQueryClientSubscribe,
+  persistQueryClientSave,
   type PersistedClient,
 } from '@tanstack/react-query-persist-client';
 
-import { ORDER_CHANGE_KEY } from './orderChanges';
+import { hasId } from '@/utils/hasId';
+
+import { ORDER_CHANGE_KEY, ORDERS_QUERY_KEY, orderQueryKey } from './orderChanges';
 import { KEPT_FOR_MS } from './queryClient';
 
 /** The storage key of the kept cache and of the changes waiting for a connection. */
@@ -40,7 +42,37 @@ const persister = createAsyncStoragePersister({
   serialize: serializeKept,
 });
 
-const dehydrateOptions = { shouldDehydrateMutation: keepMutation };
+/** The activity lists that a write keeps. */
+function keptLists(client: QueryClient): Query[] {
+  return client.getQueryCache().findAll({ queryKey: ORDERS_QUERY_KEY }).filter((query) => defaultShouldDehydrateQuery(query) && Array.isArray(query.state.data));
+}
+
+/**
+ * What a write keeps. An activity's record that is the very record of a kept list (a list answer fills the
+ * details of its records) is written once, in the list, and `restoreQueryCache` puts it back: a list of
+ * 1,000 written twice over was a task long enough for a slow phone to stop scrolling.
+ */
+function dehydrateOptionsOf(client: QueryClient) {
+  const listed = new Set(keptLists(client).flatMap((query) => query.state.data as unknown[]));
+  return {
+    shouldDehydrateMutation: keepMutation,
+    shouldDehydrateQuery: (query: Query) =>
+      defaultShouldDehydrateQuery(query) && !(query.queryKey[0] === orderQueryKey('')[0] && listed.has(query.state.data)),
+  };
+}
+
+/** Each record of the restored lists as its activity's, unless a later record of it was kept. */
+function restoreListedDetails(client: QueryClient): void {
+  for (const list of keptLists(client)) {
+    const updatedAt = list.state.dataUpdatedAt;
+    for (const order of list.state.data as unknown[]) {
+      const id = (order as { id?: unknown } | null)?.id;
+      if (!hasId(id)) continue;
+      const key = orderQueryKey(id);
+      if ((client.getQueryState(key)?.dataUpdatedAt ?? 0) < updatedAt) client.setQueryData(key, order, { updatedAt });
+    }
+  }
+}
 
 /**
  * Fills `client` with what the last run kept (records and waiting changes) for the user `owner` (the
@@ -49,11 +81,41 @@ const dehydrateOptions = { shouldDehydrateMutation: keepMutation };
  */
 export async function restoreQueryCache(client: QueryClient, owner: string): Promise<void> {
   await persistQueryClientRestore({ queryClient: client, persister, maxAge: KEPT_FOR_MS, buster: owner });
+  restoreListedDetails(client);
 }
 
-/** Writes every later change of `client` to the device, for the user `owner`; the returned function stops it. */
+/** The cache events that change what is kept (not an observer coming or going). */
+const CHANGES = new Set(['added', 'removed', 'updated']);
+
+/**
+ * Writes every later change of `client` to the device, for the user `owner`; the returned function stops it.
+ * The changes of one task are written once: the library's own subscription copies the whole cache at each
+ * change, and a list answer that also fills the details of its 1,000 records made a thousand copies of a
+ * growing cache, seconds on a slow phone before the list could show.
+ */
 export function keepQueryCache(client: QueryClient, owner: string): () => void {
-  return persistQueryClientSubscribe({ queryClient: client, persister, dehydrateOptions, buster: owner });
+  let pending = false;
+  let stopped = false;
+  const save = () => {
+    pending = false;
+    if (stopped) return;
+    persistQueryClientSave({ queryClient: client, persister, dehydrateOptions: dehydrateOptionsOf(client), buster: owner }).catch(
+      () => undefined,
+    );
+  };
+  const changed = (event: { type: string }) => {
+    if (pending || !CHANGES.has(event.type)) return;
+    pending = true;
+    // After the task: a list answer fills its records' details before the list itself has succeeded.
+    setTimeout(save, 0);
+  };
+  const stopQueries = client.getQueryCache().subscribe(changed);
+  const stopMutations = client.getMutationCache().subscribe(changed);
+  return () => {
+    stopped = true;
+    stopQueries();
+    stopMutations();
+  };
 }
 
 /** Forgets the kept cache (a sign-out). */
