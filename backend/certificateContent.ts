@@ -1,7 +1,7 @@
 import { formatHourCount, formatHours } from '../utils/certificate';
 import { formatDate } from '../utils/format';
 
-import type { CertificateRecord } from './certificateRecord';
+import type { Certificate as CertificateRecord } from '../records/certificate';
 
 const day = (text: string) => formatDate(text, 'DD/MM/YYYY') ?? '-';
 

@@ -8,7 +8,7 @@ import { create as createQrCode } from 'qrcode';
 import { pdfText } from '../testing/pdfText';
 
 import { certificatePdf } from './certificatePdf';
-import type { CertificateActivity, CertificateRecord as Certificate } from './certificateRecord';
+import type { Certificate, CertificateActivity } from '../records/certificate';
 
 const VERIFY_URL = 'https://api.orvalo.app/api/certificates/7K3F-9QWE-RTY2-ABCD-EFGH-JKMN-PQRS-TVWX';
 

@@ -6,7 +6,7 @@ import { create as createQrCode } from 'qrcode';
 
 import { certificateContent } from './certificateContent';
 import { codePointName, printableText } from './printableText';
-import type { CertificateRecord } from './certificateRecord';
+import type { Certificate as CertificateRecord } from '../records/certificate';
 
 const A4 = { width: 595.28, height: 841.89 };
 const MARGIN = 50;

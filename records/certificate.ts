@@ -1,5 +1,5 @@
 /**
- * One line of a certificate of hours, as the backend issues it. `hours_kind` "expected": finished before start
+ * One line of a certificate of hours, as the backend issues it and the app reads it. `hours_kind` "expected": finished before start
  * and finish were recorded, so the planned hours stand in (older certificates carry no kind).
  */
 export type CertificateActivity = { date: string; title: string; osc: string; hours: number; hours_kind?: 'worked' | 'expected' };

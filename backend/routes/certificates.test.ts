@@ -4,7 +4,7 @@ import dayjs from 'dayjs';
 
 import { pdfText } from '../../testing/pdfText';
 import { startTestBackend, type TestBackend } from '../testing/harness';
-import type { CertificateRecord } from '../certificateRecord';
+import type { Certificate as CertificateRecord } from '../../records/certificate';
 import { newCertificateCode, normalizeCertificateCode } from './certificates';
 
 let backend: TestBackend;

@@ -6,7 +6,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { ChartRanges, chartRangeCalculator, isMemberOf } from '../../charts/helpers';
 import { certificateFileName } from '../../utils/certificate';
 import { certificatePdf } from '../certificatePdf';
-import type { CertificateActivity, CertificateRecord } from '../certificateRecord';
+import type { CertificateActivity, Certificate as CertificateRecord } from '../../records/certificate';
 import {
   certificateActivities,
   certificateContentHash,

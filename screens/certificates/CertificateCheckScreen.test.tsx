@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { CertificateRecord } from '@/backend/certificateRecord';
+import type { Certificate as CertificateRecord } from '@/records/certificate';
 import { setupTestBackend } from '@/testing/backend';
 import { renderScreen } from '@/testing/renderScreen';
 import { formatHours } from '@/utils/certificate';
