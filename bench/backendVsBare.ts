@@ -128,16 +128,3 @@ export async function backendVsBareBenchmark(): Promise<BenchRow[]> {
     rmSync(dir, { recursive: true, force: true });
   }
 }
-
-if (require.main === module) {
-  backendVsBareBenchmark().then(
-    (rows) => {
-      for (const row of rows) console.log(`${row.figure}: ${row.value}${row.budget ? ` (budget ${row.budget}: ${row.within ? 'within' : 'BROKEN'})` : ''}`);
-      if (rows.some((row) => !row.within)) process.exitCode = 1;
-    },
-    (error: unknown) => {
-      console.error(error);
-      process.exitCode = 1;
-    },
-  );
-}
