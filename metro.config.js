@@ -5,8 +5,6 @@
 //   (scripts/iconGlyphs.js, from assets/iconGlyphs.json), inlined, so no font file holds up the page;
 // - the reporting library (app/reportingLibrary.ts) resolves to a tree-shaken bundle of it
 //   (scripts/reportingLibrary.js).
-// Everywhere: one copy of TanStack Query's core and of its persistence core (npm keeps one nested under each
-// package that pins another patch version, and each copy would be bundled).
 // On iOS and Android:
 // - each icon family's glyph map holds only the glyphs the app uses (the fonts stay whole);
 // - the reporting library (app/nativeReportingLibrary.ts) resolves to a tree-shaken bundle of Sentry's
@@ -42,18 +40,6 @@ const COLOR = require.resolve('color');
 const HOIST_STATICS = `${path.sep}node_modules${path.sep}hoist-non-react-statics${path.sep}`;
 const REACT_IS = require.resolve('react-is');
 
-/** Each shared package, resolved as the package that the app's code imports resolves it. */
-const ONE_COPY_FROM = {
-  '@tanstack/query-core': path.dirname(require.resolve('@tanstack/react-query/package.json')),
-  '@tanstack/query-persist-client-core': path.dirname(require.resolve('@tanstack/react-query-persist-client/package.json')),
-};
-
-function oneCopyContext(context, moduleName) {
-  const name = moduleName.startsWith('@') ? moduleName.split('/').slice(0, 2).join('/') : moduleName.split('/')[0];
-  const from = ONE_COPY_FROM[name];
-  return from ? { ...context, originModulePath: path.join(from, 'package.json') } : context;
-}
-
 module.exports = (async () => {
   const config = getDefaultConfig(__dirname, { unstable_beforeAssetSerializationPlugins: [compileHintPlugin] });
   const icons = await writeIconSubsets(path.join(GENERATED, 'icons'));
@@ -64,8 +50,7 @@ module.exports = (async () => {
   const calendarEnums = writeCalendarEnums(GENERATED);
   const upstream = config.resolver.resolveRequest;
 
-  config.resolver.resolveRequest = (given, moduleName, platform) => {
-    const context = oneCopyContext(given, moduleName);
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
     const resolve = upstream ?? context.resolveRequest;
     if (platform === 'web') {
       // Expo maps react-native-vector-icons to @expo/vector-icons; Paper asks for both.
