@@ -63,8 +63,25 @@ function serverUserCommand(program: string, args: string[]): [string, string[]] 
   return isRoot ? ['runuser', ['-u', 'postgres', '--', program, ...args]] : [program, args];
 }
 
-function asServerUser(program: string, args: string[]) {
-  return run(...serverUserCommand(program, args));
+function asServerUser(program: string, args: string[], cwd: string) {
+  // In its own folder: the test run's may be closed to the server's user.
+  return run(...serverUserCommand(program, args), { cwd });
+}
+
+/**
+ * Where the cluster's folder goes: the temporary folder, unless (as root) the "postgres" user cannot reach
+ * it, as when TMPDIR is a folder of root's own; then the machine's /tmp.
+ */
+function clusterBase(): string {
+  const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+  const base = os.tmpdir();
+  if (!isRoot) return base;
+  try {
+    execFileSync('runuser', ['-u', 'postgres', '--', 'test', '-x', base, '-a', '-w', base], { stdio: 'ignore', cwd: '/' });
+    return base;
+  } catch {
+    return '/tmp';
+  }
 }
 
 /**
@@ -74,7 +91,7 @@ function asServerUser(program: string, args: string[]) {
 export async function startPostgresCluster(): Promise<PostgresCluster> {
   const bin = postgresBin();
   if (!bin) throw new Error('PostgreSQL is not installed (apt-get install postgresql, or set POSTGRES_BIN).');
-  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'orvalo-pg-'));
+  const folder = fs.mkdtempSync(path.join(clusterBase(), 'orvalo-pg-'));
   const data = path.join(folder, 'data');
   if (typeof process.getuid === 'function' && process.getuid() === 0) await run('chown', ['-R', 'postgres:', folder]);
   await asServerUser(path.join(bin, 'initdb'), [
@@ -86,7 +103,7 @@ export async function startPostgresCluster(): Promise<PostgresCluster> {
     '--encoding=UTF8',
     '--locale=C',
     '--no-sync',
-  ]);
+  ], folder);
   const port = await freePort();
   const options = [
     `-p ${port}`,
@@ -98,15 +115,15 @@ export async function startPostgresCluster(): Promise<PostgresCluster> {
     '-c max_connections=300',
   ].join(' ');
   const start = async () => {
-    await asServerUser(path.join(bin, 'pg_ctl'), ['-D', data, '-o', options, '-l', path.join(folder, 'server.log'), '-w', 'start']);
+    await asServerUser(path.join(bin, 'pg_ctl'), ['-D', data, '-o', options, '-l', path.join(folder, 'server.log'), '-w', 'start'], folder);
   };
   const stop = async (mode: 'fast' | 'immediate' = 'fast') => {
-    await asServerUser(path.join(bin, 'pg_ctl'), ['-D', data, '-m', mode, '-w', 'stop']);
+    await asServerUser(path.join(bin, 'pg_ctl'), ['-D', data, '-m', mode, '-w', 'stop'], folder);
   };
   // A run that ends without its teardown (a test that throws in its set-up, an exit) leaves no server behind.
   const leftBehind = () => {
     try {
-      execFileSync(...serverUserCommand(path.join(bin, 'pg_ctl'), ['-D', data, '-m', 'immediate', '-w', 'stop']), { stdio: 'ignore' });
+      execFileSync(...serverUserCommand(path.join(bin, 'pg_ctl'), ['-D', data, '-m', 'immediate', '-w', 'stop']), { stdio: 'ignore', cwd: folder });
     } catch {
       // Already stopped.
     }
