@@ -90,7 +90,8 @@ const INTERACTIONS: Interaction[] = [
     name: 'marking a notification read',
     before: async (page) => {
       await restart(page);
-      await page.locator('[aria-label="Notificações"]:visible').first().click();
+      // The bell's name carries the unread count ("Notificações, 5 não lidas"), which each run sets.
+      await page.locator('[aria-label^="Notificações"]:visible').first().click();
       await page.locator('[aria-label="Marcar como lida"]:visible').first().waitFor();
     },
     run: async (page) => {
