@@ -2,13 +2,14 @@
 // event of the interaction, from the input to the next frame painted after its handlers (what the
 // Interaction to Next Paint metric takes). With a restored session, in 5 fresh pages, each doing in turn:
 // switching tabs, opening an activity, opening the filter panel, typing in the skills search field and
-// marking a notification read. The figure is the worst of the 5 runs. An interaction whose result never
-// shows fails its row with that reason, and the interactions after it still run.
+// marking a notification read. The figure is the worst of the 5 runs, with their median beside it. An
+// interaction whose result never shows fails its row with that reason, and the interactions after it
+// still run.
 import type { Page } from 'playwright-core';
 
 import type { BenchRow } from './run';
 import { withBrowserApp, type SignedInUser } from './browser';
-import { ms, repeat } from './stats';
+import { median, ms, repeat } from './stats';
 
 const RUNS = 5;
 const MAX_INTERACTION_MS = 200;
@@ -162,8 +163,11 @@ export async function interactionsBenchmark(): Promise<BenchRow[]> {
       if (failure !== undefined) {
         return { figure, value: `failed: never showed its result: ${failure}`.slice(0, 120), budget, within: false };
       }
-      const worst = Math.max(...runs.map((times) => times[index] as number));
-      return { figure, value: worst <= THRESHOLD_MS ? `< ${THRESHOLD_MS} ms` : ms(worst), budget, within: worst <= MAX_INTERACTION_MS };
+      const figures = runs.map((times) => times[index] as number);
+      const worst = Math.max(...figures);
+      const shown = (time: number) => (time <= THRESHOLD_MS ? `< ${THRESHOLD_MS} ms` : ms(time));
+      // The median beside the worst, which is what the budget judges, tells a one-off from the usual.
+      return { figure, value: `${shown(worst)} (median ${shown(median(figures))})`, budget, within: worst <= MAX_INTERACTION_MS };
     });
   });
 }
