@@ -5,6 +5,9 @@ import type { Me } from '@/records/me';
 import { setupTestBackend, signInDemo } from '@/testing/backend';
 import { renderScreen } from '@/testing/renderScreen';
 import { recordRequests } from '@/testing/recordRequests';
+import { unmountingAtEnd } from '@/testing/unmountingAtEnd';
+
+import { HistoryScreen } from '../HistoryScreen';
 
 import { OrderShowScreen } from './OrderShowScreen';
 
@@ -349,3 +352,17 @@ test('without an id nothing is loaded', async () => {
   expect(requests.sent).toEqual([]);
   expect(screen.queryByText('Título')).toBeNull();
 });
+
+test('an activity opened from a list draws the record the list kept, its organisation and its buttons, while its refresh is on its way', unmountingAtEnd(async () => {
+  renderScreen(HistoryScreen, { name: 'HistoryScreen', me, routes: { OrderShowScreen } });
+  const title = 'Distribuição de cestas básicas';
+  const card = await screen.findByText(title);
+  // The refresh never answers: all that is drawn comes from the list's record.
+  backend.instance.addFault({ method: 'GET', path: '/orders/:id', mode: 'hang' });
+  fireEvent.press(card);
+  expect(await screen.findByRole('button', { name: 'Compartilhar' })).toBeOnTheScreen();
+  expect(screen.getByText(title)).toBeOnTheScreen();
+  expect(screen.getByText('Horas Previstas')).toBeOnTheScreen();
+  expect(screen.getByText('Endereço')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Carregando')).toBeOnTheScreen();
+}));

@@ -13,6 +13,7 @@ import { LoadFailure } from '@/components/LoadFailure';
 import { LoadingComponent } from '@/components/LoadingComponent';
 import { nothingToShow } from '@/components/loadState';
 import { StaleDataLine } from '@/components/StaleDataLine';
+import { useDrawnAfterFirstPaint } from '@/components/useDrawnAfterFirstPaint';
 import type { OrderShowScreenProps } from '@/navigation/types';
 import { formatAddressLine, formatDayAndTime } from '@/utils/formatWhenAndWhere';
 import { isRecord } from '@/utils/isRecord';
@@ -53,6 +54,9 @@ export function OrderShowScreen({ route }: OrderShowScreenProps) {
   });
   const ask = (action: ConfirmedAction) => setConfirm({ action, open: true });
   const [ratingOpen, setRatingOpen] = useState(false);
+  // The tap that opens an activity draws its bar and its first card (the record the list already had);
+  // the organisation, the buttons and the dialogs follow in the frames after, in slices.
+  const drawn = useDrawnAfterFirstPaint();
 
   const stars = ratingStars(order.rating_by_volunter);
   const finished = order.status === OrderStatusEnum.FINISHED;
@@ -120,76 +124,83 @@ export function OrderShowScreen({ route }: OrderShowScreenProps) {
                 </View>
               </View>
             </Card>
-            <Card>
-              <View style={styles.fields}>
-                <DescriptionWithLabel vertical label="OSC" description={textOrDash(order.requester_company?.name)} />
-                {finished && (
-                  <DescriptionWithLabel
-                    vertical
-                    label="Avaliação da OSC"
-                    description={<RatingStars rating={stars} />}
-                  />
-                )}
-                {finished && stars > 0 && comment !== '' && (
-                  <DescriptionWithLabel vertical label="Seu comentário" description={comment} />
-                )}
-                <DescriptionWithLabel
-                  vertical
-                  label="Endereço"
-                  descriptionStyle={styles.line}
-                  description={textOrDash(
-                    formatAddressLine(isRecord(order.address) ? (order.address as OrderAddress) : undefined),
-                  )}
-                />
-              </View>
-            </Card>
-            <AddToCalendarButton order={order} />
-            <ShareActivityButton order={order} />
-            {order.status === OrderStatusEnum.PENDING && (
-              <Button mode="contained" onPress={() => ask(OrderStatusEnum.WAITING_COMPANY)}>
-                Ingressar
-              </Button>
-            )}
-            {order.status === OrderStatusEnum.APPROVED && (
-              <Button mode="contained" onPress={() => void updateOrder(OrderStatusEnum.ONGOING)}>
-                Iniciar
-              </Button>
-            )}
-            {order.status === OrderStatusEnum.ONGOING && (
-              <Button mode="contained" onPress={() => ask(OrderStatusEnum.FINISHED)}>
-                Finalizar
-              </Button>
-            )}
-            <LeaveOrderButton order={order} onLeft={showOrder} onRefused={reload} />
-            {finished && stars === 0 && (
+            {drawn && (
               <>
-                <Button mode="contained" onPress={() => setRatingOpen(true)}>
-                  Avaliar OSC
-                </Button>
-                <ModalRating
-                  visible={ratingOpen}
-                  draft={ratingDraft}
-                  onCancel={() => setRatingOpen(false)}
-                  onFinish={(result) => {
-                    setRatingOpen(false);
-                    void rate(result);
-                  }}
-                />
+                <Card>
+                  <View style={styles.fields}>
+                    <DescriptionWithLabel vertical label="OSC" description={textOrDash(order.requester_company?.name)} />
+                    {finished && (
+                      <DescriptionWithLabel
+                        vertical
+                        label="Avaliação da OSC"
+                        description={<RatingStars rating={stars} />}
+                      />
+                    )}
+                    {finished && stars > 0 && comment !== '' && (
+                      <DescriptionWithLabel vertical label="Seu comentário" description={comment} />
+                    )}
+                    <DescriptionWithLabel
+                      vertical
+                      label="Endereço"
+                      descriptionStyle={styles.line}
+                      description={textOrDash(
+                        formatAddressLine(isRecord(order.address) ? (order.address as OrderAddress) : undefined),
+                      )}
+                    />
+                  </View>
+                </Card>
+                <AddToCalendarButton order={order} />
+                <ShareActivityButton order={order} />
+                {order.status === OrderStatusEnum.PENDING && (
+                  <Button mode="contained" onPress={() => ask(OrderStatusEnum.WAITING_COMPANY)}>
+                    Ingressar
+                  </Button>
+                )}
+                {order.status === OrderStatusEnum.APPROVED && (
+                  <Button mode="contained" onPress={() => void updateOrder(OrderStatusEnum.ONGOING)}>
+                    Iniciar
+                  </Button>
+                )}
+                {order.status === OrderStatusEnum.ONGOING && (
+                  <Button mode="contained" onPress={() => ask(OrderStatusEnum.FINISHED)}>
+                    Finalizar
+                  </Button>
+                )}
+                <LeaveOrderButton order={order} onLeft={showOrder} onRefused={reload} />
+                {finished && stars === 0 && (
+                  <>
+                    <Button mode="contained" onPress={() => setRatingOpen(true)}>
+                      Avaliar OSC
+                    </Button>
+                    <ModalRating
+                      visible={ratingOpen}
+                      draft={ratingDraft}
+                      onCancel={() => setRatingOpen(false)}
+                      onFinish={(result) => {
+                        setRatingOpen(false);
+                        void rate(result);
+                      }}
+                    />
+                  </>
+                )}
               </>
             )}
           </View>
         </Content>
       )}
-      <ConfirmDialog
-        visible={confirm.open}
-        text={CONFIRMATIONS[confirm.action]}
-        onCancel={() => setConfirm({ ...confirm, open: false })}
-        onConfirm={() => {
-          setConfirm({ ...confirm, open: false });
-          void updateOrder(confirm.action);
-        }}
-      />
-      <LoadingComponent loading={loading} />
+      {drawn && (
+        <ConfirmDialog
+          visible={confirm.open}
+          text={CONFIRMATIONS[confirm.action]}
+          onCancel={() => setConfirm({ ...confirm, open: false })}
+          onConfirm={() => {
+            setConfirm({ ...confirm, open: false });
+            void updateOrder(confirm.action);
+          }}
+        />
+      )}
+      {/* The refresh of a record already shown starts with the screen; its spinner comes a frame later. */}
+      <LoadingComponent loading={drawn && loading} />
     </Container>
   );
 }
