@@ -14,7 +14,9 @@
 // - each icon family resolves to the same component drawing a font of only the glyphs the app uses
 //   (scripts/iconGlyphs.js, from assets/iconGlyphs.json), inlined, so no font file holds up the page;
 // - the reporting library (app/reportingLibrary.ts) resolves to a tree-shaken bundle of it
-//   (scripts/reportingLibrary.js).
+//   (scripts/reportingLibrary.js);
+// - react-native-web's Animated.FlatList and Animated.SectionList, which nothing draws, are left out
+//   (scripts/animatedListsLeftOut.js), and with them the lists' code from the start bundle.
 // On iOS and Android:
 // - each icon family's glyph map holds only the glyphs the app uses (the fonts stay whole);
 // - the reporting library (app/nativeReportingLibrary.ts) resolves to a tree-shaken bundle of Sentry's
@@ -33,6 +35,9 @@ const { NATIVE_ENTRY, writeNativeReportingLibrary, writeReportingLibrary } = req
 
 const GENERATED = path.join(__dirname, 'node_modules', '.cache', 'orvalo-web');
 const REPORTING_ENTRY = path.join(__dirname, 'app', 'reportingLibrary.ts');
+const ANIMATED = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'Animated.js');
+const ANIMATED_LISTS = new Set(['./components/AnimatedFlatList', './components/AnimatedSectionList']);
+const ANIMATED_LISTS_LEFT_OUT = path.join(__dirname, 'scripts', 'animatedListsLeftOut.js');
 const LINE_CHART_ONLY = path.join(__dirname, 'scripts', 'lineChartOnly.js');
 const NOTIFICATIONS_ONLY = path.join(__dirname, 'scripts', 'notificationsOnly.js');
 const NODE_MODULES = `${path.sep}node_modules${path.sep}`;
@@ -64,6 +69,9 @@ module.exports = (async () => {
       // Expo maps react-native-vector-icons to @expo/vector-icons; Paper asks for both.
       const family = /^(?:@expo\/vector-icons|react-native-vector-icons)\/(\w+)$/.exec(moduleName)?.[1];
       if (family && icons[family]) return { type: 'sourceFile', filePath: icons[family] };
+      if (ANIMATED_LISTS.has(moduleName) && context.originModulePath.endsWith(ANIMATED)) {
+        return { type: 'sourceFile', filePath: ANIMATED_LISTS_LEFT_OUT };
+      }
       const resolved = resolve(context, moduleName, platform);
       if (resolved.type === 'sourceFile' && resolved.filePath === REPORTING_ENTRY) return { type: 'sourceFile', filePath: reporting };
       return cutPalette(resolved);
