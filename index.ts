@@ -1,7 +1,9 @@
+// First, before Expo's and the app's modules run: with a stored session, the signed-in area's code and the
+// first screen's answers are asked for while the rest of the start bundle runs.
+import './navigation/prefetchSignedInArea';
+
 import { registerRootComponent } from 'expo';
 
-// Before the app's modules run, so that a stored session's screens are fetched meanwhile.
-import './navigation/prefetchSignedInArea';
 import { App } from './app/App';
 import { registerServiceWorker } from './app/registerServiceWorker';
 

@@ -1,10 +1,13 @@
-// Serves an exported web build as a production host would: gzip for text files (compressed once, kept),
-// long caching for hashed assets, index.html for every unknown path.
+// Serves an exported web build as a production host would: Brotli for text files to a browser that asks
+// for it, gzip otherwise (both compressed once, at the start, as scripts/compressBuild.mjs ships them),
+// long caching for hashed assets, index.html for every unknown path. The app and bench/bare are served
+// alike.
 import { createServer } from 'node:http';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
+
+import { brotli, COMPRESSIBLE, gzip } from '../scripts/compressBuild.mjs';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -18,10 +21,31 @@ const TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
   '.svg': 'image/svg+xml',
 };
-const COMPRESSIBLE = new Set(['.html', '.js', '.json', '.map', '.css', '.svg', '.ttf']);
+
+type Compressed = { br: Buffer; gzip: Buffer };
+
+function listFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(dir, entry.name);
+    return entry.isDirectory() ? listFiles(file) : [file];
+  });
+}
+
+/** The encoding to answer with: Brotli when the browser takes it, then gzip, else none. */
+function encodingFor(acceptEncoding: string): keyof Compressed | null {
+  if (/\bbr\b/.test(acceptEncoding)) return 'br';
+  if (/\bgzip\b/.test(acceptEncoding)) return 'gzip';
+  return null;
+}
 
 export async function serveBuild(root: string): Promise<{ url: string; close(): Promise<void> }> {
-  const gzipped = new Map<string, Buffer>();
+  // Every form made before the first request, so that no timed request waits for its compression.
+  const compressed = new Map<string, Compressed>();
+  for (const file of listFiles(root)) {
+    if (!COMPRESSIBLE.has(path.extname(file))) continue;
+    const bytes = readFileSync(file);
+    compressed.set(file, { br: brotli(bytes), gzip: gzip(bytes) });
+  }
   const server = createServer((request, response) => {
     const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
     let file = path.join(root, path.normalize(pathname));
@@ -31,16 +55,12 @@ export async function serveBuild(root: string): Promise<{ url: string; close(): 
     // The page and the service worker keep their names from build to build; everything else is hashed.
     const named = extension === '.html' || path.basename(file) === 'sw.js';
     response.setHeader('cache-control', named ? 'no-cache' : 'public, max-age=31536000, immutable');
-    const acceptsGzip = /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
-    if (acceptsGzip && COMPRESSIBLE.has(extension)) {
-      let body = gzipped.get(file);
-      if (!body) {
-        body = gzipSync(readFileSync(file));
-        gzipped.set(file, body);
-      }
-      response.setHeader('content-encoding', 'gzip');
-      response.setHeader('vary', 'accept-encoding');
-      response.end(body);
+    const forms = compressed.get(file);
+    const encoding = forms ? encodingFor(String(request.headers['accept-encoding'] ?? '')) : null;
+    if (forms) response.setHeader('vary', 'accept-encoding');
+    if (forms && encoding) {
+      response.setHeader('content-encoding', encoding);
+      response.end(forms[encoding]);
       return;
     }
     response.end(readFileSync(file));

@@ -1,3 +1,3 @@
-// What the app's builds for iOS and Android take of react-native-chart-kit (metro.config.js): its line
+// What the app takes of react-native-chart-kit on every platform (metro.config.js): its line
 // chart, by file, since the package's exports name no module but the index.
 export { default as LineChart } from '../node_modules/react-native-chart-kit/dist/charts/line';

@@ -1,5 +1,5 @@
 // react-native-paper's Material Design 2 palette (styles/themes/v2/colors.js) cut to the colours Paper's
-// own modules name, for the iOS and Android builds (metro.config.js). Its 257 constants are one
+// own modules name, for every platform's build (metro.config.js). Its 257 constants are one
 // exported binding each, which Metro cannot drop, while Paper's components use a handful (black,
 // white, a few greys). Paper's index re-exports the whole palette (MD2Colors), so an import from the
 // index itself still gets every colour.

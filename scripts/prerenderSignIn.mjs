@@ -141,13 +141,38 @@ const KEEP_OR_DROP = `<script>
       })();
     </script>`;
 
-/** index.html with the rendered page in #root, its styles in the head and the script that keeps or drops it. */
+/** The bundler's deferred scripts, which Expo writes at the end of the body. */
+const BUNDLE_SCRIPT = /[ \t]*<script src="\/_expo\/[^"]+\.js" defer><\/script>\n?/g;
+/** Where the head's scripts go: after the page's policy, which only governs what follows it. */
+const POLICY = /<meta http-equiv="Content-Security-Policy"[^>]*>/;
+
+/**
+ * The app's deferred scripts move from the end of the body to the head: after a page of rendered markup
+ * the browser came to them about 0.1 s later on a slow phone, and the download is what the start waits
+ * for. Deferred, they still run once the page has been read, in the same order.
+ */
+export function withScriptsInHead(indexHtml) {
+  const scripts = indexHtml.match(BUNDLE_SCRIPT) ?? [];
+  if (scripts.length === 0) return indexHtml;
+  const rest = indexHtml.replace(BUNDLE_SCRIPT, '');
+  const head = POLICY.exec(rest)?.[0] ?? (rest.includes('<head>') ? '<head>' : null);
+  if (!head) throw new Error('index.html has no <head>');
+  const at = rest.indexOf(head) + head.length;
+  return `${rest.slice(0, at)}\n    ${scripts.map((tag) => tag.trim()).join('\n    ')}${rest.slice(at)}`;
+}
+
+/**
+ * index.html with the rendered page in #root, its styles in the head and the script that keeps or drops it,
+ * and the app's scripts asked for from the head.
+ */
 export function withSignInPage(indexHtml, { html, css, logoUri }) {
   if (!indexHtml.includes(ROOT_TAG)) throw new Error(`index.html has no empty ${ROOT_TAG} to render into`);
   if (!indexHtml.includes('</head>')) throw new Error('index.html has no </head>');
-  return indexHtml
-    .replace('</head>', `${css}\n    ${beforeTheApp(html, logoUri)}\n  </head>`)
-    .replace(ROOT_TAG, `<div id="root" ${PRERENDER_MARK}>${html}</div>\n    ${KEEP_OR_DROP}`);
+  return withScriptsInHead(
+    indexHtml
+      .replace('</head>', `${css}\n    ${beforeTheApp(html, logoUri)}\n  </head>`)
+      .replace(ROOT_TAG, `<div id="root" ${PRERENDER_MARK}>${html}</div>\n    ${KEEP_OR_DROP}`),
+  );
 }
 
 /** Renders the sign-in page into the export in `dir`. */

@@ -92,3 +92,35 @@ describe('the page keeps the rendered sign-in only where the app shows it first'
     expect(visit(pathname, session)).toEqual({ kept, hydrate: kept, prerendered: kept });
   });
 });
+
+describe("the app's scripts are asked for from the head", () => {
+  const exported = [
+    '<html><head><meta charset="utf-8" />',
+    '<meta http-equiv="Content-Security-Policy" content="default-src \'self\'" />',
+    '<title>Orvalo</title></head><body><div id="root"></div>',
+    '<script src="/warmLocale.js" async></script>',
+    '<script src="/_expo/static/js/web/__common-1a2b.js" defer></script>',
+    '<script src="/_expo/static/js/web/index-3c4d.js" defer></script>',
+    '</body></html>',
+  ].join('\n');
+  const page = (() => {
+    const program = `
+      import('./scripts/prerenderSignIn.mjs').then(({ withScriptsInHead }) => {
+        process.stdout.write(withScriptsInHead(${JSON.stringify(exported)}));
+      });`;
+    return execFileSync(process.execPath, ['--input-type=module', '-e', program], { cwd: root, encoding: 'utf8' });
+  })();
+  const head = page.slice(0, page.indexOf('</head>'));
+  const body = page.slice(page.indexOf('<body>'));
+
+  test('in their order, deferred, after the policy that governs them', () => {
+    const tags = [...head.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map(([, src]) => src);
+    expect(tags).toEqual(['/_expo/static/js/web/__common-1a2b.js', '/_expo/static/js/web/index-3c4d.js']);
+    expect(head.indexOf('Content-Security-Policy')).toBeLessThan(head.indexOf('<script'));
+    expect(body).not.toContain('/_expo/');
+  });
+
+  test("the page's own scripts stay where they were", () => {
+    expect(body).toContain('<script src="/warmLocale.js" async></script>');
+  });
+});

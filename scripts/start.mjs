@@ -21,6 +21,7 @@ import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 
+import { compressBuild } from './compressBuild.mjs';
 import webCsp from './webCsp.js';
 import { prerenderSignIn } from './prerenderSignIn.mjs';
 import { generateServiceWorker } from './serviceWorker.mjs';
@@ -106,7 +107,8 @@ async function serveBuild(appEnv) {
   app.addHook('onSend', async (_request, reply) => {
     reply.header('content-security-policy', policy);
   });
-  await app.register(fastifyStatic, { root: buildDir, wildcard: false });
+  // preCompressed: the .br and .gz forms written beside the build's files (scripts/compressBuild.mjs).
+  await app.register(fastifyStatic, { root: buildDir, wildcard: false, preCompressed: true });
   // Every address of the app gets the page; a missing file of the build (an old chunk) is a 404, not the page.
   app.setNotFoundHandler((request, reply) =>
     /^\/(_expo|assets)\//.test(request.url) ? reply.code(404).send() : reply.sendFile('index.html'),
@@ -174,8 +176,10 @@ async function main() {
     if (!reuseBuild || !existsSync(path.join(buildDir, 'index.html'))) {
       await exportWeb(appEnv);
       webCsp.applyToBuild(buildDir, { ...process.env, ...appEnv });
-      // Last, so that it keeps the page as served: the service worker that opens the app offline.
+      // Then the service worker that opens the app offline, which keeps the page as served.
       await generateServiceWorker(buildDir);
+      // Last, every file as served: its Brotli and gzip forms.
+      compressBuild(buildDir);
     }
     await serveBuild(appEnv);
   }

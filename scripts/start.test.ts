@@ -8,6 +8,7 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { brotliCompressSync } from 'node:zlib';
 
 const root = path.resolve(__dirname, '..');
 
@@ -62,7 +63,10 @@ let buildDir: string;
 
 beforeAll(async () => {
   buildDir = await mkdtemp(path.join(os.tmpdir(), 'orvalo-start-'));
-  await writeFile(path.join(buildDir, 'index.html'), '<!doctype html><title>orvalo</title>');
+  const page = '<!doctype html><title>orvalo</title>';
+  await writeFile(path.join(buildDir, 'index.html'), page);
+  // The Brotli form that the build's last step writes beside each file.
+  await writeFile(path.join(buildDir, 'index.html.br'), brotliCompressSync(page));
 });
 
 afterAll(async () => {
@@ -94,15 +98,21 @@ describe('npm start', () => {
     });
     try {
       await waitForOutput(child, 'orvalo-app is running');
-      const page = await fetch(`http://127.0.0.1:${webPort}/`);
+      // As a browser asks: Brotli taken.
+      const asBrowser = { headers: { 'accept-encoding': 'gzip, deflate, br' } };
+      const page = await fetch(`http://127.0.0.1:${webPort}/`, asBrowser);
       expect(await page.text()).toContain('orvalo');
       // The page's policy as a header too, with what only a header can say.
       expect(page.headers.get('content-security-policy')).toEqual(
         expect.stringMatching(/^default-src 'self'; script-src 'self'( 'sha256-[A-Za-z0-9+/=]+')*;.*; frame-ancestors 'none'$/),
       );
+      // Sent in the Brotli form written beside it.
+      expect(page.headers.get('content-encoding')).toBe('br');
       // Every address of the app is the page, so that a refresh keeps the screen; a missing chunk is not.
       for (const address of ['/perfil/editar', '/buscar/atividades/12', '/certificados/AB12']) {
-        expect(await (await fetch(`http://127.0.0.1:${webPort}${address}`)).text()).toContain('orvalo');
+        const other = await fetch(`http://127.0.0.1:${webPort}${address}`, asBrowser);
+        expect(other.headers.get('content-encoding')).toBe('br');
+        expect(await other.text()).toContain('orvalo');
       }
       expect((await fetch(`http://127.0.0.1:${webPort}/_expo/static/js/web/SignedInArea-old.js`)).status).toBe(404);
       // Any answer will do: the backend is up (this call wants a token).
