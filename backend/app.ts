@@ -118,7 +118,7 @@ function faultRoutes(app: FastifyInstance, faults: FaultSwitch): void {
 export async function buildApp(context: AppContext): Promise<FastifyInstance> {
   const { settings, faults } = context;
   const requestTimeout = Math.round(settings.requestTimeoutSeconds * 1000);
-  const requestLog = new RequestLog();
+  const requestLog = new RequestLog(settings.logRequests);
   const app = Fastify({
     logger: settings.logRequests
       ? {

@@ -8,8 +8,9 @@ import './context';
  * address and, when signed in, the user's id. No header, query or body is written.
  */
 export class RequestLog extends LogController {
-  constructor() {
-    super({ requestIdLogLabel: 'request_id' });
+  /** `enabled` false: the service writes no log, so that no line is made only to be dropped. */
+  constructor(enabled: boolean) {
+    super({ requestIdLogLabel: 'request_id', disableRequestLogging: !enabled });
   }
 
   override incomingRequest(): void {
@@ -21,6 +22,7 @@ export class RequestLog extends LogController {
   }
 
   override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    if (this.isLogDisabled(request)) return;
     const { user } = request;
     const line = {
       method: request.method,

@@ -1,8 +1,9 @@
 // The service against bench/bare/backend.ts (bare Fastify over better-sqlite3, statements prepared once) on
 // the two reads a volunteer waits for most: the open activities and the dashboard. Both run in processes of
 // their own on one database file, seeded by the service; their answers must be the same bytes, else the row
-// fails. Each call is loaded at 200 connections, service and bare in turn, several rounds; the rows give
-// the medians and the service's share of the bare server's requests per second.
+// fails. Each call is loaded at 200 connections, service and bare in turn, several rounds, the order
+// alternating; the rows give the medians, each round's ratio and the service's share of the bare server's
+// requests per second.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -15,7 +16,7 @@ import { median } from './stats';
 
 const CONNECTIONS = Number(process.env.BENCH_BACKEND_CONNECTIONS || 200);
 const SECONDS = Number(process.env.BENCH_BARE_SECONDS || 5);
-const ROUNDS = Number(process.env.BENCH_BARE_ROUNDS || 3);
+const ROUNDS = Number(process.env.BENCH_BARE_ROUNDS || 5);
 const root = path.resolve(__dirname, '..');
 const tsx = path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs');
 
@@ -91,13 +92,20 @@ export async function backendVsBareBenchmark(): Promise<BenchRow[]> {
       await load(service.url, call, token, 2);
       await load(bare.url, call, token, 2);
       const measured: { service: Load[]; bare: Load[] } = { service: [], bare: [] };
+      // The order alternates, so that neither always runs right after the other's load or its own idle spell.
       for (let round = 0; round < ROUNDS; round += 1) {
-        measured.service.push(await load(service.url, call, token, SECONDS));
-        measured.bare.push(await load(bare.url, call, token, SECONDS));
+        if (round % 2 === 0) {
+          measured.service.push(await load(service.url, call, token, SECONDS));
+          measured.bare.push(await load(bare.url, call, token, SECONDS));
+        } else {
+          measured.bare.push(await load(bare.url, call, token, SECONDS));
+          measured.service.push(await load(service.url, call, token, SECONDS));
+        }
       }
       const perSecond = (runs: Load[]) => median(runs.map((run) => run.perSecond));
       const p99 = (runs: Load[]) => median(runs.map((run) => run.p99));
       const ratio = perSecond(measured.service) / perSecond(measured.bare);
+      const roundRatios = measured.service.map((run, round) => run.perSecond / measured.bare[round].perSecond);
       const failures = [...measured.service, ...measured.bare].reduce((sum, run) => sum + run.failures, 0);
       rows.push(
         {
@@ -109,6 +117,12 @@ export async function backendVsBareBenchmark(): Promise<BenchRow[]> {
         {
           figure: `backend vs bare, ${name}: p99 service / bare`,
           value: `${p99(measured.service).toFixed(0)} ms / ${p99(measured.bare).toFixed(0)} ms`,
+          budget: '',
+          within: true,
+        },
+        {
+          figure: `backend vs bare, ${name}: service / bare in each round`,
+          value: roundRatios.map((value) => `${value.toFixed(2)}x`).join(', '),
           budget: '',
           within: true,
         },
