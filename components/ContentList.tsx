@@ -1,8 +1,9 @@
 import type { ReactElement } from 'react';
-import { FlatList, KeyboardAvoidingView, StyleSheet, type FlatListProps } from 'react-native';
+import { KeyboardAvoidingView, StyleSheet, type FlatListProps } from 'react-native';
 
 import { ContentBottomSpace } from './ContentBottomSpace';
 import { contentScrollProps } from './contentScrollProps';
+import { WindowedList } from './WindowedList';
 
 type ContentListProps<T> = Omit<
   FlatListProps<T>,
@@ -21,7 +22,7 @@ type ContentListProps<T> = Omit<
 export function ContentList<T>({ header, refreshing, onRefresh, style, ...list }: ContentListProps<T>) {
   return (
     <KeyboardAvoidingView style={styles.wrapper} role="main">
-      <FlatList
+      <WindowedList
         {...list}
         {...contentScrollProps({ style, refreshing, onRefresh })}
         ListHeaderComponent={header}
