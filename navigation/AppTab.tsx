@@ -10,13 +10,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppTheme } from '@/app/useAppTheme';
 
 import { HomeStack } from './HomeStack';
-import { MyOrderStack } from './MyOrderStack';
-import { ProfileStack } from './ProfileStack';
-import { SearchStack } from './SearchStack';
+import { lazyOtherTab } from './lazyOtherTab';
 import { TabLabel } from './TabLabel';
 import type { AppTabParams } from './types';
 
 const Tab = createBottomTabNavigator<AppTabParams>();
+
+// The dashboard's code comes with the tabs; the other three tabs' code follows once it has drawn.
+const SearchStack = lazyOtherTab((module) => module.SearchStack);
+const MyOrderStack = lazyOtherTab((module) => module.MyOrderStack);
+const ProfileStack = lazyOtherTab((module) => module.ProfileStack);
 
 const TAB_BAR_HEIGHT = 60;
 

@@ -2,17 +2,21 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { hasSession, useMe } from '@/app/MeContext';
 
-import { CertificateCheckScreen } from '@/screens/certificates/CertificateCheckScreen';
-import { PrivacyScreen } from '@/screens/auth/PrivacyScreen';
-import { ResetPasswordScreen } from '@/screens/auth/ResetPasswordScreen';
 import { NotFoundScreen } from '@/screens/notFound/NotFoundScreen';
 
 import { AuthStack } from './AuthStack';
+import { lazyScreen } from './lazyScreen';
+import { linkedScreens } from './loadLinkedScreens';
 import { SignedInNotifications } from './SignedInNotifications';
 import { SignedInTabs } from './SignedInTabs';
 import type { RootStackParams } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParams>();
+
+// Opened from a link, rarely: their code is fetched when one is opened.
+const ResetPasswordScreen = lazyScreen(linkedScreens, (module) => module.ResetPasswordScreen);
+const CertificateCheckScreen = lazyScreen(linkedScreens, (module) => module.CertificateCheckScreen);
+const PrivacyScreen = lazyScreen(linkedScreens, (module) => module.PrivacyScreen);
 
 /** Account access while nobody is signed in, the tabs and notifications while someone is. */
 export function RootStack() {

@@ -8,7 +8,8 @@ const FAILURE = 'Não foi possível carregar o aplicativo. Verifique sua conexã
 /**
  * The signed-in area's code cannot be fetched at the sign-in (a flaky connection, or a deploy that removed
  * the old chunk): the app says so instead of breaking, and "Tentar novamente", once the connection is back,
- * fetches it again and draws the tabs without reloading the page.
+ * fetches it again and draws the tabs without reloading the page. The same for the other tabs' code, which
+ * follows the dashboard: "Buscar" says so, and draws the search once it is fetched again.
  */
 export async function journey(context: JourneyContext): Promise<void> {
   const { page, webUrl, screenshot } = context;
@@ -17,6 +18,13 @@ export async function journey(context: JourneyContext): Promise<void> {
   await page.route(/\/_expo\/static\/js\/web\/SignedInArea-[^/]*\.js$/, async (route) => {
     fetches += 1;
     if (blocked) await route.abort('internetdisconnected');
+    else await route.continue();
+  });
+  let otherTabsBlocked = true;
+  let otherTabsFetches = 0;
+  await page.route(/\/_expo\/static\/js\/web\/OtherTabs-[^/]*\.js$/, async (route) => {
+    otherTabsFetches += 1;
+    if (otherTabsBlocked) await route.abort('internetdisconnected');
     else await route.continue();
   });
 
@@ -37,4 +45,17 @@ export async function journey(context: JourneyContext): Promise<void> {
   await screenshot('tabs-after-trying-again');
   assert.equal(await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument), true);
   assert.equal(await page.getByText(FAILURE).count(), 0);
+
+  // The other tabs' code, asked for once the dashboard has drawn, cannot be fetched either.
+  await page.getByText('No voluntariado desde').waitFor();
+  await page.getByRole('tab', { name: /Buscar/ }).click();
+  await page.getByText(FAILURE).waitFor();
+  assert.ok(otherTabsFetches >= 1, "the other tabs' chunk was asked for");
+  await screenshot('search-could-not-be-fetched');
+  otherTabsBlocked = false;
+  await page.getByRole('button', { name: 'Tentar novamente' }).click();
+  await page.getByText('Oficina de culinária saudável').waitFor();
+  await screenshot('search-after-trying-again');
+  assert.equal(await page.getByText(FAILURE).count(), 0);
+  assert.equal(await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument), true);
 }
