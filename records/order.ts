@@ -1,6 +1,7 @@
 // An activity as the client reads it: its statuses and how each is drawn, its fields, the readers of answers.
 import type { Id } from './id';
 import type { ConfigOption } from './configOption';
+import type { OrderStatus } from './orderStatus';
 import { isRecord } from '@/utils/isRecord';
 import { recordsOf } from '@/utils/recordsOf';
 
@@ -15,19 +16,7 @@ export const OrderStatusEnum = {
   WAITING_COMPANY: 'waiting_company',
 } as const;
 
-/** Every status value the backend knows, "scheduled" included. */
-export const OrderModelStatusOptions = [
-  'draft',
-  'pending',
-  'scheduled',
-  'ongoing',
-  'finished',
-  'waiting_company',
-  'approved',
-  'cancelled',
-] as const;
-
-export type OrderStatus = (typeof OrderModelStatusOptions)[number];
+export { OrderModelStatusOptions, type OrderStatus } from './orderStatus';
 
 export type OrderStatusPresentation = {
   label: string;

@@ -9,18 +9,8 @@ import { badRequest, conflict, forbidden, notFound } from '../errors';
 import { hasActiveRole, orderRecord, withNested, type OrderRow } from '../records';
 import { preparedQuery } from '../preparedQuery';
 import type { Database } from '../tables';
+import { OrderModelStatusOptions as ORDER_STATUSES } from '../../records/orderStatus';
 import { parseBoolean, parseId, parseIdList, parseText, parseTextList } from '../validation';
-
-export const ORDER_STATUSES = [
-  'draft',
-  'pending',
-  'scheduled',
-  'ongoing',
-  'finished',
-  'waiting_company',
-  'approved',
-  'cancelled',
-] as const;
 
 const PAST_STATUSES = new Set(['finished', 'cancelled']);
 
