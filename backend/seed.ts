@@ -7,7 +7,7 @@ import { workedHours } from './activityMoments';
 import type { Db } from './db';
 import { isEmpty } from './db';
 import { dialectOf } from './dialect';
-import { searchText } from './records';
+import { searchText, type NotificationRecord } from './records';
 import { hashPassword } from './security';
 import { NO_LINK_EMAIL } from './settings';
 
@@ -314,14 +314,7 @@ export async function seedDemo(db: Db, accounts: SeedAccounts, reference = new D
       .execute();
     const orderIds = new Map(inserted.map((order) => [order.title, order.id]));
 
-    const notices: {
-      user_id: number;
-      title: string;
-      description: string;
-      read_at: string | null;
-      created_at: string;
-      order_id: number | null;
-    }[] = [];
+    const notices: Omit<NotificationRecord, 'id'>[] = [];
     // `about`: the title of the activity the notification names, which a tap on it opens.
     const notify = (userId: number, title: string, description: string, createdAt: Date, read: boolean, about?: string) =>
       notices.push({
