@@ -17,7 +17,8 @@ export type CalendarOutcome = 'added' | 'present' | 'denied' | 'downloaded';
 /** The event id each activity got in the device's calendar, so that a second tap finds it. */
 export const CALENDAR_EVENTS_KEY = 'calendarEvents';
 
-async function rememberedIds(): Promise<Record<string, string>> {
+/** The stored event ids by activity; empty when nothing readable is stored. */
+export async function rememberedIds(): Promise<Record<string, string>> {
   try {
     const stored: unknown = JSON.parse((await AsyncStorage.getItem(CALENDAR_EVENTS_KEY)) ?? '{}');
     return stored && typeof stored === 'object' && !Array.isArray(stored) ? (stored as Record<string, string>) : {};

@@ -1,16 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { ExpoCalendarEvent, getCalendarPermissions } from 'expo-calendar';
 
-import { CALENDAR_EVENTS_KEY } from './addToCalendar';
-
-async function rememberedIds(): Promise<Record<string, string>> {
-  try {
-    const stored: unknown = JSON.parse((await AsyncStorage.getItem(CALENDAR_EVENTS_KEY)) ?? '{}');
-    return stored && typeof stored === 'object' && !Array.isArray(stored) ? (stored as Record<string, string>) : {};
-  } catch {
-    return {};
-  }
-}
+import { CALENDAR_EVENTS_KEY, rememberedIds } from './addToCalendar';
 
 /**
  * iOS and Android: removes the event that "Adicionar ao calendário" made for an activity (by the id it
