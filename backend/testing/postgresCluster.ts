@@ -1,12 +1,13 @@
 // A throwaway PostgreSQL server for a test run, when the machine has PostgreSQL's programs.
 import { execFile, execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
 import pg from 'pg';
+
+import { freePort } from './freePort';
 
 const run = promisify(execFile);
 
@@ -44,17 +45,6 @@ export function postgresBin(): string {
 export function hasPostgres(): boolean {
   const bin = postgresBin();
   return bin !== '' && fs.existsSync(path.join(bin, 'initdb'));
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 /** PostgreSQL refuses to run as root: as root, its programs run as the "postgres" user. */
