@@ -194,13 +194,9 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
   });
 
   // First of all hooks: under load a request may wait a loop turn, so that new connections are taken in.
-  const waitForTurn = fairTurns(TURN_SLICE_MS);
+  const takeTurn = fairTurns(TURN_SLICE_MS);
   // Callback hooks where nothing is awaited: an async one costs a promise and a microtask per request.
-  app.addHook('onRequest', (_request, _reply, done) => {
-    const waiting = waitForTurn();
-    if (waiting) waiting.then(() => done(), done);
-    else done();
-  });
+  app.addHook('onRequest', (_request, _reply, done) => takeTurn(() => done()));
 
   app.decorateRequest('user', null);
   app.decorateRequest('accessToken', null);
