@@ -1,5 +1,5 @@
 /** The shapes the service answers with, and the reads that build them. Wire names are snake case. */
-import type { Db } from './db';
+import { sqliteHandleOf, type Db, type SqliteHandle } from './db';
 import { notFound } from './errors';
 import { preparedQuery } from './preparedQuery';
 
@@ -127,37 +127,101 @@ const companyRows = preparedQuery((db: Db, ids: readonly number[]) =>
 );
 const addressRows = preparedQuery((db: Db, ids: readonly number[]) => db.selectFrom('addresses').selectAll().where('id', 'in', ids));
 
-async function optionsById(db: Db, ids: number[]): Promise<Map<number, ConfigOptionRecord>> {
-  const unique = [...new Set(ids)];
-  if (!unique.length) return new Map();
-  return byId(await optionRows(db, unique));
+/** Records by id, of one table, as read. */
+type Kept<T> = Map<number, T>;
+
+/** The rows of `ids` (a list without repeats) from `kept`, reading only the ones it lacks and keeping them. */
+async function rowsById<T extends { id: number }>(
+  db: Db,
+  ids: number[],
+  read: (db: Db, ids: readonly number[]) => Promise<T[]>,
+  kept: Kept<T> | undefined,
+): Promise<Map<number, T>> {
+  if (!ids.length) return new Map();
+  if (!kept) return byId(await read(db, ids));
+  const found = new Map<number, T>();
+  const missing: number[] = [];
+  for (const id of ids) {
+    const row = kept.get(id);
+    if (row) found.set(id, row);
+    else missing.push(id);
+  }
+  if (missing.length) {
+    for (const row of await read(db, missing)) {
+      // Shared by the answers that follow: frozen, so that no caller can change what another is sent.
+      kept.set(row.id, Object.freeze(row));
+      found.set(row.id, row);
+    }
+  }
+  return found;
 }
 
-async function companiesById(db: Db, ids: number[]): Promise<Map<number, CompanyRecord>> {
-  const unique = [...new Set(ids)];
-  if (!unique.length) return new Map();
-  return byId(await companyRows(db, unique));
+/**
+ * The skills, organisations and addresses nested into activities, kept between requests on a SQLite handle:
+ * every list of activities reads them, and they change rarely. What is kept goes as soon as anything may
+ * have changed: a write on this connection (SQLite's `total_changes()`) or one committed by another
+ * connection or process (`PRAGMA data_version`), checked by one statement at each use.
+ * Not kept on PostgreSQL, where another instance may write and no counter is as cheap to read.
+ */
+type ReferenceCache = {
+  stamp: string;
+  options: Kept<ConfigOptionRecord>;
+  companies: Kept<CompanyRecord>;
+  addresses: Kept<AddressRecord>;
+};
+
+/** Past this many records kept, they are dropped and read again as needed. */
+const MAX_KEPT = 5000;
+const CHANGE_STAMP = 'select total_changes(), data_version from pragma_data_version';
+const referenceCaches = new WeakMap<SqliteHandle, ReferenceCache>();
+
+/** The kept records of `db`, emptied if anything may have changed since; none on PostgreSQL or inside a transaction. */
+function referenceCache(db: Db): ReferenceCache | undefined {
+  const handle = sqliteHandleOf(db);
+  // Inside a transaction a read may see rows not committed yet, which must not outlive it.
+  if (!handle || handle.inTransaction) return undefined;
+  const [changes, version] = handle.prepare(CHANGE_STAMP).raw().get() as [number, number];
+  const stamp = `${changes}:${version}`;
+  let cache = referenceCaches.get(handle);
+  if (!cache || cache.stamp !== stamp || cache.options.size + cache.companies.size + cache.addresses.size > MAX_KEPT) {
+    cache = { stamp, options: new Map(), companies: new Map(), addresses: new Map() };
+    referenceCaches.set(handle, cache);
+  }
+  return cache;
 }
 
-async function addressesById(db: Db, ids: number[]): Promise<Map<number, AddressRecord>> {
-  const unique = [...new Set(ids)];
-  if (!unique.length) return new Map();
-  return byId(await addressRows(db, unique));
+function optionsById(db: Db, ids: number[], kept?: Kept<ConfigOptionRecord>): Promise<Map<number, ConfigOptionRecord>> {
+  return rowsById(db, [...new Set(ids)], optionRows, kept);
 }
 
-/** Nests the skill, audience, organisation and address into each order (the rows given), with one query per kind. */
+function companiesById(db: Db, ids: number[], kept?: Kept<CompanyRecord>): Promise<Map<number, CompanyRecord>> {
+  return rowsById(db, [...new Set(ids)], companyRows, kept);
+}
+
+function addressesById(db: Db, ids: number[], kept?: Kept<AddressRecord>): Promise<Map<number, AddressRecord>> {
+  return rowsById(db, [...new Set(ids)], addressRows, kept);
+}
+
+/**
+ * Nests the skill, audience, organisation and address into each order (the rows given), with one query per
+ * kind for those not kept (see `referenceCache`). The nested records may be shared with other answers.
+ */
 export async function withNested(db: Db, rows: OrderRow[]): Promise<OrderRecord[]> {
+  const cache = referenceCache(db);
   const options = await optionsById(
     db,
     rows.flatMap((row) => [row.config_option_skill_id, row.config_option_audience_id]).filter((id): id is number => id !== null),
+    cache?.options,
   );
   const companies = await companiesById(
     db,
     rows.map((row) => row.requester_company_id),
+    cache?.companies,
   );
   const addresses = await addressesById(
     db,
     rows.map((row) => row.address_id).filter((id): id is number => id !== null),
+    cache?.addresses,
   );
   // Each row is the caller's own fresh object, read for this answer: completed in place rather than copied,
   // its columns first and the nested records after them, in this order.
