@@ -8,6 +8,7 @@ import { now, type Db } from '../db';
 import { badRequest, conflict, forbidden, notFound } from '../errors';
 import { hasActiveRole, orderRecord, withNested, type OrderRow } from '../records';
 import { preparedQuery } from '../preparedQuery';
+import { ORDER_LIST_REPLY } from '../replySchemas';
 import type { Database } from '../tables';
 import { OrderModelStatusOptions as ORDER_STATUSES } from '../../records/orderStatus';
 import { parseBoolean, parseId, parseIdList, parseText, parseTextList } from '../validation';
@@ -92,7 +93,7 @@ export const orderRoutes: FastifyPluginAsync<{ context: AppContext }> = async (a
   const { db, settings } = context;
   const moments = { timeZone: settings.activityTimeZone, startLeadMinutes: settings.startLeadMinutes };
 
-  app.get<{ Querystring: Query }>('/orders', async (request) => {
+  app.get<{ Querystring: Query }>('/orders', { schema: { response: { 200: ORDER_LIST_REPLY } } }, async (request) => {
     const user = caller(request);
     const query = request.query;
     const only = query.status !== undefined && query.status !== '' ? status(query.status, 'Status') : undefined;
