@@ -6,8 +6,8 @@ import type { JourneyContext } from '../types';
 const FAILURE = 'Não foi possível carregar o aplicativo. Verifique sua conexão.';
 
 /**
- * The sign-up's code cannot be fetched when "Quero me cadastrar" is tapped: the app says so, and "Tentar
- * novamente" draws the sign-up on the same page. The signed-in area's code cannot be fetched at the
+ * The sign-up's code cannot be fetched when its address is opened: the app says so, and "Tentar novamente"
+ * draws the sign-up on the same page, above the sign-in. The signed-in area's code cannot be fetched at the
  * sign-in (a flaky connection, or a deploy that removed the old chunk): the app says so instead of
  * breaking, and "Tentar novamente", once the connection is back, fetches it again and draws the tabs
  * without reloading the page. The same for the other tabs' code, which follows the dashboard: "Buscar"
@@ -38,12 +38,12 @@ export async function journey(context: JourneyContext): Promise<void> {
     else await route.continue();
   });
 
-  await page.goto(webUrl);
+  // The sign-up opened by its address (a link shared with a new volunteer).
+  await page.goto(new URL('cadastro', webUrl).href);
   await waitForTheApp(page);
   // The same page all along: a mark set now survives each retry.
   await page.evaluate(() => Object.assign(window, { sameDocument: true }));
 
-  await page.getByRole('button', { name: 'Quero me cadastrar' }).click();
   await page.getByText(FAILURE).waitFor();
   assert.ok(accountFetches >= 1, "the sign-up's chunk was asked for");
   await screenshot('sign-up-could-not-be-fetched');
@@ -52,6 +52,7 @@ export async function journey(context: JourneyContext): Promise<void> {
   await page.getByRole('heading', { name: 'Novo Cadastro' }).waitFor();
   await screenshot('sign-up-after-trying-again');
   assert.equal(await page.getByText(FAILURE).count(), 0);
+  // Beneath it lies the sign-in.
   await page.getByRole('button', { name: 'Voltar' }).click();
 
   await page.getByRole('button', { name: 'Preencher com a conta de demonstração' }).click();
