@@ -4,6 +4,7 @@ import { LogBox } from 'react-native';
 
 import { showDocumentTitle } from '@/navigation/documentTitle';
 import { linking } from '@/navigation/linking';
+import { accountScreens } from '@/navigation/loadAccountScreens';
 import { loadSignedInArea } from '@/navigation/loadSignedInArea';
 import { RootStack } from '@/navigation/RootStack';
 
@@ -59,8 +60,14 @@ export function App() {
   const signedOut = restored !== null && !hasSession(restored.me);
   useEffect(() => {
     if (!signedOut) return;
-    // Once the sign-in page has painted, its next screen is fetched while the volunteer types.
-    const timer = setTimeout(() => void loadSignedInArea().catch(() => undefined), PREFETCH_DELAY_MS);
+    // Once the sign-in page has painted, its next screen is fetched while the volunteer types, then the
+    // sign-up's and the password reset's, which the page's links open.
+    const prefetch = () =>
+      void loadSignedInArea()
+        .catch(() => undefined)
+        .then(() => accountScreens.load())
+        .catch(() => undefined);
+    const timer = setTimeout(prefetch, PREFETCH_DELAY_MS);
     return () => clearTimeout(timer);
   }, [signedOut]);
 

@@ -8,6 +8,7 @@ import path from 'node:path';
 import { prerenderSignIn } from '../scripts/prerenderSignIn.mjs';
 import { generateServiceWorker } from '../scripts/serviceWorker.mjs';
 import { applyToBuild } from '../scripts/webCsp';
+import { WEB_EXPORT_ENV } from '../scripts/webExport';
 
 export interface WebBuild {
   /** The export's root: index.html, _expo/, assets/. */
@@ -53,7 +54,9 @@ function runExport(dir: string, projectRoot: string): Promise<void> {
       ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', dir, '--clear'],
       {
         cwd: projectRoot,
-        env: EXPORT_ENV,
+        // The app's own export settings (scripts/webExport.js) are its build's; the bare app is exported as
+        // Expo exports any app.
+        env: projectRoot === ROOT ? { ...EXPORT_ENV, ...WEB_EXPORT_ENV } : EXPORT_ENV,
         stdio: ['ignore', 'pipe', 'pipe'],
       },
     );

@@ -21,6 +21,7 @@ import { startBackend, type RunningBackend } from '../backend/index';
 import { startMailbox, type Mailbox } from '../backend/testing/mailbox';
 import { prerenderSignIn } from '../scripts/prerenderSignIn.mjs';
 import { applyToBuild } from '../scripts/webCsp';
+import { WEB_EXPORT_ENV } from '../scripts/webExport';
 import { generateServiceWorker } from '../scripts/serviceWorker.mjs';
 import { capture } from './capture';
 import { findChromium, launchChromium } from './chromium';
@@ -46,6 +47,7 @@ async function exportWeb(backend: RunningBackend): Promise<void> {
   await mkdir(tmp, { recursive: true });
   const env = {
     ...process.env,
+    ...WEB_EXPORT_ENV,
     TMPDIR: tmp,
     CI: '1',
     EXPO_PUBLIC_API_PROD_URL: backend.url,

@@ -23,6 +23,7 @@ import Fastify from 'fastify';
 
 import { compressBuild } from './compressBuild.mjs';
 import webCsp from './webCsp.js';
+import webExport from './webExport.js';
 import { prerenderSignIn } from './prerenderSignIn.mjs';
 import { generateServiceWorker } from './serviceWorker.mjs';
 
@@ -124,6 +125,7 @@ async function exportWeb(appEnv) {
   try {
     const exported = run('web', bin('expo'), ['export', '--platform', 'web', '--clear', '--output-dir', buildDir], {
       ...appEnv,
+      ...webExport.WEB_EXPORT_ENV,
       CI: '1',
     });
     const code = await exited(exported);

@@ -1,12 +1,15 @@
 // Formatters of what the screens show: numbers, timers, dates, names, phone numbers, postal codes, addresses.
 import dayjs, { type Dayjs } from 'dayjs';
-import 'dayjs/locale/pt-br';
+import ptBr from 'dayjs/locale/pt-br';
 import relativeTime from 'dayjs/plugin/relativeTime';
 
 dayjs.extend(relativeTime);
+// Registered by name, not made the global locale. Imported for its value and registered here, not imported
+// for its side effect alone: the web build's tree shaking drops such an import.
+dayjs.locale(ptBr, undefined, true);
 
 // Set per call rather than globally, so that other users of dayjs keep their own locale.
-const DATE_LOCALE = 'pt-br';
+const DATE_LOCALE = ptBr.name;
 
 export type FormatNumberOptions = {
   /** Fraction digits, at least and at most; 2 when absent. */

@@ -6,10 +6,12 @@ import type { JourneyContext } from '../types';
 const FAILURE = 'Não foi possível carregar o aplicativo. Verifique sua conexão.';
 
 /**
- * The signed-in area's code cannot be fetched at the sign-in (a flaky connection, or a deploy that removed
- * the old chunk): the app says so instead of breaking, and "Tentar novamente", once the connection is back,
- * fetches it again and draws the tabs without reloading the page. The same for the other tabs' code, which
- * follows the dashboard: "Buscar" says so, and draws the search once it is fetched again.
+ * The sign-up's code cannot be fetched when its address is opened: the app says so, and "Tentar novamente"
+ * draws the sign-up on the same page, above the sign-in. The signed-in area's code cannot be fetched at the
+ * sign-in (a flaky connection, or a deploy that removed the old chunk): the app says so instead of
+ * breaking, and "Tentar novamente", once the connection is back, fetches it again and draws the tabs
+ * without reloading the page. The same for the other tabs' code, which follows the dashboard: "Buscar"
+ * says so, and draws the search once it is fetched again.
  */
 export async function journey(context: JourneyContext): Promise<void> {
   const { page, webUrl, screenshot } = context;
@@ -28,8 +30,31 @@ export async function journey(context: JourneyContext): Promise<void> {
     else await route.continue();
   });
 
-  await page.goto(webUrl);
+  let accountBlocked = true;
+  let accountFetches = 0;
+  await page.route(/\/_expo\/static\/js\/web\/AccountScreens-[^/]*\.js$/, async (route) => {
+    accountFetches += 1;
+    if (accountBlocked) await route.abort('internetdisconnected');
+    else await route.continue();
+  });
+
+  // The sign-up opened by its address (a link shared with a new volunteer).
+  await page.goto(new URL('cadastro', webUrl).href);
   await waitForTheApp(page);
+  // The same page all along: a mark set now survives each retry.
+  await page.evaluate(() => Object.assign(window, { sameDocument: true }));
+
+  await page.getByText(FAILURE).waitFor();
+  assert.ok(accountFetches >= 1, "the sign-up's chunk was asked for");
+  await screenshot('sign-up-could-not-be-fetched');
+  accountBlocked = false;
+  await page.getByRole('button', { name: 'Tentar novamente' }).click();
+  await page.getByRole('heading', { name: 'Novo Cadastro' }).waitFor();
+  await screenshot('sign-up-after-trying-again');
+  assert.equal(await page.getByText(FAILURE).count(), 0);
+  // Beneath it lies the sign-in.
+  await page.getByRole('button', { name: 'Voltar' }).click();
+
   await page.getByRole('button', { name: 'Preencher com a conta de demonstração' }).click();
   await page.getByRole('button', { name: 'Entrar' }).click();
   await page.getByText(FAILURE).waitFor();
@@ -37,8 +62,6 @@ export async function journey(context: JourneyContext): Promise<void> {
   assert.ok(fetches >= 1, 'the chunk was asked for');
   assert.equal(await page.getByText('OK', { exact: true }).count(), 0, 'no fallback square');
 
-  // The same page all along: a mark set now survives the retry.
-  await page.evaluate(() => Object.assign(window, { sameDocument: true }));
   blocked = false;
   await page.getByRole('button', { name: 'Tentar novamente' }).click();
   await waitForTabs(page);
