@@ -22,6 +22,7 @@
 // - the reporting library (app/nativeReportingLibrary.ts) resolves to a tree-shaken bundle of Sentry's
 //   React Native SDK, which keeps session replay and the feedback widget out of the app;
 // - the app's expo-notifications is the few modules it uses (scripts/notificationsOnly.js);
+// - the line chart's react-native-svg is the elements it draws (scripts/svgElementsOnly.js);
 // - expo-calendar's current API takes the enums it re-exports from a module of them alone, not from the
 //   legacy API's module (scripts/calendarEnums.js).
 const path = require('node:path');
@@ -40,6 +41,8 @@ const ANIMATED_LISTS = new Set(['./components/AnimatedFlatList', './components/A
 const ANIMATED_LISTS_LEFT_OUT = path.join(__dirname, 'scripts', 'animatedListsLeftOut.js');
 const LINE_CHART_ONLY = path.join(__dirname, 'scripts', 'lineChartOnly.js');
 const NOTIFICATIONS_ONLY = path.join(__dirname, 'scripts', 'notificationsOnly.js');
+const SVG_ELEMENTS_ONLY = path.join(__dirname, 'scripts', 'svgElementsOnly.js');
+const CHART_KIT = `${path.sep}node_modules${path.sep}react-native-chart-kit${path.sep}`;
 const NODE_MODULES = `${path.sep}node_modules${path.sep}`;
 const PAPER = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
 const COLOR = require.resolve('color');
@@ -79,6 +82,7 @@ module.exports = (async () => {
     if (moduleName === 'expo-notifications' && !context.originModulePath.includes(NODE_MODULES)) {
       return { type: 'sourceFile', filePath: NOTIFICATIONS_ONLY };
     }
+    if (moduleName === 'react-native-svg' && context.originModulePath.includes(CHART_KIT)) return { type: 'sourceFile', filePath: SVG_ELEMENTS_ONLY };
     const resolved = resolve(context, moduleName, platform);
     if (resolved.type === 'sourceFile' && resolved.filePath === NATIVE_ENTRY) return { type: 'sourceFile', filePath: nativeReporting };
     if (resolved.type === 'sourceFile' && resolved.filePath === calendarEnums.legacy && context.originModulePath === calendarEnums.calendar) {

@@ -91,6 +91,7 @@ function nativePackageOf(source: string): string {
   if (source.includes('/node_modules/.cache/orvalo-web/calendarEnums')) return 'expo-calendar';
   if (source.endsWith('/scripts/notificationsOnly.js')) return 'expo-notifications';
   if (source.endsWith('/scripts/lineChartOnly.js')) return 'react-native-chart-kit';
+  if (source.endsWith('/scripts/svgElementsOnly.js')) return 'react-native-svg';
   return packageOf(source);
 }
 
