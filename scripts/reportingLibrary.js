@@ -7,7 +7,9 @@
 //   the global Promise against) left to Metro. The SDK declares no module free of side effects, so its
 //   feedback widget, session replay, profiling and touch boundary would stay, unused, for the classes
 //   and styles they define on loading; they are declared free of them here, and whatever init reaches
-//   of them stays.
+//   of them stays. Of the SDK's default integrations, those that only the browser or an option the app
+//   does not set would add (LEFT_OUT_INTEGRATIONS) are stand-ins that say so if that option is ever set;
+//   scripts/nativeReportingIntegrations.test.ts fails when app/reporting.ts sets one.
 const { createHash } = require('node:crypto');
 const { existsSync, mkdirSync, readFileSync, renameSync } = require('node:fs');
 const path = require('node:path');
@@ -17,6 +19,24 @@ const { writeAtomically } = require('./iconGlyphs');
 const ROOT = path.resolve(__dirname, '..');
 const WEB_ENTRY = path.join(ROOT, 'app', 'reportingLibrary.ts');
 const NATIVE_ENTRY = path.join(ROOT, 'app', 'nativeReportingLibrary.ts');
+
+// The default integrations that iOS and Android builds leave out, each with the options that would add
+// it (none: the web's).
+const LEFT_OUT_INTEGRATIONS = {
+  browserApiErrorsIntegration: [],
+  browserGlobalHandlersIntegration: [],
+  browserLinkedErrorsIntegration: [],
+  browserSessionIntegration: [],
+  hermesProfilingIntegration: ['profilesSampleRate'],
+  mobileReplayIntegration: ['replaysSessionSampleRate', 'replaysOnErrorSampleRate', '_experiments'],
+  screenshotIntegration: ['attachScreenshot'],
+  viewHierarchyIntegration: ['attachViewHierarchy'],
+  logEnricherIntegration: ['enableLogs'],
+  consoleLoggingIntegration: ['enableLogs'],
+  httpClientIntegration: ['enableCaptureFailedRequests'],
+  spotlightIntegration: ['spotlight'],
+};
+const DEFAULT_INTEGRATIONS = /[\\/]@sentry[\\/]react-native[\\/]dist[\\/]js[\\/]integrations[\\/]default\.js$/;
 
 const TARGETS = {
   web: {
@@ -37,7 +57,7 @@ const TARGETS = {
       mainFields: ['react-native', 'module', 'main'],
       conditions: ['react-native', 'production'],
       external: ['react', 'react/*', 'react-native', 'react-native/*', 'expo', 'expo-*', '@expo/*', 'promise', 'promise/*'],
-      plugins: [withoutSideEffects(/[\\/]@sentry[\\/]react-native[\\/]dist[\\/]js[\\/](?:(?:feedback|replay|profiling)[\\/]|touchevents\.js$)/)],
+      plugins: [withoutIntegrations(LEFT_OUT_INTEGRATIONS), withoutSideEffects(/[\\/]@sentry[\\/]react-native[\\/]dist[\\/]js[\\/](?:(?:feedback|replay|profiling)[\\/]|touchevents\.js$)/)],
     },
   },
 };
@@ -52,6 +72,33 @@ function withoutSideEffects(pattern) {
         const { kind, importer, resolveDir } = args;
         const result = await build.resolve(args.path, { kind, importer, resolveDir, pluginData: 'without-side-effects' });
         return pattern.test(result.path) ? { ...result, sideEffects: false } : result;
+      });
+    },
+  };
+}
+
+/**
+ * An esbuild plugin that takes `names` (integration name to the options that add it) out of the SDK's
+ * default integrations: each import becomes a stand-in that throws, naming the option, when called.
+ * A name the module no longer imports fails the build (an SDK upgrade to look at).
+ */
+function withoutIntegrations(names) {
+  return {
+    name: 'without-integrations',
+    setup(build) {
+      build.onLoad({ filter: DEFAULT_INTEGRATIONS }, (args) => {
+        let source = readFileSync(args.path, 'utf8');
+        const standIns = [
+          "const leftOut = (name, why) => () => { throw new Error(name + ' is not in the iOS and Android builds (' + why + '): take it out of LEFT_OUT_INTEGRATIONS in scripts/reportingLibrary.js'); };",
+        ];
+        for (const [name, options] of Object.entries(names)) {
+          const why = options.length ? `it comes with ${options.join(' or ')}` : 'it is for the web';
+          const imported = new RegExp(`(import \\{[^}]*?)\\b${name}\\b,?`);
+          if (!imported.test(source)) throw new Error(`${args.path} no longer imports ${name}: check what leaving it out means`);
+          source = source.replace(imported, '$1');
+          standIns.push(`const ${name} = leftOut('${name}', '${why}');`);
+        }
+        return { contents: `${source}\n${standIns.join('\n')}\n`, loader: 'js' };
       });
     },
   };
@@ -87,4 +134,4 @@ async function buildReportingLibrary(outDir, target) {
 const writeReportingLibrary = (outDir) => buildReportingLibrary(outDir, 'web');
 const writeNativeReportingLibrary = (outDir) => buildReportingLibrary(outDir, 'native');
 
-module.exports = { writeReportingLibrary, writeNativeReportingLibrary, NATIVE_ENTRY };
+module.exports = { writeReportingLibrary, writeNativeReportingLibrary, NATIVE_ENTRY, LEFT_OUT_INTEGRATIONS };
