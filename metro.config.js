@@ -21,6 +21,7 @@
 // - each icon family's glyph map holds only the glyphs the app uses (the fonts stay whole);
 // - the reporting library (app/nativeReportingLibrary.ts) resolves to a tree-shaken bundle of Sentry's
 //   React Native SDK, which keeps session replay and the feedback widget out of the app;
+// - the app's TanStack Query is a tree-shaken bundle of the names it uses (scripts/nativeQueryLibrary.js);
 // - the app's expo-notifications is the few modules it uses (scripts/notificationsOnly.js);
 // - the line chart's react-native-svg is the elements it draws (scripts/svgElementsOnly.js);
 // - expo-calendar's current API takes the enums it re-exports from a module of them alone, not from the
@@ -32,7 +33,13 @@ const { compileHintPlugin } = require('./scripts/compileHint');
 const { writeIconSubsets, writeNativeGlyphMaps } = require('./scripts/iconGlyphs');
 const { writeCalendarEnums } = require('./scripts/calendarEnums');
 const { writePaperColors } = require('./scripts/paperColors');
-const { NATIVE_ENTRY, writeNativeReportingLibrary, writeReportingLibrary } = require('./scripts/reportingLibrary');
+const {
+  NATIVE_ENTRY,
+  QUERY_PACKAGES,
+  writeNativeQueryLibrary,
+  writeNativeReportingLibrary,
+  writeReportingLibrary,
+} = require('./scripts/reportingLibrary');
 
 const GENERATED = path.join(__dirname, 'node_modules', '.cache', 'orvalo-web');
 const REPORTING_ENTRY = path.join(__dirname, 'app', 'reportingLibrary.ts');
@@ -54,6 +61,7 @@ module.exports = (async () => {
   const icons = await writeIconSubsets(path.join(GENERATED, 'icons'));
   const reporting = await writeReportingLibrary(GENERATED);
   const nativeReporting = await writeNativeReportingLibrary(GENERATED);
+  const nativeQuery = await writeNativeQueryLibrary(GENERATED);
   const nativeGlyphMaps = writeNativeGlyphMaps(path.join(GENERATED, 'glyphmaps'));
   const paperColors = writePaperColors(GENERATED);
   const calendarEnums = writeCalendarEnums(GENERATED);
@@ -82,6 +90,7 @@ module.exports = (async () => {
     if (moduleName === 'expo-notifications' && !context.originModulePath.includes(NODE_MODULES)) {
       return { type: 'sourceFile', filePath: NOTIFICATIONS_ONLY };
     }
+    if (QUERY_PACKAGES.includes(moduleName) && !context.originModulePath.includes(NODE_MODULES)) return { type: 'sourceFile', filePath: nativeQuery };
     if (moduleName === 'react-native-svg' && context.originModulePath.includes(CHART_KIT)) return { type: 'sourceFile', filePath: SVG_ELEMENTS_ONLY };
     const resolved = resolve(context, moduleName, platform);
     if (resolved.type === 'sourceFile' && resolved.filePath === NATIVE_ENTRY) return { type: 'sourceFile', filePath: nativeReporting };

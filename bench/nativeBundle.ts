@@ -86,6 +86,7 @@ const shortSource = (source: string) => source.replace(/^.*?\/node_modules\//, '
 /** The package of a source; the build's own cut-down copies (metro.config.js) count as the package they cut. */
 function nativePackageOf(source: string): string {
   if (source.includes('/node_modules/.cache/orvalo-web/nativeReportingLibrary')) return '@sentry/react-native (tree-shaken)';
+  if (source.includes('/node_modules/.cache/orvalo-web/nativeQueryLibrary')) return '@tanstack/react-query (tree-shaken)';
   if (source.includes('/node_modules/.cache/orvalo-web/glyphmaps/')) return '@expo/vector-icons (glyph maps cut down)';
   if (source.includes('/node_modules/.cache/orvalo-web/paperColors')) return 'react-native-paper';
   if (source.includes('/node_modules/.cache/orvalo-web/calendarEnums')) return 'expo-calendar';

@@ -9,7 +9,10 @@
 //   and styles they define on loading; they are declared free of them here, and whatever init reaches
 //   of them stays. Of the SDK's default integrations, those that only the browser or an option the app
 //   does not set would add (LEFT_OUT_INTEGRATIONS) are stand-ins that say so if that option is ever set;
-//   scripts/nativeReportingIntegrations.test.ts fails when app/reporting.ts sets one.
+//   app/reporting.test.ts fails when app/reporting.ts sets one.
+// - iOS and Android: scripts/nativeQueryLibrary.js, the names the app takes of TanStack Query, its
+//   persistence and its storage persister, with one copy of the query core: every index re-exports the
+//   whole core, which Metro keeps whole (the web export tree-shakes it itself).
 const { createHash } = require('node:crypto');
 const { existsSync, mkdirSync, readFileSync, renameSync } = require('node:fs');
 const path = require('node:path');
@@ -19,6 +22,9 @@ const { writeAtomically } = require('./iconGlyphs');
 const ROOT = path.resolve(__dirname, '..');
 const WEB_ENTRY = path.join(ROOT, 'app', 'reportingLibrary.ts');
 const NATIVE_ENTRY = path.join(ROOT, 'app', 'nativeReportingLibrary.ts');
+const NATIVE_QUERY_ENTRY = path.join(ROOT, 'scripts', 'nativeQueryLibrary.js');
+// The packages the app's imports of which go to the bundle of NATIVE_QUERY_ENTRY on iOS and Android.
+const QUERY_PACKAGES = ['@tanstack/react-query', '@tanstack/react-query-persist-client', '@tanstack/query-async-storage-persister'];
 
 // The default integrations that iOS and Android builds leave out, each with the options that would add
 // it (none: the web's).
@@ -38,6 +44,15 @@ const LEFT_OUT_INTEGRATIONS = {
 };
 const DEFAULT_INTEGRATIONS = /[\\/]@sentry[\\/]react-native[\\/]dist[\\/]js[\\/]integrations[\\/]default\.js$/;
 
+const REACT_NATIVE_OPTIONS = {
+  // Metro transforms the result for Hermes like any other module.
+  format: 'cjs',
+  platform: 'neutral',
+  target: 'es2019',
+  mainFields: ['react-native', 'module', 'main'],
+  conditions: ['react-native', 'production'],
+};
+
 const TARGETS = {
   web: {
     entry: WEB_ENTRY,
@@ -50,15 +65,16 @@ const TARGETS = {
     sdk: '@sentry/react-native',
     file: 'nativeReportingLibrary.js',
     options: {
-      // Metro transforms the result for Hermes like any other module.
-      format: 'cjs',
-      platform: 'neutral',
-      target: 'es2019',
-      mainFields: ['react-native', 'module', 'main'],
-      conditions: ['react-native', 'production'],
+      ...REACT_NATIVE_OPTIONS,
       external: ['react', 'react/*', 'react-native', 'react-native/*', 'expo', 'expo-*', '@expo/*', 'promise', 'promise/*'],
       plugins: [withoutIntegrations(LEFT_OUT_INTEGRATIONS), withoutSideEffects(/[\\/]@sentry[\\/]react-native[\\/]dist[\\/]js[\\/](?:(?:feedback|replay|profiling)[\\/]|touchevents\.js$)/)],
     },
+  },
+  nativeQuery: {
+    entry: NATIVE_QUERY_ENTRY,
+    sdk: '@tanstack/query-core',
+    file: 'nativeQueryLibrary.js',
+    options: { ...REACT_NATIVE_OPTIONS, external: ['react', 'react/*', 'react-native', 'react-native/*'] },
   },
 };
 
@@ -133,5 +149,13 @@ async function buildReportingLibrary(outDir, target) {
 
 const writeReportingLibrary = (outDir) => buildReportingLibrary(outDir, 'web');
 const writeNativeReportingLibrary = (outDir) => buildReportingLibrary(outDir, 'native');
+const writeNativeQueryLibrary = (outDir) => buildReportingLibrary(outDir, 'nativeQuery');
 
-module.exports = { writeReportingLibrary, writeNativeReportingLibrary, NATIVE_ENTRY, LEFT_OUT_INTEGRATIONS };
+module.exports = {
+  writeReportingLibrary,
+  writeNativeReportingLibrary,
+  writeNativeQueryLibrary,
+  NATIVE_ENTRY,
+  LEFT_OUT_INTEGRATIONS,
+  QUERY_PACKAGES,
+};
