@@ -74,7 +74,9 @@ const TARGETS = {
     entry: NATIVE_QUERY_ENTRY,
     sdk: '@tanstack/query-core',
     file: 'nativeQueryLibrary.js',
-    options: { ...REACT_NATIVE_OPTIONS, external: ['react', 'react/*', 'react-native', 'react-native/*'] },
+    // Its syntax left as written (private fields and all) for Metro's Babel to lower, as it lowers the
+    // packages themselves: esbuild's own lowering of the private fields weighed 36 KB more of bytecode.
+    options: { ...REACT_NATIVE_OPTIONS, target: 'esnext', external: ['react', 'react/*', 'react-native', 'react-native/*'] },
   },
 };
 
