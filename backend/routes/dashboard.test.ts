@@ -110,10 +110,41 @@ test('another volunteer\u2019s hours never count', async () => {
   expect(values(answer.body.data.evolution_hours)).toEqual([0, 6, 0]);
 });
 
+describe('a named range is that of the day of the request', () => {
+  // Only the clock is faked: the backend's timers and I/O run as usual.
+  const clockOnly = () =>
+    jest.useFakeTimers({
+      doNotFake: ['hrtime', 'nextTick', 'performance', 'queueMicrotask', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'],
+    });
+  afterEach(() => jest.useRealTimers());
+
+  const lastDay = async () => {
+    const answer = await dashboard({ range: { key: 'RangeP3M' }, group_by: 'Day' });
+    const { xAxisValues, range } = answer.body.data.evolution_orders;
+    return { label: xAxisValues[xAxisValues.length - 1], end: range.actualDateEnd };
+  };
+
+  test('before midnight, after it, and with the clock set back', async () => {
+    const today = dayjs().startOf('day');
+    const tomorrow = today.add(1, 'day');
+    clockOnly();
+    for (const [moment, day] of [
+      [today.add(1, 'day').subtract(100, 'millisecond'), today],
+      [tomorrow.add(100, 'millisecond'), tomorrow],
+      [today.add(12, 'hour'), today],
+    ] as const) {
+      jest.setSystemTime(moment.toDate());
+      expect(await lastDay()).toEqual({ label: day.format('DD/MM/YY'), end: day.format('YYYY-MM-DD') });
+    }
+  });
+});
+
 test.each([
   [{ range: { key: 'RangeForever' } }, 'Período do gráfico inválido.'],
   [{ range: { key: 'toString' } }, 'Período do gráfico inválido.'],
   [{ range: { key: 'RangeP3M' }, group_by: 'Week' }, 'Agrupamento do gráfico inválido: use Year, Month ou Day.'],
+  // Once answered by month, the range is not taken with a grouping given twice either.
+  [{ range: { key: 'RangeP3M' }, group_by: ['Month', 'Month'] }, 'Agrupamento do gráfico inválido: use Year, Month ou Day.'],
   [{ range: { key: 'RangeCustom', actualDateStart: 'ontem' } }, 'Informe as datas de início e fim do período.'],
   [{ range: { key: 'RangeCustom', actualDateStart: '2000-01-01', actualDateEnd: '2030-01-01' }, group_by: 'Day' }, 'Período do gráfico inválido.'],
 ])('refuses %p with 400', async (query, message) => {
