@@ -47,6 +47,21 @@ test('the records are in the chart toolkit\u2019s wire form and survive its vali
 });
 
 test.each([
+  ['a named range by month', { range: { key: 'RangeP3M' }, group_by: 'Month' }],
+  ['a named range by day', { range: { key: 'Range30' } }],
+  ['a named range by year', { range: { key: 'RangeP12M' }, group_by: 'Year' }],
+  ['a custom range', { range: { key: 'RangeCustom', actualDateStart: '2026-01-01', actualDateEnd: '2026-03-31' }, group_by: 'Month' }],
+])('the records of %s are written with the fields and order the chart toolkit gives them', async (_case, query) => {
+  // Twice: the second is drawn on a period kept from the first.
+  for (let time = 0; time < 2; time += 1) {
+    const answer = await dashboard(query);
+    const { evolution_hours: hours, evolution_orders: orders } = answer.body.data;
+    const toolkit = (record: EvolutionChartExport) => Charts.ChartDto.chartDTO(record).export();
+    expect(JSON.stringify(answer.body.data)).toBe(JSON.stringify({ evolution_hours: toolkit(hours), evolution_orders: toolkit(orders) }));
+  }
+});
+
+test.each([
   ['the range key\u2019s own grouping', { range: { key: 'RangeP6M' } }, 6, [0, 4, 0, 11, 11, 4]],
   ['a grouping inside the range', { range: { key: 'RangeP6M', group_by: 'Month' } }, 6, [0, 4, 0, 11, 11, 4]],
   ['the grouping by year', { range: { key: 'RangeP3M' }, group_by: 'Year' }, null, null],

@@ -69,6 +69,11 @@ interface Period {
   axis: Set<string>;
   /** Row dates already labelled; rows repeat from one request to the next. */
   labels: Map<string, string>;
+  /**
+   * The chart's record as first exported: what follows its title and series (number format, range as day
+   * texts, x-axis labels) is the same for every request on the period, and formatting it costs dates.
+   */
+  record?: EvolutionChartExport;
 }
 
 /** Past this many labelled dates, a period forgets them and starts again. */
@@ -144,14 +149,19 @@ function evolution(
   const evolutionChart = period.chart;
   evolutionChart.title = chart.title;
   evolutionChart.series = undefined;
-  return evolutionChart
-    .addSerie({
-      name: chart.serie,
-      color: chart.color,
-      type: EvolutionChartSerieTypes.Line,
-      values: [...totals].filter(([label]) => period.axis.has(label)).map(([xLabel, value]) => ({ xLabel, value })),
-    })
-    .export();
+  evolutionChart.addSerie({
+    name: chart.serie,
+    color: chart.color,
+    type: EvolutionChartSerieTypes.Line,
+    values: [...totals].filter(([label]) => period.axis.has(label)).map(([xLabel, value]) => ({ xLabel, value })),
+  });
+  if (!period.record) {
+    period.record = evolutionChart.export();
+    return period.record;
+  }
+  // The kept record with this request's title and series in their places, as export() writes them.
+  const serie = evolutionChart.series![0];
+  return { ...period.record, title: chart.title, series: [{ ...serie, values: [...serie.values] }] };
 }
 
 /** The hours of his finished activities dated in a period. */
