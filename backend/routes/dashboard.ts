@@ -1,7 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import dayjs, { type Dayjs } from 'dayjs';
-import { sql } from 'kysely';
 
 import { Charts } from '../../charts';
 import {
@@ -164,23 +163,14 @@ function evolution(
   return { ...period.record, title: chart.title, series: [{ ...serie, values: [...serie.values] }] };
 }
 
-/** The hours of his finished activities dated in a period. */
-// The hours worked; an activity finished before moments were recorded counts its planned hours.
-const hoursRows = preparedQuery((db: Db, userId: number, from: string, to: string) =>
-  db
-    .selectFrom('orders')
-    .select((eb) => ['date', eb.fn.coalesce('worked_hours', 'expected_hours').as('amount')])
-    .where('volunteer_id', '=', userId)
-    .where('status', '=', 'finished')
-    .where('date', '>=', from)
-    .where('date', '<=', to),
-);
-
-/** One for each activity he took part in, dated in a period. */
+/**
+ * The activities he took part in, dated in a period, with their hours: one statement for both charts.
+ * The hours are those worked; an activity finished before moments were recorded counts its planned hours.
+ */
 const takenRows = preparedQuery((db: Db, userId: number, from: string, to: string) =>
   db
     .selectFrom('orders')
-    .select(['date', sql<number>`1`.as('amount')])
+    .select((eb) => ['date', 'status', eb.fn.coalesce('worked_hours', 'expected_hours').as('hours')])
     .where('volunteer_id', '=', userId)
     .where('status', 'in', TAKEN)
     .where('date', '>=', from)
@@ -201,12 +191,17 @@ export const dashboardRoutes: FastifyPluginAsync<{ context: AppContext }> = asyn
     } else {
       period = named(key, groupBy);
     }
-    const hours = await hoursRows(db, user.id, period.from, period.to);
     const taken = await takenRows(db, user.id, period.from, period.to);
+    const hours: { date: string; amount: number }[] = [];
+    const activities: { date: string; amount: number }[] = [];
+    for (const row of taken) {
+      if (row.status === 'finished') hours.push({ date: row.date, amount: row.hours });
+      activities.push({ date: row.date, amount: 1 });
+    }
     return {
       data: {
         evolution_hours: evolution(period, { title: 'Horas de voluntariado', serie: 'Horas', color: 'rgb(182, 35, 43)' }, hours),
-        evolution_orders: evolution(period, { title: 'Atividades', serie: 'Atividades', color: 'rgb(0, 98, 161)' }, taken),
+        evolution_orders: evolution(period, { title: 'Atividades', serie: 'Atividades', color: 'rgb(0, 98, 161)' }, activities),
       },
     };
   });
