@@ -47,6 +47,21 @@ test('the records are in the chart toolkit\u2019s wire form and survive its vali
 });
 
 test.each([
+  ['a named range by month', { range: { key: 'RangeP3M' }, group_by: 'Month' }],
+  ['a named range by day', { range: { key: 'Range30' } }],
+  ['a named range by year', { range: { key: 'RangeP12M' }, group_by: 'Year' }],
+  ['a custom range', { range: { key: 'RangeCustom', actualDateStart: '2026-01-01', actualDateEnd: '2026-03-31' }, group_by: 'Month' }],
+])('the records of %s are written with the fields and order the chart toolkit gives them', async (_case, query) => {
+  // Twice: the second is drawn on a period kept from the first.
+  for (let time = 0; time < 2; time += 1) {
+    const answer = await dashboard(query);
+    const { evolution_hours: hours, evolution_orders: orders } = answer.body.data;
+    const toolkit = (record: EvolutionChartExport) => Charts.ChartDto.chartDTO(record).export();
+    expect(JSON.stringify(answer.body.data)).toBe(JSON.stringify({ evolution_hours: toolkit(hours), evolution_orders: toolkit(orders) }));
+  }
+});
+
+test.each([
   ['the range key\u2019s own grouping', { range: { key: 'RangeP6M' } }, 6, [0, 4, 0, 11, 11, 4]],
   ['a grouping inside the range', { range: { key: 'RangeP6M', group_by: 'Month' } }, 6, [0, 4, 0, 11, 11, 4]],
   ['the grouping by year', { range: { key: 'RangeP3M' }, group_by: 'Year' }, null, null],
@@ -110,10 +125,41 @@ test('another volunteer\u2019s hours never count', async () => {
   expect(values(answer.body.data.evolution_hours)).toEqual([0, 6, 0]);
 });
 
+describe('a named range is that of the day of the request', () => {
+  // Only the clock is faked: the backend's timers and I/O run as usual.
+  const clockOnly = () =>
+    jest.useFakeTimers({
+      doNotFake: ['hrtime', 'nextTick', 'performance', 'queueMicrotask', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'],
+    });
+  afterEach(() => jest.useRealTimers());
+
+  const lastDay = async () => {
+    const answer = await dashboard({ range: { key: 'RangeP3M' }, group_by: 'Day' });
+    const { xAxisValues, range } = answer.body.data.evolution_orders;
+    return { label: xAxisValues[xAxisValues.length - 1], end: range.actualDateEnd };
+  };
+
+  test('before midnight, after it, and with the clock set back', async () => {
+    const today = dayjs().startOf('day');
+    const tomorrow = today.add(1, 'day');
+    clockOnly();
+    for (const [moment, day] of [
+      [today.add(1, 'day').subtract(100, 'millisecond'), today],
+      [tomorrow.add(100, 'millisecond'), tomorrow],
+      [today.add(12, 'hour'), today],
+    ] as const) {
+      jest.setSystemTime(moment.toDate());
+      expect(await lastDay()).toEqual({ label: day.format('DD/MM/YY'), end: day.format('YYYY-MM-DD') });
+    }
+  });
+});
+
 test.each([
   [{ range: { key: 'RangeForever' } }, 'Período do gráfico inválido.'],
   [{ range: { key: 'toString' } }, 'Período do gráfico inválido.'],
   [{ range: { key: 'RangeP3M' }, group_by: 'Week' }, 'Agrupamento do gráfico inválido: use Year, Month ou Day.'],
+  // Once answered by month, the range is not taken with a grouping given twice either.
+  [{ range: { key: 'RangeP3M' }, group_by: ['Month', 'Month'] }, 'Agrupamento do gráfico inválido: use Year, Month ou Day.'],
   [{ range: { key: 'RangeCustom', actualDateStart: 'ontem' } }, 'Informe as datas de início e fim do período.'],
   [{ range: { key: 'RangeCustom', actualDateStart: '2000-01-01', actualDateEnd: '2030-01-01' }, group_by: 'Day' }, 'Período do gráfico inválido.'],
 ])('refuses %p with 400', async (query, message) => {
