@@ -3,49 +3,16 @@
  * copy of the query core: it must hold every name the app uses, and the app must import no other TanStack
  * package (it would bring a second core).
  */
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import ts from 'typescript';
+
+import { valuesImported } from './appImports';
 
 const root = path.resolve(__dirname, '..');
-const APP_FOLDERS = ['app', 'api', 'navigation', 'screens', 'components', 'utils', 'charts', 'records'];
-const NOT_IN_NATIVE_BUILD = /\.(?:web|test|perf-test)\.tsx?$/;
 const { QUERY_PACKAGES } = jest.requireActual<{ QUERY_PACKAGES: string[] }>('./reportingLibrary');
 
-function* appFiles(dir: string): Generator<string> {
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const file = path.join(dir, entry.name);
-    if (entry.isDirectory()) yield* appFiles(file);
-    else if (/\.tsx?$/.test(entry.name) && !NOT_IN_NATIVE_BUILD.test(entry.name)) yield file;
-  }
-}
-
 /** Per TanStack package the app's native code imports, the names it uses as values (not types). */
-function usedValues(): Map<string, Set<string>> {
-  const used = new Map<string, Set<string>>();
-  for (const folder of APP_FOLDERS.filter((name) => existsSync(path.join(root, name)))) {
-    for (const file of appFiles(path.join(root, folder))) {
-      const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
-      const namespaces = new Set<string>();
-      for (const statement of source.statements) {
-        if (!ts.isImportDeclaration(statement) || !ts.isStringLiteral(statement.moduleSpecifier)) continue;
-        const from = statement.moduleSpecifier.text;
-        if (!from.startsWith('@tanstack/') || statement.importClause?.isTypeOnly) continue;
-        const names = used.get(from) ?? new Set<string>();
-        used.set(from, names);
-        if (statement.importClause?.name) names.add('default');
-        const bindings = statement.importClause?.namedBindings;
-        if (bindings && ts.isNamespaceImport(bindings)) namespaces.add(bindings.name.text);
-        if (bindings && ts.isNamedImports(bindings)) {
-          for (const element of bindings.elements) if (!element.isTypeOnly) names.add((element.propertyName ?? element.name).text);
-        }
-        if (!statement.importClause) names.add('(its side effects)');
-      }
-      if (namespaces.size) used.set(`a namespace import in ${path.relative(root, file)}`, new Set(['*']));
-    }
-  }
-  return used;
-}
+const usedValues = () => valuesImported((from) => from.startsWith('@tanstack/'));
 
 const slim = readFileSync(path.join(root, 'scripts', 'nativeQueryLibrary.js'), 'utf8');
 const reExports = [...slim.matchAll(/export \{([^}]*)\} from '([^']+)'/g)].map(([, names, from]) => ({
