@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 
+import type { Page } from 'playwright-core';
+
 import { waitForTabs, waitForTheApp } from '../steps/signIn';
 import type { JourneyContext } from '../types';
 
@@ -13,30 +15,22 @@ const FAILURE = 'Não foi possível carregar o aplicativo. Verifique sua conexã
  * without reloading the page. The same for the other tabs' code, which follows the dashboard: "Buscar"
  * says so, and draws the search once it is fetched again.
  */
+/** Aborts each fetch of the named chunk, as a lost connection does, while `blocked` holds; counts them. */
+async function blockChunk(page: Page, name: string): Promise<{ blocked: boolean; fetches: number }> {
+  const chunk = { blocked: true, fetches: 0 };
+  await page.route(new RegExp(`/_expo/static/js/web/${name}-[^/]*\\.js$`), async (route) => {
+    chunk.fetches += 1;
+    if (chunk.blocked) await route.abort('internetdisconnected');
+    else await route.continue();
+  });
+  return chunk;
+}
+
 export async function journey(context: JourneyContext): Promise<void> {
   const { page, webUrl, screenshot } = context;
-  let blocked = true;
-  let fetches = 0;
-  await page.route(/\/_expo\/static\/js\/web\/SignedInArea-[^/]*\.js$/, async (route) => {
-    fetches += 1;
-    if (blocked) await route.abort('internetdisconnected');
-    else await route.continue();
-  });
-  let otherTabsBlocked = true;
-  let otherTabsFetches = 0;
-  await page.route(/\/_expo\/static\/js\/web\/OtherTabs-[^/]*\.js$/, async (route) => {
-    otherTabsFetches += 1;
-    if (otherTabsBlocked) await route.abort('internetdisconnected');
-    else await route.continue();
-  });
-
-  let accountBlocked = true;
-  let accountFetches = 0;
-  await page.route(/\/_expo\/static\/js\/web\/AccountScreens-[^/]*\.js$/, async (route) => {
-    accountFetches += 1;
-    if (accountBlocked) await route.abort('internetdisconnected');
-    else await route.continue();
-  });
+  const area = await blockChunk(page, 'SignedInArea');
+  const otherTabs = await blockChunk(page, 'OtherTabs');
+  const account = await blockChunk(page, 'AccountScreens');
 
   // The sign-up opened by its address (a link shared with a new volunteer).
   await page.goto(new URL('cadastro', webUrl).href);
@@ -45,9 +39,9 @@ export async function journey(context: JourneyContext): Promise<void> {
   await page.evaluate(() => Object.assign(window, { sameDocument: true }));
 
   await page.getByText(FAILURE).waitFor();
-  assert.ok(accountFetches >= 1, "the sign-up's chunk was asked for");
+  assert.ok(account.fetches >= 1, "the sign-up's chunk was asked for");
   await screenshot('sign-up-could-not-be-fetched');
-  accountBlocked = false;
+  account.blocked = false;
   await page.getByRole('button', { name: 'Tentar novamente' }).click();
   await page.getByRole('heading', { name: 'Novo Cadastro' }).waitFor();
   await screenshot('sign-up-after-trying-again');
@@ -59,10 +53,10 @@ export async function journey(context: JourneyContext): Promise<void> {
   await page.getByRole('button', { name: 'Entrar' }).click();
   await page.getByText(FAILURE).waitFor();
   await screenshot('the-area-could-not-be-fetched');
-  assert.ok(fetches >= 1, 'the chunk was asked for');
+  assert.ok(area.fetches >= 1, 'the chunk was asked for');
   assert.equal(await page.getByText('OK', { exact: true }).count(), 0, 'no fallback square');
 
-  blocked = false;
+  area.blocked = false;
   await page.getByRole('button', { name: 'Tentar novamente' }).click();
   await waitForTabs(page);
   await screenshot('tabs-after-trying-again');
@@ -73,9 +67,9 @@ export async function journey(context: JourneyContext): Promise<void> {
   await page.getByText('No voluntariado desde').waitFor();
   await page.getByRole('tab', { name: /Buscar/ }).click();
   await page.getByText(FAILURE).waitFor();
-  assert.ok(otherTabsFetches >= 1, "the other tabs' chunk was asked for");
+  assert.ok(otherTabs.fetches >= 1, "the other tabs' chunk was asked for");
   await screenshot('search-could-not-be-fetched');
-  otherTabsBlocked = false;
+  otherTabs.blocked = false;
   await page.getByRole('button', { name: 'Tentar novamente' }).click();
   await page.getByText('Oficina de culinária saudável').waitFor();
   await screenshot('search-after-trying-again');
