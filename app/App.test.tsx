@@ -5,6 +5,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { api } from '@/api/api';
 import { setupTestBackend, signInDemo } from '@/testing/backend';
 import { renderApp } from '@/testing/renderApp';
+import { settleSignInTimers } from '@/testing/settleSignInTimers';
 
 import { initReporting } from './reporting';
 
@@ -38,15 +39,7 @@ beforeEach(async () => {
 });
 
 describe('signed out', () => {
-  // The sign-in screen's 3 s tracking timer outlives the test; fake timers settle it.
-  beforeEach(() => {
-    jest.useFakeTimers();
-  });
-  afterEach(async () => {
-    jest.spyOn(console, 'log').mockImplementation(() => {});
-    await act(async () => jest.runOnlyPendingTimers());
-    jest.useRealTimers();
-  });
+  settleSignInTimers();
 
   test.each([
     ['the storage is empty', null],

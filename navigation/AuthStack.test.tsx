@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { setupTestBackend } from '@/testing/backend';
 import { renderApp } from '@/testing/renderApp';
+import { settleSignInTimers } from '@/testing/settleSignInTimers';
 
 // The sign-up's and the password reset's code as the web fetches it: here over a connection that fails
 // until it comes back, and not yet fetched at the start of each test.
@@ -34,14 +35,8 @@ beforeEach(async () => {
   mockConnection.fetches = 0;
   forgetAccountScreens();
   jest.mocked(Linking.getInitialURL).mockResolvedValue(null);
-  // The sign-in screen's 3 s tracking timer outlives the test; fake timers settle it.
-  jest.useFakeTimers();
 });
-afterEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  await act(async () => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-});
+settleSignInTimers();
 
 test.each([
   ['Quero me cadastrar', 'Novo Cadastro'],
