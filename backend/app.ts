@@ -262,7 +262,7 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
   await app.register(cors, {
     origin: settings.allowedOrigins,
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Content-Type', 'x-access-token'],
+    allowedHeaders: ['Content-Type', 'x-access-token', 'Idempotency-Key'],
     maxAge: 600,
   });
 
