@@ -20,6 +20,7 @@ import { configOptionRoutes } from './routes/configOptions';
 import { dashboardRoutes } from './routes/dashboard';
 import { notificationRoutes } from './routes/notifications';
 import { orderRoutes } from './routes/orders';
+import { personalDataRoutes } from './routes/personalData';
 import { userRoutes } from './routes/users';
 import { parseQueryString } from './queryString';
 import { RequestLog } from './requestLog';
@@ -343,6 +344,7 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
       await api.register(notificationRoutes, { context });
       await api.register(dashboardRoutes, { context });
       await api.register(certificateRoutes, { context });
+      await api.register(personalDataRoutes, { context });
     },
     { prefix: '/api' },
   );

@@ -127,7 +127,9 @@ export async function connectDatabase(location: DatabaseLocation): Promise<OpenD
 }
 
 function migrator(db: Db): Migrator {
-  return new Migrator({ db, provider: { getMigrations: async () => migrations } });
+  // A migration written beside another and merged after it may sort before one a database already has: it
+  // is applied all the same rather than stopping the start.
+  return new Migrator({ db, provider: { getMigrations: async () => migrations }, allowUnorderedMigrations: true });
 }
 
 /** Applies the migrations not yet applied, in order; returns their names. Throws the first failure. */

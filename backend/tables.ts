@@ -16,6 +16,7 @@ export type Database = {
   notifications: NotificationsTable;
   sign_in_failures: SignInFailuresTable;
   certificates: CertificatesTable;
+  revoked_certificates: RevokedCertificatesTable;
   password_reset_tokens: PasswordResetTokensTable;
   mail_outbox: MailOutboxTable;
   calendar_feeds: CalendarFeedsTable;
@@ -148,6 +149,12 @@ export type CertificatesTable = {
   issued_at: string;
   /** Key of what the certificate says; null on certificates issued before it was kept. */
   content_hash: string | null;
+};
+
+/** A certificate revoked at its holder's request (his account deleted): its code only. */
+export type RevokedCertificatesTable = {
+  code: string;
+  revoked_at: string;
 };
 
 /** A password-reset link as issued: only its token's hash; a newer one replaces the older. */

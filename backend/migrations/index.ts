@@ -5,6 +5,7 @@ import * as notificationOrder from './202612242050_notification_order';
 import * as activityMoments from './202612242100_activity_moments';
 import * as accountMailCalendar from './202612242105_account_mail_calendar';
 import * as rateLimits from './202612242115_rate_limits';
+import * as revokedCertificates from './202701050501_revoked_certificates';
 import * as changeAnswers from './202701050701_change_answers';
 
 /**
@@ -17,5 +18,6 @@ export const migrations: Record<string, Migration> = {
   '202612242100_activity_moments': activityMoments,
   '202612242105_account_mail_calendar': accountMailCalendar,
   '202612242115_rate_limits': rateLimits,
+  '202701050501_revoked_certificates': revokedCertificates,
   '202701050701_change_answers': changeAnswers,
 };

@@ -19,6 +19,7 @@ import { formatDate } from '@/utils/format';
 import { CalendarFeed } from './CalendarFeed';
 import { CardUserEdit } from './CardUserEdit';
 import { ChangePassword } from './ChangePassword';
+import { DataExportButton } from './DataExportButton';
 import { RemindersSwitch } from './RemindersSwitch';
 import { SelectModal } from './SelectModal';
 import { useAccountExit } from './useAccountExit';
@@ -123,6 +124,7 @@ export function ProfileScreen() {
         <Divider style={styles.divider} />
         <View style={styles.buttons}>
           <ChangePassword />
+          <DataExportButton />
           <Button mode="text" onPress={askDeletion}>
             Excluir conta
           </Button>
