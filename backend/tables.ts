@@ -21,6 +21,7 @@ export type Database = {
   calendar_feeds: CalendarFeedsTable;
   calendar_feed_events: CalendarFeedEventsTable;
   rate_limits: RateLimitsTable;
+  change_answers: ChangeAnswersTable;
 };
 
 export type UsersTable = {
@@ -206,4 +207,14 @@ export type RateLimitsTable = {
   hits: number;
   /** Milliseconds since the epoch. */
   window_ends_at: number;
+};
+
+/** The first answer to a change sent with an idempotency key. */
+export type ChangeAnswersTable = {
+  user_id: number;
+  key: string;
+  route: string;
+  status: number;
+  body: string;
+  created_at: string;
 };
