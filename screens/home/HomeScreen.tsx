@@ -18,6 +18,7 @@ import { formatDate } from '@/utils/format';
 
 import { CertificateButton } from './CertificateButton';
 import { ChartBar } from './ChartBar';
+import { HoursWaitingLine } from './HoursWaitingLine';
 import type { EvolutionChartRecord } from './types';
 import { useDashboard } from './useDashboard';
 import { useNotificationCount } from './useNotificationCount';
@@ -77,6 +78,7 @@ export function HomeScreen() {
             <StaleDataLine state={state} />
             {nothingToShow(state) && <LoadFailure state={state} />}
             {hours && typeof hours === 'object' && <ChartCard record={hours} unit="h" />}
+            <HoursWaitingLine record={dashboard.hours_waiting} />
             {orders && typeof orders === 'object' && <ChartCard record={orders} />}
           </View>
         </Content>

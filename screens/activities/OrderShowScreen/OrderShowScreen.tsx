@@ -22,6 +22,7 @@ import { OrderStatusChip } from '../OrderStatusChip';
 import { OrderStatusEnum, ratingStars, type OrderAddress } from '@/records/order';
 import { textOrDash } from '../textOrDash';
 import { AddToCalendarButton } from './AddToCalendarButton';
+import { HoursConfirmationField } from './HoursConfirmationField';
 import { LeaveOrderButton } from './LeaveOrderButton';
 import { ModalRating } from './ModalRating';
 import { RatingStars } from './RatingStars';
@@ -110,6 +111,7 @@ export function OrderShowScreen({ route }: OrderShowScreenProps) {
                     descriptionStyle={styles.line}
                   />
                 )}
+                <HoursConfirmationField order={order} />
                 <View style={styles.chips}>
                   <DescriptionWithLabel
                     vertical
