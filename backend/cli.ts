@@ -7,21 +7,26 @@
  * npm run backend -- link <e-mail> [company id]    a company confirms a volunteer's link (the first company by default)
  * npm run backend -- unlink <e-mail> [company id]  a company ends it
  * npm run backend -- outbox [e-mail]               the e-mails kept because no SMTP_URL was set (of one address)
+ * npm run backend -- presence <id>                 the presence code of an activity, as its organisation shows it
  * Every command works on the database of DATABASE_URL (PostgreSQL) or else DATABASE_FILE (see backend/settings.ts) and names it.
  */
+import QRCode from 'qrcode';
+
 import { readOutbox } from './accountStore';
+import { localTime } from './activityMoments';
 import { approveOrder, cancelOrder, linkVolunteer, sentence, unlinkVolunteer } from './admin';
 import { openDatabase } from './db';
-import { HttpError } from './errors';
+import { HttpError, notFound } from './errors';
 import { startBackend } from './index';
+import { currentPresenceCode, presenceKey } from './presenceCodes';
 import { seedDemo } from './seed';
 import { settingsFromEnv, type BackendSettings } from './settings';
 import { parseId } from './validation';
 
-const COMMANDS = ['migrate', 'seed', 'approve', 'cancel', 'link', 'unlink', 'outbox'];
+const COMMANDS = ['migrate', 'seed', 'approve', 'cancel', 'link', 'unlink', 'outbox', 'presence'];
 const USAGE =
   'Comandos: start | migrate | seed | approve <id> | cancel <id> | link <e-mail> [id da empresa] | ' +
-  'unlink <e-mail> [id da empresa] | outbox [e-mail]';
+  'unlink <e-mail> [id da empresa] | outbox [e-mail] | presence <id>';
 
 const STATUS_WORDS: Record<string, string> = { approved: 'aprovada', cancelled: 'cancelada' };
 
@@ -117,6 +122,17 @@ async function main(argv: string[]): Promise<void> {
       console.log(
         sentence(change.active ? `${change.email} agora tem vínculo com ${company}` : `${change.email} não tem mais vínculo com ${company}`),
       );
+      return;
+    }
+    if (command === 'presence') {
+      const id = parseId(argument, 'Atividade');
+      const order = await db.selectFrom('orders').select(['id', 'title', 'presence_required']).where('id', '=', id).executeTakeFirst();
+      if (!order) throw notFound(`Nenhuma atividade com o id ${id}.`);
+      const code = currentPresenceCode(await presenceKey(db, settings.presenceCodeKey), order.id, new Date());
+      console.log(`Código de presença da atividade ${order.id} "${order.title}" (${order.presence_required ? 'obrigatório' : 'opcional'}):`);
+      console.log(`\n  ${code.code}\n`);
+      console.log(await QRCode.toString(code.qr_text, { type: 'terminal', small: true }));
+      console.log(`Válido até ${localTime(new Date(code.expires_at), settings.activityTimeZone)}; um novo código a cada 30 segundos.`);
       return;
     }
     const messages = await readOutbox(db, argument);
