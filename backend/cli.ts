@@ -7,21 +7,25 @@
  * npm run backend -- link <e-mail> [company id]    a company confirms a volunteer's link (the first company by default)
  * npm run backend -- unlink <e-mail> [company id]  a company ends it
  * npm run backend -- outbox [e-mail]               the e-mails kept because no SMTP_URL was set (of one address)
+ * npm run backend -- grant osc|company <e-mail> <name or id>   the user manages that organisation or company
+ * npm run backend -- revoke osc|company <e-mail> <name or id>  he no longer does
  * Every command works on the database of DATABASE_URL (PostgreSQL) or else DATABASE_FILE (see backend/settings.ts) and names it.
  */
 import { readOutbox } from './accountStore';
 import { approveOrder, cancelOrder, linkVolunteer, sentence, unlinkVolunteer } from './admin';
 import { openDatabase } from './db';
 import { HttpError } from './errors';
+import { grantManager, managedName, revokeManager, type ManagedKind } from './managers';
 import { startBackend } from './index';
 import { seedDemo } from './seed';
 import { settingsFromEnv, type BackendSettings } from './settings';
 import { parseId } from './validation';
 
-const COMMANDS = ['migrate', 'seed', 'approve', 'cancel', 'link', 'unlink', 'outbox'];
+const COMMANDS = ['migrate', 'seed', 'approve', 'cancel', 'link', 'unlink', 'outbox', 'grant', 'revoke'];
 const USAGE =
   'Comandos: start | migrate | seed | approve <id> | cancel <id> | link <e-mail> [id da empresa] | ' +
-  'unlink <e-mail> [id da empresa] | outbox [e-mail]';
+  'unlink <e-mail> [id da empresa] | outbox [e-mail] | grant osc|company <e-mail> <nome ou id> | ' +
+  'revoke osc|company <e-mail> <nome ou id>';
 
 const STATUS_WORDS: Record<string, string> = { approved: 'aprovada', cancelled: 'cancelada' };
 
@@ -57,6 +61,8 @@ async function serve(): Promise<void> {
   if (backend.demo) {
     console.log(`  voluntária de demonstração: ${backend.demo.email} / senha de DEMO_PASSWORD (padrão "orvalo123")`);
     console.log(`  voluntário sem vínculo com empresa: ${backend.demo.noLinkEmail}`);
+    console.log(`  gestora da OSC Instituto Semear: ${backend.demo.oscManagerEmail}`);
+    console.log(`  gestor da empresa Orvalo Tecnologia S.A.: ${backend.demo.companyManagerEmail}`);
   }
   console.log(
     settings.smtpUrl
@@ -76,7 +82,7 @@ async function serve(): Promise<void> {
 }
 
 async function main(argv: string[]): Promise<void> {
-  const [command, argument, second] = argv;
+  const [command, argument, second, ...rest] = argv;
   if (!command || command === 'start') return serve();
   if (!COMMANDS.includes(command)) throw new Error(`Comando desconhecido: "${command}". ${USAGE}`);
 
@@ -117,6 +123,17 @@ async function main(argv: string[]): Promise<void> {
       console.log(
         sentence(change.active ? `${change.email} agora tem vínculo com ${company}` : `${change.email} não tem mais vínculo com ${company}`),
       );
+      return;
+    }
+    if (command === 'grant' || command === 'revoke') {
+      const target = rest.join(' ');
+      if ((argument !== 'osc' && argument !== 'company') || !second || !target) {
+        throw new Error(`Uso: ${command} osc|company <e-mail> <nome ou id da organização ou empresa>`);
+      }
+      const kind: ManagedKind = argument;
+      const change = command === 'grant' ? await grantManager(db, kind, second, target) : await revokeManager(db, kind, second, target);
+      const what = `${managedName(change.company)} (id ${change.company.id})`;
+      console.log(sentence(command === 'grant' ? `${change.name} agora gere ${what}` : `${change.name} não gere mais ${what}`));
       return;
     }
     const messages = await readOutbox(db, argument);

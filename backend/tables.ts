@@ -21,6 +21,8 @@ export type Database = {
   calendar_feeds: CalendarFeedsTable;
   calendar_feed_events: CalendarFeedEventsTable;
   rate_limits: RateLimitsTable;
+  managers: ManagersTable;
+  manager_invites: ManagerInvitesTable;
 };
 
 export type UsersTable = {
@@ -189,4 +191,25 @@ export type RateLimitsTable = {
   hits: number;
   /** Milliseconds since the epoch. */
   window_ends_at: number;
+};
+
+/** A user who manages an organisation ("gestor da OSC") or a company ("gestor da empresa"). */
+export type ManagersTable = {
+  id: Generated<number>;
+  user_id: number;
+  company_id: number;
+  created_at: string;
+  /** The manager who invited him; null when made by the command line or the seed. */
+  invited_by: number | null;
+};
+
+/** An invitation to manage, sent to an e-mail without an account; accepted when that e-mail signs up. */
+export type ManagerInvitesTable = {
+  id: Generated<number>;
+  /** Lower case. */
+  email: string;
+  company_id: number;
+  invited_by: number | null;
+  created_at: string;
+  accepted_at: string | null;
 };
