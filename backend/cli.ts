@@ -1,5 +1,6 @@
 /**
- * npm run backend                 start the service (seeding the demo data into an empty database)
+ * npm run backend                 print the commands (in Portuguese), start nothing
+ * npm run backend -- start        start the service (seeding the demo data into an empty database)
  * npm run backend -- migrate      bring the database's schema up to date (the service also does it at start)
  * npm run backend -- seed         seed the demo data into an empty database
  * npm run backend -- approve <id> approve an activity that waits for the organisation
@@ -26,6 +27,24 @@ const USAGE =
   'Comandos: start | migrate | seed | approve <id> | cancel <id> | link <e-mail> [id da empresa] | ' +
   'unlink <e-mail> [id da empresa] | outbox [e-mail] | grant osc|company <e-mail> <nome ou id> | ' +
   'revoke osc|company <e-mail> <nome ou id>';
+
+/** What `npm run backend` alone prints: a second service started by a bare command would hold the port. */
+const HELP = [
+  'Uso: npm run backend -- <comando>',
+  '',
+  '  start                             inicia o backend local (grava os dados de demonstração num banco vazio)',
+  '  migrate                           atualiza o esquema do banco e diz o que foi aplicado',
+  '  seed                              grava os dados de demonstração num banco vazio',
+  '  approve <id>                      a OSC aprova uma atividade que aguarda aprovação',
+  '  cancel <id>                       a OSC cancela uma atividade que aguarda aprovação',
+  '  link <e-mail> [id da empresa]     a empresa confirma o vínculo de um voluntário (a primeira empresa, se omitida)',
+  '  unlink <e-mail> [id da empresa]   a empresa encerra o vínculo',
+  '  outbox [e-mail]                   os e-mails guardados por falta de SMTP_URL (de um endereço)',
+  '  grant osc|company <e-mail> <nome ou id>    a pessoa passa a gerir a OSC ou a empresa (pelo id ou pelo nome exato)',
+  '  revoke osc|company <e-mail> <nome ou id>   ela deixa de gerir',
+  '',
+  'Todos agem sobre o banco de DATABASE_URL (PostgreSQL) ou de DATABASE_FILE; use o mesmo de "npm start".',
+].join('\n');
 
 const STATUS_WORDS: Record<string, string> = { approved: 'aprovada', cancelled: 'cancelada' };
 
@@ -67,7 +86,7 @@ async function serve(): Promise<void> {
   console.log(
     settings.smtpUrl
       ? '  e-mails: enviados pelo servidor de SMTP_URL'
-      : '  e-mails: sem SMTP_URL, vão para este log e para a caixa de saída (npm run backend -- outbox)',
+      : '  e-mails: sem SMTP_URL, ficam na caixa de saída do banco (npm run backend -- outbox); o log só avisa que chegaram',
   );
   if (settings.faultsEnabled) console.log(`  chave de falhas ativa: ${backend.url}/__faults`);
   const stop = (signal: NodeJS.Signals) => {
@@ -83,7 +102,11 @@ async function serve(): Promise<void> {
 
 async function main(argv: string[]): Promise<void> {
   const [command, argument, second, ...rest] = argv;
-  if (!command || command === 'start') return serve();
+  if (!command) {
+    console.log(HELP);
+    return;
+  }
+  if (command === 'start') return serve();
   if (!COMMANDS.includes(command)) throw new Error(`Comando desconhecido: "${command}". ${USAGE}`);
 
   const settings = settingsFromEnv();

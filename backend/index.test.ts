@@ -288,3 +288,15 @@ test("the organisation's approve and cancel tell the volunteer with a notificati
     await backend.close();
   }
 });
+test('without a command it prints the commands in Portuguese, starts no service and opens no database', async () => {
+  const unused = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'orvalo-help-')), 'orvalo.sqlite');
+  const env = { ...process.env, DATABASE_FILE: unused };
+  const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
+  const { stdout } = await run(tsx, [path.join(root, 'backend', 'cli.ts')], { env });
+  expect(stdout).toMatch(/^Uso: npm run backend -- <comando>\n/);
+  for (const command of ['start', 'migrate', 'seed', 'approve <id>', 'cancel <id>', 'link <e-mail>', 'unlink <e-mail>', 'outbox']) {
+    expect(stdout).toContain(`  ${command}`);
+  }
+  expect(stdout).not.toMatch(/ouvindo em/);
+  expect(fs.existsSync(unused)).toBe(false);
+}, 30000);

@@ -23,6 +23,7 @@ export type Database = {
   rate_limits: RateLimitsTable;
   managers: ManagersTable;
   manager_invites: ManagerInvitesTable;
+  change_answers: ChangeAnswersTable;
 };
 
 export type UsersTable = {
@@ -212,4 +213,14 @@ export type ManagerInvitesTable = {
   invited_by: number | null;
   created_at: string;
   accepted_at: string | null;
+};
+
+/** The first answer to a change sent with an idempotency key. */
+export type ChangeAnswersTable = {
+  user_id: number;
+  key: string;
+  route: string;
+  status: number;
+  body: string;
+  created_at: string;
 };

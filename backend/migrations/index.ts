@@ -6,6 +6,7 @@ import * as activityMoments from './202612242100_activity_moments';
 import * as accountMailCalendar from './202612242105_account_mail_calendar';
 import * as rateLimits from './202612242115_rate_limits';
 import * as managers from './202701050100_managers';
+import * as changeAnswers from './202701050701_change_answers';
 
 /**
  * Every migration, in the order they apply (the migrator sorts by name). A new one: a file named
@@ -18,4 +19,5 @@ export const migrations: Record<string, Migration> = {
   '202612242105_account_mail_calendar': accountMailCalendar,
   '202612242115_rate_limits': rateLimits,
   '202701050100_managers': managers,
+  '202701050701_change_answers': changeAnswers,
 };

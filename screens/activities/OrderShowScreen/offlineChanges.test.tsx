@@ -134,3 +134,23 @@ test('a waiting "Iniciar" the backend refuses (the activity was cancelled meanwh
   // Nor kept on the device for a later start.
   await waitFor(async () => expect(await AsyncStorage.getItem(QUERY_CACHE_KEY)).not.toContain('"kind":"ongoing"'));
 }));
+
+test('a start that reached the backend while the app closed before its answer is sent again on restart and reads as sent', unmountingAtEnd(async () => {
+  const id = await startingNow();
+  await openDetail(id);
+  const held = requests.holdAnswers((url) => url === `/orders/${id}/ongoing`);
+  await press('Iniciar');
+  await waitFor(() => expect(storedStatus(id)).toBe('ongoing'));
+
+  // Closed while the answer was on its way: the next start sends the same press again.
+  held.stop();
+  await restart(id);
+  expect(await screen.findByText('Início da atividade enviado.')).toBeOnTheScreen();
+  expect(screen.queryByText(/^Não enviado/)).toBeNull();
+  held.releaseAll();
+  await requests.settled();
+  const [first, again] = puts();
+  expect(again.url).toBe(first.url);
+  expect(again.data?.started_at).toBe(first.data?.started_at);
+  expect(storedStatus(id)).toBe('ongoing');
+}));
