@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { storeMe } from '@/app/session';
 import { presenceDigits, presenceKey, stepOf } from '@/backend/presenceCodes';
 import type { Me } from '@/records/me';
 import { setupTestBackend, signInDemo } from '@/testing/backend';
@@ -19,6 +20,9 @@ let me: Me;
 beforeAll(async () => {
   me = await signInDemo();
 });
+
+// Sent with the signed-in volunteer's token, as the app's own sends are.
+beforeEach(() => storeMe(me));
 
 /** An activity of his, approved, that starts now; `required` when it asks for the organisation's code. */
 async function startingNow(required = false): Promise<number> {
