@@ -202,6 +202,21 @@ const takenRows = preparedQuery((db: Db, userId: number, from: string, to: strin
     .where('date', '<=', to),
 );
 
+/**
+ * Every hour credited to him: those of his finished activities that the organisation confirmed (or their
+ * wait did; one finished before hours were confirmed counts as worked, or planned before moments were kept).
+ */
+const creditedRows = preparedQuery((db: Db, userId: number) =>
+  db
+    .selectFrom('orders')
+    .select((eb) =>
+      eb.fn.sum<number | string | null>(eb.fn.coalesce('credited_hours', 'worked_hours', 'expected_hours')).as('hours'),
+    )
+    .where('volunteer_id', '=', userId)
+    .where('status', '=', 'finished')
+    .where((eb) => eb.or([eb('hours_status', 'is', null), eb('hours_status', '!=', 'pending')])),
+);
+
 export const dashboardRoutes: FastifyPluginAsync<{ context: AppContext }> = async (app, { context }) => {
   const { db } = context;
   const rules = hoursRules(context.settings);
@@ -226,6 +241,7 @@ export const dashboardRoutes: FastifyPluginAsync<{ context: AppContext }> = asyn
       await settleHours(db, rules, at, { orderIds: due });
       taken = await read();
     }
+    const [credited] = await creditedRows(db, user.id);
     const hours: { date: string; amount: number }[] = [];
     const activities: { date: string; amount: number }[] = [];
     let waiting = 0;
@@ -238,6 +254,8 @@ export const dashboardRoutes: FastifyPluginAsync<{ context: AppContext }> = asyn
       data: {
         evolution_hours: evolution(period, { title: 'Horas de voluntariado', serie: 'Horas', color: 'rgb(182, 35, 43)' }, hours),
         evolution_orders: evolution(period, { title: 'Atividades', serie: 'Atividades', color: 'rgb(0, 98, 161)' }, activities),
+        // PostgreSQL sums to a numeric, which arrives as text.
+        credited_hours: Number(credited?.hours ?? 0) || 0,
         // Finished in the period and left off the hours chart until the organisation confirms them.
         ...(waiting > 0 ? { hours_waiting: waitingHours(period, waiting) } : {}),
       },

@@ -27,6 +27,8 @@ export type MetricChartRecord = {
 export type DashboardRecord = {
   evolution_hours?: EvolutionChartRecord | null;
   evolution_orders?: EvolutionChartRecord | null;
+  /** Every hour credited to him: those of his finished activities, of any period. */
+  credited_hours?: number | null;
   /** The hours finished in the period that wait for the organisation; absent while none wait. */
   hours_waiting?: MetricChartRecord | null;
 };
