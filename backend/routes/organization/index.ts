@@ -1,6 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import type { AppContext } from '../../context';
+import { organizationDayRoutes } from './day';
 
 /** The organisation's (OSC's) console calls, below "/organizations/:organizationId/...": one plug-in per file. */
-export const organizationRoutes: FastifyPluginAsync<{ context: AppContext }> = async () => {};
+export const organizationRoutes: FastifyPluginAsync<{ context: AppContext }> = async (app, { context }) => {
+  await app.register(organizationDayRoutes, { context });
+};
