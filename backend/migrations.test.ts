@@ -118,7 +118,12 @@ function withLaterColumns(rows: Record<string, unknown[]>): Record<string, unkno
   const empty = (names: string[]) => Object.fromEntries(names.map((name) => [name, null]));
   return {
     ...rows,
-    orders: rows.orders.map((row) => ({ ...(row as object), ...empty(LATER_ORDER_COLUMNS) })),
+    orders: rows.orders.map((row) => ({
+      ...(row as object),
+      ...empty(LATER_ORDER_COLUMNS),
+      ...empty(['start_presence_step', 'finish_presence_step', 'presence_confirmed_at']),
+      presence_required: 0,
+    })),
     certificates: rows.certificates.map((row) => ({ ...(row as object), ...empty(['content_hash']) })),
   };
 }
