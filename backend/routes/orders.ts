@@ -9,6 +9,7 @@ import { badRequest, conflict, forbidden, notFound } from '../errors';
 import { once } from '../idempotency';
 import { hasActiveRole, orderRecord, withNested, type OrderRow } from '../records';
 import { preparedQuery } from '../preparedQuery';
+import { presenceColumns, presenceKey } from '../presenceCodes';
 import { ORDER_LIST_REPLY } from '../replySchemas';
 import type { Database } from '../tables';
 import { OrderModelStatusOptions as ORDER_STATUSES } from '../../records/orderStatus';
@@ -93,6 +94,9 @@ const orderList = preparedQuery(
 export const orderRoutes: FastifyPluginAsync<{ context: AppContext }> = async (app, { context }) => {
   const { db, settings } = context;
   const moments = { timeZone: settings.activityTimeZone, startLeadMinutes: settings.startLeadMinutes };
+  // Read once: the key does not change while the service runs.
+  let signingKey: Promise<string> | undefined;
+  const codeKey = () => (signingKey ??= presenceKey(db, settings.presenceCodeKey));
 
   app.get<{ Querystring: Query }>('/orders', { schema: { response: { 200: ORDER_LIST_REPLY } } }, async (request) => {
     const user = caller(request);
@@ -179,10 +183,21 @@ export const orderRoutes: FastifyPluginAsync<{ context: AppContext }> = async (a
           : found.order.volunteer_id === user.id
             ? momentColumns(target as 'ongoing' | 'finished', found.order, request.body, new Date(), moments)
             : {};
+      // The organisation's code, if sent, is checked against the moment pressed, not the moment it arrived.
+      const pressed = 'started_at' in columns ? columns.started_at : 'finished_at' in columns ? columns.finished_at : undefined;
+      const { presence_at: presenceAt, ...steps } = pressed
+        ? presenceColumns(target as 'ongoing' | 'finished', found.order, request.body, new Date(pressed), await codeKey())
+        : {};
       // One statement decides: a leave and a start sent at once from two devices, one wins.
       const result = await db
         .updateTable('orders')
-        .set({ status: target, ...columns, updated_at: now() })
+        .set((eb) => ({
+          status: target,
+          ...columns,
+          ...steps,
+          ...(presenceAt ? { presence_confirmed_at: eb.fn.coalesce('presence_confirmed_at', eb.val(presenceAt)) } : {}),
+          updated_at: now(),
+        }))
         .where('id', '=', id)
         .where('status', 'in', move.from)
         .where('volunteer_id', '=', user.id)

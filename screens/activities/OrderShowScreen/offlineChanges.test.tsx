@@ -9,6 +9,7 @@ import { setConnected } from '@/testing/netInfoDouble';
 import { recordRequests, type SentRequest } from '@/testing/recordRequests';
 import { renderScreen } from '@/testing/renderScreen';
 import { unmountingAtEnd } from '@/testing/unmountingAtEnd';
+import { storeMe } from '@/app/session';
 
 import { OrderShowScreen } from './OrderShowScreen';
 
@@ -27,6 +28,8 @@ const restored: ReturnType<typeof createQueryClient>[] = [];
 afterEach(() => {
   for (const client of restored.splice(0)) client.clear();
 });
+
+beforeEach(() => storeMe(me));
 
 /** An activity of his, approved, that starts now: inside the window in which it may be started. */
 async function startingNow(): Promise<number> {
