@@ -91,7 +91,7 @@ function ValidCertificate({ certificate }: { certificate: Certificate }) {
           ))}
         </>
       ) : null}
-      <DescriptionWithLabel vertical label="Emitido em" description={day(certificate.issued_at)} />
+      <DescriptionWithLabel vertical label="Emitido em" description={day(certificate.issued_on ?? certificate.issued_at)} />
       <DescriptionWithLabel vertical label="Código" description={certificate.code} />
     </Card>
   );
