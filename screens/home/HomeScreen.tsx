@@ -16,6 +16,8 @@ import { UserAvatar } from '@/components/UserAvatar';
 import { WarningRole } from '@/components/WarningRole';
 import { formatDate } from '@/utils/format';
 
+import { useConsoleLanding } from '@/screens/console/useConsoleLanding';
+
 import { CertificateButton } from './CertificateButton';
 import { ChartBar } from './ChartBar';
 import { CreditedHours } from './CreditedHours';
@@ -38,6 +40,7 @@ function ChartCard({ record, unit }: { record: EvolutionChartRecord; unit?: stri
  * the badge count on every focus.
  */
 export function HomeScreen() {
+  useConsoleLanding();
   const { me, roles } = useMe();
   const { dashboard, loading, refreshing, reload, state } = useDashboard();
   const reloadCount = useNotificationCount();
