@@ -4,6 +4,7 @@ import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
 
 import { HttpError, badRequest, conflict } from './errors';
+import { programmeDate } from './programmeDay';
 import { isCalendarDate } from './validation';
 
 dayjs.extend(utc);
@@ -40,11 +41,11 @@ export function localTime(moment: Date, timeZone: string): string {
 
 /** From when to when the activity of `date` may be started; undefined when its date cannot be read. */
 export function startWindow(date: string, rules: MomentRules): { opens: Date; closes: Date } | undefined {
-  const at = dayjs(date);
-  if (!date || !at.isValid()) return undefined;
+  const at = programmeDate(date, rules.timeZone);
+  if (!at) return undefined;
   return {
     opens: at.subtract(rules.startLeadMinutes, 'minute').toDate(),
-    closes: at.tz(rules.timeZone).endOf('day').toDate(),
+    closes: at.endOf('day').toDate(),
   };
 }
 

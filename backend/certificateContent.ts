@@ -33,7 +33,7 @@ export function certificateContent(certificate: CertificateRecord, verifyUrl: st
       certificate.skipped_count > 0
         ? `${certificate.skipped_count} ${certificate.skipped_count === 1 ? 'atividade ficou' : 'atividades ficaram'} de fora por não ter data ou horas legíveis.`
         : undefined,
-    issued: `Emitido em ${day(certificate.issued_at)}`,
+    issued: `Emitido em ${day(certificate.issued_on ?? certificate.issued_at)}`,
     code: `Código de verificação: ${certificate.code}`,
     verify: 'Confira a autenticidade em:',
     verifyUrl,

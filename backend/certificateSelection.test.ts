@@ -1,8 +1,9 @@
-import dayjs from 'dayjs';
-
 import { certificateActivities, certificateContentHash, issueWaitSeconds, type FinishedActivity } from './certificateSelection';
+import { programmeDate, programmeDay } from './programmeDay';
 
-const TODAY = dayjs('2027-01-06T15:00:00');
+// Dates without a zone are the programme's wall time, whatever the process's zone.
+const ZONE = 'America/Sao_Paulo';
+const TODAY = programmeDate('2027-01-06T15:00:00', ZONE)!;
 const row = (date: string, overrides: Partial<FinishedActivity> = {}): FinishedActivity => ({
   date,
   title: `Atividade de ${date.slice(0, 10)}`,
@@ -11,7 +12,7 @@ const row = (date: string, overrides: Partial<FinishedActivity> = {}): FinishedA
   worked_hours: 3.5,
   ...overrides,
 });
-const period = (start: string, end: string) => ({ start: dayjs(start).startOf('day'), end: dayjs(end).endOf('day') });
+const period = (start: string, end: string) => ({ start: programmeDay(start, ZONE)!, end: programmeDay(end, ZONE)!.endOf('day') });
 
 describe('which activities a certificate counts', () => {
   test.each([
@@ -25,7 +26,7 @@ describe('which activities a certificate counts', () => {
     ['dated after today, with no period asked for', row('2027-01-19T08:00:00'), null, false],
     ['long ago, with no period asked for', row('2019-05-05T08:00:00'), null, true],
   ])('an activity %s: %p', (_case, activity, asked, counted) => {
-    const { activities, skipped } = certificateActivities([activity], asked, TODAY);
+    const { activities, skipped } = certificateActivities([activity], asked, TODAY, ZONE);
     expect(activities.length).toBe(counted ? 1 : 0);
     expect(skipped).toBe(0);
   });
@@ -35,7 +36,7 @@ describe('which activities a certificate counts', () => {
     ['no worked hours: planned ones, marked', row('2026-12-10T10:00:00', { worked_hours: null }), { hours: 4, hours_kind: 'expected' }],
     ['zero worked hours are worked hours', row('2026-12-10T10:00:00', { worked_hours: 0 }), { hours: 0, hours_kind: 'worked' }],
   ])('%s', (_case, activity, expected) => {
-    expect(certificateActivities([activity], null, TODAY).activities[0]).toMatchObject(expected);
+    expect(certificateActivities([activity], null, TODAY, ZONE).activities[0]).toMatchObject(expected);
   });
 
   test.each([
@@ -43,7 +44,7 @@ describe('which activities a certificate counts', () => {
     ['no hours at all, inside the period', row('2026-12-10T10:00:00', { worked_hours: null, expected_hours: null }), period('2026-12-01', '2026-12-31'), 1],
     ['no hours at all, outside the period', row('2025-12-10T10:00:00', { worked_hours: null, expected_hours: null }), period('2026-12-01', '2026-12-31'), 0],
   ])('%s is left out and counted when it may belong to the period', (_case, activity, asked, skipped) => {
-    const answer = certificateActivities([activity], asked, TODAY);
+    const answer = certificateActivities([activity], asked, TODAY, ZONE);
     expect(answer.activities).toEqual([]);
     expect(answer.skipped).toBe(skipped);
   });
@@ -54,7 +55,7 @@ test('the content key changes with whatever the paper shows, and only with that'
     volunteer_name: 'Nguyễn Thị Hương',
     companies: ['Orvalo'],
     period: { start: '2026-12-01', end: '2026-12-31' },
-    activities: certificateActivities([row('2026-12-10T10:00:00')], null, TODAY).activities,
+    activities: certificateActivities([row('2026-12-10T10:00:00')], null, TODAY, ZONE).activities,
     skipped_count: 0,
   };
   const key = certificateContentHash(content);

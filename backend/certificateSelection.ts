@@ -1,8 +1,9 @@
 // Which activities a certificate counts and with what hours, its content key, and the wait between two issues.
 import { createHash } from 'node:crypto';
 
-import dayjs, { type Dayjs } from 'dayjs';
+import type { Dayjs } from 'dayjs';
 
+import { programmeDate } from './programmeDay';
 import type { RateLimit } from './settings';
 
 /** One line of a certificate as issued; `hours_kind` "expected": finished without moments, planned hours. */
@@ -28,18 +29,19 @@ export function certificateActivities(
   rows: FinishedActivity[],
   period: { start: Dayjs; end: Dayjs } | null,
   today: Dayjs,
+  timeZone: string,
 ): { activities: SelectedActivity[]; skipped: number } {
   const last = today.endOf('day');
   const activities: SelectedActivity[] = [];
   let skipped = 0;
   for (const row of rows) {
-    const date = dayjs(row.date);
+    const date = programmeDate(row.date, timeZone);
     const worked = isHours(row.worked_hours);
     const hours = worked ? row.worked_hours : row.expected_hours;
     const inPeriod = (at: Dayjs) => (!period || (!at.isBefore(period.start) && !at.isAfter(period.end))) && !at.isAfter(last);
-    if (!row.date || !date.isValid() || !isHours(hours)) {
+    if (!date || !isHours(hours)) {
       // Counted only when it may belong to the period asked for: an unreadable date may.
-      if (!row.date || !date.isValid() || inPeriod(date)) skipped += 1;
+      if (!date || inPeriod(date)) skipped += 1;
       continue;
     }
     if (!inPeriod(date)) continue;

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import dayjs, { type Dayjs } from 'dayjs';
+import type { Dayjs } from 'dayjs';
 import type { FastifyPluginAsync } from 'fastify';
 
 import { ChartRanges, chartRangeCalculator, isMemberOf } from '../../charts/helpers';
@@ -18,6 +18,7 @@ import type { Db } from '../db';
 import { now } from '../db';
 import { lockedTransaction } from '../dialect';
 import { HttpError, badRequest, notFound } from '../errors';
+import { programmeDate, programmeDay, programmeNow } from '../programmeDay';
 import { roleRecords } from '../records';
 import { waitText } from '../validation';
 
@@ -81,30 +82,32 @@ export function normalizeCertificateCode(text: string): string | undefined {
 
 const unprocessable = (message: string) => new HttpError(422, message);
 
-function parseDay(value: unknown, what: string): Dayjs {
-  if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(value)) {
-    throw badRequest(`Data de ${what} inválida: use AAAA-MM-DD.`);
-  }
-  const day = dayjs(value, DAY);
-  if (!day.isValid() || day.format(DAY) !== value) throw badRequest(`Data de ${what} inválida: use AAAA-MM-DD.`);
+/** A day of the request, "YYYY-MM-DD", as that day of the programme's calendar. */
+function parseDay(value: unknown, what: string, timeZone: string): Dayjs {
+  const day = typeof value === 'string' ? programmeDay(value, timeZone) : undefined;
+  if (!day) throw badRequest(`Data de ${what} inválida: use AAAA-MM-DD.`);
   return day;
 }
 
-/** The period of the request: a chart range as the dashboard sends it, `start`/`end`, or nothing for all. */
-function periodOf(body: Record<string, unknown>): { start: Dayjs; end: Dayjs } | null {
+/**
+ * The period of the request: a chart range as the dashboard sends it, `start`/`end`, or nothing for all;
+ * its days are the programme's.
+ */
+function periodOf(body: Record<string, unknown>, timeZone: string): { start: Dayjs; end: Dayjs } | null {
   const { range } = body;
   if (range !== undefined && range !== null) {
     const wire = typeof range === 'object' && !Array.isArray(range) ? (range as Record<string, unknown>) : { key: range };
     const key = wire.key;
     if (key === ChartRanges.RangeCustom) {
-      return checked(parseDay(wire.actualDateStart, 'início'), parseDay(wire.actualDateEnd, 'fim'));
+      return checked(parseDay(wire.actualDateStart, 'início', timeZone), parseDay(wire.actualDateEnd, 'fim', timeZone));
     }
     if (!isMemberOf(ChartRanges, key)) throw badRequest('Período do certificado inválido.');
-    const { actualDateStart, actualDateEnd } = chartRangeCalculator(key);
+    const { actualDateStart, actualDateEnd } = chartRangeCalculator(key, { timeZone });
     return { start: actualDateStart.startOf('day'), end: actualDateEnd.endOf('day') };
   }
   if (body.start !== undefined || body.end !== undefined) {
-    return checked(parseDay(body.start, 'início'), parseDay(body.end ?? dayjs().format(DAY), 'fim'));
+    const end = body.end ?? programmeNow(timeZone).format(DAY);
+    return checked(parseDay(body.start, 'início', timeZone), parseDay(end, 'fim', timeZone));
   }
   return null;
 }
@@ -133,16 +136,29 @@ export function certificateCheckUrl(publicWebUrl: string, code: string): string 
   return `${publicWebUrl.replace(/\/+$/, '')}/certificados/${code}`;
 }
 
-function recordOf(row: CertificateRow): CertificateRecord {
+/** The programme's day of a stored moment, "YYYY-MM-DD" (a day text stays as it is). */
+function dayOf(text: string, timeZone: string): string {
+  return programmeDate(text, timeZone)?.format(DAY) ?? text;
+}
+
+/**
+ * A stored certificate as it is answered: its activities' dates and its issue as days of the programme's
+ * calendar, so that the paper and the check page print the same days wherever they are read.
+ */
+function recordOf(row: CertificateRow, timeZone: string): CertificateRecord {
   return {
     code: row.code,
     volunteer_name: row.volunteer_name,
     companies: JSON.parse(row.companies) as string[],
     period: { start: row.period_start, end: row.period_end },
-    activities: JSON.parse(row.activities) as CertificateActivity[],
+    activities: (JSON.parse(row.activities) as CertificateActivity[]).map((activity) => ({
+      ...activity,
+      date: dayOf(activity.date, timeZone),
+    })),
     total_hours: row.total_hours,
     skipped_count: row.skipped_count,
     issued_at: row.issued_at,
+    issued_on: dayOf(row.issued_at, timeZone),
   };
 }
 
@@ -152,6 +168,7 @@ function recordOf(row: CertificateRow): CertificateRecord {
  */
 export const certificateRoutes: FastifyPluginAsync<{ context: AppContext }> = async (app, { context }) => {
   const { db, settings } = context;
+  const timeZone = settings.activityTimeZone;
   // Per client address: codes cannot be guessed, and the limit keeps anyone from trying at length.
   const checkRoute = settings.rateLimits
     ? {
@@ -180,8 +197,13 @@ export const certificateRoutes: FastifyPluginAsync<{ context: AppContext }> = as
       if (body !== undefined && body !== null && (typeof body !== 'object' || Array.isArray(body))) {
         throw badRequest('O corpo da requisição deve ser um objeto JSON.');
       }
-      const period = periodOf((body ?? {}) as Record<string, unknown>);
-      const { activities, skipped } = certificateActivities(await finishedActivities(db, user.id), period, dayjs());
+      const period = periodOf((body ?? {}) as Record<string, unknown>, timeZone);
+      const { activities, skipped } = certificateActivities(
+        await finishedActivities(db, user.id),
+        period,
+        programmeNow(timeZone),
+        timeZone,
+      );
       if (!activities.length) {
         throw unprocessable(
           skipped
@@ -198,8 +220,8 @@ export const certificateRoutes: FastifyPluginAsync<{ context: AppContext }> = as
         volunteer_name: user.name,
         companies: [...new Set(companies)],
         period: {
-          start: (period?.start ?? dayjs(activities[0].date)).format(DAY),
-          end: (period?.end ?? dayjs(issuedAt)).format(DAY),
+          start: period?.start.format(DAY) ?? dayOf(activities[0].date, timeZone),
+          end: period?.end.format(DAY) ?? dayOf(issuedAt, timeZone),
         },
         activities,
         skipped_count: skipped,
@@ -240,9 +262,9 @@ export const certificateRoutes: FastifyPluginAsync<{ context: AppContext }> = as
         await trx.insertInto('certificates').values({ ...row, user_id: user.id, content_hash: hash }).execute();
         return { row };
       });
-      if ('issued' in outcome) return { data: recordOf(outcome.issued) };
+      if ('issued' in outcome) return { data: recordOf(outcome.issued, timeZone) };
       reply.code(201);
-      return { data: recordOf(outcome.row) };
+      return { data: recordOf(outcome.row, timeZone) };
     },
   );
 
@@ -256,7 +278,7 @@ export const certificateRoutes: FastifyPluginAsync<{ context: AppContext }> = as
       .where('code', '=', code)
       .executeTakeFirst();
     if (!row) throw notFound('Certificado não encontrado. Confira o código informado.');
-    return recordOf(row);
+    return recordOf(row, timeZone);
   };
 
   // Public: whoever received the certificate checks it here. Only the certificate's own content answers.

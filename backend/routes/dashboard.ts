@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 
-import dayjs, { type Dayjs } from 'dayjs';
+import type { Dayjs } from 'dayjs';
 
 import { Charts } from '../../charts';
 import {
@@ -18,6 +18,7 @@ import { caller, type AppContext } from '../context';
 import type { Db } from '../db';
 import { badRequest } from '../errors';
 import { preparedQuery } from '../preparedQuery';
+import { programmeDate, programmeDay, programmeNow } from '../programmeDay';
 
 const { chartRangeDTO } = Charts.ChartDto;
 const { EvolutionChart } = Charts.EvolutionChart;
@@ -43,14 +44,23 @@ function groupingOf(requested: unknown, range: ChartRange): ChartGroupBy {
   return groupBy;
 }
 
-function customRange(wire: Record<string, unknown>): ChartRange {
+/** A day text of a custom range as the programme's day; a date-time as the instant it names. */
+function inZone(given: unknown, parsed: Dayjs, timeZone: string): Dayjs {
+  return (typeof given === 'string' && programmeDay(given, timeZone)) || parsed.tz(timeZone);
+}
+
+function customRange(wire: Record<string, unknown>, timeZone: string): ChartRange {
   let range: ChartRange;
   try {
     range = chartRangeDTO({ key: ChartRanges.RangeCustom, actualDateStart: wire.actualDateStart, actualDateEnd: wire.actualDateEnd });
   } catch {
     throw badRequest('Informe as datas de início e fim do período.');
   }
-  range = { ...range, actualDateEnd: range.actualDateEnd.endOf('day') };
+  range = {
+    ...range,
+    actualDateStart: inZone(wire.actualDateStart, range.actualDateStart, timeZone),
+    actualDateEnd: inZone(wire.actualDateEnd, range.actualDateEnd, timeZone).endOf('day'),
+  };
   const days = range.actualDateEnd.diff(range.actualDateStart, 'day');
   if (days < 0 || days > MAX_CUSTOM_DAYS) throw badRequest('Período do gráfico inválido.');
   return range;
@@ -63,6 +73,8 @@ function customRange(wire: Record<string, unknown>): ChartRange {
  */
 interface Period {
   chart: PeriodChart;
+  /** The programme's zone, in which rows are labelled. */
+  timeZone: string;
   from: string;
   to: string;
   axis: Set<string>;
@@ -78,7 +90,7 @@ interface Period {
 /** Past this many labelled dates, a period forgets them and starts again. */
 const MAX_LABELLED_DATES = 4096;
 
-function periodOf(range: ChartRange, groupBy: ChartGroupBy): Period {
+function periodOf(range: ChartRange, groupBy: ChartGroupBy, timeZone: string): Period {
   const chart = new EvolutionChart({
     title: '',
     numberFormat: { type: ChartNumberTypes.Number, digits: 0 },
@@ -90,6 +102,7 @@ function periodOf(range: ChartRange, groupBy: ChartGroupBy): Period {
   const bounds = (date: Dayjs) => date.toDate().toISOString();
   return {
     chart,
+    timeZone,
     from: bounds(range.actualDateStart),
     to: bounds(range.actualDateEnd),
     axis: new Set(chart.xAxisValues.map((unit) => unit.label)),
@@ -98,11 +111,11 @@ function periodOf(range: ChartRange, groupBy: ChartGroupBy): Period {
 }
 
 /**
- * A named range is a function of the local calendar day (each starts and ends on a day's edge), so its
- * period is built once per key, grouping and day: kept while the clock stays within the day it was built
- * on, rebuilt on the first request after midnight (or after the clock is set back).
+ * A named range is a function of the programme's calendar day (each starts and ends on a day's edge), so
+ * its period is built once per key, grouping and day: kept while the clock stays within the day it was
+ * built on, rebuilt on the first request after the programme's midnight (or after the clock is set back).
  */
-function namedPeriods(): (key: ChartRanges, requested: unknown) => Period {
+function namedPeriods(timeZone: string): (key: ChartRanges, requested: unknown) => Period {
   const kept = new Map<string, { period: Period; from: number; until: number }>();
   return (key, requested) => {
     // A grouping that is no text is refused below, never looked up.
@@ -111,9 +124,9 @@ function namedPeriods(): (key: ChartRanges, requested: unknown) => Period {
     const now = Date.now();
     const found = cacheable ? kept.get(name) : undefined;
     if (found && now >= found.from && now < found.until) return found.period;
-    const day = dayjs(now).startOf('day');
-    const range = chartRangeCalculator(key);
-    const period = periodOf(range, groupingOf(requested, range));
+    const day = programmeNow(timeZone).startOf('day');
+    const range = chartRangeCalculator(key, { timeZone });
+    const period = periodOf(range, groupingOf(requested, range), timeZone);
     const until = day.add(1, 'day').valueOf();
     // Built across midnight, its range may be of either day: used once, not kept.
     if (cacheable && Date.now() < until) kept.set(name, { period, from: day.valueOf(), until });
@@ -124,7 +137,7 @@ function namedPeriods(): (key: ChartRanges, requested: unknown) => Period {
 function labelOf(period: Period, date: string): string {
   let label = period.labels.get(date);
   if (label === undefined) {
-    label = dayjs(date).format(period.chart.xAxisFormat);
+    label = programmeDate(date, period.timeZone)?.format(period.chart.xAxisFormat) ?? '';
     if (period.labels.size >= MAX_LABELLED_DATES) period.labels.clear();
     period.labels.set(date, label);
   }
@@ -187,16 +200,17 @@ const creditedRows = preparedQuery((db: Db, userId: number) =>
 );
 
 export const dashboardRoutes: FastifyPluginAsync<{ context: AppContext }> = async (app, { context }) => {
-  const { db } = context;
-  const named = namedPeriods();
+  const { db, settings } = context;
+  const timeZone = settings.activityTimeZone;
+  const named = namedPeriods(timeZone);
 
   app.get<{ Querystring: Record<string, unknown> }>('/dashboard/volunteer', async (request) => {
     const user = caller(request);
     const { key, wire, groupBy } = requestOf(request.query);
     let period: Period;
     if (key === ChartRanges.RangeCustom) {
-      const range = customRange(wire);
-      period = periodOf(range, groupingOf(groupBy, range));
+      const range = customRange(wire, timeZone);
+      period = periodOf(range, groupingOf(groupBy, range), timeZone);
     } else {
       period = named(key, groupBy);
     }

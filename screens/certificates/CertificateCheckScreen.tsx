@@ -68,7 +68,7 @@ function ValidCertificate({ certificate }: { certificate: Certificate }) {
           Destas, {formatHourCount(planned.reduce((sum, activity) => sum + activity.hours, 0))} são horas previstas.
         </Text>
       ) : null}
-      <DescriptionWithLabel vertical label="Emitido em" description={day(certificate.issued_at)} />
+      <DescriptionWithLabel vertical label="Emitido em" description={day(certificate.issued_on ?? certificate.issued_at)} />
       <DescriptionWithLabel vertical label="Código" description={certificate.code} />
     </Card>
   );
