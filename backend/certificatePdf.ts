@@ -28,7 +28,7 @@ const FONT_FILES = {
 };
 let fontBytes: { regular: Buffer; bold: Buffer } | undefined;
 
-function fonts() {
+export function fonts() {
   fontBytes ??= { regular: fs.readFileSync(FONT_FILES.regular), bold: fs.readFileSync(FONT_FILES.bold) };
   return fontBytes;
 }
@@ -42,7 +42,7 @@ function fitted(font: PDFFont, text: string, size: number, width: number): strin
 }
 
 /** Words over lines no wider than `width`. */
-function wrapped(font: PDFFont, text: string, size: number, width: number): string[] {
+export function wrapped(font: PDFFont, text: string, size: number, width: number): string[] {
   const lines: string[] = [];
   let line = '';
   for (const word of text.split(' ')) {

@@ -11,6 +11,7 @@ import { once } from '../idempotency';
 import { hasActiveRole, orderRecord, withNested, type OrderRow } from '../records';
 import { preparedQuery } from '../preparedQuery';
 import { presenceColumns, presenceKey } from '../presenceCodes';
+import { recordAcceptance, termToAccept } from '../volunteerTerms';
 import { ORDER_LIST_REPLY } from '../replySchemas';
 import type { Database } from '../tables';
 import { OrderModelStatusOptions as ORDER_STATUSES } from '../../records/orderStatus';
@@ -189,15 +190,21 @@ export const orderRoutes: FastifyPluginAsync<{ context: AppContext }> = async (a
       if (!(await hasActiveRole(db, user.id))) {
         throw forbidden('Você precisa de um vínculo ativo com uma empresa para ingressar em atividades.');
       }
-      // One statement decides: of many volunteers joining at once, exactly one finds it still open.
-      const result = await db
-        .updateTable('orders')
-        .set({ status: 'waiting_company', volunteer_id: user.id, updated_at: now() })
-        .where('id', '=', id)
-        .where('status', '=', 'pending')
-        .where('volunteer_id', 'is', null)
-        .executeTakeFirst();
-      changes = Number(result.numUpdatedRows);
+      // The organisation's term of voluntary service, accepted at his first join (and at each new version).
+      const term = await termToAccept(db, found.order.requester_company_id, user.id, request.body);
+      changes = await db.transaction().execute(async (trx) => {
+        // One statement decides: of many volunteers joining at once, exactly one finds it still open.
+        const result = await trx
+          .updateTable('orders')
+          .set({ status: 'waiting_company', volunteer_id: user.id, updated_at: now() })
+          .where('id', '=', id)
+          .where('status', '=', 'pending')
+          .where('volunteer_id', 'is', null)
+          .executeTakeFirst();
+        const joined = Number(result.numUpdatedRows);
+        if (joined === 1 && term) await recordAcceptance(trx, term, user.id, id);
+        return joined;
+      });
     } else {
       // Leaving opens it again; a start or finish records its moment, checked against the activity's time.
       const columns =

@@ -20,6 +20,8 @@ type Fixture = {
   /** Activities of "Instituto Semear" held by a volunteer: approved and begun, and two finished with hours waiting. */
   begunOrderId: number;
   waitingOrderIds: [number, number];
+  /** A volunteer's acceptance of the term of "Instituto Semear". */
+  acceptanceId: number;
 };
 
 type ConsoleCall = {
@@ -90,6 +92,38 @@ const calls: ConsoleCall[] = [
     path: ({ companyId }) => `/console/${companyId}/managers`,
     answers: { own: 403, otherOrganization: 403, company: 200, volunteer: 403, none: 401 },
   },
+  {
+    label: "read an activity's presence code",
+    method: 'GET',
+    path: ({ organizationId, orderId }) => `/organizations/${organizationId}/orders/${orderId}/presence`,
+    answers: { own: 200, ...refusedToAll },
+  },
+  {
+    label: 'require the presence code of an activity',
+    method: 'PUT',
+    path: ({ organizationId, orderId }) => `/organizations/${organizationId}/orders/${orderId}/presence`,
+    body: () => ({ required: false }),
+    answers: { own: 200, ...refusedToAll },
+  },
+  {
+    label: "read the organisation's term of voluntary service",
+    method: 'GET',
+    path: ({ organizationId }) => `/organizations/${organizationId}/term`,
+    answers: { own: 200, ...refusedToAll },
+  },
+  {
+    label: 'publish a new version of the term',
+    method: 'POST',
+    path: ({ organizationId }) => `/organizations/${organizationId}/term`,
+    body: (_fixture, who) => ({ body: `Termo de adesão ao serviço voluntário, versão escrita por ${who}.` }),
+    answers: { own: 201, ...refusedToAll },
+  },
+  {
+    label: "download a volunteer's accepted term",
+    method: 'GET',
+    path: ({ organizationId, acceptanceId }) => `/organizations/${organizationId}/term/acceptances/${acceptanceId}/pdf`,
+    answers: { own: 200, ...refusedToAll },
+  },
 ];
 
 let backend: TestBackend;
@@ -120,7 +154,19 @@ beforeAll(async () => {
     ).id;
   const begunOrderId = await held('approved', 2, null);
   const waitingOrderIds: [number, number] = [await held('finished', 5, 'pending'), await held('finished', 5, 'pending')];
-  fixture = { organizationId, otherOrganizationId, companyId, orderId, begunOrderId, waitingOrderIds };
+  const stamp = new Date().toISOString();
+  const term = await backend.row<{ id: number }>(
+    "INSERT INTO volunteer_terms (company_id, version, body, body_hash, created_at) VALUES (?, 1, 'Termo de adesão.', 'h', ?) RETURNING id",
+    organizationId,
+    stamp,
+  );
+  const acceptance = await backend.row<{ id: number }>(
+    "INSERT INTO term_acceptances (term_id, user_id, body_hash, accepted_at) VALUES (?, ?, 'h', ?) RETURNING id",
+    term.id,
+    demo.demoVolunteerId,
+    stamp,
+  );
+  fixture = { organizationId, otherOrganizationId, companyId, orderId, acceptanceId: acceptance.id, begunOrderId, waitingOrderIds };
 
   const otherManager = await backend.createVolunteer({ name: 'Gestor de Outra OSC', companyLink: false });
   await addManager(backend.kysely, Number(otherManager.id), otherOrganizationId, null);
