@@ -16,10 +16,14 @@ import { BARE_ANSWER_HEADERS, SECURITY_HEADERS, clientErrorHandler } from './ref
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import { certificateRoutes } from './routes/certificates';
+import { companyRoutes } from './routes/company';
+import { consoleRoutes } from './routes/console';
 import { configOptionRoutes } from './routes/configOptions';
 import { dashboardRoutes } from './routes/dashboard';
 import { notificationRoutes } from './routes/notifications';
 import { orderRoutes } from './routes/orders';
+import { organizationRoutes } from './routes/organization';
+import { termRoutes } from './routes/terms';
 import { personalDataRoutes } from './routes/personalData';
 import { userRoutes } from './routes/users';
 import { parseQueryString } from './queryString';
@@ -344,6 +348,10 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
       await api.register(notificationRoutes, { context });
       await api.register(dashboardRoutes, { context });
       await api.register(certificateRoutes, { context });
+      await api.register(termRoutes, { context });
+      await api.register(consoleRoutes, { context });
+      await api.register(organizationRoutes, { context });
+      await api.register(companyRoutes, { context });
       await api.register(personalDataRoutes, { context });
     },
     { prefix: '/api' },

@@ -42,13 +42,21 @@ const COLUMNS: Record<Exclude<keyof PersonalData, 'gerado_em'>, string[]> = {
     'finalizada_em',
     'fim_recebido_em',
     'horas_trabalhadas',
+    'situacao_das_horas',
+    'horas_creditadas',
+    'horas_confirmadas_em',
+    'inicio_corrigido',
+    'fim_corrigido',
+    'motivo_da_correcao',
+    'presenca_confirmada_em',
+    'ausencia_registrada_em',
     'avaliacao',
     'comentario_da_avaliacao',
   ],
   notificacoes: ['id', 'titulo', 'descricao', 'criada_em', 'lida_em', 'atividade_id'],
   certificados: ['codigo', 'nome', 'empresas', 'periodo_inicio', 'periodo_fim', 'total_horas', 'emitido_em'],
   certificados_atividades: ['codigo', 'data', 'titulo', 'osc', 'horas', 'tipo_de_horas'],
-  consentimentos: ['consentimento', 'situacao', 'desde'],
+  consentimentos: ['consentimento', 'empresa', 'versao', 'atividade_id', 'aceito_em', 'resumo_do_texto'],
   sessoes: ['criada_em', 'ultimo_uso_em'],
   agenda: ['endereco_criado_em'],
 };
@@ -64,7 +72,7 @@ habilidades.csv: as habilidades do seu perfil.
 atividades.csv: as atividades de que você participa ou participou, com os momentos de início e de término e a sua avaliação.
 notificacoes.csv: os avisos que o Orvalo lhe enviou.
 certificados.csv e certificados_atividades.csv: os certificados de horas emitidos e as atividades de cada um.
-consentimentos.csv: o servidor não guarda consentimentos; as permissões de notificações, de calendário e de rastreamento ficam no seu aparelho.
+consentimentos.csv: os termos de voluntariado que você aceitou, com a versão, quando e o resumo (SHA-256) do texto aceito. As permissões de notificações, de calendário e de rastreamento ficam no seu aparelho, não aqui.
 sessoes.csv: os aparelhos conectados à sua conta (quando entraram e o último uso).
 agenda.csv: quando o endereço da sua agenda foi criado (o endereço em si é secreto e não é guardado).
 
@@ -110,6 +118,14 @@ export async function readPersonalData(db: Db, userId: number): Promise<Personal
         'o.finished_at',
         'o.finished_received_at',
         'o.worked_hours',
+        'o.hours_status',
+        'o.credited_hours',
+        'o.hours_confirmed_at',
+        'o.corrected_started_at',
+        'o.corrected_finished_at',
+        'o.hours_correction_reason',
+        'o.presence_confirmed_at',
+        'o.no_show_at',
         'o.rating_by_volunter',
         'o.rating_comment_by_volunter',
       ])
@@ -134,6 +150,14 @@ export async function readPersonalData(db: Db, userId: number): Promise<Personal
       .select(['created_at', 'last_used_at'])
       .where('user_id', '=', userId)
       .orderBy('created_at')
+      .execute();
+    const acceptances = await trx
+      .selectFrom('term_acceptances as a')
+      .innerJoin('volunteer_terms as t', 't.id', 'a.term_id')
+      .innerJoin('companies as c', 'c.id', 't.company_id')
+      .select(['c.name', 't.version', 'a.order_id', 'a.accepted_at', 'a.body_hash'])
+      .where('a.user_id', '=', userId)
+      .orderBy('a.accepted_at')
       .execute();
     const feed = await trx.selectFrom('calendar_feeds').select('created_at').where('user_id', '=', userId).execute();
 
@@ -161,6 +185,14 @@ export async function readPersonalData(db: Db, userId: number): Promise<Personal
         finalizada_em: order.finished_at,
         fim_recebido_em: order.finished_received_at,
         horas_trabalhadas: order.worked_hours,
+        situacao_das_horas: order.hours_status,
+        horas_creditadas: order.credited_hours,
+        horas_confirmadas_em: order.hours_confirmed_at,
+        inicio_corrigido: order.corrected_started_at,
+        fim_corrigido: order.corrected_finished_at,
+        motivo_da_correcao: order.hours_correction_reason,
+        presenca_confirmada_em: order.presence_confirmed_at,
+        ausencia_registrada_em: order.no_show_at,
         avaliacao: order.rating_by_volunter,
         comentario_da_avaliacao: order.rating_comment_by_volunter,
       })),
@@ -193,7 +225,14 @@ export async function readPersonalData(db: Db, userId: number): Promise<Personal
           }),
         ),
       ),
-      consentimentos: [],
+      consentimentos: acceptances.map((acceptance) => ({
+        consentimento: 'Termo de voluntariado',
+        empresa: acceptance.name,
+        versao: acceptance.version,
+        atividade_id: acceptance.order_id,
+        aceito_em: acceptance.accepted_at,
+        resumo_do_texto: acceptance.body_hash,
+      })),
       sessoes: sessions.map((session) => ({ criada_em: session.created_at, ultimo_uso_em: session.last_used_at })),
       agenda: feed.map((row) => ({ endereco_criado_em: row.created_at })),
     };

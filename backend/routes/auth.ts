@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { caller, type AppContext } from '../context';
 import { isUniqueViolation, now } from '../db';
 import { HttpError, conflict, forbidden, unauthorized } from '../errors';
+import { acceptInvites } from '../managers';
 import { findUserByEmail, publicUser } from '../records';
 import { decoyPasswordHash, hashPassword, needsRehash, verifyPassword } from '../security';
 import { issueToken, revokeToken } from '../sessions';
@@ -110,6 +111,8 @@ export const authRoutes: FastifyPluginAsync<{ context: AppContext }> = async (ap
             created_at: created,
           })
           .execute();
+        // Invited to manage an organisation or company before he had an account: he manages it from now on.
+        await acceptInvites(trx, id, email, created);
         return [(await findUserByEmail(trx, email))!, await issueToken(trx, id)] as const;
       }).catch((error: unknown) => {
         // Another instance stored the same address between the check and the write.

@@ -106,7 +106,7 @@ describe('"Baixar meus dados"', () => {
       `\ufeffid,nome,email,celular,criada_em,atualizada_em\r\n${volunteer.id},Joana Prado,${volunteer.email},11987654321,${data.conta.criada_em},${data.conta.atualizada_em}\r\n`,
     );
     expect(files['atividades.csv']).toContain(',5,"Ótima, ""muito"" boa\nvoltarei"\r\n');
-    expect(files['consentimentos.csv']).toBe('\ufeffconsentimento,situacao,desde\r\n');
+    expect(files['consentimentos.csv']).toBe('\ufeffconsentimento,empresa,versao,atividade_id,aceito_em,resumo_do_texto\r\n');
     expect(files['LEIA-ME.txt']).toContain('dados.json: tudo o que o Orvalo guarda sobre você');
   });
 
@@ -149,6 +149,33 @@ describe('"Baixar meus dados"', () => {
     const everything = Object.values(files).join('\n');
     for (const secret of secrets) expect(everything).not.toContain(secret);
     expect(dataOf(files).agenda).toEqual([{ endereco_criado_em: expect.any(String) }]);
+  });
+
+  test('the terms he accepted are his consents: which organisation, which version, when, and the text\'s hash', async () => {
+    const volunteer = await backend.createVolunteer();
+    const company = (await backend.row<{ id: number }>("SELECT id FROM companies WHERE kind = 'company' ORDER BY id")).id;
+    await backend.rows(
+      `INSERT INTO volunteer_terms (company_id, version, body, body_hash, created_at) VALUES (?, 3, 'Termo', 'ab12', '2026-12-01T12:00:00.000Z')`,
+      company,
+    );
+    const term = await backend.row<{ id: number }>('SELECT id FROM volunteer_terms WHERE company_id = ? AND version = 3', company);
+    await backend.rows(
+      "INSERT INTO term_acceptances (term_id, user_id, body_hash, accepted_at) VALUES (?, ?, 'ab12', '2026-12-02T09:30:00.000Z')",
+      term.id,
+      volunteer.id,
+    );
+    const { files } = await download(volunteer.access_token);
+    expect(dataOf(files).consentimentos).toEqual([
+      {
+        consentimento: 'Termo de voluntariado',
+        empresa: 'Orvalo Tecnologia S.A.',
+        versao: 3,
+        atividade_id: null,
+        aceito_em: '2026-12-02T09:30:00.000Z',
+        resumo_do_texto: 'ab12',
+      },
+    ]);
+    expect(files['consentimentos.csv']).toContain('Termo de voluntariado,Orvalo Tecnologia S.A.,3,,2026-12-02T09:30:00.000Z,ab12\r\n');
   });
 
   test('without a session it is refused', async () => {

@@ -16,8 +16,13 @@ import { UserAvatar } from '@/components/UserAvatar';
 import { WarningRole } from '@/components/WarningRole';
 import { formatDate } from '@/utils/format';
 
+import { useConsoleLanding } from '@/screens/console/useConsoleLanding';
+
 import { CertificateButton } from './CertificateButton';
 import { ChartBar } from './ChartBar';
+import { CreditedHours } from './CreditedHours';
+import { HoursWaitingLine } from './HoursWaitingLine';
+import { NextActivityCard } from './NextActivityCard';
 import type { EvolutionChartRecord } from './types';
 import { useDashboard } from './useDashboard';
 import { useNotificationCount } from './useNotificationCount';
@@ -31,8 +36,12 @@ function ChartCard({ record, unit }: { record: EvolutionChartRecord; unit?: stri
   );
 }
 
-/** "Painel": the greeting and the charts of the last three months; the badge count on every focus. */
+/**
+ * "Painel": the greeting, his next activity, his credited hours and the charts of the last three months;
+ * the badge count on every focus.
+ */
 export function HomeScreen() {
+  useConsoleLanding();
   const { me, roles } = useMe();
   const { dashboard, loading, refreshing, reload, state } = useDashboard();
   const reloadCount = useNotificationCount();
@@ -73,9 +82,12 @@ export function HomeScreen() {
                 </Text>
               </View>
             </View>
-            <CertificateButton />
+            <NextActivityCard />
             <StaleDataLine state={state} />
             {nothingToShow(state) && <LoadFailure state={state} />}
+            <CreditedHours hours={dashboard.credited_hours} />
+            <HoursWaitingLine record={dashboard.hours_waiting} />
+            <CertificateButton />
             {hours && typeof hours === 'object' && <ChartCard record={hours} unit="h" />}
             {orders && typeof orders === 'object' && <ChartCard record={orders} />}
           </View>

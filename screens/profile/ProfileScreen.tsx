@@ -18,6 +18,7 @@ import { formatDate } from '@/utils/format';
 
 import { CalendarFeed } from './CalendarFeed';
 import { CardUserEdit } from './CardUserEdit';
+import { ConsoleEntries } from './ConsoleEntries';
 import { ChangePassword } from './ChangePassword';
 import { DataExportButton } from './DataExportButton';
 import { RemindersSwitch } from './RemindersSwitch';
@@ -118,6 +119,7 @@ export function ProfileScreen() {
           </View>
         )}
 
+        <ConsoleEntries />
         <RemindersSwitch />
         <CalendarFeed />
 
