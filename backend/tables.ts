@@ -21,6 +21,9 @@ export type Database = {
   calendar_feeds: CalendarFeedsTable;
   calendar_feed_events: CalendarFeedEventsTable;
   rate_limits: RateLimitsTable;
+  sign_in_clients: SignInClientsTable;
+  sign_in_codes: SignInCodesTable;
+  service_keys: ServiceKeysTable;
 };
 
 export type UsersTable = {
@@ -189,4 +192,28 @@ export type RateLimitsTable = {
   hits: number;
   /** Milliseconds since the epoch. */
   window_ends_at: number;
+};
+
+/** An address (an IPv6 client's /64) an account has signed in from, and when last. */
+export type SignInClientsTable = {
+  user_id: number;
+  client: string;
+  /** Milliseconds since the epoch. */
+  last_signed_in_at: number;
+};
+
+/** The code e-mailed for signing in from a new address: its hash, until when it holds, the wrong tries. */
+export type SignInCodesTable = {
+  email: string;
+  code_hash: string;
+  /** Milliseconds since the epoch. */
+  expires_at: number;
+  attempts: Generated<number>;
+};
+
+/** A key the service keeps once per database, e.g. the calendar feed's. */
+export type ServiceKeysTable = {
+  name: string;
+  value: string;
+  created_at: string;
 };
