@@ -33,6 +33,11 @@ export function localMoment(moment: Date, timeZone: string): string {
   return dayjs(moment).tz(timeZone).format('DD/MM/YYYY [às] HH:mm');
 }
 
+/** "09:02:30": a time of day on the programme's clock, to the second. */
+export function localTime(moment: Date, timeZone: string): string {
+  return dayjs(moment).tz(timeZone).format('HH:mm:ss');
+}
+
 /** From when to when the activity of `date` may be started; undefined when its date cannot be read. */
 export function startWindow(date: string, rules: MomentRules): { opens: Date; closes: Date } | undefined {
   const at = dayjs(date);

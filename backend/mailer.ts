@@ -48,18 +48,3 @@ export function createMailer({ smtpUrl, from, notice, keep }: MailerOptions): Ma
   };
 }
 
-/**
- * The mailer of a route plug-in: SMTP when set, else the outbox; `notice` goes into the JSON log when there is
- * one, else one plain line where the developer running the service reads.
- */
-export function routeMailer(
-  app: { log: { info(text: string): void }; addHook(name: 'onClose', hook: () => Promise<void>): unknown },
-  settings: { smtpUrl: string; mailFrom: string; logRequests: boolean; logStream?: { write(line: string): void } },
-  keep: (message: MailMessage) => Promise<void>,
-): { mailer: Mailer; notice(text: string): void } {
-  const log = settings.logStream ?? process.stdout;
-  const notice = (text: string) => (settings.logRequests ? app.log.info(text) : log.write(`[${text}]\n`));
-  const mailer = createMailer({ smtpUrl: settings.smtpUrl, from: settings.mailFrom, notice, keep });
-  app.addHook('onClose', async () => mailer.close());
-  return { mailer, notice };
-}

@@ -59,6 +59,12 @@ export type OrderRow = {
   finished_received_at: string | null;
   /** Hours from start to finish, to the quarter hour; null until finished, or when finished without moments. */
   worked_hours: number | null;
+  /** 1 when "Iniciar" and "Finalizar" need the organisation's presence code. */
+  presence_required: number;
+  start_presence_step: number | null;
+  finish_presence_step: number | null;
+  /** The moment of the first press that carried a valid presence code. */
+  presence_confirmed_at: string | null;
   created_at: string;
   updated_at: string;
 };

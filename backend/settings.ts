@@ -111,6 +111,11 @@ export type BackendSettings = {
    */
   calendarFeedKey: string;
   /**
+   * PRESENCE_CODE_KEY: the key (at least 32 characters) the presence codes an organisation shows are signed
+   * with. Without it a random key is made and kept in the database; production requires it.
+   */
+  presenceCodeKey: string;
+  /**
    * TRUST_PROXY: which proxies in front of the service are believed about the client's address
    * (X-Forwarded-For). 0 (the default): none, the address is the connection's. A number: that many hops, the
    * client being the address the farthest of them saw. Addresses or ranges ("10.0.0.2, 10.1.0.0/16",
@@ -282,6 +287,7 @@ export function settingsFromEnv(env: Record<string, string | undefined> = proces
     smtpUrl: (env.SMTP_URL ?? '').trim(),
     mailFrom: (env.MAIL_FROM ?? '').trim() || 'Orvalo <nao-responda@orvalo.app>',
     calendarFeedKey: (env.CALENDAR_FEED_KEY ?? '').trim(),
+    presenceCodeKey: (env.PRESENCE_CODE_KEY ?? '').trim(),
     trustProxy: parseTrustProxy(env.TRUST_PROXY),
     requestTimeoutSeconds: seconds(env.REQUEST_TIMEOUT_SECONDS, 30),
     logRequests: flag(env.LOG_REQUESTS, production),
@@ -304,6 +310,9 @@ export function settingsProblems(settings: BackendSettings): string[] {
   }
   if (settings.seedDemo) problems.push('SEED_DEMO: the demo data is not seeded in production.');
   if (settings.faultsEnabled) problems.push('FAULTS_ENABLED: the fault switch is not available in production.');
+  if (settings.presenceCodeKey.length < 32) {
+    problems.push('PRESENCE_CODE_KEY must be a key of at least 32 characters: it signs the presence codes.');
+  }
   return problems;
 }
 

@@ -21,9 +21,14 @@ export type Database = {
   calendar_feeds: CalendarFeedsTable;
   calendar_feed_events: CalendarFeedEventsTable;
   rate_limits: RateLimitsTable;
+  managers: ManagersTable;
+  manager_invites: ManagerInvitesTable;
+  change_answers: ChangeAnswersTable;
+  service_keys: ServiceKeysTable;
+  volunteer_terms: VolunteerTermsTable;
+  term_acceptances: TermAcceptancesTable;
   sign_in_clients: SignInClientsTable;
   sign_in_codes: SignInCodesTable;
-  service_keys: ServiceKeysTable;
 };
 
 export type UsersTable = {
@@ -110,6 +115,13 @@ export type OrdersTable = {
   finished_received_at: string | null;
   /** Hours from start to finish, to the quarter hour; null when finished without moments. */
   worked_hours: number | null;
+  /** 1: "Iniciar" and "Finalizar" need the organisation's presence code; 0: it is optional. */
+  presence_required: Generated<number>;
+  /** The step of the code each press carried, so that a code is taken once. */
+  start_presence_step: number | null;
+  finish_presence_step: number | null;
+  /** The moment of the first press that carried a valid code. */
+  presence_confirmed_at: string | null;
   created_at: string;
   updated_at: string;
 };
@@ -194,6 +206,66 @@ export type RateLimitsTable = {
   window_ends_at: number;
 };
 
+/** A user who manages an organisation ("gestor da OSC") or a company ("gestor da empresa"). */
+export type ManagersTable = {
+  id: Generated<number>;
+  user_id: number;
+  company_id: number;
+  created_at: string;
+  /** The manager who invited him; null when made by the command line or the seed. */
+  invited_by: number | null;
+};
+
+/** An invitation to manage, sent to an e-mail without an account; accepted when that e-mail signs up. */
+export type ManagerInvitesTable = {
+  id: Generated<number>;
+  /** Lower case. */
+  email: string;
+  company_id: number;
+  invited_by: number | null;
+  created_at: string;
+  accepted_at: string | null;
+};
+
+/** The first answer to a change sent with an idempotency key. */
+export type ChangeAnswersTable = {
+  user_id: number;
+  key: string;
+  route: string;
+  status: number;
+  body: string;
+  created_at: string;
+};
+
+/** A key the service made itself (no setting gave one), shared by every instance on the database. */
+export type ServiceKeysTable = {
+  name: string;
+  value: string;
+  created_at: string;
+};
+
+/** One version of an organisation's term of voluntary service; never changed once written. */
+export type VolunteerTermsTable = {
+  id: Generated<number>;
+  company_id: number;
+  version: number;
+  body: string;
+  /** SHA-256 of the body, hex. */
+  body_hash: string;
+  created_by: number | null;
+  created_at: string;
+};
+
+/** A volunteer's acceptance of one version: when, at which join, and the hash of the text he read. */
+export type TermAcceptancesTable = {
+  id: Generated<number>;
+  term_id: number;
+  user_id: number;
+  order_id: number | null;
+  body_hash: string;
+  accepted_at: string;
+};
+
 /** An address (an IPv6 client's /64) an account has signed in from, and when last. */
 export type SignInClientsTable = {
   user_id: number;
@@ -209,11 +281,4 @@ export type SignInCodesTable = {
   /** Milliseconds since the epoch. */
   expires_at: number;
   attempts: Generated<number>;
-};
-
-/** A key the service keeps once per database, e.g. the calendar feed's. */
-export type ServiceKeysTable = {
-  name: string;
-  value: string;
-  created_at: string;
 };

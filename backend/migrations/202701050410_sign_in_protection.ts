@@ -4,8 +4,7 @@ import { dialectOf } from '../dialect';
 
 /**
  * The addresses each account has signed in from (a check from one of them is not counted against the
- * account's bound for new addresses), the codes e-mailed for a sign-in from a new address, and the keys the
- * service keeps once per database (the calendar feed's), so that every instance on it derives the same.
+ * account's bound for new addresses), and the codes e-mailed for a sign-in from a new address.
  */
 export async function up(db: Kysely<unknown>): Promise<void> {
   const postgres = dialectOf(db) === 'postgres';
@@ -27,17 +26,9 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('expires_at', millis, (c) => c.notNull())
     .addColumn('attempts', 'integer', (c) => c.notNull().defaultTo(0))
     .execute();
-
-  await db.schema
-    .createTable('service_keys')
-    .addColumn('name', text, (c) => c.primaryKey())
-    .addColumn('value', text, (c) => c.notNull())
-    .addColumn('created_at', text, (c) => c.notNull())
-    .execute();
 }
 
 export async function down(db: Kysely<unknown>): Promise<void> {
-  await db.schema.dropTable('service_keys').execute();
   await db.schema.dropTable('sign_in_codes').execute();
   await db.schema.dropTable('sign_in_clients').execute();
 }

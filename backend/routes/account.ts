@@ -5,7 +5,6 @@ import {
   ensureFeed,
   feedEntries,
   feedOwner,
-  keepInOutbox,
   resetPassword,
   storeFeed,
   storeResetToken,
@@ -14,7 +13,6 @@ import { FEED_SECRET_PATTERN, feedCalendar, feedSecret, hashFeedSecret, loadFeed
 import { clientKey } from '../clientAddress';
 import { caller, type AppContext } from '../context';
 import { HttpError, badRequest, conflict, notFound } from '../errors';
-import { routeMailer } from '../mailer';
 import {
   RESET_REFUSAL,
   RESET_TOKEN_PATTERN,
@@ -25,6 +23,7 @@ import {
 } from '../passwordReset';
 import { findUserByEmail } from '../records';
 import { hashPassword, hashToken, verifyPassword } from '../security';
+import { serviceMailer } from '../serviceMailer';
 import type { RateLimit } from '../settings';
 import type { CheckTicket } from '../passwordChecks';
 import { normaliseEmail, userFields, waitText } from '../validation';
@@ -34,7 +33,7 @@ const { EMAIL, PASSWORD } = userFields;
 /** The password reset by e-mail, the change of password, and the private calendar feed. */
 export const accountRoutes: FastifyPluginAsync<{ context: AppContext }> = async (app, { context }) => {
   const { db, settings, passwordChecks, signInGuard } = context;
-  const { mailer, notice } = routeMailer(app, settings, (message) => keepInOutbox(db, message));
+  const { mailer, notice } = serviceMailer(app, context);
   const feedKey = loadFeedKey(settings.calendarFeedKey, settings.databaseFile);
 
   const publicRoute = { public: true };

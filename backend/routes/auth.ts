@@ -1,14 +1,14 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
-import { keepInOutbox } from '../accountStore';
 import { clientKey } from '../clientAddress';
 import { caller, type AppContext } from '../context';
 import { isUniqueViolation, now } from '../db';
 import { HttpError, conflict, forbidden, unauthorized } from '../errors';
-import { routeMailer } from '../mailer';
+import { acceptInvites } from '../managers';
 import type { CheckTicket } from '../passwordChecks';
 import { findUserByEmail, publicUser, type UserRow } from '../records';
 import { decoyPasswordHash, hashPassword, needsRehash, verifyPassword } from '../security';
+import { serviceMailer } from '../serviceMailer';
 import { issueToken, revokeToken } from '../sessions';
 import { checkSignInCode, forgetSignInCode, issueSignInCode, signInCodeMessage } from '../signInCodes';
 import type { RateLimit } from '../settings';
@@ -21,7 +21,7 @@ type SignUp = { name: string; email: string; mobile?: string | null; password: s
 
 export const authRoutes: FastifyPluginAsync<{ context: AppContext }> = async (app, { context }) => {
   const { db, signInGuard, passwordChecks, settings } = context;
-  const { mailer, notice } = routeMailer(app, settings, (message) => keepInOutbox(db, message));
+  const { mailer, notice } = serviceMailer(app, context);
   // One owner's mailbox is not flooded with codes, from however many addresses the attempts come.
   const codesPerEmail = settings.rateLimits
     ? app.createRateLimit({
@@ -189,6 +189,8 @@ export const authRoutes: FastifyPluginAsync<{ context: AppContext }> = async (ap
             created_at: created,
           })
           .execute();
+        // Invited to manage an organisation or company before he had an account: he manages it from now on.
+        await acceptInvites(trx, id, email, created);
         return [(await findUserByEmail(trx, email))!, await issueToken(trx, id)] as const;
       }).catch((error: unknown) => {
         // Another instance stored the same address between the check and the write.
