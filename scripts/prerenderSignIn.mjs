@@ -83,7 +83,8 @@ export async function renderSignIn(env = process.env) {
       resolveExtensions: ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.json'],
       mainFields: ['browser', 'module', 'main'],
       conditions: ['browser', 'import', 'require'],
-      loader: { '.js': 'jsx', '.ttf': 'empty' },
+      // The page needs no font files and no WebAssembly (the code reader's decoder, loaded on demand).
+      loader: { '.js': 'jsx', '.ttf': 'empty', '.wasm': 'empty' },
       define: {
         __DEV__: 'false',
         'process.env.NODE_ENV': '"production"',

@@ -7,6 +7,7 @@ import { Button, IconButton, TextInput } from 'react-native-paper';
 import { api } from '@/api/api';
 import { log } from '@/app/log';
 import { useMe } from '@/app/MeContext';
+import { markSignedIn } from '@/app/signInLanding';
 import { useNotice } from '@/app/NoticeContext';
 import { typedBeforeStart } from '@/app/prerenderedPage';
 import { storeMe } from '@/app/session';
@@ -65,6 +66,7 @@ export function FormSignInEmail({ loading, setLoading }: FormSignInEmailProps) {
       // What a failed attempt or an expired session said no longer holds.
       hideNotice();
       forgetSignInEmail();
+      markSignedIn();
       setMe(data);
     } catch (error) {
       log.warn('Sign-in failed', describeFailure(error));
