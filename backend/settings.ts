@@ -80,6 +80,11 @@ export type BackendSettings = {
   /** START_LEAD_MINUTES: how long before its time an activity may be started. */
   startLeadMinutes: number;
   /**
+   * HOURS_AUTO_CONFIRM_DAYS: days after its finish when the hours of an activity that the organisation has
+   * not confirmed are confirmed by themselves, as far as they are within its planned hours (0: never).
+   */
+  hoursAutoConfirmDays: number;
+  /**
    * PUBLIC_URL: the service's public address with its "/api" (e.g. "https://api.orvalo.app/api"), which the
    * private calendar feed's address is built on; by default the address its request came to.
    */
@@ -264,6 +269,7 @@ export function settingsFromEnv(env: Record<string, string | undefined> = proces
     publicWebUrl: publicWebUrl.replace(/\/+$/, '') || (production ? '' : DEFAULT_PUBLIC_WEB_URL),
     activityTimeZone: zone(env.ACTIVITY_TIME_ZONE, 'America/Sao_Paulo'),
     startLeadMinutes: whole(env.START_LEAD_MINUTES, 60),
+    hoursAutoConfirmDays: whole(env.HOURS_AUTO_CONFIRM_DAYS, 7),
     publicUrl: (env.PUBLIC_URL ?? '').trim(),
     smtpUrl: (env.SMTP_URL ?? '').trim(),
     mailFrom: (env.MAIL_FROM ?? '').trim() || 'Orvalo <nao-responda@orvalo.app>',
