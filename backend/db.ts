@@ -127,8 +127,8 @@ export async function connectDatabase(location: DatabaseLocation): Promise<OpenD
 }
 
 function migrator(db: Db): Migrator {
-  // A migration written beside another and merged after it may sort before one a database already has: it
-  // is applied all the same rather than stopping the start.
+  // Written on parallel branches, migrations land in any order: one named earlier than one already applied
+  // still applies, each being independent of the others.
   return new Migrator({ db, provider: { getMigrations: async () => migrations }, allowUnorderedMigrations: true });
 }
 

@@ -28,6 +28,8 @@ export type Database = {
   service_keys: ServiceKeysTable;
   volunteer_terms: VolunteerTermsTable;
   term_acceptances: TermAcceptancesTable;
+  sign_in_clients: SignInClientsTable;
+  sign_in_codes: SignInCodesTable;
 };
 
 export type UsersTable = {
@@ -286,4 +288,21 @@ export type TermAcceptancesTable = {
   order_id: number | null;
   body_hash: string;
   accepted_at: string;
+};
+
+/** An address (an IPv6 client's /64) an account has signed in from, and when last. */
+export type SignInClientsTable = {
+  user_id: number;
+  client: string;
+  /** Milliseconds since the epoch. */
+  last_signed_in_at: number;
+};
+
+/** The code e-mailed for signing in from a new address: its hash, until when it holds, the wrong tries. */
+export type SignInCodesTable = {
+  email: string;
+  code_hash: string;
+  /** Milliseconds since the epoch. */
+  expires_at: number;
+  attempts: Generated<number>;
 };

@@ -199,6 +199,8 @@ export const certificateRoutes: FastifyPluginAsync<{ context: AppContext }> = as
         rateLimit: {
           max: settings.certificateCheckRateLimit.max,
           timeWindow: settings.certificateCheckRateLimit.seconds * 1000,
+          // The check and its PDF draw on one count: the PDF is no second allowance of guesses.
+          groupId: 'certificate-check',
         },
       }
     : { public: true };
