@@ -266,7 +266,7 @@ describe('checking', () => {
     const issued = (await issue({})).body.data;
     const answer = await check(issued.code);
     expect(Object.keys(answer.body.data).sort()).toEqual(
-      ['activities', 'code', 'companies', 'issued_at', 'issued_on', 'period', 'skipped_count', 'total_hours', 'volunteer_name'],
+      ['activities', 'code', 'companies', 'issued_at', 'issued_on', 'period', 'skipped_count', 'total_hours', 'unconfirmed_activities', 'volunteer_name'],
     );
     for (const activity of answer.body.data.activities) {
       expect(Object.keys(activity).sort()).toEqual(['date', 'hours', 'hours_kind', 'osc', 'title']);

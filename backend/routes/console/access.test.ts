@@ -17,6 +17,9 @@ type Fixture = {
   companyId: number;
   /** An open activity of "Instituto Semear". */
   orderId: number;
+  /** Activities of "Instituto Semear" held by a volunteer: approved and begun, and two finished with hours waiting. */
+  begunOrderId: number;
+  waitingOrderIds: [number, number];
   /** A volunteer's acceptance of the term of "Instituto Semear". */
   acceptanceId: number;
 };
@@ -50,6 +53,38 @@ const calls: ConsoleCall[] = [
     path: ({ organizationId }) => `/console/${organizationId}/managers`,
     body: (_fixture, who) => ({ email: `convidado.${who}@exemplo.com` }),
     answers: { own: 201, ...refusedToAll },
+  },
+  {
+    label: "read the organisation's day",
+    method: 'GET',
+    path: ({ organizationId }) => `/organizations/${organizationId}/day`,
+    answers: { own: 200, ...refusedToAll },
+  },
+  {
+    label: 'record that a volunteer did not come',
+    method: 'POST',
+    path: ({ organizationId }) => `/organizations/${organizationId}/no-shows`,
+    body: ({ begunOrderId }) => ({ order_ids: [begunOrderId] }),
+    answers: { own: 200, ...refusedToAll },
+  },
+  {
+    label: 'confirm the hours',
+    method: 'POST',
+    path: ({ organizationId }) => `/organizations/${organizationId}/hours/confirm`,
+    body: ({ waitingOrderIds }) => ({ order_ids: [waitingOrderIds[0]] }),
+    answers: { own: 200, ...refusedToAll },
+  },
+  {
+    label: 'correct the hours',
+    method: 'POST',
+    path: ({ organizationId }) => `/organizations/${organizationId}/hours/correct`,
+    body: ({ waitingOrderIds }) => ({
+      order_ids: [waitingOrderIds[1]],
+      started_at: new Date(Date.now() - 3 * 60 * 60 * 1000).toISOString(),
+      finished_at: new Date(Date.now() - 60 * 60 * 1000).toISOString(),
+      reason: 'Saiu uma hora antes.',
+    }),
+    answers: { own: 200, ...refusedToAll },
   },
   {
     label: "list the company's managers",
@@ -103,6 +138,22 @@ beforeAll(async () => {
   const otherOrganizationId = (await company('Associação Mãos Dadas')).id;
   const companyId = (await company('Orvalo Tecnologia S.A.')).id;
   const orderId = (await backend.row<{ id: number }>("SELECT id FROM orders WHERE requester_company_id = ? AND status = 'pending' LIMIT 1", organizationId)).id;
+  const held = async (status: string, hoursAgo: number, hours: string | null) =>
+    (
+      await backend.row<{ id: number }>(
+        `INSERT INTO orders (title, date, expected_hours, status, requester_company_id, volunteer_id, hours_status,
+           finished_at, created_at, updated_at)
+         VALUES ('Mutirão', ?, 3, ?, ?, ?, ?, ?, '2026-01-01', '2026-01-01') RETURNING id`,
+        new Date(Date.now() - hoursAgo * 60 * 60 * 1000).toISOString(),
+        status,
+        organizationId,
+        demo.otherVolunteerId,
+        hours,
+        hours ? new Date().toISOString() : null,
+      )
+    ).id;
+  const begunOrderId = await held('approved', 2, null);
+  const waitingOrderIds: [number, number] = [await held('finished', 5, 'pending'), await held('finished', 5, 'pending')];
   const stamp = new Date().toISOString();
   const term = await backend.row<{ id: number }>(
     "INSERT INTO volunteer_terms (company_id, version, body, body_hash, created_at) VALUES (?, 1, 'Termo de adesão.', 'h', ?) RETURNING id",
@@ -115,7 +166,7 @@ beforeAll(async () => {
     demo.demoVolunteerId,
     stamp,
   );
-  fixture = { organizationId, otherOrganizationId, companyId, orderId, acceptanceId: acceptance.id };
+  fixture = { organizationId, otherOrganizationId, companyId, orderId, acceptanceId: acceptance.id, begunOrderId, waitingOrderIds };
 
   const otherManager = await backend.createVolunteer({ name: 'Gestor de Outra OSC', companyLink: false });
   await addManager(backend.kysely, Number(otherManager.id), otherOrganizationId, null);
