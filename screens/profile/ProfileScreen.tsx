@@ -16,6 +16,7 @@ import { Section } from '@/components/Section';
 import { Spinner } from '@/components/Spinner';
 import { formatDate } from '@/utils/format';
 
+import { AcceptedTerms } from './AcceptedTerms';
 import { CalendarFeed } from './CalendarFeed';
 import { CardUserEdit } from './CardUserEdit';
 import { ConsoleEntries } from './ConsoleEntries';
@@ -122,6 +123,7 @@ export function ProfileScreen() {
         <ConsoleEntries />
         <RemindersSwitch />
         <CalendarFeed />
+        <AcceptedTerms />
 
         <Divider style={styles.divider} />
         <View style={styles.buttons}>
