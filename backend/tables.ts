@@ -16,12 +16,20 @@ export type Database = {
   notifications: NotificationsTable;
   sign_in_failures: SignInFailuresTable;
   certificates: CertificatesTable;
+  revoked_certificates: RevokedCertificatesTable;
   password_reset_tokens: PasswordResetTokensTable;
   mail_outbox: MailOutboxTable;
   calendar_feeds: CalendarFeedsTable;
   calendar_feed_events: CalendarFeedEventsTable;
   rate_limits: RateLimitsTable;
+  managers: ManagersTable;
+  manager_invites: ManagerInvitesTable;
   change_answers: ChangeAnswersTable;
+  service_keys: ServiceKeysTable;
+  volunteer_terms: VolunteerTermsTable;
+  term_acceptances: TermAcceptancesTable;
+  sign_in_clients: SignInClientsTable;
+  sign_in_codes: SignInCodesTable;
 };
 
 export type UsersTable = {
@@ -108,8 +116,30 @@ export type OrdersTable = {
   finished_received_at: string | null;
   /** Hours from start to finish, to the quarter hour; null when finished without moments. */
   worked_hours: number | null;
+  /** 1: "Iniciar" and "Finalizar" need the organisation's presence code; 0: it is optional. */
+  presence_required: Generated<number>;
+  /** The step of the code each press carried, so that a code is taken once. */
+  start_presence_step: number | null;
+  finish_presence_step: number | null;
+  /** The moment of the first press that carried a valid code. */
+  presence_confirmed_at: string | null;
   created_at: string;
   updated_at: string;
+  /** "pending": the hours wait for the organisation; "confirmed": they count; null: not finished. */
+  hours_status: string | null;
+  /** The hours that count: at most the planned ones until the organisation confirms more. */
+  credited_hours: number | null;
+  /** When and by which manager the hours were confirmed or corrected; no manager: confirmed by the wait. */
+  hours_confirmed_at: string | null;
+  hours_confirmed_by: number | null;
+  /** Why the organisation corrected the hours, shown to the volunteer, and the times it set. */
+  hours_correction_reason: string | null;
+  corrected_started_at: string | null;
+  corrected_finished_at: string | null;
+  /** 1 when the service closed it at the end of its finish window ("Término não registrado"). */
+  finish_unrecorded: Generated<number>;
+  /** When the organisation recorded that the volunteer did not come. */
+  no_show_at: string | null;
 };
 
 export type NotificationsTable = {
@@ -148,6 +178,14 @@ export type CertificatesTable = {
   issued_at: string;
   /** Key of what the certificate says; null on certificates issued before it was kept. */
   content_hash: string | null;
+  /** JSON text: the activities listed apart, their hours not confirmed yet. */
+  unconfirmed_activities: Generated<string>;
+};
+
+/** A certificate revoked at its holder's request (his account deleted): its code only. */
+export type RevokedCertificatesTable = {
+  code: string;
+  revoked_at: string;
 };
 
 /** A password-reset link as issued: only its token's hash; a newer one replaces the older. */
@@ -192,6 +230,27 @@ export type RateLimitsTable = {
   window_ends_at: number;
 };
 
+/** A user who manages an organisation ("gestor da OSC") or a company ("gestor da empresa"). */
+export type ManagersTable = {
+  id: Generated<number>;
+  user_id: number;
+  company_id: number;
+  created_at: string;
+  /** The manager who invited him; null when made by the command line or the seed. */
+  invited_by: number | null;
+};
+
+/** An invitation to manage, sent to an e-mail without an account; accepted when that e-mail signs up. */
+export type ManagerInvitesTable = {
+  id: Generated<number>;
+  /** Lower case. */
+  email: string;
+  company_id: number;
+  invited_by: number | null;
+  created_at: string;
+  accepted_at: string | null;
+};
+
 /** The first answer to a change sent with an idempotency key. */
 export type ChangeAnswersTable = {
   user_id: number;
@@ -200,4 +259,50 @@ export type ChangeAnswersTable = {
   status: number;
   body: string;
   created_at: string;
+};
+
+/** A key the service made itself (no setting gave one), shared by every instance on the database. */
+export type ServiceKeysTable = {
+  name: string;
+  value: string;
+  created_at: string;
+};
+
+/** One version of an organisation's term of voluntary service; never changed once written. */
+export type VolunteerTermsTable = {
+  id: Generated<number>;
+  company_id: number;
+  version: number;
+  body: string;
+  /** SHA-256 of the body, hex. */
+  body_hash: string;
+  created_by: number | null;
+  created_at: string;
+};
+
+/** A volunteer's acceptance of one version: when, at which join, and the hash of the text he read. */
+export type TermAcceptancesTable = {
+  id: Generated<number>;
+  term_id: number;
+  user_id: number;
+  order_id: number | null;
+  body_hash: string;
+  accepted_at: string;
+};
+
+/** An address (an IPv6 client's /64) an account has signed in from, and when last. */
+export type SignInClientsTable = {
+  user_id: number;
+  client: string;
+  /** Milliseconds since the epoch. */
+  last_signed_in_at: number;
+};
+
+/** The code e-mailed for signing in from a new address: its hash, until when it holds, the wrong tries. */
+export type SignInCodesTable = {
+  email: string;
+  code_hash: string;
+  /** Milliseconds since the epoch. */
+  expires_at: number;
+  attempts: Generated<number>;
 };
