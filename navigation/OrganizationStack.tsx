@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { ConsoleSoonScreen } from '@/screens/console/ConsoleSoonScreen';
+import { OrganizationDayScreen } from '@/screens/organization/OrganizationDayScreen';
 import { OrganizationManagersScreen } from '@/screens/organization/OrganizationManagersScreen';
 import { OrganizationPickScreen } from '@/screens/organization/OrganizationPickScreen';
 
@@ -16,7 +17,7 @@ export function OrganizationStack() {
       <Stack.Screen name="OrganizationOrdersScreen" component={ConsoleSoonScreen} />
       <Stack.Screen name="OrganizationOrderNewScreen" component={ConsoleSoonScreen} />
       <Stack.Screen name="OrganizationOrderScreen" component={ConsoleSoonScreen} />
-      <Stack.Screen name="OrganizationDayScreen" component={ConsoleSoonScreen} />
+      <Stack.Screen name="OrganizationDayScreen" component={OrganizationDayScreen} />
       <Stack.Screen name="OrganizationRatingsScreen" component={ConsoleSoonScreen} />
       <Stack.Screen name="OrganizationTermScreen" component={ConsoleSoonScreen} />
       <Stack.Screen name="OrganizationManagersScreen" component={OrganizationManagersScreen} />
