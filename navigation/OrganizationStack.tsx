@@ -4,6 +4,8 @@ import { ConsoleSoonScreen } from '@/screens/console/ConsoleSoonScreen';
 import { OrganizationDayScreen } from '@/screens/organization/OrganizationDayScreen';
 import { OrganizationManagersScreen } from '@/screens/organization/OrganizationManagersScreen';
 import { OrganizationPickScreen } from '@/screens/organization/OrganizationPickScreen';
+import { OrganizationPresenceScreen } from '@/screens/organization/OrganizationPresenceScreen';
+import { OrganizationTermScreen } from '@/screens/organization/OrganizationTermScreen';
 
 import type { OrganizationStackParams } from './types';
 
@@ -19,7 +21,8 @@ export function OrganizationStack() {
       <Stack.Screen name="OrganizationOrderScreen" component={ConsoleSoonScreen} />
       <Stack.Screen name="OrganizationDayScreen" component={OrganizationDayScreen} />
       <Stack.Screen name="OrganizationRatingsScreen" component={ConsoleSoonScreen} />
-      <Stack.Screen name="OrganizationTermScreen" component={ConsoleSoonScreen} />
+      <Stack.Screen name="OrganizationPresenceScreen" component={OrganizationPresenceScreen} />
+      <Stack.Screen name="OrganizationTermScreen" component={OrganizationTermScreen} />
       <Stack.Screen name="OrganizationManagersScreen" component={OrganizationManagersScreen} />
     </Stack.Navigator>
   );
