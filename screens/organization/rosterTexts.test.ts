@@ -43,7 +43,8 @@ test.each([
   ],
   ['not finished', entry({ status: 'approved', hours_status: null }), 'previstas 3 horas', undefined],
 ])('hours %s', (_case, item, hours, note) => {
-  expect(rosterTexts(item)).toMatchObject({ hours, note });
+  const { hours: said, note: noted } = rosterTexts(item);
+  expect({ said, noted }).toEqual({ said: hours, noted: note });
 });
 
 test.each([
