@@ -24,7 +24,7 @@ type Options = Parameters<typeof autocannon>[0];
 type Result = Awaited<ReturnType<typeof autocannon>>;
 
 function startService(database: Record<string, string>): Promise<Service> {
-  const child = spawn(process.execPath, [path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), path.join(root, 'backend', 'cli.ts')], {
+  const child = spawn(process.execPath, [path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), path.join(root, 'backend', 'cli.ts'), 'start'], {
     cwd: root,
     env: { ...process.env, PORT: '0', DATABASE_FILE: ':memory:', DATABASE_URL: '', ...database, FAULTS_ENABLED: 'false', LOG_REQUESTS: 'false' },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -18,6 +18,7 @@ import { lighthouseBenchmark } from './lighthouse';
 import { listsBenchmark } from './lists';
 import { nativeBundleBenchmark } from './nativeBundle';
 import { rerendersBenchmark } from './rerenders';
+import { scaleBenchmark } from './scale';
 import { searchBenchmark } from './search';
 import { startupBenchmark } from './startup';
 
@@ -46,6 +47,7 @@ const benchmarks: Benchmark[] = [
   searchBenchmark,
   backendBenchmark,
   backendVsBareBenchmark,
+  scaleBenchmark,
 ];
 
 function printTable(rows: BenchRow[]): void {
