@@ -20,6 +20,7 @@ import { nativeBundleBenchmark } from './nativeBundle';
 import { rerendersBenchmark } from './rerenders';
 import { scaleBenchmark } from './scale';
 import { searchBenchmark } from './search';
+import { signInFloodBenchmark } from './signInFlood';
 import { startupBenchmark } from './startup';
 
 /** One measured figure and the budget it must stay within. */
@@ -47,6 +48,7 @@ const benchmarks: Benchmark[] = [
   searchBenchmark,
   backendBenchmark,
   backendVsBareBenchmark,
+  signInFloodBenchmark,
   scaleBenchmark,
 ];
 
