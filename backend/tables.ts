@@ -16,6 +16,7 @@ export type Database = {
   notifications: NotificationsTable;
   sign_in_failures: SignInFailuresTable;
   certificates: CertificatesTable;
+  revoked_certificates: RevokedCertificatesTable;
   password_reset_tokens: PasswordResetTokensTable;
   mail_outbox: MailOutboxTable;
   calendar_feeds: CalendarFeedsTable;
@@ -179,6 +180,12 @@ export type CertificatesTable = {
   content_hash: string | null;
   /** JSON text: the activities listed apart, their hours not confirmed yet. */
   unconfirmed_activities: Generated<string>;
+};
+
+/** A certificate revoked at its holder's request (his account deleted): its code only. */
+export type RevokedCertificatesTable = {
+  code: string;
+  revoked_at: string;
 };
 
 /** A password-reset link as issued: only its token's hash; a newer one replaces the older. */

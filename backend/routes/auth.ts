@@ -229,6 +229,19 @@ export const authRoutes: FastifyPluginAsync<{ context: AppContext }> = async (ap
           .where('model_type', '=', 'UsersModel')
           .where('model_id', '=', user.id)
           .execute();
+        // His certificates' pages now say they were revoked at his request; the rows (with his name and
+        // activities) go with the user.
+        const revokedAt = now();
+        await trx
+          .insertInto('revoked_certificates')
+          .columns(['code', 'revoked_at'])
+          .expression((eb) =>
+            eb
+              .selectFrom('certificates')
+              .select((select) => ['code', select.val(revokedAt).as('revoked_at')])
+              .where('user_id', '=', user.id),
+          )
+          .execute();
         await trx.deleteFrom('users').where('id', '=', user.id).execute();
       });
       // Deleting the user removes his tokens with him (ON DELETE CASCADE): every session ends.

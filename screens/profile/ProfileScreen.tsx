@@ -21,6 +21,7 @@ import { CalendarFeed } from './CalendarFeed';
 import { CardUserEdit } from './CardUserEdit';
 import { ConsoleEntries } from './ConsoleEntries';
 import { ChangePassword } from './ChangePassword';
+import { DataExportButton } from './DataExportButton';
 import { RemindersSwitch } from './RemindersSwitch';
 import { SelectModal } from './SelectModal';
 import { useAccountExit } from './useAccountExit';
@@ -127,6 +128,7 @@ export function ProfileScreen() {
         <Divider style={styles.divider} />
         <View style={styles.buttons}>
           <ChangePassword />
+          <DataExportButton />
           <Button mode="text" onPress={askDeletion}>
             Excluir conta
           </Button>
