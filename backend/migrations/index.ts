@@ -5,6 +5,7 @@ import * as notificationOrder from './202612242050_notification_order';
 import * as activityMoments from './202612242100_activity_moments';
 import * as accountMailCalendar from './202612242105_account_mail_calendar';
 import * as rateLimits from './202612242115_rate_limits';
+import * as companyPeople from './202701050300_company_people';
 
 /**
  * Every migration, in the order they apply (the migrator sorts by name). A new one: a file named
@@ -16,4 +17,5 @@ export const migrations: Record<string, Migration> = {
   '202612242100_activity_moments': activityMoments,
   '202612242105_account_mail_calendar': accountMailCalendar,
   '202612242115_rate_limits': rateLimits,
+  '202701050300_company_people': companyPeople,
 };

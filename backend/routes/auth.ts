@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 
+import { acceptLinkInvites } from '../companyLinks';
 import { caller, type AppContext } from '../context';
 import { isUniqueViolation, now } from '../db';
 import { HttpError, conflict, forbidden, unauthorized } from '../errors';
@@ -110,6 +111,8 @@ export const authRoutes: FastifyPluginAsync<{ context: AppContext }> = async (ap
             created_at: created,
           })
           .execute();
+        // A company that invited this e-mail links him at once.
+        await acceptLinkInvites(trx, id, email, created);
         return [(await findUserByEmail(trx, email))!, await issueToken(trx, id)] as const;
       }).catch((error: unknown) => {
         // Another instance stored the same address between the check and the write.
