@@ -25,8 +25,9 @@ beforeAll(async () => {
     response.end(answer.body);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  await AsyncStorage.setItem('apiUrl', `http://127.0.0.1:${(server.address() as AddressInfo).port}/api`);
 });
+
+beforeEach(() => AsyncStorage.setItem('apiUrl', `http://127.0.0.1:${(server.address() as AddressInfo).port}/api`));
 
 afterAll(async () => {
   server.closeAllConnections();

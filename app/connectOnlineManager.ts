@@ -1,5 +1,6 @@
 import NetInfo from '@react-native-community/netinfo';
-import { onlineManager } from '@tanstack/react-query';
+import { focusManager, onlineManager } from '@tanstack/react-query';
+import { AppState, Platform } from 'react-native';
 
 let connected = false;
 
@@ -17,4 +18,12 @@ export function connectOnlineManager(): void {
       setOnline(state.isConnected !== false);
     }),
   );
+  // The app coming back to the foreground is the phones' "focus" (the web's is the page's visibility, the
+  // library's own listener): what failed to load is tried again then.
+  if (Platform.OS !== 'web') {
+    focusManager.setEventListener((setFocused) => {
+      const subscription = AppState.addEventListener('change', (status) => setFocused(status === 'active'));
+      return () => subscription.remove();
+    });
+  }
 }

@@ -12,9 +12,29 @@ import type { Id } from '@/records/id';
  * starting it, finishing it, rating its organisation. `at` is the moment he pressed the button, which the
  * backend records as the start or the end even when the request goes out later.
  */
-export type OrderChange =
+export type OrderChange = (
   | { kind: 'ongoing' | 'finished'; id: Id; at: string }
-  | { kind: 'rating'; id: Id; at: string; rating: number; comment: string };
+  | { kind: 'rating'; id: Id; at: string; rating: number; comment: string }
+) & {
+  /**
+   * Names this press whatever the number of times it is sent ("Idempotency-Key"): a send repeated after
+   * the app closed mid-request gets the first answer. Changes kept by an earlier version have none.
+   */
+  key?: string;
+};
+
+/**
+ * A key for one press. Unique among one volunteer's presses (the backend keeps keys per user), which the
+ * moment and 64 random bits give; it guards nothing, so it needs no cryptographic source.
+ */
+export function newChangeKey(): string {
+  const random = () => Math.floor(Math.random() * 0x100000000).toString(36);
+  return `${Date.now().toString(36)}-${random()}-${random()}`;
+}
+
+function keyHeaders(change: OrderChange) {
+  return change.key ? { headers: { 'Idempotency-Key': change.key } } : undefined;
+}
 
 /** The mutation key of every such change; they share one queue, so that they reach the backend in order. */
 export const ORDER_CHANGE_KEY = ['orderChange'] as const;
@@ -37,7 +57,7 @@ async function sendOrderChange(change: OrderChange): Promise<Record<string, unkn
     const response = await api.put<unknown>(recordPath('orders', change.id), {
       rating_by_volunter: change.rating,
       rating_comment_by_volunter: change.comment,
-    });
+    }, keyHeaders(change));
     // This answer is the stored record itself; only its two rating fields are taken.
     const stored = isRecord(response.data) ? response.data : {};
     return {
@@ -46,7 +66,7 @@ async function sendOrderChange(change: OrderChange): Promise<Record<string, unkn
     };
   }
   const moment = change.kind === 'ongoing' ? { started_at: change.at } : { finished_at: change.at };
-  const response = await api.put<unknown>(`${recordPath('orders', change.id)}/${change.kind}`, moment);
+  const response = await api.put<unknown>(`${recordPath('orders', change.id)}/${change.kind}`, moment, keyHeaders(change));
   const record = isRecord(response.data) ? response.data.data : undefined;
   // Without a record in the answer the cached one is loaded again (onSettled) rather than replaced.
   return isRecord(record) ? record : {};

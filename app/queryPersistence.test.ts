@@ -15,6 +15,12 @@ afterEach(() => {
   for (const client of clients.splice(0)) client.clear();
 });
 
+/** The keys of the queries the device holds now. */
+async function keptKeys(): Promise<unknown[]> {
+  const text = await AsyncStorage.getItem(QUERY_CACHE_KEY);
+  return text ? (JSON.parse(text) as { clientState: { queries: { queryKey: unknown }[] } }).clientState.queries.map((query) => query.queryKey) : [];
+}
+
 test.each([
   ['restored for the user it was kept for, the record comes back', '7', 'Oficina de culinária'],
   ['restored for another user of the device, nothing comes back', '8', undefined],
@@ -41,7 +47,11 @@ test.each([
   // The list's answer fills the detail with the same record, as the search does.
   first.setQueryData(['order', '1'], record, { updatedAt: 1_000 });
   if (later) first.setQueryData(['order', '1'], { ...record, title: later }, { updatedAt: 2_000 });
-  await waitFor(async () => expect(await AsyncStorage.getItem(QUERY_CACHE_KEY)).toContain(later ?? 'Oficina de culinária'));
+  // This test's own write: the list is kept, and with it the later record when there is one.
+  await waitFor(async () => {
+    expect(await keptKeys()).toContainEqual(['orders', { status_in: ['pending'] }]);
+    expect(await AsyncStorage.getItem(QUERY_CACHE_KEY)).toContain(later ?? 'Oficina de culinária');
+  });
   stop();
 
   const next = newClient();

@@ -25,7 +25,7 @@ function keepMutation(mutation: Mutation<unknown, Error, unknown>): boolean {
 
 /**
  * A change still on its way when the app closed is restored as paused, so that it is sent again on resume
- * (with the moment it was pressed); the backend refuses a repeat of a move already made.
+ * (with the moment it was pressed and its key, so the backend answers a repeat with its first answer).
  */
 function serializeKept(kept: PersistedClient): string {
   const { mutations } = kept.clientState;

@@ -30,7 +30,7 @@ export async function organisationMove(db: Db, id: number, target: OrganisationM
     }
     if (order.volunteer_id !== null) {
       const [title, description] = NOTICE[target](order.title);
-      await notify(trx, order.volunteer_id, title, description, stamp);
+      await notify(trx, order.volunteer_id, title, description, stamp, id);
     }
     return orderRecord(trx, id);
   });
@@ -67,8 +67,9 @@ async function volunteerAndCompany(db: Db, email: string, companyId?: number) {
   return { user, company };
 }
 
-async function notify(db: Db, userId: number, title: string, description: string, stamp: string): Promise<void> {
-  await db.insertInto('notifications').values({ user_id: userId, title, description, created_at: stamp }).execute();
+/** A notification; one about an activity names it, so that a tap on it opens the activity. */
+export async function notify(db: Db, userId: number, title: string, description: string, stamp: string, orderId: number | null = null): Promise<void> {
+  await db.insertInto('notifications').values({ user_id: userId, title, description, created_at: stamp, order_id: orderId }).execute();
 }
 
 /** The company confirms the volunteer's link (the first company when none is named) and tells him. */

@@ -1,5 +1,7 @@
 import { randomUUID } from 'node:crypto';
+import zlib from 'node:zlib';
 
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
@@ -14,10 +16,13 @@ import { BARE_ANSWER_HEADERS, SECURITY_HEADERS, clientErrorHandler } from './ref
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import { certificateRoutes } from './routes/certificates';
+import { companyRoutes } from './routes/company';
+import { consoleRoutes } from './routes/console';
 import { configOptionRoutes } from './routes/configOptions';
 import { dashboardRoutes } from './routes/dashboard';
 import { notificationRoutes } from './routes/notifications';
 import { orderRoutes } from './routes/orders';
+import { organizationRoutes } from './routes/organization';
 import { userRoutes } from './routes/users';
 import { parseQueryString } from './queryString';
 import { RequestLog } from './requestLog';
@@ -26,6 +31,8 @@ import type { TrustProxy } from './settings';
 import { hasMalformedText, validationMessage, waitText } from './validation';
 
 const BODY_LIMIT = 64 * 1024;
+/** Answers smaller than this go as they are: compressing them saves less than it costs. */
+const COMPRESS_THRESHOLD = 1024;
 const UNAVAILABLE = 'Serviço temporariamente indisponível. Tente novamente em instantes.';
 /** The longest stretch of requests one event-loop turn runs before it lets the next turn begin. */
 const TURN_SLICE_MS = 5;
@@ -247,10 +254,18 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
     done(null, payload);
   });
 
+  // A list of a thousand activities is over a megabyte of JSON and some 20 KB compressed: on a phone's link
+  // that is seconds. Brotli at a low quality costs about as much CPU as gzip and packs tighter.
+  await app.register(compress, {
+    threshold: COMPRESS_THRESHOLD,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
+  });
+
   await app.register(cors, {
     origin: settings.allowedOrigins,
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Content-Type', 'x-access-token'],
+    allowedHeaders: ['Content-Type', 'x-access-token', 'Idempotency-Key'],
     maxAge: 600,
   });
 
@@ -331,6 +346,9 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
       await api.register(notificationRoutes, { context });
       await api.register(dashboardRoutes, { context });
       await api.register(certificateRoutes, { context });
+      await api.register(consoleRoutes, { context });
+      await api.register(organizationRoutes, { context });
+      await api.register(companyRoutes, { context });
     },
     { prefix: '/api' },
   );

@@ -1,5 +1,6 @@
 /**
- * npm run backend                 start the service (seeding the demo data into an empty database)
+ * npm run backend                 print the commands (in Portuguese), start nothing
+ * npm run backend -- start        start the service (seeding the demo data into an empty database)
  * npm run backend -- migrate      bring the database's schema up to date (the service also does it at start)
  * npm run backend -- seed         seed the demo data into an empty database
  * npm run backend -- approve <id> approve an activity that waits for the organisation
@@ -7,21 +8,43 @@
  * npm run backend -- link <e-mail> [company id]    a company confirms a volunteer's link (the first company by default)
  * npm run backend -- unlink <e-mail> [company id]  a company ends it
  * npm run backend -- outbox [e-mail]               the e-mails kept because no SMTP_URL was set (of one address)
+ * npm run backend -- grant osc|company <e-mail> <name or id>   the user manages that organisation or company
+ * npm run backend -- revoke osc|company <e-mail> <name or id>  he no longer does
  * Every command works on the database of DATABASE_URL (PostgreSQL) or else DATABASE_FILE (see backend/settings.ts) and names it.
  */
 import { readOutbox } from './accountStore';
 import { approveOrder, cancelOrder, linkVolunteer, sentence, unlinkVolunteer } from './admin';
 import { openDatabase } from './db';
 import { HttpError } from './errors';
+import { grantManager, managedName, revokeManager, type ManagedKind } from './managers';
 import { startBackend } from './index';
 import { seedDemo } from './seed';
 import { settingsFromEnv, type BackendSettings } from './settings';
 import { parseId } from './validation';
 
-const COMMANDS = ['migrate', 'seed', 'approve', 'cancel', 'link', 'unlink', 'outbox'];
+const COMMANDS = ['migrate', 'seed', 'approve', 'cancel', 'link', 'unlink', 'outbox', 'grant', 'revoke'];
 const USAGE =
   'Comandos: start | migrate | seed | approve <id> | cancel <id> | link <e-mail> [id da empresa] | ' +
-  'unlink <e-mail> [id da empresa] | outbox [e-mail]';
+  'unlink <e-mail> [id da empresa] | outbox [e-mail] | grant osc|company <e-mail> <nome ou id> | ' +
+  'revoke osc|company <e-mail> <nome ou id>';
+
+/** What `npm run backend` alone prints: a second service started by a bare command would hold the port. */
+const HELP = [
+  'Uso: npm run backend -- <comando>',
+  '',
+  '  start                             inicia o backend local (grava os dados de demonstração num banco vazio)',
+  '  migrate                           atualiza o esquema do banco e diz o que foi aplicado',
+  '  seed                              grava os dados de demonstração num banco vazio',
+  '  approve <id>                      a OSC aprova uma atividade que aguarda aprovação',
+  '  cancel <id>                       a OSC cancela uma atividade que aguarda aprovação',
+  '  link <e-mail> [id da empresa]     a empresa confirma o vínculo de um voluntário (a primeira empresa, se omitida)',
+  '  unlink <e-mail> [id da empresa]   a empresa encerra o vínculo',
+  '  outbox [e-mail]                   os e-mails guardados por falta de SMTP_URL (de um endereço)',
+  '  grant osc|company <e-mail> <nome ou id>    a pessoa passa a gerir a OSC ou a empresa (pelo id ou pelo nome exato)',
+  '  revoke osc|company <e-mail> <nome ou id>   ela deixa de gerir',
+  '',
+  'Todos agem sobre o banco de DATABASE_URL (PostgreSQL) ou de DATABASE_FILE; use o mesmo de "npm start".',
+].join('\n');
 
 const STATUS_WORDS: Record<string, string> = { approved: 'aprovada', cancelled: 'cancelada' };
 
@@ -57,11 +80,13 @@ async function serve(): Promise<void> {
   if (backend.demo) {
     console.log(`  voluntária de demonstração: ${backend.demo.email} / senha de DEMO_PASSWORD (padrão "orvalo123")`);
     console.log(`  voluntário sem vínculo com empresa: ${backend.demo.noLinkEmail}`);
+    console.log(`  gestora da OSC Instituto Semear: ${backend.demo.oscManagerEmail}`);
+    console.log(`  gestor da empresa Orvalo Tecnologia S.A.: ${backend.demo.companyManagerEmail}`);
   }
   console.log(
     settings.smtpUrl
       ? '  e-mails: enviados pelo servidor de SMTP_URL'
-      : '  e-mails: sem SMTP_URL, vão para este log e para a caixa de saída (npm run backend -- outbox)',
+      : '  e-mails: sem SMTP_URL, ficam na caixa de saída do banco (npm run backend -- outbox); o log só avisa que chegaram',
   );
   if (settings.faultsEnabled) console.log(`  chave de falhas ativa: ${backend.url}/__faults`);
   const stop = (signal: NodeJS.Signals) => {
@@ -76,8 +101,12 @@ async function serve(): Promise<void> {
 }
 
 async function main(argv: string[]): Promise<void> {
-  const [command, argument, second] = argv;
-  if (!command || command === 'start') return serve();
+  const [command, argument, second, ...rest] = argv;
+  if (!command) {
+    console.log(HELP);
+    return;
+  }
+  if (command === 'start') return serve();
   if (!COMMANDS.includes(command)) throw new Error(`Comando desconhecido: "${command}". ${USAGE}`);
 
   const settings = settingsFromEnv();
@@ -117,6 +146,17 @@ async function main(argv: string[]): Promise<void> {
       console.log(
         sentence(change.active ? `${change.email} agora tem vínculo com ${company}` : `${change.email} não tem mais vínculo com ${company}`),
       );
+      return;
+    }
+    if (command === 'grant' || command === 'revoke') {
+      const target = rest.join(' ');
+      if ((argument !== 'osc' && argument !== 'company') || !second || !target) {
+        throw new Error(`Uso: ${command} osc|company <e-mail> <nome ou id da organização ou empresa>`);
+      }
+      const kind: ManagedKind = argument;
+      const change = command === 'grant' ? await grantManager(db, kind, second, target) : await revokeManager(db, kind, second, target);
+      const what = `${managedName(change.company)} (id ${change.company.id})`;
+      console.log(sentence(command === 'grant' ? `${change.name} agora gere ${what}` : `${change.name} não gere mais ${what}`));
       return;
     }
     const messages = await readOutbox(db, argument);

@@ -127,7 +127,8 @@ export async function connectDatabase(location: DatabaseLocation): Promise<OpenD
 }
 
 function migrator(db: Db): Migrator {
-  return new Migrator({ db, provider: { getMigrations: async () => migrations } });
+  // Changes made side by side land in any order: one named earlier than a migration already applied still runs.
+  return new Migrator({ db, provider: { getMigrations: async () => migrations }, allowUnorderedMigrations: true });
 }
 
 /** Applies the migrations not yet applied, in order; returns their names. Throws the first failure. */

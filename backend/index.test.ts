@@ -199,7 +199,7 @@ test('an unknown command is refused in Portuguese with the list of commands', as
   const env = { ...process.env, DATABASE_FILE: databaseFile };
   const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
   await expect(run(tsx, [path.join(root, 'backend', 'cli.ts'), 'aprovar'], { env })).rejects.toMatchObject({
-    stderr: expect.stringMatching(/^Comando desconhecido: "aprovar"\. Comandos: start \| migrate \| seed .*outbox \[e-mail\]\n$/),
+    stderr: expect.stringMatching(/^Comando desconhecido: "aprovar"\. Comandos: start \| migrate \| seed .*outbox \[e-mail\] \| grant osc\|company <e-mail> <nome ou id> \| revoke osc\|company <e-mail> <nome ou id>\n$/),
   });
 });
 
@@ -231,3 +231,72 @@ test('a database made before tokens expired gains their last use on open', async
     await backend.close();
   }
 });
+
+test('the grant and revoke commands make and end a manager, by name or id, and say so in Portuguese', async () => {
+  const env = { ...process.env, DATABASE_FILE: databaseFile };
+  const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
+  const cli = path.join(root, 'backend', 'cli.ts');
+  const backend = await startTestBackend({ databaseFile });
+  try {
+    const organization = backend.db.prepare("SELECT id FROM companies WHERE name = 'Associação Mãos Dadas'").get() as { id: number };
+    const managed = async () =>
+      (await backend.call<{ data: { name: string }[] }>('GET', '/console/managed', { token: backend.demoToken })).body.data.map((entry) => entry.name);
+
+    const granted = await run(tsx, [cli, 'grant', 'osc', 'demo@orvalo.app', 'Associação', 'Mãos', 'Dadas'], { env });
+    expect(granted.stdout).toMatch(new RegExp(`\nMarina Duarte agora gere a OSC Associação Mãos Dadas \\(id ${organization.id}\\)\\.\n$`));
+    const company = await run(tsx, [cli, 'grant', 'company', 'demo@orvalo.app', 'Orvalo Tecnologia S.A.'], { env });
+    expect(company.stdout).toMatch(/Marina Duarte agora gere a empresa Orvalo Tecnologia S\.A\. \(id \d+\)\.\n$/);
+    expect(await managed()).toEqual(['Associação Mãos Dadas', 'Orvalo Tecnologia S.A.']);
+
+    await expect(run(tsx, [cli, 'grant', 'osc', 'demo@orvalo.app', String(organization.id)], { env })).rejects.toMatchObject({
+      stderr: expect.stringMatching(/Marina Duarte já gere a OSC Associação Mãos Dadas\.\n$/),
+    });
+    const revoked = await run(tsx, [cli, 'revoke', 'osc', 'demo@orvalo.app', String(organization.id)], { env });
+    expect(revoked.stdout).toMatch(/Marina Duarte não gere mais a OSC Associação Mãos Dadas \(id \d+\)\.\n$/);
+    expect(await managed()).toEqual(['Orvalo Tecnologia S.A.']);
+
+    await expect(run(tsx, [cli, 'grant', 'osc', 'demo@orvalo.app', 'Orvalo Tecnologia S.A.'], { env })).rejects.toMatchObject({
+      stderr: expect.stringMatching(/OSC "Orvalo Tecnologia S\.A\." não encontrada\./),
+    });
+    await expect(run(tsx, [cli, 'grant', 'osc', 'ninguem@exemplo.com', 'Instituto Semear'], { env })).rejects.toMatchObject({
+      stderr: expect.stringMatching(/Nenhum usuário com o e-mail ninguem@exemplo\.com\./),
+    });
+    await expect(run(tsx, [cli, 'grant', 'ong', 'demo@orvalo.app', 'Instituto Semear'], { env })).rejects.toMatchObject({
+      stderr: expect.stringMatching(/Uso: grant osc\|company/),
+    });
+  } finally {
+    await backend.close();
+  }
+}, 60000);
+
+test("the organisation's approve and cancel tell the volunteer with a notification that opens the activity", async () => {
+  const backend = await startTestBackend();
+  try {
+    const waiting = backend.db
+      .prepare("SELECT id FROM orders WHERE status = 'waiting_company' ORDER BY id")
+      .all() as { id: number }[];
+    await backend.approveOrder(waiting[0].id);
+    await backend.cancelOrder(waiting[1].id);
+    const notices = backend.db
+      .prepare("SELECT title, order_id FROM notifications WHERE title LIKE 'Participação %' AND order_id IN (?, ?) ORDER BY id")
+      .all(waiting[0].id, waiting[1].id);
+    expect(notices).toEqual([
+      { title: 'Participação aprovada', order_id: waiting[0].id },
+      { title: 'Participação cancelada', order_id: waiting[1].id },
+    ]);
+  } finally {
+    await backend.close();
+  }
+});
+test('without a command it prints the commands in Portuguese, starts no service and opens no database', async () => {
+  const unused = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'orvalo-help-')), 'orvalo.sqlite');
+  const env = { ...process.env, DATABASE_FILE: unused };
+  const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
+  const { stdout } = await run(tsx, [path.join(root, 'backend', 'cli.ts')], { env });
+  expect(stdout).toMatch(/^Uso: npm run backend -- <comando>\n/);
+  for (const command of ['start', 'migrate', 'seed', 'approve <id>', 'cancel <id>', 'link <e-mail>', 'unlink <e-mail>', 'outbox']) {
+    expect(stdout).toContain(`  ${command}`);
+  }
+  expect(stdout).not.toMatch(/ouvindo em/);
+  expect(fs.existsSync(unused)).toBe(false);
+}, 30000);

@@ -7,7 +7,7 @@ import { now, openDatabase, type Db, type SqliteHandle } from './db';
 import { FaultSwitch, parseFaults, type FaultRule } from './faults';
 import { findOrder, findUser, orderRecord, publicUser, type OrderRecord, type UserRecord } from './records';
 import { hashPassword } from './security';
-import { seedDemo, type SeedSummary } from './seed';
+import { COMPANY_MANAGER_EMAIL, OSC_MANAGER_EMAIL, seedDemo, type SeedSummary } from './seed';
 import { issueToken } from './sessions';
 import { NO_LINK_EMAIL, settingsFromEnv, settingsProblems, type BackendSettings } from './settings';
 import { SignInGuard } from './signInGuard';
@@ -16,12 +16,14 @@ export type { BackendSettings } from './settings';
 export type { FaultMode, FaultRule } from './faults';
 export type { OrderRecord, UserRecord } from './records';
 
-/** The demo accounts of a seeded database; all three share the demo password. */
+/** The demo accounts of a seeded database; all share the demo password. */
 export type DemoAccounts = SeedSummary & {
   email: string;
   password: string;
   noLinkEmail: string;
   otherEmail: string;
+  oscManagerEmail: string;
+  companyManagerEmail: string;
 };
 
 export type NewVolunteer = {
@@ -94,11 +96,17 @@ async function findDemo(db: Db, settings: BackendSettings): Promise<DemoAccounts
   const demoVolunteerId = await id(settings.demoEmail);
   const noLinkVolunteerId = await id(NO_LINK_EMAIL);
   const otherVolunteerId = await id('carla.nunes@orvalo.app');
-  if (!demoVolunteerId || !noLinkVolunteerId || !otherVolunteerId) return null;
+  const oscManagerId = await id(OSC_MANAGER_EMAIL);
+  const companyManagerId = await id(COMPANY_MANAGER_EMAIL);
+  if (!demoVolunteerId || !noLinkVolunteerId || !otherVolunteerId || !oscManagerId || !companyManagerId) return null;
   return {
     demoVolunteerId,
     noLinkVolunteerId,
     otherVolunteerId,
+    oscManagerId,
+    companyManagerId,
+    oscManagerEmail: OSC_MANAGER_EMAIL,
+    companyManagerEmail: COMPANY_MANAGER_EMAIL,
     email: settings.demoEmail,
     password: settings.demoPassword,
     noLinkEmail: NO_LINK_EMAIL,

@@ -63,6 +63,8 @@ async function oldDatabase(file: string): Promise<void> {
   raw.exec(OLD_SCHEMA);
   // Today's seed writes columns added since; they are there only while it runs.
   for (const column of LATER_ORDER_COLUMNS) raw.exec(`ALTER TABLE orders ADD COLUMN ${column}`);
+  // And the managers it seeds, a table of a later migration.
+  raw.exec('CREATE TABLE managers (id INTEGER PRIMARY KEY, user_id INTEGER, company_id INTEGER, created_at TEXT, invited_by INTEGER)');
   // The notification's activity stays: a foreign key cannot be dropped, and its migration leaves a column
   // that is already there as it is.
   raw.exec('ALTER TABLE notifications ADD COLUMN order_id INTEGER REFERENCES orders(id) ON DELETE SET NULL');
@@ -100,6 +102,7 @@ async function oldDatabase(file: string): Promise<void> {
   }
   const dropping = new Database(file);
   for (const column of LATER_ORDER_COLUMNS) dropping.exec(`ALTER TABLE orders DROP COLUMN ${column}`);
+  dropping.exec('DROP TABLE managers');
   dropping.close();
   // A reset request of the old kind: its table held no link, and goes.
   const again = new Database(file);

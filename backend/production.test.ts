@@ -28,7 +28,7 @@ test.each<[string, Record<string, string>, RegExp[]]>([
   ],
   ['with a proxy setting that is neither hops nor addresses', { TRUST_PROXY: 'o-proxy' }, [/TRUST_PROXY="o-proxy"/]],
 ])('in production the service refuses to start %s, and says why', async (_case, change, reasons) => {
-  const start = run(tsx, [cli], { env: productionEnv(change), timeout: 20_000 });
+  const start = run(tsx, [cli, 'start'], { env: productionEnv(change), timeout: 20_000 });
   const failure = await start.then(
     () => null,
     (error: { code?: number; stderr?: string }) => error,

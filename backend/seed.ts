@@ -17,7 +17,14 @@ export type SeedSummary = {
   demoVolunteerId: number;
   noLinkVolunteerId: number;
   otherVolunteerId: number;
+  /** The coordinator of "Instituto Semear" and the programme manager of "Orvalo Tecnologia S.A.". */
+  oscManagerId: number;
+  companyManagerId: number;
 };
+
+/** The demo's two managers; they share the demo password. */
+export const OSC_MANAGER_EMAIL = 'osc@orvalo.app';
+export const COMPANY_MANAGER_EMAIL = 'empresa@orvalo.app';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);
@@ -149,7 +156,9 @@ function moments(order: OrderSeed, reference: Date, index: number) {
 export async function seedDemo(db: Db, accounts: SeedAccounts, reference = new Date()): Promise<SeedSummary | null> {
   if (!(await isEmpty(db))) return null;
   // One salt per account, even where the passwords are the same.
-  const [demoHash, noLinkHash, otherHash] = await Promise.all([
+  const [demoHash, noLinkHash, otherHash, oscManagerHash, companyManagerHash] = await Promise.all([
+    hashPassword(accounts.demoPassword),
+    hashPassword(accounts.demoPassword),
     hashPassword(accounts.demoPassword),
     hashPassword(accounts.demoPassword),
     hashPassword(accounts.demoPassword),
@@ -172,6 +181,9 @@ export async function seedDemo(db: Db, accounts: SeedAccounts, reference = new D
     const demo = await user('Marina Duarte', accounts.demoEmail.toLowerCase(), '11912345678', demoHash, created);
     const noLink = await user('Rafael Souza', NO_LINK_EMAIL, '21987654321', noLinkHash, iso(monthDay(reference, 1, 5, 9)));
     const other = await user('Carla Nunes', 'carla.nunes@orvalo.app', null, otherHash, created);
+    // Managers only: neither has a company link of his own, so each lands in his console.
+    const oscManager = await user('Paula Ribeiro', OSC_MANAGER_EMAIL, '11955554444', oscManagerHash, created);
+    const companyManager = await user('Ricardo Lima', COMPANY_MANAGER_EMAIL, '11966665555', companyManagerHash, created);
 
     const company = async (kind: string, name: string, document: string) =>
       (
@@ -196,6 +208,13 @@ export async function seedDemo(db: Db, accounts: SeedAccounts, reference = new D
         { user_id: demo, company_id: orvalo, active: 1, created_at: iso(monthDay(reference, 8, 4, 9)) },
         { user_id: demo, company_id: horizonte, active: 0, created_at: iso(monthDay(reference, 14, 2, 9)) },
         { user_id: other, company_id: horizonte, active: 1, created_at: created },
+      ])
+      .execute();
+    await trx
+      .insertInto('managers')
+      .values([
+        { user_id: oscManager, company_id: oscs[0], created_at: created, invited_by: null },
+        { user_id: companyManager, company_id: orvalo, created_at: created, invited_by: null },
       ])
       .execute();
 
@@ -334,6 +353,12 @@ export async function seedDemo(db: Db, accounts: SeedAccounts, reference = new D
     notify(other, 'Participação aprovada', 'A OSC Associação Mãos Dadas aprovou sua participação em "Consultoria contábil".', daysFrom(reference, -2, 10), false, 'Consultoria contábil');
     await trx.insertInto('notifications').values(notices).execute();
 
-    return { demoVolunteerId: demo, noLinkVolunteerId: noLink, otherVolunteerId: other };
+    return {
+      demoVolunteerId: demo,
+      noLinkVolunteerId: noLink,
+      otherVolunteerId: other,
+      oscManagerId: oscManager,
+      companyManagerId: companyManager,
+    };
   });
 }

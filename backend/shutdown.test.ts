@@ -46,7 +46,7 @@ function post(url: string, agent: http.Agent, body: unknown): Promise<number> {
 
 test('on SIGTERM the service finishes the 50 requests in flight, then exits 0', async () => {
   const { databaseUrl = '' } = await testDatabase();
-  const child = spawn(tsx, [cli], {
+  const child = spawn(tsx, [cli, 'start'], {
     env: {
       ...process.env,
       PORT: '0',

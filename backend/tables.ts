@@ -21,6 +21,9 @@ export type Database = {
   calendar_feeds: CalendarFeedsTable;
   calendar_feed_events: CalendarFeedEventsTable;
   rate_limits: RateLimitsTable;
+  managers: ManagersTable;
+  manager_invites: ManagerInvitesTable;
+  change_answers: ChangeAnswersTable;
   link_invites: LinkInvitesTable;
 };
 
@@ -199,6 +202,27 @@ export type RateLimitsTable = {
   window_ends_at: number;
 };
 
+/** A user who manages an organisation ("gestor da OSC") or a company ("gestor da empresa"). */
+export type ManagersTable = {
+  id: Generated<number>;
+  user_id: number;
+  company_id: number;
+  created_at: string;
+  /** The manager who invited him; null when made by the command line or the seed. */
+  invited_by: number | null;
+};
+
+/** An invitation to manage, sent to an e-mail without an account; accepted when that e-mail signs up. */
+export type ManagerInvitesTable = {
+  id: Generated<number>;
+  /** Lower case. */
+  email: string;
+  company_id: number;
+  invited_by: number | null;
+  created_at: string;
+  accepted_at: string | null;
+};
+
 /** A company's invite to an e-mail without an account: it becomes a link when that e-mail signs up. */
 export type LinkInvitesTable = {
   id: Generated<number>;
@@ -211,4 +235,14 @@ export type LinkInvitesTable = {
   invited_by: number | null;
   created_at: string;
   accepted_at: string | null;
+};
+
+/** The first answer to a change sent with an idempotency key. */
+export type ChangeAnswersTable = {
+  user_id: number;
+  key: string;
+  route: string;
+  status: number;
+  body: string;
+  created_at: string;
 };

@@ -20,8 +20,12 @@ const ROUNDS = Number(process.env.BENCH_BARE_ROUNDS || 5);
 const root = path.resolve(__dirname, '..');
 const tsx = path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs');
 
-function startProcess(script: string, env: Record<string, string>): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, [tsx, script], {
+function startProcess(
+  script: string,
+  env: Record<string, string>,
+  args: string[] = [],
+): Promise<{ child: ChildProcess; url: string }> {
+  const child = spawn(process.execPath, [tsx, script, ...args], {
     cwd: root,
     env: { ...process.env, PORT: '0', FAULTS_ENABLED: 'false', LOG_REQUESTS: 'false', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -67,7 +71,7 @@ export async function backendVsBareBenchmark(): Promise<BenchRow[]> {
   const databaseFile = path.join(dir, 'orvalo.sqlite');
   const started: ChildProcess[] = [];
   try {
-    const service = await startProcess(path.join(root, 'backend', 'cli.ts'), { DATABASE_FILE: databaseFile });
+    const service = await startProcess(path.join(root, 'backend', 'cli.ts'), { DATABASE_FILE: databaseFile }, ['start']);
     started.push(service.child);
     const signIn = await fetch(`${service.url}/sign-in/app`, {
       method: 'POST',

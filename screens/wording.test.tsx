@@ -30,6 +30,8 @@ beforeAll(async () => {
   roles = await loadRoles(me);
 });
 
+beforeEach(() => storeMe(me));
+
 async function profile() {
   renderScreen(ProfileScreen, { me, roles, name: 'ProfileScreen', routes: { ProfileEditScreen } });
   await waitFor(() => expect(screen.queryByText('Buscando...')).not.toBeOnTheScreen());

@@ -150,7 +150,7 @@ async function main() {
 
   // The certificate's paper and the reset e-mail name pages of this web server, unless a public address is given.
   const webOrigin = `http://${dev ? 'localhost' : '127.0.0.1'}:${webPort}`;
-  const backend = run('backend', bin('tsx'), ['backend/cli.ts'], {
+  const backend = run('backend', bin('tsx'), ['backend/cli.ts', 'start'], {
     PORT: String(backendPort),
     PUBLIC_WEB_URL: process.env.PUBLIC_WEB_URL || webOrigin,
   });

@@ -2,7 +2,10 @@
  * Jest set-up of the app project (runs after jest.setup.ts in every app test file).
  *
  * - Testing Library waits up to 10 s for the findBy queries and waitFor.
- * - AsyncStorage: the library's official in-memory mock; empty at the start of each test file.
+ * - Each test starts from an empty device, on real timers: the AsyncStorage, the secure store and the
+ *   notifications double are emptied before it (a file's `beforeEach` stores its session again), so that no
+ *   test passes on what an earlier one left.
+ * - AsyncStorage: the library's official in-memory mock.
  * - expo-secure-store: an in-memory store; `jest.requireMock('expo-secure-store').__store` is its Map.
  * - expo-tracking-transparency: answers "granted" (override with mockResolvedValueOnce).
  * - @sentry/react-native: inert jest.fn()s (init, captureMessage, captureException, ...).
@@ -72,6 +75,14 @@ jest.mock('@sentry/react-native', () => ({
 }));
 
 jest.mock('expo-notifications', () => jest.requireActual('./notificationsDouble').notificationsDouble);
+
+beforeEach(async () => {
+  jest.useRealTimers();
+  await jest.requireMock<typeof import('@react-native-async-storage/async-storage').default>('@react-native-async-storage/async-storage').clear();
+  jest.requireMock<{ __store: Map<string, string> }>('expo-secure-store').__store.clear();
+  jest.requireActual<typeof import('./notificationsDouble')>('./notificationsDouble').resetNotifications();
+  jest.requireActual<typeof import('@/app/signInEmail')>('@/app/signInEmail').forgetSignInEmail();
+});
 
 jest.mock('@react-native-community/netinfo', () => jest.requireActual('./netInfoDouble').netInfoDouble);
 afterEach(() => {

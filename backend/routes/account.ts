@@ -5,7 +5,6 @@ import {
   ensureFeed,
   feedEntries,
   feedOwner,
-  keepInOutbox,
   resetPassword,
   storeFeed,
   storeResetToken,
@@ -13,7 +12,6 @@ import {
 import { FEED_SECRET_PATTERN, feedCalendar, feedSecret, hashFeedSecret, loadFeedKey, newFeedNonce } from '../calendarFeed';
 import { caller, type AppContext } from '../context';
 import { HttpError, badRequest, conflict, notFound } from '../errors';
-import { createMailer } from '../mailer';
 import {
   RESET_REFUSAL,
   RESET_TOKEN_PATTERN,
@@ -24,6 +22,7 @@ import {
 } from '../passwordReset';
 import { findUserByEmail } from '../records';
 import { hashPassword, hashToken, verifyPassword } from '../security';
+import { serviceMailer } from '../serviceMailer';
 import type { RateLimit } from '../settings';
 import { normaliseEmail, userFields, waitText } from '../validation';
 
@@ -32,16 +31,7 @@ const { EMAIL, PASSWORD } = userFields;
 /** The password reset by e-mail, the change of password, and the private calendar feed. */
 export const accountRoutes: FastifyPluginAsync<{ context: AppContext }> = async (app, { context }) => {
   const { db, settings } = context;
-  const log = settings.logStream ?? process.stdout;
-  // Into the JSON log when there is one, else one plain line where the developer running it reads.
-  const notice = (text: string) => (settings.logRequests ? app.log.info(text) : log.write(`[${text}]\n`));
-  const mailer = createMailer({
-    smtpUrl: settings.smtpUrl,
-    from: settings.mailFrom,
-    notice,
-    keep: (message) => keepInOutbox(db, message),
-  });
-  app.addHook('onClose', async () => mailer.close());
+  const { mailer, notice } = serviceMailer(app, context);
   const feedKey = loadFeedKey(settings.calendarFeedKey, settings.databaseFile);
 
   const publicRoute = { public: true };

@@ -205,7 +205,7 @@ describe('sign-up', () => {
     const answer = await backend.call<UserRecord>('POST', '/sign-up', { body: { ...newcomer, name } });
     expect(answer.status).toBe(201);
     expect(answer.body.name).toBe(name);
-    expect(await backend.row('SELECT COUNT(*) AS count FROM users')).toEqual({ count: 4 });
+    expect(await backend.row('SELECT COUNT(*) AS count FROM users')).toEqual({ count: 6 });
   });
 
   test('of two sign-ups of one address at once, one is stored', async () => {

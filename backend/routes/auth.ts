@@ -4,6 +4,7 @@ import { acceptLinkInvites } from '../companyLinks';
 import { caller, type AppContext } from '../context';
 import { isUniqueViolation, now } from '../db';
 import { HttpError, conflict, forbidden, unauthorized } from '../errors';
+import { acceptInvites } from '../managers';
 import { findUserByEmail, publicUser } from '../records';
 import { decoyPasswordHash, hashPassword, needsRehash, verifyPassword } from '../security';
 import { issueToken, revokeToken } from '../sessions';
@@ -111,6 +112,8 @@ export const authRoutes: FastifyPluginAsync<{ context: AppContext }> = async (ap
             created_at: created,
           })
           .execute();
+        // Invited to manage an organisation or company before he had an account: he manages it from now on.
+        await acceptInvites(trx, id, email, created);
         // A company that invited this e-mail links him at once.
         await acceptLinkInvites(trx, id, email, created);
         return [(await findUserByEmail(trx, email))!, await issueToken(trx, id)] as const;

@@ -14,7 +14,9 @@ afterAll(async () => {
   await backend.close();
 });
 
-type Dashboard = { data: { evolution_hours: EvolutionChartExport; evolution_orders: EvolutionChartExport } };
+type Dashboard = {
+  data: { evolution_hours: EvolutionChartExport; evolution_orders: EvolutionChartExport; credited_hours: number };
+};
 
 const dashboard = (query: Record<string, unknown>, token = backend.demoToken) =>
   backend.call<Dashboard>('GET', '/dashboard/volunteer', { token, query });
@@ -41,7 +43,8 @@ test('the home screen\u2019s request gets his hours and activities of the last t
 
 test('the records are in the chart toolkit\u2019s wire form and survive its validation', async () => {
   const answer = await dashboard({ range: { key: 'RangeP3M' }, group_by: 'Month' });
-  for (const record of Object.values(answer.body.data)) {
+  const { evolution_hours: hours, evolution_orders: orders } = answer.body.data;
+  for (const record of [hours, orders]) {
     expect(Charts.ChartDto.chartDTO(record).export()).toEqual(record);
   }
 });
@@ -55,9 +58,11 @@ test.each([
   // Twice: the second is drawn on a period kept from the first.
   for (let time = 0; time < 2; time += 1) {
     const answer = await dashboard(query);
-    const { evolution_hours: hours, evolution_orders: orders } = answer.body.data;
+    const { evolution_hours: hours, evolution_orders: orders, credited_hours: credited } = answer.body.data;
     const toolkit = (record: EvolutionChartExport) => Charts.ChartDto.chartDTO(record).export();
-    expect(JSON.stringify(answer.body.data)).toBe(JSON.stringify({ evolution_hours: toolkit(hours), evolution_orders: toolkit(orders) }));
+    expect(JSON.stringify(answer.body.data)).toBe(
+      JSON.stringify({ evolution_hours: toolkit(hours), evolution_orders: toolkit(orders), credited_hours: credited }),
+    );
   }
 });
 
@@ -117,6 +122,15 @@ test('the hours are those worked, from start to finish; one finished without mom
   await insert(2, null);
   const answer = await dashboard({ range: { key: 'RangeP3M' }, group_by: 'Month' }, volunteer.access_token);
   expect(values(answer.body.data.evolution_hours)).toEqual([0, 0, 5.25]);
+  expect(answer.body.data.credited_hours).toBe(5.25);
+});
+
+test('the credited hours are those of every finished activity of his, of any period; none gives 0', async () => {
+  const answer = await dashboard({ range: { key: 'Range7' } });
+  // The three months of the demo data (11 + 11 + 4) and the 4 h finished five months ago.
+  expect(answer.body.data.credited_hours).toBe(30);
+  const newcomer = await backend.createVolunteer();
+  expect((await dashboard({ range: { key: 'RangeP3M' } }, newcomer.access_token)).body.data.credited_hours).toBe(0);
 });
 
 test('another volunteer\u2019s hours never count', async () => {

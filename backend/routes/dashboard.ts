@@ -177,6 +177,15 @@ const takenRows = preparedQuery((db: Db, userId: number, from: string, to: strin
     .where('date', '<=', to),
 );
 
+/** Every hour credited to him: those of his finished activities, worked (or planned before moments were kept). */
+const creditedRows = preparedQuery((db: Db, userId: number) =>
+  db
+    .selectFrom('orders')
+    .select((eb) => eb.fn.sum<number | string | null>(eb.fn.coalesce('worked_hours', 'expected_hours')).as('hours'))
+    .where('volunteer_id', '=', userId)
+    .where('status', '=', 'finished'),
+);
+
 export const dashboardRoutes: FastifyPluginAsync<{ context: AppContext }> = async (app, { context }) => {
   const { db } = context;
   const named = namedPeriods();
@@ -191,7 +200,7 @@ export const dashboardRoutes: FastifyPluginAsync<{ context: AppContext }> = asyn
     } else {
       period = named(key, groupBy);
     }
-    const taken = await takenRows(db, user.id, period.from, period.to);
+    const [taken, credited] = await Promise.all([takenRows(db, user.id, period.from, period.to), creditedRows(db, user.id)]);
     const hours: { date: string; amount: number }[] = [];
     const activities: { date: string; amount: number }[] = [];
     for (const row of taken) {
@@ -202,6 +211,8 @@ export const dashboardRoutes: FastifyPluginAsync<{ context: AppContext }> = asyn
       data: {
         evolution_hours: evolution(period, { title: 'Horas de voluntariado', serie: 'Horas', color: 'rgb(182, 35, 43)' }, hours),
         evolution_orders: evolution(period, { title: 'Atividades', serie: 'Atividades', color: 'rgb(0, 98, 161)' }, activities),
+        // PostgreSQL sums to a numeric, which arrives as text.
+        credited_hours: Number(credited[0]?.hours ?? 0) || 0,
       },
     };
   });

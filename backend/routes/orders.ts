@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { sql, type Expression, type ExpressionBuilder, type SqlBool } from 'kysely';
 
 import { momentColumns } from '../activityMoments';
@@ -6,6 +6,7 @@ import { searchCondition, searchPatterns } from '../activitySearch';
 import { caller, type AppContext } from '../context';
 import { now, type Db } from '../db';
 import { badRequest, conflict, forbidden, notFound } from '../errors';
+import { once } from '../idempotency';
 import { hasActiveRole, orderRecord, withNested, type OrderRow } from '../records';
 import { preparedQuery } from '../preparedQuery';
 import { ORDER_LIST_REPLY } from '../replySchemas';
@@ -137,8 +138,13 @@ export const orderRoutes: FastifyPluginAsync<{ context: AppContext }> = async (a
   });
 
   // The body may carry the moment "Iniciar" / "Finalizar" was pressed (`started_at` / `finished_at`).
-  app.put<{ Params: { id: string; status: string }; Body: unknown }>('/orders/:id/:status', async (request) => {
+  // A change sent again with its "Idempotency-Key" gets the first answer.
+  app.put<{ Params: { id: string; status: string }; Body: unknown }>('/orders/:id/:status', async (request, reply) => {
     const user = caller(request);
+    return once(db, user.id, request, reply, () => moveOrder(request, user));
+  });
+
+  async function moveOrder(request: FastifyRequest<{ Params: { id: string; status: string }; Body: unknown }>, user: { id: number }) {
     const id = parseId(request.params.id, 'Atividade');
     const target = request.params.status;
     if (!(ORDER_STATUSES as readonly string[]).includes(target)) throw badRequest('Status inválido.');
@@ -197,7 +203,7 @@ export const orderRoutes: FastifyPluginAsync<{ context: AppContext }> = async (a
       throw conflict(move.refusal);
     }
     return { data: await orderRecord(db, id) };
-  });
+  }
 
   app.put<{ Params: { id: string }; Body: { rating_by_volunter: number; rating_comment_by_volunter?: string | null } }>(
     '/orders/:id',
@@ -213,25 +219,33 @@ export const orderRoutes: FastifyPluginAsync<{ context: AppContext }> = async (a
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const user = caller(request);
-      const id = parseId(request.params.id, 'Atividade');
-      const found = await orderFor(db, id, user.id);
-      if (!found?.readable) throw notFound('Atividade não encontrada.');
-      const { order } = found;
-      if (order.volunteer_id !== user.id) throw forbidden('Você só pode avaliar as suas próprias atividades.');
-      if (order.status !== 'finished') throw conflict('Só é possível avaliar uma atividade encerrada.');
-      const { rating_by_volunter: rating, rating_comment_by_volunter: comment } = request.body;
-      const { numUpdatedRows } = await db
-        .updateTable('orders')
-        .set({ rating_by_volunter: rating, rating_comment_by_volunter: comment ?? '', updated_at: now() })
-        .where('id', '=', id)
-        .where('volunteer_id', '=', user.id)
-        .where('status', '=', 'finished')
-        .where('rating_by_volunter', 'is', null)
-        .executeTakeFirst();
-      if (Number(numUpdatedRows) !== 1) throw conflict('Esta atividade já foi avaliada.');
-      return orderRecord(db, id);
+      return once(db, user.id, request, reply, () => rateOrder(request.params.id, request.body, user));
     },
   );
+
+  async function rateOrder(
+    idText: string,
+    body: { rating_by_volunter: number; rating_comment_by_volunter?: string | null },
+    user: { id: number },
+  ) {
+    const id = parseId(idText, 'Atividade');
+    const found = await orderFor(db, id, user.id);
+    if (!found?.readable) throw notFound('Atividade não encontrada.');
+    const { order } = found;
+    if (order.volunteer_id !== user.id) throw forbidden('Você só pode avaliar as suas próprias atividades.');
+    if (order.status !== 'finished') throw conflict('Só é possível avaliar uma atividade encerrada.');
+    const { rating_by_volunter: rating, rating_comment_by_volunter: comment } = body;
+    const { numUpdatedRows } = await db
+      .updateTable('orders')
+      .set({ rating_by_volunter: rating, rating_comment_by_volunter: comment ?? '', updated_at: now() })
+      .where('id', '=', id)
+      .where('volunteer_id', '=', user.id)
+      .where('status', '=', 'finished')
+      .where('rating_by_volunter', 'is', null)
+      .executeTakeFirst();
+    if (Number(numUpdatedRows) !== 1) throw conflict('Esta atividade já foi avaliada.');
+    return orderRecord(db, id);
+  }
 };

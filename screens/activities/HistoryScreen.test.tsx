@@ -23,6 +23,8 @@ beforeAll(async () => {
   skills = (await api.get<{ data: ConfigOption[] }>('/config-options', { params: { type: 'skill' } })).data.data;
 });
 
+beforeEach(() => storeMe(me));
+
 afterEach(() => backend.instance.clearFaults());
 
 const skillId = (name: string) => skills.find((option) => option.name === name)?.id;

@@ -8,6 +8,7 @@ import { loadRoles, noLinkAccount, signIn, signInDemo, setupTestBackend } from '
 import { renderScreen } from '@/testing/renderScreen';
 import { recordRequests } from '@/testing/recordRequests';
 import { unmountingAtEnd } from '@/testing/unmountingAtEnd';
+import { storeMe } from '@/app/session';
 
 import { SearchScreen } from './SearchScreen';
 
@@ -33,6 +34,8 @@ beforeAll(async () => {
     })
   ).data.data;
 });
+
+beforeEach(() => storeMe(me));
 
 const openOrderId = (title: string) => openOrders.find((order) => order.title === title)?.id;
 

@@ -6,6 +6,7 @@ import { loadRoles, setupTestBackend, signInDemo } from '@/testing/backend';
 import { setupDamagedAnswers } from '@/testing/damagedAnswers';
 import { renderScreen } from '@/testing/renderScreen';
 import { unmountingAtEnd } from '@/testing/unmountingAtEnd';
+import { storeMe } from '@/app/session';
 
 import { OrderShowScreen } from './OrderShowScreen/OrderShowScreen';
 import { SearchScreen } from './SearchScreen';
@@ -27,6 +28,8 @@ beforeAll(async () => {
   });
   orderId = data.data.find((order) => order.title === 'Oficina de culinária saudável')!.id;
 });
+
+beforeEach(() => storeMe(me));
 
 const without = (field: string) => (order: Record) => {
   const { [field]: _left, ...rest } = order;

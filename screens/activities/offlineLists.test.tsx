@@ -9,6 +9,7 @@ import { setConnected } from '@/testing/netInfoDouble';
 import { recordRequests } from '@/testing/recordRequests';
 import { renderScreen } from '@/testing/renderScreen';
 import { unmountingAtEnd } from '@/testing/unmountingAtEnd';
+import { storeMe } from '@/app/session';
 
 import { HistoryScreen } from './HistoryScreen';
 import { OrderShowScreen } from './OrderShowScreen/OrderShowScreen';
@@ -27,6 +28,8 @@ beforeAll(async () => {
 afterEach(() => {
   for (const client of restored.splice(0)) client.clear();
 });
+
+beforeEach(() => storeMe(me));
 
 function renderHistory(queryClient?: ReturnType<typeof createQueryClient>) {
   renderScreen(HistoryScreen, { name: 'HistoryScreen', me, routes: { OrderShowScreen }, queryClient });

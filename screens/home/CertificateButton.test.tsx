@@ -7,6 +7,7 @@ import { pdfText } from '@/testing/pdfText';
 import { recordRequests } from '@/testing/recordRequests';
 import { renderScreen } from '@/testing/renderScreen';
 import { clearSharedFiles, sharedFiles, sharingDouble } from '@/testing/sharedFiles';
+import { storeMe } from '@/app/session';
 
 import { HomeScreen } from './HomeScreen';
 
@@ -23,6 +24,8 @@ beforeAll(async () => {
   me = await signInDemo();
   roles = await loadRoles(me);
 });
+
+beforeEach(() => storeMe(me));
 
 beforeEach(clearSharedFiles);
 

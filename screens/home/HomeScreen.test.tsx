@@ -6,6 +6,7 @@ import type { Me, Role } from '@/records/me';
 import { loadRoles, noLinkAccount, setupTestBackend, signIn, signInDemo } from '@/testing/backend';
 import { recordRequests } from '@/testing/recordRequests';
 import { renderScreen } from '@/testing/renderScreen';
+import { storeMe } from '@/app/session';
 
 import { HomeScreen } from './HomeScreen';
 
@@ -37,6 +38,8 @@ beforeAll(async () => {
   me = await signInDemo();
   roles = await loadRoles(me);
 });
+
+beforeEach(() => storeMe(me));
 
 test('greets the volunteer and draws his hours and his activities of the last three months', async () => {
   renderScreen(HomeScreen, { me, roles, name: 'HomeScreen' });

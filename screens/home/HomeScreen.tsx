@@ -18,6 +18,8 @@ import { formatDate } from '@/utils/format';
 
 import { CertificateButton } from './CertificateButton';
 import { ChartBar } from './ChartBar';
+import { CreditedHours } from './CreditedHours';
+import { NextActivityCard } from './NextActivityCard';
 import type { EvolutionChartRecord } from './types';
 import { useDashboard } from './useDashboard';
 import { useNotificationCount } from './useNotificationCount';
@@ -31,7 +33,10 @@ function ChartCard({ record, unit }: { record: EvolutionChartRecord; unit?: stri
   );
 }
 
-/** "Painel": the greeting and the charts of the last three months; the badge count on every focus. */
+/**
+ * "Painel": the greeting, his next activity, his credited hours and the charts of the last three months;
+ * the badge count on every focus.
+ */
 export function HomeScreen() {
   const { me, roles } = useMe();
   const { dashboard, loading, refreshing, reload, state } = useDashboard();
@@ -73,9 +78,11 @@ export function HomeScreen() {
                 </Text>
               </View>
             </View>
-            <CertificateButton />
+            <NextActivityCard />
             <StaleDataLine state={state} />
             {nothingToShow(state) && <LoadFailure state={state} />}
+            <CreditedHours hours={dashboard.credited_hours} />
+            <CertificateButton />
             {hours && typeof hours === 'object' && <ChartCard record={hours} unit="h" />}
             {orders && typeof orders === 'object' && <ChartCard record={orders} />}
           </View>

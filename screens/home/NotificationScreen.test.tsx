@@ -7,6 +7,7 @@ import type { Me } from '@/records/me';
 import { signInDemo, setupTestBackend } from '@/testing/backend';
 import { recordRequests } from '@/testing/recordRequests';
 import { renderScreen } from '@/testing/renderScreen';
+import { storeMe } from '@/app/session';
 
 import { NotificationScreen } from './NotificationScreen';
 import { READ_COLOR, UNREAD_COLOR } from './NotificationItem';
@@ -67,6 +68,8 @@ test('shows the list in the order received, unread entries with a grey check and
   expect(screen.getByText('Marcar todas como lidas')).toBeOnTheScreen();
   expect(screen.getByText('há uma hora')).toBeOnTheScreen();
 });
+
+beforeEach(() => storeMe(me));
 
 test('marking one read sends its read time and replaces the entry where it stands; the badge follows at once', async () => {
   await renderList(3);

@@ -4,6 +4,7 @@ import type { Me, Role } from '@/records/me';
 import { loadRoles, setupTestBackend, signInDemo } from '@/testing/backend';
 import { setupDamagedAnswers } from '@/testing/damagedAnswers';
 import { renderScreen } from '@/testing/renderScreen';
+import { storeMe } from '@/app/session';
 
 import { HomeScreen } from './HomeScreen';
 import { NotificationScreen } from './NotificationScreen';
@@ -20,6 +21,8 @@ beforeAll(async () => {
   me = await signInDemo();
   roles = await loadRoles(me);
 });
+
+beforeEach(() => storeMe(me));
 
 const loaded = () => waitFor(() => expect(screen.queryByLabelText('Carregando')).not.toBeOnTheScreen());
 

@@ -20,6 +20,8 @@ export type EvolutionChartRecord = {
 export type DashboardRecord = {
   evolution_hours?: EvolutionChartRecord | null;
   evolution_orders?: EvolutionChartRecord | null;
+  /** Every hour credited to him: those of his finished activities, of any period. */
+  credited_hours?: number | null;
 };
 
 /** One entry of the notification list; a notification counts as read when `read_at` is set. */

@@ -43,6 +43,8 @@ beforeAll(async () => {
   roles = await loadRoles(me);
 });
 
+beforeEach(() => storeMe(me));
+
 async function renderProfile(user: Me = me) {
   const result = renderScreen(ProfileScreen, { me: user, roles, name: 'ProfileScreen' });
   await loaded();
@@ -124,7 +126,7 @@ test('a user record that arrives after signing out does not sign the user back i
   expect(await AsyncStorage.getItem('me')).toBeNull();
   expect(await SecureStore.getItemAsync('access_token')).toBeNull();
   expect(screen.queryByText('Marina Duarte')).not.toBeOnTheScreen();
-  await signInDemo(); // the other tests run as the demo volunteer
+  me = await signInDemo(); // "Sair" ended the file's session on the backend
 });
 
 test('while a skill is removed the whole skills block shows the spinner; then the skill is gone', async () => {
@@ -180,7 +182,6 @@ test('a user without links or skills sees the empty card under both titles, the 
   await waitFor(() => expect(screen.getByText('Nenhuma habilidade cadastrada')).toBeOnTheScreen());
   expect(screen.getByText('Nenhum registro encontrado')).toBeOnTheScreen();
   await act(async () => {});
-  await signInDemo(); // the other tests run as the demo volunteer
 });
 
 test.each<[string, Record<string, unknown>, string[]]>([

@@ -13,6 +13,7 @@ import {
 import { renderScreen } from '@/testing/renderScreen';
 import { HistoryScreen } from '@/screens/activities/HistoryScreen';
 import { OrderShowScreen } from '@/screens/activities/OrderShowScreen/OrderShowScreen';
+import { storeMe } from '@/app/session';
 
 import { ProfileScreen } from './ProfileScreen';
 
@@ -25,6 +26,8 @@ beforeAll(async () => {
   me = await signInDemo();
   roles = await loadRoles(me);
 });
+
+beforeEach(() => storeMe(me));
 
 beforeEach(async () => {
   resetNotifications();
@@ -119,7 +122,7 @@ test('signing out removes his reminders', async () => {
   await waitFor(() => expect(scheduledNotifications().length).toBeGreaterThan(0));
   fireEvent.press(screen.getByRole('button', { name: 'Sair' }));
   await waitFor(() => expect(scheduledNotifications()).toEqual([]));
-  me = await signInDemo();
+  me = await signInDemo(); // "Sair" ended the file's session on the backend
 });
 
 describe('with reminders on', () => {

@@ -7,6 +7,7 @@ import { ChipConfigOption } from '@/components/ChipConfigOption';
 import type { ConfigOptionMorph } from '@/records/configOption';
 import { setupTestBackend, signInDemo } from '@/testing/backend';
 import { renderScreen } from '@/testing/renderScreen';
+import { storeMe } from '@/app/session';
 
 import { SelectModal } from './SelectModal';
 
@@ -48,6 +49,8 @@ beforeAll(async () => {
   });
   held = data.data;
 });
+
+beforeEach(() => storeMe(me));
 
 /** The profile's side of the picker: it holds the skills and merges each new link into them. */
 function Picker() {

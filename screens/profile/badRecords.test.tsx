@@ -4,6 +4,7 @@ import type { Me } from '@/records/me';
 import { setupTestBackend, signInDemo } from '@/testing/backend';
 import { setupDamagedAnswers } from '@/testing/damagedAnswers';
 import { renderScreen } from '@/testing/renderScreen';
+import { storeMe } from '@/app/session';
 
 import { ProfileEditScreen } from './ProfileEditScreen';
 import { ProfileScreen } from './ProfileScreen';
@@ -77,6 +78,8 @@ describe('the profile', () => {
     expect(screen.getByText('Ensino de Português')).toBeOnTheScreen();
   });
 });
+
+beforeEach(() => storeMe(me));
 
 describe('the skill picker', () => {
   test.each([

@@ -6,6 +6,8 @@ import { signInDemo, setupTestBackend } from '@/testing/backend';
 import { renderScreen } from '@/testing/renderScreen';
 import { recordRequests } from '@/testing/recordRequests';
 import { unmountingAtEnd } from '@/testing/unmountingAtEnd';
+import { storeMe } from '@/app/session';
+import type { Me } from '@/records/me';
 
 import { FilterGroup } from './FilterGroup';
 import type { OrderFilters } from './filters';
@@ -13,10 +15,13 @@ import type { OrderFilters } from './filters';
 const backend = setupTestBackend({ faultsEnabled: true });
 const requests = recordRequests();
 const onRefresh = jest.fn();
+let me: Me;
 
 beforeAll(async () => {
-  await signInDemo();
+  me = await signInDemo();
 });
+
+beforeEach(() => storeMe(me));
 
 afterEach(() => {
   backend.instance.clearFaults();

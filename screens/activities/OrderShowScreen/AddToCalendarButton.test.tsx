@@ -5,6 +5,7 @@ import type { Me } from '@/records/me';
 import { setupTestBackend, signInDemo } from '@/testing/backend';
 import { calendarDouble, calendarEvents, resetCalendar, setCalendarPermission } from '@/testing/calendarDouble';
 import { renderScreen } from '@/testing/renderScreen';
+import { storeMe } from '@/app/session';
 
 import { OrderShowScreen } from './OrderShowScreen';
 
@@ -69,6 +70,8 @@ test.each([
   await renderOrder(createOrder(status));
   expect(Boolean(screen.queryByRole('button', { name: BUTTON }))).toBe(offered);
 });
+
+beforeEach(() => storeMe(me));
 
 test('adds the activity to the default calendar with its title, organisation, address, description and times', async () => {
   const id = createOrder('approved');

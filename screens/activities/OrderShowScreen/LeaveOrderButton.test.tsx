@@ -7,6 +7,7 @@ import { calendarEvents, resetCalendar } from '@/testing/calendarDouble';
 import { resetNotifications, scheduledNotifications, setNotificationPermission } from '@/testing/notificationsDouble';
 import { recordRequests } from '@/testing/recordRequests';
 import { renderScreen } from '@/testing/renderScreen';
+import { storeMe } from '@/app/session';
 
 import { OrderShowScreen } from './OrderShowScreen';
 
@@ -26,6 +27,8 @@ beforeEach(async () => {
   resetNotifications();
   await AsyncStorage.removeItem('reminders');
 });
+
+beforeEach(() => storeMe(me));
 
 afterEach(() => backend.instance.clearFaults());
 

@@ -6,6 +6,7 @@ import { setupTestBackend, signInDemo } from '@/testing/backend';
 import { renderScreen } from '@/testing/renderScreen';
 import { recordRequests } from '@/testing/recordRequests';
 import { unmountingAtEnd } from '@/testing/unmountingAtEnd';
+import { storeMe } from '@/app/session';
 
 import { HistoryScreen } from '../HistoryScreen';
 
@@ -71,6 +72,8 @@ test.each([
   await renderOrder(await createOrder({ status, rating }));
   expect(shownActions()).toEqual(expected);
 });
+
+beforeEach(() => storeMe(me));
 
 test('the detail shows the record: chip, texts, hours, options, organisation and address', async () => {
   const id = await createOrder({ status: 'approved' });

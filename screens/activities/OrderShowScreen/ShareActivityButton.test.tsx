@@ -4,6 +4,7 @@ import { Share } from 'react-native';
 import type { Me } from '@/records/me';
 import { setupTestBackend, signInDemo } from '@/testing/backend';
 import { renderScreen } from '@/testing/renderScreen';
+import { storeMe } from '@/app/session';
 
 import { OrderShowScreen } from './OrderShowScreen';
 
@@ -19,6 +20,8 @@ beforeAll(async () => {
   };
   orderId = row.id;
 });
+
+beforeEach(() => storeMe(me));
 
 async function renderOrder() {
   renderScreen(OrderShowScreen, { name: 'OrderShowScreen', params: { id: orderId }, me });

@@ -7,6 +7,7 @@ import { setupTestBackend, signInDemo } from '@/testing/backend';
 import { recordRequests } from '@/testing/recordRequests';
 import { renderScreen } from '@/testing/renderScreen';
 import { unmountingAtEnd } from '@/testing/unmountingAtEnd';
+import { storeMe } from '@/app/session';
 
 import { OrderShowScreen } from './OrderShowScreen';
 
@@ -18,6 +19,8 @@ let me: Me;
 beforeAll(async () => {
   me = await signInDemo();
 });
+
+beforeEach(() => storeMe(me));
 
 afterEach(() => backend.instance.clearFaults());
 

@@ -9,6 +9,7 @@ import { setConnected } from '@/testing/netInfoDouble';
 import { recordRequests, type SentRequest } from '@/testing/recordRequests';
 import { renderScreen } from '@/testing/renderScreen';
 import { unmountingAtEnd } from '@/testing/unmountingAtEnd';
+import { storeMe } from '@/app/session';
 
 import { OrderShowScreen } from './OrderShowScreen';
 
@@ -27,6 +28,8 @@ const restored: ReturnType<typeof createQueryClient>[] = [];
 afterEach(() => {
   for (const client of restored.splice(0)) client.clear();
 });
+
+beforeEach(() => storeMe(me));
 
 /** An activity of his, approved, that starts now: inside the window in which it may be started. */
 async function startingNow(): Promise<number> {
@@ -133,4 +136,24 @@ test('a waiting "Iniciar" the backend refuses (the activity was cancelled meanwh
   expect(puts()).toHaveLength(1);
   // Nor kept on the device for a later start.
   await waitFor(async () => expect(await AsyncStorage.getItem(QUERY_CACHE_KEY)).not.toContain('"kind":"ongoing"'));
+}));
+
+test('a start that reached the backend while the app closed before its answer is sent again on restart and reads as sent', unmountingAtEnd(async () => {
+  const id = await startingNow();
+  await openDetail(id);
+  const held = requests.holdAnswers((url) => url === `/orders/${id}/ongoing`);
+  await press('Iniciar');
+  await waitFor(() => expect(storedStatus(id)).toBe('ongoing'));
+
+  // Closed while the answer was on its way: the next start sends the same press again.
+  held.stop();
+  await restart(id);
+  expect(await screen.findByText('Início da atividade enviado.')).toBeOnTheScreen();
+  expect(screen.queryByText(/^Não enviado/)).toBeNull();
+  held.releaseAll();
+  await requests.settled();
+  const [first, again] = puts();
+  expect(again.url).toBe(first.url);
+  expect(again.data?.started_at).toBe(first.data?.started_at);
+  expect(storedStatus(id)).toBe('ongoing');
 }));

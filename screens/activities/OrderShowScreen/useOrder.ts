@@ -4,7 +4,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { api } from '@/api/api';
 import { recordPath } from '@/api/recordPath';
 import { useNotice } from '@/app/NoticeContext';
-import { ORDER_CHANGE_KEY, ORDERS_QUERY_KEY, orderQueryKey, type OrderChange } from '@/app/orderChanges';
+import { newChangeKey, ORDER_CHANGE_KEY, ORDERS_QUERY_KEY, orderQueryKey, type OrderChange } from '@/app/orderChanges';
 import type { Id } from '@/records/id';
 import { useLoadState } from '@/app/useLoadState';
 import { useOnline } from '@/app/useOnline';
@@ -85,7 +85,7 @@ export function useOrder(id: Id | null | undefined) {
     async (action: OrderAction) => {
       if (!hasId(order.id)) return;
       if (action !== OrderStatusEnum.WAITING_COMPANY) {
-        mutate({ kind: action, id: order.id, at: new Date().toISOString() });
+        mutate({ kind: action, id: order.id, at: new Date().toISOString(), key: newChangeKey() });
         return;
       }
       setJoining(true);
@@ -108,7 +108,7 @@ export function useOrder(id: Id | null | undefined) {
     ({ rating, comment }: RatingResult) => {
       if (!hasId(order.id)) return;
       mutate(
-        { kind: 'rating', id: order.id, at: new Date().toISOString(), rating, comment },
+        { kind: 'rating', id: order.id, at: new Date().toISOString(), rating, comment, key: newChangeKey() },
         {
           onSuccess: () => {
             setRatingDraft(undefined);

@@ -1,0 +1,115 @@
+import { addManager } from '../../managers';
+import { startTestBackend, type TestBackend } from '../../testing/harness';
+
+/**
+ * Every console call against every kind of caller: the organisation's own manager, another organisation's
+ * manager, a company manager, a plain volunteer and no token at all. A refusal is in Portuguese and changes
+ * no row. A new console call adds its row to `calls`.
+ */
+type Caller = 'own' | 'otherOrganization' | 'company' | 'volunteer' | 'none';
+
+type Fixture = {
+  /** "Instituto Semear", which the demo OSC manager manages. */
+  organizationId: number;
+  /** An organisation managed by someone else. */
+  otherOrganizationId: number;
+  /** "Orvalo Tecnologia S.A.", which the demo company manager manages. */
+  companyId: number;
+  /** An open activity of "Instituto Semear". */
+  orderId: number;
+};
+
+type ConsoleCall = {
+  label: string;
+  method: string;
+  path: (fixture: Fixture) => string;
+  body?: (fixture: Fixture, who: Caller) => unknown;
+  answers: Record<Caller, number>;
+};
+
+const refusedToAll = { otherOrganization: 403, company: 403, volunteer: 403, none: 401 };
+
+const calls: ConsoleCall[] = [
+  {
+    label: 'list what he manages',
+    method: 'GET',
+    path: () => '/console/managed',
+    answers: { own: 200, otherOrganization: 200, company: 200, volunteer: 200, none: 401 },
+  },
+  {
+    label: "list the organisation's managers",
+    method: 'GET',
+    path: ({ organizationId }) => `/console/${organizationId}/managers`,
+    answers: { own: 200, ...refusedToAll },
+  },
+  {
+    label: 'invite a manager to the organisation',
+    method: 'POST',
+    path: ({ organizationId }) => `/console/${organizationId}/managers`,
+    body: (_fixture, who) => ({ email: `convidado.${who}@exemplo.com` }),
+    answers: { own: 201, ...refusedToAll },
+  },
+  {
+    label: "list the company's managers",
+    method: 'GET',
+    path: ({ companyId }) => `/console/${companyId}/managers`,
+    answers: { own: 403, otherOrganization: 403, company: 200, volunteer: 403, none: 401 },
+  },
+];
+
+let backend: TestBackend;
+let fixture: Fixture;
+const tokens = {} as Record<Caller, string | null>;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  const demo = backend.demo!;
+  const company = (name: string) => backend.row<{ id: number }>('SELECT id FROM companies WHERE name = ?', name);
+  const organizationId = (await company('Instituto Semear')).id;
+  const otherOrganizationId = (await company('Associação Mãos Dadas')).id;
+  const companyId = (await company('Orvalo Tecnologia S.A.')).id;
+  const orderId = (await backend.row<{ id: number }>("SELECT id FROM orders WHERE requester_company_id = ? AND status = 'pending' LIMIT 1", organizationId)).id;
+  fixture = { organizationId, otherOrganizationId, companyId, orderId };
+
+  const otherManager = await backend.createVolunteer({ name: 'Gestor de Outra OSC', companyLink: false });
+  await addManager(backend.kysely, Number(otherManager.id), otherOrganizationId, null);
+  tokens.own = await backend.tokenFor(demo.oscManagerId);
+  tokens.otherOrganization = otherManager.access_token;
+  tokens.company = await backend.tokenFor(demo.companyManagerId);
+  tokens.volunteer = backend.demoToken;
+  tokens.none = null;
+});
+
+afterAll(async () => {
+  await backend.close();
+});
+
+const cases = calls.flatMap((call) =>
+  (Object.keys(call.answers) as Caller[]).map((who) => [call.label, who, call.answers[who], call] as const),
+);
+
+test.each(cases)('%s: %s gets %i', async (_label, who, status, call) => {
+  const before = await backend.snapshot();
+  const answer = await backend.call(call.method, call.path(fixture), { token: tokens[who], body: call.body?.(fixture, who) });
+  expect(answer.status).toBe(status);
+  if (status >= 400) {
+    expect(answer.body.message).toEqual(status === 403 ? expect.stringMatching(/^Você não é gestor dest[ae] (organização|empresa)\.$/) : expect.any(String));
+    expect(await backend.snapshot()).toBe(before);
+  }
+});
+
+test('each caller lists exactly what he manages, and a volunteer nothing', async () => {
+  const managed = async (who: Caller) => (await backend.call<{ data: unknown[] }>('GET', '/console/managed', { token: tokens[who] })).body.data;
+  expect(await managed('own')).toEqual([{ company_id: fixture.organizationId, kind: 'osc', name: 'Instituto Semear' }]);
+  expect(await managed('otherOrganization')).toEqual([{ company_id: fixture.otherOrganizationId, kind: 'osc', name: 'Associação Mãos Dadas' }]);
+  expect(await managed('company')).toEqual([{ company_id: fixture.companyId, kind: 'company', name: 'Orvalo Tecnologia S.A.' }]);
+  expect(await managed('volunteer')).toEqual([]);
+});
+
+test.each([
+  ['an unknown organisation', () => '/console/999999/managers', 404, 'Organização ou empresa não encontrada.'],
+  ['a malformed id', () => '/console/abc/managers', 400, 'Empresa inválida.'],
+])('%s is refused to a manager', async (_label, path, status, message) => {
+  const answer = await backend.call('GET', path(), { token: tokens.own });
+  expect(answer).toMatchObject({ status, body: { message } });
+});

@@ -1,0 +1,6 @@
+import type { FastifyPluginAsync } from 'fastify';
+
+import type { AppContext } from '../../context';
+
+/** The organisation's (OSC's) console calls, below "/organizations/:organizationId/...": one plug-in per file. */
+export const organizationRoutes: FastifyPluginAsync<{ context: AppContext }> = async () => {};

@@ -1,0 +1,152 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { api } from '@/api/api';
+import type { Me, Role } from '@/records/me';
+import { loadRoles, setupTestBackend, signIn } from '@/testing/backend';
+import { recordRequests } from '@/testing/recordRequests';
+import { renderScreen } from '@/testing/renderScreen';
+
+import { HomeScreen } from './HomeScreen';
+
+const backend = setupTestBackend();
+const { lines: sent } = recordRequests();
+
+// Ten in the morning of today: only the clock is faked, the backend's timers and I/O run as usual.
+const today = new Date();
+today.setHours(10, 0, 0, 0);
+const inMinutes = (minutes: number) => new Date(today.getTime() + minutes * 60_000).toISOString();
+
+beforeEach(() => {
+  jest.useFakeTimers({
+    now: today,
+    doNotFake: [
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+/** A volunteer of his own, linked to a company, holding the activities given. */
+async function volunteerWith(orders: { status: string; date: string }[]): Promise<{ me: Me; roles: Role[] }> {
+  const password = 'senha-do-teste-1';
+  const volunteer = await backend.instance.createVolunteer({ password });
+  for (const order of orders) await backend.instance.createOrder({ ...order, volunteerId: volunteer.id });
+  const me = await signIn({ email: volunteer.email, password });
+  return { me, roles: await loadRoles(me) };
+}
+
+const card = async () => {
+  await screen.findByRole('heading', { name: /^(Próxima atividade|Atividade em andamento)$/ });
+  return screen;
+};
+
+test('a volunteer without an activity reads what to do, and "Buscar" takes him to the search', async () => {
+  const { me, roles } = await volunteerWith([]);
+  renderScreen(HomeScreen, { me, roles, name: 'HomeScreen' });
+  await card();
+  expect(await screen.findByText('Nenhuma atividade marcada por enquanto.')).toBeOnTheScreen();
+  expect(screen.getByText(/escolha uma atividade e toque em "Ingressar"/)).toBeOnTheScreen();
+  expect(await screen.findByLabelText('0 horas creditadas')).toBeOnTheScreen();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Buscar' }));
+  expect(await screen.findByText('Buscar {"screen":"SearchScreen"}')).toBeOnTheScreen();
+});
+
+test('the next activity shows its time, organisation and countdown; "Iniciar" starts it from the dashboard', async () => {
+  const { me, roles } = await volunteerWith([
+    { status: 'approved', date: inMinutes(3 * 24 * 60) },
+    { status: 'approved', date: inMinutes(30) },
+  ]);
+  renderScreen(HomeScreen, { me, roles, name: 'HomeScreen' });
+  await card();
+  expect(await screen.findByText('começa em 30 min')).toBeOnTheScreen();
+  expect(screen.getByText('10:30')).toBeOnTheScreen();
+  const start = screen.getByRole('button', { name: 'Iniciar' });
+
+  fireEvent.press(start);
+  expect(await screen.findByRole('heading', { name: 'Atividade em andamento' })).toBeOnTheScreen();
+  expect(screen.getByText('em andamento')).toBeOnTheScreen();
+  expect(await screen.findByRole('button', { name: 'Finalizar' })).toBeOnTheScreen();
+  expect(sent.filter((line) => /^PUT \/orders\/\d+\/ongoing$/.test(line))).toHaveLength(1);
+});
+
+test('one that begins later offers the way there; one in progress offers "Finalizar" after a confirmation', async () => {
+  const later = await volunteerWith([{ status: 'approved', date: inMinutes(4 * 60) }]);
+  const first = renderScreen(HomeScreen, { me: later.me, roles: later.roles, name: 'HomeScreen' });
+  expect(await screen.findByText('começa em 4 h')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Como chegar' })).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'Iniciar' })).toBeNull();
+  first.unmount();
+
+  const busy = await volunteerWith([{ status: 'ongoing', date: inMinutes(-30) }]);
+  renderScreen(HomeScreen, { me: busy.me, roles: busy.roles, name: 'HomeScreen' });
+  expect(await screen.findByRole('heading', { name: 'Atividade em andamento' })).toBeOnTheScreen();
+  fireEvent.press(await screen.findByRole('button', { name: 'Finalizar' }));
+  expect(await screen.findByText('Finalizar a atividade? O horário de término será registrado.')).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Confirmar' }));
+  await waitFor(() => expect(sent.filter((line) => /^PUT \/orders\/\d+\/finished$/.test(line))).toHaveLength(1));
+  // Finished, it is no longer the next one.
+  expect(await screen.findByText('Nenhuma atividade marcada por enquanto.')).toBeOnTheScreen();
+});
+
+test('a tap on the pass opens the activity in the dashboard\u2019s stack', async () => {
+  const { me, roles } = await volunteerWith([{ status: 'approved', date: inMinutes(90) }]);
+  renderScreen(HomeScreen, { me, roles, name: 'HomeScreen' });
+  fireEvent.press(await screen.findByRole('button', { name: /^Ver detalhes: / }));
+  expect(await screen.findByText(/^OrderShowScreen \{"id":\d+\}$/)).toBeOnTheScreen();
+});
+
+test('a failed load is told in the card, never as "no activity", and "Tentar novamente" loads it', async () => {
+  const { me, roles } = await volunteerWith([{ status: 'approved', date: inMinutes(90) }]);
+  let failing = true;
+  api.interceptors.request.use((config) => {
+    if (failing && config.url === '/orders') throw new Error('Network Error');
+    return config;
+  });
+  renderScreen(HomeScreen, { me, roles, name: 'HomeScreen' });
+  expect(await screen.findByText('Não foi possível carregar.')).toBeOnTheScreen();
+  expect(screen.queryByText('Nenhuma atividade marcada por enquanto.')).toBeNull();
+
+  failing = false;
+  fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+  expect(await screen.findByText('começa em 1 h')).toBeOnTheScreen();
+});
+
+test('a failed reload keeps the pass, says it may be out of date, and its "Tentar novamente" brings it up to date', async () => {
+  const { me, roles } = await volunteerWith([{ status: 'approved', date: inMinutes(90) }]);
+  const { navigationRef } = renderScreen(HomeScreen, { me, roles, name: 'HomeScreen' });
+  expect(await screen.findByText('começa em 1 h')).toBeOnTheScreen();
+
+  let failing = true;
+  api.interceptors.request.use((config) => {
+    if (failing && config.url === '/orders') throw new Error('Network Error');
+    return config;
+  });
+  // Back from the notification list: the card loads again on focus.
+  fireEvent.press(screen.getByRole('button', { name: /^Notificações/ }));
+  expect(await screen.findByText('NotificationScreen')).toBeOnTheScreen();
+  act(() => navigationRef.goBack());
+  expect(await screen.findByText(/^Não foi possível atualizar · dados de hoje, \d\d:\d\d$/)).toBeOnTheScreen();
+  expect(screen.getByText('começa em 1 h')).toBeOnTheScreen();
+
+  failing = false;
+  fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+  await waitFor(() => expect(screen.queryByText(/^Não foi possível atualizar/)).toBeNull());
+  expect(screen.getByText('começa em 1 h')).toBeOnTheScreen();
+});

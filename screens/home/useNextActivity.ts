@@ -1,0 +1,19 @@
+import { useMemo } from 'react';
+
+import { useMe } from '@/app/MeContext';
+import type { OrdersQuery } from '@/records/order';
+import { nextActivity, UPCOMING_STATUSES } from '@/utils/nextActivity';
+
+import { useOrders } from '../activities/useOrders';
+
+/**
+ * His activity in progress or the next one he holds, from the list of those not ended (kept on the device
+ * like every list); `reload` on the dashboard's focus.
+ */
+export function useNextActivity(now: Date) {
+  const { me } = useMe();
+  const query = useMemo<OrdersQuery>(() => ({ status_in: [...UPCOMING_STATUSES], volunteer_id: me.id }), [me.id]);
+  const { data, loading, reload, state } = useOrders(query);
+  const order = useMemo(() => nextActivity(data, now), [data, now]);
+  return { order, loading, reload, state };
+}
