@@ -6,8 +6,8 @@ import * as activityMoments from './202612242100_activity_moments';
 import * as accountMailCalendar from './202612242105_account_mail_calendar';
 import * as rateLimits from './202612242115_rate_limits';
 import * as managers from './202701050100_managers';
-import * as changeAnswers from './202701050701_change_answers';
 import * as companyPeople from './202701050300_company_people';
+import * as changeAnswers from './202701050701_change_answers';
 
 /**
  * Every migration, in the order they apply (the migrator sorts by name). A new one: a file named
@@ -20,6 +20,6 @@ export const migrations: Record<string, Migration> = {
   '202612242105_account_mail_calendar': accountMailCalendar,
   '202612242115_rate_limits': rateLimits,
   '202701050100_managers': managers,
-  '202701050701_change_answers': changeAnswers,
   '202701050300_company_people': companyPeople,
+  '202701050701_change_answers': changeAnswers,
 };

@@ -131,18 +131,22 @@ export const companyPeopleRoutes: FastifyPluginAsync<{ context: AppContext }> = 
   const { db, settings } = context;
   const { mailer } = serviceMailer(app, context);
 
-  /** Tells each newly invited e-mail, after the batch is stored; a mail that fails does not undo the invite. */
-  const mailInvites = (company: { name: string }, emails: string[]) => {
+  /**
+   * Tells each newly invited e-mail, after the batch is stored; a mail that fails does not undo the invite.
+   * A mail server is not waited for; the outbox (no server) is written before the answer.
+   */
+  const mailInvites = async (company: { name: string }, emails: string[]) => {
     const signUp = `${settings.publicWebUrl.replace(/\/$/, '')}/cadastro`;
-    for (const to of emails) {
+    const sending = emails.map((to) =>
       mailer
         .send({
           to,
           subject: `Convite para o programa de voluntariado da ${company.name}`,
           text: `A ${company.name} convidou você para o programa de voluntariado no Orvalo.\n\nCadastre-se com este e-mail (${to}) em ${signUp} e seu vínculo será confirmado na hora.`,
         })
-        .catch((error: unknown) => app.log.warn({ error: String(error) }, 'invite mail not sent'));
-    }
+        .catch((error: unknown) => app.log.warn({ error: String(error) }, 'invite mail not sent')),
+    );
+    if (!mailer.delivers) await Promise.all(sending);
   };
 
   /** Links or invites the people of one batch in one transaction; answers each one's outcome. */
@@ -156,7 +160,7 @@ export const companyPeopleRoutes: FastifyPluginAsync<{ context: AppContext }> = 
         )
       : new Set<string>();
     const outcomes = await db.transaction().execute((trx) => linkOrInvite(trx, company, people, invitedBy, now()));
-    mailInvites(
+    await mailInvites(
       company,
       people.filter((person, index) => outcomes[index].outcome === 'invited' && !known.has(person.email)).map((person) => person.email),
     );
