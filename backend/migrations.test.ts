@@ -120,6 +120,8 @@ function withLaterColumns(rows: Record<string, unknown[]>): Record<string, unkno
     ...rows,
     orders: rows.orders.map((row) => ({ ...(row as object), ...empty(LATER_ORDER_COLUMNS) })),
     certificates: rows.certificates.map((row) => ({ ...(row as object), ...empty(['content_hash']) })),
+    roles: rows.roles.map((row) => ({ ...(row as object), ...empty(['department', 'employee_number', 'ended_at']) })),
+    notifications: rows.notifications.map((row) => ({ ...(row as object), ...empty(['kind']) })),
   };
 }
 

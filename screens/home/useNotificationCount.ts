@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 
 import { api } from '@/api/api';
 import { useAppActions } from '@/app/AppContext';
+import { noteLinkNotice } from '@/app/rolesReload';
 
 /** Refreshes the header badge with the unread count the backend reports. */
 export function useNotificationCount() {
@@ -10,10 +11,13 @@ export function useNotificationCount() {
 
   return useCallback(async () => {
     try {
-      const response = await api.get<{ data?: { count?: unknown } | null }>('/notifications/info');
+      const response = await api.get<{ data?: { count?: unknown; link_notice_at?: unknown } | null }>('/notifications/info');
       const count = Number(response.data?.data?.count);
       // An answer without a usable count leaves the badge as it was.
       if (response.data?.data?.count != null && Number.isFinite(count)) setNotificationCount(count);
+      // A company linked or unlinked him since the last look: his links are read again.
+      const linkNotice = response.data?.data?.link_notice_at;
+      if (linkNotice === null || typeof linkNotice === 'string') noteLinkNotice(linkNotice);
     } catch {
       // The badge keeps its count.
     }
