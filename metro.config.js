@@ -65,6 +65,8 @@ module.exports = (async () => {
   const nativeGlyphMaps = writeNativeGlyphMaps(path.join(GENERATED, 'glyphmaps'));
   const paperColors = writePaperColors(GENERATED);
   const calendarEnums = writeCalendarEnums(GENERATED);
+  // The QR decoder's WebAssembly (browsers without BarcodeDetector) is served as an asset of the build.
+  config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
   const upstream = config.resolver.resolveRequest;
 
   config.resolver.resolveRequest = (context, moduleName, platform) => {

@@ -13,7 +13,8 @@ import type { Id } from '@/records/id';
  * backend records as the start or the end even when the request goes out later.
  */
 export type OrderChange = (
-  | { kind: 'ongoing' | 'finished'; id: Id; at: string }
+  // `presence_code`: the organisation's code read or typed at the press, checked by the backend against `at`.
+  | { kind: 'ongoing' | 'finished'; id: Id; at: string; presence_code?: string }
   | { kind: 'rating'; id: Id; at: string; rating: number; comment: string }
 ) & {
   /**
@@ -66,7 +67,8 @@ async function sendOrderChange(change: OrderChange): Promise<Record<string, unkn
     };
   }
   const moment = change.kind === 'ongoing' ? { started_at: change.at } : { finished_at: change.at };
-  const response = await api.put<unknown>(`${recordPath('orders', change.id)}/${change.kind}`, moment, keyHeaders(change));
+  const presence = change.presence_code ? { presence_code: change.presence_code } : {};
+  const response = await api.put<unknown>(`${recordPath('orders', change.id)}/${change.kind}`, { ...moment, ...presence }, keyHeaders(change));
   const record = isRecord(response.data) ? response.data.data : undefined;
   // Without a record in the answer the cached one is loaded again (onSettled) rather than replaced.
   return isRecord(record) ? record : {};

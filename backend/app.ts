@@ -23,6 +23,7 @@ import { dashboardRoutes } from './routes/dashboard';
 import { notificationRoutes } from './routes/notifications';
 import { orderRoutes } from './routes/orders';
 import { organizationRoutes } from './routes/organization';
+import { termRoutes } from './routes/terms';
 import { userRoutes } from './routes/users';
 import { parseQueryString } from './queryString';
 import { RequestLog } from './requestLog';
@@ -346,6 +347,7 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
       await api.register(notificationRoutes, { context });
       await api.register(dashboardRoutes, { context });
       await api.register(certificateRoutes, { context });
+      await api.register(termRoutes, { context });
       await api.register(consoleRoutes, { context });
       await api.register(organizationRoutes, { context });
       await api.register(companyRoutes, { context });

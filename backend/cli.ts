@@ -10,23 +10,29 @@
  * npm run backend -- outbox [e-mail]               the e-mails kept because no SMTP_URL was set (of one address)
  * npm run backend -- grant osc|company <e-mail> <name or id>   the user manages that organisation or company
  * npm run backend -- revoke osc|company <e-mail> <name or id>  he no longer does
+ * npm run backend -- presence <id>                 the presence code of an activity, as its organisation shows it
  * Every command works on the database of DATABASE_URL (PostgreSQL) or else DATABASE_FILE (see backend/settings.ts) and names it.
  */
+import QRCode from 'qrcode';
+
 import { readOutbox } from './accountStore';
+import { localTime } from './activityMoments';
 import { approveOrder, cancelOrder, linkVolunteer, sentence, unlinkVolunteer } from './admin';
 import { openDatabase } from './db';
-import { HttpError } from './errors';
+import { HttpError, notFound } from './errors';
 import { grantManager, managedName, revokeManager, type ManagedKind } from './managers';
 import { startBackend } from './index';
+import { currentPresenceCode, presenceKey } from './presenceCodes';
 import { seedDemo } from './seed';
+import { formatProgrammeDate } from './programmeDay';
 import { settingsFromEnv, type BackendSettings } from './settings';
 import { parseId } from './validation';
 
-const COMMANDS = ['migrate', 'seed', 'approve', 'cancel', 'link', 'unlink', 'outbox', 'grant', 'revoke'];
+const COMMANDS = ['migrate', 'seed', 'approve', 'cancel', 'link', 'unlink', 'outbox', 'grant', 'revoke', 'presence'];
 const USAGE =
   'Comandos: start | migrate | seed | approve <id> | cancel <id> | link <e-mail> [id da empresa] | ' +
   'unlink <e-mail> [id da empresa] | outbox [e-mail] | grant osc|company <e-mail> <nome ou id> | ' +
-  'revoke osc|company <e-mail> <nome ou id>';
+  'revoke osc|company <e-mail> <nome ou id> | presence <id>';
 
 /** What `npm run backend` alone prints: a second service started by a bare command would hold the port. */
 const HELP = [
@@ -42,18 +48,12 @@ const HELP = [
   '  outbox [e-mail]                   os e-mails guardados por falta de SMTP_URL (de um endereço)',
   '  grant osc|company <e-mail> <nome ou id>    a pessoa passa a gerir a OSC ou a empresa (pelo id ou pelo nome exato)',
   '  revoke osc|company <e-mail> <nome ou id>   ela deixa de gerir',
+  '  presence <id>                     o código de presença de uma atividade, como a OSC o mostra no local',
   '',
   'Todos agem sobre o banco de DATABASE_URL (PostgreSQL) ou de DATABASE_FILE; use o mesmo de "npm start".',
 ].join('\n');
 
 const STATUS_WORDS: Record<string, string> = { approved: 'aprovada', cancelled: 'cancelada' };
-
-/** "24/12/2026 20:30", in the machine's time zone, for the outbox's list. */
-function when(iso: string): string {
-  const date = new Date(iso);
-  const two = (value: number) => String(value).padStart(2, '0');
-  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()} ${two(date.getHours())}:${two(date.getMinutes())}`;
-}
 
 /** The database in use, for the operator: the server's URL without its password, or the SQLite file. */
 function databaseName(settings: BackendSettings): string {
@@ -148,6 +148,17 @@ async function main(argv: string[]): Promise<void> {
       );
       return;
     }
+    if (command === 'presence') {
+      const id = parseId(argument, 'Atividade');
+      const order = await db.selectFrom('orders').select(['id', 'title', 'presence_required']).where('id', '=', id).executeTakeFirst();
+      if (!order) throw notFound(`Nenhuma atividade com o id ${id}.`);
+      const code = currentPresenceCode(await presenceKey(db, settings.presenceCodeKey), order.id, new Date());
+      console.log(`Código de presença da atividade ${order.id} "${order.title}" (${order.presence_required ? 'obrigatório' : 'opcional'}):`);
+      console.log(`\n  ${code.code}\n`);
+      console.log(await QRCode.toString(code.qr_text, { type: 'terminal', small: true }));
+      console.log(`Válido até ${localTime(new Date(code.expires_at), settings.activityTimeZone)}; um novo código a cada 30 segundos.`);
+      return;
+    }
     if (command === 'grant' || command === 'revoke') {
       const target = rest.join(' ');
       if ((argument !== 'osc' && argument !== 'company') || !second || !target) {
@@ -169,7 +180,7 @@ async function main(argv: string[]): Promise<void> {
       `${messages.length} ${messages.length === 1 ? 'mensagem' : 'mensagens'} na caixa de saída${whose}, da mais antiga à mais nova:`,
     );
     for (const message of messages) {
-      console.log(`\n--- #${message.id}, ${when(message.created_at)}\nPara: ${message.to_email}\nAssunto: ${message.subject}\n\n${message.body}`);
+      console.log(`\n--- #${message.id}, ${formatProgrammeDate(message.created_at, settings.activityTimeZone)}\nPara: ${message.to_email}\nAssunto: ${message.subject}\n\n${message.body}`);
     }
   } finally {
     await database.close();

@@ -13,14 +13,14 @@ const cli = path.join(root, 'backend', 'cli.ts');
 /** The environment of a production start, without what this shell may have set for development. */
 function productionEnv(change: Record<string, string>): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = { ...process.env, NODE_ENV: 'production', PORT: '0', DATABASE_FILE: ':memory:' };
-  for (const name of ['PUBLIC_URL', 'PUBLIC_WEB_URL', 'SEED_DEMO', 'FAULTS_ENABLED', 'FAULTS', 'DEMO_PASSWORD', 'ALLOWED_ORIGINS']) {
+  for (const name of ['PUBLIC_URL', 'PUBLIC_WEB_URL', 'SEED_DEMO', 'FAULTS_ENABLED', 'FAULTS', 'DEMO_PASSWORD', 'ALLOWED_ORIGINS', 'PRESENCE_CODE_KEY']) {
     delete env[name];
   }
   return { ...env, ...change };
 }
 
 test.each<[string, Record<string, string>, RegExp[]]>([
-  ['without its public addresses', {}, [/PUBLIC_URL must be/, /PUBLIC_WEB_URL must be/]],
+  ['without its public addresses or the key of its presence codes', {}, [/PUBLIC_URL must be/, /PUBLIC_WEB_URL must be/, /PRESENCE_CODE_KEY must be/]],
   [
     'with the demo data or the fault switch',
     { PUBLIC_URL: 'https://api.orvalo.app/api', PUBLIC_WEB_URL: 'https://app.orvalo.app', SEED_DEMO: 'true', FAULTS_ENABLED: 'true' },
@@ -42,6 +42,7 @@ test('in production there is no demo data, no fault switch, and CORS allows the 
     NODE_ENV: 'production',
     PUBLIC_URL: 'https://api.orvalo.app/api',
     PUBLIC_WEB_URL: 'https://app.orvalo.app',
+    PRESENCE_CODE_KEY: 'p'.repeat(32),
   });
   const backend = await startTestBackend({ ...settings, port: 0, databaseFile: ':memory:', logRequests: false });
   try {

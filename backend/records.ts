@@ -59,8 +59,29 @@ export type OrderRow = {
   finished_received_at: string | null;
   /** Hours from start to finish, to the quarter hour; null until finished, or when finished without moments. */
   worked_hours: number | null;
+  /** 1 when "Iniciar" and "Finalizar" need the organisation's presence code. */
+  presence_required: number;
+  start_presence_step: number | null;
+  finish_presence_step: number | null;
+  /** The moment of the first press that carried a valid presence code. */
+  presence_confirmed_at: string | null;
   created_at: string;
   updated_at: string;
+  /** "pending": the hours wait for the organisation; "confirmed": they count; null: not finished. */
+  hours_status: string | null;
+  /** The hours that count: at most the planned ones until the organisation confirms more. */
+  credited_hours: number | null;
+  /** When and by which manager the hours were confirmed or corrected; no manager: confirmed by the wait. */
+  hours_confirmed_at: string | null;
+  hours_confirmed_by: number | null;
+  /** Why the organisation corrected the hours, shown to the volunteer, and the times it set. */
+  hours_correction_reason: string | null;
+  corrected_started_at: string | null;
+  corrected_finished_at: string | null;
+  /** 1 when the service closed it at the end of its finish window ("Término não registrado"). */
+  finish_unrecorded: number;
+  /** When the organisation recorded that the volunteer did not come. */
+  no_show_at: string | null;
 };
 
 export type OrderRecord = OrderRow & {

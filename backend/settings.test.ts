@@ -29,10 +29,12 @@ test('without any variable every setting has its documented default', () => {
     publicWebUrl: 'http://127.0.0.1:8081',
     activityTimeZone: 'America/Sao_Paulo',
     startLeadMinutes: 60,
+    hoursAutoConfirmDays: 7,
     publicUrl: '',
     smtpUrl: '',
     mailFrom: 'Orvalo <nao-responda@orvalo.app>',
     calendarFeedKey: '',
+    presenceCodeKey: '',
     trustProxy: 0,
     requestTimeoutSeconds: 30,
     logRequests: false,
@@ -72,10 +74,12 @@ test('the variables override the defaults', () => {
       PUBLIC_WEB_URL: ' https://app.orvalo.app/ ',
       ACTIVITY_TIME_ZONE: 'America/Manaus',
       START_LEAD_MINUTES: '30',
+      HOURS_AUTO_CONFIRM_DAYS: '3',
       PUBLIC_URL: ' https://api.orvalo.app/api ',
       SMTP_URL: 'smtps://orvalo:segredo@smtp.orvalo.app',
       MAIL_FROM: 'Programa <programa@orvalo.app>',
       CALENDAR_FEED_KEY: 'k'.repeat(40),
+      PRESENCE_CODE_KEY: ' '.concat('p'.repeat(40), ' '),
       TRUST_PROXY: '2',
       REQUEST_TIMEOUT_SECONDS: '12.5',
       LOG_REQUESTS: '1',
@@ -109,10 +113,12 @@ test('the variables override the defaults', () => {
     publicWebUrl: 'https://app.orvalo.app',
     activityTimeZone: 'America/Manaus',
     startLeadMinutes: 30,
+    hoursAutoConfirmDays: 3,
     publicUrl: 'https://api.orvalo.app/api',
     smtpUrl: 'smtps://orvalo:segredo@smtp.orvalo.app',
     mailFrom: 'Programa <programa@orvalo.app>',
     calendarFeedKey: 'k'.repeat(40),
+    presenceCodeKey: 'p'.repeat(40),
     trustProxy: 2,
     requestTimeoutSeconds: 12.5,
     logRequests: true,
@@ -174,7 +180,12 @@ test.each([['0'], ['-3'], ['soon']])('a malformed REQUEST_TIMEOUT_SECONDS %p fal
 });
 
 describe('NODE_ENV=production', () => {
-  const production = { NODE_ENV: 'production', PUBLIC_URL: 'https://api.orvalo.app/api', PUBLIC_WEB_URL: 'https://app.orvalo.app' };
+  const production = {
+    NODE_ENV: 'production',
+    PUBLIC_URL: 'https://api.orvalo.app/api',
+    PUBLIC_WEB_URL: 'https://app.orvalo.app',
+    PRESENCE_CODE_KEY: 'p'.repeat(32),
+  };
 
   test('turns the demo data, the default demo password and the fault switch off, and the log on', () => {
     const settings = settingsFromEnv(production);
@@ -200,6 +211,8 @@ describe('NODE_ENV=production', () => {
     ['with a public address that is no web address', { PUBLIC_URL: 'api.orvalo.app' }, [/^PUBLIC_URL/]],
     ['with the demo data', { SEED_DEMO: 'true', DEMO_PASSWORD: 'outra-senha' }, [/^SEED_DEMO/]],
     ['with the fault switch', { FAULTS_ENABLED: 'true' }, [/^FAULTS_ENABLED/]],
+    ['without the key of the presence codes', { PRESENCE_CODE_KEY: '' }, [/^PRESENCE_CODE_KEY/]],
+    ['with a key of the presence codes too short to sign with', { PRESENCE_CODE_KEY: 'curta' }, [/^PRESENCE_CODE_KEY/]],
   ])('refuses to start %s', (_case, change, problems) => {
     const found = settingsProblems(settingsFromEnv({ ...production, ...change }));
     expect(found).toHaveLength(problems.length);

@@ -80,6 +80,11 @@ export type BackendSettings = {
   /** START_LEAD_MINUTES: how long before its time an activity may be started. */
   startLeadMinutes: number;
   /**
+   * HOURS_AUTO_CONFIRM_DAYS: days after its finish when the hours of an activity that the organisation has
+   * not confirmed are confirmed by themselves, as far as they are within its planned hours (0: never).
+   */
+  hoursAutoConfirmDays: number;
+  /**
    * PUBLIC_URL: the service's public address with its "/api" (e.g. "https://api.orvalo.app/api"), which the
    * private calendar feed's address is built on; by default the address its request came to.
    */
@@ -97,6 +102,11 @@ export type BackendSettings = {
    * Without it a random key is kept in a file beside the database (owner-only), or in memory for ":memory:".
    */
   calendarFeedKey: string;
+  /**
+   * PRESENCE_CODE_KEY: the key (at least 32 characters) the presence codes an organisation shows are signed
+   * with. Without it a random key is made and kept in the database; production requires it.
+   */
+  presenceCodeKey: string;
   /**
    * TRUST_PROXY: which proxies in front of the service are believed about the client's address
    * (X-Forwarded-For). 0 (the default): none, the address is the connection's. A number: that many hops, the
@@ -259,10 +269,12 @@ export function settingsFromEnv(env: Record<string, string | undefined> = proces
     publicWebUrl: publicWebUrl.replace(/\/+$/, '') || (production ? '' : DEFAULT_PUBLIC_WEB_URL),
     activityTimeZone: zone(env.ACTIVITY_TIME_ZONE, 'America/Sao_Paulo'),
     startLeadMinutes: whole(env.START_LEAD_MINUTES, 60),
+    hoursAutoConfirmDays: whole(env.HOURS_AUTO_CONFIRM_DAYS, 7),
     publicUrl: (env.PUBLIC_URL ?? '').trim(),
     smtpUrl: (env.SMTP_URL ?? '').trim(),
     mailFrom: (env.MAIL_FROM ?? '').trim() || 'Orvalo <nao-responda@orvalo.app>',
     calendarFeedKey: (env.CALENDAR_FEED_KEY ?? '').trim(),
+    presenceCodeKey: (env.PRESENCE_CODE_KEY ?? '').trim(),
     trustProxy: parseTrustProxy(env.TRUST_PROXY),
     requestTimeoutSeconds: seconds(env.REQUEST_TIMEOUT_SECONDS, 30),
     logRequests: flag(env.LOG_REQUESTS, production),
@@ -285,6 +297,9 @@ export function settingsProblems(settings: BackendSettings): string[] {
   }
   if (settings.seedDemo) problems.push('SEED_DEMO: the demo data is not seeded in production.');
   if (settings.faultsEnabled) problems.push('FAULTS_ENABLED: the fault switch is not available in production.');
+  if (settings.presenceCodeKey.length < 32) {
+    problems.push('PRESENCE_CODE_KEY must be a key of at least 32 characters: it signs the presence codes.');
+  }
   return problems;
 }
 

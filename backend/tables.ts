@@ -24,6 +24,9 @@ export type Database = {
   managers: ManagersTable;
   manager_invites: ManagerInvitesTable;
   change_answers: ChangeAnswersTable;
+  service_keys: ServiceKeysTable;
+  volunteer_terms: VolunteerTermsTable;
+  term_acceptances: TermAcceptancesTable;
   link_invites: LinkInvitesTable;
 };
 
@@ -116,8 +119,30 @@ export type OrdersTable = {
   finished_received_at: string | null;
   /** Hours from start to finish, to the quarter hour; null when finished without moments. */
   worked_hours: number | null;
+  /** 1: "Iniciar" and "Finalizar" need the organisation's presence code; 0: it is optional. */
+  presence_required: Generated<number>;
+  /** The step of the code each press carried, so that a code is taken once. */
+  start_presence_step: number | null;
+  finish_presence_step: number | null;
+  /** The moment of the first press that carried a valid code. */
+  presence_confirmed_at: string | null;
   created_at: string;
   updated_at: string;
+  /** "pending": the hours wait for the organisation; "confirmed": they count; null: not finished. */
+  hours_status: string | null;
+  /** The hours that count: at most the planned ones until the organisation confirms more. */
+  credited_hours: number | null;
+  /** When and by which manager the hours were confirmed or corrected; no manager: confirmed by the wait. */
+  hours_confirmed_at: string | null;
+  hours_confirmed_by: number | null;
+  /** Why the organisation corrected the hours, shown to the volunteer, and the times it set. */
+  hours_correction_reason: string | null;
+  corrected_started_at: string | null;
+  corrected_finished_at: string | null;
+  /** 1 when the service closed it at the end of its finish window ("Término não registrado"). */
+  finish_unrecorded: Generated<number>;
+  /** When the organisation recorded that the volunteer did not come. */
+  no_show_at: string | null;
 };
 
 export type NotificationsTable = {
@@ -158,6 +183,8 @@ export type CertificatesTable = {
   issued_at: string;
   /** Key of what the certificate says; null on certificates issued before it was kept. */
   content_hash: string | null;
+  /** JSON text: the activities listed apart, their hours not confirmed yet. */
+  unconfirmed_activities: Generated<string>;
 };
 
 /** A password-reset link as issued: only its token's hash; a newer one replaces the older. */
@@ -245,4 +272,33 @@ export type ChangeAnswersTable = {
   status: number;
   body: string;
   created_at: string;
+};
+
+/** A key the service made itself (no setting gave one), shared by every instance on the database. */
+export type ServiceKeysTable = {
+  name: string;
+  value: string;
+  created_at: string;
+};
+
+/** One version of an organisation's term of voluntary service; never changed once written. */
+export type VolunteerTermsTable = {
+  id: Generated<number>;
+  company_id: number;
+  version: number;
+  body: string;
+  /** SHA-256 of the body, hex. */
+  body_hash: string;
+  created_by: number | null;
+  created_at: string;
+};
+
+/** A volunteer's acceptance of one version: when, at which join, and the hash of the text he read. */
+export type TermAcceptancesTable = {
+  id: Generated<number>;
+  term_id: number;
+  user_id: number;
+  order_id: number | null;
+  body_hash: string;
+  accepted_at: string;
 };

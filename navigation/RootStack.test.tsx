@@ -51,11 +51,11 @@ test('without a session only the account-access routes and the public pages exis
   expect(navigationRef.getRootState()?.routeNames).toEqual(['Auth', 'ResetPassword', 'CertificateCheck', 'Privacy', 'NotFound']);
 });
 
-test('a session swaps the account-access routes for the four tabs and the notifications, starting at "Painel"', () => {
+test('a session swaps the account-access routes for the four tabs, the notifications and the consoles, starting at "Painel"', () => {
   const navigationRef = renderRoot();
   press('Entrar como Ana');
   expect(screen.getByText('tela HomeScreen')).toBeOnTheScreen();
-  expect(navigationRef.getRootState()?.routeNames).toEqual(['App', 'NotificationScreen', 'ResetPassword', 'CertificateCheck', 'Privacy', 'NotFound']);
+  expect(navigationRef.getRootState()?.routeNames).toEqual(['App', 'NotificationScreen', 'Organization', 'Company', 'ResetPassword', 'CertificateCheck', 'Privacy', 'NotFound']);
   for (const label of ['Painel', 'Buscar', 'Minhas Atividades', 'Perfil']) {
     expect(screen.getByText(label)).toBeOnTheScreen();
   }

@@ -5,8 +5,10 @@ import { hasSession, useMe } from '@/app/MeContext';
 import { NotFoundScreen } from '@/screens/notFound/NotFoundScreen';
 
 import { AuthStack } from './AuthStack';
+import { CompanyConsole } from './CompanyConsole';
 import { lazyScreen } from './lazyScreen';
 import { linkedScreens } from './loadLinkedScreens';
+import { OrganizationConsole } from './OrganizationConsole';
 import { SignedInNotifications } from './SignedInNotifications';
 import { SignedInTabs } from './SignedInTabs';
 import type { RootStackParams } from './types';
@@ -29,6 +31,8 @@ export function RootStack() {
         <>
           <Stack.Screen name="App" component={SignedInTabs} />
           <Stack.Screen name="NotificationScreen" component={SignedInNotifications} />
+          <Stack.Screen name="Organization" component={OrganizationConsole} />
+          <Stack.Screen name="Company" component={CompanyConsole} />
         </>
       ) : (
         <Stack.Screen name="Auth" component={AuthStack} />

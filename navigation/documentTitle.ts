@@ -16,6 +16,19 @@ const screenNames: Record<string, string> = {
   CertificateCheck: 'Verificar certificado',
   Privacy: 'Política de privacidade',
   NotFound: 'Página não encontrada',
+  OrganizationPickScreen: 'Console da OSC',
+  OrganizationOrdersScreen: 'Atividades da OSC',
+  OrganizationOrderNewScreen: 'Nova atividade',
+  OrganizationOrderScreen: 'Atividade da OSC',
+  OrganizationDayScreen: 'Atividades do dia',
+  OrganizationRatingsScreen: 'Avaliações',
+  OrganizationTermScreen: 'Termo de adesão',
+  OrganizationManagersScreen: 'Gestores da OSC',
+  CompanyPickScreen: 'Console da empresa',
+  CompanyPeopleScreen: 'Pessoas',
+  CompanyImportScreen: 'Importar CSV',
+  CompanyReportScreen: 'Relatório',
+  CompanyManagersScreen: 'Gestores da empresa',
 };
 
 /** "Buscar · Orvalo"; the app's name alone while a screen has none (an area still loading). */

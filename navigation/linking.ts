@@ -14,6 +14,16 @@ export const APP_SCHEME = 'orvalo';
  */
 const ACTIVITY_ID = ':id([1-9][0-9]{0,14})';
 
+/** An organisation's or company's id in a console address, by the same rule. */
+const CONSOLE_ID = '([1-9][0-9]{0,14})';
+
+const organization = (path: string, extra: Record<string, typeof Number> = {}) => ({
+  path: `:organizationId${CONSOLE_ID}${path}`,
+  parse: { organizationId: Number, ...extra },
+});
+
+const company = (path: string) => ({ path: `:companyId${CONSOLE_ID}${path}`, parse: { companyId: Number } });
+
 const detail = {
   path: `atividades/${ACTIVITY_ID}`,
   parse: { id: Number },
@@ -78,6 +88,31 @@ export const linking: LinkingOptions<RootStackParams> = {
         },
       },
       NotificationScreen: 'notificacoes',
+      Organization: {
+        path: 'organizacao',
+        initialRouteName: 'OrganizationPickScreen',
+        screens: {
+          OrganizationPickScreen: '',
+          OrganizationOrdersScreen: organization('/atividades'),
+          OrganizationOrderNewScreen: organization('/atividades/nova'),
+          OrganizationOrderScreen: organization(`/atividades/:orderId${CONSOLE_ID}`, { orderId: Number }),
+          OrganizationDayScreen: organization('/dia'),
+          OrganizationRatingsScreen: organization('/avaliacoes'),
+          OrganizationTermScreen: organization('/termo'),
+          OrganizationManagersScreen: organization('/gestores'),
+        },
+      },
+      Company: {
+        path: 'empresa',
+        initialRouteName: 'CompanyPickScreen',
+        screens: {
+          CompanyPickScreen: '',
+          CompanyPeopleScreen: company('/pessoas'),
+          CompanyImportScreen: company('/pessoas/importar'),
+          CompanyReportScreen: company('/relatorio'),
+          CompanyManagersScreen: company('/gestores'),
+        },
+      },
       ResetPassword: 'redefinir-senha/:token',
       CertificateCheck: 'certificados/:code',
       Privacy: 'privacidade',

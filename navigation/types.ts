@@ -41,10 +41,35 @@ export type AppTabParams = {
   ProfileStack: NavigatorScreenParams<ProfileStackParams>;
 };
 
+/** An organisation's (OSC's) console, below "/organizacao". */
+export type OrganizationStackParams = {
+  /** Opens the only organisation the manager has, or lets him pick one. */
+  OrganizationPickScreen: undefined;
+  OrganizationOrdersScreen: { organizationId: number };
+  OrganizationOrderNewScreen: { organizationId: number };
+  OrganizationOrderScreen: { organizationId: number; orderId: number };
+  OrganizationDayScreen: { organizationId: number };
+  OrganizationRatingsScreen: { organizationId: number };
+  OrganizationTermScreen: { organizationId: number };
+  OrganizationManagersScreen: { organizationId: number };
+};
+
+/** A company's console, below "/empresa". */
+export type CompanyStackParams = {
+  CompanyPickScreen: undefined;
+  CompanyPeopleScreen: { companyId: number };
+  CompanyImportScreen: { companyId: number };
+  CompanyReportScreen: { companyId: number };
+  CompanyManagersScreen: { companyId: number };
+};
+
 export type RootStackParams = {
   Auth: NavigatorScreenParams<AuthStackParams>;
   App: NavigatorScreenParams<AppTabParams>;
   NotificationScreen: undefined;
+  /** The managers' consoles: present for every signed-in user; the backend answers only a manager. */
+  Organization: NavigatorScreenParams<OrganizationStackParams> | undefined;
+  Company: NavigatorScreenParams<CompanyStackParams> | undefined;
   /** Public pages: reachable signed in or not. */
   ResetPassword: { token: string };
   CertificateCheck: { code: string };
@@ -86,6 +111,16 @@ export type MyOrderStackScreenProps<T extends keyof MyOrderStackParams> = Compos
 export type ProfileStackScreenProps<T extends keyof ProfileStackParams> = CompositeScreenProps<
   NativeStackScreenProps<ProfileStackParams, T>,
   AppTabScreenProps<keyof AppTabParams>
+>;
+
+export type OrganizationStackScreenProps<T extends keyof OrganizationStackParams> = CompositeScreenProps<
+  NativeStackScreenProps<OrganizationStackParams, T>,
+  RootStackScreenProps<keyof RootStackParams>
+>;
+
+export type CompanyStackScreenProps<T extends keyof CompanyStackParams> = CompositeScreenProps<
+  NativeStackScreenProps<CompanyStackParams, T>,
+  RootStackScreenProps<keyof RootStackParams>
 >;
 
 /** The activity detail, in whichever of its three stacks it was opened. */

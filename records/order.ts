@@ -110,6 +110,10 @@ export type Order = {
   address?: OrderAddress | null;
   rating_by_volunter?: number | null;
   rating_comment_by_volunter?: string | null;
+  /** 1 when "Iniciar" and "Finalizar" need the organisation's presence code. */
+  presence_required?: number | null;
+  /** The moment of the first press that carried the organisation's valid presence code. */
+  presence_confirmed_at?: string | null;
   [field: string]: unknown;
 };
 

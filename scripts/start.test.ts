@@ -95,7 +95,7 @@ describe('npm start', () => {
       expect(await page.text()).toContain('orvalo');
       // The page's policy as a header too, with what only a header can say.
       expect(page.headers.get('content-security-policy')).toEqual(
-        expect.stringMatching(/^default-src 'self'; script-src 'self'( 'sha256-[A-Za-z0-9+/=]+')*;.*; frame-ancestors 'none'$/),
+        expect.stringMatching(/^default-src 'self'; script-src 'self' 'wasm-unsafe-eval'( 'sha256-[A-Za-z0-9+/=]+')*;.*; frame-ancestors 'none'$/),
       );
       // Sent in the Brotli form written beside it.
       expect(page.headers.get('content-encoding')).toBe('br');

@@ -55,7 +55,8 @@ function inlineScriptHashes(html) {
 function webContentSecurityPolicy(env = process.env, { header = false, html = '' } = {}) {
   const directives = [
     "default-src 'self'",
-    ["script-src 'self'", ...inlineScriptHashes(html)].join(' '),
+    // WebAssembly, not eval: the QR decoder of browsers without BarcodeDetector.
+    ["script-src 'self' 'wasm-unsafe-eval'", ...inlineScriptHashes(html)].join(' '),
     "style-src 'self' 'unsafe-inline'",
     // Pictures such as avatars may come from the backends.
     `img-src 'self' data: blob: ${connectSources(env).join(' ')}`.trim(),

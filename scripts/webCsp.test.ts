@@ -25,18 +25,18 @@ test('an inline script runs only by its own hash: any change to it, or another o
   const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(([, body]) => body);
   expect(inline.length).toBeGreaterThan(0);
   const allowed = sources(webContentSecurityPolicy({}, { html }), 'script-src')!;
-  expect(allowed).toEqual(["'self'", ...inlineScriptHashes(html)]);
-  expect(inlineScriptHashes('<script>alert(1)</script>')[0]).not.toBe(allowed[1]);
+  expect(allowed).toEqual(["'self'", "'wasm-unsafe-eval'", ...inlineScriptHashes(html)]);
+  expect(inlineScriptHashes('<script>alert(1)</script>')[0]).not.toBe(allowed[2]);
   expect(allowed).not.toContain("'unsafe-inline'");
 });
 
-test('scripts come only from the app itself; connections go to its backends and its error reporting', () => {
+test('scripts come only from the app itself (WebAssembly too, never eval); connections go to its backends and its error reporting', () => {
   const policy = webContentSecurityPolicy({
     EXPO_PUBLIC_API_PROD_URL: 'https://api.exemplo.org/api',
     EXPO_PUBLIC_API_HOMOLOG_URL: 'https://teste.exemplo.org:8443/api',
     EXPO_PUBLIC_SENTRY_DSN: 'https://chave@o1.ingest.sentry.io/42',
   });
-  expect(sources(policy, 'script-src')).toEqual(["'self'"]);
+  expect(sources(policy, 'script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
   expect(sources(policy, 'object-src')).toEqual(["'none'"]);
   expect(sources(policy, 'connect-src')).toEqual([
     "'self'",

@@ -78,3 +78,7 @@ export async function loadRoles(me: Me): Promise<Role[]> {
   const { data } = await api.get<{ data: Role[] }>('/roles', { params: { user_id: me.id, active: true } });
   return data.data;
 }
+
+/** The demo's managers (no company link of their own): of the OSC "Instituto Semear" and of "Orvalo Tecnologia S.A.". */
+export const oscManagerAccount = { email: 'osc@orvalo.app', password: 'orvalo123' };
+export const companyManagerAccount = { email: 'empresa@orvalo.app', password: 'orvalo123' };

@@ -41,6 +41,8 @@ const appRouteNames = [
   'ProfileScreen',
   'ProfileEditScreen',
   'NotificationScreen',
+  'Organization',
+  'Company',
 ];
 
 function StandIn({ route }: NativeStackScreenProps<ParamListBase>) {

@@ -163,7 +163,7 @@ export const accountRoutes: FastifyPluginAsync<{ context: AppContext }> = async 
       const owner = FEED_SECRET_PATTERN.test(secret) ? await feedOwner(db, hashFeedSecret(secret)) : undefined;
       if (owner === undefined) throw notFound('Endereço de calendário desconhecido ou substituído por um novo.');
       reply.type('text/calendar; charset=utf-8');
-      return await feedCalendar(await feedEntries(db, owner));
+      return await feedCalendar(await feedEntries(db, owner), settings.activityTimeZone);
     },
   );
 };

@@ -7,6 +7,7 @@ import { Button, Card, HelperText, Text, TextInput } from 'react-native-paper';
 import { api } from '@/api/api';
 import { useApp } from '@/app/AppContext';
 import { useMe } from '@/app/MeContext';
+import { markSignedIn } from '@/app/signInLanding';
 import { useNotice } from '@/app/NoticeContext';
 import { storeMe } from '@/app/session';
 import type { Me } from '@/records/me';
@@ -64,6 +65,7 @@ export function SignUpScreen() {
       const { data } = await api.post<Me>('/sign-up', { name: name.trim(), email: email.trim(), mobile, password });
       if (!isRecord(data)) throw new Error('The sign-up answer is not a user record');
       await storeMe(data);
+      markSignedIn();
       setMe(data);
     } catch (error) {
       // A refusal by the backend goes to the error dialog; without an answer the notice says so.

@@ -3,9 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { Button, ProgressBar, Text, TextInput } from 'react-native-paper';
 
 import { Card } from '@/components/Card';
-import { Content } from '@/components/Content';
-import { Section } from '@/components/Section';
+import type { CompanyStackScreenProps } from '@/navigation/types';
 import type { Id } from '@/records/id';
+import { ConsoleFrame } from '@/screens/console/ConsoleFrame';
+import { useManagedName } from '@/screens/console/useManagedName';
 import { formatNumber } from '@/utils/format';
 import { decodeCsvBytes, readPeopleCsv, SEPARATOR_NAMES, type ReadCsv } from '@/utils/readPeopleCsv';
 
@@ -38,13 +39,10 @@ export function CompanyImport({ companyId, onDone }: { companyId: Id; onDone: ()
   const valid = read?.ok ? read.lines.filter((line) => line.problem === null).length : 0;
 
   return (
-    <Content>
-      <View style={styles.column}>
-        <Section title="Importar CSV" level={1} />
+    <View style={styles.column}>
         <Card contentStyle={styles.column}>
           <Text variant="bodyMedium">
-            Uma pessoa por linha, com as colunas e-mail, nome, departamento e matrícula (a primeira linha pode nomeá-las). Separador ";" ou ",";
-            o arquivo pode estar em UTF-8 ou em Windows-1252 (o "CSV" do Excel).
+            {'Uma pessoa por linha, com as colunas e-mail, nome, departamento e matrícula (a primeira linha pode nomeá-las). Separador ";" ou ","; o arquivo pode estar em UTF-8 ou em Windows-1252 (o "CSV" do Excel).'}
           </Text>
           <Text variant="bodyMedium">
             Quem já tem conta é vinculado na hora e avisado; quem ainda não tem recebe um convite e é vinculado quando se cadastrar com esse e-mail.
@@ -91,14 +89,18 @@ export function CompanyImport({ companyId, onDone }: { companyId: Id; onDone: ()
             )}
           </Card>
         )}
-      </View>
-    </Content>
+    </View>
   );
 }
 
 /** The screen at "/empresa/:companyId/pessoas/importar". */
-export function CompanyImportScreen({ route, navigation }: { route: { params: { companyId: Id } }; navigation: { goBack: () => void } }) {
-  return <CompanyImport companyId={route.params.companyId} onDone={() => navigation.goBack()} />;
+export function CompanyImportScreen({ route, navigation }: CompanyStackScreenProps<'CompanyImportScreen'>) {
+  const { companyId } = route.params;
+  return (
+    <ConsoleFrame title="Importar CSV" name={useManagedName('company', companyId)} onBack>
+      <CompanyImport companyId={companyId} onDone={() => navigation.navigate('CompanyPeopleScreen', { companyId })} />
+    </ConsoleFrame>
+  );
 }
 
 const styles = StyleSheet.create({

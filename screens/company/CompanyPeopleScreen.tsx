@@ -1,26 +1,27 @@
-import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, SegmentedButtons, Text, TextInput } from 'react-native-paper';
 import { useDebounce } from 'use-debounce';
 
 import { ConfirmDialog } from '@/components/ConfirmDialog';
-import { Content } from '@/components/Content';
 import { Empty } from '@/components/Empty';
 import { LoadFailure } from '@/components/LoadFailure';
 import { LoadingComponent } from '@/components/LoadingComponent';
 import { nothingToShow } from '@/components/loadState';
-import { Section } from '@/components/Section';
 import { StaleDataLine } from '@/components/StaleDataLine';
 import type { CompanyPerson, PersonStatus } from '@/records/company';
 import type { Id } from '@/records/id';
+import type { CompanyStackScreenProps } from '@/navigation/types';
+import { ConsoleFrame } from '@/screens/console/ConsoleFrame';
+import { useConsoleLayout } from '@/screens/console/useConsoleLayout';
+import { useManagedName } from '@/screens/console/useManagedName';
 
+import { CompanyNav } from './CompanyNav';
 import { LinkPersonDialog } from './LinkPersonDialog';
 import { PeopleTable } from './PeopleTable';
 import { PersonCard } from './PersonCard';
 import { PERSON_STATUS_TABS } from './personStatus';
 import { useCompanyPeople } from './useCompanyPeople';
-import { useConsoleTable } from './useConsoleTable';
 import { usePeopleChanges } from './usePeopleChanges';
 
 const STATUSES: PersonStatus[] = ['active', 'invited', 'ended'];
@@ -42,11 +43,11 @@ export function CompanyPeople({ companyId, onImport }: CompanyPeopleProps) {
   const [search, setSearch] = useState('');
   const [debouncedSearch] = useDebounce(search.trim(), 400);
   const [page, setPage] = useState(1);
-  const { page: people, loading, refreshing, reload, state } = useCompanyPeople(companyId, status, debouncedSearch, page);
+  const { page: people, loading, state } = useCompanyPeople(companyId, status, debouncedSearch, page);
   const { link, unlink } = usePeopleChanges(companyId);
   const [linking, setLinking] = useState(false);
   const [ending, setEnding] = useState<CompanyPerson | null>(null);
-  const table = useConsoleTable();
+  const table = useConsoleLayout() === 'table';
 
   const choose = (next: string) => {
     setStatus(next as PersonStatus);
@@ -64,9 +65,8 @@ export function CompanyPeople({ companyId, onImport }: CompanyPeopleProps) {
   else body = people.data.map((person) => <PersonCard key={person.key} person={person} onEnd={setEnding} />);
 
   return (
-    <Content refreshing={refreshing && !loading} onRefresh={reload}>
+    <>
       <View style={styles.column}>
-        <Section title="Pessoas" level={1} />
         <View style={styles.actions}>
           <Button mode="contained" icon="account-plus" onPress={() => setLinking(true)}>
             Vincular
@@ -126,16 +126,18 @@ export function CompanyPeople({ companyId, onImport }: CompanyPeopleProps) {
         onCancel={() => setEnding(null)}
         onConfirm={confirmEnd}
       />
-    </Content>
+    </>
   );
 }
 
 /** The screen at "/empresa/:companyId/pessoas". */
-export function CompanyPeopleScreen({ route }: { route: { params: { companyId: Id } } }) {
-  const navigation = useNavigation();
+export function CompanyPeopleScreen({ route, navigation }: CompanyStackScreenProps<'CompanyPeopleScreen'>) {
   const { companyId } = route.params;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- replaced by the stack's typed navigation
-  return <CompanyPeople companyId={companyId} onImport={() => (navigation as any).navigate('CompanyImport', { companyId })} />;
+  return (
+    <ConsoleFrame title="Pessoas" name={useManagedName('company', companyId)} nav={<CompanyNav companyId={companyId} current="CompanyPeopleScreen" />}>
+      <CompanyPeople companyId={companyId} onImport={() => navigation.navigate('CompanyImportScreen', { companyId })} />
+    </ConsoleFrame>
+  );
 }
 
 const styles = StyleSheet.create({

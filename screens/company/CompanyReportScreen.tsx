@@ -5,19 +5,21 @@ import { Button, Text } from 'react-native-paper';
 import { ChartBar } from '@/screens/home/ChartBar';
 import { Card } from '@/components/Card';
 import { ChartShares } from '@/components/ChartShares';
-import { Content } from '@/components/Content';
 import { LoadFailure } from '@/components/LoadFailure';
 import { LoadingComponent } from '@/components/LoadingComponent';
-import { Section } from '@/components/Section';
 import { StaleDataLine } from '@/components/StaleDataLine';
 import type { CompanyReport as Report, ReportPeriod } from '@/records/company';
+import type { CompanyStackScreenProps } from '@/navigation/types';
 import type { Id } from '@/records/id';
+import { ConsoleFrame } from '@/screens/console/ConsoleFrame';
+import { useConsoleLayout } from '@/screens/console/useConsoleLayout';
+import { useManagedName } from '@/screens/console/useManagedName';
 import { formatNumber } from '@/utils/format';
 
+import { CompanyNav } from './CompanyNav';
 import { ReportPeople } from './ReportPeople';
 import { ReportPeriodPicker } from './ReportPeriodPicker';
 import { useCompanyReport } from './useCompanyReport';
-import { useConsoleTable } from './useConsoleTable';
 import { useReportExport } from './useReportExport';
 
 const number = (value: number) => formatNumber(value, { decimal: Number.isInteger(value) ? 0 : 2 });
@@ -76,14 +78,12 @@ function ReportBody({ report, table }: { report: Report; table: boolean }) {
 /** The programme's report for a period, with "Exportar CSV" and "Exportar PDF" of the same figures. */
 export function CompanyReport({ companyId }: { companyId: Id }) {
   const [period, setPeriod] = useState<ReportPeriod>({ key: 'RangeP3M' });
-  const { report, loading, refreshing, reload, state } = useCompanyReport(companyId, period);
+  const { report, loading, state } = useCompanyReport(companyId, period);
   const { exporting, exportAs } = useReportExport(companyId);
-  const table = useConsoleTable();
+  const table = useConsoleLayout() === 'table';
 
   return (
-    <Content refreshing={refreshing && !loading} onRefresh={reload}>
-      <View style={styles.column}>
-        <Section title="Relatório do programa" level={1} />
+    <View style={styles.column}>
         <ReportPeriodPicker period={period} onChange={setPeriod} />
         <View style={styles.actions}>
           <Button mode="contained" icon="file-delimited" disabled={!report || exporting !== null} loading={exporting === 'csv'} onPress={() => report && exportAs('csv', period, report.period)}>
@@ -95,14 +95,18 @@ export function CompanyReport({ companyId }: { companyId: Id }) {
         </View>
         <StaleDataLine state={state} />
         {report ? <ReportBody report={report} table={table} /> : loading ? <LoadingComponent loading /> : <LoadFailure state={state} />}
-      </View>
-    </Content>
+    </View>
   );
 }
 
 /** The screen at "/empresa/:companyId/relatorio". */
-export function CompanyReportScreen({ route }: { route: { params: { companyId: Id } } }) {
-  return <CompanyReport companyId={route.params.companyId} />;
+export function CompanyReportScreen({ route }: CompanyStackScreenProps<'CompanyReportScreen'>) {
+  const { companyId } = route.params;
+  return (
+    <ConsoleFrame title="Relatório" name={useManagedName('company', companyId)} nav={<CompanyNav companyId={companyId} current="CompanyReportScreen" />}>
+      <CompanyReport companyId={companyId} />
+    </ConsoleFrame>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -16,9 +16,12 @@ import { UserAvatar } from '@/components/UserAvatar';
 import { WarningRole } from '@/components/WarningRole';
 import { formatDate } from '@/utils/format';
 
+import { useConsoleLanding } from '@/screens/console/useConsoleLanding';
+
 import { CertificateButton } from './CertificateButton';
 import { ChartBar } from './ChartBar';
 import { CreditedHours } from './CreditedHours';
+import { HoursWaitingLine } from './HoursWaitingLine';
 import { NextActivityCard } from './NextActivityCard';
 import type { EvolutionChartRecord } from './types';
 import { useDashboard } from './useDashboard';
@@ -38,6 +41,7 @@ function ChartCard({ record, unit }: { record: EvolutionChartRecord; unit?: stri
  * the badge count on every focus.
  */
 export function HomeScreen() {
+  useConsoleLanding();
   const { me, roles } = useMe();
   const { dashboard, loading, refreshing, reload, state } = useDashboard();
   const reloadCount = useNotificationCount();
@@ -82,6 +86,7 @@ export function HomeScreen() {
             <StaleDataLine state={state} />
             {nothingToShow(state) && <LoadFailure state={state} />}
             <CreditedHours hours={dashboard.credited_hours} />
+            <HoursWaitingLine record={dashboard.hours_waiting} />
             <CertificateButton />
             {hours && typeof hours === 'object' && <ChartCard record={hours} unit="h" />}
             {orders && typeof orders === 'object' && <ChartCard record={orders} />}

@@ -18,6 +18,7 @@ import { formatDate } from '@/utils/format';
 
 import { CalendarFeed } from './CalendarFeed';
 import { CardUserEdit } from './CardUserEdit';
+import { ConsoleEntries } from './ConsoleEntries';
 import { ChangePassword } from './ChangePassword';
 import { RemindersSwitch } from './RemindersSwitch';
 import { SelectModal } from './SelectModal';
@@ -117,6 +118,7 @@ export function ProfileScreen() {
           </View>
         )}
 
+        <ConsoleEntries />
         <RemindersSwitch />
         <CalendarFeed />
 

@@ -45,7 +45,7 @@ beforeAll(async () => {
   const caio = await person('Caio', 'TI', { ended_at: '2026-04-01T00:00:00.000Z' });
   const davi = await person('Davi', null);
 
-  const activity = (volunteer: number, organizationId: number, date: string, hours: number | null, status = 'finished', expected = 2) =>
+  const activity = (volunteer: number, organizationId: number, date: string, hours: number, status = 'finished', hoursStatus = 'confirmed') =>
     db
       .insertInto('orders')
       .values({
@@ -55,13 +55,16 @@ beforeAll(async () => {
         volunteer_id: volunteer,
         requester_company_id: organizationId,
         worked_hours: hours,
-        expected_hours: expected,
+        credited_hours: hours,
+        hours_status: status === 'finished' ? hoursStatus : null,
+        expected_hours: 8,
         created_at: stamp,
         updated_at: stamp,
       })
       .execute();
   await activity(ana, big, '2026-03-10T13:00:00.000Z', 2.5);
-  await activity(ana, big, '2026-04-10T13:00:00.000Z', null, 'finished', 3); // finished before moments: its planned hours
+  await activity(ana, big, '2026-04-10T13:00:00.000Z', 3);
+  await activity(ana, big, '2026-04-11T13:00:00.000Z', 9, 'finished', 'pending'); // waits for the organisation
   await activity(bia, big, '2026-03-11T13:00:00.000Z', 4);
   await activity(caio, big, '2026-03-12T13:00:00.000Z', 1.25);
   await activity(caio, big, '2026-04-12T13:00:00.000Z', 6); // after his link ended
@@ -74,7 +77,7 @@ afterAll(async () => {
   await backend.close();
 });
 
-test('counts the finished hours of each person while linked, by department, month and person', async () => {
+test('counts the confirmed hours of each person while linked, by department, month and person', async () => {
   const answer = await backend.call<{ data: Record<string, unknown> }>('GET', report(), { token, query: PERIOD });
   expect(answer.status).toBe(200);
   const data = answer.body.data;

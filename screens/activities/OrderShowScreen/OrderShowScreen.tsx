@@ -15,6 +15,7 @@ import { nothingToShow } from '@/components/loadState';
 import { StaleDataLine } from '@/components/StaleDataLine';
 import { useDrawnAfterFirstPaint } from '@/components/useDrawnAfterFirstPaint';
 import type { OrderShowScreenProps } from '@/navigation/types';
+import { formatDate } from '@/utils/format';
 import { formatAddressLine, formatDayAndTime } from '@/utils/formatWhenAndWhere';
 import { isRecord } from '@/utils/isRecord';
 
@@ -22,8 +23,10 @@ import { OrderStatusChip } from '../OrderStatusChip';
 import { OrderStatusEnum, ratingStars, type OrderAddress } from '@/records/order';
 import { textOrDash } from '../textOrDash';
 import { AddToCalendarButton } from './AddToCalendarButton';
+import { HoursConfirmationField } from './HoursConfirmationField';
 import { LeaveOrderButton } from './LeaveOrderButton';
 import { ModalRating } from './ModalRating';
+import { PresenceCodeDialog } from './presence/PresenceCodeDialog';
 import { RatingStars } from './RatingStars';
 import { ShareActivityButton } from './ShareActivityButton';
 import { useOrder } from './useOrder';
@@ -42,6 +45,15 @@ const CONFIRMATIONS = {
 } as const;
 
 type ConfirmedAction = keyof typeof CONFIRMATIONS;
+type PressedAction = typeof OrderStatusEnum.ONGOING | typeof OrderStatusEnum.FINISHED;
+
+const PRESS_LABELS: Record<PressedAction, string> = { ongoing: 'Iniciar', finished: 'Finalizar' };
+
+/** "Presença confirmada em 07/01/2027 às 08:02": the moment pressed with the organisation's code. */
+function presenceText(at: unknown): string | undefined {
+  const when = typeof at === 'string' ? formatDate(at, 'DD/MM/YYYY [às] HH:mm') : undefined;
+  return when ? `Presença confirmada em ${when}` : undefined;
+}
 
 /** One activity in full, with the one move its status allows. */
 export function OrderShowScreen({ route }: OrderShowScreenProps) {
@@ -54,6 +66,13 @@ export function OrderShowScreen({ route }: OrderShowScreenProps) {
   });
   const ask = (action: ConfirmedAction) => setConfirm({ action, open: true });
   const [ratingOpen, setRatingOpen] = useState(false);
+  const [presence, setPresence] = useState<{ action: PressedAction; open: boolean }>({
+    action: OrderStatusEnum.ONGOING,
+    open: false,
+  });
+  const askCode = (action: PressedAction) => setPresence({ action, open: true });
+  const codeRequired = order.presence_required === 1;
+  const presenceConfirmed = presenceText(order.presence_confirmed_at);
   // The tap that opens an activity draws its bar and its first card (the record the list already had);
   // the organisation, the buttons and the dialogs follow in the frames after, in slices.
   const drawn = useDrawnAfterFirstPaint();
@@ -110,6 +129,10 @@ export function OrderShowScreen({ route }: OrderShowScreenProps) {
                     descriptionStyle={styles.line}
                   />
                 )}
+                {presenceConfirmed && (
+                  <DescriptionWithLabel vertical label="Presença" description={presenceConfirmed} descriptionStyle={styles.line} />
+                )}
+                <HoursConfirmationField order={order} />
                 <View style={styles.chips}>
                   <DescriptionWithLabel
                     vertical
@@ -157,15 +180,35 @@ export function OrderShowScreen({ route }: OrderShowScreenProps) {
                   </Button>
                 )}
                 {order.status === OrderStatusEnum.APPROVED && (
-                  <Button mode="contained" onPress={() => void updateOrder(OrderStatusEnum.ONGOING)}>
+                  <Button
+                    mode="contained"
+                    onPress={() => (codeRequired ? askCode(OrderStatusEnum.ONGOING) : void updateOrder(OrderStatusEnum.ONGOING))}
+                  >
                     Iniciar
                   </Button>
                 )}
                 {order.status === OrderStatusEnum.ONGOING && (
-                  <Button mode="contained" onPress={() => ask(OrderStatusEnum.FINISHED)}>
+                  <Button
+                    mode="contained"
+                    onPress={() => (codeRequired ? askCode(OrderStatusEnum.FINISHED) : ask(OrderStatusEnum.FINISHED))}
+                  >
                     Finalizar
                   </Button>
                 )}
+                {(order.status === OrderStatusEnum.APPROVED || order.status === OrderStatusEnum.ONGOING) &&
+                  (codeRequired ? (
+                    <Text variant="bodyMedium">A OSC pede o código de presença que ela mostra no local.</Text>
+                  ) : (
+                    <Button
+                      mode="outlined"
+                      icon="qrcode-scan"
+                      onPress={() =>
+                        askCode(order.status === OrderStatusEnum.APPROVED ? OrderStatusEnum.ONGOING : OrderStatusEnum.FINISHED)
+                      }
+                    >
+                      {`${PRESS_LABELS[order.status === OrderStatusEnum.APPROVED ? 'ongoing' : 'finished']} com código de presença`}
+                    </Button>
+                  ))}
                 <LeaveOrderButton order={order} onLeft={showOrder} onRefused={reload} />
                 {finished && stars === 0 && (
                   <>
@@ -196,6 +239,18 @@ export function OrderShowScreen({ route }: OrderShowScreenProps) {
           onConfirm={() => {
             setConfirm({ ...confirm, open: false });
             void updateOrder(confirm.action);
+          }}
+        />
+      )}
+      {drawn && (
+        <PresenceCodeDialog
+          visible={presence.open}
+          orderId={order.id}
+          actionLabel={PRESS_LABELS[presence.action]}
+          onCancel={() => setPresence({ ...presence, open: false })}
+          onConfirm={(code) => {
+            setPresence({ ...presence, open: false });
+            void updateOrder(presence.action, code);
           }}
         />
       )}

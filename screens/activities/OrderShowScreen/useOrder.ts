@@ -82,10 +82,11 @@ export function useOrder(id: Id | null | undefined) {
   const sending = queued.length > 0 && !waiting;
 
   const updateOrder = useCallback(
-    async (action: OrderAction) => {
+    async (action: OrderAction, presenceCode?: string) => {
       if (!hasId(order.id)) return;
       if (action !== OrderStatusEnum.WAITING_COMPANY) {
-        mutate({ kind: action, id: order.id, at: new Date().toISOString(), key: newChangeKey() });
+        const presence = presenceCode ? { presence_code: presenceCode } : {};
+        mutate({ kind: action, id: order.id, at: new Date().toISOString(), key: newChangeKey(), ...presence });
         return;
       }
       setJoining(true);

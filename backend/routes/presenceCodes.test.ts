@@ -1,0 +1,163 @@
+import { presenceDigits, presenceKey, presenceQrText, PRESENCE_STEP_MS, stepOf } from '../presenceCodes';
+import type { OrderRecord } from '../records';
+import { startTestBackend, type TestBackend } from '../testing/harness';
+
+const KEY = 'chave-de-teste-dos-codigos-de-presenca';
+let backend: TestBackend;
+
+beforeAll(async () => {
+  backend = await startTestBackend({ presenceCodeKey: KEY });
+});
+
+afterAll(async () => {
+  await backend.close();
+});
+
+const MINUTE = 60 * 1000;
+const iso = (offset: number) => new Date(Date.now() + offset).toISOString();
+
+/** A fresh activity of the demo volunteer, dated `date` ms from now, in `status`. */
+async function activity(status: string, { date = 0, required = false, startedAt = null as number | null } = {}) {
+  const osc = await backend.row<{ id: number }>("SELECT id FROM companies WHERE kind = 'osc' LIMIT 1");
+  const started = startedAt === null ? null : iso(startedAt);
+  const { id } = await backend.row<{ id: number }>(
+    `INSERT INTO orders (title, date, expected_hours, status, requester_company_id, volunteer_id, started_at,
+       started_received_at, presence_required, created_at, updated_at)
+     VALUES ('Mutirão', ?, 3, ?, ?, ?, ?, ?, ?, '2026-01-01', '2026-01-01')
+     RETURNING id`,
+    iso(date),
+    status,
+    osc.id,
+    backend.demo!.demoVolunteerId,
+    started,
+    started,
+    required ? 1 : 0,
+  );
+  return id;
+}
+
+const move = (id: number, target: string, body?: unknown) =>
+  backend.call<{ data: OrderRecord }>('PUT', `/orders/${id}/${target}`, { token: backend.demoToken, body });
+
+/** The code the organisation showed `steps` steps from the moment `pressed`. */
+const codeAt = (id: number, pressed: Date, steps: number) => presenceDigits(KEY, id, stepOf(pressed) + steps);
+
+describe('a start with the presence code', () => {
+  test.each([
+    // [case, moment pressed (ms from now), the code's step from it]
+    ['of the current step', 0, 0],
+    ['of the step before', 0, -1],
+    ['of the step after', 0, 1],
+    ['read offline and sent an hour later', -60 * MINUTE, 0],
+  ])('%s is taken, and presence is confirmed at the moment pressed', async (_case, pressed, steps) => {
+    const id = await activity('approved', { date: -30 * MINUTE });
+    const startedAt = iso(pressed);
+    const answer = await move(id, 'ongoing', { started_at: startedAt, presence_code: codeAt(id, new Date(startedAt), steps) });
+    expect(answer.status).toBe(200);
+    expect(answer.body.data).toMatchObject({ status: 'ongoing', started_at: startedAt, presence_confirmed_at: startedAt });
+  });
+
+  test('read from the QR code is taken as the digits under it', async () => {
+    const id = await activity('approved');
+    const pressed = new Date();
+    const answer = await move(id, 'ongoing', { started_at: pressed.toISOString(), presence_code: presenceQrText(id, codeAt(id, pressed, 0)) });
+    expect(answer.status).toBe(200);
+    expect(answer.body.data.presence_confirmed_at).toBe(answer.body.data.started_at);
+  });
+
+  test.each<[string, (id: number, other: number, pressed: Date) => unknown, number, string]>([
+    ['two steps before the moment pressed', (id, _other, pressed) => codeAt(id, pressed, -2), 409, 'Este código de presença expirou. Leia o código que a OSC mostra agora.'],
+    ['two steps after it', (id, _other, pressed) => codeAt(id, pressed, 2), 409, 'Código de presença inválido para esta atividade.'],
+    ['of another activity, read from its QR code', (_id, other, pressed) => presenceQrText(other, codeAt(other, pressed, 0)), 409, 'Este código de presença é de outra atividade.'],
+    ['of another activity, typed', (_id, other, pressed) => codeAt(other, pressed, 0), 409, 'Código de presença inválido para esta atividade.'],
+    ['of five digits', () => '12345', 400, 'Código de presença inválido: digite os 6 números mostrados pela OSC.'],
+    ['given as a number', () => 123456, 400, 'Código de presença inválido: digite os 6 números mostrados pela OSC.'],
+  ])('%s is refused and nothing is stored', async (_case, code, status, message) => {
+    const id = await activity('approved');
+    const other = await activity('approved');
+    const pressed = new Date();
+    const sent = code(id, other, pressed);
+    // A code that happened to equal one still taken would make the case pass for the wrong reason.
+    expect([-1, 0, 1].map((steps) => codeAt(id, pressed, steps))).not.toContain(sent);
+    const before = await backend.snapshot();
+    const answer = await move(id, 'ongoing', { started_at: pressed.toISOString(), presence_code: sent });
+    expect(answer.status).toBe(status);
+    expect(answer.body).toEqual({ message });
+    expect(await backend.snapshot()).toBe(before);
+  });
+});
+
+describe('a finish with the presence code', () => {
+  test('sent twice, the code the start used, is refused', async () => {
+    const id = await activity('approved');
+    const pressed = new Date();
+    const code = codeAt(id, pressed, 0);
+    expect((await move(id, 'ongoing', { started_at: pressed.toISOString(), presence_code: code })).status).toBe(200);
+    const before = await backend.snapshot();
+    const replay = await move(id, 'finished', { finished_at: pressed.toISOString(), presence_code: code });
+    expect(replay.status).toBe(409);
+    expect(replay.body).toEqual({ message: 'Este código de presença já foi usado. Leia o código que a OSC mostra agora.' });
+    expect(await backend.snapshot()).toBe(before);
+  });
+
+  test('after a start without one confirms presence at the finish', async () => {
+    const id = await activity('ongoing', { startedAt: -10 * MINUTE });
+    const pressed = new Date();
+    const answer = await move(id, 'finished', { finished_at: pressed.toISOString(), presence_code: codeAt(id, pressed, 0) });
+    expect(answer.status).toBe(200);
+    expect(answer.body.data.presence_confirmed_at).toBe(answer.body.data.finished_at);
+  });
+
+  test('keeps the moment of the start when both carried a code', async () => {
+    const id = await activity('ongoing', { startedAt: -PRESENCE_STEP_MS * 4 });
+    const startedAt = (await backend.row<{ started_at: string }>('SELECT started_at FROM orders WHERE id = ?', id)).started_at;
+    await backend.rows(
+      'UPDATE orders SET start_presence_step = ?, presence_confirmed_at = started_at WHERE id = ?',
+      stepOf(new Date(startedAt)),
+      id,
+    );
+    const pressed = new Date();
+    const answer = await move(id, 'finished', { finished_at: pressed.toISOString(), presence_code: codeAt(id, pressed, 0) });
+    expect(answer.status).toBe(200);
+    expect(answer.body.data.presence_confirmed_at).toBe(startedAt);
+  });
+});
+
+describe('an activity that requires the code', () => {
+  test.each([
+    ['ongoing', 'approved', 'Esta atividade exige o código de presença mostrado pela OSC para iniciar.'],
+    ['finished', 'ongoing', 'Esta atividade exige o código de presença mostrado pela OSC para finalizar.'],
+  ])('refuses a move to %s without it', async (target, status, message) => {
+    const id = await activity(status, { required: true, startedAt: status === 'ongoing' ? -MINUTE : null });
+    const before = await backend.snapshot();
+    const answer = await move(id, target);
+    expect(answer.status).toBe(409);
+    expect(answer.body).toEqual({ message });
+    expect(await backend.snapshot()).toBe(before);
+  });
+
+  test('starts with it', async () => {
+    const id = await activity('approved', { required: true });
+    const pressed = new Date();
+    expect((await move(id, 'ongoing', { started_at: pressed.toISOString(), presence_code: codeAt(id, pressed, 0) })).status).toBe(200);
+  });
+});
+
+test('an activity that does not require it starts without it, and presence stays unconfirmed', async () => {
+  const id = await activity('approved');
+  const answer = await move(id, 'ongoing');
+  expect(answer.status).toBe(200);
+  expect(answer.body.data).toMatchObject({ presence_required: 0, presence_confirmed_at: null });
+});
+
+test('without a key set, one is made once and kept in the database, the same for every reader', async () => {
+  const other = await startTestBackend();
+  try {
+    const first = await presenceKey(other.kysely, '');
+    expect(first).toMatch(/^[0-9a-f]{64}$/);
+    expect(await presenceKey(other.kysely, '')).toBe(first);
+    expect(await other.rows('SELECT name FROM service_keys')).toEqual([{ name: 'presence_code' }]);
+  } finally {
+    await other.close();
+  }
+});

@@ -1,0 +1,50 @@
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { Empty } from '@/components/Empty';
+import { LoadFailure } from '@/components/LoadFailure';
+import { nothingToShow } from '@/components/loadState';
+import { Spinner } from '@/components/Spinner';
+import type { ManagedKind } from '@/records/managed';
+
+import { useManaged } from './useManaged';
+
+type ConsolePickerProps = {
+  kind: ManagedKind;
+  /** Opens the console of one organisation or company; with only one, at once. */
+  onOpen: (id: number, replace: boolean) => void;
+};
+
+const NONE: Record<ManagedKind, string> = {
+  osc: 'Você não é gestor de nenhuma organização.',
+  company: 'Você não é gestor de nenhuma empresa.',
+};
+
+/** Which organisation or company to manage: the only one opens by itself. */
+export function ConsolePicker({ kind, onOpen }: ConsolePickerProps) {
+  const { data, loading, loaded, state } = useManaged(kind);
+  const only = loaded && data.length === 1 ? Number(data[0].company_id) : null;
+
+  useEffect(() => {
+    if (only !== null) onOpen(only, true);
+  }, [only, onOpen]);
+
+  if (loading || only !== null) return <Spinner spin label="Carregando..." />;
+  if (nothingToShow(state) || (!loaded && state.failed)) return <LoadFailure state={state} />;
+  if (data.length === 0) return <Empty description={NONE[kind]} />;
+  return (
+    <View style={styles.list}>
+      <Text variant="bodyLarge">{kind === 'osc' ? 'Escolha a organização:' : 'Escolha a empresa:'}</Text>
+      {data.map((entry) => (
+        <Button key={String(entry.company_id)} mode="contained-tonal" onPress={() => onOpen(Number(entry.company_id), false)}>
+          {entry.name}
+        </Button>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { gap: 12, alignItems: 'flex-start' },
+});
