@@ -48,7 +48,7 @@ export function CompanyImport({ companyId, onDone }: { companyId: Id; onDone: ()
             Quem já tem conta é vinculado na hora e avisado; quem ainda não tem recebe um convite e é vinculado quando se cadastrar com esse e-mail.
           </Text>
           <CsvFilePicker onRead={readBytes} />
-          <TextInput mode="outlined" label="Ou cole aqui o conteúdo da planilha" value={pasted} onChangeText={setPasted} multiline numberOfLines={5} />
+          <TextInput mode="outlined" label="Ou cole aqui o conteúdo da planilha" accessibilityLabel="Ou cole aqui o conteúdo da planilha" value={pasted} onChangeText={setPasted} multiline numberOfLines={5} />
           <Button mode="outlined" onPress={readPasted} disabled={!pasted.trim()} style={styles.start}>
             Ler conteúdo colado
           </Button>

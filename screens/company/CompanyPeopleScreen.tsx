@@ -86,6 +86,7 @@ export function CompanyPeople({ companyId, onImport }: CompanyPeopleProps) {
         <TextInput
           mode="outlined"
           label="Buscar por nome ou e-mail"
+          accessibilityLabel="Buscar por nome ou e-mail"
           value={search}
           onChangeText={(text) => {
             setSearch(text);

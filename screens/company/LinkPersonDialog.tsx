@@ -41,6 +41,7 @@ export function LinkPersonDialog({ visible, sending, onCancel, onSubmit }: LinkP
             <TextInput
               mode="outlined"
               label="E-mail"
+              accessibilityLabel="E-mail"
               value={email}
               onChangeText={setEmail}
               autoCapitalize="none"
@@ -52,8 +53,8 @@ export function LinkPersonDialog({ visible, sending, onCancel, onSubmit }: LinkP
               {problem}
             </HelperText>
           </View>
-          <TextInput mode="outlined" label="Departamento (opcional)" value={department} onChangeText={setDepartment} />
-          <TextInput mode="outlined" label="Matrícula (opcional)" value={employeeNumber} onChangeText={setEmployeeNumber} />
+          <TextInput mode="outlined" label="Departamento (opcional)" accessibilityLabel="Departamento (opcional)" value={department} onChangeText={setDepartment} />
+          <TextInput mode="outlined" label="Matrícula (opcional)" accessibilityLabel="Matrícula (opcional)" value={employeeNumber} onChangeText={setEmployeeNumber} />
         </View>
       </Dialog.Content>
       <Dialog.Actions>

@@ -32,14 +32,12 @@ export function ReportPeriodPicker({ period, onChange }: ReportPeriodPickerProps
 
   return (
     <View style={styles.column}>
-      <View style={styles.chips} role="radiogroup" accessibilityLabel="Período do relatório">
+      <View style={styles.chips} role="group" accessibilityLabel="Período do relatório">
         {KEYS.map((key) => (
           <Chip
             key={key}
             selected={!custom && 'key' in period && period.key === key}
             showSelectedCheck={false}
-            role="radio"
-            aria-checked={!custom && 'key' in period && period.key === key}
             onPress={() => {
               setCustom(false);
               onChange({ key });
@@ -48,14 +46,14 @@ export function ReportPeriodPicker({ period, onChange }: ReportPeriodPickerProps
             {LABELS.get(key) ?? key}
           </Chip>
         ))}
-        <Chip selected={custom} showSelectedCheck={false} role="radio" aria-checked={custom} onPress={() => setCustom(true)}>
+        <Chip selected={custom} showSelectedCheck={false} onPress={() => setCustom(true)}>
           {LABELS.get(ChartRanges.RangeCustom) ?? 'Período customizado'}
         </Chip>
       </View>
       {custom && (
         <View style={styles.dates}>
-          <MaskedTextInput mode="outlined" label="Data Início" mask={maskDay} value={start} onChangeText={(masked) => setStart(masked)} keyboardType="number-pad" style={styles.date} />
-          <MaskedTextInput mode="outlined" label="Data Fim" mask={maskDay} value={end} onChangeText={(masked) => setEnd(masked)} keyboardType="number-pad" style={styles.date} />
+          <MaskedTextInput mode="outlined" label="Data Início" accessibilityLabel="Data Início" mask={maskDay} value={start} onChangeText={(masked) => setStart(masked)} keyboardType="number-pad" style={styles.date} />
+          <MaskedTextInput mode="outlined" label="Data Fim" accessibilityLabel="Data Fim" mask={maskDay} value={end} onChangeText={(masked) => setEnd(masked)} keyboardType="number-pad" style={styles.date} />
           <Button mode="contained" onPress={apply}>
             Aplicar
           </Button>
