@@ -127,7 +127,8 @@ export async function connectDatabase(location: DatabaseLocation): Promise<OpenD
 }
 
 function migrator(db: Db): Migrator {
-  // Changes made side by side land in any order: one named earlier than a migration already applied still runs.
+  // Written on parallel branches, migrations land in any order: one named earlier than one already applied
+  // still applies, each being independent of the others.
   return new Migrator({ db, provider: { getMigrations: async () => migrations }, allowUnorderedMigrations: true });
 }
 

@@ -11,6 +11,7 @@ import { hashPassword } from './security';
 import { COMPANY_MANAGER_EMAIL, OSC_MANAGER_EMAIL, seedDemo, type SeedSummary } from './seed';
 import { issueToken } from './sessions';
 import { NO_LINK_EMAIL, settingsFromEnv, settingsProblems, type BackendSettings } from './settings';
+import { PasswordChecks } from './passwordChecks';
 import { SignInGuard } from './signInGuard';
 
 export type { BackendSettings } from './settings';
@@ -209,7 +210,10 @@ export async function startBackend(overrides: Partial<BackendSettings> = {}): Pr
         lockSeconds: settings.signInLockSeconds,
         emailMaxFailures: settings.signInEmailMaxFailures,
         slowdownSeconds: settings.signInSlowdownSeconds,
+        newAddressChecks: settings.signInNewAddressLimit?.max ?? 0,
+        newAddressSeconds: settings.signInNewAddressLimit?.seconds ?? 0,
       }),
+      passwordChecks: new PasswordChecks(settings.passwordChecks, settings.passwordCheckQueue),
     };
     app = await buildApp(context);
     await app.listen({ port: settings.port, host: settings.host });

@@ -52,6 +52,19 @@ export type BackendSettings = {
    */
   signInEmailMaxFailures: number;
   signInSlowdownSeconds: number;
+  /**
+   * SIGN_IN_NEW_ADDRESS_LIMIT: checks of one account's password from addresses it has not signed in from
+   * (an IPv6 client by its /64), as "count/seconds"; past them such a sign-in needs the code e-mailed to its
+   * owner. "0" turns the bound off.
+   */
+  signInNewAddressLimit: RateLimit | null;
+  /**
+   * PASSWORD_CHECKS / PASSWORD_CHECK_QUEUE: password hashes run at once (libuv's threads run them; 4 unless
+   * UV_THREADPOOL_SIZE says more), and how many may wait in each lane (known addresses, sign-ups, unknown
+   * addresses) before the next is refused at once with 503.
+   */
+  passwordChecks: number;
+  passwordCheckQueue: number;
   /** TOKEN_TTL_DAYS: an access token unused for this many days no longer signs in (0: never expires). */
   tokenTtlDays: number;
   /** RATE_LIMITS: "off" turns every rate limit off (not the sign-in lock), for rigs that sign up many users. */
@@ -257,6 +270,12 @@ export function settingsFromEnv(env: Record<string, string | undefined> = proces
     signInLockSeconds: whole(env.SIGN_IN_LOCK_SECONDS, 15 * 60),
     signInEmailMaxFailures: whole(env.SIGN_IN_EMAIL_MAX_FAILURES, 20),
     signInSlowdownSeconds: whole(env.SIGN_IN_SLOWDOWN_SECONDS, 30),
+    signInNewAddressLimit:
+      (env.SIGN_IN_NEW_ADDRESS_LIMIT ?? '').trim() === '0'
+        ? null
+        : rate(env.SIGN_IN_NEW_ADDRESS_LIMIT, { max: 20, seconds: 60 * 60 }),
+    passwordChecks: Math.max(1, whole(env.PASSWORD_CHECKS, whole(env.UV_THREADPOOL_SIZE, 4))),
+    passwordCheckQueue: Math.max(1, whole(env.PASSWORD_CHECK_QUEUE, 4)),
     tokenTtlDays: whole(env.TOKEN_TTL_DAYS, 30),
     rateLimits: !['off', 'false', '0', 'no'].includes((env.RATE_LIMITS ?? '').trim().toLowerCase()),
     signInRateLimit: rate(env.SIGN_IN_RATE_LIMIT, { max: 30, seconds: 60 }),

@@ -16,6 +16,7 @@ export type Database = {
   notifications: NotificationsTable;
   sign_in_failures: SignInFailuresTable;
   certificates: CertificatesTable;
+  revoked_certificates: RevokedCertificatesTable;
   password_reset_tokens: PasswordResetTokensTable;
   mail_outbox: MailOutboxTable;
   calendar_feeds: CalendarFeedsTable;
@@ -27,6 +28,8 @@ export type Database = {
   service_keys: ServiceKeysTable;
   volunteer_terms: VolunteerTermsTable;
   term_acceptances: TermAcceptancesTable;
+  sign_in_clients: SignInClientsTable;
+  sign_in_codes: SignInCodesTable;
   link_invites: LinkInvitesTable;
 };
 
@@ -187,6 +190,12 @@ export type CertificatesTable = {
   unconfirmed_activities: Generated<string>;
 };
 
+/** A certificate revoked at its holder's request (his account deleted): its code only. */
+export type RevokedCertificatesTable = {
+  code: string;
+  revoked_at: string;
+};
+
 /** A password-reset link as issued: only its token's hash; a newer one replaces the older. */
 export type PasswordResetTokensTable = {
   token_hash: string;
@@ -301,4 +310,21 @@ export type TermAcceptancesTable = {
   order_id: number | null;
   body_hash: string;
   accepted_at: string;
+};
+
+/** An address (an IPv6 client's /64) an account has signed in from, and when last. */
+export type SignInClientsTable = {
+  user_id: number;
+  client: string;
+  /** Milliseconds since the epoch. */
+  last_signed_in_at: number;
+};
+
+/** The code e-mailed for signing in from a new address: its hash, until when it holds, the wrong tries. */
+export type SignInCodesTable = {
+  email: string;
+  code_hash: string;
+  /** Milliseconds since the epoch. */
+  expires_at: number;
+  attempts: Generated<number>;
 };

@@ -83,6 +83,9 @@ export function normalizeCertificateCode(text: string): string | undefined {
   return CODE_PATTERN.test(code) ? code : undefined;
 }
 
+/** The answer for a certificate whose holder deleted his account. */
+export const CERTIFICATE_REVOKED = 'Certificado revogado a pedido do titular.';
+
 const unprocessable = (message: string) => new HttpError(422, message);
 
 /** A day of the request, "YYYY-MM-DD", as that day of the programme's calendar. */
@@ -196,6 +199,8 @@ export const certificateRoutes: FastifyPluginAsync<{ context: AppContext }> = as
         rateLimit: {
           max: settings.certificateCheckRateLimit.max,
           timeWindow: settings.certificateCheckRateLimit.seconds * 1000,
+          // The check and its PDF draw on one count: the PDF is no second allowance of guesses.
+          groupId: 'certificate-check',
         },
       }
     : { public: true };
@@ -303,7 +308,12 @@ export const certificateRoutes: FastifyPluginAsync<{ context: AppContext }> = as
       .select(CERTIFICATE_COLUMNS)
       .where('code', '=', code)
       .executeTakeFirst();
-    if (!row) throw notFound('Certificado não encontrado. Confira o código informado.');
+    if (!row) {
+      const revoked = await db.selectFrom('revoked_certificates').select('code').where('code', '=', code).executeTakeFirst();
+      // Nothing of the person is left to show: only that the certificate existed and was revoked.
+      if (revoked) throw new HttpError(410, CERTIFICATE_REVOKED);
+      throw notFound('Certificado não encontrado. Confira o código informado.');
+    }
     return recordOf(row, timeZone);
   };
 

@@ -126,6 +126,19 @@ export function CertificateCheckScreen({ route }: RootStackScreenProps<'Certific
               </Text>
             </Card>
           ) : null}
+          {check.state === 'revoked' ? (
+            <Card contentStyle={styles.card}>
+              <View style={styles.verdict}>
+                <Icon source="close-circle" size={32} color={theme.colors.error} />
+                <Text variant="headlineSmall" accessibilityRole="header" style={{ color: theme.colors.error }}>
+                  Certificado revogado a pedido do titular
+                </Text>
+              </View>
+              <Text variant="bodyMedium">
+                A pessoa a quem este certificado foi emitido excluiu a sua conta, e com ela os dados do certificado.
+              </Text>
+            </Card>
+          ) : null}
           {check.state === 'unavailable' ? (
             <Card contentStyle={styles.card}>
               <Text variant="titleMedium" accessibilityRole="header">
