@@ -27,9 +27,12 @@ const day = (text: string) => text.split('-').reverse().join('/');
 
 function Figure({ label, value }: { label: string; value: string }) {
   return (
-    <Card style={styles.figure} contentStyle={styles.figureContent}>
-      <Text variant="bodyMedium">{label}</Text>
-      <Text variant="headlineMedium">{value}</Text>
+    <Card style={styles.figure}>
+      {/* One name for both lines, so a screen reader says the figure with its label. */}
+      <View accessible accessibilityLabel={`${label}: ${value}`} style={styles.figureContent}>
+        <Text variant="bodyMedium">{label}</Text>
+        <Text variant="headlineMedium">{value}</Text>
+      </View>
     </Card>
   );
 }

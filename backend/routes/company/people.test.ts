@@ -108,7 +108,7 @@ describe('"Desvincular"', () => {
     const userId = Number(volunteer.id);
     const answer = await backend.call('DELETE', people(`/${userId}`), { token });
     expect(answer.status).toBe(200);
-    expect(await backend.rows('SELECT active, ended_at IS NOT NULL AS ended FROM roles WHERE user_id = ?', userId)).toEqual([{ active: 0, ended: 1 }]);
+    expect(await backend.rows('SELECT active, ended_at FROM roles WHERE user_id = ?', userId)).toEqual([{ active: 0, ended_at: expect.any(String) }]);
     expect((await linkNotices(userId)).map((notice) => notice.title)).toEqual(['Vínculo encerrado']);
     const ended = await backend.call<{ data: { user_id: number }[]; counts: Record<string, number> }>('GET', people(), { token, query: { status: 'ended', search: 'zé desv' } });
     expect(ended.body.data.map((person) => person.user_id)).toEqual([userId]);
