@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { ConsoleSoonScreen } from '@/screens/console/ConsoleSoonScreen';
+import { OrganizationDayScreen } from '@/screens/organization/OrganizationDayScreen';
 import { OrganizationManagersScreen } from '@/screens/organization/OrganizationManagersScreen';
 import { OrganizationPickScreen } from '@/screens/organization/OrganizationPickScreen';
 import { OrganizationPresenceScreen } from '@/screens/organization/OrganizationPresenceScreen';
@@ -18,7 +19,7 @@ export function OrganizationStack() {
       <Stack.Screen name="OrganizationOrdersScreen" component={ConsoleSoonScreen} />
       <Stack.Screen name="OrganizationOrderNewScreen" component={ConsoleSoonScreen} />
       <Stack.Screen name="OrganizationOrderScreen" component={ConsoleSoonScreen} />
-      <Stack.Screen name="OrganizationDayScreen" component={ConsoleSoonScreen} />
+      <Stack.Screen name="OrganizationDayScreen" component={OrganizationDayScreen} />
       <Stack.Screen name="OrganizationRatingsScreen" component={ConsoleSoonScreen} />
       <Stack.Screen name="OrganizationPresenceScreen" component={OrganizationPresenceScreen} />
       <Stack.Screen name="OrganizationTermScreen" component={OrganizationTermScreen} />
