@@ -8,6 +8,7 @@ import { now, type Db } from '../db';
 import { badRequest, conflict, forbidden, notFound } from '../errors';
 import { once } from '../idempotency';
 import { hasActiveRole, orderRecord, withNested, type OrderRow } from '../records';
+import { holdsPlace, onePerOffer, takePlace, withPlaces } from '../offerPlaces';
 import { preparedQuery } from '../preparedQuery';
 import { presenceColumns, presenceKey } from '../presenceCodes';
 import { ORDER_LIST_REPLY } from '../replySchemas';
@@ -130,7 +131,7 @@ export const orderRoutes: FastifyPluginAsync<{ context: AppContext }> = async (a
       search ? nonEmpty(searchPatterns(search)) : undefined,
       newestFirst,
     );
-    return { data: await withNested(db, rows) };
+    return { data: await withPlaces(db, await withNested(db, onePerOffer(rows))) };
   });
 
   app.get<{ Params: { id: string } }>('/orders/:id', async (request) => {
@@ -138,7 +139,7 @@ export const orderRoutes: FastifyPluginAsync<{ context: AppContext }> = async (a
     const id = parseId(request.params.id, 'Atividade');
     const found = await orderFor(db, id, user.id);
     if (!found?.readable) throw notFound('Atividade não encontrada.');
-    return { data: (await withNested(db, [found.order]))[0] };
+    return { data: (await withPlaces(db, await withNested(db, [found.order])))[0] };
   });
 
   // The body may carry the moment "Iniciar" / "Finalizar" was pressed (`started_at` / `finished_at`).
@@ -162,19 +163,18 @@ export const orderRoutes: FastifyPluginAsync<{ context: AppContext }> = async (a
     if (!found || (!found.readable && !taken)) throw notFound('Atividade não encontrada.');
 
     let changes: number;
+    // A join may take another free place of the same offer than the one asked for.
+    let answered = id;
     if (target === 'waiting_company') {
       if (!(await hasActiveRole(db, user.id))) {
         throw forbidden('Você precisa de um vínculo ativo com uma empresa para ingressar em atividades.');
       }
-      // One statement decides: of many volunteers joining at once, exactly one finds it still open.
-      const result = await db
-        .updateTable('orders')
-        .set({ status: 'waiting_company', volunteer_id: user.id, updated_at: now() })
-        .where('id', '=', id)
-        .where('status', '=', 'pending')
-        .where('volunteer_id', 'is', null)
-        .executeTakeFirst();
-      changes = Number(result.numUpdatedRows);
+      const { offer_id: offerId } = found.order;
+      if (offerId !== null && (await holdsPlace(db, offerId, user.id))) throw conflict('Você já tem uma vaga nesta atividade.');
+      // Conditional updates decide: of many volunteers joining at once, each place goes to exactly one.
+      const place = await takePlace(db, found.order, user.id, now());
+      if (place !== null) answered = place;
+      changes = place === null ? 0 : 1;
     } else {
       // Leaving opens it again; a start or finish records its moment, checked against the activity's time.
       const columns =
@@ -217,7 +217,7 @@ export const orderRoutes: FastifyPluginAsync<{ context: AppContext }> = async (a
       if (target === 'finished' && current?.status === 'finished') throw conflict('Esta atividade já foi finalizada.');
       throw conflict(move.refusal);
     }
-    return { data: await orderRecord(db, id) };
+    return { data: (await withPlaces(db, [await orderRecord(db, answered)]))[0] };
   }
 
   app.put<{ Params: { id: string }; Body: { rating_by_volunter: number; rating_comment_by_volunter?: string | null } }>(
