@@ -5,7 +5,5 @@ import './navigation/prefetchSignedInArea';
 import { registerRootComponent } from 'expo';
 
 import { App } from './app/App';
-import { registerServiceWorker } from './app/registerServiceWorker';
 
 registerRootComponent(App);
-registerServiceWorker();

@@ -16,6 +16,7 @@ import { hasSession } from './MeContext';
 import { hydratesSignInPage, pageTakenOver } from './prerenderedPage';
 import { createQueryClient } from './queryClient';
 import { restoreQueryCache } from './queryPersistence';
+import { registerServiceWorker } from './registerServiceWorker';
 import { initReporting } from './reporting';
 import { restoreSession, signedOutSession, type RestoredSession } from './restoreSession';
 import { RolesReloader } from './RolesReloader';
@@ -42,6 +43,11 @@ export function App() {
   const navigationRef = useNavigationContainerRef();
   const navigationTheme = useNavigationTheme();
   const showTitle = () => showDocumentTitle(navigationRef.getCurrentRoute()?.name);
+  const onReady = () => {
+    showTitle();
+    // On the web: once the first screen is drawn and idle, so that its downloads wait for the app's own.
+    registerServiceWorker(queryClient);
+  };
 
   useEffect(pageTakenOver, []);
 
@@ -88,7 +94,7 @@ export function App() {
           linking={linking}
           theme={navigationTheme}
           documentTitle={noOwnTitle}
-          onReady={showTitle}
+          onReady={onReady}
           onStateChange={showTitle}
         >
           <RootStack />

@@ -1,2 +1,4 @@
+import type { QueryClient } from '@tanstack/react-query';
+
 /** The phone apps carry their code with them: nothing to install. */
-export function registerServiceWorker(): void {}
+export function registerServiceWorker(_client: QueryClient): void {}

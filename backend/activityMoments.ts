@@ -4,6 +4,7 @@ import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
 
 import { HttpError, badRequest, conflict } from './errors';
+import { programmeDate } from './programmeDay';
 import { isCalendarDate } from './validation';
 
 dayjs.extend(utc);
@@ -40,11 +41,11 @@ export function localTime(moment: Date, timeZone: string): string {
 
 /** From when to when the activity of `date` may be started; undefined when its date cannot be read. */
 export function startWindow(date: string, rules: MomentRules): { opens: Date; closes: Date } | undefined {
-  const at = dayjs(date);
-  if (!date || !at.isValid()) return undefined;
+  const at = programmeDate(date, rules.timeZone);
+  if (!at) return undefined;
   return {
     opens: at.subtract(rules.startLeadMinutes, 'minute').toDate(),
-    closes: at.tz(rules.timeZone).endOf('day').toDate(),
+    closes: at.endOf('day').toDate(),
   };
 }
 
@@ -62,6 +63,16 @@ export function startRefusal(date: string, moment: Date, rules: MomentRules): Ht
 }
 
 /**
+ * The last moment a finish of an activity started at `startedAt` may be recorded; none when the start is
+ * unreadable. The service closes an activity still under way then ("Término não registrado").
+ */
+export function finishWindowEnd(startedAt: string | null, _rules: MomentRules): Date | undefined {
+  const start = startedAt ? new Date(startedAt) : undefined;
+  if (!start || Number.isNaN(start.getTime())) return undefined;
+  return new Date(start.getTime() + MAX_ACTIVITY_HOURS * HOUR_MS);
+}
+
+/**
  * The refusal of a finish at `moment` of an activity started at `startedAt`, or none. An activity started
  * before start moments were recorded has none to compare with, and may be finished.
  */
@@ -72,7 +83,7 @@ export function finishRefusal(startedAt: string | null, moment: Date, rules: Mom
   if (moment < start) {
     return conflict(`O término não pode ser anterior ao início (${localMoment(start, rules.timeZone)}).`);
   }
-  const deadline = new Date(start.getTime() + MAX_ACTIVITY_HOURS * HOUR_MS);
+  const deadline = finishWindowEnd(startedAt, rules)!;
   if (moment > deadline) {
     return conflict(`O prazo para finalizar esta atividade terminou em ${localMoment(deadline, rules.timeZone)}.`);
   }

@@ -5,6 +5,8 @@ import path from 'node:path';
 
 import type { EventAttributes } from 'ics';
 
+import { programmeDate } from './programmeDay';
+
 /** The statuses in which an activity is the volunteer's and still ahead or under way. */
 export const FEED_STATUSES = ['waiting_company', 'approved', 'scheduled', 'ongoing'] as const;
 
@@ -78,10 +80,11 @@ export type FeedEntry = { activity: FeedActivity; gone: boolean };
 
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
-function event({ activity, gone }: FeedEntry): EventAttributes | undefined {
+/** An activity's event; a time without a zone is the programme's wall time (`timeZone`), not the process's. */
+function event({ activity, gone }: FeedEntry, timeZone: string): EventAttributes | undefined {
   const date = activity.date.trim();
   const day = DAY.exec(date);
-  const start = Date.parse(date);
+  const start = programmeDate(date, timeZone)?.valueOf() ?? Number.NaN;
   if (!day && !Number.isFinite(start)) return undefined;
   const hours = Number.isFinite(activity.expected_hours) && activity.expected_hours > 0 ? activity.expected_hours : 1;
   const label = gone ? 'Cancelada' : (STATUS_LABELS[activity.status] ?? activity.status);
@@ -121,10 +124,10 @@ function event({ activity, gone }: FeedEntry): EventAttributes | undefined {
  * The whole feed as an iCalendar text, written by the `ics` library (escaping, folding). Loaded when first
  * needed: the app's tests run this service in-process, where the library's browser build does not load.
  */
-export async function feedCalendar(entries: FeedEntry[]): Promise<string> {
+export async function feedCalendar(entries: FeedEntry[], timeZone: string): Promise<string> {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { createEvents } = require('ics') as typeof import('ics');
-  const events = entries.map(event).filter((item): item is EventAttributes => item !== undefined);
+  const events = entries.map((entry) => event(entry, timeZone)).filter((item): item is EventAttributes => item !== undefined);
   const header = { productId: 'orvalo-app', calName: 'Orvalo: minhas atividades', method: 'PUBLISH' };
   const { error, value } = createEvents(events, header);
   if (error || !value) throw error ?? new Error('No calendar');

@@ -24,6 +24,7 @@ import { grantManager, managedName, revokeManager, type ManagedKind } from './ma
 import { startBackend } from './index';
 import { currentPresenceCode, presenceKey } from './presenceCodes';
 import { seedDemo } from './seed';
+import { formatProgrammeDate } from './programmeDay';
 import { settingsFromEnv, type BackendSettings } from './settings';
 import { parseId } from './validation';
 
@@ -53,13 +54,6 @@ const HELP = [
 ].join('\n');
 
 const STATUS_WORDS: Record<string, string> = { approved: 'aprovada', cancelled: 'cancelada' };
-
-/** "24/12/2026 20:30", in the machine's time zone, for the outbox's list. */
-function when(iso: string): string {
-  const date = new Date(iso);
-  const two = (value: number) => String(value).padStart(2, '0');
-  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()} ${two(date.getHours())}:${two(date.getMinutes())}`;
-}
 
 /** The database in use, for the operator: the server's URL without its password, or the SQLite file. */
 function databaseName(settings: BackendSettings): string {
@@ -186,7 +180,7 @@ async function main(argv: string[]): Promise<void> {
       `${messages.length} ${messages.length === 1 ? 'mensagem' : 'mensagens'} na caixa de saída${whose}, da mais antiga à mais nova:`,
     );
     for (const message of messages) {
-      console.log(`\n--- #${message.id}, ${when(message.created_at)}\nPara: ${message.to_email}\nAssunto: ${message.subject}\n\n${message.body}`);
+      console.log(`\n--- #${message.id}, ${formatProgrammeDate(message.created_at, settings.activityTimeZone)}\nPara: ${message.to_email}\nAssunto: ${message.subject}\n\n${message.body}`);
     }
   } finally {
     await database.close();

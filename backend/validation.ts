@@ -91,6 +91,7 @@ const ID_NOUNS = {
   Empresa: 'f',
   Organização: 'f',
   Inscrição: 'f',
+  Aceite: 'm',
 } as const;
 
 export type IdNoun = keyof typeof ID_NOUNS | `Filtro ${string}`;

@@ -19,6 +19,7 @@ import { listsBenchmark } from './lists';
 import { nativeBundleBenchmark } from './nativeBundle';
 import { rerendersBenchmark } from './rerenders';
 import { searchBenchmark } from './search';
+import { signInFloodBenchmark } from './signInFlood';
 import { startupBenchmark } from './startup';
 
 /** One measured figure and the budget it must stay within. */
@@ -46,6 +47,7 @@ const benchmarks: Benchmark[] = [
   searchBenchmark,
   backendBenchmark,
   backendVsBareBenchmark,
+  signInFloodBenchmark,
 ];
 
 function printTable(rows: BenchRow[]): void {

@@ -124,7 +124,7 @@ process.on('unhandledRejection', (reason) => {
 async function runJourney(
   name: string,
   journey: Journey,
-  shared: { browser: Browser; backend: RunningBackend; webUrl: string; mailbox: Mailbox },
+  shared: { browser: Browser; backend: RunningBackend; webUrl: string; webRequests(): Map<string, number>; mailbox: Mailbox },
 ): Promise<boolean> {
   const folder = path.join(artifacts, name);
   await rm(folder, { recursive: true, force: true });
@@ -169,6 +169,7 @@ async function runJourney(
     backend: shared.backend,
     backendUrl: shared.backend.url,
     webUrl: shared.webUrl,
+    webRequests: shared.webRequests,
     mailbox: shared.mailbox,
     screenshot,
   };
@@ -231,7 +232,7 @@ async function main(): Promise<number> {
     let passed = 0;
     let failed = 0;
     for (const [name, journey] of journeys) {
-      if (await runJourney(name, journey, { browser, backend, webUrl: web.url, mailbox })) passed += 1;
+      if (await runJourney(name, journey, { browser, backend, webUrl: web.url, webRequests: web.requests, mailbox })) passed += 1;
       else failed += 1;
     }
     // No password or access token may reach the browser console or the backend's log, in any journey.

@@ -17,6 +17,8 @@ export type JourneyContext = {
   backendUrl: string;
   /** Where the exported web app is served, e.g. "http://127.0.0.1:43121/". */
   webUrl: string;
+  /** How often the web server has been asked for each path so far (of every journey of the run). */
+  webRequests(): Map<string, number>;
   /** The SMTP server the backend sends its e-mails to, and what it received. */
   mailbox: Mailbox;
   /** Saves a numbered screenshot of `page` (default the journey's page) in .e2e-artifacts/<journey>/. */

@@ -13,6 +13,8 @@ import { fileURLToPath } from 'node:url';
 
 import { generateSW } from 'workbox-build';
 
+import hashedFiles from './hashedFiles.js';
+
 /** The scripts of a build are a few MB; Workbox's default limit (2 MB) would leave the main one out. */
 const MAX_FILE_BYTES = 20 * 1024 * 1024;
 
@@ -24,6 +26,9 @@ export async function generateServiceWorker(buildDir) {
     globIgnores: ['**/*.map', 'metadata.json', 'sw.js', 'workbox-*.js'],
     swDest: path.join(buildDir, 'sw.js'),
     maximumFileSizeToCacheInBytes: MAX_FILE_BYTES,
+    // A hashed file is fetched as the page fetched it, so the browser's cache answers for what the first
+    // visit already downloaded; the others are fetched anew (Workbox checks their revision).
+    dontCacheBustURLsMatching: hashedFiles.HASHED_FILE,
     // The app's addresses (/minhas-atividades/12, …) are its one page; the backend's are never its own.
     navigateFallback: '/index.html',
     navigateFallbackDenylist: [/^\/api\//],

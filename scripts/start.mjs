@@ -22,6 +22,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 
 import { compressBuild } from './compressBuild.mjs';
+import hashedFiles from './hashedFiles.js';
 import webCsp from './webCsp.js';
 import webExport from './webExport.js';
 import { prerenderSignIn } from './prerenderSignIn.mjs';
@@ -109,7 +110,13 @@ async function serveBuild(appEnv) {
     reply.header('content-security-policy', policy);
   });
   // preCompressed: the .br and .gz forms written beside the build's files (scripts/compressBuild.mjs).
-  await app.register(fastifyStatic, { root: buildDir, wildcard: false, preCompressed: true });
+  await app.register(fastifyStatic, {
+    root: buildDir,
+    wildcard: false,
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: (response, filePath) => response.setHeader('cache-control', hashedFiles.buildFileCacheControl(filePath)),
+  });
   // Every address of the app gets the page; a missing file of the build (an old chunk) is a 404, not the page.
   app.setNotFoundHandler((request, reply) =>
     /^\/(_expo|assets)\//.test(request.url) ? reply.code(404).send() : reply.sendFile('index.html'),

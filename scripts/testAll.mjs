@@ -22,8 +22,23 @@ const stages = [
   { name: 'typecheck', command: bin('tsc'), args: ['--noEmit'], group: 'static' },
   { name: 'lint', command: bin('eslint'), args: ['.', '--max-warnings', '0'], group: 'static' },
   // The backend's tests once more on a throwaway PostgreSQL cluster, with the tests of several instances.
-  { name: 'postgres', command: bin('jest'), args: ['--ci', '-c', 'jest.postgres.config.js', '--maxWorkers=4'], group: 'static' },
-  { name: 'jest', command: bin('jest'), args: ['--ci'] },
+  // The backend reckons days in the programme's zone whatever its process's: each of its three runs is in
+  // another zone (east of UTC here, the programme's own below, UTC in the whole suite).
+  {
+    name: 'postgres',
+    command: bin('jest'),
+    args: ['--ci', '-c', 'jest.postgres.config.js', '--maxWorkers=4'],
+    env: { TZ: 'Asia/Tokyo' },
+    group: 'static',
+  },
+  {
+    name: 'saoPaulo',
+    command: bin('jest'),
+    args: ['--ci', '--selectProjects', 'node', '--maxWorkers=2', 'backend/'],
+    env: { TZ: 'America/Sao_Paulo' },
+    group: 'static',
+  },
+  { name: 'jest', command: bin('jest'), args: ['--ci'], env: { TZ: 'UTC' } },
   {
     // The iOS and Android bundles: a web-only import or a missing native module breaks them, not the web.
     name: 'native',
@@ -45,7 +60,7 @@ function run(stage, extraArgs, buffered) {
     };
     const child = spawn(stage.command, [...stage.args, ...extraArgs], {
       cwd: root,
-      env: { ...process.env, CI: process.env.CI || '1', FORCE_COLOR: process.env.FORCE_COLOR ?? '0' },
+      env: { ...process.env, CI: process.env.CI || '1', FORCE_COLOR: process.env.FORCE_COLOR ?? '0', ...stage.env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     child.stdout.on('data', (chunk) => {

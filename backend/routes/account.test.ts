@@ -257,7 +257,7 @@ describe('calendar feed', () => {
     const kept = await backend.createOrder({ status: 'scheduled', volunteerId: volunteer.id, title: 'Mantida' });
     const start = new Date();
     const statuses = async (at: Date) =>
-      Object.fromEntries(parseFeed(await feedCalendar(await feedEntries(backend.kysely, volunteer.id, at))).map((event) => [event.summary, event.status]));
+      Object.fromEntries(parseFeed(await feedCalendar(await feedEntries(backend.kysely, volunteer.id, at), 'America/Sao_Paulo')).map((event) => [event.summary, event.status]));
 
     expect(await statuses(start)).toEqual({ 'Cancelada pela OSC': 'TENTATIVE', Deixada: 'CONFIRMED', Mantida: 'CONFIRMED' });
     await backend.cancelOrder(cancelled.id);
@@ -273,7 +273,7 @@ describe('calendar feed', () => {
     const volunteer = await backend.createVolunteer();
     const order = await backend.createOrder({ status: 'scheduled', volunteerId: volunteer.id, title: 'Aula; de violão, nível 1' });
     await backend.rows("UPDATE orders SET date = '2027-01-18T19:00:00.000Z' WHERE id = ?", order.id);
-    const [event] = parseFeed(await feedCalendar(await feedEntries(backend.kysely, volunteer.id)));
+    const [event] = parseFeed(await feedCalendar(await feedEntries(backend.kysely, volunteer.id), 'America/Sao_Paulo'));
     expect(event).toMatchObject({ summary: 'Aula; de violão, nível 1', start: '2027-01-18T19:00:00.000Z' });
   });
 });

@@ -6,6 +6,10 @@ import { pdfText } from '../../testing/pdfText';
 import { startTestBackend, type TestBackend } from '../testing/harness';
 import type { Certificate as CertificateRecord } from '../../records/certificate';
 import { newCertificateCode, normalizeCertificateCode } from './certificates';
+import { programmeNow } from '../programmeDay';
+
+/** Today as the service reckons it: on the programme's clock, whatever the process's zone. */
+const today = () => programmeNow('America/Sao_Paulo');
 
 let backend: TestBackend;
 
@@ -64,21 +68,21 @@ const inPeriod = (rows: Finished[], start: dayjs.Dayjs) => rows.filter((row) => 
 const sum = (rows: { hours: number }[]) => rows.reduce((total, row) => total + row.hours, 0);
 
 describe('issuing', () => {
-  const threeMonthsStart = () => dayjs().subtract(2, 'month').startOf('month');
+  const threeMonthsStart = () => today().subtract(2, 'month').startOf('month');
 
   test.each([
     ['the last three months, as the dashboard sends it', { range: { key: 'RangeP3M' } }, () => threeMonthsStart()],
-    ['this year', { range: { key: 'RangeYTD' } }, () => dayjs().startOf('year')],
+    ['this year', { range: { key: 'RangeYTD' } }, () => today().startOf('year')],
     ['everything', {}, () => dayjs(0)],
     ['no body at all', undefined, () => dayjs(0)],
     [
       'a start and an end date',
-      { start: threeMonthsStart().format('YYYY-MM-DD'), end: dayjs().format('YYYY-MM-DD') },
+      { start: threeMonthsStart().format('YYYY-MM-DD'), end: today().format('YYYY-MM-DD') },
       () => threeMonthsStart(),
     ],
     [
       'a custom range',
-      { range: { key: 'RangeCustom', actualDateStart: threeMonthsStart().format('YYYY-MM-DD'), actualDateEnd: dayjs().format('YYYY-MM-DD') } },
+      { range: { key: 'RangeCustom', actualDateStart: threeMonthsStart().format('YYYY-MM-DD'), actualDateEnd: today().format('YYYY-MM-DD') } },
       () => threeMonthsStart(),
     ],
   ])('for %s counts his finished activities of the period', async (_case, body, start) => {
@@ -96,15 +100,15 @@ describe('issuing', () => {
     expect(certificate.companies).toHaveLength(1);
     expect(certificate.skipped_count).toBe(0);
     expect(certificate.code).toMatch(/^([0-9A-HJKMNP-TV-Z]{4}-){7}[0-9A-HJKMNP-TV-Z]{4}$/);
-    expect(dayjs(certificate.period.end).format('YYYY-MM-DD')).toBe(dayjs().format('YYYY-MM-DD'));
+    expect(dayjs(certificate.period.end).format('YYYY-MM-DD')).toBe(today().format('YYYY-MM-DD'));
   });
 
   test('the last three months are the 26 hours of the dashboard', async () => {
     const answer = await issue({ range: { key: 'RangeP3M' } });
     expect(answer.body.data.total_hours).toBe(26);
     expect(answer.body.data.period).toEqual({
-      start: dayjs().subtract(2, 'month').startOf('month').format('YYYY-MM-DD'),
-      end: dayjs().format('YYYY-MM-DD'),
+      start: today().subtract(2, 'month').startOf('month').format('YYYY-MM-DD'),
+      end: today().format('YYYY-MM-DD'),
     });
   });
 
@@ -160,7 +164,7 @@ describe('issuing', () => {
         osc,
         volunteer.id,
       );
-    await insert('Legível', dayjs().subtract(1, 'day').toISOString(), 3);
+    await insert('Legível', today().subtract(1, 'day').toISOString(), 3);
     await insert('Sem data', 'não é data', 2);
     await insert('Data vazia', '', 2);
 
@@ -190,9 +194,9 @@ describe('issuing', () => {
 
   test('asking again for the same period with the same activities gives back the certificate issued, under its code', async () => {
     const count = async () => (await backend.row<{ count: number }>('SELECT COUNT(*) AS count FROM certificates')).count;
-    const first = await issue({ start: '2020-01-01', end: dayjs().format('YYYY-MM-DD') });
+    const first = await issue({ start: '2020-01-01', end: today().format('YYYY-MM-DD') });
     const before = await count();
-    const answers = await Promise.all([1, 2, 3].map(() => issue({ start: '2020-01-01', end: dayjs().format('YYYY-MM-DD') })));
+    const answers = await Promise.all([1, 2, 3].map(() => issue({ start: '2020-01-01', end: today().format('YYYY-MM-DD') })));
     expect(answers.map((answer) => answer.status)).toEqual([200, 200, 200]);
     expect(new Set(answers.map((answer) => answer.body.data.code))).toEqual(new Set([first.body.data.code]));
     expect(answers[0].body.data).toEqual(first.body.data);
@@ -201,9 +205,9 @@ describe('issuing', () => {
 
   test('another period, or a change in the activities, is another certificate', async () => {
     const volunteer = await backend.createVolunteer();
-    const id = await finishedFor(volunteer.id, dayjs().subtract(3, 'day').toISOString(), 2);
+    const id = await finishedFor(volunteer.id, today().subtract(3, 'day').toISOString(), 2);
     const first = (await issue({}, volunteer.access_token)).body.data;
-    const otherPeriod = (await issue({ start: dayjs().subtract(10, 'day').format('YYYY-MM-DD') }, volunteer.access_token)).body.data;
+    const otherPeriod = (await issue({ start: today().subtract(10, 'day').format('YYYY-MM-DD') }, volunteer.access_token)).body.data;
     expect(otherPeriod.code).not.toBe(first.code);
     await backend.rows('UPDATE orders SET worked_hours = 1.5 WHERE id = ?', id);
     const changed = await issue({}, volunteer.access_token);
@@ -214,7 +218,7 @@ describe('issuing', () => {
 
   test('only activities dated inside the period and not after today count; the header keeps the period asked for', async () => {
     const volunteer = await backend.createVolunteer();
-    const day = (offset: number) => dayjs().add(offset, 'day');
+    const day = (offset: number) => today().add(offset, 'day');
     await finishedFor(volunteer.id, day(-40).toISOString(), 1, 'Antes do período');
     await finishedFor(volunteer.id, day(-5).toISOString(), 2, 'No período');
     await finishedFor(volunteer.id, day(13).toISOString(), 4, 'Finalizada antes da data');
@@ -227,9 +231,9 @@ describe('issuing', () => {
 
   test('worked hours count; an activity finished without moments counts its planned hours, marked so', async () => {
     const volunteer = await backend.createVolunteer();
-    const worked = await finishedFor(volunteer.id, dayjs().subtract(2, 'day').toISOString(), 4, 'Com horário');
+    const worked = await finishedFor(volunteer.id, today().subtract(2, 'day').toISOString(), 4, 'Com horário');
     await backend.rows('UPDATE orders SET worked_hours = 3.25 WHERE id = ?', worked);
-    await finishedFor(volunteer.id, dayjs().subtract(1, 'day').toISOString(), 2, 'Sem horário');
+    await finishedFor(volunteer.id, today().subtract(1, 'day').toISOString(), 2, 'Sem horário');
     const answer = await issue({}, volunteer.access_token);
     expect(answer.body.data.activities.map(({ title, hours, hours_kind: kind }) => [title, hours, kind])).toEqual([
       ['Com horário', 3.25, 'worked'],
@@ -262,7 +266,7 @@ describe('checking', () => {
     const issued = (await issue({})).body.data;
     const answer = await check(issued.code);
     expect(Object.keys(answer.body.data).sort()).toEqual(
-      ['activities', 'code', 'companies', 'issued_at', 'period', 'skipped_count', 'total_hours', 'volunteer_name'],
+      ['activities', 'code', 'companies', 'issued_at', 'issued_on', 'period', 'skipped_count', 'total_hours', 'unconfirmed_activities', 'volunteer_name'],
     );
     for (const activity of answer.body.data.activities) {
       expect(Object.keys(activity).sort()).toEqual(['date', 'hours', 'hours_kind', 'osc', 'title']);
@@ -301,7 +305,7 @@ describe('checking', () => {
     await backend.rows(
       `INSERT INTO orders (title, date, expected_hours, status, requester_company_id, volunteer_id, created_at, updated_at)
        VALUES ('Feita', ?, 2, 'finished', ?, ?, '2026-01-01', '2026-01-01')`,
-      dayjs().subtract(1, 'day').toISOString(),
+      today().subtract(1, 'day').toISOString(),
       await anOsc(),
       volunteer.id,
     );
@@ -411,7 +415,7 @@ test('new certificates are limited per volunteer, with a Portuguese refusal; a r
   try {
     const asDemo = (body: unknown, token = limited.demoToken) =>
       limited.call<{ data: CertificateRecord }>('POST', '/certificates', { token, body });
-    const since = (months: number) => ({ start: dayjs().subtract(months, 'month').format('YYYY-MM-DD') });
+    const since = (months: number) => ({ start: today().subtract(months, 'month').format('YYYY-MM-DD') });
     expect((await asDemo(since(3))).status).toBe(201);
     expect((await asDemo(since(4))).status).toBe(201);
     const refused = await asDemo(since(5));
@@ -426,7 +430,7 @@ test('new certificates are limited per volunteer, with a Portuguese refusal; a r
   try {
     const statuses = [];
     for (const months of [3, 4, 5]) {
-      const body = { start: dayjs().subtract(months, 'month').format('YYYY-MM-DD') };
+      const body = { start: today().subtract(months, 'month').format('YYYY-MM-DD') };
       statuses.push((await unlimited.call('POST', '/certificates', { token: unlimited.demoToken, body })).status);
     }
     expect(statuses).toEqual([201, 201, 201]);
@@ -444,7 +448,7 @@ test('of many new certificates asked for at once by one volunteer, only the limi
       Array.from({ length: 12 }, (_, index) =>
         limited.call('POST', '/certificates', {
           token: limited.demoToken,
-          body: { start: dayjs().subtract(3 + index, 'month').format('YYYY-MM-DD') },
+          body: { start: today().subtract(3 + index, 'month').format('YYYY-MM-DD') },
         }),
       ),
     );

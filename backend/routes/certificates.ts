@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import dayjs, { type Dayjs } from 'dayjs';
+import type { Dayjs } from 'dayjs';
 import type { FastifyPluginAsync } from 'fastify';
 
 import { ChartRanges, chartRangeCalculator, isMemberOf } from '../../charts/helpers';
@@ -18,6 +18,8 @@ import type { Db } from '../db';
 import { now } from '../db';
 import { lockedTransaction } from '../dialect';
 import { HttpError, badRequest, notFound } from '../errors';
+import { hoursRules, settleHours } from '../hoursSettlement';
+import { programmeDate, programmeDay, programmeNow } from '../programmeDay';
 import { roleRecords } from '../records';
 import { waitText } from '../validation';
 
@@ -31,6 +33,7 @@ type CertificateRow = {
   total_hours: number;
   skipped_count: number;
   issued_at: string;
+  unconfirmed_activities: string;
 };
 
 const CERTIFICATE_COLUMNS = [
@@ -43,6 +46,7 @@ const CERTIFICATE_COLUMNS = [
   'total_hours',
   'skipped_count',
   'issued_at',
+  'unconfirmed_activities',
 ] as const;
 
 /** Crockford's base 32: no I, L, O or U, so a code read aloud or typed is not misread. */
@@ -81,30 +85,32 @@ export function normalizeCertificateCode(text: string): string | undefined {
 
 const unprocessable = (message: string) => new HttpError(422, message);
 
-function parseDay(value: unknown, what: string): Dayjs {
-  if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(value)) {
-    throw badRequest(`Data de ${what} inválida: use AAAA-MM-DD.`);
-  }
-  const day = dayjs(value, DAY);
-  if (!day.isValid() || day.format(DAY) !== value) throw badRequest(`Data de ${what} inválida: use AAAA-MM-DD.`);
+/** A day of the request, "YYYY-MM-DD", as that day of the programme's calendar. */
+function parseDay(value: unknown, what: string, timeZone: string): Dayjs {
+  const day = typeof value === 'string' ? programmeDay(value, timeZone) : undefined;
+  if (!day) throw badRequest(`Data de ${what} inválida: use AAAA-MM-DD.`);
   return day;
 }
 
-/** The period of the request: a chart range as the dashboard sends it, `start`/`end`, or nothing for all. */
-function periodOf(body: Record<string, unknown>): { start: Dayjs; end: Dayjs } | null {
+/**
+ * The period of the request: a chart range as the dashboard sends it, `start`/`end`, or nothing for all;
+ * its days are the programme's.
+ */
+function periodOf(body: Record<string, unknown>, timeZone: string): { start: Dayjs; end: Dayjs } | null {
   const { range } = body;
   if (range !== undefined && range !== null) {
     const wire = typeof range === 'object' && !Array.isArray(range) ? (range as Record<string, unknown>) : { key: range };
     const key = wire.key;
     if (key === ChartRanges.RangeCustom) {
-      return checked(parseDay(wire.actualDateStart, 'início'), parseDay(wire.actualDateEnd, 'fim'));
+      return checked(parseDay(wire.actualDateStart, 'início', timeZone), parseDay(wire.actualDateEnd, 'fim', timeZone));
     }
     if (!isMemberOf(ChartRanges, key)) throw badRequest('Período do certificado inválido.');
-    const { actualDateStart, actualDateEnd } = chartRangeCalculator(key);
+    const { actualDateStart, actualDateEnd } = chartRangeCalculator(key, { timeZone });
     return { start: actualDateStart.startOf('day'), end: actualDateEnd.endOf('day') };
   }
   if (body.start !== undefined || body.end !== undefined) {
-    return checked(parseDay(body.start, 'início'), parseDay(body.end ?? dayjs().format(DAY), 'fim'));
+    const end = body.end ?? programmeNow(timeZone).format(DAY);
+    return checked(parseDay(body.start, 'início', timeZone), parseDay(end, 'fim', timeZone));
   }
   return null;
 }
@@ -117,15 +123,25 @@ function checked(start: Dayjs, end: Dayjs): { start: Dayjs; end: Dayjs } {
 }
 
 async function finishedActivities(db: Db, userId: number): Promise<FinishedActivity[]> {
-  return db
+  const rows = await db
     .selectFrom('orders as o')
     .leftJoin('companies as c', 'c.id', 'o.requester_company_id')
-    .select(['o.date', 'o.title', 'c.name as osc', 'o.expected_hours', 'o.worked_hours'])
+    .select([
+      'o.date',
+      'o.title',
+      'c.name as osc',
+      'o.expected_hours',
+      'o.worked_hours',
+      'o.hours_status',
+      'o.credited_hours',
+      'o.corrected_finished_at',
+    ])
     .where('o.volunteer_id', '=', userId)
     .where('o.status', '=', 'finished')
     .orderBy('o.date')
     .orderBy('o.id')
     .execute();
+  return rows.map(({ corrected_finished_at: correctedAt, ...row }) => ({ ...row, corrected: correctedAt !== null }));
 }
 
 /** The web page where a person checks a certificate: the app's public address, never a request's Host. */
@@ -133,16 +149,36 @@ export function certificateCheckUrl(publicWebUrl: string, code: string): string 
   return `${publicWebUrl.replace(/\/+$/, '')}/certificados/${code}`;
 }
 
-function recordOf(row: CertificateRow): CertificateRecord {
+/** The date of the earliest of the activities (ISO 8601 texts in UTC sort as they fall). */
+const earliest = (activities: { date: string }[]) => activities.map((activity) => activity.date).sort()[0];
+
+/** The programme's day of a stored moment, "YYYY-MM-DD" (a day text stays as it is). */
+function dayOf(text: string, timeZone: string): string {
+  return programmeDate(text, timeZone)?.format(DAY) ?? text;
+}
+
+/**
+ * A stored certificate as it is answered: its activities' dates and its issue as days of the programme's
+ * calendar, so that the paper and the check page print the same days wherever they are read.
+ */
+function recordOf(row: CertificateRow, timeZone: string): CertificateRecord {
   return {
     code: row.code,
     volunteer_name: row.volunteer_name,
     companies: JSON.parse(row.companies) as string[],
     period: { start: row.period_start, end: row.period_end },
-    activities: JSON.parse(row.activities) as CertificateActivity[],
+    activities: (JSON.parse(row.activities) as CertificateActivity[]).map((activity) => ({
+      ...activity,
+      date: dayOf(activity.date, timeZone),
+    })),
+    unconfirmed_activities: (JSON.parse(row.unconfirmed_activities || '[]') as CertificateActivity[]).map((activity) => ({
+      ...activity,
+      date: dayOf(activity.date, timeZone),
+    })),
     total_hours: row.total_hours,
     skipped_count: row.skipped_count,
     issued_at: row.issued_at,
+    issued_on: dayOf(row.issued_at, timeZone),
   };
 }
 
@@ -152,6 +188,7 @@ function recordOf(row: CertificateRow): CertificateRecord {
  */
 export const certificateRoutes: FastifyPluginAsync<{ context: AppContext }> = async (app, { context }) => {
   const { db, settings } = context;
+  const timeZone = settings.activityTimeZone;
   // Per client address: codes cannot be guessed, and the limit keeps anyone from trying at length.
   const checkRoute = settings.rateLimits
     ? {
@@ -159,6 +196,8 @@ export const certificateRoutes: FastifyPluginAsync<{ context: AppContext }> = as
         rateLimit: {
           max: settings.certificateCheckRateLimit.max,
           timeWindow: settings.certificateCheckRateLimit.seconds * 1000,
+          // The check and its PDF draw on one count: the PDF is no second allowance of guesses.
+          groupId: 'certificate-check',
         },
       }
     : { public: true };
@@ -180,13 +219,22 @@ export const certificateRoutes: FastifyPluginAsync<{ context: AppContext }> = as
       if (body !== undefined && body !== null && (typeof body !== 'object' || Array.isArray(body))) {
         throw badRequest('O corpo da requisição deve ser um objeto JSON.');
       }
-      const period = periodOf((body ?? {}) as Record<string, unknown>);
-      const { activities, skipped } = certificateActivities(await finishedActivities(db, user.id), period, dayjs());
+      const period = periodOf((body ?? {}) as Record<string, unknown>, timeZone);
+      // Time may have settled some of his hours that no request has read since.
+      await settleHours(db, hoursRules(settings), new Date(), { volunteerId: user.id });
+      const { activities, unconfirmed, skipped } = certificateActivities(
+        await finishedActivities(db, user.id),
+        period,
+        programmeNow(timeZone),
+        timeZone,
+      );
       if (!activities.length) {
         throw unprocessable(
-          skipped
-            ? `Nenhuma atividade encerrada com data e horas válidas neste período (${skipped} sem dados legíveis).`
-            : 'Nenhuma atividade encerrada neste período.',
+          unconfirmed.length
+            ? `Nenhuma atividade com horas confirmadas neste período. ${unconfirmed.length === 1 ? '1 atividade aguarda' : `${unconfirmed.length} atividades aguardam`} confirmação da OSC.`
+            : skipped
+              ? `Nenhuma atividade encerrada com data e horas válidas neste período (${skipped} sem dados legíveis).`
+              : 'Nenhuma atividade encerrada neste período.',
         );
       }
       const issuedAt = now();
@@ -198,10 +246,11 @@ export const certificateRoutes: FastifyPluginAsync<{ context: AppContext }> = as
         volunteer_name: user.name,
         companies: [...new Set(companies)],
         period: {
-          start: (period?.start ?? dayjs(activities[0].date)).format(DAY),
-          end: (period?.end ?? dayjs(issuedAt)).format(DAY),
+          start: period?.start.format(DAY) ?? dayOf(earliest([...activities, ...unconfirmed]), timeZone),
+          end: period?.end.format(DAY) ?? dayOf(issuedAt, timeZone),
         },
         activities,
+        unconfirmed_activities: unconfirmed,
         skipped_count: skipped,
       };
       const hash = certificateContentHash(content);
@@ -236,13 +285,14 @@ export const certificateRoutes: FastifyPluginAsync<{ context: AppContext }> = as
           total_hours: Math.round(total * 100) / 100,
           skipped_count: skipped,
           issued_at: issuedAt,
+          unconfirmed_activities: JSON.stringify(unconfirmed),
         };
         await trx.insertInto('certificates').values({ ...row, user_id: user.id, content_hash: hash }).execute();
         return { row };
       });
-      if ('issued' in outcome) return { data: recordOf(outcome.issued) };
+      if ('issued' in outcome) return { data: recordOf(outcome.issued, timeZone) };
       reply.code(201);
-      return { data: recordOf(outcome.row) };
+      return { data: recordOf(outcome.row, timeZone) };
     },
   );
 
@@ -256,7 +306,7 @@ export const certificateRoutes: FastifyPluginAsync<{ context: AppContext }> = as
       .where('code', '=', code)
       .executeTakeFirst();
     if (!row) throw notFound('Certificado não encontrado. Confira o código informado.');
-    return recordOf(row);
+    return recordOf(row, timeZone);
   };
 
   // Public: whoever received the certificate checks it here. Only the certificate's own content answers.

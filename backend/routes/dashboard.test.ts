@@ -1,8 +1,10 @@
-import dayjs from 'dayjs';
-
 import { Charts } from '../../charts';
 import type { EvolutionChartExport } from '../../charts/helpers';
 import { startTestBackend, type TestBackend } from '../testing/harness';
+import { programmeNow } from '../programmeDay';
+
+/** Today as the service reckons it: on the programme's clock, whatever the process's zone. */
+const today = () => programmeNow('America/Sao_Paulo');
 
 let backend: TestBackend;
 
@@ -23,7 +25,7 @@ const dashboard = (query: Record<string, unknown>, token = backend.demoToken) =>
 
 const values = (chart: EvolutionChartExport) => chart.series![0].values.map((point) => point.value);
 const lastMonths = (count: number) =>
-  Array.from({ length: count }, (_, index) => dayjs().subtract(count - 1 - index, 'month').format('MM/YY'));
+  Array.from({ length: count }, (_, index) => today().subtract(count - 1 - index, 'month').format('MM/YY'));
 
 test('the home screen\u2019s request gets his hours and activities of the last three months, by month', async () => {
   const answer = await dashboard({ range: { key: 'RangeP3M' }, group_by: 'Month' });
@@ -82,13 +84,13 @@ test.each([
 test('by day, every day of the range has a point', async () => {
   const answer = await dashboard({ range: { key: 'RangeP3M' }, group_by: 'Day' });
   const hours = answer.body.data.evolution_hours;
-  expect(hours.xAxisValues[hours.xAxisValues.length - 1]).toBe(dayjs().format('DD/MM/YY'));
+  expect(hours.xAxisValues[hours.xAxisValues.length - 1]).toBe(today().format('DD/MM/YY'));
   expect(hours.series![0].values).toHaveLength(hours.xAxisValues.length);
   expect(values(hours).reduce((sum, value) => sum + value, 0)).toBe(26);
 });
 
 test('a custom period takes its own dates', async () => {
-  const start = dayjs().subtract(2, 'month').startOf('month');
+  const start = today().subtract(2, 'month').startOf('month');
   const answer = await dashboard({
     range: { key: 'RangeCustom', actualDateStart: start.format('YYYY-MM-DD'), actualDateEnd: start.endOf('month').format('YYYY-MM-DD') },
     group_by: 'Month',
@@ -107,7 +109,7 @@ test('a volunteer without activities gets zero points on every label', async () 
 test('the hours are those worked, from start to finish; one finished without moments counts its planned hours', async () => {
   const volunteer = await backend.createVolunteer();
   const osc = await backend.row<{ id: number }>("SELECT id FROM companies WHERE kind = 'osc' LIMIT 1");
-  const day = dayjs().startOf('month').add(12, 'hour').toISOString();
+  const day = today().startOf('month').add(12, 'hour').toISOString();
   const insert = (expected: number, worked: number | null) =>
     backend.rows(
       `INSERT INTO orders (title, date, expected_hours, status, requester_company_id, volunteer_id, worked_hours, created_at, updated_at)
@@ -154,13 +156,13 @@ describe('a named range is that of the day of the request', () => {
   };
 
   test('before midnight, after it, and with the clock set back', async () => {
-    const today = dayjs().startOf('day');
-    const tomorrow = today.add(1, 'day');
+    const midnight = today().startOf('day');
+    const tomorrow = midnight.add(1, 'day');
     clockOnly();
     for (const [moment, day] of [
-      [today.add(1, 'day').subtract(100, 'millisecond'), today],
+      [midnight.add(1, 'day').subtract(100, 'millisecond'), midnight],
       [tomorrow.add(100, 'millisecond'), tomorrow],
-      [today.add(12, 'hour'), today],
+      [midnight.add(12, 'hour'), midnight],
     ] as const) {
       jest.setSystemTime(moment.toDate());
       expect(await lastDay()).toEqual({ label: day.format('DD/MM/YY'), end: day.format('YYYY-MM-DD') });

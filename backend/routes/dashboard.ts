@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 
-import dayjs, { type Dayjs } from 'dayjs';
+import type { Dayjs } from 'dayjs';
 
 import { Charts } from '../../charts';
 import {
@@ -13,14 +13,18 @@ import {
   isMemberOf,
   type ChartRange,
   type EvolutionChartExport,
+  type MetricChartExport,
 } from '../../charts/helpers';
 import { caller, type AppContext } from '../context';
 import type { Db } from '../db';
 import { badRequest } from '../errors';
+import { hoursRules, needsSettling, settleHours } from '../hoursSettlement';
 import { preparedQuery } from '../preparedQuery';
+import { programmeDate, programmeDay, programmeNow } from '../programmeDay';
 
 const { chartRangeDTO } = Charts.ChartDto;
 const { EvolutionChart } = Charts.EvolutionChart;
+const { MetricChart } = Charts.MetricChart;
 type PeriodChart = InstanceType<typeof EvolutionChart>;
 
 /** The longest custom period, so that a day-by-day chart stays a sane size. */
@@ -43,14 +47,23 @@ function groupingOf(requested: unknown, range: ChartRange): ChartGroupBy {
   return groupBy;
 }
 
-function customRange(wire: Record<string, unknown>): ChartRange {
+/** A day text of a custom range as the programme's day; a date-time as the instant it names. */
+function inZone(given: unknown, parsed: Dayjs, timeZone: string): Dayjs {
+  return (typeof given === 'string' && programmeDay(given, timeZone)) || parsed.tz(timeZone);
+}
+
+function customRange(wire: Record<string, unknown>, timeZone: string): ChartRange {
   let range: ChartRange;
   try {
     range = chartRangeDTO({ key: ChartRanges.RangeCustom, actualDateStart: wire.actualDateStart, actualDateEnd: wire.actualDateEnd });
   } catch {
     throw badRequest('Informe as datas de início e fim do período.');
   }
-  range = { ...range, actualDateEnd: range.actualDateEnd.endOf('day') };
+  range = {
+    ...range,
+    actualDateStart: inZone(wire.actualDateStart, range.actualDateStart, timeZone),
+    actualDateEnd: inZone(wire.actualDateEnd, range.actualDateEnd, timeZone).endOf('day'),
+  };
   const days = range.actualDateEnd.diff(range.actualDateStart, 'day');
   if (days < 0 || days > MAX_CUSTOM_DAYS) throw badRequest('Período do gráfico inválido.');
   return range;
@@ -63,6 +76,8 @@ function customRange(wire: Record<string, unknown>): ChartRange {
  */
 interface Period {
   chart: PeriodChart;
+  /** The programme's zone, in which rows are labelled. */
+  timeZone: string;
   from: string;
   to: string;
   axis: Set<string>;
@@ -78,7 +93,7 @@ interface Period {
 /** Past this many labelled dates, a period forgets them and starts again. */
 const MAX_LABELLED_DATES = 4096;
 
-function periodOf(range: ChartRange, groupBy: ChartGroupBy): Period {
+function periodOf(range: ChartRange, groupBy: ChartGroupBy, timeZone: string): Period {
   const chart = new EvolutionChart({
     title: '',
     numberFormat: { type: ChartNumberTypes.Number, digits: 0 },
@@ -90,6 +105,7 @@ function periodOf(range: ChartRange, groupBy: ChartGroupBy): Period {
   const bounds = (date: Dayjs) => date.toDate().toISOString();
   return {
     chart,
+    timeZone,
     from: bounds(range.actualDateStart),
     to: bounds(range.actualDateEnd),
     axis: new Set(chart.xAxisValues.map((unit) => unit.label)),
@@ -98,11 +114,11 @@ function periodOf(range: ChartRange, groupBy: ChartGroupBy): Period {
 }
 
 /**
- * A named range is a function of the local calendar day (each starts and ends on a day's edge), so its
- * period is built once per key, grouping and day: kept while the clock stays within the day it was built
- * on, rebuilt on the first request after midnight (or after the clock is set back).
+ * A named range is a function of the programme's calendar day (each starts and ends on a day's edge), so
+ * its period is built once per key, grouping and day: kept while the clock stays within the day it was
+ * built on, rebuilt on the first request after the programme's midnight (or after the clock is set back).
  */
-function namedPeriods(): (key: ChartRanges, requested: unknown) => Period {
+function namedPeriods(timeZone: string): (key: ChartRanges, requested: unknown) => Period {
   const kept = new Map<string, { period: Period; from: number; until: number }>();
   return (key, requested) => {
     // A grouping that is no text is refused below, never looked up.
@@ -111,9 +127,9 @@ function namedPeriods(): (key: ChartRanges, requested: unknown) => Period {
     const now = Date.now();
     const found = cacheable ? kept.get(name) : undefined;
     if (found && now >= found.from && now < found.until) return found.period;
-    const day = dayjs(now).startOf('day');
-    const range = chartRangeCalculator(key);
-    const period = periodOf(range, groupingOf(requested, range));
+    const day = programmeNow(timeZone).startOf('day');
+    const range = chartRangeCalculator(key, { timeZone });
+    const period = periodOf(range, groupingOf(requested, range), timeZone);
     const until = day.add(1, 'day').valueOf();
     // Built across midnight, its range may be of either day: used once, not kept.
     if (cacheable && Date.now() < until) kept.set(name, { period, from: day.valueOf(), until });
@@ -124,7 +140,7 @@ function namedPeriods(): (key: ChartRanges, requested: unknown) => Period {
 function labelOf(period: Period, date: string): string {
   let label = period.labels.get(date);
   if (label === undefined) {
-    label = dayjs(date).format(period.chart.xAxisFormat);
+    label = programmeDate(date, period.timeZone)?.format(period.chart.xAxisFormat) ?? '';
     if (period.labels.size >= MAX_LABELLED_DATES) period.labels.clear();
     period.labels.set(date, label);
   }
@@ -163,48 +179,89 @@ function evolution(
   return { ...period.record, title: chart.title, series: [{ ...serie, values: [...serie.values] }] };
 }
 
+/** The hours that wait for the organisation, as a metric record of the period. */
+function waitingHours(period: Period, hours: number): MetricChartExport {
+  return new MetricChart({
+    title: 'Horas aguardando confirmação da OSC',
+    numberFormat: { type: ChartNumberTypes.Number, digits: 2 },
+    showLegend: false,
+    range: period.chart.range,
+    direction: ChartDirections.Up,
+    ratioNumberFormat: { type: ChartNumberTypes.Percentage, digits: 0 },
+  })
+    .setValue({ value: Math.round(hours * 100) / 100 })
+    .export();
+}
+
 /**
  * The activities he took part in, dated in a period, with their hours: one statement for both charts.
- * The hours are those worked; an activity finished before moments were recorded counts its planned hours.
+ * The hours are those credited, which count once the organisation confirmed them (or their wait did).
  */
 const takenRows = preparedQuery((db: Db, userId: number, from: string, to: string) =>
   db
     .selectFrom('orders')
-    .select((eb) => ['date', 'status', eb.fn.coalesce('worked_hours', 'expected_hours').as('hours')])
+    .select((eb) => [
+      'id',
+      'date',
+      'status',
+      'started_at',
+      'finished_at',
+      'hours_status',
+      eb.fn.coalesce('credited_hours', 'worked_hours', 'expected_hours').as('hours'),
+    ])
     .where('volunteer_id', '=', userId)
     .where('status', 'in', TAKEN)
     .where('date', '>=', from)
     .where('date', '<=', to),
 );
 
-/** Every hour credited to him: those of his finished activities, worked (or planned before moments were kept). */
+/**
+ * Every hour credited to him: those of his finished activities that the organisation confirmed (or their
+ * wait did; one finished before hours were confirmed counts as worked, or planned before moments were kept).
+ */
 const creditedRows = preparedQuery((db: Db, userId: number) =>
   db
     .selectFrom('orders')
-    .select((eb) => eb.fn.sum<number | string | null>(eb.fn.coalesce('worked_hours', 'expected_hours')).as('hours'))
+    .select((eb) =>
+      eb.fn.sum<number | string | null>(eb.fn.coalesce('credited_hours', 'worked_hours', 'expected_hours')).as('hours'),
+    )
     .where('volunteer_id', '=', userId)
-    .where('status', '=', 'finished'),
+    .where('status', '=', 'finished')
+    .where((eb) => eb.or([eb('hours_status', 'is', null), eb('hours_status', '!=', 'pending')])),
 );
 
 export const dashboardRoutes: FastifyPluginAsync<{ context: AppContext }> = async (app, { context }) => {
-  const { db } = context;
-  const named = namedPeriods();
+  const { db, settings } = context;
+  const timeZone = settings.activityTimeZone;
+  const named = namedPeriods(timeZone);
+  const rules = hoursRules(settings);
 
   app.get<{ Querystring: Record<string, unknown> }>('/dashboard/volunteer', async (request) => {
     const user = caller(request);
     const { key, wire, groupBy } = requestOf(request.query);
     let period: Period;
     if (key === ChartRanges.RangeCustom) {
-      const range = customRange(wire);
-      period = periodOf(range, groupingOf(groupBy, range));
+      const range = customRange(wire, timeZone);
+      period = periodOf(range, groupingOf(groupBy, range), timeZone);
     } else {
       period = named(key, groupBy);
     }
-    const [taken, credited] = await Promise.all([takenRows(db, user.id, period.from, period.to), creditedRows(db, user.id)]);
+    const read = () => takenRows(db, user.id, period.from, period.to);
+    let taken = await read();
+    // Rarely: time has closed one under way or confirmed waiting hours, which the rows do not say yet.
+    const at = new Date();
+    const due = taken.filter((row) => needsSettling(row, rules, at)).map((row) => row.id);
+    if (due.length) {
+      await settleHours(db, rules, at, { orderIds: due });
+      taken = await read();
+    }
+    const [credited] = await creditedRows(db, user.id);
     const hours: { date: string; amount: number }[] = [];
     const activities: { date: string; amount: number }[] = [];
+    let waiting = 0;
     for (const row of taken) {
-      if (row.status === 'finished') hours.push({ date: row.date, amount: row.hours });
+      if (row.status === 'finished' && row.hours_status === 'pending') waiting += row.hours;
+      else if (row.status === 'finished') hours.push({ date: row.date, amount: row.hours });
       activities.push({ date: row.date, amount: 1 });
     }
     return {
@@ -212,7 +269,9 @@ export const dashboardRoutes: FastifyPluginAsync<{ context: AppContext }> = asyn
         evolution_hours: evolution(period, { title: 'Horas de voluntariado', serie: 'Horas', color: 'rgb(182, 35, 43)' }, hours),
         evolution_orders: evolution(period, { title: 'Atividades', serie: 'Atividades', color: 'rgb(0, 98, 161)' }, activities),
         // PostgreSQL sums to a numeric, which arrives as text.
-        credited_hours: Number(credited[0]?.hours ?? 0) || 0,
+        credited_hours: Number(credited?.hours ?? 0) || 0,
+        // Finished in the period and left off the hours chart until the organisation confirms them.
+        ...(waiting > 0 ? { hours_waiting: waitingHours(period, waiting) } : {}),
       },
     };
   });

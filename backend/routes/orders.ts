@@ -5,12 +5,14 @@ import { momentColumns } from '../activityMoments';
 import { searchCondition, searchPatterns } from '../activitySearch';
 import { caller, type AppContext } from '../context';
 import { now, type Db } from '../db';
+import { hoursRules, needsSettling, pendingHours, settleHours, type HoursRules } from '../hoursSettlement';
 import { badRequest, conflict, forbidden, notFound } from '../errors';
 import { once } from '../idempotency';
 import { hasActiveRole, orderRecord, withNested, type OrderRow } from '../records';
 import { holdsPlace, onePerOffer, takePlace, withPlaces } from '../offerPlaces';
 import { preparedQuery } from '../preparedQuery';
 import { presenceColumns, presenceKey } from '../presenceCodes';
+import { recordAcceptance, termToAccept } from '../volunteerTerms';
 import { ORDER_LIST_REPLY } from '../replySchemas';
 import type { Database } from '../tables';
 import { OrderModelStatusOptions as ORDER_STATUSES } from '../../records/orderStatus';
@@ -41,6 +43,18 @@ async function orderFor(db: Db, id: number, userId: number): Promise<{ order: Or
   if (!row) return undefined;
   const { readable: visible, ...order } = row;
   return { order, readable: Number(visible) === 1 };
+}
+
+/**
+ * The rows as time has settled them: an activity left under way past its finish window, or hours waiting
+ * past their automatic confirmation, are written first and read again (rarely: nothing to do otherwise).
+ */
+async function settled<T extends OrderRow>(db: Db, rules: HoursRules, rows: T[], reread: () => Promise<T[]>): Promise<T[]> {
+  const at = new Date();
+  const due = rows.filter((row) => needsSettling(row, rules, at)).map((row) => row.id);
+  if (!due.length) return rows;
+  await settleHours(db, rules, at, { orderIds: due });
+  return reread();
 }
 
 /** The moves a volunteer makes himself: the target status, the statuses it starts from, the refusal otherwise. */
@@ -95,6 +109,13 @@ const orderList = preparedQuery(
 export const orderRoutes: FastifyPluginAsync<{ context: AppContext }> = async (app, { context }) => {
   const { db, settings } = context;
   const moments = { timeZone: settings.activityTimeZone, startLeadMinutes: settings.startLeadMinutes };
+  const hours = hoursRules(settings);
+
+  /** A start's or finish's columns; a finish's hours wait for the organisation, at most the planned ones. */
+  const finishingColumns = (target: 'ongoing' | 'finished', order: OrderRow, body: unknown) => {
+    const columns = momentColumns(target, order, body, new Date(), moments);
+    return 'worked_hours' in columns ? { ...columns, ...pendingHours(columns.worked_hours, order.expected_hours) } : columns;
+  };
   // Read once: the key does not change while the service runs.
   let signingKey: Promise<string> | undefined;
   const codeKey = () => (signingKey ??= presenceKey(db, settings.presenceCodeKey));
@@ -119,18 +140,20 @@ export const orderRoutes: FastifyPluginAsync<{ context: AppContext }> = async (a
     const statuses = [...(statusIn ?? []), ...(only ? [only] : [])];
     const newestFirst = statuses.length > 0 && statuses.every((value) => PAST_STATUSES.has(value));
     const nonEmpty = <T,>(list: T[] | undefined) => (list?.length ? list : undefined);
-    const rows = await orderList(
-      db,
-      user.id,
-      only,
-      nonEmpty(statusIn),
-      volunteerId,
-      withoutVolunteer,
-      nonEmpty(skillIds),
-      nonEmpty(audienceIds),
-      search ? nonEmpty(searchPatterns(search)) : undefined,
-      newestFirst,
-    );
+    const list = () =>
+      orderList(
+        db,
+        user.id,
+        only,
+        nonEmpty(statusIn),
+        volunteerId,
+        withoutVolunteer,
+        nonEmpty(skillIds),
+        nonEmpty(audienceIds),
+        search ? nonEmpty(searchPatterns(search)) : undefined,
+        newestFirst,
+      );
+    const rows = await settled(db, hours, await list(), list);
     return { data: await withPlaces(db, await withNested(db, onePerOffer(rows))) };
   });
 
@@ -139,7 +162,8 @@ export const orderRoutes: FastifyPluginAsync<{ context: AppContext }> = async (a
     const id = parseId(request.params.id, 'Atividade');
     const found = await orderFor(db, id, user.id);
     if (!found?.readable) throw notFound('Atividade não encontrada.');
-    return { data: (await withPlaces(db, await withNested(db, [found.order])))[0] };
+    const [order] = await settled(db, hours, [found.order], async () => [(await orderFor(db, id, user.id))!.order]);
+    return { data: (await withPlaces(db, await withNested(db, [order])))[0] };
   });
 
   // The body may carry the moment "Iniciar" / "Finalizar" was pressed (`started_at` / `finished_at`).
@@ -171,8 +195,14 @@ export const orderRoutes: FastifyPluginAsync<{ context: AppContext }> = async (a
       }
       const { offer_id: offerId } = found.order;
       if (offerId !== null && (await holdsPlace(db, offerId, user.id))) throw conflict('Você já tem uma vaga nesta atividade.');
-      // Conditional updates decide: of many volunteers joining at once, each place goes to exactly one.
-      const place = await takePlace(db, found.order, user.id, now());
+      // The organisation's term of voluntary service, accepted at his first join (and at each new version).
+      const term = await termToAccept(db, found.order.requester_company_id, user.id, request.body);
+      const place = await db.transaction().execute(async (trx) => {
+        // Conditional updates decide: of many volunteers joining at once, each place goes to exactly one.
+        const taken = await takePlace(trx, found.order, user.id, now());
+        if (taken !== null && term) await recordAcceptance(trx, term, user.id, taken);
+        return taken;
+      });
       if (place !== null) answered = place;
       changes = place === null ? 0 : 1;
     } else {
@@ -181,7 +211,7 @@ export const orderRoutes: FastifyPluginAsync<{ context: AppContext }> = async (a
         target === 'pending'
           ? { volunteer_id: null }
           : found.order.volunteer_id === user.id
-            ? momentColumns(target as 'ongoing' | 'finished', found.order, request.body, new Date(), moments)
+            ? finishingColumns(target as 'ongoing' | 'finished', found.order, request.body)
             : {};
       // The organisation's code, if sent, is checked against the moment pressed, not the moment it arrived.
       const pressed = 'started_at' in columns ? columns.started_at : 'finished_at' in columns ? columns.finished_at : undefined;

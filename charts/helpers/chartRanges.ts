@@ -78,11 +78,21 @@ export const chartRangeFilters: readonly ChartRangeFilter[] = Object.freeze(
   ),
 );
 
+/** How a range is reckoned: by default "today" is the calendar day of the process's local time zone. */
+export type ChartRangeOptions = {
+  /**
+   * An IANA zone whose calendar reckons the days instead (a server reckoning in its programme's zone,
+   * whatever its own). The dates returned are then in that zone, and so are the units and labels built
+   * from them.
+   */
+  timeZone?: string;
+};
+
 /** The dates that a range key stands for at the time of the call, with its comparison period and grouping. */
-export function chartRangeCalculator(key: ChartRanges): ChartRange {
+export function chartRangeCalculator(key: ChartRanges, options: ChartRangeOptions = {}): ChartRange {
   if (!isMemberOf(ChartRanges, key)) throw new ChartException('Invalid chart range');
   const rule = RANGE_RULES[key];
-  const now = dayjs();
+  const now = options.timeZone ? dayjs().tz(options.timeZone) : dayjs();
   const actualDateStart = rule.start(now);
   const actualDateEnd = rule.end(now);
   const earlier = now.subtract(...rule.compareShift);

@@ -13,6 +13,6 @@ export {
   isMemberOf,
 } from '../enums';
 export { chartNumberFormat } from './chartNumberFormat';
-export { chartRangeCalculator, chartRangeFilters } from './chartRanges';
+export { chartRangeCalculator, chartRangeFilters, type ChartRangeOptions } from './chartRanges';
 export { generateTimeUnitsBetweenDates } from './generateTimeUnitsBetweenDates';
 export type * from '../types';

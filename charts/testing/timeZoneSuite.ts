@@ -146,6 +146,28 @@ export function describeTimeZone(zone: Zone) {
         expect(range.actualDateEnd.format('YYYY-MM-DD HH:mm:ss.SSS')).toBe(`${today} 23:59:59.999`);
       });
 
+      test.each([
+        // [given zone, the day and month starts it reckons at 23:30 UTC on 31 March 2021]
+        ['America/Sao_Paulo', '2021-03-31', '2021-01-01', ['01/21', '02/21', '03/21']],
+        ['Asia/Tokyo', '2021-04-01', '2021-02-01', ['02/21', '03/21', '04/21']],
+        ['UTC', '2021-03-31', '2021-01-01', ['01/21', '02/21', '03/21']],
+      ])('"today" is the calendar day of a zone given (%s), whatever the local zone', (timeZone, today, start, axis) => {
+        jest.useFakeTimers({ now: new Date('2021-03-31T23:30:00Z'), doNotFake: ['nextTick', 'setImmediate'] });
+        const range = chartRangeCalculator(ChartRanges.RangeP3M, { timeZone });
+        expect(range.actualDateStart.format('YYYY-MM-DD HH:mm')).toBe(`${start} 00:00`);
+        expect(range.actualDateEnd.format('YYYY-MM-DD HH:mm:ss.SSS')).toBe(`${today} 23:59:59.999`);
+        expect(range.actualDateStart.toISOString()).toBe(dayjs.tz(start, timeZone).toISOString());
+        const chart = new EvolutionChart({
+          title: 'Horas',
+          numberFormat: { type: ChartNumberTypes.Number },
+          showLegend: false,
+          direction: ChartDirections.Up,
+          range,
+          groupBy: ChartGroupBy.Month,
+        });
+        expect(chart.export()).toMatchObject({ xAxisValues: axis, range: { actualDateStart: start, actualDateEnd: today } });
+      });
+
       test('an evolution chart over a stored range has the labels of the local units', () => {
         const props = {
           title: 'Horas',

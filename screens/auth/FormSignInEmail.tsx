@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { isXiorError } from 'xior';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { Button, IconButton, TextInput } from 'react-native-paper';
 
@@ -9,7 +9,7 @@ import { log } from '@/app/log';
 import { useMe } from '@/app/MeContext';
 import { markSignedIn } from '@/app/signInLanding';
 import { useNotice } from '@/app/NoticeContext';
-import { typedBeforeStart } from '@/app/prerenderedPage';
+import { signInPressedBeforeStart, typedBeforeStart } from '@/app/prerenderedPage';
 import { storeMe } from '@/app/session';
 import { forgetSignInEmail, signInEmail } from '@/app/signInEmail';
 import type { Me } from '@/records/me';
@@ -56,6 +56,17 @@ export function FormSignInEmail({ loading, setLoading }: FormSignInEmailProps) {
   const [password, setPassword] = useState(() => typedBeforeStart('Senha') ?? '');
   const passwordRef = useRef<NativeTextInput>(null);
   const demo = demoAccount();
+
+  // "Entrar" pressed on the page before the app took it over: that press is carried out now, once.
+  const [pressedEarly] = useState(signInPressedBeforeStart);
+  const carriedOut = useRef(false);
+  useEffect(() => {
+    if (!pressedEarly || carriedOut.current) return;
+    carriedOut.current = true;
+    void signIn();
+    // Only the first drawing's press, with what was typed before it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [pressedEarly]);
 
   async function signIn() {
     setLoading(true);

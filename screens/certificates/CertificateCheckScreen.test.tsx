@@ -82,3 +82,23 @@ test('when the backend cannot answer it says so, never "não encontrado", and "T
   expect(await screen.findByRole('header', { name: 'Certificado válido' })).toBeOnTheScreen();
   expect(screen.getByText(certificate.code)).toBeOnTheScreen();
 });
+
+test('an activity whose hours wait for the organisation is listed apart, outside the total', async () => {
+  const { demoVolunteerId } = backend.instance.demo!;
+  const waiting = backend.instance.db.prepare(
+    "UPDATE orders SET hours_status = ? WHERE volunteer_id = ? AND title = 'Cozinha solidária'",
+  );
+  waiting.run('pending', demoVolunteerId);
+  try {
+    const certificate = await issued({ start: '2020-01-01' });
+    open(certificate.code);
+    expect(await screen.findByRole('header', { name: 'Horas não confirmadas (fora do total)' })).toBeOnTheScreen();
+    expect(screen.getByText('não confirmadas pela OSC')).toBeOnTheScreen();
+    expect(screen.getByText('Cozinha solidária')).toBeOnTheScreen();
+    expect(certificate.unconfirmed_activities.map((activity) => activity.title)).toEqual(['Cozinha solidária']);
+    expect(certificate.activities.map((activity) => activity.title)).not.toContain('Cozinha solidária');
+    expect(screen.getByText(formatHours(certificate.total_hours))).toBeOnTheScreen();
+  } finally {
+    waiting.run('confirmed', demoVolunteerId);
+  }
+});

@@ -19,6 +19,7 @@ const day = (text: string) => formatDate(text, 'DD/MM/YYYY') ?? '-';
 
 function ValidCertificate({ certificate }: { certificate: Certificate }) {
   const { companies, activities } = certificate;
+  const unconfirmed = certificate.unconfirmed_activities ?? [];
   const planned = activities.filter((activity) => activity.hours_kind === 'expected');
   const theme = useAppTheme();
   const note = { color: theme.colors.onSurfaceVariant };
@@ -68,7 +69,29 @@ function ValidCertificate({ certificate }: { certificate: Certificate }) {
           Destas, {formatHourCount(planned.reduce((sum, activity) => sum + activity.hours, 0))} são horas previstas.
         </Text>
       ) : null}
-      <DescriptionWithLabel vertical label="Emitido em" description={day(certificate.issued_at)} />
+      {unconfirmed.length ? (
+        <>
+          <Divider />
+          <Text variant="titleSmall" accessibilityRole="header">
+            Horas não confirmadas (fora do total)
+          </Text>
+          {unconfirmed.map((activity, index) => (
+            <View key={`${activity.date}-${index}`} style={styles.activity}>
+              <View style={styles.activityText}>
+                <Text variant="bodyMedium">{activity.title || '-'}</Text>
+                <Text variant="bodySmall">
+                  {day(activity.date)} · {activity.osc || '-'}
+                </Text>
+                <Text variant="bodySmall" style={note}>
+                  não confirmadas pela OSC
+                </Text>
+              </View>
+              <Text variant="bodyMedium">{formatHours(activity.hours)}</Text>
+            </View>
+          ))}
+        </>
+      ) : null}
+      <DescriptionWithLabel vertical label="Emitido em" description={day(certificate.issued_on ?? certificate.issued_at)} />
       <DescriptionWithLabel vertical label="Código" description={certificate.code} />
     </Card>
   );

@@ -21,6 +21,7 @@ import { useConsoleLanding } from '@/screens/console/useConsoleLanding';
 import { CertificateButton } from './CertificateButton';
 import { ChartBar } from './ChartBar';
 import { CreditedHours } from './CreditedHours';
+import { HoursWaitingLine } from './HoursWaitingLine';
 import { NextActivityCard } from './NextActivityCard';
 import type { EvolutionChartRecord } from './types';
 import { useDashboard } from './useDashboard';
@@ -85,6 +86,7 @@ export function HomeScreen() {
             <StaleDataLine state={state} />
             {nothingToShow(state) && <LoadFailure state={state} />}
             <CreditedHours hours={dashboard.credited_hours} />
+            <HoursWaitingLine record={dashboard.hours_waiting} />
             <CertificateButton />
             {hours && typeof hours === 'object' && <ChartCard record={hours} unit="h" />}
             {orders && typeof orders === 'object' && <ChartCard record={orders} />}

@@ -23,6 +23,7 @@ import { OrderStatusChip } from '../OrderStatusChip';
 import { OrderStatusEnum, organisationReason, placesText, ratingStars, type OrderAddress } from '@/records/order';
 import { textOrDash } from '../textOrDash';
 import { AddToCalendarButton } from './AddToCalendarButton';
+import { HoursConfirmationField } from './HoursConfirmationField';
 import { LeaveOrderButton } from './LeaveOrderButton';
 import { ModalRating } from './ModalRating';
 import { PresenceCodeDialog } from './presence/PresenceCodeDialog';
@@ -135,6 +136,7 @@ export function OrderShowScreen({ route }: OrderShowScreenProps) {
                 {presenceConfirmed && (
                   <DescriptionWithLabel vertical label="Presença" description={presenceConfirmed} descriptionStyle={styles.line} />
                 )}
+                <HoursConfirmationField order={order} />
                 <View style={styles.chips}>
                   <DescriptionWithLabel
                     vertical
