@@ -2,7 +2,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { ConsoleSoonScreen } from '@/screens/console/ConsoleSoonScreen';
 import { OrganizationManagersScreen } from '@/screens/organization/OrganizationManagersScreen';
+import { OrganizationOrderNewScreen } from '@/screens/organization/OrganizationOrderNewScreen';
+import { OrganizationOrderScreen } from '@/screens/organization/OrganizationOrderScreen';
+import { OrganizationOrdersScreen } from '@/screens/organization/OrganizationOrdersScreen';
 import { OrganizationPickScreen } from '@/screens/organization/OrganizationPickScreen';
+import { OrganizationRatingsScreen } from '@/screens/organization/OrganizationRatingsScreen';
 
 import type { OrganizationStackParams } from './types';
 
@@ -13,11 +17,11 @@ export function OrganizationStack() {
   return (
     <Stack.Navigator initialRouteName="OrganizationPickScreen" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="OrganizationPickScreen" component={OrganizationPickScreen} />
-      <Stack.Screen name="OrganizationOrdersScreen" component={ConsoleSoonScreen} />
-      <Stack.Screen name="OrganizationOrderNewScreen" component={ConsoleSoonScreen} />
-      <Stack.Screen name="OrganizationOrderScreen" component={ConsoleSoonScreen} />
+      <Stack.Screen name="OrganizationOrdersScreen" component={OrganizationOrdersScreen} />
+      <Stack.Screen name="OrganizationOrderNewScreen" component={OrganizationOrderNewScreen} />
+      <Stack.Screen name="OrganizationOrderScreen" component={OrganizationOrderScreen} />
       <Stack.Screen name="OrganizationDayScreen" component={ConsoleSoonScreen} />
-      <Stack.Screen name="OrganizationRatingsScreen" component={ConsoleSoonScreen} />
+      <Stack.Screen name="OrganizationRatingsScreen" component={OrganizationRatingsScreen} />
       <Stack.Screen name="OrganizationTermScreen" component={ConsoleSoonScreen} />
       <Stack.Screen name="OrganizationManagersScreen" component={OrganizationManagersScreen} />
     </Stack.Navigator>
