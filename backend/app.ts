@@ -25,6 +25,7 @@ import { notificationRoutes } from './routes/notifications';
 import { orderRoutes } from './routes/orders';
 import { organizationRoutes } from './routes/organization';
 import { termRoutes } from './routes/terms';
+import { personalDataRoutes } from './routes/personalData';
 import { userRoutes } from './routes/users';
 import { parseQueryString } from './queryString';
 import { RequestLog } from './requestLog';
@@ -354,6 +355,7 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
       await api.register(consoleRoutes, { context });
       await api.register(organizationRoutes, { context });
       await api.register(companyRoutes, { context });
+      await api.register(personalDataRoutes, { context });
     },
     { prefix: '/api' },
   );

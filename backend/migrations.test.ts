@@ -155,6 +155,8 @@ function withLaterColumns(rows: Record<string, unknown[]>): Record<string, unkno
       presence_required: 0,
     })),
     certificates: rows.certificates.map((row) => ({ ...(row as object), ...empty(['content_hash']), unconfirmed_activities: '[]' })),
+    roles: rows.roles.map((row) => ({ ...(row as object), ...empty(['department', 'employee_number', 'ended_at']) })),
+    notifications: rows.notifications.map((row) => ({ ...(row as object), ...empty(['kind']) })),
   };
 }
 

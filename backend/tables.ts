@@ -16,6 +16,7 @@ export type Database = {
   notifications: NotificationsTable;
   sign_in_failures: SignInFailuresTable;
   certificates: CertificatesTable;
+  revoked_certificates: RevokedCertificatesTable;
   password_reset_tokens: PasswordResetTokensTable;
   mail_outbox: MailOutboxTable;
   calendar_feeds: CalendarFeedsTable;
@@ -29,6 +30,7 @@ export type Database = {
   term_acceptances: TermAcceptancesTable;
   sign_in_clients: SignInClientsTable;
   sign_in_codes: SignInCodesTable;
+  link_invites: LinkInvitesTable;
 };
 
 export type UsersTable = {
@@ -62,6 +64,11 @@ export type RolesTable = {
   company_id: number;
   active: Generated<number>;
   created_at: string;
+  /** As the company gave them (import or "Vincular"). */
+  department: string | null;
+  employee_number: string | null;
+  /** When the company ended the link; the row stays, with his history. */
+  ended_at: string | null;
 };
 
 export type ConfigOptionsTable = {
@@ -156,6 +163,8 @@ export type NotificationsTable = {
   created_at: string;
   /** The activity the notification is about, if any: the app opens it on a tap. */
   order_id: number | null;
+  /** What it is about beyond an activity: "link" when a company link began or ended. */
+  kind: string | null;
 };
 
 /** Failed sign-ins per e-mail and client address; the client "*" is the e-mail's count over all clients. */
@@ -185,6 +194,12 @@ export type CertificatesTable = {
   content_hash: string | null;
   /** JSON text: the activities listed apart, their hours not confirmed yet. */
   unconfirmed_activities: Generated<string>;
+};
+
+/** A certificate revoked at its holder's request (his account deleted): its code only. */
+export type RevokedCertificatesTable = {
+  code: string;
+  revoked_at: string;
 };
 
 /** A password-reset link as issued: only its token's hash; a newer one replaces the older. */
@@ -245,6 +260,20 @@ export type ManagerInvitesTable = {
   /** Lower case. */
   email: string;
   company_id: number;
+  invited_by: number | null;
+  created_at: string;
+  accepted_at: string | null;
+};
+
+/** A company's invite to an e-mail without an account: it becomes a link when that e-mail signs up. */
+export type LinkInvitesTable = {
+  id: Generated<number>;
+  company_id: number;
+  /** Lower case. */
+  email: string;
+  name: string | null;
+  department: string | null;
+  employee_number: string | null;
   invited_by: number | null;
   created_at: string;
   accepted_at: string | null;

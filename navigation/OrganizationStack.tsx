@@ -1,12 +1,14 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { ConsoleSoonScreen } from '@/screens/console/ConsoleSoonScreen';
+import { OrganizationDayScreen } from '@/screens/organization/OrganizationDayScreen';
 import { OrganizationManagersScreen } from '@/screens/organization/OrganizationManagersScreen';
 import { OrganizationOrderNewScreen } from '@/screens/organization/OrganizationOrderNewScreen';
 import { OrganizationOrderScreen } from '@/screens/organization/OrganizationOrderScreen';
 import { OrganizationOrdersScreen } from '@/screens/organization/OrganizationOrdersScreen';
 import { OrganizationPickScreen } from '@/screens/organization/OrganizationPickScreen';
 import { OrganizationRatingsScreen } from '@/screens/organization/OrganizationRatingsScreen';
+import { OrganizationPresenceScreen } from '@/screens/organization/OrganizationPresenceScreen';
+import { OrganizationTermScreen } from '@/screens/organization/OrganizationTermScreen';
 
 import type { OrganizationStackParams } from './types';
 
@@ -20,9 +22,10 @@ export function OrganizationStack() {
       <Stack.Screen name="OrganizationOrdersScreen" component={OrganizationOrdersScreen} />
       <Stack.Screen name="OrganizationOrderNewScreen" component={OrganizationOrderNewScreen} />
       <Stack.Screen name="OrganizationOrderScreen" component={OrganizationOrderScreen} />
-      <Stack.Screen name="OrganizationDayScreen" component={ConsoleSoonScreen} />
+      <Stack.Screen name="OrganizationDayScreen" component={OrganizationDayScreen} />
       <Stack.Screen name="OrganizationRatingsScreen" component={OrganizationRatingsScreen} />
-      <Stack.Screen name="OrganizationTermScreen" component={ConsoleSoonScreen} />
+      <Stack.Screen name="OrganizationPresenceScreen" component={OrganizationPresenceScreen} />
+      <Stack.Screen name="OrganizationTermScreen" component={OrganizationTermScreen} />
       <Stack.Screen name="OrganizationManagersScreen" component={OrganizationManagersScreen} />
     </Stack.Navigator>
   );

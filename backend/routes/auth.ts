@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
+import { acceptLinkInvites } from '../companyLinks';
 import { clientKey } from '../clientAddress';
 import { caller, type AppContext } from '../context';
 import { isUniqueViolation, now } from '../db';
@@ -191,6 +192,8 @@ export const authRoutes: FastifyPluginAsync<{ context: AppContext }> = async (ap
           .execute();
         // Invited to manage an organisation or company before he had an account: he manages it from now on.
         await acceptInvites(trx, id, email, created);
+        // A company that invited this e-mail links him at once.
+        await acceptLinkInvites(trx, id, email, created);
         return [(await findUserByEmail(trx, email))!, await issueToken(trx, id)] as const;
       }).catch((error: unknown) => {
         // Another instance stored the same address between the check and the write.
@@ -228,6 +231,19 @@ export const authRoutes: FastifyPluginAsync<{ context: AppContext }> = async (ap
           .deleteFrom('config_option_morphs')
           .where('model_type', '=', 'UsersModel')
           .where('model_id', '=', user.id)
+          .execute();
+        // His certificates' pages now say they were revoked at his request; the rows (with his name and
+        // activities) go with the user.
+        const revokedAt = now();
+        await trx
+          .insertInto('revoked_certificates')
+          .columns(['code', 'revoked_at'])
+          .expression((eb) =>
+            eb
+              .selectFrom('certificates')
+              .select((select) => ['code', select.val(revokedAt).as('revoked_at')])
+              .where('user_id', '=', user.id),
+          )
           .execute();
         await trx.deleteFrom('users').where('id', '=', user.id).execute();
       });

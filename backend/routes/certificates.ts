@@ -83,6 +83,9 @@ export function normalizeCertificateCode(text: string): string | undefined {
   return CODE_PATTERN.test(code) ? code : undefined;
 }
 
+/** The answer for a certificate whose holder deleted his account. */
+export const CERTIFICATE_REVOKED = 'Certificado revogado a pedido do titular.';
+
 const unprocessable = (message: string) => new HttpError(422, message);
 
 /** A day of the request, "YYYY-MM-DD", as that day of the programme's calendar. */
@@ -135,13 +138,18 @@ async function finishedActivities(db: Db, userId: number): Promise<FinishedActiv
       'o.hours_status',
       'o.credited_hours',
       'o.corrected_finished_at',
+      'o.presence_confirmed_at',
     ])
     .where('o.volunteer_id', '=', userId)
     .where('o.status', '=', 'finished')
     .orderBy('o.date')
     .orderBy('o.id')
     .execute();
-  return rows.map(({ corrected_finished_at: correctedAt, ...row }) => ({ ...row, corrected: correctedAt !== null }));
+  return rows.map(({ corrected_finished_at: correctedAt, presence_confirmed_at: presenceAt, ...row }) => ({
+    ...row,
+    corrected: correctedAt !== null,
+    presence_confirmed: presenceAt !== null,
+  }));
 }
 
 /** The web page where a person checks a certificate: the app's public address, never a request's Host. */
@@ -305,7 +313,12 @@ export const certificateRoutes: FastifyPluginAsync<{ context: AppContext }> = as
       .select(CERTIFICATE_COLUMNS)
       .where('code', '=', code)
       .executeTakeFirst();
-    if (!row) throw notFound('Certificado não encontrado. Confira o código informado.');
+    if (!row) {
+      const revoked = await db.selectFrom('revoked_certificates').select('code').where('code', '=', code).executeTakeFirst();
+      // Nothing of the person is left to show: only that the certificate existed and was revoked.
+      if (revoked) throw new HttpError(410, CERTIFICATE_REVOKED);
+      throw notFound('Certificado não encontrado. Confira o código informado.');
+    }
     return recordOf(row, timeZone);
   };
 

@@ -102,3 +102,36 @@ test('an activity whose hours wait for the organisation is listed apart, outside
     waiting.run('confirmed', demoVolunteerId);
   }
 });
+
+test('once its holder has deleted his account, the page says it was revoked at his request and shows nothing of him', async () => {
+  const volunteer = await backend.instance.createVolunteer({ name: 'Teodora Quintela' });
+  const { id } = await backend.instance.createOrder({ status: 'finished', volunteerId: volunteer.id, title: 'Mutirão da praça' });
+  backend.instance.db.prepare('UPDATE orders SET date = ? WHERE id = ?').run(new Date(Date.now() - 86_400_000).toISOString(), id);
+  const headers = { 'content-type': 'application/json', 'x-access-token': volunteer.access_token };
+  const answer = await fetch(`${backend.url}/certificates`, { method: 'POST', headers, body: '{}' });
+  const { code } = ((await answer.json()) as { data: CertificateRecord }).data;
+  await fetch(`${backend.url}/delete-account`, { method: 'POST', headers, body: JSON.stringify({ user_id: volunteer.id }) });
+
+  open(code);
+  expect(await screen.findByRole('header', { name: 'Certificado revogado a pedido do titular' })).toBeOnTheScreen();
+  expect(screen.queryByText('Teodora Quintela')).not.toBeOnTheScreen();
+  expect(screen.queryByText('Mutirão da praça')).not.toBeOnTheScreen();
+  expect(screen.queryByText('Certificado válido')).not.toBeOnTheScreen();
+  expect(screen.queryByText('Certificado não encontrado')).not.toBeOnTheScreen();
+});
+
+test('a name stored with hidden or reordering characters (before they were refused) is shown without them', async () => {
+  const { demoVolunteerId } = backend.instance.demo!;
+  const hidden = ['\u202e', '\u2066', '\u200b', '\u200d', '\ufeff', '\u0085', '\u2028'];
+  backend.instance.db.prepare('UPDATE users SET name = ? WHERE id = ?').run(`Marina\u202e\u2066 Du\u200barte\u200d\ufeff\u0085\u2028Silva`, demoVolunteerId);
+  try {
+    const certificate = await issued({ start: '2019-01-01' });
+    open(certificate.code);
+    expect(await screen.findByRole('header', { name: 'Certificado válido' })).toBeOnTheScreen();
+    expect(screen.getByText('Marina Duarte Silva')).toBeOnTheScreen();
+    const shown = JSON.stringify(screen.toJSON());
+    for (const character of hidden) expect(shown).not.toContain(character);
+  } finally {
+    backend.instance.db.prepare('UPDATE users SET name = ? WHERE id = ?').run('Marina Duarte', demoVolunteerId);
+  }
+});

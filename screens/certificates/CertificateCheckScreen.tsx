@@ -55,6 +55,11 @@ function ValidCertificate({ certificate }: { certificate: Certificate }) {
                 horas previstas (início e término não registrados)
               </Text>
             ) : null}
+            {activity.presence_confirmed ? (
+              <Text variant="bodySmall" style={note}>
+                Presença confirmada
+              </Text>
+            ) : null}
           </View>
           <Text variant="bodyMedium">{formatHours(activity.hours)}</Text>
         </View>
@@ -123,6 +128,19 @@ export function CertificateCheckScreen({ route }: RootStackScreenProps<'Certific
               </View>
               <Text variant="bodyMedium">
                 Nenhum certificado tem este código. Confira o endereço ou o código de verificação impresso no certificado.
+              </Text>
+            </Card>
+          ) : null}
+          {check.state === 'revoked' ? (
+            <Card contentStyle={styles.card}>
+              <View style={styles.verdict}>
+                <Icon source="close-circle" size={32} color={theme.colors.error} />
+                <Text variant="headlineSmall" accessibilityRole="header" style={{ color: theme.colors.error }}>
+                  Certificado revogado a pedido do titular
+                </Text>
+              </View>
+              <Text variant="bodyMedium">
+                A pessoa a quem este certificado foi emitido excluiu a sua conta, e com ela os dados do certificado.
               </Text>
             </Card>
           ) : null}

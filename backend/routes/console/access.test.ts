@@ -22,6 +22,9 @@ type Fixture = {
   waitingOrderIds: [number, number];
   /** A volunteer's acceptance of the term of "Instituto Semear". */
   acceptanceId: number;
+  /** A volunteer linked to "Orvalo Tecnologia S.A.", and an e-mail it invited. */
+  personId: number;
+  inviteId: number;
 };
 
 type ConsoleCall = {
@@ -173,7 +176,24 @@ const calls: ConsoleCall[] = [
     path: ({ organizationId, acceptanceId }) => `/organizations/${organizationId}/term/acceptances/${acceptanceId}/pdf`,
     answers: { own: 200, ...refusedToAll },
   },
+  ...companyCall("list the company's people", 'GET', ({ companyId }) => `/companies/${companyId}/people`),
+  ...companyCall('link a person to the company', 'POST', ({ companyId }) => `/companies/${companyId}/people`, 201, (_fixture, who) => ({
+    email: `pessoa.${who}@exemplo.com`,
+  })),
+  ...companyCall('import people into the company', 'POST', ({ companyId }) => `/companies/${companyId}/people/import`, 200, (_fixture, who) => ({
+    rows: [{ line: 2, email: `importada.${who}@exemplo.com`, name: 'Importada', department: 'RH', employee_number: '1' }],
+  })),
+  ...companyCall('end a person\'s link', 'DELETE', ({ companyId, personId }) => `/companies/${companyId}/people/${personId}`),
+  ...companyCall('withdraw an invite', 'DELETE', ({ companyId, inviteId }) => `/companies/${companyId}/invites/${inviteId}`),
+  ...companyCall("read the company's report", 'GET', ({ companyId }) => `/companies/${companyId}/report`),
+  ...companyCall("export the company's report as CSV", 'GET', ({ companyId }) => `/companies/${companyId}/report.csv`),
+  ...companyCall("export the company's report as PDF", 'GET', ({ companyId }) => `/companies/${companyId}/report.pdf`),
 ];
+
+/** A company console call: its own manager gets `status`, every other caller is refused. */
+function companyCall(label: string, method: string, path: ConsoleCall['path'], status = 200, body?: ConsoleCall['body']): ConsoleCall[] {
+  return [{ label, method, path, body, answers: { own: 403, otherOrganization: 403, company: status, volunteer: 403, none: 401 } }];
+}
 
 let backend: TestBackend;
 let fixture: Fixture;
@@ -187,6 +207,12 @@ beforeAll(async () => {
   const otherOrganizationId = (await company('Associação Mãos Dadas')).id;
   const companyId = (await company('Orvalo Tecnologia S.A.')).id;
   const orderId = (await backend.row<{ id: number }>("SELECT id FROM orders WHERE requester_company_id = ? AND status = 'pending' LIMIT 1", organizationId)).id;
+  const person = await backend.createVolunteer({ name: 'Pessoa Vinculada' });
+  const invite = await backend.kysely
+    .insertInto('link_invites')
+    .values({ company_id: companyId, email: 'convidada@exemplo.com', created_at: new Date().toISOString() })
+    .returning('id')
+    .executeTakeFirstOrThrow();
   const held = async (status: string, hoursAgo: number, hours: string | null) =>
     (
       await backend.row<{ id: number }>(
@@ -215,7 +241,17 @@ beforeAll(async () => {
     demo.demoVolunteerId,
     stamp,
   );
-  fixture = { organizationId, otherOrganizationId, companyId, orderId, acceptanceId: acceptance.id, begunOrderId, waitingOrderIds };
+  fixture = {
+    organizationId,
+    otherOrganizationId,
+    companyId,
+    orderId,
+    acceptanceId: acceptance.id,
+    begunOrderId,
+    waitingOrderIds,
+    personId: Number(person.id),
+    inviteId: invite.id,
+  };
 
   const otherManager = await backend.createVolunteer({ name: 'Gestor de Outra OSC', companyLink: false });
   await addManager(backend.kysely, Number(otherManager.id), otherOrganizationId, null);
