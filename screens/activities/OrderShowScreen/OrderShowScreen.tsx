@@ -23,7 +23,7 @@ import { formatAddressLine, formatDayAndTime } from '@/utils/formatWhenAndWhere'
 import { isRecord } from '@/utils/isRecord';
 
 import { OrderStatusChip } from '../OrderStatusChip';
-import { OrderStatusEnum, ratingStars, type OrderAddress } from '@/records/order';
+import { OrderStatusEnum, organisationReason, placesText, ratingStars, type OrderAddress } from '@/records/order';
 import { textOrDash } from '../textOrDash';
 import { AddToCalendarButton } from './AddToCalendarButton';
 import { HoursConfirmationField } from './HoursConfirmationField';
@@ -94,6 +94,8 @@ export function OrderShowScreen({ route }: OrderShowScreenProps) {
   const drawn = useDrawnAfterFirstPaint();
 
   const stars = ratingStars(order.rating_by_volunter);
+  const places = placesText(order);
+  const reason = organisationReason(order);
   const finished = order.status === OrderStatusEnum.FINISHED;
   const workedTime = workedTimeText(order);
   const comment = typeof order.rating_comment_by_volunter === 'string' ? order.rating_comment_by_volunter.trim() : '';
@@ -179,6 +181,8 @@ export function OrderShowScreen({ route }: OrderShowScreenProps) {
                 />
                 <DescriptionWithLabel vertical label="Descrição" description={textOrDash(order.description)} />
                 <DescriptionWithLabel vertical label="Horas Previstas" description={hoursText(order.expected_hours)} />
+                {places && <DescriptionWithLabel vertical label="Vagas" description={places} />}
+                {reason && <DescriptionWithLabel vertical label="Motivo informado pela OSC" description={reason} />}
                 {workedTime && (
                   <DescriptionWithLabel
                     vertical
