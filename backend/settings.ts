@@ -316,6 +316,7 @@ export function settingsProblems(settings: BackendSettings): string[] {
   }
   if (settings.seedDemo) problems.push('SEED_DEMO: the demo data is not seeded in production.');
   if (settings.faultsEnabled) problems.push('FAULTS_ENABLED: the fault switch is not available in production.');
+  if (!settings.rateLimits) problems.push('RATE_LIMITS=off: production runs with its rate limits.');
   if (settings.presenceCodeKey.length < 32) {
     problems.push('PRESENCE_CODE_KEY must be a key of at least 32 characters: it signs the presence codes.');
   }
@@ -324,3 +325,5 @@ export function settingsProblems(settings: BackendSettings): string[] {
 
 /** The e-mail of the second demo volunteer, who has no company link. */
 export const NO_LINK_EMAIL = 'semvinculo@orvalo.app';
+/** The e-mail of the third demo volunteer, whose activities the others must not see. */
+export const OTHER_DEMO_EMAIL = 'carla.nunes@orvalo.app';

@@ -18,6 +18,7 @@ import { lighthouseBenchmark } from './lighthouse';
 import { listsBenchmark } from './lists';
 import { nativeBundleBenchmark } from './nativeBundle';
 import { rerendersBenchmark } from './rerenders';
+import { scaleBenchmark } from './scale';
 import { searchBenchmark } from './search';
 import { signInFloodBenchmark } from './signInFlood';
 import { startupBenchmark } from './startup';
@@ -48,6 +49,7 @@ const benchmarks: Benchmark[] = [
   backendBenchmark,
   backendVsBareBenchmark,
   signInFloodBenchmark,
+  scaleBenchmark,
 ];
 
 function printTable(rows: BenchRow[]): void {

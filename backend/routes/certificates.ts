@@ -138,13 +138,18 @@ async function finishedActivities(db: Db, userId: number): Promise<FinishedActiv
       'o.hours_status',
       'o.credited_hours',
       'o.corrected_finished_at',
+      'o.presence_confirmed_at',
     ])
     .where('o.volunteer_id', '=', userId)
     .where('o.status', '=', 'finished')
     .orderBy('o.date')
     .orderBy('o.id')
     .execute();
-  return rows.map(({ corrected_finished_at: correctedAt, ...row }) => ({ ...row, corrected: correctedAt !== null }));
+  return rows.map(({ corrected_finished_at: correctedAt, presence_confirmed_at: presenceAt, ...row }) => ({
+    ...row,
+    corrected: correctedAt !== null,
+    presence_confirmed: presenceAt !== null,
+  }));
 }
 
 /** The web page where a person checks a certificate: the app's public address, never a request's Host. */
