@@ -205,9 +205,9 @@ export async function seedDemo(db: Db, accounts: SeedAccounts, reference = new D
     await trx
       .insertInto('roles')
       .values([
-        { user_id: demo, company_id: orvalo, active: 1, created_at: iso(monthDay(reference, 8, 4, 9)) },
-        { user_id: demo, company_id: horizonte, active: 0, created_at: iso(monthDay(reference, 14, 2, 9)) },
-        { user_id: other, company_id: horizonte, active: 1, created_at: created },
+        { user_id: demo, company_id: orvalo, active: 1, created_at: iso(monthDay(reference, 8, 4, 9)), department: 'Tecnologia', employee_number: '1024' },
+        { user_id: demo, company_id: horizonte, active: 0, created_at: iso(monthDay(reference, 14, 2, 9)), department: null, employee_number: null },
+        { user_id: other, company_id: horizonte, active: 1, created_at: created, department: 'Atendimento', employee_number: null },
       ])
       .execute();
     await trx

@@ -122,6 +122,12 @@ export type OrdersTable = {
   finished_received_at: string | null;
   /** Hours from start to finish, to the quarter hour; null when finished without moments. */
   worked_hours: number | null;
+  /** The offer this place belongs to: the id of its first place (null: an activity of one place from before). */
+  offer_id: number | null;
+  /** Why the organisation cancelled the activity, shown to its holders. */
+  cancel_reason: string | null;
+  /** Why the organisation declined this volunteer, shown to him. */
+  decision_reason: string | null;
   /** 1: "Iniciar" and "Finalizar" need the organisation's presence code; 0: it is optional. */
   presence_required: Generated<number>;
   /** The step of the code each press carried, so that a code is taken once. */

@@ -92,6 +92,7 @@ const ID_NOUNS = {
   Opção: 'f',
   Empresa: 'f',
   Organização: 'f',
+  Inscrição: 'f',
   Aceite: 'm',
 } as const;
 

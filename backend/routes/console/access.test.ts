@@ -58,6 +58,55 @@ const calls: ConsoleCall[] = [
     answers: { own: 201, ...refusedToAll },
   },
   {
+    label: "list the organisation's activities",
+    method: 'GET',
+    path: ({ organizationId }) => `/organizations/${organizationId}/orders`,
+    answers: { own: 200, ...refusedToAll },
+  },
+  {
+    label: 'publish an activity',
+    method: 'POST',
+    path: ({ organizationId }) => `/organizations/${organizationId}/orders`,
+    // Refused for its access before its fields are read: an empty body shows that.
+    body: (_fixture, who) => (who === 'own' ? null : {}),
+    answers: { own: 400, ...refusedToAll },
+  },
+  {
+    label: 'read an activity with who applied',
+    method: 'GET',
+    path: ({ organizationId, orderId }) => `/organizations/${organizationId}/orders/${orderId}`,
+    answers: { own: 200, ...refusedToAll },
+  },
+  {
+    label: 'edit an activity',
+    method: 'PUT',
+    path: ({ organizationId, orderId }) => `/organizations/${organizationId}/orders/${orderId}`,
+    body: () => ({}),
+    answers: { own: 400, ...refusedToAll },
+  },
+  {
+    label: 'cancel an activity',
+    method: 'POST',
+    path: ({ organizationId, orderId }) => `/organizations/${organizationId}/orders/${orderId}/cancel`,
+    // A reason, or its schema would refuse the others before their access is checked; none for his own.
+    body: (_fixture, who) => ({ reason: who === 'own' ? '' : 'Motivo' }),
+    answers: { own: 400, ...refusedToAll },
+  },
+  {
+    label: 'decide on applications',
+    method: 'POST',
+    path: ({ organizationId }) => `/organizations/${organizationId}/applications`,
+    body: ({ orderId }) => ({ decision: 'approve', order_ids: [orderId] }),
+    // The open activity has nobody waiting: the organisation's own manager is told so.
+    answers: { own: 409, ...refusedToAll },
+  },
+  {
+    label: "read the organisation's ratings",
+    method: 'GET',
+    path: ({ organizationId }) => `/organizations/${organizationId}/ratings`,
+    answers: { own: 200, ...refusedToAll },
+  },
+  {
     label: "read the organisation's day",
     method: 'GET',
     path: ({ organizationId }) => `/organizations/${organizationId}/day`,
