@@ -138,14 +138,14 @@ export function OrganizationDayScreen({ route }: OrganizationStackScreenProps<'O
         <>
           <Section title="Atividades do dia" />
           {day.activities.length ? (
-            <View role={layout === 'table' ? 'table' : 'list'}>{renderEntries(day.activities, false)}</View>
+            <View role={layout === 'table' ? 'table' : undefined}>{renderEntries(day.activities, false)}</View>
           ) : (
             <Empty description="Nenhuma atividade com voluntários neste dia." />
           )}
           {day.waiting.length > 0 && (
             <>
               <Section title="Horas aguardando confirmação de outros dias" />
-              <View role={layout === 'table' ? 'table' : 'list'}>{renderEntries(day.waiting, true)}</View>
+              <View role={layout === 'table' ? 'table' : undefined}>{renderEntries(day.waiting, true)}</View>
             </>
           )}
         </>
