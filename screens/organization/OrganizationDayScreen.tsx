@@ -98,14 +98,14 @@ export function OrganizationDayScreen({ route }: OrganizationStackScreenProps<'O
       nav={<OrganizationNav organizationId={organizationId} current="OrganizationDayScreen" />}
     >
       <View style={styles.days}>
-        <Button mode="outlined" icon="chevron-left" onPress={() => moveDay(-1)} accessibilityLabel="Dia anterior">
-          Anterior
+        <Button mode="outlined" onPress={() => moveDay(-1)} accessibilityLabel="Dia anterior">
+          ‹ Anterior
         </Button>
         <Text variant="titleMedium" accessibilityRole="header" style={styles.day}>
           {shown ? dayjs(shown).format('DD/MM/YYYY') : 'Hoje'}
         </Text>
-        <Button mode="outlined" icon="chevron-right" contentStyle={styles.next} onPress={() => moveDay(1)} accessibilityLabel="Próximo dia">
-          Próximo
+        <Button mode="outlined" onPress={() => moveDay(1)} accessibilityLabel="Próximo dia">
+          Próximo ›
         </Button>
         {date !== undefined && (
           <Button mode="text" onPress={() => moveDay(0)}>
@@ -173,6 +173,5 @@ export function OrganizationDayScreen({ route }: OrganizationStackScreenProps<'O
 const styles = StyleSheet.create({
   days: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   day: { minWidth: 110, textAlign: 'center' },
-  next: { flexDirection: 'row-reverse' },
   batch: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
 });

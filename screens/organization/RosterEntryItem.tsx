@@ -113,7 +113,7 @@ export function RosterEntryItem({ entry, layout, selected, onToggle, onNoShow, o
       <View style={styles.card}>
         <Text variant="titleMedium">{name}</Text>
         <Text variant="bodyMedium">{`${entry.title} · ${when}`}</Text>
-        <Text variant="bodyMedium">{`${texts.status} · ${presence}`}</Text>
+        <Text variant="bodyMedium">{entry.presence_confirmed_at ? `${texts.status} · ${presence}` : texts.status}</Text>
         <Text variant="bodyMedium">{texts.times}</Text>
         <Text variant="bodyMedium">{texts.hours}</Text>
         {note}
