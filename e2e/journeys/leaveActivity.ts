@@ -18,7 +18,7 @@ async function openApproved(page: Page, title: string): Promise<void> {
   const card = page.getByRole('button').filter({ hasText: title });
   await card.waitFor();
   await card.getByText(title).click();
-  await page.getByRole('button', { name: 'Iniciar' }).waitFor();
+  await page.getByRole('button', { name: 'Iniciar', exact: true }).waitFor();
 }
 
 /**
@@ -42,7 +42,7 @@ export async function journey(context: JourneyContext): Promise<void> {
 
   await page.getByRole('button', { name: 'Desistir da atividade' }).click();
   await page.getByText('Tem certeza de que deseja desistir desta atividade?').waitFor();
-  await page.getByText('• A atividade volta a ficar aberta para outros voluntários.').waitFor();
+  await page.getByText('• A atividade volta a ficar aberta para outras pessoas participarem.').waitFor();
   await screenshot('leave-confirmation');
   await a11y(page, 'confirmação de desistência');
   await page.getByRole('button', { name: 'Confirmar' }).click();
@@ -55,7 +55,7 @@ export async function journey(context: JourneyContext): Promise<void> {
   assert.deepEqual(stored, { status: 'pending', volunteer_id: null });
 
   // The other phone still offers "Iniciar": the backend refuses it, and the phone says why.
-  await other.getByRole('button', { name: 'Iniciar' }).click();
+  await other.getByRole('button', { name: 'Iniciar', exact: true }).click();
   await other.getByText('Você não participa desta atividade.').waitFor();
   await screenshot('other-phone-told', other);
 
