@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import dayjs from 'dayjs';
 
+import { programmeNow } from '@/backend/programmeDay';
 import type { Me, Role } from '@/records/me';
 import { loadRoles, setupTestBackend, signIn, signInDemo } from '@/testing/backend';
 import { pdfText } from '@/testing/pdfText';
@@ -48,15 +48,17 @@ test('the last three months give a PDF of his 26 hours on the share sheet, with 
   expect(file.uri).toMatch(/^file:\/\/\/cache\/certificado-de-horas-[0-9A-Z]{4}\.pdf$/);
 
   const lines = pdfText(file.bytes).text.split('\n');
-  const start = dayjs().subtract(2, 'month').startOf('month').format('DD/MM/YYYY');
+  // The paper's days are the programme's, whatever the zone of the process.
+  const today = programmeNow(backend.instance.settings.activityTimeZone);
+  const start = today.subtract(2, 'month').startOf('month').format('DD/MM/YYYY');
   expect(lines).toEqual(
     expect.arrayContaining([
       'Certificado de horas de voluntariado',
       'Nome: Marina Duarte',
       'Empresa: Orvalo Tecnologia S.A.',
-      `Período: ${start} a ${dayjs().format('DD/MM/YYYY')}`,
+      `Período: ${start} a ${today.format('DD/MM/YYYY')}`,
       'Total: 26 horas',
-      `Emitido em ${dayjs().format('DD/MM/YYYY')}`,
+      `Emitido em ${today.format('DD/MM/YYYY')}`,
       'Confira a autenticidade em:',
     ]),
   );
