@@ -92,6 +92,8 @@ export async function journey(context: JourneyContext): Promise<void> {
     await waitForTabs(page);
     await openMyActivities(page);
     await page.getByRole('button', { name: 'Aprovada' }).click();
+    await card.waitFor();
+    await page.getByText(/^Sem conexão · dados de hoje, \d\d:\d\d$/).first().waitFor();
     await card.getByText(title).click();
     await page.getByRole('button', { name: 'Iniciar com código de presença' }).click();
     await page.getByRole('button', { name: 'Ler QR code' }).click();
@@ -133,6 +135,11 @@ export async function journey(context: JourneyContext): Promise<void> {
     assert.equal(stored.presence_confirmed_at, new Date(pressedAt).toISOString(), 'presence confirmed at the moment pressed');
     assert.equal(stored.started_at, stored.presence_confirmed_at);
     assert.deepEqual(errors, []);
+  } catch (error) {
+    // The volunteer's page as it was, beside the runner's picture of the manager's.
+    const [page] = browser.contexts().flatMap((opened) => opened.pages());
+    if (page) await screenshot('volunteer-at-failure', page).catch(() => undefined);
+    throw error;
   } finally {
     await browser.close();
     await rm(folder, { recursive: true, force: true });
