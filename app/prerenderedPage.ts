@@ -9,3 +9,8 @@ export function pageTakenOver(): void {}
 export function typedBeforeStart(_label: string): string | undefined {
   return undefined;
 }
+
+/** Whether "Entrar" was pressed on a page before the app took it over: never, without such a page. */
+export function signInPressedBeforeStart(): boolean {
+  return false;
+}

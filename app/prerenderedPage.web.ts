@@ -13,6 +13,19 @@ export function hydratesSignInPage(): boolean {
   return !takenOver && (globalThis as Record<string, unknown>)[HYDRATE_FLAG] === true;
 }
 
+/** Set by the page when "Entrar" was pressed before the app took it over (scripts/prerenderSignIn.mjs). */
+const PRESSED_FLAG = '__SIGN_IN_PRESSED__';
+
+/** Whether "Entrar" was pressed on the page before the app took it over; asked once, the press is the app's. */
+export function signInPressedBeforeStart(): boolean {
+  const page = globalThis as Record<string, unknown>;
+  if (typeof document === 'undefined' || page[PRESSED_FLAG] !== true) return false;
+  delete page[PRESSED_FLAG];
+  // The app's own busy button takes over from the page's mark.
+  document.querySelector('#root [data-sign-in-pressed]')?.removeAttribute('data-sign-in-pressed');
+  return true;
+}
+
 /** The app's first drawing is on the screen: from now on it draws as usual. */
 export function pageTakenOver(): void {
   takenOver = true;

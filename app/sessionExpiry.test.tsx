@@ -10,6 +10,8 @@ function mockScreen(name: string) {
   return jest.requireActual<typeof import('@/testing/standInScreen')>('@/testing/standInScreen').standInScreen(name);
 }
 jest.mock('@/screens/home/HomeScreen', () => ({ HomeScreen: mockScreen('HomeScreen') }));
+// The badge's count, which the signed-in area loads when it opens, is not what these tests are about.
+jest.mock('@/app/NotificationCountOnStart', () => ({ NotificationCountOnStart: () => null }));
 
 setupTestBackend();
 const { lines } = recordRequests();

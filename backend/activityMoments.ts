@@ -86,6 +86,14 @@ export function startRefusal(date: string, moment: Date, rules: MomentRules): Ht
 }
 
 /**
+ * The last moment a finish of an activity started at `startedAt` may be recorded; none when the start is
+ * unreadable. The service closes an activity still under way then ("Término não registrado").
+ */
+export function finishWindowEnd(startedAt: string | null, _rules: MomentRules): Date | undefined {
+  return finishWindow(startedAt)?.closes;
+}
+
+/**
  * The refusal of a finish at `moment` of an activity started at `startedAt`, or none. An activity started
  * before start moments were recorded has none to compare with, and may be finished.
  */

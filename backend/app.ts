@@ -10,6 +10,7 @@ import type { AppContext } from './context';
 import { isReady, isUnavailable } from './db';
 import { HttpError, badRequest } from './errors';
 import { fairTurns } from './fairTurns';
+import { clientKey } from './clientAddress';
 import { databaseRateLimitStore } from './rateLimitStore';
 import { isFaultMode, type FaultRule, type FaultSwitch } from './faults';
 import { BARE_ANSWER_HEADERS, SECURITY_HEADERS, clientErrorHandler } from './refusals';
@@ -23,6 +24,8 @@ import { dashboardRoutes } from './routes/dashboard';
 import { notificationRoutes } from './routes/notifications';
 import { orderRoutes } from './routes/orders';
 import { organizationRoutes } from './routes/organization';
+import { termRoutes } from './routes/terms';
+import { personalDataRoutes } from './routes/personalData';
 import { userRoutes } from './routes/users';
 import { parseQueryString } from './queryString';
 import { RequestLog } from './requestLog';
@@ -173,7 +176,7 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
   // Set before any plug-in adds a route, so that every route (CORS's own preflight one too) answers with it.
   app.setErrorHandler((error: Error & { statusCode?: number; validation?: unknown; code?: string }, request, reply) => {
     if (error instanceof HttpError) {
-      return reply.code(error.statusCode).send({ message: error.message });
+      return reply.code(error.statusCode).headers(error.headers).send({ message: error.message, ...error.details });
     }
     if (error.validation) {
       return reply.code(400).send({ message: validationMessage(error.validation as never) });
@@ -334,6 +337,8 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
         await api.register(rateLimit, {
           global: false,
           store: databaseRateLimitStore(context.db),
+          // An IPv6 subscriber holds a whole /64: he is one client, whichever address of it he writes from.
+          keyGenerator: (request) => clientKey(request.ip),
           errorResponseBuilder: (_request, limit) =>
             new HttpError(429, `Muitas requisições. Tente novamente em ${waitText(Math.ceil(limit.ttl / 1000))}.`),
         });
@@ -346,9 +351,11 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
       await api.register(notificationRoutes, { context });
       await api.register(dashboardRoutes, { context });
       await api.register(certificateRoutes, { context });
+      await api.register(termRoutes, { context });
       await api.register(consoleRoutes, { context });
       await api.register(organizationRoutes, { context });
       await api.register(companyRoutes, { context });
+      await api.register(personalDataRoutes, { context });
     },
     { prefix: '/api' },
   );

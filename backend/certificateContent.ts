@@ -8,9 +8,13 @@ const day = (text: string) => formatDate(text, 'DD/MM/YYYY') ?? '-';
 /** What a row of planned hours says under its title. */
 export const EXPECTED_HOURS_NOTE = 'horas previstas (início e término não registrados)';
 
+/** What a row of hours not yet confirmed says under its title. */
+export const UNCONFIRMED_HOURS_NOTE = 'não confirmadas pela OSC';
+
 /** What the certificate says, line by line, in the order the paper shows it. */
 export function certificateContent(certificate: CertificateRecord, verifyUrl: string) {
   const companies = certificate.companies;
+  const unconfirmed = certificate.unconfirmed_activities ?? [];
   const expected = certificate.activities
     .filter((activity) => activity.hours_kind === 'expected')
     .reduce((sum, activity) => sum + activity.hours, 0);
@@ -27,6 +31,14 @@ export function certificateContent(certificate: CertificateRecord, verifyUrl: st
     rows: certificate.activities.map((activity) => ({
       cells: [day(activity.date), activity.title || '-', activity.osc || '-', formatHourCount(activity.hours)] as const,
       note: activity.hours_kind === 'expected' ? EXPECTED_HOURS_NOTE : undefined,
+    })),
+    // Named, so that nothing the volunteer did is missing, but apart from the total.
+    unconfirmedHeading: unconfirmed.length
+      ? `Horas não confirmadas (fora do total): ${formatHourCount(unconfirmed.reduce((sum, activity) => sum + activity.hours, 0))}`
+      : undefined,
+    unconfirmedRows: unconfirmed.map((activity) => ({
+      cells: [day(activity.date), activity.title || '-', activity.osc || '-', formatHourCount(activity.hours)] as const,
+      note: UNCONFIRMED_HOURS_NOTE,
     })),
     total: `Total: ${formatHours(certificate.total_hours)}${hasExpected ? ` (${formatHourCount(expected)} previstas)` : ''}`,
     skipped:

@@ -32,6 +32,7 @@ const certificate = (overrides: Partial<Certificate> = {}): Certificate => ({
     activity('2026-11-22', 'Reforma da brinquedoteca', 5),
     activity('2026-12-03', 'Cozinha solidária', 4),
   ],
+  unconfirmed_activities: [],
   total_hours: 26,
   skipped_count: 0,
   issued_at: '2026-12-23T12:00:00.000Z',

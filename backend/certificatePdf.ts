@@ -28,7 +28,7 @@ const FONT_FILES = {
 };
 let fontBytes: { regular: Buffer; bold: Buffer } | undefined;
 
-function fonts() {
+export function fonts() {
   fontBytes ??= { regular: fs.readFileSync(FONT_FILES.regular), bold: fs.readFileSync(FONT_FILES.bold) };
   return fontBytes;
 }
@@ -42,7 +42,7 @@ function fitted(font: PDFFont, text: string, size: number, width: number): strin
 }
 
 /** Words over lines no wider than `width`. */
-function wrapped(font: PDFFont, text: string, size: number, width: number): string[] {
+export function wrapped(font: PDFFont, text: string, size: number, width: number): string[] {
   const lines: string[] = [];
   let line = '';
   for (const word of text.split(' ')) {
@@ -165,7 +165,7 @@ export async function certificatePdf(certificate: CertificateRecord, verifyUrl: 
   y -= 10;
 
   tableHeader();
-  for (const { cells, note } of content.rows) {
+  const row = ({ cells, note }: (typeof content.rows)[number]) => {
     room(note ? 28 : 16, true);
     const [date, title, osc, hours] = cells;
     text(date, { size: 10 });
@@ -177,17 +177,30 @@ export async function certificatePdf(certificate: CertificateRecord, verifyUrl: 
       text(note, { x: COLUMNS[1], size: 8, color: GREY });
     }
     y -= 16;
-  }
+  };
+  content.rows.forEach(row);
   rule();
   y -= 22;
 
-  room(120 + QR_SIDE + (missing.size ? 40 : 0), false);
+  room(40, false);
   text(content.total, { size: 13, font: bold });
   y -= 20;
   if (content.skipped) {
     text(content.skipped, { size: 9, color: GREY });
     y -= 16;
   }
+  if (content.unconfirmedHeading) {
+    y -= 10;
+    room(60, false);
+    text(content.unconfirmedHeading, { size: 11, font: bold });
+    y -= 20;
+    tableHeader();
+    content.unconfirmedRows.forEach(row);
+    rule();
+    y -= 22;
+  }
+
+  room(100 + QR_SIDE + (missing.size ? 40 : 0), false);
   if (missing.size) {
     const names = [...missing].map(codePointName).join(', ');
     const note = `* Caracteres que a fonte deste documento não representa foram omitidos (${names}); o texto completo está na página de verificação abaixo.`;

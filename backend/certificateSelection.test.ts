@@ -34,9 +34,24 @@ describe('which activities a certificate counts', () => {
   test.each([
     ['worked hours when it has them', row('2026-12-10T10:00:00'), { hours: 3.5, hours_kind: 'worked' }],
     ['no worked hours: planned ones, marked', row('2026-12-10T10:00:00', { worked_hours: null }), { hours: 4, hours_kind: 'expected' }],
-    ['zero worked hours are worked hours', row('2026-12-10T10:00:00', { worked_hours: 0 }), { hours: 0, hours_kind: 'worked' }],
+    ['credited hours over the worked ones', row('2026-12-10T10:00:00', { credited_hours: 4 }), { hours: 4, hours_kind: 'worked' }],
+    ['planned hours the organisation set by a correction', row('2026-12-10T10:00:00', { worked_hours: null, credited_hours: 4, corrected: true }), { hours: 4, hours_kind: 'worked' }],
   ])('%s', (_case, activity, expected) => {
     expect(certificateActivities([activity], null, TODAY, ZONE).activities[0]).toMatchObject(expected);
+  });
+
+  test.each([
+    ['confirmed', { hours_status: 'confirmed' }, 1, 0],
+    ['finished before hours were confirmed', { hours_status: null }, 1, 0],
+    ['waiting for the organisation', { hours_status: 'pending' }, 0, 1],
+    ['confirmed with 0 hours', { hours_status: 'confirmed', credited_hours: 0 }, 0, 0],
+    ['with 0 worked hours', { worked_hours: 0 }, 0, 0],
+    ['waiting with 0 hours', { hours_status: 'pending', credited_hours: 0 }, 0, 0],
+  ])('an activity %s: counted %p, listed apart %p, never skipped', (_case, overrides, counted, apart) => {
+    const answer = certificateActivities([row('2026-12-10T10:00:00', overrides)], null, TODAY, ZONE);
+    expect(answer.activities).toHaveLength(counted);
+    expect(answer.unconfirmed).toHaveLength(apart);
+    expect(answer.skipped).toBe(0);
   });
 
   test.each([
@@ -63,6 +78,9 @@ test('the content key changes with whatever the paper shows, and only with that'
   expect(certificateContentHash({ ...content, period: { ...content.period, end: '2027-01-01' } })).not.toBe(key);
   expect(certificateContentHash({ ...content, activities: [{ ...content.activities[0], hours: 3.75 }] })).not.toBe(key);
   expect(certificateContentHash({ ...content, volunteer_name: 'Nguyễn Thị Hương Lan' })).not.toBe(key);
+  // Nothing listed apart: the key of a paper issued before hours were confirmed.
+  expect(certificateContentHash({ ...content, unconfirmed_activities: [] })).toBe(key);
+  expect(certificateContentHash({ ...content, unconfirmed_activities: content.activities })).not.toBe(key);
 });
 
 describe('the issue limit', () => {

@@ -16,44 +16,54 @@ export type FinishedActivity = {
   osc: string | null;
   expected_hours: number | null;
   worked_hours: number | null;
+  /** "pending": waiting for the organisation; "confirmed" or none (finished before hours were confirmed): counted. */
+  hours_status?: string | null;
+  /** The hours that count; none: those worked, or the planned ones. */
+  credited_hours?: number | null;
+  /** The organisation set its start and finish. */
+  corrected?: boolean;
 };
 
 const isHours = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value >= 0;
 
 /**
- * The activities a certificate of `period` counts: finished ones dated inside it and not after `today`, each
- * with its worked hours (its planned ones, marked, when it was finished without moments). Rows without a
- * readable date or hours are left out and counted when they may belong to the period.
+ * The activities a certificate of `period` names: finished ones dated inside it and not after `today`, each
+ * with its credited hours (its planned ones, marked, when it was finished without moments). Those whose
+ * hours the organisation has confirmed count (`activities`); those still waiting are listed apart
+ * (`unconfirmed`); one of 0 hours is neither. Rows without a readable date or hours are left out and
+ * counted when they may belong to the period.
  */
 export function certificateActivities(
   rows: FinishedActivity[],
   period: { start: Dayjs; end: Dayjs } | null,
   today: Dayjs,
   timeZone: string,
-): { activities: SelectedActivity[]; skipped: number } {
+): { activities: SelectedActivity[]; unconfirmed: SelectedActivity[]; skipped: number } {
   const last = today.endOf('day');
   const activities: SelectedActivity[] = [];
+  const unconfirmed: SelectedActivity[] = [];
   let skipped = 0;
   for (const row of rows) {
     const date = programmeDate(row.date, timeZone);
     const worked = isHours(row.worked_hours);
-    const hours = worked ? row.worked_hours : row.expected_hours;
+    const credited = isHours(row.credited_hours) ? row.credited_hours : undefined;
+    const hours = credited ?? (worked ? row.worked_hours : row.expected_hours);
     const inPeriod = (at: Dayjs) => (!period || (!at.isBefore(period.start) && !at.isAfter(period.end))) && !at.isAfter(last);
     if (!date || !isHours(hours)) {
       // Counted only when it may belong to the period asked for: an unreadable date may.
       if (!date || inPeriod(date)) skipped += 1;
       continue;
     }
-    if (!inPeriod(date)) continue;
-    activities.push({
+    if (!inPeriod(date) || hours === 0) continue;
+    (row.hours_status === 'pending' ? unconfirmed : activities).push({
       date: date.toISOString(),
       title: row.title,
       osc: row.osc ?? '',
       hours: hours as number,
-      hours_kind: worked ? 'worked' : 'expected',
+      hours_kind: worked || row.corrected ? 'worked' : 'expected',
     });
   }
-  return { activities, skipped };
+  return { activities, unconfirmed, skipped };
 }
 
 /** What a certificate says, reduced to a key: asking again for the same paper finds the one issued. */
@@ -62,11 +72,14 @@ export function certificateContentHash(content: {
   companies: string[];
   period: { start: string; end: string };
   activities: SelectedActivity[];
+  unconfirmed_activities?: SelectedActivity[];
   skipped_count: number;
 }): string {
-  const { volunteer_name, companies, period, activities, skipped_count } = content;
+  const { volunteer_name, companies, period, activities, unconfirmed_activities: unconfirmed = [], skipped_count } = content;
+  // Without activities listed apart, the key of a paper issued before they were.
+  const parts = [volunteer_name, companies, period.start, period.end, activities, skipped_count];
   return createHash('sha256')
-    .update(JSON.stringify([volunteer_name, companies, period.start, period.end, activities, skipped_count]))
+    .update(JSON.stringify(unconfirmed.length ? [...parts, unconfirmed] : parts))
     .digest('hex');
 }
 

@@ -6,6 +6,7 @@ import { unauthorized } from './errors';
 import type { FaultSwitch } from './faults';
 import type { UserRow } from './records';
 import type { BackendSettings } from './settings';
+import type { PasswordChecks } from './passwordChecks';
 import type { SignInGuard } from './signInGuard';
 
 declare module 'fastify' {
@@ -26,6 +27,8 @@ export type AppContext = {
   db: Db;
   settings: BackendSettings;
   signInGuard: SignInGuard;
+  /** The queue in front of password hashing, shared by every route that hashes. */
+  passwordChecks: PasswordChecks;
   faults: FaultSwitch | null;
 };
 

@@ -127,7 +127,9 @@ export async function connectDatabase(location: DatabaseLocation): Promise<OpenD
 }
 
 function migrator(db: Db): Migrator {
-  return new Migrator({ db, provider: { getMigrations: async () => migrations } });
+  // Written on parallel branches, migrations land in any order: one named earlier than one already applied
+  // still applies, each being independent of the others.
+  return new Migrator({ db, provider: { getMigrations: async () => migrations }, allowUnorderedMigrations: true });
 }
 
 /** Applies the migrations not yet applied, in order; returns their names. Throws the first failure. */

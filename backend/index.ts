@@ -6,10 +6,12 @@ import { buildApp } from './app';
 import { now, openDatabase, type Db, type SqliteHandle } from './db';
 import { FaultSwitch, parseFaults, type FaultRule } from './faults';
 import { findOrder, findUser, orderRecord, publicUser, type OrderRecord, type UserRecord } from './records';
+import { hoursRules, settleHours } from './hoursSettlement';
 import { hashPassword } from './security';
 import { COMPANY_MANAGER_EMAIL, OSC_MANAGER_EMAIL, seedDemo, type SeedSummary } from './seed';
 import { issueToken } from './sessions';
 import { NO_LINK_EMAIL, settingsFromEnv, settingsProblems, type BackendSettings } from './settings';
+import { PasswordChecks } from './passwordChecks';
 import { SignInGuard } from './signInGuard';
 
 export type { BackendSettings } from './settings';
@@ -158,6 +160,30 @@ async function createOrder(db: Db, order: NewOrder): Promise<OrderRecord> {
   return orderRecord(db, id);
 }
 
+/** How often an instance settles what time has decided of the hours (see `settleHours`). */
+const SETTLE_INTERVAL_MS = 60 * 1000;
+
+/**
+ * Settles the hours now and then, so that what no request reads (a roster, a dashboard) is settled too:
+ * every instance does it, and each change is written once whichever does it first.
+ */
+function startSettling(app: FastifyInstance, db: Db, settings: BackendSettings): NodeJS.Timeout {
+  const rules = hoursRules(settings);
+  let running = false;
+  const timer = setInterval(() => {
+    if (running) return;
+    running = true;
+    settleHours(db, rules)
+      .catch((error: unknown) => app.log.warn({ err: error }, 'settling the hours failed; tried again in a minute'))
+      .finally(() => {
+        running = false;
+      });
+  }, SETTLE_INTERVAL_MS);
+  // A process with nothing else to do ends; the timer does not hold it.
+  timer.unref();
+  return timer;
+}
+
 /**
  * Starts the local backend: opens the database (creating the schema), seeds the demo data into an empty
  * one unless `seedDemo` is off, and listens. `{ port: 0, databaseFile: ':memory:' }` gives a private,
@@ -184,10 +210,14 @@ export async function startBackend(overrides: Partial<BackendSettings> = {}): Pr
         lockSeconds: settings.signInLockSeconds,
         emailMaxFailures: settings.signInEmailMaxFailures,
         slowdownSeconds: settings.signInSlowdownSeconds,
+        newAddressChecks: settings.signInNewAddressLimit?.max ?? 0,
+        newAddressSeconds: settings.signInNewAddressLimit?.seconds ?? 0,
       }),
+      passwordChecks: new PasswordChecks(settings.passwordChecks, settings.passwordCheckQueue),
     };
     app = await buildApp(context);
     await app.listen({ port: settings.port, host: settings.host });
+    const settling = startSettling(app, db, settings);
     const address = app.server.address();
     const port = typeof address === 'object' && address ? address.port : settings.port;
     const origin = `http://${hostForUrl(settings.host)}:${port}`;
@@ -258,6 +288,7 @@ export async function startBackend(overrides: Partial<BackendSettings> = {}): Pr
       addFault: (rule) => faultSwitch().add(rule),
       clearFaults: () => faultSwitch().clear(),
       async close() {
+        clearInterval(settling);
         // Stops taking connections and lets the requests in flight finish, for at most the shutdown timeout.
         const deadline = setTimeout(() => running.server.closeAllConnections(), settings.shutdownTimeoutSeconds * 1000);
         // Connections left idle (keep-alive between requests, or once their answer is sent) go as they turn idle.

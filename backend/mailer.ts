@@ -47,3 +47,4 @@ export function createMailer({ smtpUrl, from, notice, keep }: MailerOptions): Ma
     },
   };
 }
+

@@ -110,21 +110,50 @@ async function oldDatabase(file: string): Promise<void> {
   again.close();
 }
 
-/** Columns of orders added by later migrations. */
-const LATER_ORDER_COLUMNS = ['started_at', 'started_received_at', 'finished_at', 'finished_received_at', 'worked_hours'];
+/** Columns of orders added by later migrations that today's seed writes. */
+const LATER_ORDER_COLUMNS = [
+  'started_at',
+  'started_received_at',
+  'finished_at',
+  'finished_received_at',
+  'worked_hours',
+  'hours_status',
+  'credited_hours',
+  'hours_confirmed_at',
+];
 
-/** The rows of an old file as they read once every migration has run: the added columns empty. */
+type OldOrder = { status: string; expected_hours: number; updated_at: string };
+
+/**
+ * The rows of an old file as they read once every migration has run: the added columns empty, but the hours
+ * of a finished activity, which had no moments and stay counted as its planned hours.
+ */
 function withLaterColumns(rows: Record<string, unknown[]>): Record<string, unknown[]> {
   const empty = (names: string[]) => Object.fromEntries(names.map((name) => [name, null]));
+  const hours = (row: OldOrder) => {
+    const finished = row.status === 'finished';
+    return {
+      hours_status: finished ? 'confirmed' : null,
+      credited_hours: finished ? row.expected_hours : null,
+      hours_confirmed_at: finished ? row.updated_at : null,
+      hours_confirmed_by: null,
+      hours_correction_reason: null,
+      corrected_started_at: null,
+      corrected_finished_at: null,
+      finish_unrecorded: 0,
+      no_show_at: null,
+    };
+  };
   return {
     ...rows,
     orders: rows.orders.map((row) => ({
       ...(row as object),
       ...empty(LATER_ORDER_COLUMNS),
+      ...hours(row as OldOrder),
       ...empty(['start_presence_step', 'finish_presence_step', 'presence_confirmed_at']),
       presence_required: 0,
     })),
-    certificates: rows.certificates.map((row) => ({ ...(row as object), ...empty(['content_hash']) })),
+    certificates: rows.certificates.map((row) => ({ ...(row as object), ...empty(['content_hash']), unconfirmed_activities: '[]' })),
   };
 }
 

@@ -1,7 +1,7 @@
 import type { Db } from './db';
 
 type Callback = (error: Error | null, result?: { current: number; ttl: number }) => void;
-type RouteOptions = { routeInfo?: { method?: string | string[]; url?: string } };
+type RouteOptions = { routeInfo?: { method?: string | string[]; url?: string }; groupId?: string };
 
 /** Old windows are swept now and then, by the request that happens to draw it. */
 const SWEEP_CHANCE = 0.005;
@@ -45,9 +45,10 @@ export function databaseRateLimitStore(db: Db, clock: () => number = Date.now) {
       return { current: row.hits, ttl: Math.max(0, row.window_ends_at - time) };
     }
 
-    /** Each route counts apart: its keys carry its method and path. */
+    /** Each route counts apart (its keys carry its method and path), but routes of one `groupId` count together. */
     child(routeOptions: object): DatabaseRateLimitStore {
-      const route = (routeOptions as RouteOptions).routeInfo;
+      const { routeInfo: route, groupId } = routeOptions as RouteOptions;
+      if (groupId) return new DatabaseRateLimitStore(routeOptions, `group ${groupId}|`);
       const method = Array.isArray(route?.method) ? route.method.join(',') : route?.method;
       return new DatabaseRateLimitStore(routeOptions, route?.url ? `${method} ${route.url}|` : this.prefix);
     }

@@ -68,6 +68,21 @@ export type OrderRow = {
   presence_confirmed_at: string | null;
   created_at: string;
   updated_at: string;
+  /** "pending": the hours wait for the organisation; "confirmed": they count; null: not finished. */
+  hours_status: string | null;
+  /** The hours that count: at most the planned ones until the organisation confirms more. */
+  credited_hours: number | null;
+  /** When and by which manager the hours were confirmed or corrected; no manager: confirmed by the wait. */
+  hours_confirmed_at: string | null;
+  hours_confirmed_by: number | null;
+  /** Why the organisation corrected the hours, shown to the volunteer, and the times it set. */
+  hours_correction_reason: string | null;
+  corrected_started_at: string | null;
+  corrected_finished_at: string | null;
+  /** 1 when the service closed it at the end of its finish window ("Término não registrado"). */
+  finish_unrecorded: number;
+  /** When the organisation recorded that the volunteer did not come. */
+  no_show_at: string | null;
 };
 
 export type OrderRecord = OrderRow & {

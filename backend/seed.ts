@@ -324,6 +324,10 @@ export async function seedDemo(db: Db, accounts: SeedAccounts, reference = new D
             finished_at: finishedAt,
             finished_received_at: finishedAt,
             worked_hours: workedHours(startedAt, finishedAt),
+            // The organisations have confirmed the demo's past hours: its dashboard and certificate count them.
+            ...(finishedAt
+              ? { hours_status: 'confirmed', credited_hours: workedHours(startedAt, finishedAt), hours_confirmed_at: finishedAt }
+              : {}),
             created_at: stamp,
             updated_at: stamp,
           };

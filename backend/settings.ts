@@ -52,6 +52,19 @@ export type BackendSettings = {
    */
   signInEmailMaxFailures: number;
   signInSlowdownSeconds: number;
+  /**
+   * SIGN_IN_NEW_ADDRESS_LIMIT: checks of one account's password from addresses it has not signed in from
+   * (an IPv6 client by its /64), as "count/seconds"; past them such a sign-in needs the code e-mailed to its
+   * owner. "0" turns the bound off.
+   */
+  signInNewAddressLimit: RateLimit | null;
+  /**
+   * PASSWORD_CHECKS / PASSWORD_CHECK_QUEUE: password hashes run at once (libuv's threads run them; 4 unless
+   * UV_THREADPOOL_SIZE says more), and how many may wait in each lane (known addresses, sign-ups, unknown
+   * addresses) before the next is refused at once with 503.
+   */
+  passwordChecks: number;
+  passwordCheckQueue: number;
   /** TOKEN_TTL_DAYS: an access token unused for this many days no longer signs in (0: never expires). */
   tokenTtlDays: number;
   /** RATE_LIMITS: "off" turns every rate limit off (not the sign-in lock), for rigs that sign up many users. */
@@ -79,6 +92,11 @@ export type BackendSettings = {
   activityTimeZone: string;
   /** START_LEAD_MINUTES: how long before its time an activity may be started. */
   startLeadMinutes: number;
+  /**
+   * HOURS_AUTO_CONFIRM_DAYS: days after its finish when the hours of an activity that the organisation has
+   * not confirmed are confirmed by themselves, as far as they are within its planned hours (0: never).
+   */
+  hoursAutoConfirmDays: number;
   /**
    * PUBLIC_URL: the service's public address with its "/api" (e.g. "https://api.orvalo.app/api"), which the
    * private calendar feed's address is built on; by default the address its request came to.
@@ -252,6 +270,12 @@ export function settingsFromEnv(env: Record<string, string | undefined> = proces
     signInLockSeconds: whole(env.SIGN_IN_LOCK_SECONDS, 15 * 60),
     signInEmailMaxFailures: whole(env.SIGN_IN_EMAIL_MAX_FAILURES, 20),
     signInSlowdownSeconds: whole(env.SIGN_IN_SLOWDOWN_SECONDS, 30),
+    signInNewAddressLimit:
+      (env.SIGN_IN_NEW_ADDRESS_LIMIT ?? '').trim() === '0'
+        ? null
+        : rate(env.SIGN_IN_NEW_ADDRESS_LIMIT, { max: 20, seconds: 60 * 60 }),
+    passwordChecks: Math.max(1, whole(env.PASSWORD_CHECKS, whole(env.UV_THREADPOOL_SIZE, 4))),
+    passwordCheckQueue: Math.max(1, whole(env.PASSWORD_CHECK_QUEUE, 4)),
     tokenTtlDays: whole(env.TOKEN_TTL_DAYS, 30),
     rateLimits: !['off', 'false', '0', 'no'].includes((env.RATE_LIMITS ?? '').trim().toLowerCase()),
     signInRateLimit: rate(env.SIGN_IN_RATE_LIMIT, { max: 30, seconds: 60 }),
@@ -264,6 +288,7 @@ export function settingsFromEnv(env: Record<string, string | undefined> = proces
     publicWebUrl: publicWebUrl.replace(/\/+$/, '') || (production ? '' : DEFAULT_PUBLIC_WEB_URL),
     activityTimeZone: zone(env.ACTIVITY_TIME_ZONE, 'America/Sao_Paulo'),
     startLeadMinutes: whole(env.START_LEAD_MINUTES, 60),
+    hoursAutoConfirmDays: whole(env.HOURS_AUTO_CONFIRM_DAYS, 7),
     publicUrl: (env.PUBLIC_URL ?? '').trim(),
     smtpUrl: (env.SMTP_URL ?? '').trim(),
     mailFrom: (env.MAIL_FROM ?? '').trim() || 'Orvalo <nao-responda@orvalo.app>',

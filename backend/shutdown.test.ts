@@ -55,6 +55,9 @@ test('on SIGTERM the service finishes the 50 requests in flight, then exits 0', 
       RATE_LIMITS: 'off',
       // The sign-in lock lets only a few attempts on one e-mail be checked at once; these are all the owner's.
       SIGN_IN_MAX_FAILURES: '0',
+      // Nor are they bounded as guesses from a new address, or refused by the hashing queue: all are to run.
+      SIGN_IN_NEW_ADDRESS_LIMIT: '0',
+      PASSWORD_CHECK_QUEUE: '100',
       // However long the hashing takes on this machine, the deadline is not what this test is about.
       SHUTDOWN_TIMEOUT_SECONDS: '600',
       // One hashing thread: the 50 sign-ins queue behind each other, so they are still running at the signal.

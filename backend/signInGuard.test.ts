@@ -16,7 +16,7 @@ async function guard(rules: Partial<SignInGuardRules> = {}) {
   opened.push(database);
   const instance = new SignInGuard(
     database.db,
-    { maxFailures: 3, lockSeconds: 60, emailMaxFailures: 100, slowdownSeconds: 10, ...rules },
+    { maxFailures: 3, lockSeconds: 60, emailMaxFailures: 100, slowdownSeconds: 10, newAddressChecks: 0, newAddressSeconds: 3600, ...rules },
     () => time,
   );
   /** One attempt that fails (or succeeds); the seconds to wait when it is refused, else 0. */

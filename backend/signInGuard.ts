@@ -12,12 +12,23 @@ export type SignInGuardRules = {
   emailMaxFailures: number;
   /** While slowed down, a client that has already failed on the e-mail gets one check in this many seconds. */
   slowdownSeconds: number;
+  /**
+   * Checks of one e-mail's password from addresses its account has not signed in from, in `newAddressSeconds`;
+   * past them such a sign-in needs the code e-mailed to him (0: no bound).
+   */
+  newAddressChecks: number;
+  newAddressSeconds: number;
 };
 
 /** A password check may run, or the seconds to wait before trying again. */
 export type Reservation =
-  | { allowed: true; settle(success: boolean): Promise<void> }
-  | { allowed: false; waitSeconds: number };
+  | {
+      allowed: true;
+      settle(success: boolean): Promise<void>;
+      /** The check did not run (the service was too busy for it): what was counted for it is given back. */
+      cancel(): Promise<void>;
+    }
+  | { allowed: false; waitSeconds: number; reason: 'locked' | 'new-address' };
 
 type Row = { failures: number; window_started_at: number; blocked_until: number };
 
@@ -31,6 +42,8 @@ async function lockEmail(trx: Db, email: string): Promise<void> {
 
 /** The row of an e-mail's count over all clients. */
 const EVERY_CLIENT = '*';
+/** The row of an e-mail's checks from addresses its account has not signed in from. */
+const NEW_ADDRESSES = '+new';
 
 /**
  * Brute-force protection for sign-in, kept in the database so that a restart lifts nothing.
@@ -48,15 +61,31 @@ export class SignInGuard {
     private readonly clock: () => number = Date.now,
   ) {}
 
-  async reserve(email: string, client: string): Promise<Reservation> {
-    if (this.rules.maxFailures <= 0) return { allowed: true, settle: async () => undefined };
+  /**
+   * `known`: the client is an address the account has signed in from, or holds the code e-mailed to him; only
+   * an unknown one is counted against the account's bound for new addresses.
+   */
+  async reserve(email: string, client: string, known = false): Promise<Reservation> {
+    const bounded = !known && this.rules.newAddressChecks > 0;
+    if (this.rules.maxFailures <= 0 && !bounded) return { allowed: true, settle: async () => undefined, cancel: async () => undefined };
     return this.db.transaction().execute(async (trx): Promise<Reservation> => {
       await lockEmail(trx, email);
       const time = this.clock();
       const windowMs = this.rules.lockSeconds * 1000;
       const pair = await this.current(trx, email, client, time, windowMs);
       if (pair.blocked_until > time) return this.refuse(pair.blocked_until - time);
-      if (pair.failures >= this.rules.maxFailures) return this.refuse(windowMs);
+      if (this.rules.maxFailures > 0 && pair.failures >= this.rules.maxFailures) return this.refuse(windowMs);
+
+      if (bounded) {
+        const newWindowMs = this.rules.newAddressSeconds * 1000;
+        const fresh = await this.current(trx, email, NEW_ADDRESSES, time, newWindowMs);
+        if (fresh.failures >= this.rules.newAddressChecks) {
+          return this.refuse(fresh.window_started_at + newWindowMs - time, 'new-address');
+        }
+        fresh.failures += 1;
+        await this.write(trx, email, NEW_ADDRESSES, fresh);
+      }
+      if (this.rules.maxFailures <= 0) return this.allow(email, client, bounded, [NEW_ADDRESSES]);
 
       const all = await this.current(trx, email, EVERY_CLIENT, time, windowMs);
       const slowed = this.rules.emailMaxFailures > 0 && all.failures >= this.rules.emailMaxFailures;
@@ -68,26 +97,48 @@ export class SignInGuard {
       all.failures += 1;
       await this.write(trx, email, client, pair);
       await this.write(trx, email, EVERY_CLIENT, all);
-      return { allowed: true, settle: (success) => this.settle(email, client, success) };
+      return this.allow(email, client, bounded, bounded ? [client, EVERY_CLIENT, NEW_ADDRESSES] : [client, EVERY_CLIENT]);
     });
   }
 
-  private async settle(email: string, client: string, success: boolean): Promise<void> {
+  private allow(email: string, client: string, bounded: boolean, counted: string[]): Reservation {
+    return {
+      allowed: true,
+      settle: (success) => this.settle(email, client, success, bounded),
+      cancel: () => this.giveBack(email, counted),
+    };
+  }
+
+  private async giveBack(email: string, clients: string[]): Promise<void> {
+    await this.db.transaction().execute(async (trx) => {
+      await lockEmail(trx, email);
+      await trx
+        .updateTable('sign_in_failures')
+        .set((eb) => ({ failures: eb.case().when('failures', '>', 0).then(eb('failures', '-', 1)).else(0).end() }))
+        .where('email', '=', email)
+        .where('client', 'in', clients)
+        .execute();
+    });
+  }
+
+  private async settle(email: string, client: string, success: boolean, bounded: boolean): Promise<void> {
     await this.db.transaction().execute(async (trx) => {
       await lockEmail(trx, email);
       const time = this.clock();
       if (success) {
         await trx.deleteFrom('sign_in_failures').where('email', '=', email).where('client', '=', client).execute();
+        // The owner's own check is given back: what is counted is guesses.
         await trx
           .updateTable('sign_in_failures')
           .set((eb) => ({
             failures: eb.case().when('failures', '>', 0).then(eb('failures', '-', 1)).else(0).end(),
           }))
           .where('email', '=', email)
-          .where('client', '=', EVERY_CLIENT)
+          .where('client', 'in', bounded ? [EVERY_CLIENT, NEW_ADDRESSES] : [EVERY_CLIENT])
           .execute();
         return;
       }
+      if (this.rules.maxFailures <= 0) return;
       const pair = await this.current(trx, email, client, time, this.rules.lockSeconds * 1000);
       if (pair.failures >= this.rules.maxFailures && pair.blocked_until <= time) {
         pair.blocked_until = time + this.rules.lockSeconds * 1000;
@@ -106,7 +157,7 @@ export class SignInGuard {
       .executeTakeFirst();
     // A window that has passed with no lock running, or a client's lock served, starts again from nothing.
     const windowPassed = row !== undefined && time - row.window_started_at > windowMs && row.blocked_until <= time;
-    const lockServed = row !== undefined && client !== EVERY_CLIENT && row.blocked_until > 0 && row.blocked_until <= time;
+    const lockServed = row !== undefined && client !== EVERY_CLIENT && client !== NEW_ADDRESSES && row.blocked_until > 0 && row.blocked_until <= time;
     if (!row || windowPassed || lockServed) {
       return { failures: 0, window_started_at: time, blocked_until: 0 };
     }
@@ -127,16 +178,38 @@ export class SignInGuard {
       .execute();
   }
 
-  private refuse(waitMs: number): Reservation {
-    return { allowed: false, waitSeconds: Math.max(1, Math.ceil(waitMs / 1000)) };
+  private refuse(waitMs: number, reason: 'locked' | 'new-address' = 'locked'): Reservation {
+    return { allowed: false, waitSeconds: Math.max(1, Math.ceil(waitMs / 1000)), reason };
   }
 
   /** Rows whose window and lock have both passed say nothing any more. */
   private async prune(trx: Db, time: number): Promise<void> {
+    const window = Math.max(this.rules.lockSeconds, this.rules.newAddressSeconds) * 1000;
     await trx
       .deleteFrom('sign_in_failures')
-      .where('window_started_at', '<', time - this.rules.lockSeconds * 1000)
+      .where('window_started_at', '<', time - window)
       .where('blocked_until', '<', time)
+      .execute();
+  }
+
+  /** Whether the account has signed in from this client (an address, an IPv6 client's /64). */
+  async isKnown(userId: number, client: string): Promise<boolean> {
+    const row = await this.db
+      .selectFrom('sign_in_clients')
+      .select('user_id')
+      .where('user_id', '=', userId)
+      .where('client', '=', client)
+      .executeTakeFirst();
+    return row !== undefined;
+  }
+
+  /** Records a successful sign-in from this client: its later checks are not counted as from a new address. */
+  async remember(userId: number, client: string): Promise<void> {
+    const time = this.clock();
+    await this.db
+      .insertInto('sign_in_clients')
+      .values({ user_id: userId, client, last_signed_in_at: time })
+      .onConflict((conflict) => conflict.columns(['user_id', 'client']).doUpdateSet({ last_signed_in_at: time }))
       .execute();
   }
 }

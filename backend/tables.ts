@@ -16,6 +16,7 @@ export type Database = {
   notifications: NotificationsTable;
   sign_in_failures: SignInFailuresTable;
   certificates: CertificatesTable;
+  revoked_certificates: RevokedCertificatesTable;
   password_reset_tokens: PasswordResetTokensTable;
   mail_outbox: MailOutboxTable;
   calendar_feeds: CalendarFeedsTable;
@@ -27,6 +28,8 @@ export type Database = {
   service_keys: ServiceKeysTable;
   volunteer_terms: VolunteerTermsTable;
   term_acceptances: TermAcceptancesTable;
+  sign_in_clients: SignInClientsTable;
+  sign_in_codes: SignInCodesTable;
 };
 
 export type UsersTable = {
@@ -122,6 +125,21 @@ export type OrdersTable = {
   presence_confirmed_at: string | null;
   created_at: string;
   updated_at: string;
+  /** "pending": the hours wait for the organisation; "confirmed": they count; null: not finished. */
+  hours_status: string | null;
+  /** The hours that count: at most the planned ones until the organisation confirms more. */
+  credited_hours: number | null;
+  /** When and by which manager the hours were confirmed or corrected; no manager: confirmed by the wait. */
+  hours_confirmed_at: string | null;
+  hours_confirmed_by: number | null;
+  /** Why the organisation corrected the hours, shown to the volunteer, and the times it set. */
+  hours_correction_reason: string | null;
+  corrected_started_at: string | null;
+  corrected_finished_at: string | null;
+  /** 1 when the service closed it at the end of its finish window ("Término não registrado"). */
+  finish_unrecorded: Generated<number>;
+  /** When the organisation recorded that the volunteer did not come. */
+  no_show_at: string | null;
 };
 
 export type NotificationsTable = {
@@ -160,6 +178,14 @@ export type CertificatesTable = {
   issued_at: string;
   /** Key of what the certificate says; null on certificates issued before it was kept. */
   content_hash: string | null;
+  /** JSON text: the activities listed apart, their hours not confirmed yet. */
+  unconfirmed_activities: Generated<string>;
+};
+
+/** A certificate revoked at its holder's request (his account deleted): its code only. */
+export type RevokedCertificatesTable = {
+  code: string;
+  revoked_at: string;
 };
 
 /** A password-reset link as issued: only its token's hash; a newer one replaces the older. */
@@ -262,4 +288,21 @@ export type TermAcceptancesTable = {
   order_id: number | null;
   body_hash: string;
   accepted_at: string;
+};
+
+/** An address (an IPv6 client's /64) an account has signed in from, and when last. */
+export type SignInClientsTable = {
+  user_id: number;
+  client: string;
+  /** Milliseconds since the epoch. */
+  last_signed_in_at: number;
+};
+
+/** The code e-mailed for signing in from a new address: its hash, until when it holds, the wrong tries. */
+export type SignInCodesTable = {
+  email: string;
+  code_hash: string;
+  /** Milliseconds since the epoch. */
+  expires_at: number;
+  attempts: Generated<number>;
 };

@@ -89,6 +89,8 @@ const ID_NOUNS = {
   Habilidade: 'f',
   Opção: 'f',
   Empresa: 'f',
+  Organização: 'f',
+  Aceite: 'm',
 } as const;
 
 export type IdNoun = keyof typeof ID_NOUNS | `Filtro ${string}`;

@@ -32,6 +32,8 @@ declare module 'autocannon' {
     duration?: number;
     headers?: Record<string, string>;
     requests?: Request[];
+    /** Seconds an answer may take before it counts as a time-out (10 by default). */
+    timeout?: number;
   }
   function autocannon(options: Options): Promise<Result>;
   export = autocannon;

@@ -23,9 +23,11 @@ type Service = { child: ChildProcess; url: string };
 type Options = Parameters<typeof autocannon>[0];
 type Result = Awaited<ReturnType<typeof autocannon>>;
 
-function startService(database: Record<string, string>): Promise<Service> {
-  const child = spawn(process.execPath, [path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), path.join(root, 'backend', 'cli.ts')], {
-    cwd: root,
+/** One instance in a process of its own, with these settings; `checkout` runs another copy of the code. */
+export function startService(database: Record<string, string>, checkout = root): Promise<Service> {
+  const tsx = path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs');
+  const child = spawn(process.execPath, [tsx, path.join(checkout, 'backend', 'cli.ts'), 'start'], {
+    cwd: checkout,
     env: { ...process.env, PORT: '0', DATABASE_FILE: ':memory:', DATABASE_URL: '', ...database, FAULTS_ENABLED: 'false', LOG_REQUESTS: 'false' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -46,7 +48,7 @@ function startService(database: Record<string, string>): Promise<Service> {
   });
 }
 
-async function stopService({ child }: Service): Promise<void> {
+export async function stopService({ child }: Service): Promise<void> {
   if (child.exitCode !== null) return;
   const exited = new Promise((resolve) => child.once('exit', resolve));
   child.kill('SIGTERM');

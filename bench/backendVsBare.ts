@@ -4,48 +4,21 @@
 // fails. Each call is loaded at 200 connections, service and bare in turn, several rounds, the order
 // alternating; the rows give the medians, each round's ratio and the service's share of the bare server's
 // requests per second.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
+import type { ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
 import autocannon from 'autocannon';
 
 import type { BenchRow } from './run';
+import { startProcess } from './serviceProcess';
 import { median } from './stats';
 
 const CONNECTIONS = Number(process.env.BENCH_BACKEND_CONNECTIONS || 200);
 const SECONDS = Number(process.env.BENCH_BARE_SECONDS || 5);
 const ROUNDS = Number(process.env.BENCH_BARE_ROUNDS || 5);
 const root = path.resolve(__dirname, '..');
-const tsx = path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs');
-
-function startProcess(
-  script: string,
-  env: Record<string, string>,
-  args: string[] = [],
-): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, [tsx, script, ...args], {
-    cwd: root,
-    env: { ...process.env, PORT: '0', FAULTS_ENABLED: 'false', LOG_REQUESTS: 'false', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const timer = setTimeout(() => reject(new Error(`${script} did not start: ${output}`)), 30_000);
-    const read = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /(?:listening on|ouvindo em) (http:\/\/\S+\/api)/.exec(output);
-      if (match) {
-        clearTimeout(timer);
-        resolve({ child, url: match[1] });
-      }
-    };
-    child.stdout!.on('data', read);
-    child.stderr!.on('data', read);
-    child.on('exit', (code) => reject(new Error(`${script} exited (${code}): ${output}`)));
-  });
-}
 
 type Load = { perSecond: number; p99: number; failures: number };
 

@@ -18,7 +18,9 @@ import { lighthouseBenchmark } from './lighthouse';
 import { listsBenchmark } from './lists';
 import { nativeBundleBenchmark } from './nativeBundle';
 import { rerendersBenchmark } from './rerenders';
+import { scaleBenchmark } from './scale';
 import { searchBenchmark } from './search';
+import { signInFloodBenchmark } from './signInFlood';
 import { startupBenchmark } from './startup';
 
 /** One measured figure and the budget it must stay within. */
@@ -46,6 +48,8 @@ const benchmarks: Benchmark[] = [
   searchBenchmark,
   backendBenchmark,
   backendVsBareBenchmark,
+  signInFloodBenchmark,
+  scaleBenchmark,
 ];
 
 function printTable(rows: BenchRow[]): void {

@@ -7,6 +7,7 @@ import { Platform, View } from 'react-native';
 import { enableScreens } from 'react-native-screens';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { NotificationCountOnStart } from '@/app/NotificationCountOnStart';
 import { useAppTheme } from '@/app/useAppTheme';
 
 import { HomeStack } from './HomeStack';
@@ -41,7 +42,9 @@ export function AppTab() {
   const insets = useSafeAreaInsets();
   const { colors } = useAppTheme();
   return (
-    <Tab.Navigator
+    <>
+      <NotificationCountOnStart />
+      <Tab.Navigator
       initialRouteName="Painel"
       tabBar={TabBar}
       // The browser's Back and Forward walk the tabs in the order they were opened, as pages of a site.
@@ -88,6 +91,7 @@ export function AppTab() {
           ),
         }}
       />
-    </Tab.Navigator>
+      </Tab.Navigator>
+    </>
   );
 }

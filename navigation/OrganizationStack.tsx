@@ -3,6 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ConsoleSoonScreen } from '@/screens/console/ConsoleSoonScreen';
 import { OrganizationManagersScreen } from '@/screens/organization/OrganizationManagersScreen';
 import { OrganizationPickScreen } from '@/screens/organization/OrganizationPickScreen';
+import { OrganizationPresenceScreen } from '@/screens/organization/OrganizationPresenceScreen';
+import { OrganizationTermScreen } from '@/screens/organization/OrganizationTermScreen';
 
 import type { OrganizationStackParams } from './types';
 
@@ -18,7 +20,8 @@ export function OrganizationStack() {
       <Stack.Screen name="OrganizationOrderScreen" component={ConsoleSoonScreen} />
       <Stack.Screen name="OrganizationDayScreen" component={ConsoleSoonScreen} />
       <Stack.Screen name="OrganizationRatingsScreen" component={ConsoleSoonScreen} />
-      <Stack.Screen name="OrganizationTermScreen" component={ConsoleSoonScreen} />
+      <Stack.Screen name="OrganizationPresenceScreen" component={OrganizationPresenceScreen} />
+      <Stack.Screen name="OrganizationTermScreen" component={OrganizationTermScreen} />
       <Stack.Screen name="OrganizationManagersScreen" component={OrganizationManagersScreen} />
     </Stack.Navigator>
   );

@@ -18,6 +18,8 @@ jest.mock('@/screens/home/NotificationScreen', () => ({ NotificationScreen: mock
 jest.mock('@/screens/activities/SearchScreen', () => ({ SearchScreen: mockScreen('SearchScreen') }));
 jest.mock('@/screens/activities/HistoryScreen', () => ({ HistoryScreen: mockScreen('HistoryScreen') }));
 jest.mock('@/screens/profile/ProfileScreen', () => ({ ProfileScreen: mockScreen('ProfileScreen') }));
+// Nor the badge's count, which the signed-in area loads when it opens.
+jest.mock('@/app/NotificationCountOnStart', () => ({ NotificationCountOnStart: () => null }));
 
 function Session() {
   const { setMe } = useMe();

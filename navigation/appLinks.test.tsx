@@ -18,6 +18,8 @@ function mockDetail() {
   };
 }
 jest.mock('@/screens/home/HomeScreen', () => ({ HomeScreen: mockScreen('HomeScreen') }));
+// The badge's count, which the signed-in area loads when it opens, is not what these tests are about.
+jest.mock('@/app/NotificationCountOnStart', () => ({ NotificationCountOnStart: () => null }));
 jest.mock('@/screens/activities/SearchScreen', () => ({ SearchScreen: mockScreen('SearchScreen') }));
 jest.mock('@/screens/activities/HistoryScreen', () => ({ HistoryScreen: mockScreen('HistoryScreen') }));
 jest.mock('@/screens/profile/ProfileScreen', () => ({ ProfileScreen: mockScreen('ProfileScreen') }));

@@ -23,6 +23,7 @@ const screenNames: Record<string, string> = {
   OrganizationDayScreen: 'Atividades do dia',
   OrganizationRatingsScreen: 'Avaliações',
   OrganizationTermScreen: 'Termo de adesão',
+  OrganizationPresenceScreen: 'Código de presença',
   OrganizationManagersScreen: 'Gestores da OSC',
   CompanyPickScreen: 'Console da empresa',
   CompanyPeopleScreen: 'Pessoas',

@@ -96,6 +96,7 @@ export const linking: LinkingOptions<RootStackParams> = {
           OrganizationOrdersScreen: organization('/atividades'),
           OrganizationOrderNewScreen: organization('/atividades/nova'),
           OrganizationOrderScreen: organization(`/atividades/:orderId${CONSOLE_ID}`, { orderId: Number }),
+          OrganizationPresenceScreen: organization(`/atividades/:orderId${CONSOLE_ID}/presenca`, { orderId: Number }),
           OrganizationDayScreen: organization('/dia'),
           OrganizationRatingsScreen: organization('/avaliacoes'),
           OrganizationTermScreen: organization('/termo'),

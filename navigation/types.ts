@@ -48,6 +48,7 @@ export type OrganizationStackParams = {
   OrganizationOrdersScreen: { organizationId: number };
   OrganizationOrderNewScreen: { organizationId: number };
   OrganizationOrderScreen: { organizationId: number; orderId: number };
+  OrganizationPresenceScreen: { organizationId: number; orderId: number };
   OrganizationDayScreen: { organizationId: number };
   OrganizationRatingsScreen: { organizationId: number };
   OrganizationTermScreen: { organizationId: number };

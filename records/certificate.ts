@@ -18,7 +18,10 @@ export type Certificate = {
   companies: string[];
   /** Local dates, "YYYY-MM-DD". */
   period: { start: string; end: string };
+  /** Counted in the total: their hours confirmed by the organisation. */
   activities: CertificateActivity[];
+  /** Listed apart as "não confirmadas", not in the total (older certificates have none). */
+  unconfirmed_activities: CertificateActivity[];
   total_hours: number;
   skipped_count: number;
   issued_at: string;

@@ -5,6 +5,7 @@ export {
   QueryClient,
   QueryClientProvider,
   defaultShouldDehydrateQuery,
+  focusManager,
   keepPreviousData,
   onlineManager,
   useMutation,

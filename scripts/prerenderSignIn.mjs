@@ -83,7 +83,8 @@ export async function renderSignIn(env = process.env) {
       resolveExtensions: ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.json'],
       mainFields: ['browser', 'module', 'main'],
       conditions: ['browser', 'import', 'require'],
-      loader: { '.js': 'jsx', '.ttf': 'empty' },
+      // The page needs no font files and no WebAssembly (the code reader's decoder, loaded on demand).
+      loader: { '.js': 'jsx', '.ttf': 'empty', '.wasm': 'empty' },
       define: {
         __DEV__: 'false',
         'process.env.NODE_ENV': '"production"',
@@ -106,6 +107,13 @@ export async function renderSignIn(env = process.env) {
 function beforeTheApp(html, logoUri) {
   const field = /background-color:([^;"]+)[^"]*" data-testid="text-input-outline"/.exec(html)?.[1] ?? 'transparent';
   return `<style id="before-the-app">
+      #root [data-sign-in-pressed] { cursor: progress; opacity: 0.75; position: relative; }
+      #root [data-sign-in-pressed]::after {
+        content: ''; position: absolute; left: 16px; top: 50%; width: 16px; height: 16px; margin-top: -10px;
+        border: 2px solid currentColor; border-right-color: transparent; border-radius: 50%;
+        animation: sign-in-pressed 0.8s linear infinite;
+      }
+      @keyframes sign-in-pressed { to { transform: rotate(360deg); } }
       html.prerendered #root [data-testid$="-label-inactive"] {
         opacity: 1 !important;
         top: 22px !important;
@@ -137,6 +145,26 @@ const KEEP_OR_DROP = `<script>
         } else {
           window.__EXPO_ROUTER_HYDRATE__ = true;
           document.documentElement.classList.add('prerendered');
+          // "Entrar" pressed before the app runs: kept for the app, which signs in once it has taken over,
+          // and shown as working at once. The page's elements are the app's: only <html> is marked.
+          var signInButton = function () {
+            var buttons = root.querySelectorAll('[role="button"]');
+            for (var i = 0; i < buttons.length; i += 1) if (buttons[i].textContent.trim() === 'Entrar') return buttons[i];
+            return null;
+          };
+          var press = function () {
+            if (!document.documentElement.classList.contains('prerendered')) return;
+            window.__SIGN_IN_PRESSED__ = true;
+            var button = signInButton();
+            if (button) button.setAttribute('data-sign-in-pressed', '');
+          };
+          document.addEventListener('click', function (event) {
+            var button = event.target instanceof Element && event.target.closest('#root [role="button"]');
+            if (button && button === signInButton()) press();
+          }, true);
+          document.addEventListener('keydown', function (event) {
+            if (event.key === 'Enter' && event.target instanceof Element && event.target.matches('#root input[aria-label="Senha"]')) press();
+          }, true);
         }
       })();
     </script>`;

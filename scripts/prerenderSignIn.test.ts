@@ -74,6 +74,7 @@ describe('the page keeps the rendered sign-in only where the app shows it first'
     const document = {
       getElementById: (id: string) => (id === 'root' ? root : null),
       documentElement: { classList: { contains: (name: string) => classes.has(name), add: (name: string) => classes.add(name) } },
+      addEventListener: () => undefined,
     };
     new Function('window', 'document', 'location', script)(window, document, { pathname });
     return { kept: root.innerHTML !== '', hydrate: window.__EXPO_ROUTER_HYDRATE__ === true, prerendered: classes.has('prerendered') };

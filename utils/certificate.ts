@@ -1,5 +1,5 @@
 // Certificates of hours: the periods offered, hours as the texts write them, the issue answer, the file name.
-import type { Certificate } from '@/records/certificate';
+import type { Certificate, CertificateActivity } from '@/records/certificate';
 
 import { isRecord } from './isRecord';
 
@@ -27,6 +27,16 @@ export function formatHours(hours: number): string {
   return `${formatHourCount(hours)} ${hours === 1 ? 'hora' : 'horas'}`;
 }
 
+function activitiesOf(list: unknown): CertificateActivity[] {
+  return (Array.isArray(list) ? list : []).filter(isRecord).map((activity) => ({
+    date: String(activity.date ?? ''),
+    title: String(activity.title ?? ''),
+    osc: String(activity.osc ?? ''),
+    hours: typeof activity.hours === 'number' ? activity.hours : 0,
+    ...(activity.hours_kind === 'worked' || activity.hours_kind === 'expected' ? { hours_kind: activity.hours_kind } : {}),
+  }));
+}
+
 /** The certificate of an issue answer (`{ data: certificate }`), or none when the answer is not one. */
 export function certificateOf(body: unknown): Certificate | undefined {
   const record = isRecord(body) ? body.data : undefined;
@@ -37,13 +47,8 @@ export function certificateOf(body: unknown): Certificate | undefined {
     volunteer_name: typeof record.volunteer_name === 'string' ? record.volunteer_name : '',
     companies: Array.isArray(record.companies) ? record.companies.filter((name) => typeof name === 'string') : [],
     period: { start: String(period.start ?? ''), end: String(period.end ?? '') },
-    activities: record.activities.filter(isRecord).map((activity) => ({
-      date: String(activity.date ?? ''),
-      title: String(activity.title ?? ''),
-      osc: String(activity.osc ?? ''),
-      hours: typeof activity.hours === 'number' ? activity.hours : 0,
-      ...(activity.hours_kind === 'worked' || activity.hours_kind === 'expected' ? { hours_kind: activity.hours_kind } : {}),
-    })),
+    activities: activitiesOf(record.activities),
+    unconfirmed_activities: activitiesOf(record.unconfirmed_activities),
     total_hours: typeof record.total_hours === 'number' ? record.total_hours : 0,
     skipped_count: typeof record.skipped_count === 'number' ? record.skipped_count : 0,
     issued_at: String(record.issued_at ?? ''),

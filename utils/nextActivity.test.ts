@@ -20,6 +20,12 @@ describe('nextActivity', () => {
 });
 
 describe('nextActivityMove', () => {
+  test('one just after midnight can be started late the evening before, and one of a past day no more', () => {
+    const lateEvening = new Date(2027, 0, 5, 23, 45);
+    expect(nextActivityMove(order('approved', at(6, 0, 30)), lateEvening, true)).toBe('ongoing');
+    expect(nextActivityMove(order('approved', at(4, 23, 0)), now, true)).toBe('directions');
+  });
+
   test.each<[string, Order, boolean, string | undefined]>([
     ['finishing one in progress', order('ongoing', at(5, 8)), true, 'finished'],
     ['starting an approved one from an hour before it', order('approved', at(5, 10)), true, 'ongoing'],

@@ -35,7 +35,10 @@ export function nextActivity(orders: readonly Order[] | undefined, now: Date): O
     .sort((a, b) => a.time - b.time)[0]?.order;
 }
 
-/** The one move the card offers: start, finish, or the way there. */
+/**
+ * The one move the card offers: start (from an hour before it to the end of its day, the backend's
+ * window), finish, or the way there.
+ */
 export type NextActivityMove = 'ongoing' | 'finished' | 'directions';
 
 export function nextActivityMove(order: Order, now: Date, hasAddress: boolean): NextActivityMove | undefined {
@@ -45,7 +48,7 @@ export function nextActivityMove(order: Order, now: Date, hasAddress: boolean): 
     order.status === OrderStatusEnum.APPROVED &&
     time !== undefined &&
     now.getTime() >= time - START_LEAD_MINUTES * 60_000 &&
-    dayjs(now).isSame(dayjs(time), 'day');
+    !dayjs(now).isAfter(dayjs(time), 'day');
   if (startable) return 'ongoing';
   return hasAddress ? 'directions' : undefined;
 }

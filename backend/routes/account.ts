@@ -10,6 +10,7 @@ import {
   storeResetToken,
 } from '../accountStore';
 import { FEED_SECRET_PATTERN, feedCalendar, feedSecret, hashFeedSecret, loadFeedKey, newFeedNonce } from '../calendarFeed';
+import { clientKey } from '../clientAddress';
 import { caller, type AppContext } from '../context';
 import { HttpError, badRequest, conflict, notFound } from '../errors';
 import {
@@ -24,13 +25,14 @@ import { findUserByEmail } from '../records';
 import { hashPassword, hashToken, verifyPassword } from '../security';
 import { serviceMailer } from '../serviceMailer';
 import type { RateLimit } from '../settings';
+import type { CheckTicket } from '../passwordChecks';
 import { normaliseEmail, userFields, waitText } from '../validation';
 
 const { EMAIL, PASSWORD } = userFields;
 
 /** The password reset by e-mail, the change of password, and the private calendar feed. */
 export const accountRoutes: FastifyPluginAsync<{ context: AppContext }> = async (app, { context }) => {
-  const { db, settings } = context;
+  const { db, settings, passwordChecks, signInGuard } = context;
   const { mailer, notice } = serviceMailer(app, context);
   const feedKey = loadFeedKey(settings.calendarFeedKey, settings.databaseFile);
 
@@ -102,7 +104,7 @@ export const accountRoutes: FastifyPluginAsync<{ context: AppContext }> = async 
       const { token, password } = request.body;
       // 410: the link is gone for good, which the app tells apart from a refused password.
       if (!RESET_TOKEN_PATTERN.test(token)) throw new HttpError(410, RESET_REFUSAL);
-      const passwordHash = await hashPassword(password);
+      const passwordHash = await passwordChecks.run('account', () => hashPassword(password));
       if ((await resetPassword(db, hashResetToken(token), passwordHash)) === null) throw new HttpError(410, RESET_REFUSAL);
       return { message: 'Senha redefinida. Entre com a nova senha.' };
     },
@@ -122,10 +124,37 @@ export const accountRoutes: FastifyPluginAsync<{ context: AppContext }> = async 
     },
     async (request) => {
       const user = caller(request);
-      if (!(await verifyPassword(request.body.current_password, user.password_hash))) {
-        throw badRequest('A senha atual não confere.');
+      const client = clientKey(request.ip);
+      // The current password is a password check like a sign-in's: the same locks and bound on new addresses.
+      // A signed-in caller waits in the first lane of the hashing queue.
+      const reservation = await signInGuard.reserve(user.email, client, await signInGuard.isKnown(user.id, client));
+      if (!reservation.allowed) {
+        throw new HttpError(
+          429,
+          `Muitas tentativas com a senha atual desta conta. Tente novamente em ${waitText(reservation.waitSeconds)}.`,
+          { 'retry-after': String(reservation.waitSeconds) },
+        );
       }
-      const passwordHash = await hashPassword(request.body.password);
+      let ticket: CheckTicket;
+      try {
+        ticket = passwordChecks.enter('known');
+      } catch (error) {
+        await reservation.cancel();
+        throw error;
+      }
+      let matched = false;
+      let passwordHash: string;
+      try {
+        // The new hash is made beside the check, in a second slot, so that the change waits for one hash, not two;
+        // a wrong current password throws it away.
+        [matched, passwordHash] = await Promise.all([
+          ticket.run(() => verifyPassword(request.body.current_password, user.password_hash)),
+          passwordChecks.run('known', () => hashPassword(request.body.password)),
+        ]);
+      } finally {
+        await reservation.settle(matched);
+      }
+      if (!matched) throw badRequest('A senha atual não confere.');
       if (!(await changePassword(db, user.id, user.password_hash, passwordHash, hashToken(request.accessToken ?? '')))) {
         throw conflict('Sua senha acabou de ser alterada em outra sessão. Entre novamente e tente outra vez.');
       }

@@ -1,22 +1,35 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
+import { clientKey } from '../clientAddress';
 import { caller, type AppContext } from '../context';
 import { isUniqueViolation, now } from '../db';
 import { HttpError, conflict, forbidden, unauthorized } from '../errors';
 import { acceptInvites } from '../managers';
-import { findUserByEmail, publicUser } from '../records';
+import type { CheckTicket } from '../passwordChecks';
+import { findUserByEmail, publicUser, type UserRow } from '../records';
 import { decoyPasswordHash, hashPassword, needsRehash, verifyPassword } from '../security';
+import { serviceMailer } from '../serviceMailer';
 import { issueToken, revokeToken } from '../sessions';
+import { checkSignInCode, forgetSignInCode, issueSignInCode, signInCodeMessage } from '../signInCodes';
 import type { RateLimit } from '../settings';
 import { idSchema, normaliseEmail, parseId, parseMobile, parseName, userFields, waitText } from '../validation';
 
 const { EMAIL, NAME, MOBILE, PASSWORD } = userFields;
 
-type SignIn = { email: string; password: string };
+type SignIn = { email: string; password: string; code?: string };
 type SignUp = { name: string; email: string; mobile?: string | null; password: string };
 
 export const authRoutes: FastifyPluginAsync<{ context: AppContext }> = async (app, { context }) => {
-  const { db, signInGuard, settings } = context;
+  const { db, signInGuard, passwordChecks, settings } = context;
+  const { mailer, notice } = serviceMailer(app, context);
+  // One owner's mailbox is not flooded with codes, from however many addresses the attempts come.
+  const codesPerEmail = settings.rateLimits
+    ? app.createRateLimit({
+        max: settings.resetEmailRateLimit.max,
+        timeWindow: settings.resetEmailRateLimit.seconds * 1000,
+        keyGenerator: (request) => `sign-in-code:${normaliseEmail(String((request.body as { email?: unknown }).email))}`,
+      })
+    : null;
   const publicRoute = { public: true };
   /** A route's limit per client address, when rate limits are on. */
   const limited = (limit: RateLimit) =>
@@ -30,42 +43,107 @@ export const authRoutes: FastifyPluginAsync<{ context: AppContext }> = async (ap
         body: {
           type: 'object',
           required: ['email', 'password'],
-          properties: { email: { type: 'string', maxLength: 254 }, password: { type: 'string', maxLength: 128 } },
+          properties: {
+            email: { type: 'string', maxLength: 254 },
+            password: { type: 'string', maxLength: 128 },
+            // The code e-mailed for a sign-in from a new address, six digits, spaces allowed ("12 34 56").
+            code: { type: 'string', pattern: '^[0-9 ]{6,12}$' },
+          },
         },
       },
     },
     async (request) => {
       const email = normaliseEmail(request.body.email);
+      const client = clientKey(request.ip);
+      const user = email ? await findUserByEmail(db, email) : undefined;
+      const code = request.body.code;
+      // An address he signed in from, or the code he was e-mailed, spares him the bound on new addresses.
+      const known =
+        (user !== undefined && (await signInGuard.isKnown(user.id, client))) ||
+        (code !== undefined && (await checkSignInCode(db, email, code)));
+      const lane = known ? 'known' : 'unknown';
+      // Beyond what the service can check: refused at once, before anything is counted.
+      if (passwordChecks.isFull(lane)) passwordChecks.enter(lane);
       // Counted before the password is checked, so that guesses sent at once cannot pass the limit.
-      const reservation = await signInGuard.reserve(email, request.ip);
+      const reservation = await signInGuard.reserve(email, client, known);
       if (!reservation.allowed) {
+        if (reservation.reason === 'new-address') throw await codeRequired(request, email, user, code !== undefined);
         throw new HttpError(
           429,
           `Muitas tentativas de entrar com este e-mail. Tente novamente em ${waitText(reservation.waitSeconds)}.`,
+          { 'retry-after': String(reservation.waitSeconds) },
         );
+      }
+      // A place in the hashing queue: beyond what it can check, refused at once and not counted.
+      let ticket: CheckTicket;
+      try {
+        ticket = passwordChecks.enter(lane);
+      } catch (error) {
+        await reservation.cancel();
+        throw error;
       }
       let signedIn = false;
       try {
-        const user = email ? await findUserByEmail(db, email) : undefined;
-        const valid = await verifyPassword(request.body.password, user?.password_hash ?? (await decoyPasswordHash()));
-        if (!user || !valid) throw unauthorized('E-mail ou senha inválidos.');
+        const checked = await ticket.run(async () => {
+          const valid = await verifyPassword(request.body.password, user?.password_hash ?? (await decoyPasswordHash()));
+          if (!user || !valid) return undefined;
+          // Made with older parameters: stored again with today's, in the same turn of the queue.
+          return needsRehash(user.password_hash) ? await hashPassword(request.body.password) : user.password_hash;
+        });
+        if (!user || checked === undefined) throw unauthorized('E-mail ou senha inválidos.');
         signedIn = true;
-        if (needsRehash(user.password_hash)) {
-          // Made with older parameters: stored again with today's, unless the password changed meanwhile.
-          const upgraded = await hashPassword(request.body.password);
+        if (checked !== user.password_hash) {
+          // Unless the password changed meanwhile.
           await db
             .updateTable('users')
-            .set({ password_hash: upgraded })
+            .set({ password_hash: checked })
             .where('id', '=', user.id)
             .where('password_hash', '=', user.password_hash)
             .execute();
         }
+        await signInGuard.remember(user.id, client);
+        if (code !== undefined) await forgetSignInCode(db, email);
         return publicUser(user, await issueToken(db, user.id));
       } finally {
         await reservation.settle(signedIn);
       }
     },
   );
+
+  /**
+   * The refusal of a sign-in from a new address once the account's bound is spent: the owner is e-mailed a
+   * code (one at a time, and a few an hour at most) that lets his next try be checked. The same answer for an
+   * unknown e-mail, which receives nothing.
+   */
+  async function codeRequired(
+    request: FastifyRequest,
+    email: string,
+    user: UserRow | undefined,
+    codeSent: boolean,
+  ): Promise<HttpError> {
+    const wrongCode = codeSent ? 'O código informado não confere ou expirou. ' : '';
+    if (user) {
+      const code = await issueSignInCode(db, email);
+      // Counted only when a new code is made: the attempts that find one still working send nothing.
+      const perEmail = code ? await codesPerEmail?.(request) : undefined;
+      if (code && !(perEmail && !perEmail.isAllowed && perEmail.isExceeded)) {
+        const sending = mailer.send({ to: user.email, ...signInCodeMessage(user.name, code) });
+        if (mailer.delivers) {
+          sending.catch((error: unknown) => {
+            notice(`falha ao enviar o código de entrada: ${error instanceof Error ? error.message : String(error)}`);
+          });
+        } else {
+          await sending;
+        }
+      }
+    }
+    return new HttpError(
+      403,
+      `${wrongCode}Houve muitas tentativas de entrar nesta conta a partir de endereços novos. Enviamos um código para o seu e-mail: digite-o junto com a senha para entrar.`,
+      {},
+      { code_required: true },
+    );
+  }
 
   app.post<{ Body: SignUp }>(
     '/sign-up',
@@ -90,7 +168,7 @@ export const authRoutes: FastifyPluginAsync<{ context: AppContext }> = async (ap
       const email = normaliseEmail(request.body.email);
       const mobile = parseMobile(request.body.mobile);
       if (await findUserByEmail(db, email)) throw conflict('E-mail já cadastrado.');
-      const passwordHash = await hashPassword(password);
+      const passwordHash = await passwordChecks.run('account', () => hashPassword(password));
       const created = now();
       // One transaction for the user, his welcome and his session: all of it is stored, or none.
       const [user, token] = await db.transaction().execute(async (trx) => {
@@ -118,6 +196,8 @@ export const authRoutes: FastifyPluginAsync<{ context: AppContext }> = async (ap
         // Another instance stored the same address between the check and the write.
         throw isUniqueViolation(error) ? conflict('E-mail já cadastrado.') : error;
       });
+      // The address he signed up from is one he has signed in from.
+      await signInGuard.remember(user.id, clientKey(request.ip));
       reply.code(201);
       return publicUser(user, token);
     },
@@ -148,6 +228,19 @@ export const authRoutes: FastifyPluginAsync<{ context: AppContext }> = async (ap
           .deleteFrom('config_option_morphs')
           .where('model_type', '=', 'UsersModel')
           .where('model_id', '=', user.id)
+          .execute();
+        // His certificates' pages now say they were revoked at his request; the rows (with his name and
+        // activities) go with the user.
+        const revokedAt = now();
+        await trx
+          .insertInto('revoked_certificates')
+          .columns(['code', 'revoked_at'])
+          .expression((eb) =>
+            eb
+              .selectFrom('certificates')
+              .select((select) => ['code', select.val(revokedAt).as('revoked_at')])
+              .where('user_id', '=', user.id),
+          )
           .execute();
         await trx.deleteFrom('users').where('id', '=', user.id).execute();
       });

@@ -266,7 +266,7 @@ describe('checking', () => {
     const issued = (await issue({})).body.data;
     const answer = await check(issued.code);
     expect(Object.keys(answer.body.data).sort()).toEqual(
-      ['activities', 'code', 'companies', 'issued_at', 'issued_on', 'period', 'skipped_count', 'total_hours', 'volunteer_name'],
+      ['activities', 'code', 'companies', 'issued_at', 'issued_on', 'period', 'skipped_count', 'total_hours', 'unconfirmed_activities', 'volunteer_name'],
     );
     for (const activity of answer.body.data.activities) {
       expect(Object.keys(activity).sort()).toEqual(['date', 'hours', 'hours_kind', 'osc', 'title']);
@@ -300,7 +300,7 @@ describe('checking', () => {
     expect(answer.body.data).toBeUndefined();
   });
 
-  test('a deleted account takes its certificates with it', async () => {
+  test('a deleted account takes its certificates with it: their check says they were revoked at his request', async () => {
     const volunteer = await backend.createVolunteer();
     await backend.rows(
       `INSERT INTO orders (title, date, expected_hours, status, requester_company_id, volunteer_id, created_at, updated_at)
@@ -311,7 +311,9 @@ describe('checking', () => {
     );
     const issued = (await issue({}, volunteer.access_token)).body.data;
     await backend.call('POST', '/delete-account', { token: volunteer.access_token, body: { user_id: volunteer.id } });
-    expect((await check(issued.code)).status).toBe(404);
+    const answer = await check(issued.code);
+    expect(answer.status).toBe(410);
+    expect(answer.body).toEqual({ message: 'Certificado revogado a pedido do titular.' });
   });
 });
 

@@ -18,6 +18,7 @@ import type { Db } from '../db';
 import { now } from '../db';
 import { lockedTransaction } from '../dialect';
 import { HttpError, badRequest, notFound } from '../errors';
+import { hoursRules, settleHours } from '../hoursSettlement';
 import { programmeDate, programmeDay, programmeNow } from '../programmeDay';
 import { roleRecords } from '../records';
 import { waitText } from '../validation';
@@ -32,6 +33,7 @@ type CertificateRow = {
   total_hours: number;
   skipped_count: number;
   issued_at: string;
+  unconfirmed_activities: string;
 };
 
 const CERTIFICATE_COLUMNS = [
@@ -44,6 +46,7 @@ const CERTIFICATE_COLUMNS = [
   'total_hours',
   'skipped_count',
   'issued_at',
+  'unconfirmed_activities',
 ] as const;
 
 /** Crockford's base 32: no I, L, O or U, so a code read aloud or typed is not misread. */
@@ -79,6 +82,9 @@ export function normalizeCertificateCode(text: string): string | undefined {
   const code = symbols.match(/.{1,4}/g)?.join('-') ?? '';
   return CODE_PATTERN.test(code) ? code : undefined;
 }
+
+/** The answer for a certificate whose holder deleted his account. */
+export const CERTIFICATE_REVOKED = 'Certificado revogado a pedido do titular.';
 
 const unprocessable = (message: string) => new HttpError(422, message);
 
@@ -120,21 +126,34 @@ function checked(start: Dayjs, end: Dayjs): { start: Dayjs; end: Dayjs } {
 }
 
 async function finishedActivities(db: Db, userId: number): Promise<FinishedActivity[]> {
-  return db
+  const rows = await db
     .selectFrom('orders as o')
     .leftJoin('companies as c', 'c.id', 'o.requester_company_id')
-    .select(['o.date', 'o.title', 'c.name as osc', 'o.expected_hours', 'o.worked_hours'])
+    .select([
+      'o.date',
+      'o.title',
+      'c.name as osc',
+      'o.expected_hours',
+      'o.worked_hours',
+      'o.hours_status',
+      'o.credited_hours',
+      'o.corrected_finished_at',
+    ])
     .where('o.volunteer_id', '=', userId)
     .where('o.status', '=', 'finished')
     .orderBy('o.date')
     .orderBy('o.id')
     .execute();
+  return rows.map(({ corrected_finished_at: correctedAt, ...row }) => ({ ...row, corrected: correctedAt !== null }));
 }
 
 /** The web page where a person checks a certificate: the app's public address, never a request's Host. */
 export function certificateCheckUrl(publicWebUrl: string, code: string): string {
   return `${publicWebUrl.replace(/\/+$/, '')}/certificados/${code}`;
 }
+
+/** The date of the earliest of the activities (ISO 8601 texts in UTC sort as they fall). */
+const earliest = (activities: { date: string }[]) => activities.map((activity) => activity.date).sort()[0];
 
 /** The programme's day of a stored moment, "YYYY-MM-DD" (a day text stays as it is). */
 function dayOf(text: string, timeZone: string): string {
@@ -152,6 +171,10 @@ function recordOf(row: CertificateRow, timeZone: string): CertificateRecord {
     companies: JSON.parse(row.companies) as string[],
     period: { start: row.period_start, end: row.period_end },
     activities: (JSON.parse(row.activities) as CertificateActivity[]).map((activity) => ({
+      ...activity,
+      date: dayOf(activity.date, timeZone),
+    })),
+    unconfirmed_activities: (JSON.parse(row.unconfirmed_activities || '[]') as CertificateActivity[]).map((activity) => ({
       ...activity,
       date: dayOf(activity.date, timeZone),
     })),
@@ -176,6 +199,8 @@ export const certificateRoutes: FastifyPluginAsync<{ context: AppContext }> = as
         rateLimit: {
           max: settings.certificateCheckRateLimit.max,
           timeWindow: settings.certificateCheckRateLimit.seconds * 1000,
+          // The check and its PDF draw on one count: the PDF is no second allowance of guesses.
+          groupId: 'certificate-check',
         },
       }
     : { public: true };
@@ -198,7 +223,9 @@ export const certificateRoutes: FastifyPluginAsync<{ context: AppContext }> = as
         throw badRequest('O corpo da requisição deve ser um objeto JSON.');
       }
       const period = periodOf((body ?? {}) as Record<string, unknown>, timeZone);
-      const { activities, skipped } = certificateActivities(
+      // Time may have settled some of his hours that no request has read since.
+      await settleHours(db, hoursRules(settings), new Date(), { volunteerId: user.id });
+      const { activities, unconfirmed, skipped } = certificateActivities(
         await finishedActivities(db, user.id),
         period,
         programmeNow(timeZone),
@@ -206,9 +233,11 @@ export const certificateRoutes: FastifyPluginAsync<{ context: AppContext }> = as
       );
       if (!activities.length) {
         throw unprocessable(
-          skipped
-            ? `Nenhuma atividade encerrada com data e horas válidas neste período (${skipped} sem dados legíveis).`
-            : 'Nenhuma atividade encerrada neste período.',
+          unconfirmed.length
+            ? `Nenhuma atividade com horas confirmadas neste período. ${unconfirmed.length === 1 ? '1 atividade aguarda' : `${unconfirmed.length} atividades aguardam`} confirmação da OSC.`
+            : skipped
+              ? `Nenhuma atividade encerrada com data e horas válidas neste período (${skipped} sem dados legíveis).`
+              : 'Nenhuma atividade encerrada neste período.',
         );
       }
       const issuedAt = now();
@@ -220,10 +249,11 @@ export const certificateRoutes: FastifyPluginAsync<{ context: AppContext }> = as
         volunteer_name: user.name,
         companies: [...new Set(companies)],
         period: {
-          start: period?.start.format(DAY) ?? dayOf(activities[0].date, timeZone),
+          start: period?.start.format(DAY) ?? dayOf(earliest([...activities, ...unconfirmed]), timeZone),
           end: period?.end.format(DAY) ?? dayOf(issuedAt, timeZone),
         },
         activities,
+        unconfirmed_activities: unconfirmed,
         skipped_count: skipped,
       };
       const hash = certificateContentHash(content);
@@ -258,6 +288,7 @@ export const certificateRoutes: FastifyPluginAsync<{ context: AppContext }> = as
           total_hours: Math.round(total * 100) / 100,
           skipped_count: skipped,
           issued_at: issuedAt,
+          unconfirmed_activities: JSON.stringify(unconfirmed),
         };
         await trx.insertInto('certificates').values({ ...row, user_id: user.id, content_hash: hash }).execute();
         return { row };
@@ -277,7 +308,12 @@ export const certificateRoutes: FastifyPluginAsync<{ context: AppContext }> = as
       .select(CERTIFICATE_COLUMNS)
       .where('code', '=', code)
       .executeTakeFirst();
-    if (!row) throw notFound('Certificado não encontrado. Confira o código informado.');
+    if (!row) {
+      const revoked = await db.selectFrom('revoked_certificates').select('code').where('code', '=', code).executeTakeFirst();
+      // Nothing of the person is left to show: only that the certificate existed and was revoked.
+      if (revoked) throw new HttpError(410, CERTIFICATE_REVOKED);
+      throw notFound('Certificado não encontrado. Confira o código informado.');
+    }
     return recordOf(row, timeZone);
   };
 

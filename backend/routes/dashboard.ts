@@ -13,15 +13,18 @@ import {
   isMemberOf,
   type ChartRange,
   type EvolutionChartExport,
+  type MetricChartExport,
 } from '../../charts/helpers';
 import { caller, type AppContext } from '../context';
 import type { Db } from '../db';
 import { badRequest } from '../errors';
+import { hoursRules, needsSettling, settleHours } from '../hoursSettlement';
 import { preparedQuery } from '../preparedQuery';
 import { programmeDate, programmeDay, programmeNow } from '../programmeDay';
 
 const { chartRangeDTO } = Charts.ChartDto;
 const { EvolutionChart } = Charts.EvolutionChart;
+const { MetricChart } = Charts.MetricChart;
 type PeriodChart = InstanceType<typeof EvolutionChart>;
 
 /** The longest custom period, so that a day-by-day chart stays a sane size. */
@@ -176,33 +179,62 @@ function evolution(
   return { ...period.record, title: chart.title, series: [{ ...serie, values: [...serie.values] }] };
 }
 
+/** The hours that wait for the organisation, as a metric record of the period. */
+function waitingHours(period: Period, hours: number): MetricChartExport {
+  return new MetricChart({
+    title: 'Horas aguardando confirmação da OSC',
+    numberFormat: { type: ChartNumberTypes.Number, digits: 2 },
+    showLegend: false,
+    range: period.chart.range,
+    direction: ChartDirections.Up,
+    ratioNumberFormat: { type: ChartNumberTypes.Percentage, digits: 0 },
+  })
+    .setValue({ value: Math.round(hours * 100) / 100 })
+    .export();
+}
+
 /**
  * The activities he took part in, dated in a period, with their hours: one statement for both charts.
- * The hours are those worked; an activity finished before moments were recorded counts its planned hours.
+ * The hours are those credited, which count once the organisation confirmed them (or their wait did).
  */
 const takenRows = preparedQuery((db: Db, userId: number, from: string, to: string) =>
   db
     .selectFrom('orders')
-    .select((eb) => ['date', 'status', eb.fn.coalesce('worked_hours', 'expected_hours').as('hours')])
+    .select((eb) => [
+      'id',
+      'date',
+      'status',
+      'started_at',
+      'finished_at',
+      'hours_status',
+      eb.fn.coalesce('credited_hours', 'worked_hours', 'expected_hours').as('hours'),
+    ])
     .where('volunteer_id', '=', userId)
     .where('status', 'in', TAKEN)
     .where('date', '>=', from)
     .where('date', '<=', to),
 );
 
-/** Every hour credited to him: those of his finished activities, worked (or planned before moments were kept). */
+/**
+ * Every hour credited to him: those of his finished activities that the organisation confirmed (or their
+ * wait did; one finished before hours were confirmed counts as worked, or planned before moments were kept).
+ */
 const creditedRows = preparedQuery((db: Db, userId: number) =>
   db
     .selectFrom('orders')
-    .select((eb) => eb.fn.sum<number | string | null>(eb.fn.coalesce('worked_hours', 'expected_hours')).as('hours'))
+    .select((eb) =>
+      eb.fn.sum<number | string | null>(eb.fn.coalesce('credited_hours', 'worked_hours', 'expected_hours')).as('hours'),
+    )
     .where('volunteer_id', '=', userId)
-    .where('status', '=', 'finished'),
+    .where('status', '=', 'finished')
+    .where((eb) => eb.or([eb('hours_status', 'is', null), eb('hours_status', '!=', 'pending')])),
 );
 
 export const dashboardRoutes: FastifyPluginAsync<{ context: AppContext }> = async (app, { context }) => {
   const { db, settings } = context;
   const timeZone = settings.activityTimeZone;
   const named = namedPeriods(timeZone);
+  const rules = hoursRules(settings);
 
   app.get<{ Querystring: Record<string, unknown> }>('/dashboard/volunteer', async (request) => {
     const user = caller(request);
@@ -214,11 +246,22 @@ export const dashboardRoutes: FastifyPluginAsync<{ context: AppContext }> = asyn
     } else {
       period = named(key, groupBy);
     }
-    const [taken, credited] = await Promise.all([takenRows(db, user.id, period.from, period.to), creditedRows(db, user.id)]);
+    const read = () => takenRows(db, user.id, period.from, period.to);
+    let taken = await read();
+    // Rarely: time has closed one under way or confirmed waiting hours, which the rows do not say yet.
+    const at = new Date();
+    const due = taken.filter((row) => needsSettling(row, rules, at)).map((row) => row.id);
+    if (due.length) {
+      await settleHours(db, rules, at, { orderIds: due });
+      taken = await read();
+    }
+    const [credited] = await creditedRows(db, user.id);
     const hours: { date: string; amount: number }[] = [];
     const activities: { date: string; amount: number }[] = [];
+    let waiting = 0;
     for (const row of taken) {
-      if (row.status === 'finished') hours.push({ date: row.date, amount: row.hours });
+      if (row.status === 'finished' && row.hours_status === 'pending') waiting += row.hours;
+      else if (row.status === 'finished') hours.push({ date: row.date, amount: row.hours });
       activities.push({ date: row.date, amount: 1 });
     }
     return {
@@ -226,7 +269,9 @@ export const dashboardRoutes: FastifyPluginAsync<{ context: AppContext }> = asyn
         evolution_hours: evolution(period, { title: 'Horas de voluntariado', serie: 'Horas', color: 'rgb(182, 35, 43)' }, hours),
         evolution_orders: evolution(period, { title: 'Atividades', serie: 'Atividades', color: 'rgb(0, 98, 161)' }, activities),
         // PostgreSQL sums to a numeric, which arrives as text.
-        credited_hours: Number(credited[0]?.hours ?? 0) || 0,
+        credited_hours: Number(credited?.hours ?? 0) || 0,
+        // Finished in the period and left off the hours chart until the organisation confirms them.
+        ...(waiting > 0 ? { hours_waiting: waitingHours(period, waiting) } : {}),
       },
     };
   });

@@ -5,12 +5,14 @@ import { momentColumns } from '../activityMoments';
 import { searchCondition, searchPatterns } from '../activitySearch';
 import { caller, type AppContext } from '../context';
 import { now, type Db } from '../db';
+import { hoursRules, needsSettling, pendingHours, settleHours, type HoursRules } from '../hoursSettlement';
 import { badRequest, conflict, forbidden, notFound } from '../errors';
 import { once } from '../idempotency';
 import { hasActiveRole, orderRecord, withNested, type OrderRow } from '../records';
 import { preparedQuery } from '../preparedQuery';
 import { programmeDate, programmeNow } from '../programmeDay';
 import { presenceColumns, presenceKey } from '../presenceCodes';
+import { recordAcceptance, termToAccept } from '../volunteerTerms';
 import { ORDER_LIST_REPLY } from '../replySchemas';
 import type { Database } from '../tables';
 import { OrderModelStatusOptions as ORDER_STATUSES } from '../../records/orderStatus';
@@ -66,6 +68,18 @@ async function orderFor(db: Db, id: number, userId: number): Promise<{ order: Or
   return { order, readable: Number(visible) === 1 };
 }
 
+/**
+ * The rows as time has settled them: an activity left under way past its finish window, or hours waiting
+ * past their automatic confirmation, are written first and read again (rarely: nothing to do otherwise).
+ */
+async function settled<T extends OrderRow>(db: Db, rules: HoursRules, rows: T[], reread: () => Promise<T[]>): Promise<T[]> {
+  const at = new Date();
+  const due = rows.filter((row) => needsSettling(row, rules, at)).map((row) => row.id);
+  if (!due.length) return rows;
+  await settleHours(db, rules, at, { orderIds: due });
+  return reread();
+}
+
 /** The moves a volunteer makes himself: the target status, the statuses it starts from, the refusal otherwise. */
 const VOLUNTEER_MOVES: Record<string, { from: readonly string[]; refusal: string }> = {
   waiting_company: { from: ['pending'], refusal: 'Esta atividade não está mais disponível para ingresso.' },
@@ -119,6 +133,13 @@ const orderList = preparedQuery(
 export const orderRoutes: FastifyPluginAsync<{ context: AppContext }> = async (app, { context }) => {
   const { db, settings } = context;
   const moments = { timeZone: settings.activityTimeZone, startLeadMinutes: settings.startLeadMinutes };
+  const hours = hoursRules(settings);
+
+  /** A start's or finish's columns; a finish's hours wait for the organisation, at most the planned ones. */
+  const finishingColumns = (target: 'ongoing' | 'finished', order: OrderRow, body: unknown, receivedAt: Date) => {
+    const columns = momentColumns(target, order, body, receivedAt, moments);
+    return 'worked_hours' in columns ? { ...columns, ...pendingHours(columns.worked_hours, order.expected_hours) } : columns;
+  };
   // Read once: the key does not change while the service runs.
   let signingKey: Promise<string> | undefined;
   const codeKey = () => (signingKey ??= presenceKey(db, settings.presenceCodeKey));
@@ -143,19 +164,21 @@ export const orderRoutes: FastifyPluginAsync<{ context: AppContext }> = async (a
     const statuses = [...(statusIn ?? []), ...(only ? [only] : [])];
     const newestFirst = statuses.length > 0 && statuses.every((value) => PAST_STATUSES.has(value));
     const nonEmpty = <T,>(list: T[] | undefined) => (list?.length ? list : undefined);
-    const rows = await orderList(
-      db,
-      user.id,
-      only,
-      nonEmpty(statusIn),
-      volunteerId,
-      withoutVolunteer,
-      nonEmpty(skillIds),
-      nonEmpty(audienceIds),
-      search ? nonEmpty(searchPatterns(search)) : undefined,
-      newestFirst,
-      programmeNow(settings.activityTimeZone).startOf('day').toISOString(),
-    );
+    const list = () =>
+      orderList(
+        db,
+        user.id,
+        only,
+        nonEmpty(statusIn),
+        volunteerId,
+        withoutVolunteer,
+        nonEmpty(skillIds),
+        nonEmpty(audienceIds),
+        search ? nonEmpty(searchPatterns(search)) : undefined,
+        newestFirst,
+        programmeNow(settings.activityTimeZone).startOf('day').toISOString(),
+      );
+    const rows = await settled(db, hours, await list(), list);
     return { data: await withNested(db, rows, moments) };
   });
 
@@ -164,7 +187,8 @@ export const orderRoutes: FastifyPluginAsync<{ context: AppContext }> = async (a
     const id = parseId(request.params.id, 'Atividade');
     const found = await orderFor(db, id, user.id);
     if (!found?.readable) throw notFound('Atividade não encontrada.');
-    return { data: (await withNested(db, [found.order], moments))[0] };
+    const [order] = await settled(db, hours, [found.order], async () => [(await orderFor(db, id, user.id))!.order]);
+    return { data: (await withNested(db, [order], moments))[0] };
   });
 
   // The body may carry the moment "Iniciar" / "Finalizar" was pressed (`started_at` / `finished_at`).
@@ -202,22 +226,28 @@ export const orderRoutes: FastifyPluginAsync<{ context: AppContext }> = async (a
       if (!(await hasActiveRole(db, user.id))) {
         throw forbidden('Você precisa de um vínculo ativo com uma empresa para ingressar em atividades.');
       }
-      // One statement decides: of many volunteers joining at once, exactly one finds it still open.
-      const result = await db
-        .updateTable('orders')
-        .set({ status: 'waiting_company', volunteer_id: user.id, updated_at: now() })
-        .where('id', '=', id)
-        .where('status', '=', 'pending')
-        .where('volunteer_id', 'is', null)
-        .executeTakeFirst();
-      changes = Number(result.numUpdatedRows);
+      // The organisation's term of voluntary service, accepted at his first join (and at each new version).
+      const term = await termToAccept(db, found.order.requester_company_id, user.id, request.body);
+      changes = await db.transaction().execute(async (trx) => {
+        // One statement decides: of many volunteers joining at once, exactly one finds it still open.
+        const result = await trx
+          .updateTable('orders')
+          .set({ status: 'waiting_company', volunteer_id: user.id, updated_at: now() })
+          .where('id', '=', id)
+          .where('status', '=', 'pending')
+          .where('volunteer_id', 'is', null)
+          .executeTakeFirst();
+        const joined = Number(result.numUpdatedRows);
+        if (joined === 1 && term) await recordAcceptance(trx, term, user.id, id);
+        return joined;
+      });
     } else {
       // Leaving opens it again; a start or finish records its moment, checked against the activity's time.
       const columns =
         target === 'pending'
           ? { volunteer_id: null }
           : found.order.volunteer_id === user.id
-            ? momentColumns(target as 'ongoing' | 'finished', found.order, request.body, receivedAt, moments)
+            ? finishingColumns(target as 'ongoing' | 'finished', found.order, request.body, receivedAt)
             : {};
       // The organisation's code, if sent, is checked against the moment pressed, not the moment it arrived.
       const pressed = 'started_at' in columns ? columns.started_at : 'finished_at' in columns ? columns.finished_at : undefined;

@@ -73,3 +73,101 @@ test('a lock outlives a restart', async () => {
     fs.rmSync(folder, { recursive: true, force: true });
   }
 });
+
+describe('guesses at one account from many new addresses', () => {
+  const BOUND = { max: 5, seconds: 3600 };
+  const fresh = (index: number) => `10.1.${Math.floor(index / 250)}.${(index % 250) + 1}`;
+
+  /** The code in the latest e-mail kept for the demo volunteer, as the field takes it. */
+  const mailedCode = async () => {
+    const mails = await backend.rows<{ subject: string; body: string }>(
+      'SELECT subject, body FROM mail_outbox WHERE to_email = ? ORDER BY id DESC',
+      backend.settings.demoEmail,
+    );
+    const mail = mails.find((each) => each.subject === 'Código para entrar no Orvalo');
+    return mail ? /\b(\d{2} \d{2} \d{2})\b/.exec(mail.body)![1] : undefined;
+  };
+
+  test('are checked at most the bound, the rest refused at once asking for the e-mailed code', async () => {
+    backend = await start({ signInNewAddressLimit: BOUND, smtpUrl: '' });
+    const answers = await Promise.all(Array.from({ length: 30 }, (_, index) => signIn(fresh(index), `errada${index}`)));
+    const statuses = answers.map((answer) => answer.status);
+    expect(statuses.filter((status) => status === 401)).toHaveLength(BOUND.max);
+    expect(statuses.filter((status) => status === 403)).toHaveLength(30 - BOUND.max);
+    const refusal = answers.find((answer) => answer.status === 403)!;
+    expect(refusal.body).toEqual({
+      message:
+        'Houve muitas tentativas de entrar nesta conta a partir de endereços novos. Enviamos um código para o seu e-mail: digite-o junto com a senha para entrar.',
+      code_required: true,
+    });
+    // One code for the owner, however many attempts were refused.
+    expect(await backend.rows('SELECT id FROM mail_outbox WHERE to_email = ?', backend.settings.demoEmail)).toHaveLength(1);
+  });
+
+  test('leave the owner his addresses, and let him in from a new one with the code', async () => {
+    backend = await start({ signInNewAddressLimit: BOUND, smtpUrl: '' });
+    // He signed in from home before the attack.
+    expect((await signIn(OWNER, backend.settings.demoPassword)).status).toBe(200);
+    for (let index = 0; index < BOUND.max; index += 1) await signIn(fresh(index), 'errada');
+    expect((await signIn(OWNER, backend.settings.demoPassword)).status).toBe(200);
+
+    const travelling = '192.0.2.44';
+    const refused = await signIn(travelling, backend.settings.demoPassword);
+    expect(refused.status).toBe(403);
+    const code = await mailedCode();
+    expect(code).toMatch(/^\d{2} \d{2} \d{2}$/);
+    const withCode = (value: string) =>
+      backend.call('POST', '/sign-in/app', {
+        body: { email: backend.settings.demoEmail, password: backend.settings.demoPassword, code: value },
+        headers: { 'x-forwarded-for': travelling },
+      });
+    const wrong = await withCode(code === '00 00 00' ? '11 11 11' : '00 00 00');
+    expect(wrong.status).toBe(403);
+    expect(wrong.body.message).toMatch(/^O código informado não confere ou expirou\. /);
+    expect((await withCode(code!)).status).toBe(200);
+    // That address is now one he has signed in from; the code served once.
+    expect((await signIn(travelling, backend.settings.demoPassword)).status).toBe(200);
+    expect((await withCode(code!)).status).toBe(200);
+    expect(await backend.rows('SELECT email FROM sign_in_codes')).toEqual([]);
+  });
+
+  test('an unknown e-mail is answered alike and mails nothing', async () => {
+    backend = await start({ signInNewAddressLimit: BOUND, smtpUrl: '' });
+    const guess = (index: number) =>
+      backend.call('POST', '/sign-in/app', {
+        body: { email: 'ninguem@exemplo.com.br', password: 'errada' },
+        headers: { 'x-forwarded-for': fresh(index) },
+      });
+    for (let index = 0; index < BOUND.max; index += 1) expect((await guess(index)).status).toBe(401);
+    const refused = await guess(BOUND.max);
+    expect(refused.status).toBe(403);
+    expect(refused.body.code_required).toBe(true);
+    expect(await backend.rows('SELECT id FROM mail_outbox')).toEqual([]);
+  });
+
+  test('count every address of one IPv6 /64 as one client', async () => {
+    backend = await start();
+    for (let index = 1; index <= backend.settings.signInMaxFailures; index += 1) {
+      expect((await signIn(`2001:db8:5:6::${index.toString(16)}`, 'errada')).status).toBe(401);
+    }
+    expect((await signIn('2001:db8:5:6:ffff::1', backend.settings.demoPassword)).status).toBe(429);
+    expect((await signIn('2001:db8:5:7::1', backend.settings.demoPassword)).status).toBe(200);
+  });
+
+  test('bound the current password of "Alterar senha" alike', async () => {
+    backend = await start({ signInNewAddressLimit: BOUND });
+    const token = backend.demoToken;
+    for (let index = 0; index < BOUND.max; index += 1) await signIn(fresh(index), 'errada');
+    const change = (from: string, current: string) =>
+      backend.call('PUT', '/me/password', {
+        token,
+        body: { current_password: current, password: 'nova-senha-1' },
+        headers: { 'x-forwarded-for': from },
+      });
+    const refused = await change('192.0.2.50', 'errada');
+    expect(refused.status).toBe(429);
+    expect(refused.headers['retry-after']).toBeDefined();
+    // From the address he signed in from (the harness's own), the change goes through.
+    expect((await change('127.0.0.1', backend.settings.demoPassword)).status).toBe(200);
+  });
+});

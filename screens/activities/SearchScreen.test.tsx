@@ -242,10 +242,11 @@ test('words are searched 800 ms after the last keystroke, by city whatever the c
     await act(async () => jest.advanceTimersByTime(799));
     expect(orderQueries()).toHaveLength(1);
     await act(async () => jest.advanceTimersByTime(1));
+    // Still on the fake clock, which the wait advances: the cache's notice of the answer is a timer of it.
+    expect(await screen.findByText('2 atividades')).toBeOnTheScreen();
   } finally {
     jest.useRealTimers();
   }
-  expect(await screen.findByText('2 atividades')).toBeOnTheScreen();
   expect(orderQueries().at(-1)).toBe('status_in[]=pending&volunteer_id_null=true&search=belo horizonte');
   expect(screen.getByText('Reforço escolar de matemática')).toBeOnTheScreen();
   expect(screen.getByText('Curso básico de informática')).toBeOnTheScreen();

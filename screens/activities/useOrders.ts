@@ -32,9 +32,10 @@ function keepDetails(client: QueryClient, orders: Order[], askedAt: number): voi
  * GET "/orders" with `query`, on demand (`reload`); the answers are kept on the device, so that the last
  * list of each query shows offline, with `state` telling how old it is. Each query's answer is kept under
  * its own key and a new load of the same one drops the answer still on its way, so a late answer never
- * replaces a newer one.
+ * replaces a newer one. `live`: loaded when first shown and whenever a change to an activity marks the lists
+ * stale, rather than only when the screen says.
  */
-export function useOrders(query: OrdersQuery) {
+export function useOrders(query: OrdersQuery, { live = false }: { live?: boolean } = {}) {
   const client = useQueryClient();
   const result = useQuery({
     queryKey: [...ORDERS_QUERY_KEY, query],
@@ -48,8 +49,9 @@ export function useOrders(query: OrdersQuery) {
       // The cache holds no undefined: an answer without a list is kept as null.
       return list ?? null;
     },
-    // The screens say when to load; the cache only keeps the answers.
-    enabled: false,
+    // The screens say when to load; the cache only keeps the answers. A live list (the dashboard's next
+    // activity) loads when it is first shown and again whenever a change marks the activity lists stale.
+    enabled: live,
     // Until a new query has an answer (or when it fails), the list shown before stays.
     placeholderData: keepPreviousData,
   });

@@ -1,20 +1,22 @@
 import { useNavigation } from '@react-navigation/native';
 import { isXiorError } from 'xior';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { Button, IconButton, TextInput } from 'react-native-paper';
+import { Button, IconButton, Text, TextInput } from 'react-native-paper';
 
 import { api } from '@/api/api';
 import { log } from '@/app/log';
 import { useMe } from '@/app/MeContext';
 import { markSignedIn } from '@/app/signInLanding';
 import { useNotice } from '@/app/NoticeContext';
-import { typedBeforeStart } from '@/app/prerenderedPage';
+import { signInPressedBeforeStart, typedBeforeStart } from '@/app/prerenderedPage';
 import { storeMe } from '@/app/session';
+import { MaskedTextInput } from '@/components/MaskedTextInput';
 import { forgetSignInEmail, signInEmail } from '@/app/signInEmail';
 import type { Me } from '@/records/me';
 import type { AuthStackScreenProps } from '@/navigation/types';
 import { isRecord } from '@/utils/isRecord';
+import { maskCode } from '@/utils/masks';
 
 import { EmailField } from './EmailField';
 import { PasswordField } from './PasswordField';
@@ -54,13 +56,26 @@ export function FormSignInEmail({ loading, setLoading }: FormSignInEmailProps) {
   // What was typed into the page before the app took it over; after an expired session, its e-mail.
   const [email, setEmail] = useState(() => typedBeforeStart('E-mail') ?? signInEmail());
   const [password, setPassword] = useState(() => typedBeforeStart('Senha') ?? '');
+  const [codeAsked, setCodeAsked] = useState(false);
+  const [code, setCode] = useState('');
   const passwordRef = useRef<NativeTextInput>(null);
   const demo = demoAccount();
+
+  // "Entrar" pressed on the page before the app took it over: that press is carried out now, once.
+  const [pressedEarly] = useState(signInPressedBeforeStart);
+  const carriedOut = useRef(false);
+  useEffect(() => {
+    if (!pressedEarly || carriedOut.current) return;
+    carriedOut.current = true;
+    void signIn();
+    // Only the first drawing's press, with what was typed before it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [pressedEarly]);
 
   async function signIn() {
     setLoading(true);
     try {
-      const { data } = await api.post<Me>('/sign-in/app', { email, password });
+      const { data } = await api.post<Me>('/sign-in/app', codeAsked && code ? { email, password, code } : { email, password });
       if (!isRecord(data)) throw new Error('The sign-in answer is not a user record');
       await storeMe(data);
       // What a failed attempt or an expired session said no longer holds.
@@ -70,6 +85,8 @@ export function FormSignInEmail({ loading, setLoading }: FormSignInEmailProps) {
       setMe(data);
     } catch (error) {
       log.warn('Sign-in failed', describeFailure(error));
+      // Too many guesses from new addresses: the owner was e-mailed a code, which his next try carries.
+      if (isXiorError<{ code_required?: unknown }>(error) && error.response?.data?.code_required === true) setCodeAsked(true);
       // The form keeps what was typed; the volunteer is told why, e.g. a wrong password.
       showFailure(error);
     } finally {
@@ -105,6 +122,23 @@ export function FormSignInEmail({ loading, setLoading }: FormSignInEmailProps) {
           />
         }
       />
+      {codeAsked && (
+        <>
+          <Text variant="bodyMedium">Enviamos um código para o seu e-mail. Digite-o aqui, junto com a senha, e toque em Entrar.</Text>
+          <MaskedTextInput
+            mode="outlined"
+            label="Código"
+            accessibilityLabel="Código"
+            mask={maskCode}
+            value={code}
+            onChangeText={(_, digits) => setCode(digits)}
+            disabled={loading}
+            keyboardType="number-pad"
+            autoComplete="one-time-code"
+            textContentType="oneTimeCode"
+          />
+        </>
+      )}
       <View style={[styles.row, !demo && styles.rowEnd]}>
         {demo && (
           <IconButton

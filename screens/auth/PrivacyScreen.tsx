@@ -32,7 +32,8 @@ const PARTS: readonly { title: string; text: string }[] = [
     title: 'Seus direitos',
     text:
       'Pela Lei Geral de Proteção de Dados (LGPD), você pode consultar e corrigir seus dados no Perfil a qualquer ' +
-      'momento, e excluir a sua conta em "Excluir conta", o que apaga seus dados pessoais.',
+      'momento, baixar uma cópia de tudo o que guardamos sobre você em "Baixar meus dados", e excluir a sua conta em ' +
+      '"Excluir conta", o que apaga seus dados pessoais e revoga os seus certificados.',
   },
 ];
 

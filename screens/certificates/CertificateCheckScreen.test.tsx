@@ -82,3 +82,40 @@ test('when the backend cannot answer it says so, never "não encontrado", and "T
   expect(await screen.findByRole('header', { name: 'Certificado válido' })).toBeOnTheScreen();
   expect(screen.getByText(certificate.code)).toBeOnTheScreen();
 });
+
+test('an activity whose hours wait for the organisation is listed apart, outside the total', async () => {
+  const { demoVolunteerId } = backend.instance.demo!;
+  const waiting = backend.instance.db.prepare(
+    "UPDATE orders SET hours_status = ? WHERE volunteer_id = ? AND title = 'Cozinha solidária'",
+  );
+  waiting.run('pending', demoVolunteerId);
+  try {
+    const certificate = await issued({ start: '2020-01-01' });
+    open(certificate.code);
+    expect(await screen.findByRole('header', { name: 'Horas não confirmadas (fora do total)' })).toBeOnTheScreen();
+    expect(screen.getByText('não confirmadas pela OSC')).toBeOnTheScreen();
+    expect(screen.getByText('Cozinha solidária')).toBeOnTheScreen();
+    expect(certificate.unconfirmed_activities.map((activity) => activity.title)).toEqual(['Cozinha solidária']);
+    expect(certificate.activities.map((activity) => activity.title)).not.toContain('Cozinha solidária');
+    expect(screen.getByText(formatHours(certificate.total_hours))).toBeOnTheScreen();
+  } finally {
+    waiting.run('confirmed', demoVolunteerId);
+  }
+});
+
+test('once its holder has deleted his account, the page says it was revoked at his request and shows nothing of him', async () => {
+  const volunteer = await backend.instance.createVolunteer({ name: 'Teodora Quintela' });
+  const { id } = await backend.instance.createOrder({ status: 'finished', volunteerId: volunteer.id, title: 'Mutirão da praça' });
+  backend.instance.db.prepare('UPDATE orders SET date = ? WHERE id = ?').run(new Date(Date.now() - 86_400_000).toISOString(), id);
+  const headers = { 'content-type': 'application/json', 'x-access-token': volunteer.access_token };
+  const answer = await fetch(`${backend.url}/certificates`, { method: 'POST', headers, body: '{}' });
+  const { code } = ((await answer.json()) as { data: CertificateRecord }).data;
+  await fetch(`${backend.url}/delete-account`, { method: 'POST', headers, body: JSON.stringify({ user_id: volunteer.id }) });
+
+  open(code);
+  expect(await screen.findByRole('header', { name: 'Certificado revogado a pedido do titular' })).toBeOnTheScreen();
+  expect(screen.queryByText('Teodora Quintela')).not.toBeOnTheScreen();
+  expect(screen.queryByText('Mutirão da praça')).not.toBeOnTheScreen();
+  expect(screen.queryByText('Certificado válido')).not.toBeOnTheScreen();
+  expect(screen.queryByText('Certificado não encontrado')).not.toBeOnTheScreen();
+});

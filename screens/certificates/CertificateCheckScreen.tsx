@@ -19,6 +19,7 @@ const day = (text: string) => formatDate(text, 'DD/MM/YYYY') ?? '-';
 
 function ValidCertificate({ certificate }: { certificate: Certificate }) {
   const { companies, activities } = certificate;
+  const unconfirmed = certificate.unconfirmed_activities ?? [];
   const planned = activities.filter((activity) => activity.hours_kind === 'expected');
   const theme = useAppTheme();
   const note = { color: theme.colors.onSurfaceVariant };
@@ -68,6 +69,28 @@ function ValidCertificate({ certificate }: { certificate: Certificate }) {
           Destas, {formatHourCount(planned.reduce((sum, activity) => sum + activity.hours, 0))} são horas previstas.
         </Text>
       ) : null}
+      {unconfirmed.length ? (
+        <>
+          <Divider />
+          <Text variant="titleSmall" accessibilityRole="header">
+            Horas não confirmadas (fora do total)
+          </Text>
+          {unconfirmed.map((activity, index) => (
+            <View key={`${activity.date}-${index}`} style={styles.activity}>
+              <View style={styles.activityText}>
+                <Text variant="bodyMedium">{activity.title || '-'}</Text>
+                <Text variant="bodySmall">
+                  {day(activity.date)} · {activity.osc || '-'}
+                </Text>
+                <Text variant="bodySmall" style={note}>
+                  não confirmadas pela OSC
+                </Text>
+              </View>
+              <Text variant="bodyMedium">{formatHours(activity.hours)}</Text>
+            </View>
+          ))}
+        </>
+      ) : null}
       <DescriptionWithLabel vertical label="Emitido em" description={day(certificate.issued_on ?? certificate.issued_at)} />
       <DescriptionWithLabel vertical label="Código" description={certificate.code} />
     </Card>
@@ -100,6 +123,19 @@ export function CertificateCheckScreen({ route }: RootStackScreenProps<'Certific
               </View>
               <Text variant="bodyMedium">
                 Nenhum certificado tem este código. Confira o endereço ou o código de verificação impresso no certificado.
+              </Text>
+            </Card>
+          ) : null}
+          {check.state === 'revoked' ? (
+            <Card contentStyle={styles.card}>
+              <View style={styles.verdict}>
+                <Icon source="close-circle" size={32} color={theme.colors.error} />
+                <Text variant="headlineSmall" accessibilityRole="header" style={{ color: theme.colors.error }}>
+                  Certificado revogado a pedido do titular
+                </Text>
+              </View>
+              <Text variant="bodyMedium">
+                A pessoa a quem este certificado foi emitido excluiu a sua conta, e com ela os dados do certificado.
               </Text>
             </Card>
           ) : null}

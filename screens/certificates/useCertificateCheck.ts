@@ -6,11 +6,12 @@ import { recordPath } from '@/api/recordPath';
 import type { Certificate } from '@/records/certificate';
 import { certificateOf } from '@/utils/certificate';
 
-/** What the check of a code found: the certificate, no certificate, or no answer to tell either. */
+/** What the check of a code found: the certificate, no certificate, one revoked, or no answer to tell. */
 export type CertificateCheck =
   | { state: 'loading' }
   | { state: 'valid'; certificate: Certificate }
   | { state: 'not-found' }
+  | { state: 'revoked' }
   | { state: 'unavailable' };
 
 /** Loads the certificate of `code` from the backend, without a session; `retry` asks again. */
@@ -31,9 +32,11 @@ export function useCertificateCheck(code: string | undefined) {
         const certificate = certificateOf(response.data);
         check = certificate ? { state: 'valid', certificate } : { state: 'unavailable' };
       } catch (error) {
-        // 404 (unknown) and 400 (malformed) both mean there is no such certificate; anything else says nothing.
+        // 404 (unknown) and 400 (malformed) both mean there is no such certificate; 410, that its holder
+        // deleted his account; anything else says nothing.
         const status = isXiorError(error) ? error.response?.status : undefined;
-        check = status === 404 || status === 400 ? { state: 'not-found' } : { state: 'unavailable' };
+        check =
+          status === 404 || status === 400 ? { state: 'not-found' } : status === 410 ? { state: 'revoked' } : { state: 'unavailable' };
       }
       if (current) setAnswer({ key, check });
     })();

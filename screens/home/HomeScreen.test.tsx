@@ -10,7 +10,7 @@ import { storeMe } from '@/app/session';
 
 import { HomeScreen } from './HomeScreen';
 
-setupTestBackend();
+const backend = setupTestBackend();
 
 const { lines: sent, failRequests, beforeRequests } = recordRequests();
 
@@ -112,6 +112,8 @@ test('a failed first load says so in place of the charts, and "Tentar novamente"
   failing = false;
   fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
   await waitFor(() => expect(screen.getAllByTestId('chart-area')).toHaveLength(2));
+  // The next activity's pass, loaded beside the charts.
+  expect(await screen.findByRole('heading', { name: 'Atividade em andamento' })).toBeOnTheScreen();
   expect(screen.queryByText('Não foi possível carregar.')).toBeNull();
   expect(screen.queryByText(/^Não foi possível atualizar/)).toBeNull();
 });
@@ -153,4 +155,24 @@ test('a volunteer without a company link sees the loading indicator, then the wa
   expect(screen.getByText('Olá, Rafael Souza,')).toBeOnTheScreen();
   expect(screen.queryByText('Horas de voluntariado')).not.toBeOnTheScreen();
   expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
+});
+
+test('hours that wait for the organisation are off the hours chart and said below it', async () => {
+  const waiting = backend.instance.db.prepare("UPDATE orders SET hours_status = ? WHERE title = 'Cozinha solidária'");
+  waiting.run('pending');
+  try {
+    // The demo volunteer's session, whoever signed in last.
+    me = await signInDemo();
+    renderScreen(HomeScreen, { me, roles, name: 'HomeScreen' });
+    expect(await screen.findByText('Horas aguardando confirmação da OSC: 4 horas')).toBeOnTheScreen();
+  } finally {
+    waiting.run('confirmed');
+  }
+});
+
+test('while no hours wait, nothing is said of them', async () => {
+  me = await signInDemo();
+  renderScreen(HomeScreen, { me, roles, name: 'HomeScreen' });
+  expect(await screen.findByText('Horas de voluntariado')).toBeOnTheScreen();
+  expect(screen.queryByText(/aguardando confirmação/)).not.toBeOnTheScreen();
 });

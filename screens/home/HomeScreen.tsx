@@ -1,9 +1,11 @@
 import { useFocusEffect } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useMe } from '@/app/MeContext';
+import { ORDERS_QUERY_KEY } from '@/app/orderChanges';
 import { Card } from '@/components/Card';
 import { Container } from '@/components/Container';
 import { Content } from '@/components/Content';
@@ -21,6 +23,7 @@ import { useConsoleLanding } from '@/screens/console/useConsoleLanding';
 import { CertificateButton } from './CertificateButton';
 import { ChartBar } from './ChartBar';
 import { CreditedHours } from './CreditedHours';
+import { HoursWaitingLine } from './HoursWaitingLine';
 import { NextActivityCard } from './NextActivityCard';
 import type { EvolutionChartRecord } from './types';
 import { useDashboard } from './useDashboard';
@@ -44,6 +47,12 @@ export function HomeScreen() {
   const { me, roles } = useMe();
   const { dashboard, loading, refreshing, reload, state } = useDashboard();
   const reloadCount = useNotificationCount();
+  const client = useQueryClient();
+  // Pulling reloads the charts and the next activity's pass.
+  const refresh = useCallback(() => {
+    reload();
+    void client.invalidateQueries({ queryKey: ORDERS_QUERY_KEY });
+  }, [reload, client]);
 
   useEffect(() => {
     reload();
@@ -68,7 +77,7 @@ export function HomeScreen() {
       ) : !roles?.length ? (
         <WarningRole />
       ) : (
-        <Content refreshing={refreshing} onRefresh={reload}>
+        <Content refreshing={refreshing} onRefresh={refresh}>
           <View style={styles.column}>
             <View style={styles.greeting}>
               <UserAvatar size={60} text={me.name ?? ''} />
@@ -85,6 +94,7 @@ export function HomeScreen() {
             <StaleDataLine state={state} />
             {nothingToShow(state) && <LoadFailure state={state} />}
             <CreditedHours hours={dashboard.credited_hours} />
+            <HoursWaitingLine record={dashboard.hours_waiting} />
             <CertificateButton />
             {hours && typeof hours === 'object' && <ChartCard record={hours} unit="h" />}
             {orders && typeof orders === 'object' && <ChartCard record={orders} />}

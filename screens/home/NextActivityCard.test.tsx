@@ -1,46 +1,21 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { api } from '@/api/api';
 import type { Me, Role } from '@/records/me';
 import { loadRoles, setupTestBackend, signIn } from '@/testing/backend';
 import { recordRequests } from '@/testing/recordRequests';
 import { renderScreen } from '@/testing/renderScreen';
+import { formatDate } from '@/utils/format';
 
 import { HomeScreen } from './HomeScreen';
 
 const backend = setupTestBackend();
 const { lines: sent } = recordRequests();
 
-// Ten in the morning of today: only the clock is faked, the backend's timers and I/O run as usual.
-const today = new Date();
-today.setHours(10, 0, 0, 0);
-const inMinutes = (minutes: number) => new Date(today.getTime() + minutes * 60_000).toISOString();
-
-beforeEach(() => {
-  jest.useFakeTimers({
-    now: today,
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+const inMinutes = (minutes: number) => new Date(Date.now() + minutes * 60_000).toISOString();
+/** The countdown of one a few hours ahead: later today, or tomorrow when it is late in the evening. */
+const hoursAhead = (hours: number) => new RegExp(`^começa (em ${hours} h|amanhã às \\d\\d:\\d\\d)$`);
 
 /** A volunteer of his own, linked to a company, holding the activities given. */
 async function volunteerWith(orders: { status: string; date: string }[]): Promise<{ me: Me; roles: Role[] }> {
@@ -69,14 +44,15 @@ test('a volunteer without an activity reads what to do, and "Buscar" takes him t
 });
 
 test('the next activity shows its time, organisation and countdown; "Iniciar" starts it from the dashboard', async () => {
+  const soon = inMinutes(30);
   const { me, roles } = await volunteerWith([
     { status: 'approved', date: inMinutes(3 * 24 * 60) },
-    { status: 'approved', date: inMinutes(30) },
+    { status: 'approved', date: soon },
   ]);
   renderScreen(HomeScreen, { me, roles, name: 'HomeScreen' });
   await card();
   expect(await screen.findByText('começa em 30 min')).toBeOnTheScreen();
-  expect(screen.getByText('10:30')).toBeOnTheScreen();
+  expect(screen.getByText(formatDate(soon, 'HH:mm') ?? '')).toBeOnTheScreen();
   const start = screen.getByRole('button', { name: 'Iniciar' });
 
   fireEvent.press(start);
@@ -89,7 +65,7 @@ test('the next activity shows its time, organisation and countdown; "Iniciar" st
 test('one that begins later offers the way there; one in progress offers "Finalizar" after a confirmation', async () => {
   const later = await volunteerWith([{ status: 'approved', date: inMinutes(4 * 60) }]);
   const first = renderScreen(HomeScreen, { me: later.me, roles: later.roles, name: 'HomeScreen' });
-  expect(await screen.findByText('começa em 4 h')).toBeOnTheScreen();
+  expect(await screen.findByText(hoursAhead(4))).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'Como chegar' })).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'Iniciar' })).toBeNull();
   first.unmount();
@@ -125,28 +101,28 @@ test('a failed load is told in the card, never as "no activity", and "Tentar nov
 
   failing = false;
   fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
-  expect(await screen.findByText('começa em 1 h')).toBeOnTheScreen();
+  expect(await screen.findByText(hoursAhead(1))).toBeOnTheScreen();
 });
 
 test('a failed reload keeps the pass, says it may be out of date, and its "Tentar novamente" brings it up to date', async () => {
   const { me, roles } = await volunteerWith([{ status: 'approved', date: inMinutes(90) }]);
-  const { navigationRef } = renderScreen(HomeScreen, { me, roles, name: 'HomeScreen' });
-  expect(await screen.findByText('começa em 1 h')).toBeOnTheScreen();
+  renderScreen(HomeScreen, { me, roles, name: 'HomeScreen' });
+  expect(await screen.findByText(hoursAhead(1))).toBeOnTheScreen();
 
   let failing = true;
   api.interceptors.request.use((config) => {
     if (failing && config.url === '/orders') throw new Error('Network Error');
     return config;
   });
-  // Back from the notification list: the card loads again on focus.
-  fireEvent.press(screen.getByRole('button', { name: /^Notificações/ }));
-  expect(await screen.findByText('NotificationScreen')).toBeOnTheScreen();
-  act(() => navigationRef.goBack());
+  // Pulled to refresh, the card loads again with the charts.
+  await act(async () => {
+    screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+  });
   expect(await screen.findByText(/^Não foi possível atualizar · dados de hoje, \d\d:\d\d$/)).toBeOnTheScreen();
-  expect(screen.getByText('começa em 1 h')).toBeOnTheScreen();
+  expect(screen.getByText(hoursAhead(1))).toBeOnTheScreen();
 
   failing = false;
   fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
   await waitFor(() => expect(screen.queryByText(/^Não foi possível atualizar/)).toBeNull());
-  expect(screen.getByText('começa em 1 h')).toBeOnTheScreen();
+  expect(screen.getByText(hoursAhead(1))).toBeOnTheScreen();
 });

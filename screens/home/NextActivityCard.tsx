@@ -1,4 +1,4 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useMutation, useMutationState } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -39,7 +39,7 @@ function addressOf(order: Order): OrderAddress | undefined {
 }
 
 /** His start or finish of the card's activity, through the same queue of changes as the detail's. */
-function useCardMove(order: Order | undefined, onSettled: () => void) {
+function useCardMove(order: Order | undefined) {
   const online = useOnline();
   const id = order?.id;
   const queued = useMutationState<OrderChange>({
@@ -54,9 +54,9 @@ function useCardMove(order: Order | undefined, onSettled: () => void) {
   const move = useCallback(
     (kind: 'ongoing' | 'finished') => {
       if (!hasId(id)) return;
-      mutate({ kind, id, at: new Date().toISOString() }, { onSettled });
+      mutate({ kind, id, at: new Date().toISOString() });
     },
-    [id, mutate, onSettled],
+    [id, mutate],
   );
   const shown = order && withQueuedChanges(order, queued);
   return { shown, move, sending: queued.length > 0 && online, waiting: queued.length > 0 && !online };
@@ -70,16 +70,10 @@ export function NextActivityCard() {
   const navigation = useNavigation<Navigation>();
   const { colors } = useAppTheme();
   const now = useNow();
-  const { order, loading, reload, state } = useNextActivity(now);
+  const { order, loading, state } = useNextActivity(now);
   const [finishOpen, setFinishOpen] = useState(false);
-  const settled = useCallback(() => void reload(), [reload]);
-  const { shown, move, sending, waiting } = useCardMove(order, settled);
-
-  useFocusEffect(
-    useCallback(() => {
-      void reload();
-    }, [reload]),
-  );
+  // Once the change is answered, the lists (this one included) are loaded again.
+  const { shown, move, sending, waiting } = useCardMove(order);
 
   const address = shown ? addressOf(shown) : undefined;
   const nextMove = useMemo(
@@ -95,7 +89,7 @@ export function NextActivityCard() {
             {TITLE}
           </Text>
           {loading ? (
-            <Spinner spin label="Buscando..." />
+            <Spinner spin />
           ) : nothingToShow(state) ? (
             <LoadFailure state={state} />
           ) : (

@@ -48,8 +48,10 @@ export function useCertificate() {
       const skipped = certificate.skipped_count
         ? ` ${certificate.skipped_count} sem data ou horas legíveis ficaram de fora.`
         : '';
+      const waiting = certificate.unconfirmed_activities.reduce((sum, activity) => sum + activity.hours, 0);
+      const unconfirmed = waiting > 0 ? ` ${formatHours(waiting)} não confirmadas ficaram fora do total.` : '';
       showNotice(
-        `${Platform.OS === 'web' ? 'Certificado baixado' : 'Certificado gerado'}: ${formatHours(certificate.total_hours)}, código ${certificate.code}.${skipped}`,
+        `${Platform.OS === 'web' ? 'Certificado baixado' : 'Certificado gerado'}: ${formatHours(certificate.total_hours)}, código ${certificate.code}.${skipped}${unconfirmed}`,
       );
     } catch (error) {
       // A period without finished activities is refused by the backend with its reason.

@@ -8,12 +8,12 @@ import { useOrders } from '../activities/useOrders';
 
 /**
  * His activity in progress or the next one he holds, from the list of those not ended (kept on the device
- * like every list); `reload` on the dashboard's focus.
+ * like every list), loaded again whenever a change to an activity (a start on the detail) marks it stale.
  */
 export function useNextActivity(now: Date) {
   const { me } = useMe();
   const query = useMemo<OrdersQuery>(() => ({ status_in: [...UPCOMING_STATUSES], volunteer_id: me.id }), [me.id]);
-  const { data, loading, reload, state } = useOrders(query);
+  const { data, loading, reload, state } = useOrders(query, { live: true });
   const order = useMemo(() => nextActivity(data, now), [data, now]);
   return { order, loading, reload, state };
 }

@@ -1,21 +1,6 @@
-import { useCallback } from 'react';
-
-import { api } from '@/api/api';
-import { useAppActions } from '@/app/AppContext';
+import { useNotificationCountLoad } from '@/app/useNotificationCountLoad';
 
 /** Refreshes the header badge with the unread count the backend reports. */
 export function useNotificationCount() {
-  // The setter alone: a new count redraws the header's badge, not the dashboard that fetched it.
-  const { setNotificationCount } = useAppActions();
-
-  return useCallback(async () => {
-    try {
-      const response = await api.get<{ data?: { count?: unknown } | null }>('/notifications/info');
-      const count = Number(response.data?.data?.count);
-      // An answer without a usable count leaves the badge as it was.
-      if (response.data?.data?.count != null && Number.isFinite(count)) setNotificationCount(count);
-    } catch {
-      // The badge keeps its count.
-    }
-  }, [setNotificationCount]);
+  return useNotificationCountLoad();
 }

@@ -5,7 +5,7 @@ import { Button } from 'react-native-paper';
 
 import type { OrganizationStackParams } from '@/navigation/types';
 
-type Section = Exclude<keyof OrganizationStackParams, 'OrganizationPickScreen' | 'OrganizationOrderNewScreen' | 'OrganizationOrderScreen'>;
+type Section = Exclude<keyof OrganizationStackParams, 'OrganizationPickScreen' | 'OrganizationOrderNewScreen' | 'OrganizationOrderScreen' | 'OrganizationPresenceScreen'>;
 
 const SECTIONS: [Section, string][] = [
   ['OrganizationOrdersScreen', 'Atividades'],

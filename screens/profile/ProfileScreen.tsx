@@ -16,10 +16,12 @@ import { Section } from '@/components/Section';
 import { Spinner } from '@/components/Spinner';
 import { formatDate } from '@/utils/format';
 
+import { AcceptedTerms } from './AcceptedTerms';
 import { CalendarFeed } from './CalendarFeed';
 import { CardUserEdit } from './CardUserEdit';
 import { ConsoleEntries } from './ConsoleEntries';
 import { ChangePassword } from './ChangePassword';
+import { DataExportButton } from './DataExportButton';
 import { RemindersSwitch } from './RemindersSwitch';
 import { SelectModal } from './SelectModal';
 import { useAccountExit } from './useAccountExit';
@@ -121,10 +123,12 @@ export function ProfileScreen() {
         <ConsoleEntries />
         <RemindersSwitch />
         <CalendarFeed />
+        <AcceptedTerms />
 
         <Divider style={styles.divider} />
         <View style={styles.buttons}>
           <ChangePassword />
+          <DataExportButton />
           <Button mode="text" onPress={askDeletion}>
             Excluir conta
           </Button>

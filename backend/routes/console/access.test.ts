@@ -17,6 +17,11 @@ type Fixture = {
   companyId: number;
   /** An open activity of "Instituto Semear". */
   orderId: number;
+  /** Activities of "Instituto Semear" held by a volunteer: approved and begun, and two finished with hours waiting. */
+  begunOrderId: number;
+  waitingOrderIds: [number, number];
+  /** A volunteer's acceptance of the term of "Instituto Semear". */
+  acceptanceId: number;
 };
 
 type ConsoleCall = {
@@ -50,10 +55,74 @@ const calls: ConsoleCall[] = [
     answers: { own: 201, ...refusedToAll },
   },
   {
+    label: "read the organisation's day",
+    method: 'GET',
+    path: ({ organizationId }) => `/organizations/${organizationId}/day`,
+    answers: { own: 200, ...refusedToAll },
+  },
+  {
+    label: 'record that a volunteer did not come',
+    method: 'POST',
+    path: ({ organizationId }) => `/organizations/${organizationId}/no-shows`,
+    body: ({ begunOrderId }) => ({ order_ids: [begunOrderId] }),
+    answers: { own: 200, ...refusedToAll },
+  },
+  {
+    label: 'confirm the hours',
+    method: 'POST',
+    path: ({ organizationId }) => `/organizations/${organizationId}/hours/confirm`,
+    body: ({ waitingOrderIds }) => ({ order_ids: [waitingOrderIds[0]] }),
+    answers: { own: 200, ...refusedToAll },
+  },
+  {
+    label: 'correct the hours',
+    method: 'POST',
+    path: ({ organizationId }) => `/organizations/${organizationId}/hours/correct`,
+    body: ({ waitingOrderIds }) => ({
+      order_ids: [waitingOrderIds[1]],
+      started_at: new Date(Date.now() - 3 * 60 * 60 * 1000).toISOString(),
+      finished_at: new Date(Date.now() - 60 * 60 * 1000).toISOString(),
+      reason: 'Saiu uma hora antes.',
+    }),
+    answers: { own: 200, ...refusedToAll },
+  },
+  {
     label: "list the company's managers",
     method: 'GET',
     path: ({ companyId }) => `/console/${companyId}/managers`,
     answers: { own: 403, otherOrganization: 403, company: 200, volunteer: 403, none: 401 },
+  },
+  {
+    label: "read an activity's presence code",
+    method: 'GET',
+    path: ({ organizationId, orderId }) => `/organizations/${organizationId}/orders/${orderId}/presence`,
+    answers: { own: 200, ...refusedToAll },
+  },
+  {
+    label: 'require the presence code of an activity',
+    method: 'PUT',
+    path: ({ organizationId, orderId }) => `/organizations/${organizationId}/orders/${orderId}/presence`,
+    body: () => ({ required: false }),
+    answers: { own: 200, ...refusedToAll },
+  },
+  {
+    label: "read the organisation's term of voluntary service",
+    method: 'GET',
+    path: ({ organizationId }) => `/organizations/${organizationId}/term`,
+    answers: { own: 200, ...refusedToAll },
+  },
+  {
+    label: 'publish a new version of the term',
+    method: 'POST',
+    path: ({ organizationId }) => `/organizations/${organizationId}/term`,
+    body: (_fixture, who) => ({ body: `Termo de adesão ao serviço voluntário, versão escrita por ${who}.` }),
+    answers: { own: 201, ...refusedToAll },
+  },
+  {
+    label: "download a volunteer's accepted term",
+    method: 'GET',
+    path: ({ organizationId, acceptanceId }) => `/organizations/${organizationId}/term/acceptances/${acceptanceId}/pdf`,
+    answers: { own: 200, ...refusedToAll },
   },
 ];
 
@@ -69,7 +138,35 @@ beforeAll(async () => {
   const otherOrganizationId = (await company('Associação Mãos Dadas')).id;
   const companyId = (await company('Orvalo Tecnologia S.A.')).id;
   const orderId = (await backend.row<{ id: number }>("SELECT id FROM orders WHERE requester_company_id = ? AND status = 'pending' LIMIT 1", organizationId)).id;
-  fixture = { organizationId, otherOrganizationId, companyId, orderId };
+  const held = async (status: string, hoursAgo: number, hours: string | null) =>
+    (
+      await backend.row<{ id: number }>(
+        `INSERT INTO orders (title, date, expected_hours, status, requester_company_id, volunteer_id, hours_status,
+           finished_at, created_at, updated_at)
+         VALUES ('Mutirão', ?, 3, ?, ?, ?, ?, ?, '2026-01-01', '2026-01-01') RETURNING id`,
+        new Date(Date.now() - hoursAgo * 60 * 60 * 1000).toISOString(),
+        status,
+        organizationId,
+        demo.otherVolunteerId,
+        hours,
+        hours ? new Date().toISOString() : null,
+      )
+    ).id;
+  const begunOrderId = await held('approved', 2, null);
+  const waitingOrderIds: [number, number] = [await held('finished', 5, 'pending'), await held('finished', 5, 'pending')];
+  const stamp = new Date().toISOString();
+  const term = await backend.row<{ id: number }>(
+    "INSERT INTO volunteer_terms (company_id, version, body, body_hash, created_at) VALUES (?, 1, 'Termo de adesão.', 'h', ?) RETURNING id",
+    organizationId,
+    stamp,
+  );
+  const acceptance = await backend.row<{ id: number }>(
+    "INSERT INTO term_acceptances (term_id, user_id, body_hash, accepted_at) VALUES (?, ?, 'h', ?) RETURNING id",
+    term.id,
+    demo.demoVolunteerId,
+    stamp,
+  );
+  fixture = { organizationId, otherOrganizationId, companyId, orderId, acceptanceId: acceptance.id, begunOrderId, waitingOrderIds };
 
   const otherManager = await backend.createVolunteer({ name: 'Gestor de Outra OSC', companyLink: false });
   await addManager(backend.kysely, Number(otherManager.id), otherOrganizationId, null);

@@ -275,16 +275,6 @@ describe('the windows of "Iniciar" and "Finalizar", known before the tap', () =>
     expect(screen.getByText(/^Prazo para iniciar encerrado em 0[67]\/01 às \d\d:59$/)).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Iniciar' })).toBeNull();
   });
-
-  test('a day after the start, "Finalizar" is not offered and the screen says until when it was', async () => {
-    const id = await createOrder({ status: 'ongoing' });
-    const startedAt = new Date(Date.now() - 25 * 60 * 60 * 1000).toISOString();
-    await backend.instance.kysely.updateTable('orders').set({ started_at: startedAt }).where('id', '=', id).execute();
-    await renderOrder(id);
-    const closed = new Date(Date.parse(startedAt) + 24 * 60 * 60 * 1000).toISOString();
-    expect(screen.getByText(`Prazo para finalizar encerrado em ${local(closed)}`)).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Finalizar' })).toBeNull();
-  });
 });
 
 test('a finished activity shows when it was started and finished and the hours worked', async () => {

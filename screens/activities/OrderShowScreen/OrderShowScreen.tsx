@@ -23,9 +23,12 @@ import { OrderStatusChip } from '../OrderStatusChip';
 import { OrderStatusEnum, ratingStars, type OrderAddress } from '@/records/order';
 import { textOrDash } from '../textOrDash';
 import { AddToCalendarButton } from './AddToCalendarButton';
+import { HoursConfirmationField } from './HoursConfirmationField';
 import { LeaveOrderButton } from './LeaveOrderButton';
 import { ModalRating } from './ModalRating';
 import { PresenceCodeDialog } from './presence/PresenceCodeDialog';
+import { TermDialog } from './terms/TermDialog';
+import { useOrderTerm } from './terms/useOrderTerm';
 import { RatingStars } from './RatingStars';
 import { ShareActivityButton } from './ShareActivityButton';
 import { useActionWindows } from './useActionWindows';
@@ -90,6 +93,15 @@ export function OrderShowScreen({ route }: OrderShowScreenProps) {
     open: false,
   });
   const askCode = (action: PressedAction) => setPresence({ action, open: true });
+  const term = useOrderTerm(order.id, order.status === OrderStatusEnum.PENDING);
+  const [termOpen, setTermOpen] = useState(false);
+  // The organisation's term comes first when he has not accepted its current version.
+  const join = async () => {
+    // Pressed before the term arrived: it is waited for (a failure leaves the backend to ask for it).
+    const found = term.data !== undefined ? term.data : (await term.refetch()).data;
+    if (found?.term && !found.accepted) setTermOpen(true);
+    else ask(OrderStatusEnum.WAITING_COMPANY);
+  };
   const codeRequired = order.presence_required === 1;
   const presenceConfirmed = presenceText(order.presence_confirmed_at);
   // The tap that opens an activity draws its bar and its first card (the record the list already had);
@@ -151,6 +163,7 @@ export function OrderShowScreen({ route }: OrderShowScreenProps) {
                 {presenceConfirmed && (
                   <DescriptionWithLabel vertical label="Presença" description={presenceConfirmed} descriptionStyle={styles.line} />
                 )}
+                <HoursConfirmationField order={order} />
                 <View style={styles.chips}>
                   <DescriptionWithLabel
                     vertical
@@ -193,7 +206,7 @@ export function OrderShowScreen({ route }: OrderShowScreenProps) {
                 <AddToCalendarButton order={order} />
                 <ShareActivityButton order={order} />
                 {order.status === OrderStatusEnum.PENDING && (
-                  <Button mode="contained" onPress={() => ask(OrderStatusEnum.WAITING_COMPANY)}>
+                  <Button mode="contained" onPress={() => void join()}>
                     Ingressar
                   </Button>
                 )}
@@ -273,7 +286,18 @@ export function OrderShowScreen({ route }: OrderShowScreenProps) {
           onCancel={() => setPresence({ ...presence, open: false })}
           onConfirm={(code) => {
             setPresence({ ...presence, open: false });
-            void updateOrder(presence.action, code);
+            void updateOrder(presence.action, { presenceCode: code });
+          }}
+        />
+      )}
+      {drawn && (
+        <TermDialog
+          visible={termOpen}
+          term={term.data ?? undefined}
+          onCancel={() => setTermOpen(false)}
+          onAccept={(termId) => {
+            setTermOpen(false);
+            void updateOrder(OrderStatusEnum.WAITING_COMPANY, { termId });
           }}
         />
       )}

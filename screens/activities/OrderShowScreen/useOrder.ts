@@ -13,6 +13,8 @@ import { hasId } from '@/utils/hasId';
 
 import { OrderStatusEnum, orderOf, type Order, type OrderAction } from '@/records/order';
 import type { RatingResult } from './ModalRating';
+import { termKeys } from '@/screens/terms/termRecords';
+
 import { withQueuedChanges } from './withQueuedChanges';
 
 /** What the screen shows of an answer that carried no record. */
@@ -82,20 +84,24 @@ export function useOrder(id: Id | null | undefined) {
   const sending = queued.length > 0 && !waiting;
 
   const updateOrder = useCallback(
-    async (action: OrderAction, presenceCode?: string) => {
+    async (action: OrderAction, sent: { presenceCode?: string; termId?: number } = {}) => {
       if (!hasId(order.id)) return;
       if (action !== OrderStatusEnum.WAITING_COMPANY) {
-        const presence = presenceCode ? { presence_code: presenceCode } : {};
+        const presence = sent.presenceCode ? { presence_code: sent.presenceCode } : {};
         mutate({ kind: action, id: order.id, at: new Date().toISOString(), key: newChangeKey(), ...presence });
         return;
       }
       setJoining(true);
       try {
-        const response = await api.put<unknown>(`${recordPath('orders', order.id)}/${action}`);
+        // The organisation's term, when he accepted it for this join.
+        const body = sent.termId === undefined ? undefined : { term_id: sent.termId };
+        const response = await api.put<unknown>(`${recordPath('orders', order.id)}/${action}`, body);
         const record = orderOf(response.data);
         if (record) client.setQueryData(orderQueryKey(order.id), record);
         void client.invalidateQueries({ queryKey: ORDERS_QUERY_KEY });
       } catch (error) {
+        // A term published meanwhile is the one to read next time.
+        void client.invalidateQueries({ queryKey: termKeys.ofOrder(order.id) });
         // The record is unchanged, so the same button stays on offer; the notice says why (taken by another).
         showFailure(error);
       } finally {

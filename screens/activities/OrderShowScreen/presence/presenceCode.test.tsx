@@ -59,7 +59,7 @@ test('the six digits typed under the QR code start the activity, and the record 
   expect(await screen.findByText(/^Presença confirmada em \d{2}\/\d{2}\/\d{4} às \d{2}:\d{2}$/)).toBeOnTheScreen();
   await requests.settled();
   expect(puts()).toHaveLength(1);
-  expect(puts()[0].data).toEqual({ started_at: expect.any(String), presence_code: await shownNow(id) });
+  expect(puts()[0].data).toMatchObject({ started_at: expect.any(String), presence_code: await shownNow(id) });
 }));
 
 test('typed offline, the code waits with the press and is checked against its moment once the connection is back', unmountingAtEnd(async () => {

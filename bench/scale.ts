@@ -1,0 +1,185 @@
+// How the cost of each read grows with the programme: the service on programmes of three sizes (S, M, L of
+// bench/scaleSeed.ts), on SQLite and on PostgreSQL, each call loaded at 50 connections; p50 and p99 of each,
+// and L against S, which must stay within 1.5x. On PostgreSQL the plans of the calls that did not stay flat
+// are printed. BENCH_SCALE_SIZES (default S,M,L) and BENCH_SCALE_DATABASES (default sqlite,postgres)
+// narrow the run; BENCH_SCALE_SECONDS sets each call's load (default 4).
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import autocannon from 'autocannon';
+import { sql } from 'kysely';
+
+import { openDatabase, type Db } from '../backend/db';
+import { hashPassword } from '../backend/security';
+import { startPostgresCluster, type PostgresCluster } from '../backend/testing/postgresCluster';
+
+import type { BenchRow } from './run';
+import { SCALE_PASSWORD, SCALE_SEARCH_WORD, SCALE_SIZES, seedScale, type ScaleSize, type ScaleSummary } from './scaleSeed';
+import { startProcess, stopProcess } from './serviceProcess';
+
+const CONNECTIONS = 50;
+const SECONDS = Number(process.env.BENCH_SCALE_SECONDS || 4);
+const FLAT_BUDGET = 1.5;
+const root = path.resolve(__dirname, '..');
+
+type Call = { name: string; method: 'GET' | 'POST'; path: string; body?: unknown };
+type Figures = { p50: number; p99: number; failures: number; requests: number };
+
+/** The calls a volunteer and the managers wait for, against one seeded programme. */
+function callsOf(summary: ScaleSummary, feedPath: string): Call[] {
+  const open = '/orders?status_in[]=pending&volunteer_id_null=true';
+  return [
+    { name: 'open activities', method: 'GET', path: open },
+    { name: 'open activities, searched', method: 'GET', path: `${open}&search=${SCALE_SEARCH_WORD}` },
+    { name: 'open activities, by skill', method: 'GET', path: `${open}&config_option_skill_id_in[]=${summary.skillId}` },
+    { name: 'his finished activities', method: 'GET', path: `/orders?status=finished&volunteer_id=${summary.volunteer.id}` },
+    { name: 'his approved activities', method: 'GET', path: `/orders?status=approved&volunteer_id=${summary.volunteer.id}` },
+    { name: 'an activity', method: 'GET', path: `/orders/${summary.orderId}` },
+    { name: 'dashboard', method: 'GET', path: '/dashboard/volunteer?range[key]=RangeP3M&group_by=Month' },
+    { name: 'notifications', method: 'GET', path: '/notifications' },
+    { name: 'notification count', method: 'GET', path: '/notifications/info' },
+    { name: "certificate's issue", method: 'POST', path: '/certificates', body: { range: { key: 'RangeP12M' } } },
+    { name: 'calendar feed', method: 'GET', path: feedPath },
+  ];
+}
+
+async function load(url: string, call: Call, token: string): Promise<Figures> {
+  const target = new URL(url);
+  const request = {
+    method: call.method,
+    path: `${target.pathname}${call.path}`,
+    headers: { 'x-access-token': token, 'content-type': 'application/json' },
+    ...(call.body === undefined ? {} : { body: JSON.stringify(call.body) }),
+  };
+  // Warm: compiled code, filled pools, the database's pages in memory.
+  await autocannon({ url: target.origin, connections: CONNECTIONS, duration: 1, requests: [request], timeout: 30 });
+  const result = await autocannon({ url: target.origin, connections: CONNECTIONS, duration: SECONDS, requests: [request], timeout: 30 });
+  return {
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    failures: result.non2xx + result.errors + result.timeouts,
+    requests: result.requests.total,
+  };
+}
+
+async function json<T>(url: string, init: RequestInit = {}): Promise<T> {
+  const response = await fetch(url, init);
+  if (!response.ok) throw new Error(`${init.method ?? 'GET'} ${url}: ${response.status} ${await response.text()}`);
+  return (await response.json()) as T;
+}
+
+type Place = { name: 'sqlite' | 'postgres'; env: Record<string, string>; db: () => Promise<{ db: Db; close(): Promise<void> }> };
+
+/** Seeds a programme of `size`, runs the service on it and loads each call; the figures by call name. */
+async function measure(place: Place, size: ScaleSize, passwordHash: string): Promise<{ figures: Map<string, Figures>; calls: Call[]; seconds: number; summary: ScaleSummary }> {
+  const opened = await place.db();
+  let summary: ScaleSummary;
+  try {
+    summary = await seedScale(opened.db, size, passwordHash);
+  } finally {
+    await opened.close();
+  }
+  const service = await startProcess(path.join(root, 'backend', 'cli.ts'), { SEED_DEMO: 'false', RATE_LIMITS: 'off', ...place.env }, ['start']);
+  try {
+    const { access_token: token } = await json<{ access_token: string }>(`${service.url}/sign-in/app`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: summary.volunteer.email, password: SCALE_PASSWORD }),
+    });
+    const feed = await json<{ data: { url: string } }>(`${service.url}/calendar-feed`, { headers: { 'x-access-token': token } });
+    const calls = callsOf(summary, new URL(feed.data.url).pathname.replace(/^\/api/, ''));
+    const figures = new Map<string, Figures>();
+    for (const call of calls) {
+      process.stderr.write(` ${place.name} ${size.name} ${call.name} ...`);
+      figures.set(call.name, await load(service.url, call, token));
+    }
+    return { figures, calls, seconds: summary.seconds, summary };
+  } finally {
+    await stopProcess(service);
+  }
+}
+
+/** The plan PostgreSQL chooses for the statements the service ran most slowly (pg_stat_statements is not needed: EXPLAIN of the call's own query is printed by its name). */
+async function explainSlow(url: string, names: string[], summary: ScaleSummary): Promise<void> {
+  if (names.length === 0) return;
+  const opened = await openDatabase({ databaseFile: '', databaseUrl: url });
+  try {
+    const statements: Record<string, ReturnType<typeof sql>> = {
+      'open activities': sql`explain select * from orders where status = 'pending' and volunteer_id is null order by date, id`,
+      'his finished activities': sql`explain select * from orders where status = 'finished' and volunteer_id = ${summary.volunteer.id} order by date desc`,
+      notifications: sql`explain select * from notifications where user_id = ${summary.volunteer.id} order by created_at desc, id desc`,
+    };
+    for (const name of names) {
+      const statement = statements[name];
+      if (!statement) continue;
+      const { rows } = await statement.execute(opened.db);
+      console.log(`\nPlan of "${name}" at L on PostgreSQL:\n${rows.map((row) => `  ${Object.values(row as object)[0]}`).join('\n')}`);
+    }
+  } finally {
+    await opened.close();
+  }
+}
+
+export async function scaleBenchmark(): Promise<BenchRow[]> {
+  const sizes = (process.env.BENCH_SCALE_SIZES || 'S,M,L').split(',').map((name: string) => SCALE_SIZES[name.trim() as ScaleSize['name']]);
+  const databases = (process.env.BENCH_SCALE_DATABASES || 'sqlite,postgres').split(',').map((name: string) => name.trim());
+  const passwordHash = await hashPassword(SCALE_PASSWORD);
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'orvalo-bench-scale-'));
+  let cluster: PostgresCluster | undefined;
+  const rows: BenchRow[] = [];
+  try {
+    for (const database of databases) {
+      const results = new Map<string, Map<string, Figures>>();
+      let lastUrl = '';
+      let lastSummary: ScaleSummary | undefined;
+      for (const size of sizes) {
+        let place: Place;
+        if (database === 'postgres') {
+          cluster ??= await startPostgresCluster();
+          const url = await cluster.createDatabase(`scale_${size.name.toLowerCase()}`);
+          lastUrl = url;
+          place = { name: 'postgres', env: { DATABASE_URL: url }, db: () => openDatabase({ databaseFile: '', databaseUrl: url }) };
+        } else {
+          const file = path.join(dir, `scale-${size.name}.sqlite`);
+          place = { name: 'sqlite', env: { DATABASE_FILE: file, DATABASE_URL: '' }, db: () => openDatabase({ databaseFile: file }) };
+        }
+        const measured = await measure(place, size, passwordHash);
+        lastSummary = measured.summary;
+        results.set(size.name, measured.figures);
+        rows.push({ figure: `scale ${database} ${size.name}: seeding ${size.activities.toLocaleString('en')} activities`, value: `${measured.seconds.toFixed(1)} s`, budget: '', within: true });
+        for (const call of measured.calls) {
+          const figures = measured.figures.get(call.name)!;
+          rows.push({
+            figure: `scale ${database} ${size.name}: ${call.name}, p50 / p99 at ${CONNECTIONS} connections`,
+            value: `${figures.p50} / ${figures.p99} ms (${figures.requests} requests)`,
+            budget: 'no failure',
+            within: figures.failures === 0,
+          });
+        }
+      }
+      const first = sizes[0].name;
+      const last = sizes[sizes.length - 1].name;
+      const notFlat: string[] = [];
+      if (first !== last) {
+        for (const name of results.get(first)!.keys()) {
+          const small = results.get(first)!.get(name)!;
+          const large = results.get(last)!.get(name)!;
+          const ratio = Math.max(large.p50, 1) / Math.max(small.p50, 1);
+          if (ratio > FLAT_BUDGET) notFlat.push(name);
+          rows.push({
+            figure: `scale ${database}: ${name}, p50 at ${last} / at ${first}`,
+            value: `${ratio.toFixed(2)}x`,
+            budget: `<= ${FLAT_BUDGET}x`,
+            within: ratio <= FLAT_BUDGET,
+          });
+        }
+      }
+      if (database === 'postgres' && lastSummary) await explainSlow(lastUrl, notFlat, lastSummary);
+    }
+  } finally {
+    await cluster?.destroy().catch(() => undefined);
+    rmSync(dir, { recursive: true, force: true });
+  }
+  return rows;
+}
