@@ -61,12 +61,12 @@ export async function journey(context: JourneyContext): Promise<void> {
   await a11y(page, 'minhas atividades');
 
   await approvedCard.getByText(title).click();
-  await page.getByRole('button', { name: 'Iniciar' }).click();
-  await page.getByRole('button', { name: 'Finalizar' }).waitFor();
+  await page.getByRole('button', { name: 'Iniciar', exact: true }).click();
+  await page.getByRole('button', { name: 'Finalizar', exact: true }).waitFor();
   await detailShows(page, 'Em Andamento');
   await screenshot('started');
 
-  await page.getByRole('button', { name: 'Finalizar' }).click();
+  await page.getByRole('button', { name: 'Finalizar', exact: true }).click();
   // Finished within a minute of its start: it asks what would be recorded.
   await page.getByText('Finalizar agora? Foram registrados 0 min.').waitFor();
   await page.getByRole('button', { name: 'Confirmar' }).filter({ visible: true }).click();

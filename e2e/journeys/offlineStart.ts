@@ -56,10 +56,10 @@ export async function journey(context: JourneyContext): Promise<void> {
   await a11y(page, 'minhas atividades sem conexão');
 
   await card.getByText(title).click();
-  await page.getByRole('button', { name: 'Iniciar' }).waitFor();
+  await page.getByRole('button', { name: 'Iniciar', exact: true }).waitFor();
   await detailShows(page, /^Sem conexão · dados de hoje, \d\d:\d\d$/);
   const pressedFrom = await page.evaluate(() => Date.now());
-  await page.getByRole('button', { name: 'Iniciar' }).click();
+  await page.getByRole('button', { name: 'Iniciar', exact: true }).click();
   const pressedTo = await page.evaluate(() => Date.now());
   await detailShows(page, 'Aguardando conexão');
   await detailShows(page, 'Em Andamento');
@@ -74,7 +74,7 @@ export async function journey(context: JourneyContext): Promise<void> {
   await browserContext.setOffline(false);
   const body = (await sent).postDataJSON() as { started_at?: string };
   await page.getByText('Início da atividade enviado.').waitFor();
-  await page.getByRole('button', { name: 'Finalizar' }).waitFor();
+  await page.getByRole('button', { name: 'Finalizar', exact: true }).waitFor();
   await page.getByText('Aguardando conexão', { exact: true }).waitFor({ state: 'detached' });
   await screenshot('online-start-sent');
 
