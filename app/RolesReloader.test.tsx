@@ -1,12 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { XiorResponse } from 'xior';
-import { Button, Text } from 'react-native';
+import { AppState, Button, Text, type AppStateStatus } from 'react-native';
 
 import { api } from '@/api/api';
 
 import { MeProvider, useMe } from './MeContext';
 import { RolesReloader } from './RolesReloader';
+import { noteLinkNotice } from './rolesReload';
 import type { Me, Role } from '@/records/me';
 
 type Pending = { params: unknown; answer: (roles: Role[]) => Promise<void>; fail: () => Promise<void> };
@@ -100,4 +101,36 @@ test('a failed reload keeps the links it had', async () => {
   fireEvent.press(screen.getByRole('button', { name: 'Trocar' }));
   await pending[1].fail();
   expect(screen.getByText('vínculos: 1')).toBeOnTheScreen();
+});
+
+describe('reading the links again without a new session', () => {
+  test('when the app comes back to the foreground', async () => {
+    let changed: ((state: AppStateStatus) => void) | undefined;
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      changed = listener as (state: AppStateStatus) => void;
+      return { remove: () => {} } as ReturnType<typeof AppState.addEventListener>;
+    });
+    const pending = holdRolesRequests();
+    renderSession({ id: 4 });
+    await pending[0].answer([]);
+    act(() => changed!('background'));
+    expect(pending).toHaveLength(1);
+    act(() => changed!('active'));
+    expect(pending).toHaveLength(2);
+    await pending[1].answer([{ id: 9 }]);
+    expect(screen.getByText('vínculos: 9')).toBeOnTheScreen();
+  });
+
+  test('when a link notice newer than the last one seen arrives, not on the first look', async () => {
+    const pending = holdRolesRequests();
+    renderSession({ id: 4 });
+    await pending[0].answer([]);
+    act(() => noteLinkNotice(null));
+    act(() => noteLinkNotice(null));
+    expect(pending).toHaveLength(1);
+    act(() => noteLinkNotice('2027-01-05T10:00:00.000Z'));
+    expect(pending).toHaveLength(2);
+    await pending[1].answer([{ id: 3 }]);
+    expect(screen.getByText('vínculos: 3')).toBeOnTheScreen();
+  });
 });

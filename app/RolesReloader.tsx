@@ -1,16 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useEffect, useRef } from 'react';
+import { useEffect, useReducer, useRef } from 'react';
+import { AppState } from 'react-native';
 
 import { getPrefetched } from '@/api/prefetch';
 
 import { log } from './log';
 import { hasSession, useMe } from './MeContext';
+import { forgetLinkNotice, onRolesReloadRequest } from './rolesReload';
 import { rolesRequest } from './rolesRequest';
 import { storageKeys } from './session';
 import type { Role } from '@/records/me';
 
 /**
- * Reloads the user's active company links each time `me` is replaced by a signed-in record, and keeps
+ * Reloads the user's active company links each time `me` is replaced by a signed-in record, when the app
+ * comes back to the foreground and when a link notice arrives (a company linked him meanwhile), and keeps
  * them on the device, so that the next start (offline too) draws his screens at once rather than the
  * no-link warning until they are back; a sign-out clears them with the rest of the storage.
  */
@@ -18,9 +21,26 @@ export function RolesReloader() {
   const { me, roles, setRoles } = useMe();
   const latestRequest = useRef(0);
   const shownRoles = useRef(roles);
+  const [reloads, reload] = useReducer((count: number) => count + 1, 0);
   useEffect(() => {
     shownRoles.current = roles;
   }, [roles]);
+
+  useEffect(() => {
+    const foreground = AppState.addEventListener('change', (next) => {
+      if (next === 'active') reload();
+    });
+    const unsubscribe = onRolesReloadRequest(reload);
+    return () => {
+      foreground.remove();
+      unsubscribe();
+    };
+  }, []);
+
+  useEffect(() => {
+    // Another account's notices say nothing about this one's links.
+    forgetLinkNotice();
+  }, [me.id]);
 
   useEffect(() => {
     // Any change of `me`, a sign-out too, makes the answers still on their way stale.
@@ -41,7 +61,7 @@ export function RolesReloader() {
       .catch((error: unknown) => {
         log.warn('Could not load the roles', (error as { response?: { status?: number } }).response?.status);
       });
-  }, [me, setRoles]);
+  }, [me, setRoles, reloads]);
 
   return null;
 }

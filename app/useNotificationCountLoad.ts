@@ -4,12 +4,16 @@ import { useCallback } from 'react';
 import { api } from '@/api/api';
 
 import { useAppActions } from './AppContext';
+import { noteLinkNotice } from './rolesReload';
 
 /** The cache key of the unread count: loads asked for at once (the tabs' start, the dashboard's focus) share one request. */
 export const NOTIFICATION_COUNT_KEY = ['notificationCount'] as const;
 
 async function fetchCount(): Promise<number | null> {
-  const response = await api.get<{ data?: { count?: unknown } | null }>('/notifications/info');
+  const response = await api.get<{ data?: { count?: unknown; link_notice_at?: unknown } | null }>('/notifications/info');
+  // A company linked or unlinked him since the last look: his links are read again.
+  const linkNotice = response.data?.data?.link_notice_at;
+  if (linkNotice === null || typeof linkNotice === 'string') noteLinkNotice(linkNotice);
   const count = Number(response.data?.data?.count);
   // The cache holds no undefined: an answer without a usable count is kept as null.
   return response.data?.data?.count != null && Number.isFinite(count) ? count : null;

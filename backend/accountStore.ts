@@ -1,6 +1,6 @@
 /** The reads and writes of password resets, password changes, the mail outbox and the calendar feed. */
 import type { FeedActivity, FeedEntry } from './calendarFeed';
-import { FEED_STATUSES, GONE_SHOWN_MS } from './calendarFeed';
+import { FEED_STATUSES, GONE_SHOWN_MS, hashFeedSecret } from './calendarFeed';
 import { now, type Db } from './db';
 import type { MailMessage } from './mailer';
 import { RESET_TOKEN_TTL_MS } from './passwordReset';
@@ -107,20 +107,27 @@ export async function storeFeed(db: Db, userId: number, nonce: string, secretHas
     .execute();
 }
 
-/** Stores the feed unless he has one already; returns the nonce that holds. */
-export async function ensureFeed(db: Db, userId: number, nonce: string, secretHash: string): Promise<string> {
+/**
+ * Stores the feed unless he has one already; returns the nonce that holds. `secretOf` derives its address
+ * with the key in use: after a new key the stored hash is the old address's, and is replaced by the new one.
+ */
+export async function ensureFeed(db: Db, userId: number, nonce: string, secretOf: (nonce: string) => string): Promise<string> {
   await db
     .insertInto('calendar_feeds')
-    .values({ user_id: userId, secret_hash: secretHash, nonce, created_at: now() })
+    .values({ user_id: userId, secret_hash: hashFeedSecret(secretOf(nonce)), nonce, created_at: now() })
     .onConflict((conflict) => conflict.column('user_id').doNothing())
     .execute();
-  const row = await db.selectFrom('calendar_feeds').select('nonce').where('user_id', '=', userId).executeTakeFirstOrThrow();
+  const row = await db.selectFrom('calendar_feeds').select(['nonce', 'secret_hash']).where('user_id', '=', userId).executeTakeFirstOrThrow();
+  const current = hashFeedSecret(secretOf(row.nonce));
+  if (row.secret_hash !== current) {
+    await db.updateTable('calendar_feeds').set({ secret_hash: current }).where('user_id', '=', userId).where('nonce', '=', row.nonce).execute();
+  }
   return row.nonce;
 }
 
-export async function feedOwner(db: Db, secretHash: string): Promise<number | undefined> {
-  const row = await db.selectFrom('calendar_feeds').select('user_id').where('secret_hash', '=', secretHash).executeTakeFirst();
-  return row?.user_id;
+/** The feed whose address hashes to `secretHash`: its owner and nonce. */
+export function findFeed(db: Db, secretHash: string) {
+  return db.selectFrom('calendar_feeds').select(['user_id', 'nonce']).where('secret_hash', '=', secretHash).executeTakeFirst();
 }
 
 type Place = { street: string | null; number: string | null; district: string | null; city: string | null; state: string | null };

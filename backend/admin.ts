@@ -1,7 +1,8 @@
 // The organisations' side, which the app cannot reach: approving or cancelling a waiting activity, linking volunteers.
 import type { Db } from './db';
 import { now } from './db';
-import { conflict, notFound } from './errors';
+import { endLink, linkOrInvite } from './companyLinks';
+import { HttpError, conflict, notFound } from './errors';
 import { findOrder, orderRecord, type OrderRecord } from './records';
 
 /** The organisation's answers to a volunteer waiting for approval; the app cannot make these moves. */
@@ -75,17 +76,8 @@ export async function notify(db: Db, userId: number, title: string, description:
 export async function linkVolunteer(db: Db, email: string, companyId?: number): Promise<LinkChange> {
   const { user, company } = await volunteerAndCompany(db, email, companyId);
   return db.transaction().execute(async (trx) => {
-    const active = await trx
-      .selectFrom('roles')
-      .select('id')
-      .where('user_id', '=', user.id)
-      .where('company_id', '=', company.id)
-      .where('active', '=', 1)
-      .executeTakeFirst();
-    if (active) throw conflict(sentence(`${user.email} já tem um vínculo ativo com ${company.name}`));
-    const stamp = now();
-    await trx.insertInto('roles').values({ user_id: user.id, company_id: company.id, active: 1, created_at: stamp }).execute();
-    await notify(trx, user.id, 'Vínculo confirmado', `Seu vínculo com ${company.name} foi confirmado.`, stamp);
+    const [result] = await linkOrInvite(trx, company, [{ email: user.email.toLowerCase() }], null, now());
+    if (result.outcome !== 'linked') throw conflict(sentence(`${user.email} já tem um vínculo ativo com ${company.name}`));
     return { userId: user.id, email: user.email, company, active: true };
   });
 }
@@ -94,15 +86,9 @@ export async function linkVolunteer(db: Db, email: string, companyId?: number): 
 export async function unlinkVolunteer(db: Db, email: string, companyId?: number): Promise<LinkChange> {
   const { user, company } = await volunteerAndCompany(db, email, companyId);
   return db.transaction().execute(async (trx) => {
-    const { numUpdatedRows } = await trx
-      .updateTable('roles')
-      .set({ active: 0 })
-      .where('user_id', '=', user.id)
-      .where('company_id', '=', company.id)
-      .where('active', '=', 1)
-      .executeTakeFirst();
-    if (Number(numUpdatedRows) === 0) throw conflict(sentence(`${user.email} não tem vínculo ativo com ${company.name}`));
-    await notify(trx, user.id, 'Vínculo encerrado', `Seu vínculo com ${company.name} foi encerrado.`, now());
+    await endLink(trx, company, user.id, now()).catch((error: unknown) => {
+      throw error instanceof HttpError ? conflict(sentence(`${user.email} não tem vínculo ativo com ${company.name}`)) : error;
+    });
     return { userId: user.id, email: user.email, company, active: false };
   });
 }

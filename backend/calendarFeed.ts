@@ -1,9 +1,11 @@
 // The volunteer's calendar feed: its secret address, what it shows, and its iCalendar text.
-import { createHash, createHmac, randomBytes } from 'node:crypto';
+import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import type { EventAttributes } from 'ics';
+
+import { now, type Db } from './db';
 
 import { programmeDate } from './programmeDay';
 
@@ -36,30 +38,44 @@ export function hashFeedSecret(secret: string): string {
 
 export const FEED_SECRET_PATTERN = /^[A-Za-z0-9_-]{43}$/;
 
+/** The name of the feed's key among the keys the service keeps in its database. */
+const KEY_NAME = 'calendar_feed';
+
 /**
- * The key of the feed addresses: the setting when given, else a random one kept owner-only beside the
- * database file (so addresses outlive a restart), or in memory for a database in memory.
+ * The key of the feed addresses: the setting when given, else one kept in the database (made on first use),
+ * so that every instance on one database derives the same addresses. A key file that an earlier version
+ * kept beside the SQLite file becomes that key, so that its addresses go on working.
  */
-export function loadFeedKey(setting: string, databaseFile: string): string {
+export async function loadFeedKey(db: Db, setting: string, databaseFile: string): Promise<string> {
   if (setting) {
     if (setting.length < 32) throw new Error('CALENDAR_FEED_KEY must have at least 32 characters.');
     return setting;
   }
-  if (databaseFile === ':memory:' || /^postgres(ql)?:/.test(databaseFile)) return randomBytes(32).toString('hex');
-  const file = path.join(path.dirname(path.resolve(databaseFile)), 'calendar-feed.key');
-  try {
-    return fs.readFileSync(file, 'utf8').trim();
-  } catch {
-    const key = randomBytes(32).toString('hex');
-    fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
+  const stored = () => db.selectFrom('service_keys').select('value').where('name', '=', KEY_NAME).executeTakeFirst();
+  const found = await stored();
+  if (found) return found.value;
+  let first = randomBytes(32).toString('hex');
+  if (databaseFile !== ':memory:') {
     try {
-      fs.writeFileSync(file, key, { mode: 0o600, flag: 'wx' });
-      return key;
+      first = fs.readFileSync(path.join(path.dirname(path.resolve(databaseFile)), 'calendar-feed.key'), 'utf8').trim() || first;
     } catch {
-      // Another process wrote it first.
-      return fs.readFileSync(file, 'utf8').trim();
+      // No earlier key: a new one.
     }
   }
+  await db
+    .insertInto('service_keys')
+    .values({ name: KEY_NAME, value: first, created_at: now() })
+    .onConflict((conflict) => conflict.column('name').doNothing())
+    .execute();
+  // Another instance may have written it first: its key is the one.
+  return (await stored())!.value;
+}
+
+/** Whether `secret` is the address that `key` derives for this feed: one of an earlier key is not. */
+export function isCurrentSecret(secret: string, key: string, userId: number, nonce: string): boolean {
+  const expected = Buffer.from(feedSecret(key, userId, nonce));
+  const given = Buffer.from(secret);
+  return expected.length === given.length && timingSafeEqual(expected, given);
 }
 
 /** What the feed shows of an activity; kept with the feed too, so a gone activity can still be cancelled. */

@@ -8,6 +8,9 @@ const day = (text: string) => formatDate(text, 'DD/MM/YYYY') ?? '-';
 /** What a row of planned hours says under its title. */
 export const EXPECTED_HOURS_NOTE = 'horas previstas (início e término não registrados)';
 
+/** What a row says under its title when the volunteer's presence was proved by the organisation's code. */
+export const PRESENCE_NOTE = 'Presença confirmada';
+
 /** What a row of hours not yet confirmed says under its title. */
 export const UNCONFIRMED_HOURS_NOTE = 'não confirmadas pela OSC';
 
@@ -30,7 +33,10 @@ export function certificateContent(certificate: CertificateRecord, verifyUrl: st
     columns: ['Data', 'Atividade', 'OSC', 'Horas'] as const,
     rows: certificate.activities.map((activity) => ({
       cells: [day(activity.date), activity.title || '-', activity.osc || '-', formatHourCount(activity.hours)] as const,
-      note: activity.hours_kind === 'expected' ? EXPECTED_HOURS_NOTE : undefined,
+      note:
+        [activity.hours_kind === 'expected' ? EXPECTED_HOURS_NOTE : '', activity.presence_confirmed ? PRESENCE_NOTE : '']
+          .filter(Boolean)
+          .join(' · ') || undefined,
     })),
     // Named, so that nothing the volunteer did is missing, but apart from the total.
     unconfirmedHeading: unconfirmed.length

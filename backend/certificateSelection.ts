@@ -7,7 +7,15 @@ import { programmeDate } from './programmeDay';
 import type { RateLimit } from './settings';
 
 /** One line of a certificate as issued; `hours_kind` "expected": finished without moments, planned hours. */
-export type SelectedActivity = { date: string; title: string; osc: string; hours: number; hours_kind: 'worked' | 'expected' };
+export type SelectedActivity = {
+  date: string;
+  title: string;
+  osc: string;
+  hours: number;
+  hours_kind: 'worked' | 'expected';
+  /** Set only when a press carried the organisation's presence code, so older papers keep their key. */
+  presence_confirmed?: true;
+};
 
 /** A finished activity of the volunteer as read for a certificate. */
 export type FinishedActivity = {
@@ -22,6 +30,8 @@ export type FinishedActivity = {
   credited_hours?: number | null;
   /** The organisation set its start and finish. */
   corrected?: boolean;
+  /** A start or finish carried the organisation's presence code. */
+  presence_confirmed?: boolean;
 };
 
 const isHours = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value >= 0;
@@ -61,6 +71,7 @@ export function certificateActivities(
       osc: row.osc ?? '',
       hours: hours as number,
       hours_kind: worked || row.corrected ? 'worked' : 'expected',
+      ...(row.presence_confirmed ? { presence_confirmed: true as const } : {}),
     });
   }
   return { activities, unconfirmed, skipped };

@@ -39,6 +39,8 @@ export type RosterEntry = {
   hours_correction_reason: string | null;
   corrected_started_at: string | null;
   corrected_finished_at: string | null;
+  /** When the organisation's presence code confirmed he was there, if it did. */
+  presence_confirmed_at: string | null;
 };
 
 /** The roster's statuses: held by a volunteer, or his place cancelled because he did not come. */
@@ -68,6 +70,7 @@ const rosterQuery = (db: Db, organizationId: number) =>
       'o.hours_correction_reason',
       'o.corrected_started_at',
       'o.corrected_finished_at',
+      'o.presence_confirmed_at',
     ])
     .where('o.requester_company_id', '=', organizationId)
     .where('o.status', 'in', ON_ROSTER)

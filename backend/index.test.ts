@@ -199,7 +199,10 @@ test('an unknown command is refused in Portuguese with the list of commands', as
   const env = { ...process.env, DATABASE_FILE: databaseFile };
   const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
   await expect(run(tsx, [path.join(root, 'backend', 'cli.ts'), 'aprovar'], { env })).rejects.toMatchObject({
-    stderr: expect.stringMatching(/^Comando desconhecido: "aprovar"\. Comandos: start \| migrate \| seed .*outbox \[e-mail\] \| grant osc\|company <e-mail> <nome ou id> \| revoke osc\|company <e-mail> <nome ou id>\n$/),
+    stderr: expect.stringMatching(/^Comando desconhecido: "aprovar"\. Comandos: start \| migrate \| seed .*outbox \[e-mail\].*\n$/),
+  });
+  await expect(run(tsx, [path.join(root, 'backend', 'cli.ts'), 'aprovar'], { env })).rejects.toMatchObject({
+    stderr: expect.stringContaining(' | grant osc|company <e-mail> <nome ou id> | revoke osc|company <e-mail> <nome ou id>'),
   });
 });
 

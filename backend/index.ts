@@ -10,7 +10,7 @@ import { hoursRules, settleHours } from './hoursSettlement';
 import { hashPassword } from './security';
 import { COMPANY_MANAGER_EMAIL, OSC_MANAGER_EMAIL, seedDemo, type SeedSummary } from './seed';
 import { issueToken } from './sessions';
-import { NO_LINK_EMAIL, settingsFromEnv, settingsProblems, type BackendSettings } from './settings';
+import { NO_LINK_EMAIL, OTHER_DEMO_EMAIL, settingsFromEnv, settingsProblems, settingsWarnings, type BackendSettings } from './settings';
 import { PasswordChecks } from './passwordChecks';
 import { SignInGuard } from './signInGuard';
 
@@ -97,7 +97,7 @@ async function findDemo(db: Db, settings: BackendSettings): Promise<DemoAccounts
     (await db.selectFrom('users').select('id').where('email', '=', email).executeTakeFirst())?.id;
   const demoVolunteerId = await id(settings.demoEmail);
   const noLinkVolunteerId = await id(NO_LINK_EMAIL);
-  const otherVolunteerId = await id('carla.nunes@orvalo.app');
+  const otherVolunteerId = await id(OTHER_DEMO_EMAIL);
   const oscManagerId = await id(OSC_MANAGER_EMAIL);
   const companyManagerId = await id(COMPANY_MANAGER_EMAIL);
   if (!demoVolunteerId || !noLinkVolunteerId || !otherVolunteerId || !oscManagerId || !companyManagerId) return null;
@@ -112,8 +112,21 @@ async function findDemo(db: Db, settings: BackendSettings): Promise<DemoAccounts
     email: settings.demoEmail,
     password: settings.demoPassword,
     noLinkEmail: NO_LINK_EMAIL,
-    otherEmail: 'carla.nunes@orvalo.app',
+    otherEmail: OTHER_DEMO_EMAIL,
   };
+}
+
+/** Production never runs on a database holding the demo accounts, whose password is public. */
+async function refuseDemoAccounts(db: Db, settings: BackendSettings): Promise<void> {
+  const emails = [settings.demoEmail.toLowerCase(), NO_LINK_EMAIL, OTHER_DEMO_EMAIL, OSC_MANAGER_EMAIL, COMPANY_MANAGER_EMAIL];
+  const found = await db.selectFrom('users').select('email').where('email', 'in', emails).orderBy('email').execute();
+  if (found.length) {
+    throw new Error(
+      `The backend does not start under NODE_ENV=production on a database that holds the demo accounts (${found
+        .map((row) => row.email)
+        .join(', ')}): use a database of its own, or delete those accounts.`,
+    );
+  }
 }
 
 function hostForUrl(host: string): string {
@@ -197,6 +210,7 @@ export async function startBackend(overrides: Partial<BackendSettings> = {}): Pr
   const { db } = database;
   let app: FastifyInstance | undefined;
   try {
+    if (settings.production) await refuseDemoAccounts(db, settings);
     if (settings.seedDemo) {
       await seedDemo(db, { demoEmail: settings.demoEmail, demoPassword: settings.demoPassword });
     }
@@ -216,12 +230,16 @@ export async function startBackend(overrides: Partial<BackendSettings> = {}): Pr
       passwordChecks: new PasswordChecks(settings.passwordChecks, settings.passwordCheckQueue),
     };
     app = await buildApp(context);
+    const running = app;
+    for (const warning of settingsWarnings(settings)) {
+      if (settings.logRequests) running.log.warn(warning);
+      else (settings.logStream ?? process.stderr).write(`ATENÇÃO: ${warning}\n`);
+    }
     await app.listen({ port: settings.port, host: settings.host });
     const settling = startSettling(app, db, settings);
     const address = app.server.address();
     const port = typeof address === 'object' && address ? address.port : settings.port;
     const origin = `http://${hostForUrl(settings.host)}:${port}`;
-    const running = app;
 
     const faultSwitch = () => {
       if (!faults) throw new Error('The fault switch is off: start the backend with faultsEnabled (FAULTS_ENABLED=true).');

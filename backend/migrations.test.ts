@@ -149,11 +149,14 @@ function withLaterColumns(rows: Record<string, unknown[]>): Record<string, unkno
     orders: rows.orders.map((row) => ({
       ...(row as object),
       ...empty(LATER_ORDER_COLUMNS),
+      ...empty(['offer_id', 'cancel_reason', 'decision_reason']),
       ...hours(row as OldOrder),
       ...empty(['start_presence_step', 'finish_presence_step', 'presence_confirmed_at']),
       presence_required: 0,
     })),
     certificates: rows.certificates.map((row) => ({ ...(row as object), ...empty(['content_hash']), unconfirmed_activities: '[]' })),
+    roles: rows.roles.map((row) => ({ ...(row as object), ...empty(['department', 'employee_number', 'ended_at']) })),
+    notifications: rows.notifications.map((row) => ({ ...(row as object), ...empty(['kind']) })),
   };
 }
 

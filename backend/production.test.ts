@@ -1,4 +1,6 @@
 import { execFile } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
@@ -27,6 +29,7 @@ test.each<[string, Record<string, string>, RegExp[]]>([
     [/SEED_DEMO/, /FAULTS_ENABLED/],
   ],
   ['with a proxy setting that is neither hops nor addresses', { TRUST_PROXY: 'o-proxy' }, [/TRUST_PROXY="o-proxy"/]],
+  ['with the rate limits off', { RATE_LIMITS: 'off' }, [/RATE_LIMITS=off: production runs with its rate limits/]],
 ])('in production the service refuses to start %s, and says why', async (_case, change, reasons) => {
   const start = run(tsx, [cli, 'start'], { env: productionEnv(change), timeout: 20_000 });
   const failure = await start.then(
@@ -57,3 +60,26 @@ test('in production there is no demo data, no fault switch, and CORS allows the 
     await backend.close();
   }
 });
+
+test('in production the service refuses a database that holds the demo accounts', async () => {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'orvalo-production-'));
+  const databaseFile = path.join(folder, 'orvalo.sqlite');
+  try {
+    const development = await startTestBackend({ databaseFile });
+    await development.close();
+    const env = productionEnv({
+      DATABASE_FILE: databaseFile,
+      PUBLIC_URL: 'https://api.orvalo.app/api',
+      PUBLIC_WEB_URL: 'https://app.orvalo.app',
+      PRESENCE_CODE_KEY: 'p'.repeat(32),
+    });
+    const failure = await run(tsx, [cli, 'start'], { env, timeout: 20_000 }).then(
+      () => null,
+      (error: { code?: number; stderr?: string }) => error,
+    );
+    expect(failure?.code).toBe(1);
+    expect(failure?.stderr).toMatch(/database that holds the demo accounts \(carla\.nunes@orvalo\.app, demo@orvalo\.app, empresa@orvalo\.app, osc@orvalo\.app, semvinculo@orvalo\.app\)/);
+  } finally {
+    fs.rmSync(folder, { recursive: true, force: true });
+  }
+}, 30_000);

@@ -60,6 +60,9 @@ export type OrderRow = {
   finished_received_at: string | null;
   /** Hours from start to finish, to the quarter hour; null until finished, or when finished without moments. */
   worked_hours: number | null;
+  offer_id: number | null;
+  cancel_reason: string | null;
+  decision_reason: string | null;
   /** 1 when "Iniciar" and "Finalizar" need the organisation's presence code. */
   presence_required: number;
   start_presence_step: number | null;
@@ -91,6 +94,8 @@ export type OrderRecord = OrderRow & {
   start_closes_at?: string | null;
   finish_opens_at?: string | null;
   finish_closes_at?: string | null;
+  /** A place of an offer of several: its places, and how many no volunteer holds. */
+  offer_places?: { total: number; free: number };
   config_option_skill: ConfigOptionRecord | null;
   config_option_audience: ConfigOptionRecord | null;
   requester_company: CompanyRecord | null;

@@ -46,6 +46,9 @@ export const ORDER_RECORD_SCHEMA = {
     finished_at: textOrNull,
     finished_received_at: textOrNull,
     worked_hours: numberOrNull,
+    offer_id: numberOrNull,
+    cancel_reason: textOrNull,
+    decision_reason: textOrNull,
     hours_status: textOrNull,
     credited_hours: numberOrNull,
     hours_confirmed_at: textOrNull,
@@ -76,6 +79,8 @@ export const ORDER_RECORD_SCHEMA = {
       state: textOrNull,
       zipcode: textOrNull,
     }),
+    // Only on a place of an offer of several: how many places it has and how many are free.
+    offer_places: { type: 'object', properties: { total: number, free: number }, required: ['total', 'free'] },
   },
 } as const;
 

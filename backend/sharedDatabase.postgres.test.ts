@@ -153,3 +153,42 @@ test('of new certificates one volunteer asks for at once through both instances,
     count: max,
   });
 });
+
+describe('the calendar feed', () => {
+  const feedUrl = async (backend: TestBackend, method = 'GET') =>
+    (await backend.call<{ data: { url: string } }>(method, '/calendar-feed', { token: backend.demoToken })).body.data.url;
+  /** The feed's file through this instance, by the secret part of an address. */
+  const read = (backend: TestBackend, url: string) => backend.call('GET', `/calendar/${url.split('/calendar/')[1]}`);
+
+  test('an address handed out by one instance is answered by the other, each without a key of its own', async () => {
+    const first = await start();
+    const second = await start();
+    expect(first.settings.calendarFeedKey).toBe('');
+    const url = await feedUrl(first);
+    expect((await read(second, url)).status).toBe(200);
+    expect((await feedUrl(second)).split('/calendar/')[1]).toBe(url.split('/calendar/')[1]);
+    const renewed = await feedUrl(second, 'POST');
+    expect((await read(first, renewed)).status).toBe(200);
+    expect((await read(first, url)).status).toBe(404);
+  });
+
+  test('a new key ends the old addresses and makes the new ones work', async () => {
+    const before = await startTestBackend({ databaseUrl, ...settings, calendarFeedKey: 'a'.repeat(32) });
+    instances.push(before);
+    const old = await feedUrl(before);
+    expect((await read(before, old)).status).toBe(200);
+    await before.close();
+    instances = [];
+
+    const after = await start();
+    const withKey = await startTestBackend({ databaseUrl, ...settings, calendarFeedKey: 'b'.repeat(32) });
+    instances.push(withKey);
+    expect((await read(withKey, old)).status).toBe(404);
+    const renewed = await feedUrl(withKey);
+    expect(renewed).not.toBe(old);
+    expect((await read(withKey, renewed)).status).toBe(200);
+    expect((await read(withKey, old)).status).toBe(404);
+    // The instance without the setting keeps the database's key: neither address is its.
+    expect((await read(after, renewed)).status).toBe(404);
+  });
+});

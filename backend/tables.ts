@@ -30,6 +30,7 @@ export type Database = {
   term_acceptances: TermAcceptancesTable;
   sign_in_clients: SignInClientsTable;
   sign_in_codes: SignInCodesTable;
+  link_invites: LinkInvitesTable;
 };
 
 export type UsersTable = {
@@ -63,6 +64,11 @@ export type RolesTable = {
   company_id: number;
   active: Generated<number>;
   created_at: string;
+  /** As the company gave them (import or "Vincular"). */
+  department: string | null;
+  employee_number: string | null;
+  /** When the company ended the link; the row stays, with his history. */
+  ended_at: string | null;
 };
 
 export type ConfigOptionsTable = {
@@ -116,6 +122,12 @@ export type OrdersTable = {
   finished_received_at: string | null;
   /** Hours from start to finish, to the quarter hour; null when finished without moments. */
   worked_hours: number | null;
+  /** The offer this place belongs to: the id of its first place (null: an activity of one place from before). */
+  offer_id: number | null;
+  /** Why the organisation cancelled the activity, shown to its holders. */
+  cancel_reason: string | null;
+  /** Why the organisation declined this volunteer, shown to him. */
+  decision_reason: string | null;
   /** 1: "Iniciar" and "Finalizar" need the organisation's presence code; 0: it is optional. */
   presence_required: Generated<number>;
   /** The step of the code each press carried, so that a code is taken once. */
@@ -151,6 +163,8 @@ export type NotificationsTable = {
   created_at: string;
   /** The activity the notification is about, if any: the app opens it on a tap. */
   order_id: number | null;
+  /** What it is about beyond an activity: "link" when a company link began or ended. */
+  kind: string | null;
 };
 
 /** Failed sign-ins per e-mail and client address; the client "*" is the e-mail's count over all clients. */
@@ -246,6 +260,20 @@ export type ManagerInvitesTable = {
   /** Lower case. */
   email: string;
   company_id: number;
+  invited_by: number | null;
+  created_at: string;
+  accepted_at: string | null;
+};
+
+/** A company's invite to an e-mail without an account: it becomes a link when that e-mail signs up. */
+export type LinkInvitesTable = {
+  id: Generated<number>;
+  company_id: number;
+  /** Lower case. */
+  email: string;
+  name: string | null;
+  department: string | null;
+  employee_number: string | null;
   invited_by: number | null;
   created_at: string;
   accepted_at: string | null;

@@ -2,7 +2,7 @@ import fontkit from '@pdf-lib/fontkit';
 import { PDFDocument, rgb, type PDFFont, type PDFPage } from 'pdf-lib';
 
 import { localMoment } from './activityMoments';
-import { fonts, wrapped } from './certificatePdf';
+import { fonts, wrapped } from './pdfLayout';
 import { printableText } from './printableText';
 import type { AcceptedTerm } from './volunteerTerms';
 

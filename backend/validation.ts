@@ -1,6 +1,8 @@
 // Reading what a request sends: ids, lists, texts and user fields, with the Portuguese refusal for each.
 import type { FastifySchemaValidationError } from 'fastify/types/schema';
 
+import { hasHiddenCharacters } from '../utils/hiddenCharacters';
+
 import { badRequest } from './errors';
 
 /** How each field is named to the user in a refusal. */
@@ -90,6 +92,7 @@ const ID_NOUNS = {
   Opção: 'f',
   Empresa: 'f',
   Organização: 'f',
+  Inscrição: 'f',
   Aceite: 'm',
 } as const;
 
@@ -166,15 +169,22 @@ export const userFields = {
 
 /** C0 controls and DEL: never part of a name, and a line break would split it on the certificate. */
 const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f]/;
+const LETTER = /\p{L}/u;
 
 /**
  * A person's name as stored: composed (NFC), so that an accent typed as a combining mark is one letter that
- * compares, searches and prints as the precomposed one; trimmed; refused with control characters.
+ * compares, searches and prints as the precomposed one; trimmed; refused with control characters, with
+ * characters that hide or reorder what is read (the certificate shows the name to strangers), and without
+ * any letter.
  */
 export function parseName(name: string): string {
   if (CONTROL_CHARACTERS.test(name)) {
     throw badRequest('O nome não pode conter caracteres de controle, como quebras de linha ou tabulações.');
   }
+  if (hasHiddenCharacters(name)) {
+    throw badRequest('O nome não pode conter caracteres invisíveis ou que mudam a direção do texto.');
+  }
+  if (!LETTER.test(name)) throw badRequest('O nome deve ter pelo menos uma letra.');
   return name.normalize('NFC').trim();
 }
 

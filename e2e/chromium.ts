@@ -23,7 +23,10 @@ export function findChromium(): string {
   throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
 }
 
-/** Headless Chromium with the flags that keep it from reaching out on its own (updates, sync, sign-in). */
-export function launchChromium(executablePath: string = findChromium()): Promise<Browser> {
-  return chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
+/**
+ * Headless Chromium with the flags that keep it from reaching out on its own (updates, sync, sign-in), and
+ * any a journey adds (a fake camera).
+ */
+export function launchChromium(executablePath: string = findChromium(), extraFlags: readonly string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath, headless: true, args: [...CHROMIUM_FLAGS, ...extraFlags] });
 }

@@ -9,6 +9,8 @@ export type CertificateActivity = {
   osc: string;
   hours: number;
   hours_kind?: 'worked' | 'expected';
+  /** A start or finish carried the organisation's presence code ("Presença confirmada"). */
+  presence_confirmed?: boolean;
 };
 
 /** A certificate of hours as the backend issues it and answers it to whoever checks its code. */

@@ -6,6 +6,8 @@ import {
   ordersOf,
   orderSegments,
   orderStatusPresentation,
+  organisationReason,
+  placesText,
   ratingStars,
 } from './order';
 
@@ -86,4 +88,26 @@ test.each([
   [null, undefined],
 ])('ordersOf(%j) is %j', (body, expected) => {
   expect(ordersOf(body)).toEqual(expected);
+});
+
+describe('the places of an offer and the organisation\u2019s reason', () => {
+  test.each([
+    [{ offer_places: { total: 20, free: 3 } }, '3 de 20 vagas'],
+    [{ offer_places: { total: 2, free: 0 } }, '0 de 2 vagas'],
+    [{ offer_places: { total: 1, free: 1 } }, null],
+    [{ offer_places: null }, null],
+    [{}, null],
+    [{ offer_places: { total: 'x', free: 1 } }, null],
+  ])('%j reads %s', (order, text) => {
+    expect(placesText(order as never)).toBe(text);
+  });
+
+  test.each([
+    [{ status: 'cancelled', cancel_reason: 'Chuva forte' }, 'Chuva forte'],
+    [{ status: 'cancelled', decision_reason: 'Sem vagas para o perfil' }, 'Sem vagas para o perfil'],
+    [{ status: 'cancelled', cancel_reason: '  ' }, null],
+    [{ status: 'approved', decision_reason: 'antigo' }, null],
+  ])('%j gives the reason %s', (order, reason) => {
+    expect(organisationReason(order)).toBe(reason);
+  });
 });

@@ -119,8 +119,29 @@ export type Order = {
   start_closes_at?: string | null;
   finish_opens_at?: string | null;
   finish_closes_at?: string | null;
+  /** A place of an offer of several: how many places it has and how many are free. */
+  offer_places?: { total?: number | null; free?: number | null } | null;
+  /** Why the organisation cancelled the activity. */
+  cancel_reason?: string | null;
+  /** Why the organisation declined this volunteer. */
+  decision_reason?: string | null;
   [field: string]: unknown;
 };
+
+/** "3 de 20 vagas" for a place of an offer of several; nothing for an activity of one place. */
+export function placesText(order: Pick<Order, 'offer_places'>): string | null {
+  const total = Number(order.offer_places?.total);
+  const free = Number(order.offer_places?.free);
+  if (!Number.isInteger(total) || total < 2 || !Number.isInteger(free) || free < 0) return null;
+  return `${Math.min(free, total)} de ${total} vagas`;
+}
+
+/** Why the organisation ended his participation, as the volunteer reads it; nothing when it gave none. */
+export function organisationReason(order: Pick<Order, 'status' | 'cancel_reason' | 'decision_reason'>): string | null {
+  if (order.status !== 'cancelled') return null;
+  const reason = (typeof order.cancel_reason === 'string' && order.cancel_reason.trim()) || (typeof order.decision_reason === 'string' && order.decision_reason.trim());
+  return reason || null;
+}
 
 /** The moves a volunteer makes with a status action; each word is the status it leads to. */
 export type OrderAction =

@@ -1,6 +1,7 @@
 // Certificates of hours: the periods offered, hours as the texts write them, the issue answer, the file name.
 import type { Certificate, CertificateActivity } from '@/records/certificate';
 
+import { visibleText } from './hiddenCharacters';
 import { isRecord } from './isRecord';
 
 /** The periods the volunteer may choose, as the request body each one sends. */
@@ -30,8 +31,8 @@ export function formatHours(hours: number): string {
 function activitiesOf(list: unknown): CertificateActivity[] {
   return (Array.isArray(list) ? list : []).filter(isRecord).map((activity) => ({
     date: String(activity.date ?? ''),
-    title: String(activity.title ?? ''),
-    osc: String(activity.osc ?? ''),
+    title: visibleText(String(activity.title ?? '')),
+    osc: visibleText(String(activity.osc ?? '')),
     hours: typeof activity.hours === 'number' ? activity.hours : 0,
     ...(activity.hours_kind === 'worked' || activity.hours_kind === 'expected' ? { hours_kind: activity.hours_kind } : {}),
   }));
@@ -44,8 +45,11 @@ export function certificateOf(body: unknown): Certificate | undefined {
   const period = isRecord(record.period) ? record.period : {};
   return {
     code: record.code,
-    volunteer_name: typeof record.volunteer_name === 'string' ? record.volunteer_name : '',
-    companies: Array.isArray(record.companies) ? record.companies.filter((name) => typeof name === 'string') : [],
+    // Shown to whoever holds the code: a character that hides or reorders text never reaches the page.
+    volunteer_name: typeof record.volunteer_name === 'string' ? visibleText(record.volunteer_name) : '',
+    companies: Array.isArray(record.companies)
+      ? record.companies.filter((name): name is string => typeof name === 'string').map(visibleText)
+      : [],
     period: { start: String(period.start ?? ''), end: String(period.end ?? '') },
     activities: activitiesOf(record.activities),
     unconfirmed_activities: activitiesOf(record.unconfirmed_activities),

@@ -6,7 +6,9 @@ import * as activityMoments from './202612242100_activity_moments';
 import * as accountMailCalendar from './202612242105_account_mail_calendar';
 import * as rateLimits from './202612242115_rate_limits';
 import * as managers from './202701050100_managers';
+import * as activityPlaces from './202701050110_activity_places';
 import * as hoursConfirmation from './202701050201_hours_confirmation';
+import * as companyPeople from './202701050300_company_people';
 import * as signInProtection from './202701050410_sign_in_protection';
 import * as revokedCertificates from './202701050501_revoked_certificates';
 import * as changeAnswers from './202701050701_change_answers';
@@ -24,7 +26,9 @@ export const migrations: Record<string, Migration> = {
   '202612242105_account_mail_calendar': accountMailCalendar,
   '202612242115_rate_limits': rateLimits,
   '202701050100_managers': managers,
+  '202701050110_activity_places': activityPlaces,
   '202701050201_hours_confirmation': hoursConfirmation,
+  '202701050300_company_people': companyPeople,
   '202701050410_sign_in_protection': signInProtection,
   '202701050501_revoked_certificates': revokedCertificates,
   '202701050701_change_answers': changeAnswers,

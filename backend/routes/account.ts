@@ -4,12 +4,20 @@ import {
   changePassword,
   ensureFeed,
   feedEntries,
-  feedOwner,
+  findFeed,
   resetPassword,
   storeFeed,
   storeResetToken,
 } from '../accountStore';
-import { FEED_SECRET_PATTERN, feedCalendar, feedSecret, hashFeedSecret, loadFeedKey, newFeedNonce } from '../calendarFeed';
+import {
+  FEED_SECRET_PATTERN,
+  feedCalendar,
+  feedSecret,
+  hashFeedSecret,
+  isCurrentSecret,
+  loadFeedKey,
+  newFeedNonce,
+} from '../calendarFeed';
 import { clientKey } from '../clientAddress';
 import { caller, type AppContext } from '../context';
 import { HttpError, badRequest, conflict, notFound } from '../errors';
@@ -34,7 +42,10 @@ const { EMAIL, PASSWORD } = userFields;
 export const accountRoutes: FastifyPluginAsync<{ context: AppContext }> = async (app, { context }) => {
   const { db, settings, passwordChecks, signInGuard } = context;
   const { mailer, notice } = serviceMailer(app, context);
-  const feedKey = loadFeedKey(settings.calendarFeedKey, settings.databaseFile);
+  // Read from the database once, when first needed; a setting given replaces it.
+  let feedKeyLoad: Promise<string> | undefined;
+  const feedKey = () => (feedKeyLoad ??= loadFeedKey(db, settings.calendarFeedKey, settings.databaseFile));
+  if (settings.calendarFeedKey) await feedKey();
 
   const publicRoute = { public: true };
   /** A route's limit per client address, when rate limits are on. */
@@ -169,16 +180,16 @@ export const accountRoutes: FastifyPluginAsync<{ context: AppContext }> = async 
 
   app.get('/calendar-feed', async (request) => {
     const user = caller(request);
-    const fresh = newFeedNonce();
-    const nonce = await ensureFeed(db, user.id, fresh, hashFeedSecret(feedSecret(feedKey, user.id, fresh)));
-    return { data: { url: feedUrl(request, feedSecret(feedKey, user.id, nonce)) } };
+    const key = await feedKey();
+    const nonce = await ensureFeed(db, user.id, newFeedNonce(), (each) => feedSecret(key, user.id, each));
+    return { data: { url: feedUrl(request, feedSecret(key, user.id, nonce)) } };
   });
 
   // A new address; the old one stops working at once.
   app.post('/calendar-feed', async (request) => {
     const user = caller(request);
     const nonce = newFeedNonce();
-    const secret = feedSecret(feedKey, user.id, nonce);
+    const secret = feedSecret(await feedKey(), user.id, nonce);
     await storeFeed(db, user.id, nonce, hashFeedSecret(secret));
     return { data: { url: feedUrl(request, secret) } };
   });
@@ -189,7 +200,9 @@ export const accountRoutes: FastifyPluginAsync<{ context: AppContext }> = async 
     { config: limited(settings.certificateCheckRateLimit) },
     async (request, reply) => {
       const secret = request.params.file.replace(/\.ics$/, '');
-      const owner = FEED_SECRET_PATTERN.test(secret) ? await feedOwner(db, hashFeedSecret(secret)) : undefined;
+      const feed = FEED_SECRET_PATTERN.test(secret) ? await findFeed(db, hashFeedSecret(secret)) : undefined;
+      // An address of an earlier key ends with it, though its hash is still stored until he reads his new one.
+      const owner = feed && isCurrentSecret(secret, await feedKey(), feed.user_id, feed.nonce) ? feed.user_id : undefined;
       if (owner === undefined) throw notFound('Endereço de calendário desconhecido ou substituído por um novo.');
       reply.type('text/calendar; charset=utf-8');
       return await feedCalendar(await feedEntries(db, owner), settings.activityTimeZone);

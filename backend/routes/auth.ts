@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
+import { acceptLinkInvites } from '../companyLinks';
 import { clientKey } from '../clientAddress';
 import { caller, type AppContext } from '../context';
 import { isUniqueViolation, now } from '../db';
@@ -191,6 +192,8 @@ export const authRoutes: FastifyPluginAsync<{ context: AppContext }> = async (ap
           .execute();
         // Invited to manage an organisation or company before he had an account: he manages it from now on.
         await acceptInvites(trx, id, email, created);
+        // A company that invited this e-mail links him at once.
+        await acceptLinkInvites(trx, id, email, created);
         return [(await findUserByEmail(trx, email))!, await issueToken(trx, id)] as const;
       }).catch((error: unknown) => {
         // Another instance stored the same address between the check and the write.

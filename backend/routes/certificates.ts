@@ -138,13 +138,18 @@ async function finishedActivities(db: Db, userId: number): Promise<FinishedActiv
       'o.hours_status',
       'o.credited_hours',
       'o.corrected_finished_at',
+      'o.presence_confirmed_at',
     ])
     .where('o.volunteer_id', '=', userId)
     .where('o.status', '=', 'finished')
     .orderBy('o.date')
     .orderBy('o.id')
     .execute();
-  return rows.map(({ corrected_finished_at: correctedAt, ...row }) => ({ ...row, corrected: correctedAt !== null }));
+  return rows.map(({ corrected_finished_at: correctedAt, presence_confirmed_at: presenceAt, ...row }) => ({
+    ...row,
+    corrected: correctedAt !== null,
+    presence_confirmed: presenceAt !== null,
+  }));
 }
 
 /** The web page where a person checks a certificate: the app's public address, never a request's Host. */
@@ -250,7 +255,8 @@ export const certificateRoutes: FastifyPluginAsync<{ context: AppContext }> = as
         companies: [...new Set(companies)],
         period: {
           start: period?.start.format(DAY) ?? dayOf(earliest([...activities, ...unconfirmed]), timeZone),
-          end: period?.end.format(DAY) ?? dayOf(issuedAt, timeZone),
+          // A period asked for into the future ("Este ano") is certified up to today, the last day it counts.
+          end: [period?.end.format(DAY), dayOf(issuedAt, timeZone)].filter((day) => day !== undefined).sort()[0],
         },
         activities,
         unconfirmed_activities: unconfirmed,

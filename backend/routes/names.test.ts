@@ -60,4 +60,41 @@ describe.each([
     expect(answer.body.message).toBe(CONTROL_REFUSAL);
     expect(unchanged).toBe(true);
   });
+
+  test.each([
+    ['a C1 control (NEL)', 'Ana\u0085Lima'],
+    ['a C1 control (CSI)', 'Ana\u009bLima'],
+    ['a left-to-right embedding', '\u202aAna Lima'],
+    ['a right-to-left embedding', 'Ana \u202bLima'],
+    ['a pop of directional formatting', 'Ana\u202c Lima'],
+    ['a left-to-right override', 'Ana \u202dLima'],
+    ['a right-to-left override', 'Ana \u202eamiL'],
+    ['a left-to-right isolate', '\u2066Ana Lima'],
+    ['a right-to-left isolate', 'Ana \u2067Lima'],
+    ['a first-strong isolate', 'Ana \u2068Lima'],
+    ['a pop of directional isolate', 'Ana Lima\u2069'],
+    ['a zero-width space', 'Ana\u200bLima'],
+    ['a zero-width non-joiner', 'Ana\u200cLima'],
+    ['a zero-width joiner', 'Ana\u200dLima'],
+    ['a word joiner', 'Ana\u2060Lima'],
+    ['a line separator', 'Ana\u2028Lima'],
+    ['a paragraph separator', 'Ana\u2029Lima'],
+    ['a byte-order mark', '\ufeffAna Lima'],
+  ])('with %s is refused with 400 in Portuguese and nothing is stored', async (_kind, name) => {
+    const { answer, unchanged } = await send(name);
+    expect(answer.status).toBe(400);
+    expect(answer.body.message).toBe('O nome não pode conter caracteres invisíveis ou que mudam a direção do texto.');
+    expect(unchanged).toBe(true);
+  });
+
+  test.each([
+    ['digits only', '12345'],
+    ['punctuation only', '.-.'],
+    ['an emoji only', '🌻'],
+  ])('with %s (no letter) is refused with 400 and nothing is stored', async (_kind, name) => {
+    const { answer, unchanged } = await send(name);
+    expect(answer.status).toBe(400);
+    expect(answer.body.message).toBe('O nome deve ter pelo menos uma letra.');
+    expect(unchanged).toBe(true);
+  });
 });

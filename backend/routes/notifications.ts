@@ -32,13 +32,16 @@ export const notificationRoutes: FastifyPluginAsync<{ context: AppContext }> = a
 
   app.get('/notifications/info', async (request) => {
     const user = caller(request);
-    const { count } = await db
+    const { count, link_notice_at } = await db
       .selectFrom('notifications')
-      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .select((eb) => [
+        eb.fn.countAll<number>().filterWhere('read_at', 'is', null).as('count'),
+        // When a company link of his last began or ended: the app reads his links again when it changes.
+        eb.fn.max('created_at').filterWhere('kind', '=', 'link').as('link_notice_at'),
+      ])
       .where('user_id', '=', user.id)
-      .where('read_at', 'is', null)
       .executeTakeFirstOrThrow();
-    return { data: { count } };
+    return { data: { count: Number(count), link_notice_at: link_notice_at ?? null } };
   });
 
   app.post<{ Body: { user_id: number | string } }>(

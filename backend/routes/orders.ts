@@ -9,6 +9,7 @@ import { hoursRules, needsSettling, pendingHours, settleHours, type HoursRules }
 import { badRequest, conflict, forbidden, notFound } from '../errors';
 import { once } from '../idempotency';
 import { hasActiveRole, orderRecord, withNested, type OrderRow } from '../records';
+import { holdsPlace, onePerOffer, takePlace, withPlaces } from '../offerPlaces';
 import { preparedQuery } from '../preparedQuery';
 import { programmeDate, programmeNow } from '../programmeDay';
 import { presenceColumns, presenceKey } from '../presenceCodes';
@@ -179,7 +180,7 @@ export const orderRoutes: FastifyPluginAsync<{ context: AppContext }> = async (a
         programmeNow(settings.activityTimeZone).startOf('day').toISOString(),
       );
     const rows = await settled(db, hours, await list(), list);
-    return { data: await withNested(db, rows, moments) };
+    return { data: await withPlaces(db, await withNested(db, onePerOffer(rows), moments)) };
   });
 
   app.get<{ Params: { id: string } }>('/orders/:id', async (request) => {
@@ -188,7 +189,7 @@ export const orderRoutes: FastifyPluginAsync<{ context: AppContext }> = async (a
     const found = await orderFor(db, id, user.id);
     if (!found?.readable) throw notFound('Atividade não encontrada.');
     const [order] = await settled(db, hours, [found.order], async () => [(await orderFor(db, id, user.id))!.order]);
-    return { data: (await withNested(db, [order], moments))[0] };
+    return { data: (await withPlaces(db, await withNested(db, [order], moments)))[0] };
   });
 
   // The body may carry the moment "Iniciar" / "Finalizar" was pressed (`started_at` / `finished_at`).
@@ -222,25 +223,24 @@ export const orderRoutes: FastifyPluginAsync<{ context: AppContext }> = async (a
     if (leaving && dayHasBegun(found.order.date, receivedAt, settings.activityTimeZone)) {
       throw conflict('Não é mais possível desistir: o dia desta atividade já começou. Fale com a OSC.');
     }
+    // A join may take another free place of the same offer than the one asked for.
+    let answered = id;
     if (target === 'waiting_company') {
       if (!(await hasActiveRole(db, user.id))) {
         throw forbidden('Você precisa de um vínculo ativo com uma empresa para ingressar em atividades.');
       }
+      const { offer_id: offerId } = found.order;
+      if (offerId !== null && (await holdsPlace(db, offerId, user.id))) throw conflict('Você já tem uma vaga nesta atividade.');
       // The organisation's term of voluntary service, accepted at his first join (and at each new version).
       const term = await termToAccept(db, found.order.requester_company_id, user.id, request.body);
-      changes = await db.transaction().execute(async (trx) => {
-        // One statement decides: of many volunteers joining at once, exactly one finds it still open.
-        const result = await trx
-          .updateTable('orders')
-          .set({ status: 'waiting_company', volunteer_id: user.id, updated_at: now() })
-          .where('id', '=', id)
-          .where('status', '=', 'pending')
-          .where('volunteer_id', 'is', null)
-          .executeTakeFirst();
-        const joined = Number(result.numUpdatedRows);
-        if (joined === 1 && term) await recordAcceptance(trx, term, user.id, id);
-        return joined;
+      const place = await db.transaction().execute(async (trx) => {
+        // Conditional updates decide: of many volunteers joining at once, each place goes to exactly one.
+        const taken = await takePlace(trx, found.order, user.id, now());
+        if (taken !== null && term) await recordAcceptance(trx, term, user.id, taken);
+        return taken;
       });
+      if (place !== null) answered = place;
+      changes = place === null ? 0 : 1;
     } else {
       // Leaving opens it again; a start or finish records its moment, checked against the activity's time.
       const columns =
@@ -283,7 +283,7 @@ export const orderRoutes: FastifyPluginAsync<{ context: AppContext }> = async (a
       if (target === 'finished' && current?.status === 'finished') throw conflict('Esta atividade já foi finalizada.');
       throw conflict(move.refusal);
     }
-    return { data: await orderRecord(db, id, moments) };
+    return { data: (await withPlaces(db, [await orderRecord(db, answered, moments)]))[0] };
   }
 
   app.put<{ Params: { id: string }; Body: { rating_by_volunter: number; rating_comment_by_volunter?: string | null } }>(

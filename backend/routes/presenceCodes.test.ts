@@ -1,6 +1,7 @@
 import { presenceDigits, presenceKey, presenceQrText, PRESENCE_STEP_MS, stepOf } from '../presenceCodes';
 import type { OrderRecord } from '../records';
 import { startTestBackend, type TestBackend } from '../testing/harness';
+import { pdfText } from '../../testing/pdfText';
 
 const KEY = 'chave-de-teste-dos-codigos-de-presenca';
 let backend: TestBackend;
@@ -160,4 +161,26 @@ test('without a key set, one is made once and kept in the database, the same for
   } finally {
     await other.close();
   }
+});
+
+test('the certificate marks an activity whose presence was confirmed, on its record and its paper', async () => {
+  const id = await activity('approved', { date: -2 * 60 * MINUTE });
+  const pressed = new Date(Date.now() - 60 * MINUTE);
+  await backend.rows("UPDATE orders SET title = 'Plantio com presença' WHERE id = ?", id);
+  expect((await move(id, 'ongoing', { started_at: pressed.toISOString(), presence_code: codeAt(id, pressed, 0) })).status).toBe(200);
+  expect((await move(id, 'finished')).status).toBe(200);
+  // The organisation confirms the hours, so that the certificate counts them.
+  await backend.rows("UPDATE orders SET hours_status = 'confirmed' WHERE id = ?", id);
+
+  const issued = await backend.call<{ data: { code: string; activities: { title: string; presence_confirmed?: boolean }[] } }>(
+    'POST',
+    '/certificates',
+    { token: backend.demoToken },
+  );
+  expect(issued.status).toBeLessThan(300);
+  const lines = issued.body.data.activities.filter(({ title }) => title === 'Plantio com presença');
+  expect(lines).toEqual([expect.objectContaining({ presence_confirmed: true })]);
+  expect(issued.body.data.activities.filter(({ presence_confirmed: confirmed }) => confirmed)).toHaveLength(1);
+  const paper = await fetch(`${backend.url}/certificates/${issued.body.data.code}/pdf`);
+  expect(pdfText(new Uint8Array(await paper.arrayBuffer())).text).toContain('Presença confirmada');
 });

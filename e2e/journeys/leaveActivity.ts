@@ -45,7 +45,7 @@ export async function journey(context: JourneyContext): Promise<void> {
 
   await page.getByRole('button', { name: 'Desistir da atividade' }).click();
   await page.getByText('Tem certeza de que deseja desistir desta atividade?').waitFor();
-  await page.getByText('• A atividade volta a ficar aberta para outros voluntários.').waitFor();
+  await page.getByText('• A atividade volta a ficar aberta para outras pessoas participarem.').waitFor();
   await screenshot('leave-confirmation');
   await a11y(page, 'confirmação de desistência');
   await page.getByRole('button', { name: 'Confirmar' }).click();

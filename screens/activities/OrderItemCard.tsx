@@ -13,7 +13,7 @@ import { formatDistrictAndCity } from '@/utils/formatWhenAndWhere';
 import { isRecord } from '@/utils/isRecord';
 
 import { OrderStatusChip } from './OrderStatusChip';
-import type { Order, OrderAddress } from '@/records/order';
+import { placesText, type Order, type OrderAddress } from '@/records/order';
 import { textOrDash } from './textOrDash';
 
 type OrderItemCardProps = {
@@ -40,6 +40,7 @@ function readableDate(date: unknown): string | undefined {
 /** One activity in a list: dated title band with the status, five fields, four more behind "Ver mais". */
 export const OrderItemCard = memo(function OrderItemCard({ order, onOpen, waiting = false }: OrderItemCardProps) {
   const [expanded, setExpanded] = useState(false);
+  const places = placesText(order);
   const { dark, colors } = useAppTheme();
   const date = readableDate(order.date);
 
@@ -69,6 +70,7 @@ export const OrderItemCard = memo(function OrderItemCard({ order, onOpen, waitin
             </Text>
           )}
           <DescriptionWithLabel vertical label="Ação" description={textOrDash(order.title)} />
+          {places && <DescriptionWithLabel vertical label="Vagas" description={places} />}
           {/* Who and where, to tell activities apart without opening them. */}
           <DescriptionWithLabel vertical label="OSC" description={textOrDash(order.requester_company?.name)} />
           <DescriptionWithLabel

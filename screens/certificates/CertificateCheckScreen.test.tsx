@@ -119,3 +119,19 @@ test('once its holder has deleted his account, the page says it was revoked at h
   expect(screen.queryByText('Certificado válido')).not.toBeOnTheScreen();
   expect(screen.queryByText('Certificado não encontrado')).not.toBeOnTheScreen();
 });
+
+test('a name stored with hidden or reordering characters (before they were refused) is shown without them', async () => {
+  const { demoVolunteerId } = backend.instance.demo!;
+  const hidden = ['\u202e', '\u2066', '\u200b', '\u200d', '\ufeff', '\u0085', '\u2028'];
+  backend.instance.db.prepare('UPDATE users SET name = ? WHERE id = ?').run(`Marina\u202e\u2066 Du\u200barte\u200d\ufeff\u0085\u2028Silva`, demoVolunteerId);
+  try {
+    const certificate = await issued({ start: '2019-01-01' });
+    open(certificate.code);
+    expect(await screen.findByRole('header', { name: 'Certificado válido' })).toBeOnTheScreen();
+    expect(screen.getByText('Marina Duarte Silva')).toBeOnTheScreen();
+    const shown = JSON.stringify(screen.toJSON());
+    for (const character of hidden) expect(shown).not.toContain(character);
+  } finally {
+    backend.instance.db.prepare('UPDATE users SET name = ? WHERE id = ?').run('Marina Duarte', demoVolunteerId);
+  }
+});

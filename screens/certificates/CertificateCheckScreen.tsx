@@ -55,6 +55,11 @@ function ValidCertificate({ certificate }: { certificate: Certificate }) {
                 horas previstas (início e término não registrados)
               </Text>
             ) : null}
+            {activity.presence_confirmed ? (
+              <Text variant="bodySmall" style={note}>
+                Presença confirmada
+              </Text>
+            ) : null}
           </View>
           <Text variant="bodyMedium">{formatHours(activity.hours)}</Text>
         </View>

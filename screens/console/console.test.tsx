@@ -31,11 +31,11 @@ describe('the console in the app', () => {
     expect(screen.getByRole('button', { name: 'Gestores' })).toBeOnTheScreen();
   });
 
-  test('"/organizacao" opens the only organisation, and "Modo voluntário" leads to the dashboard', async () => {
+  test('"/organizacao" opens the only organisation\u2019s activities, and "Modo voluntário" leads to the dashboard', async () => {
     await signIn(oscManagerAccount);
     jest.mocked(Linking.getInitialURL).mockResolvedValue('orvalo://organizacao');
     renderApp();
-    expect(await screen.findByText('Esta página ainda não está disponível.')).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'Nova atividade' })).toBeOnTheScreen();
     await waitFor(() => expect(screen.queryByText('Carregando...')).toBeNull());
     fireEvent.press(screen.getByRole('button', { name: 'Modo voluntário' }));
     expect(await screen.findByText(/Olá|Você ainda não tem vínculo/)).toBeOnTheScreen();

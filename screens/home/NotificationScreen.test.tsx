@@ -24,7 +24,7 @@ function rewriteAnswer(url: string, rewrite: (body: { data: unknown[] }) => unkn
   });
 }
 
-const demoTitles = /^(Boas-vindas ao Orvalo!|Participação aprovada|Avalie sua atividade|Novas atividades perto de você|Lembrete)$/;
+const demoTitles = /^(Boas-vindas ao Orvalo!|Participação aprovada|Avalie sua atividade|Novas atividades de Culinária|Lembrete)$/;
 
 function shownTitles() {
   return screen.getAllByText(demoTitles).map((node) => node.props.children as string);
@@ -58,7 +58,7 @@ test('shows the list in the order received, unread entries with a grey check and
   await renderList();
   expect(shownTitles()).toEqual([
     'Lembrete',
-    'Novas atividades perto de você',
+    'Novas atividades de Culinária',
     'Avalie sua atividade',
     'Participação aprovada',
     'Boas-vindas ao Orvalo!',
@@ -75,7 +75,7 @@ test('marking one read sends its read time and replaces the entry where it stand
   await renderList(3);
   expect(badge()).toBe('3');
   const before = sent.length;
-  fireEvent.press(checks()[1]); // "Novas atividades perto de você", the second newest
+  fireEvent.press(checks()[1]); // "Novas atividades de Culinária", the second newest
 
   await waitFor(() => expect(checks()[1].props.accessibilityState?.selected).toBe(true));
   const put = sent.slice(before).find((request) => request.method === 'PUT');
@@ -83,7 +83,7 @@ test('marking one read sends its read time and replaces the entry where it stand
   expect(put?.data).toEqual({ read_at: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/), user_id: me.id });
   expect(shownTitles()).toEqual([
     'Lembrete',
-    'Novas atividades perto de você',
+    'Novas atividades de Culinária',
     'Avalie sua atividade',
     'Participação aprovada',
     'Boas-vindas ao Orvalo!',

@@ -22,6 +22,9 @@ type Fixture = {
   waitingOrderIds: [number, number];
   /** A volunteer's acceptance of the term of "Instituto Semear". */
   acceptanceId: number;
+  /** A volunteer linked to "Orvalo Tecnologia S.A.", and an e-mail it invited. */
+  personId: number;
+  inviteId: number;
 };
 
 type ConsoleCall = {
@@ -53,6 +56,55 @@ const calls: ConsoleCall[] = [
     path: ({ organizationId }) => `/console/${organizationId}/managers`,
     body: (_fixture, who) => ({ email: `convidado.${who}@exemplo.com` }),
     answers: { own: 201, ...refusedToAll },
+  },
+  {
+    label: "list the organisation's activities",
+    method: 'GET',
+    path: ({ organizationId }) => `/organizations/${organizationId}/orders`,
+    answers: { own: 200, ...refusedToAll },
+  },
+  {
+    label: 'publish an activity',
+    method: 'POST',
+    path: ({ organizationId }) => `/organizations/${organizationId}/orders`,
+    // Refused for its access before its fields are read: an empty body shows that.
+    body: (_fixture, who) => (who === 'own' ? null : {}),
+    answers: { own: 400, ...refusedToAll },
+  },
+  {
+    label: 'read an activity with who applied',
+    method: 'GET',
+    path: ({ organizationId, orderId }) => `/organizations/${organizationId}/orders/${orderId}`,
+    answers: { own: 200, ...refusedToAll },
+  },
+  {
+    label: 'edit an activity',
+    method: 'PUT',
+    path: ({ organizationId, orderId }) => `/organizations/${organizationId}/orders/${orderId}`,
+    body: () => ({}),
+    answers: { own: 400, ...refusedToAll },
+  },
+  {
+    label: 'cancel an activity',
+    method: 'POST',
+    path: ({ organizationId, orderId }) => `/organizations/${organizationId}/orders/${orderId}/cancel`,
+    // A reason, or its schema would refuse the others before their access is checked; none for his own.
+    body: (_fixture, who) => ({ reason: who === 'own' ? '' : 'Motivo' }),
+    answers: { own: 400, ...refusedToAll },
+  },
+  {
+    label: 'decide on applications',
+    method: 'POST',
+    path: ({ organizationId }) => `/organizations/${organizationId}/applications`,
+    body: ({ orderId }) => ({ decision: 'approve', order_ids: [orderId] }),
+    // The open activity has nobody waiting: the organisation's own manager is told so.
+    answers: { own: 409, ...refusedToAll },
+  },
+  {
+    label: "read the organisation's ratings",
+    method: 'GET',
+    path: ({ organizationId }) => `/organizations/${organizationId}/ratings`,
+    answers: { own: 200, ...refusedToAll },
   },
   {
     label: "read the organisation's day",
@@ -124,7 +176,24 @@ const calls: ConsoleCall[] = [
     path: ({ organizationId, acceptanceId }) => `/organizations/${organizationId}/term/acceptances/${acceptanceId}/pdf`,
     answers: { own: 200, ...refusedToAll },
   },
+  ...companyCall("list the company's people", 'GET', ({ companyId }) => `/companies/${companyId}/people`),
+  ...companyCall('link a person to the company', 'POST', ({ companyId }) => `/companies/${companyId}/people`, 201, (_fixture, who) => ({
+    email: `pessoa.${who}@exemplo.com`,
+  })),
+  ...companyCall('import people into the company', 'POST', ({ companyId }) => `/companies/${companyId}/people/import`, 200, (_fixture, who) => ({
+    rows: [{ line: 2, email: `importada.${who}@exemplo.com`, name: 'Importada', department: 'RH', employee_number: '1' }],
+  })),
+  ...companyCall('end a person\'s link', 'DELETE', ({ companyId, personId }) => `/companies/${companyId}/people/${personId}`),
+  ...companyCall('withdraw an invite', 'DELETE', ({ companyId, inviteId }) => `/companies/${companyId}/invites/${inviteId}`),
+  ...companyCall("read the company's report", 'GET', ({ companyId }) => `/companies/${companyId}/report`),
+  ...companyCall("export the company's report as CSV", 'GET', ({ companyId }) => `/companies/${companyId}/report.csv`),
+  ...companyCall("export the company's report as PDF", 'GET', ({ companyId }) => `/companies/${companyId}/report.pdf`),
 ];
+
+/** A company console call: its own manager gets `status`, every other caller is refused. */
+function companyCall(label: string, method: string, path: ConsoleCall['path'], status = 200, body?: ConsoleCall['body']): ConsoleCall[] {
+  return [{ label, method, path, body, answers: { own: 403, otherOrganization: 403, company: status, volunteer: 403, none: 401 } }];
+}
 
 let backend: TestBackend;
 let fixture: Fixture;
@@ -138,6 +207,12 @@ beforeAll(async () => {
   const otherOrganizationId = (await company('Associação Mãos Dadas')).id;
   const companyId = (await company('Orvalo Tecnologia S.A.')).id;
   const orderId = (await backend.row<{ id: number }>("SELECT id FROM orders WHERE requester_company_id = ? AND status = 'pending' LIMIT 1", organizationId)).id;
+  const person = await backend.createVolunteer({ name: 'Pessoa Vinculada' });
+  const invite = await backend.kysely
+    .insertInto('link_invites')
+    .values({ company_id: companyId, email: 'convidada@exemplo.com', created_at: new Date().toISOString() })
+    .returning('id')
+    .executeTakeFirstOrThrow();
   const held = async (status: string, hoursAgo: number, hours: string | null) =>
     (
       await backend.row<{ id: number }>(
@@ -166,7 +241,17 @@ beforeAll(async () => {
     demo.demoVolunteerId,
     stamp,
   );
-  fixture = { organizationId, otherOrganizationId, companyId, orderId, acceptanceId: acceptance.id, begunOrderId, waitingOrderIds };
+  fixture = {
+    organizationId,
+    otherOrganizationId,
+    companyId,
+    orderId,
+    acceptanceId: acceptance.id,
+    begunOrderId,
+    waitingOrderIds,
+    personId: Number(person.id),
+    inviteId: invite.id,
+  };
 
   const otherManager = await backend.createVolunteer({ name: 'Gestor de Outra OSC', companyLink: false });
   await addManager(backend.kysely, Number(otherManager.id), otherOrganizationId, null);

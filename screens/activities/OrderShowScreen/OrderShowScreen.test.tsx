@@ -156,7 +156,7 @@ test('"Iniciar" acts at the first tap, "Finalizar" once confirmed, then a rating
   fireEvent.press(screen.getByRole('button', { name: 'Avaliar OSC' }));
   fireEvent.press(await screen.findByRole('radio', { name: '5 estrelas' }));
   fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
-  await waitFor(() => expect(screen.getAllByLabelText('5 de 5 estrelas')).toHaveLength(2));
+  await waitFor(() => expect(screen.getAllByLabelText('5 de 5 estrelas')).toHaveLength(1));
   await requests.settled();
   expect(await screen.findByText('Agradecemos a sua avaliação!')).toBeOnTheScreen();
   // No comment given: none shown.
@@ -167,7 +167,9 @@ test('"Iniciar" acts at the first tap, "Finalizar" once confirmed, then a rating
     query: '',
     data: { rating_by_volunter: 5, rating_comment_by_volunter: '' },
   });
-  expect(screen.getByText('Avaliação da Atividade')).toBeOnTheScreen();
+  // Shown once, under the organisation it rates.
+  expect(screen.queryByText('Avaliação da Atividade')).toBeNull();
+  expect(screen.getByText('Avaliação da OSC')).toBeOnTheScreen();
   expect(shownActions()).toEqual([]);
 
   const stored = (await api.get<{ data: { rating_by_volunter: number } }>(`/orders/${id}`)).data.data;
@@ -181,7 +183,7 @@ test('a chosen rating and comment go out as typed', async () => {
   fireEvent.press(await screen.findByRole('radio', { name: '3 estrelas' }));
   fireEvent.changeText(screen.getByLabelText('Comentário'), 'Boa organização');
   fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
-  await waitFor(() => expect(screen.getAllByLabelText('3 de 5 estrelas')).toHaveLength(2));
+  await waitFor(() => expect(screen.getAllByLabelText('3 de 5 estrelas')).toHaveLength(1));
   expect(puts().at(-1)?.data).toEqual({ rating_by_volunter: 3, rating_comment_by_volunter: 'Boa organização' });
   // The detail shows what he wrote, under his stars.
   expect(screen.getByText('Seu comentário')).toBeOnTheScreen();
@@ -201,10 +203,10 @@ test('a rated activity opened again shows his comment', async () => {
   expect(screen.getByText('Muito bem organizada.')).toBeOnTheScreen();
 });
 
-test('a finished activity rated 3 shows three of five stars on the activity and on the organisation', async () => {
+test('a finished activity rated 3 shows its three of five stars once, under the organisation', async () => {
   await renderOrder(await createOrder({ status: 'finished', rating: 3 }));
-  expect(screen.getAllByLabelText('3 de 5 estrelas')).toHaveLength(2);
-  expect(screen.getByText('Avaliação da Atividade')).toBeOnTheScreen();
+  expect(screen.getAllByLabelText('3 de 5 estrelas')).toHaveLength(1);
+  expect(screen.queryByText('Avaliação da Atividade')).toBeNull();
   expect(screen.getByText('Avaliação da OSC')).toBeOnTheScreen();
 });
 
@@ -383,7 +385,7 @@ test('without an id nothing is loaded', async () => {
   expect(screen.queryByText('Título')).toBeNull();
 });
 
-test('an activity opened from a list draws the record the list kept, its organisation and its buttons, while its refresh is on its way', unmountingAtEnd(async () => {
+test('an activity opened from a list draws the record the list kept, its organisation and its buttons, usable while its refresh is on its way', unmountingAtEnd(async () => {
   renderScreen(HistoryScreen, { name: 'HistoryScreen', me, routes: { OrderShowScreen } });
   const title = 'Distribuição de cestas básicas';
   const card = await screen.findByText(title);
@@ -394,5 +396,6 @@ test('an activity opened from a list draws the record the list kept, its organis
   expect(screen.getByText(title)).toBeOnTheScreen();
   expect(screen.getByText('Horas Previstas')).toBeOnTheScreen();
   expect(screen.getByText('Endereço')).toBeOnTheScreen();
-  expect(screen.getByLabelText('Carregando')).toBeOnTheScreen();
+  // Nothing covers the page while the refresh waits.
+  expect(screen.queryByLabelText('Carregando')).toBeNull();
 }));

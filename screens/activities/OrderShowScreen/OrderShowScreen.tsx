@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
@@ -8,10 +9,12 @@ import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { Container } from '@/components/Container';
 import { Content } from '@/components/Content';
 import { DescriptionWithLabel } from '@/components/DescriptionWithLabel';
+import { DirectionsButton } from '@/components/DirectionsButton';
 import { Header } from '@/components/Header';
 import { LoadFailure } from '@/components/LoadFailure';
 import { LoadingComponent } from '@/components/LoadingComponent';
 import { nothingToShow } from '@/components/loadState';
+import { NotFoundBlock } from '@/components/NotFoundBlock';
 import { StaleDataLine } from '@/components/StaleDataLine';
 import { useDrawnAfterFirstPaint } from '@/components/useDrawnAfterFirstPaint';
 import type { OrderShowScreenProps } from '@/navigation/types';
@@ -20,7 +23,7 @@ import { formatAddressLine, formatDayAndTime } from '@/utils/formatWhenAndWhere'
 import { isRecord } from '@/utils/isRecord';
 
 import { OrderStatusChip } from '../OrderStatusChip';
-import { OrderStatusEnum, ratingStars, type OrderAddress } from '@/records/order';
+import { OrderStatusEnum, organisationReason, placesText, ratingStars, type OrderAddress } from '@/records/order';
 import { textOrDash } from '../textOrDash';
 import { AddToCalendarButton } from './AddToCalendarButton';
 import { HoursConfirmationField } from './HoursConfirmationField';
@@ -71,7 +74,9 @@ function presenceText(at: unknown): string | undefined {
 
 /** One activity in full, with the one move its status allows. */
 export function OrderShowScreen({ route }: OrderShowScreenProps) {
-  const { order, loading, loaded, state, waiting, ratingDraft, updateOrder, rate, showOrder, reload } = useOrder(route.params?.id);
+  const { order, loading, joining, sending, notFound, loaded, state, waiting, ratingDraft, updateOrder, rate, showOrder, reload } =
+    useOrder(route.params?.id);
+  const navigation = useNavigation();
   useOrderReminders(order);
   // The action stays set while the dialog closes, so that its text does not vanish before it does.
   const [confirm, setConfirm] = useState<{ action: ConfirmedAction; open: boolean; text: string }>({
@@ -109,19 +114,68 @@ export function OrderShowScreen({ route }: OrderShowScreenProps) {
   const drawn = useDrawnAfterFirstPaint();
 
   const stars = ratingStars(order.rating_by_volunter);
+  const places = placesText(order);
+  const reason = organisationReason(order);
   const finished = order.status === OrderStatusEnum.FINISHED;
   const workedTime = workedTimeText(order);
   const comment = typeof order.rating_comment_by_volunter === 'string' ? order.rating_comment_by_volunter.trim() : '';
+  const address = isRecord(order.address) ? (order.address as OrderAddress) : undefined;
+  const shown = loaded && !notFound && !nothingToShow(state);
+  // The one move of its status, kept at the foot of the screen so that it is always within reach; only
+  // the button shows that its request is under way.
+  const mainMove =
+    order.status === OrderStatusEnum.PENDING ? (
+      <Button mode="contained" loading={joining} disabled={joining} onPress={() => void join()}>
+        Ingressar
+      </Button>
+    ) : windowNote ? (
+      // Outside its window the move is not offered: the line says from (or until) when it is.
+      <Text variant="bodyMedium" style={styles.windowNote}>
+        {windowNote}
+      </Text>
+    ) : canStart ? (
+      <Button
+        mode="contained"
+        loading={sending}
+        disabled={sending}
+        onPress={() => (codeRequired ? askCode(OrderStatusEnum.ONGOING) : void updateOrder(OrderStatusEnum.ONGOING))}
+      >
+        Iniciar
+      </Button>
+    ) : canFinish ? (
+      <Button
+        mode="contained"
+        loading={sending}
+        disabled={sending}
+        onPress={() => (codeRequired ? askCode(OrderStatusEnum.FINISHED) : ask(OrderStatusEnum.FINISHED))}
+      >
+        Finalizar
+      </Button>
+    ) : finished && stars === 0 ? (
+      <Button mode="contained" loading={sending} disabled={sending} onPress={() => setRatingOpen(true)}>
+        Avaliar OSC
+      </Button>
+    ) : null;
 
   return (
     <Container>
       <Header title="Detalhes da atividade" onBack />
-      {loaded && nothingToShow(state) && (
+      {loaded && notFound && (
+        <Content>
+          <NotFoundBlock
+            title="Atividade não encontrada"
+            description="Ela pode ter sido removida, ou o endereço está incompleto."
+            actionLabel="Buscar"
+            onAction={() => navigation.navigate('App', { screen: 'Buscar', params: { screen: 'SearchScreen' } })}
+          />
+        </Content>
+      )}
+      {loaded && !notFound && nothingToShow(state) && (
         <Content>
           <LoadFailure state={state} />
         </Content>
       )}
-      {loaded && !nothingToShow(state) && (
+      {shown && (
         <Content>
           <View style={styles.blocks}>
             <StaleDataLine state={state} />
@@ -135,7 +189,7 @@ export function OrderShowScreen({ route }: OrderShowScreenProps) {
               <View style={styles.fields}>
                 <View style={styles.row}>
                   <DescriptionWithLabel vertical label="Status" description={<OrderStatusChip order={order} />} />
-                  {stars > 0 && (
+                  {stars > 0 && !finished && (
                     <DescriptionWithLabel
                       vertical
                       label="Avaliação da Atividade"
@@ -152,6 +206,8 @@ export function OrderShowScreen({ route }: OrderShowScreenProps) {
                 />
                 <DescriptionWithLabel vertical label="Descrição" description={textOrDash(order.description)} />
                 <DescriptionWithLabel vertical label="Horas Previstas" description={hoursText(order.expected_hours)} />
+                {places && <DescriptionWithLabel vertical label="Vagas" description={places} />}
+                {reason && <DescriptionWithLabel vertical label="Motivo informado pela OSC" description={reason} />}
                 {workedTime && (
                   <DescriptionWithLabel
                     vertical
@@ -197,40 +253,13 @@ export function OrderShowScreen({ route }: OrderShowScreenProps) {
                       vertical
                       label="Endereço"
                       descriptionStyle={styles.line}
-                      description={textOrDash(
-                        formatAddressLine(isRecord(order.address) ? (order.address as OrderAddress) : undefined),
-                      )}
+                      description={textOrDash(formatAddressLine(address))}
                     />
+                    <DirectionsButton address={address} />
                   </View>
                 </Card>
                 <AddToCalendarButton order={order} />
                 <ShareActivityButton order={order} />
-                {order.status === OrderStatusEnum.PENDING && (
-                  <Button mode="contained" onPress={() => void join()}>
-                    Ingressar
-                  </Button>
-                )}
-                {windowNote && (
-                  <Text variant="bodyMedium" style={styles.windowNote}>
-                    {windowNote}
-                  </Text>
-                )}
-                {canStart && (
-                  <Button
-                    mode="contained"
-                    onPress={() => (codeRequired ? askCode(OrderStatusEnum.ONGOING) : void updateOrder(OrderStatusEnum.ONGOING))}
-                  >
-                    Iniciar
-                  </Button>
-                )}
-                {canFinish && (
-                  <Button
-                    mode="contained"
-                    onPress={() => (codeRequired ? askCode(OrderStatusEnum.FINISHED) : ask(OrderStatusEnum.FINISHED))}
-                  >
-                    Finalizar
-                  </Button>
-                )}
                 {(canStart || canFinish) &&
                   (codeRequired ? (
                     <Text variant="bodyMedium">A OSC pede o código de presença que ela mostra no local.</Text>
@@ -248,11 +277,9 @@ export function OrderShowScreen({ route }: OrderShowScreenProps) {
                 <LeaveOrderButton order={order} onLeft={showOrder} onRefused={reload} />
                 {finished && stars === 0 && (
                   <>
-                    <Button mode="contained" onPress={() => setRatingOpen(true)}>
-                      Avaliar OSC
-                    </Button>
                     <ModalRating
                       visible={ratingOpen}
+                      organisation={order.requester_company?.name}
                       draft={ratingDraft}
                       onCancel={() => setRatingOpen(false)}
                       onFinish={(result) => {
@@ -267,6 +294,7 @@ export function OrderShowScreen({ route }: OrderShowScreenProps) {
           </View>
         </Content>
       )}
+      {shown && drawn && mainMove && <View style={styles.footer}>{mainMove}</View>}
       {drawn && (
         <ConfirmDialog
           visible={confirm.open}
@@ -301,8 +329,8 @@ export function OrderShowScreen({ route }: OrderShowScreenProps) {
           }}
         />
       )}
-      {/* The refresh of a record already shown starts with the screen; its spinner comes a frame later. */}
-      <LoadingComponent loading={drawn && loading} />
+      {/* Only until there is a record to show: a refresh of one shown, and the moves, hold nothing. */}
+      <LoadingComponent loading={drawn && !loaded && loading} />
     </Container>
   );
 }
@@ -316,4 +344,6 @@ const styles = StyleSheet.create({
   line: { textAlign: 'left' },
   waiting: { fontWeight: 'bold' },
   windowNote: { textAlign: 'center' },
+  // Above the tab bar, under the scrolling page: the main move never scrolls out of reach.
+  footer: { paddingHorizontal: 24, paddingVertical: 12 },
 });

@@ -1,5 +1,6 @@
 import { useMutation, useMutationState, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
+import { isXiorError } from 'xior';
 
 import { api } from '@/api/api';
 import { recordPath } from '@/api/recordPath';
@@ -146,6 +147,22 @@ export function useOrder(id: Id | null | undefined) {
   );
 
   const loading = joining || sending || query.fetchStatus === 'fetching';
+  // The backend's 404 is an answer, not a failure to reach it: trying again cannot bring the activity back.
+  const notFound = query.isError && isXiorError(query.error) && query.error.response?.status === 404;
   const loaded = query.data !== undefined || nothingToShow(state);
-  return { order, loading, loaded, state, waiting, ratingDraft, updateOrder, rate, showOrder, reload: retry };
+  return {
+    order,
+    loading,
+    joining,
+    sending,
+    notFound,
+    loaded,
+    state,
+    waiting,
+    ratingDraft,
+    updateOrder,
+    rate,
+    showOrder,
+    reload: retry,
+  };
 }

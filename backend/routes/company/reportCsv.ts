@@ -1,0 +1,46 @@
+import Papa from 'papaparse';
+
+import type { CompanyReport } from './companyReport';
+
+/** Hours and counts as a Brazilian spreadsheet reads a number: decimal comma, no grouping. */
+export function decimal(value: number): string {
+  return value.toLocaleString('pt-BR', { maximumFractionDigits: 2, useGrouping: false });
+}
+
+const day = (text: string) => text.split('-').reverse().join('/');
+
+/**
+ * The report as a spreadsheet opens it in Brazil: UTF-8 with a byte-order mark (so that accents read right),
+ * ";" between fields and the decimal comma. A summary, then the hours by person, by department and by
+ * organisation (totals only), each a table with its header. Papa Parse quotes what needs quoting and
+ * neutralises cells that a spreadsheet would run as a formula ("=", "+", "-", "@").
+ */
+export function reportCsv(report: CompanyReport): string {
+  const { totals } = report;
+  const rows: string[][] = [
+    ['Relatório do programa de voluntariado', report.company.name],
+    ['Período', `${day(report.period.start)} a ${day(report.period.end)}`],
+    ['Horas confirmadas', decimal(totals.hours)],
+    ['Atividades', decimal(totals.activities)],
+    ['Voluntários ativos', decimal(totals.volunteers_active)],
+    ['Voluntários vinculados', decimal(totals.volunteers_linked)],
+    [],
+    ['Nome', 'E-mail', 'Departamento', 'Matrícula', 'Atividades', 'Horas'],
+    ...report.by_person.map((person) => [
+      person.name,
+      person.email,
+      person.department ?? '',
+      person.employee_number ?? '',
+      decimal(person.activities),
+      decimal(person.hours),
+    ]),
+    ['Total', '', '', '', decimal(totals.activities), decimal(totals.hours)],
+    [],
+    ['Departamento', 'Voluntários', 'Atividades', 'Horas'],
+    ...report.by_department.map((item) => [item.department, decimal(item.volunteers), decimal(item.activities), decimal(item.hours)]),
+    [],
+    ['Organização', 'Atividades', 'Horas'],
+    ...report.by_organization.map((item) => [item.name, decimal(item.activities), decimal(item.hours)]),
+  ];
+  return `\uFEFF${Papa.unparse(rows, { delimiter: ';', newline: '\r\n', escapeFormulae: true })}\r\n`;
+}

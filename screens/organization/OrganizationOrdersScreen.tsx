@@ -1,0 +1,99 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, DataTable, Text } from 'react-native-paper';
+
+import { useAppTheme } from '@/app/useAppTheme';
+import { Card } from '@/components/Card';
+import { Empty } from '@/components/Empty';
+import { LoadFailure } from '@/components/LoadFailure';
+import { nothingToShow } from '@/components/loadState';
+import { Spinner } from '@/components/Spinner';
+import type { OrganizationStackScreenProps } from '@/navigation/types';
+import { OFFER_STATUSES, OFFER_STATUS_LABELS, type OfferStatus, type OfferSummary } from '@/records/consoleOffer';
+import { formatDayAndTime } from '@/utils/formatWhenAndWhere';
+import { ConsoleFrame } from '@/screens/console/ConsoleFrame';
+import { useConsoleLayout } from '@/screens/console/useConsoleLayout';
+import { useManagedName } from '@/screens/console/useManagedName';
+
+import { OrganizationNav } from './OrganizationNav';
+import { placesSummary } from './placesSummary';
+import { useOffers } from './useOffers';
+
+/** "/organizacao/:organizationId/atividades": the organisation's activities by status, with how many of each. */
+export function OrganizationOrdersScreen({ navigation, route }: OrganizationStackScreenProps<'OrganizationOrdersScreen'>) {
+  const { organizationId } = route.params;
+  const [status, setStatus] = useState<OfferStatus | undefined>();
+  const { data, loading, state } = useOffers(organizationId, status);
+  const layout = useConsoleLayout();
+  const { colors } = useAppTheme();
+  const open = (offer: OfferSummary) => navigation.navigate('OrganizationOrderScreen', { organizationId, orderId: offer.id });
+
+  return (
+    <ConsoleFrame
+      title="Atividades"
+      name={useManagedName('osc', organizationId)}
+      nav={<OrganizationNav organizationId={organizationId} current="OrganizationOrdersScreen" />}
+    >
+      <View style={styles.top}>
+        <Button mode="contained" onPress={() => navigation.navigate('OrganizationOrderNewScreen', { organizationId })}>
+          Nova atividade
+        </Button>
+      </View>
+      <View style={styles.filters} role="tablist" aria-label="Situação das atividades">
+        <Button mode={status === undefined ? 'contained-tonal' : 'text'} accessibilityRole="tab" aria-selected={status === undefined} onPress={() => setStatus(undefined)}>
+          Todas
+        </Button>
+        {OFFER_STATUSES.map((key) => (
+          <Button key={key} mode={status === key ? 'contained-tonal' : 'text'} accessibilityRole="tab" aria-selected={status === key} onPress={() => setStatus(key)}>
+            {`${OFFER_STATUS_LABELS[key]} (${data?.counts[key] ?? 0})`}
+          </Button>
+        ))}
+      </View>
+      {loading ? (
+        <Spinner spin label="Carregando Atividades" />
+      ) : !data || nothingToShow(state) ? (
+        <LoadFailure state={state} />
+      ) : data.data.length === 0 ? (
+        <Empty description={status ? 'Nenhuma atividade nesta situação.' : 'Nenhuma atividade publicada ainda.'} />
+      ) : layout === 'table' ? (
+        <DataTable>
+          <DataTable.Header>
+            <DataTable.Title style={styles.wide}>Atividade</DataTable.Title>
+            <DataTable.Title>Data</DataTable.Title>
+            <DataTable.Title numeric>Horas</DataTable.Title>
+            <DataTable.Title style={styles.wide}>Vagas</DataTable.Title>
+          </DataTable.Header>
+          {data.data.map((offer) => (
+            <DataTable.Row key={offer.id} onPress={() => open(offer)} accessibilityLabel={`Abrir ${offer.title}`}>
+              <DataTable.Cell style={styles.wide}>{offer.title}</DataTable.Cell>
+              <DataTable.Cell>{formatDayAndTime(offer.date) ?? '-'}</DataTable.Cell>
+              <DataTable.Cell numeric>{String(offer.expected_hours).replace('.', ',')}</DataTable.Cell>
+              <DataTable.Cell style={styles.wide}>{placesSummary(offer.places)}</DataTable.Cell>
+            </DataTable.Row>
+          ))}
+        </DataTable>
+      ) : (
+        <View style={styles.cards}>
+          {data.data.map((offer) => (
+            <Pressable key={offer.id} onPress={() => open(offer)} accessibilityRole="button" accessibilityLabel={`Abrir ${offer.title}`}>
+              <Card>
+                <Text variant="titleMedium">{offer.title}</Text>
+                <Text variant="bodyMedium" style={{ color: colors.onSurfaceVariant }}>
+                  {formatDayAndTime(offer.date) ?? '-'}
+                </Text>
+                <Text variant="bodyMedium">{placesSummary(offer.places)}</Text>
+              </Card>
+            </Pressable>
+          ))}
+        </View>
+      )}
+    </ConsoleFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  top: { flexDirection: 'row', justifyContent: 'flex-end' },
+  filters: { flexDirection: 'row', flexWrap: 'wrap', gap: 4 },
+  cards: { gap: 12 },
+  wide: { flex: 2 },
+});

@@ -1,0 +1,66 @@
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+
+import { api } from '@/api/api';
+import { useLoadState } from '@/app/useLoadState';
+
+/** One volunteer's place in an activity, as the organisation's roster lists it. */
+export type RosterEntry = {
+  id: number;
+  title: string;
+  date: string;
+  expected_hours: number;
+  status: string;
+  volunteer: { id: number; name: string } | null;
+  started_at: string | null;
+  finished_at: string | null;
+  worked_hours: number | null;
+  finish_unrecorded: boolean;
+  no_show_at: string | null;
+  hours_status: 'pending' | 'confirmed' | null;
+  credited_hours: number | null;
+  /** What "Confirmar horas" credits: the hours recorded, the planned ones when none were. */
+  recorded_hours: number | null;
+  hours_confirmed_at: string | null;
+  hours_confirmed_by: 'manager' | 'automatic' | null;
+  hours_correction_reason: string | null;
+  corrected_started_at: string | null;
+  corrected_finished_at: string | null;
+  presence_confirmed_at: string | null;
+};
+
+export type OrganizationDay = { date: string; activities: RosterEntry[]; waiting: RosterEntry[] };
+
+/** A correction as the backend takes it: the new start and end (ISO 8601) and the reason. */
+export type HoursCorrection = { started_at: string; finished_at: string; reason: string };
+
+/** The day's roster of an organisation, every day of it under one prefix. */
+export const organizationDayKey = (organizationId: number, date?: string) =>
+  date === undefined ? (['organizationDay', organizationId] as const) : (['organizationDay', organizationId, date] as const);
+
+/**
+ * The organisation's roster of a day ("YYYY-MM-DD"; none: the programme's today, as the backend reckons it)
+ * with the hours waiting of other days, and what the
+ * organisation does on it: "Não compareceu", "Confirmar horas", "Corrigir horas", for one or several.
+ */
+export function useOrganizationDay(organizationId: number, date: string | undefined) {
+  const client = useQueryClient();
+  const result = useQuery({
+    queryKey: organizationDayKey(organizationId, date ?? 'hoje'),
+    queryFn: async () =>
+      (await api.get<{ data: OrganizationDay }>(`/organizations/${organizationId}/day`, { params: date ? { date } : {} })).data
+        .data,
+  });
+  const state = useLoadState(result, () => void result.refetch());
+  // Whatever the answer, the roster is read again: a refusal often means someone else moved it meanwhile.
+  const settle = () => client.invalidateQueries({ queryKey: organizationDayKey(organizationId) });
+  const post = (path: string) => async (body: object) =>
+    (await api.post<{ data: { order_ids: number[] } }>(`/organizations/${organizationId}${path}`, body)).data.data;
+  const noShow = useMutation({ mutationFn: (ids: number[]) => post('/no-shows')({ order_ids: ids }), onSettled: settle });
+  const confirm = useMutation({ mutationFn: (ids: number[]) => post('/hours/confirm')({ order_ids: ids }), onSettled: settle });
+  const correct = useMutation({
+    mutationFn: ({ ids, correction }: { ids: number[]; correction: HoursCorrection }) =>
+      post('/hours/correct')({ order_ids: ids, ...correction }),
+    onSettled: settle,
+  });
+  return { day: result.data, loading: result.isPending, state, noShow, confirm, correct };
+}
