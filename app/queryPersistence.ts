@@ -73,7 +73,10 @@ function dehydrateOptionsOf(client: QueryClient) {
   return {
     shouldDehydrateMutation: keepMutation,
     shouldDehydrateQuery: (query: Query) =>
-      defaultShouldDehydrateQuery(query) && !(query.queryKey[0] === orderQueryKey('')[0] && listed.has(query.state.data)),
+      defaultShouldDehydrateQuery(query) &&
+      // Other people's data (a company's people and report) stays off the device.
+      query.meta?.persist !== false &&
+      !(query.queryKey[0] === orderQueryKey('')[0] && listed.has(query.state.data)),
   };
 }
 

@@ -242,17 +242,27 @@ export const orderRoutes: FastifyPluginAsync<{ context: AppContext }> = async (a
       if (place !== null) answered = place;
       changes = place === null ? 0 : 1;
     } else {
+      // A finish pressed in time but arriving after the service closed the activity at the end of its window
+      // ("Término não registrado") is taken as if it had arrived then, while the organisation has not acted.
+      const lateFinish =
+        target === 'finished' &&
+        found.order.volunteer_id === user.id &&
+        found.order.status === 'finished' &&
+        Number(found.order.finish_unrecorded) === 1 &&
+        found.order.hours_status === 'pending' &&
+        found.order.hours_confirmed_by === null;
+      const order = lateFinish ? { ...found.order, status: 'ongoing' } : found.order;
       // Leaving opens it again; a start or finish records its moment, checked against the activity's time.
       const columns =
         target === 'pending'
           ? { volunteer_id: null }
-          : found.order.volunteer_id === user.id
-            ? finishingColumns(target as 'ongoing' | 'finished', found.order, request.body, receivedAt)
+          : order.volunteer_id === user.id
+            ? { ...finishingColumns(target as 'ongoing' | 'finished', order, request.body, receivedAt), ...(lateFinish ? { finish_unrecorded: 0 } : {}) }
             : {};
       // The organisation's code, if sent, is checked against the moment pressed, not the moment it arrived.
       const pressed = 'started_at' in columns ? columns.started_at : 'finished_at' in columns ? columns.finished_at : undefined;
       const { presence_at: presenceAt, ...steps } = pressed
-        ? presenceColumns(target as 'ongoing' | 'finished', found.order, request.body, new Date(pressed), await codeKey())
+        ? presenceColumns(target as 'ongoing' | 'finished', order, request.body, new Date(pressed), await codeKey())
         : {};
       // One statement decides: a leave and a start sent at once from two devices, one wins.
       const result = await db
@@ -265,8 +275,15 @@ export const orderRoutes: FastifyPluginAsync<{ context: AppContext }> = async (a
           updated_at: now(),
         }))
         .where('id', '=', id)
-        .where('status', 'in', move.from)
         .where('volunteer_id', '=', user.id)
+        .$if(!lateFinish, (query) => query.where('status', 'in', move.from))
+        .$if(lateFinish, (query) =>
+          query
+            .where('status', '=', 'finished')
+            .where('finish_unrecorded', '=', 1)
+            .where('hours_status', '=', 'pending')
+            .where('hours_confirmed_by', 'is', null),
+        )
         .executeTakeFirst();
       changes = Number(result.numUpdatedRows);
     }

@@ -19,7 +19,7 @@ const SECTIONS: [Section, string][] = [
 export function OrganizationNav({ organizationId, current }: { organizationId: number; current?: Section }) {
   const navigation = useNavigation<NativeStackNavigationProp<OrganizationStackParams>>();
   return (
-    <ScrollView horizontal contentContainerStyle={styles.row} role="navigation" aria-label="Seções do console">
+    <ScrollView horizontal style={styles.bar} contentContainerStyle={styles.row} role="navigation" aria-label="Seções do console">
       {SECTIONS.map(([route, label]) => (
         <Button
           key={route}
@@ -35,5 +35,7 @@ export function OrganizationNav({ organizationId, current }: { organizationId: n
 }
 
 const styles = StyleSheet.create({
+  // A row of its own height: in the frame's column a scroll view would take the height left.
+  bar: { flexGrow: 0 },
   row: { gap: 4, paddingHorizontal: 8, paddingVertical: 4 },
 });
