@@ -114,6 +114,11 @@ export async function journey(context: JourneyContext): Promise<void> {
   const hoursText = `${new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 2 }).format(credited)} ${credited === 1 ? 'hora' : 'horas'}`;
   await manager.getByText(new RegExp(`^Corrigidas: ${hoursText}`)).first().waitFor();
   await screenshot('hours-corrected', manager);
+  // At a desk the roster is a table.
+  await manager.setViewportSize({ width: 1280, height: 800 });
+  await manager.getByRole('table').first().waitFor();
+  await screenshot('roster-as-a-table', manager);
+  await a11y(manager, 'dia da organização em tabela');
 
   // The volunteer reads the correction and its reason, and his certificate counts the corrected hours.
   await page.reload();
