@@ -184,3 +184,19 @@ test('the certificate marks an activity whose presence was confirmed, on its rec
   const paper = await fetch(`${backend.url}/certificates/${issued.body.data.code}/pdf`);
   expect(pdfText(new Uint8Array(await paper.arrayBuffer())).text).toContain('Presença confirmada');
 });
+
+test('the places of one offer take the offer\'s one code, each once, and not a code made for a place alone', async () => {
+  const first = await activity('approved');
+  const second = await activity('approved');
+  const third = await activity('approved');
+  await backend.rows('UPDATE orders SET offer_id = ? WHERE id IN (?, ?, ?)', first, first, second, third);
+  const pressed = new Date();
+  const offerCode = presenceQrText(first, codeAt(first, pressed, 0));
+  for (const id of [first, second]) {
+    const answer = await move(id, 'ongoing', { started_at: pressed.toISOString(), presence_code: offerCode });
+    expect(answer.status).toBe(200);
+    expect(answer.body.data.presence_confirmed_at).toBe(pressed.toISOString());
+  }
+  const own = await move(third, 'ongoing', { started_at: pressed.toISOString(), presence_code: presenceQrText(third, codeAt(third, pressed, 0)) });
+  expect(own).toMatchObject({ status: 409, body: { message: 'Este código de presença é de outra atividade.' } });
+});
