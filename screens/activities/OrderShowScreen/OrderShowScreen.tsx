@@ -284,7 +284,7 @@ export function OrderShowScreen({ route }: OrderShowScreenProps) {
       {drawn && (
         <PresenceCodeDialog
           visible={presence.open}
-          orderId={order.id}
+          orderId={typeof order.offer_id === 'number' ? order.offer_id : order.id}
           actionLabel={PRESS_LABELS[presence.action]}
           onCancel={() => setPresence({ ...presence, open: false })}
           onConfirm={(code) => {
