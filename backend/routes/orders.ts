@@ -138,7 +138,7 @@ const orderList = preparedQuery(
           where.push(newestFirst ? sql<SqlBool>`(o.date, o.id) < (${afterDate}, ${afterId})` : sql<SqlBool>`(o.date, o.id) > (${afterDate}, ${afterId})`);
         }
         // A page shows an offer once, as the whole list does: its first free place stands for the others.
-        if (limit !== undefined) where.push(sql<SqlBool>`not ${firstFreePlaceOnly}`);
+        if (limit !== undefined) where.push(sql<SqlBool>`not ${laterFreePlace}`);
         return eb.and(where);
       })
       .orderBy('o.date', direction)
@@ -148,7 +148,7 @@ const orderList = preparedQuery(
 );
 
 /** A free place of an offer after another free place of it: the list shows the offer by the first (`onePerOffer`). */
-const firstFreePlaceOnly = sql<SqlBool>`(o.offer_id is not null and o.status = 'pending' and o.volunteer_id is null and exists (
+const laterFreePlace = sql<SqlBool>`(o.offer_id is not null and o.status = 'pending' and o.volunteer_id is null and exists (
   select 1 from orders p where p.offer_id = o.offer_id and p.status = 'pending' and p.volunteer_id is null
     and (p.date < o.date or (p.date = o.date and p.id < o.id))
 ))`;
