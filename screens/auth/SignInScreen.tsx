@@ -14,6 +14,8 @@ import { ScreenHeading } from '@/components/ScreenHeading';
 import type { AuthStackScreenProps } from '@/navigation/types';
 
 import { FormSignInEmail } from './FormSignInEmail';
+import { SharedActivityPreview } from './SharedActivityPreview';
+import { useSharedActivity } from './useSharedActivity';
 
 const TRACKING_PROMPT_DELAY_MS = 3000;
 
@@ -35,6 +37,9 @@ async function askToTrack() {
 export function SignInScreen({ navigation }: AuthStackScreenProps<'SignIn'>) {
   const [loading, setLoading] = useState(false);
   const { changeEnvironment, showEasterEgg, setCount, modeActive } = useEasterEgg();
+  // Opened by a link to an activity: what it is comes first, then the form (the activity opens after it).
+  const shared = useSharedActivity();
+  const [formShown, setFormShown] = useState(false);
 
   useEffect(() => {
     // Runs on its own: the screen going away does not cancel the prompt.
@@ -48,6 +53,14 @@ export function SignInScreen({ navigation }: AuthStackScreenProps<'SignIn'>) {
       <Content>
         <ScreenHeading title="Entrar" />
         <View style={styles.space} />
+        {shared.id !== undefined && !formShown ? (
+          <SharedActivityPreview
+            activity={shared.activity}
+            loading={shared.loading}
+            failed={shared.failed}
+            onSignIn={() => setFormShown(true)}
+          />
+        ) : (
         <Card>
           <Card.Content style={styles.card}>
             {/* A hidden switch for taps only: the keyboard and screen readers meet the logo as a picture. */}
@@ -74,6 +87,7 @@ export function SignInScreen({ navigation }: AuthStackScreenProps<'SignIn'>) {
             )}
           </Card.Content>
         </Card>
+        )}
       </Content>
     </Container>
   );
