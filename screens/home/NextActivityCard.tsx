@@ -24,7 +24,7 @@ import { isRecord } from '@/utils/isRecord';
 import { countdownText, nextActivityMove } from '@/utils/nextActivity';
 
 import { withQueuedChanges } from '../activities/OrderShowScreen/withQueuedChanges';
-import { useNextActivity } from './useNextActivity';
+import { useNextActivity } from '../activities/useNextActivity';
 
 type Navigation = HomeStackScreenProps<'HomeScreen'>['navigation'];
 

@@ -14,7 +14,7 @@ import { READ_COLOR, UNREAD_COLOR } from './NotificationItem';
 
 setupTestBackend();
 
-const { sent, failRequests } = recordRequests();
+const { sent, failRequests, holdAnswers } = recordRequests();
 
 /** The backend's answer to `url`, changed before the screen sees it. */
 function rewriteAnswer(url: string, rewrite: (body: { data: unknown[] }) => unknown) {
@@ -108,7 +108,23 @@ test('the mark-all control is named by the words shown beside it', async () => {
   expect(screen.getByRole('button', { name: 'Marcar todas como lidas' })).toBeOnTheScreen();
 });
 
-test('a failed mark leaves the entry as it was', async () => {
+test('a mark shows at the tap, before the backend answers', async () => {
+  await renderList(3);
+  const held = holdAnswers((url) => /^\/notifications\/\d+$/.test(url));
+  fireEvent.press(checks()[0]);
+  expect(checks()[0].props.accessibilityState?.selected).toBe(true);
+  expect(iconColor(checks()[0])).toBe(READ_COLOR);
+  await waitFor(() => expect(held.held()).toBe(1));
+  expect(badge()).toBe('3');
+  held.releaseAll();
+  held.stop();
+  // Then the badge counts what the backend holds unread: what the list still shows unread.
+  const unread = () => String(checks().filter((check) => !check.props.accessibilityState?.selected).length);
+  await waitFor(() => expect(badge()).toBe(unread()));
+  expect(checks()[0].props.accessibilityState?.selected).toBe(true);
+});
+
+test('a mark the backend does not take is undone, and the volunteer is told why', async () => {
   await renderList();
   failRequests('PUT', /^\/notifications\//);
   const unreadCount = () => checks().filter((check) => !check.props.accessibilityState?.selected).length;
@@ -118,6 +134,12 @@ test('a failed mark leaves the entry as it was', async () => {
   });
   expect(sent.some((request) => request.method === 'PUT')).toBe(true);
   expect(unreadCount()).toBe(before);
+  expect(
+    await screen.findByRole('alert', {
+      name: 'Não foi possível falar com o servidor. Verifique sua conexão e tente novamente.',
+      includeHiddenElements: true,
+    }),
+  ).toBeOnTheScreen();
 });
 
 test('a failed reload leaves the previous list on screen', async () => {
