@@ -5,7 +5,6 @@ import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
 import type { Page } from 'playwright-core';
 
-import type { RunningBackend } from '../../backend/index';
 import { a11y } from '../a11y';
 import { openMyActivities, openSearch } from '../steps/activities';
 import { openSignIn, signIn } from '../steps/signIn';
@@ -22,21 +21,41 @@ async function detailShows(page: Page, text: string): Promise<void> {
   await page.getByText(text, { exact: true }).last().waitFor();
 }
 
-/**
- * The organisation publishes `PLACES` places of one activity of today, through the backend (its
- * publishing screen is not part of this build yet): the places a volunteer may take.
- */
-async function publishPlaces(backend: RunningBackend, organizationId: number, title: string): Promise<number[]> {
-  const template = backend.db
-    .prepare("SELECT id FROM orders WHERE requester_company_id = ? AND status = 'pending' ORDER BY id LIMIT 1")
-    .get(organizationId) as { id: number };
-  const ids: number[] = [];
-  for (let place = 0; place < PLACES; place += 1) {
-    // Begun a few minutes ago: it may be started at once.
-    const date = new Date(Date.now() - 5 * 60 * 1000).toISOString();
-    ids.push(Number((await backend.createOrder({ title, like: template.id, date })).id));
-  }
-  return ids;
+/** Signs the OSC's demo manager in on a page of his own; without a company link he lands in his console. */
+async function signInManager(manager: Page, context: JourneyContext): Promise<void> {
+  await openSignIn(manager, context.webUrl);
+  await manager.getByLabel('E-mail', { exact: true }).filter({ visible: true }).fill(context.backend.demo!.oscManagerEmail);
+  await manager.getByLabel('Senha', { exact: true }).filter({ visible: true }).fill(context.backend.settings.demoPassword);
+  await manager.getByRole('button', { name: 'Entrar' }).click();
+  await manager.getByRole('button', { name: 'Modo voluntário' }).waitFor();
+}
+
+/** "Nova atividade" with `PLACES` places, starting a few minutes from now (it may be started at once). */
+async function publishPlaces(manager: Page, context: JourneyContext, organizationId: number, title: string): Promise<number> {
+  const base = context.webUrl.replace(/\/$/, '');
+  await manager.goto(`${base}/organizacao/${organizationId}/atividades/nova`);
+  const at = dayjs().tz(ZONE).add(10, 'minute');
+  const fill = (label: string, value: string) => manager.getByLabel(label, { exact: true }).fill(value);
+  await fill('Título', title);
+  await fill('Descrição', 'Retirada de lixo das margens com a vizinhança.');
+  await fill('Data (DD/MM/AAAA)', at.format('DD/MM/YYYY'));
+  await fill('Hora (HH:MM)', at.format('HH:mm'));
+  await fill('Horas previstas (duração)', '3');
+  await fill('Pessoas atendidas', '200');
+  await fill('Vagas', String(PLACES));
+  await manager.getByRole('radio', { name: 'Jardinagem', exact: true }).click();
+  await manager.getByRole('radio', { name: 'Meio Ambiente', exact: true }).click();
+  await fill('Rua', 'Rua das Acácias');
+  await fill('Número', '120');
+  await fill('Bairro', 'Vila Mariana');
+  await fill('Cidade', 'São Paulo');
+  await fill('UF', 'SP');
+  await fill('CEP', '04101-000');
+  await context.screenshot('publishing-three-places', manager);
+  await manager.getByRole('button', { name: 'Publicar atividade' }).click();
+  await manager.getByText(`Atividade publicada com ${PLACES} vagas.`).waitFor();
+  await manager.waitForURL(/\/atividades\/\d+$/);
+  return Number(/\/atividades\/(\d+)$/.exec(manager.url())![1]);
 }
 
 /**
@@ -48,15 +67,24 @@ export async function journey(context: JourneyContext): Promise<void> {
   const { page, backend, screenshot, webUrl } = context;
   const organizationId = (backend.db.prepare("SELECT id FROM companies WHERE name = 'Instituto Semear'").get() as { id: number }).id;
   const title = 'Mutirão de limpeza do córrego';
-  const places = await publishPlaces(backend, organizationId, title);
   const account = { email: 'horas.corrigidas@teste.orvalo.app', password: 'orvalo123' };
   const volunteer = await backend.createVolunteer({ name: 'Tiago Moreira', ...account });
+
+  // The manager publishes three places of one activity.
+  const manager = await context.newPage();
+  await signInManager(manager, context);
+  const offerId = await publishPlaces(manager, context, organizationId, title);
+  const places = (backend.db.prepare('SELECT id FROM orders WHERE id = ? OR offer_id = ?').all(offerId, offerId) as { id: number }[]).map(
+    (row) => row.id,
+  );
+  assert.equal(places.length, PLACES, 'the activity has its places');
 
   // The volunteer joins one place.
   await signIn(context, account);
   await openSearch(page);
-  const card = page.getByRole('button').filter({ hasText: title }).first();
+  const card = page.getByRole('button').filter({ hasText: title });
   await card.waitFor();
+  assert.equal(await card.count(), 1, 'the search shows the activity once');
   await card.getByText(title).click();
   await page.getByRole('button', { name: 'Ingressar' }).click();
   await page.getByRole('button', { name: 'Confirmar' }).filter({ visible: true }).click();
@@ -66,8 +94,11 @@ export async function journey(context: JourneyContext): Promise<void> {
     .get(volunteer.id, ...places) as { id: number };
   assert.ok(taken, 'he holds one of the places');
 
-  // The organisation approves him (through the backend: its applicants' screen is not part of this build yet).
-  assert.equal((await backend.approveOrder(taken.id)).status, 'approved');
+  // The manager approves him on the activity's page.
+  await manager.reload();
+  await manager.getByRole('button', { name: 'Aprovar Tiago Moreira' }).click();
+  await manager.getByText('Participação aprovada. O voluntário foi avisado.').waitFor();
+  await context.screenshot('approved', manager);
 
   // He starts and finishes it on the spot.
   await openMyActivities(page);
@@ -84,13 +115,6 @@ export async function journey(context: JourneyContext): Promise<void> {
   await screenshot('finished-hours-waiting');
 
   // The manager, on the day's roster, corrects the hours: he came earlier than he pressed "Iniciar".
-  const manager = await context.newPage();
-  await openSignIn(manager, webUrl);
-  await manager.getByLabel('E-mail', { exact: true }).filter({ visible: true }).fill(backend.demo!.oscManagerEmail);
-  await manager.getByLabel('Senha', { exact: true }).filter({ visible: true }).fill(backend.settings.demoPassword);
-  await manager.getByRole('button', { name: 'Entrar' }).click();
-  // Without a company link of his own, he lands in his console.
-  await manager.getByRole('button', { name: 'Modo voluntário' }).waitFor();
   await manager.goto(`${webUrl.replace(/\/$/, '')}/organizacao/${organizationId}/dia`);
   const correct = manager.getByRole('button', { name: `Corrigir horas: Tiago Moreira, ${title}` });
   await correct.waitFor();
@@ -114,6 +138,11 @@ export async function journey(context: JourneyContext): Promise<void> {
   const hoursText = `${new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 2 }).format(credited)} ${credited === 1 ? 'hora' : 'horas'}`;
   await manager.getByText(new RegExp(`^Corrigidas: ${hoursText}`)).first().waitFor();
   await screenshot('hours-corrected', manager);
+  // At a desk the roster is a table.
+  await manager.setViewportSize({ width: 1280, height: 800 });
+  await manager.getByRole('table').first().waitFor();
+  await screenshot('roster-as-a-table', manager);
+  await a11y(manager, 'dia da organização em tabela');
 
   // The volunteer reads the correction and its reason, and his certificate counts the corrected hours.
   await page.reload();

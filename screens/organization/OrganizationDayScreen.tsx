@@ -19,6 +19,7 @@ import { useManagedName } from '@/screens/console/useManagedName';
 import { CorrectHoursDialog } from './CorrectHoursDialog';
 import { OrganizationNav } from './OrganizationNav';
 import { RosterEntryItem } from './RosterEntryItem';
+import { RosterTableHeader } from './RosterTableHeader';
 import { useOrganizationDay, type HoursCorrection, type RosterEntry } from './useOrganizationDay';
 
 const DAY = 'YYYY-MM-DD';
@@ -138,14 +139,20 @@ export function OrganizationDayScreen({ route }: OrganizationStackScreenProps<'O
         <>
           <Section title="Atividades do dia" />
           {day.activities.length ? (
-            <View role={layout === 'table' ? 'table' : undefined}>{renderEntries(day.activities, false)}</View>
+            <View role={layout === 'table' ? 'table' : undefined}>
+              {layout === 'table' && <RosterTableHeader />}
+              {renderEntries(day.activities, false)}
+            </View>
           ) : (
             <Empty description="Nenhuma atividade com voluntários neste dia." />
           )}
           {day.waiting.length > 0 && (
             <>
               <Section title="Horas aguardando confirmação de outros dias" />
-              <View role={layout === 'table' ? 'table' : undefined}>{renderEntries(day.waiting, true)}</View>
+              <View role={layout === 'table' ? 'table' : undefined}>
+                {layout === 'table' && <RosterTableHeader />}
+                {renderEntries(day.waiting, true)}
+              </View>
             </>
           )}
         </>
