@@ -1,12 +1,14 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { api } from '@/api/api';
 import type { Me } from '@/records/me';
 import { setupTestBackend, signInDemo } from '@/testing/backend';
+import { setConnected } from '@/testing/netInfoDouble';
 import { renderScreen } from '@/testing/renderScreen';
 import { recordRequests } from '@/testing/recordRequests';
 import { unmountingAtEnd } from '@/testing/unmountingAtEnd';
 import { storeMe } from '@/app/session';
+import { formatDate } from '@/utils/format';
 
 import { HistoryScreen } from '../HistoryScreen';
 
@@ -132,7 +134,8 @@ test('"Iniciar" acts at the first tap, "Finalizar" once confirmed, then a rating
   // The backend's moment of the start, on the device's clock.
   expect(field('Horário Registrado')).toHaveTextContent(/^Horário RegistradoInício \d{2}:\d{2}$/);
   fireEvent.press(screen.getByRole('button', { name: 'Finalizar' }));
-  expect(await screen.findByText(FINISH_QUESTION)).toBeOnTheScreen();
+  // Less than a minute after the start: it asks first what would be recorded.
+  expect(await screen.findByText('Finalizar agora? Foram registrados 0 min.')).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: 'Confirmar' }));
   expect(await screen.findByText('Encerrado')).toBeOnTheScreen();
   await requests.settled();
@@ -229,7 +232,13 @@ test.each([
 });
 
 test('"Cancelar" in the finish confirmation sends nothing and keeps "Finalizar"', async () => {
-  await renderOrder(await createOrder({ status: 'ongoing' }));
+  const id = await createOrder({ status: 'ongoing' });
+  await backend.instance.kysely
+    .updateTable('orders')
+    .set({ started_at: new Date(Date.now() - 60 * 60 * 1000).toISOString() })
+    .where('id', '=', id)
+    .execute();
+  await renderOrder(id);
   fireEvent.press(screen.getByRole('button', { name: 'Finalizar' }));
   expect(await screen.findByText(FINISH_QUESTION)).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
@@ -239,17 +248,35 @@ test('"Cancelar" in the finish confirmation sends nothing and keeps "Finalizar"'
   expect(screen.getByText('Em Andamento')).toBeOnTheScreen();
 });
 
-test('"Iniciar" before the activity\'s window tells from when it can be started and keeps it on offer', async () => {
-  const id = await createOrder({ status: 'approved' });
-  // 09:00 in São Paulo: it opens an hour before.
-  await backend.instance.kysely.updateTable('orders').set({ date: '2099-01-06T12:00:00.000Z' }).where('id', '=', id).execute();
-  await renderOrder(id);
-  fireEvent.press(screen.getByRole('button', { name: 'Iniciar' }));
-  expect(await screen.findByText('Esta atividade só pode ser iniciada a partir de 06/01/2099 às 08:00.')).toBeOnTheScreen();
-  await waitFor(() => expect(screen.queryByLabelText('Carregando')).toBeNull());
-  expect(screen.getByRole('button', { name: 'Iniciar' })).toBeOnTheScreen();
-  expect(screen.getByText('Aprovado')).toBeOnTheScreen();
-  expect(screen.queryByText('Horário Registrado')).toBeNull();
+describe('the windows of "Iniciar" and "Finalizar", known before the tap', () => {
+  const local = (iso: string) => formatDate(iso, 'DD/MM [às] HH:mm');
+
+  test.each([
+    ['online', true],
+    ['offline, from the record kept', false],
+  ])('before its window, %s, "Iniciar" is not offered and the screen says from when', async (_case, connected) => {
+    const id = await createOrder({ status: 'approved' });
+    // 09:00 in São Paulo: it opens an hour before.
+    await backend.instance.kysely.updateTable('orders').set({ date: '2099-01-06T12:00:00.000Z' }).where('id', '=', id).execute();
+    await renderOrder(id);
+    // Without a connection the record shown decides alone.
+    if (!connected) act(() => setConnected(false));
+    expect(screen.getByText(`Disponível a partir de ${local('2099-01-06T11:00:00.000Z')}`)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Iniciar' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /com código de presença$/ })).toBeNull();
+    expect(screen.getByText('Aprovado')).toBeOnTheScreen();
+    await requests.settled();
+    expect(puts()).toEqual([]);
+    act(() => setConnected(true));
+  });
+
+  test('after the day it could be started, "Iniciar" is not offered and the screen says until when it was', async () => {
+    const id = await createOrder({ status: 'approved' });
+    await backend.instance.kysely.updateTable('orders').set({ date: '2020-01-06T12:00:00.000Z' }).where('id', '=', id).execute();
+    await renderOrder(id);
+    expect(screen.getByText(/^Prazo para iniciar encerrado em 0[67]\/01 às \d\d:59$/)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Iniciar' })).toBeNull();
+  });
 });
 
 test('a finished activity shows when it was started and finished and the hours worked', async () => {

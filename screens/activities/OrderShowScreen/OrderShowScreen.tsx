@@ -34,6 +34,7 @@ import { TermDialog } from './terms/TermDialog';
 import { useOrderTerm } from './terms/useOrderTerm';
 import { RatingStars } from './RatingStars';
 import { ShareActivityButton } from './ShareActivityButton';
+import { useActionWindows } from './useActionWindows';
 import { useOrder } from './useOrder';
 import { useOrderReminders } from './useOrderReminders';
 import { workedTimeText } from './workedTimeText';
@@ -50,6 +51,17 @@ const CONFIRMATIONS = {
 } as const;
 
 type ConfirmedAction = keyof typeof CONFIRMATIONS;
+
+const MINUTE_MS = 60 * 1000;
+
+/** A finish less than a minute after the start is most likely a slip: it says what would be recorded. */
+function confirmationText(action: ConfirmedAction, startedAt: unknown, now: number): string {
+  const started = typeof startedAt === 'string' ? Date.parse(startedAt) : Number.NaN;
+  if (action === OrderStatusEnum.FINISHED && Number.isFinite(started) && now - started < MINUTE_MS) {
+    return 'Finalizar agora? Foram registrados 0 min.';
+  }
+  return CONFIRMATIONS[action];
+}
 type PressedAction = typeof OrderStatusEnum.ONGOING | typeof OrderStatusEnum.FINISHED;
 
 const PRESS_LABELS: Record<PressedAction, string> = { ongoing: 'Iniciar', finished: 'Finalizar' };
@@ -67,11 +79,19 @@ export function OrderShowScreen({ route }: OrderShowScreenProps) {
   const navigation = useNavigation();
   useOrderReminders(order);
   // The action stays set while the dialog closes, so that its text does not vanish before it does.
-  const [confirm, setConfirm] = useState<{ action: ConfirmedAction; open: boolean }>({
+  const [confirm, setConfirm] = useState<{ action: ConfirmedAction; open: boolean; text: string }>({
     action: OrderStatusEnum.WAITING_COMPANY,
     open: false,
+    text: CONFIRMATIONS[OrderStatusEnum.WAITING_COMPANY],
   });
-  const ask = (action: ConfirmedAction) => setConfirm({ action, open: true });
+  const ask = (action: ConfirmedAction) =>
+    setConfirm({ action, open: true, text: confirmationText(action, order.started_at, Date.now()) });
+  // "Iniciar" and "Finalizar" are offered only inside their windows; outside, a line says when.
+  const windows = useActionWindows(order);
+  const canStart = order.status === OrderStatusEnum.APPROVED && windows.start.place === 'open';
+  const canFinish = order.status === OrderStatusEnum.ONGOING && windows.finish.place === 'open';
+  const windowNote =
+    order.status === OrderStatusEnum.APPROVED ? windows.start.note : order.status === OrderStatusEnum.ONGOING ? windows.finish.note : undefined;
   const [ratingOpen, setRatingOpen] = useState(false);
   const [presence, setPresence] = useState<{ action: PressedAction; open: boolean }>({
     action: OrderStatusEnum.ONGOING,
@@ -108,7 +128,12 @@ export function OrderShowScreen({ route }: OrderShowScreenProps) {
       <Button mode="contained" loading={joining} disabled={joining} onPress={() => void join()}>
         Ingressar
       </Button>
-    ) : order.status === OrderStatusEnum.APPROVED ? (
+    ) : windowNote ? (
+      // Outside its window the move is not offered: the line says from (or until) when it is.
+      <Text variant="bodyMedium" style={styles.windowNote}>
+        {windowNote}
+      </Text>
+    ) : canStart ? (
       <Button
         mode="contained"
         loading={sending}
@@ -117,7 +142,7 @@ export function OrderShowScreen({ route }: OrderShowScreenProps) {
       >
         Iniciar
       </Button>
-    ) : order.status === OrderStatusEnum.ONGOING ? (
+    ) : canFinish ? (
       <Button
         mode="contained"
         loading={sending}
@@ -235,7 +260,7 @@ export function OrderShowScreen({ route }: OrderShowScreenProps) {
                 </Card>
                 <AddToCalendarButton order={order} />
                 <ShareActivityButton order={order} />
-                {(order.status === OrderStatusEnum.APPROVED || order.status === OrderStatusEnum.ONGOING) &&
+                {(canStart || canFinish) &&
                   (codeRequired ? (
                     <Text variant="bodyMedium">A OSC pede o código de presença que ela mostra no local.</Text>
                   ) : (
@@ -273,7 +298,7 @@ export function OrderShowScreen({ route }: OrderShowScreenProps) {
       {drawn && (
         <ConfirmDialog
           visible={confirm.open}
-          text={CONFIRMATIONS[confirm.action]}
+          text={confirm.text}
           onCancel={() => setConfirm({ ...confirm, open: false })}
           onConfirm={() => {
             setConfirm({ ...confirm, open: false });
@@ -318,6 +343,7 @@ const styles = StyleSheet.create({
   // A justified line of a few words would open wide gaps between them.
   line: { textAlign: 'left' },
   waiting: { fontWeight: 'bold' },
+  windowNote: { textAlign: 'center' },
   // Above the tab bar, under the scrolling page: the main move never scrolls out of reach.
   footer: { paddingHorizontal: 24, paddingVertical: 12 },
 });
