@@ -19,7 +19,7 @@ const SECTIONS: [Section, string][] = [
 export function OrganizationNav({ organizationId, current }: { organizationId: number; current?: Section }) {
   const navigation = useNavigation<NativeStackNavigationProp<OrganizationStackParams>>();
   return (
-    <ScrollView horizontal contentContainerStyle={styles.row} role="navigation" aria-label="Seções do console">
+    <ScrollView horizontal style={styles.bar} contentContainerStyle={styles.row} role="navigation" aria-label="Seções do console">
       {SECTIONS.map(([route, label]) => (
         <Button
           key={route}
@@ -35,5 +35,7 @@ export function OrganizationNav({ organizationId, current }: { organizationId: n
 }
 
 const styles = StyleSheet.create({
+  // Its own height only: a horizontal scroll area would otherwise take the column's free room.
+  bar: { flexGrow: 0, flexShrink: 0 },
   row: { gap: 4, paddingHorizontal: 8, paddingVertical: 4 },
 });
