@@ -7,7 +7,8 @@ import { readStoredToken, storageKeys } from '@/app/session';
 import { API_PROD } from './environments';
 import { reportSessionRefused } from './sessionRefusal';
 
-const DEFAULT_TIMEOUT_MS = 30000;
+// A move that waits longer says the server did not answer (the volunteer may try again) rather than hold him.
+const DEFAULT_TIMEOUT_MS = 10000;
 
 function timeoutFromSetting(setting: string | undefined): number {
   const value = Number(setting);

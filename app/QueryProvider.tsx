@@ -1,8 +1,12 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 
+import { setCacheOwner } from './cacheOwner';
 import { connectOnlineManager } from './connectOnlineManager';
+import { takeHeldChanges } from './heldChanges';
+import { watchPendingSignOuts } from './signOutOnServer';
 import { hasSession, useMe } from './MeContext';
+import { ORDER_CHANGE_KEY, type OrderChange } from './orderChanges';
 import { createQueryClient } from './queryClient';
 import { forgetQueryCache, keepQueryCache } from './queryPersistence';
 import { QueuedChangeNotices } from './QueuedChangeNotices';
@@ -29,6 +33,7 @@ export function QueryProvider({ client: given, children }: QueryProviderProps) {
 
   useEffect(() => {
     connectOnlineManager();
+    watchPendingSignOuts();
     // Changes kept from an earlier run go out now if the device is online, or when it is back.
     void client.resumePausedMutations();
     // A cache of this provider's own ends with it (its week-long timers with it); one given outlives it.
@@ -38,6 +43,23 @@ export function QueryProvider({ client: given, children }: QueryProviderProps) {
   }, [client, given]);
 
   useEffect(() => (owner === undefined ? undefined : keepQueryCache(client, owner)), [client, owner]);
+
+  useEffect(() => {
+    setCacheOwner(owner);
+    if (owner === undefined) return;
+    // The presses held for him when his last session ended go out now, in the order pressed.
+    void takeHeldChanges(owner)
+      .then((changes) => {
+        for (const change of changes) {
+          void client
+            .getMutationCache()
+            .build(client, { mutationKey: ORDER_CHANGE_KEY })
+            .execute(change as OrderChange)
+            .catch(() => undefined);
+        }
+      })
+      .catch(() => undefined);
+  }, [client, owner]);
 
   useEffect(() => {
     if (wasSignedIn.current && !signedIn) {

@@ -5,6 +5,7 @@ import { onSessionRefused } from '@/api/sessionRefusal';
 import { hasSession, useMe } from './MeContext';
 import { useNotice } from './NoticeContext';
 import { cancelAllReminders } from './reminders';
+import { stopKeepingQueryCache } from './queryPersistence';
 import { clearStorage } from './session';
 import { rememberSignInEmail } from './signInEmail';
 
@@ -30,6 +31,8 @@ export function SessionExpiry() {
         // A late refusal of an earlier session's token (its sign-out's call) leaves this one alone.
         if (!hasSession(session) || (session.access_token && session.access_token !== token)) return;
         current.current = {};
+        // His cache is written no more; the presses still waiting are held for his next sign-in.
+        stopKeepingQueryCache();
         if (typeof session.email === 'string') rememberSignInEmail(session.email);
         void cancelAllReminders().catch(() => undefined);
         // The notice comes after the storage is emptied, so that it follows whatever failure the refused

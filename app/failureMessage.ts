@@ -11,6 +11,8 @@ export const CONNECTION_FAILURE_MESSAGE =
  * when its answer carries one, otherwise `fallback` (the connection text). Nothing else of the error is shown.
  */
 export function failureMessage(error: unknown, fallback: string = CONNECTION_FAILURE_MESSAGE): string {
+  // A change held for its volunteer's next sign-in says so itself.
+  if (error instanceof Error && error.name === 'HeldForSignIn') return error.message;
   if (isXiorError(error) && error.response) {
     const { data } = error.response;
     const message = isRecord(data) ? data.message : undefined;

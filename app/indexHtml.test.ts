@@ -46,3 +46,30 @@ describe('the mark of a stored session, before the script', () => {
     expect(classesFor(stored)).toEqual(classes);
   });
 });
+
+describe('the web manifest', () => {
+  const manifest = JSON.parse(readFileSync(path.join(root, 'public', 'manifest.webmanifest'), 'utf8')) as {
+    name: string;
+    theme_color: string;
+    background_color: string;
+    icons: { src: string; sizes: string; type: string; purpose: string }[];
+  };
+  /** Width and height from a PNG's header. */
+  const pngSize = (file: string) => {
+    const bytes = readFileSync(file);
+    return `${bytes.readUInt32BE(16)}x${bytes.readUInt32BE(20)}`;
+  };
+
+  test('the page names it, and it carries the brand\u2019s name and colours', () => {
+    expect(html).toContain('<link rel="manifest" href="/manifest.webmanifest" />');
+    expect(manifest.name).toBe('Orvalo');
+    expect(manifest.theme_color).toBe(hex(theme.colors.appBar));
+    expect(manifest.background_color).toBe(hex(theme.colors.background));
+  });
+
+  test.each(['192x192', '512x512'])('a maskable icon of %s, a PNG of that size', (size) => {
+    const icon = manifest.icons.find((entry) => entry.sizes === size && entry.purpose === 'maskable');
+    expect(icon?.type).toBe('image/png');
+    expect(pngSize(path.join(root, 'public', icon?.src ?? ''))).toBe(size);
+  });
+});

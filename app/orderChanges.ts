@@ -3,9 +3,14 @@ import { isXiorError } from 'xior';
 
 import { api, UNREADABLE_ANSWER } from '@/api/api';
 import { recordPath } from '@/api/recordPath';
+import { hasId } from '@/utils/hasId';
 import { isRecord } from '@/utils/isRecord';
 
 import type { Id } from '@/records/id';
+
+import { cacheOwner } from './cacheOwner';
+import { holdChange } from './heldChanges';
+import { readStoredMe } from './session';
 
 /**
  * A change the volunteer makes to one of his activities that may wait on the device for a connection:
@@ -22,7 +27,48 @@ export type OrderChange = (
    * the app closed mid-request gets the first answer. Changes kept by an earlier version have none.
    */
   key?: string;
+  /**
+   * The id of the volunteer who pressed, as text: the change goes out only under his session, and is held
+   * for him when his token is refused (see `heldChanges`). Changes kept by an earlier version have none.
+   */
+  owner?: string;
 };
+
+/** A change that could not go out under its volunteer's session: held until he signs in again. */
+export class HeldForSignIn extends Error {
+  constructor() {
+    super('A ação ficou guardada e será enviada quando você entrar novamente.');
+    this.name = 'HeldForSignIn';
+  }
+}
+
+const isRefusedSession = (error: unknown) => isXiorError(error) && error.response?.status === 401;
+
+/**
+ * Sends a change under its own volunteer's session only. Another user signed in meanwhile, or his token
+ * refused (a password changed on another device): it is held for him, never sent with another's token.
+ */
+async function sendAsItsOwner(change: OrderChange): Promise<Record<string, unknown>> {
+  if (change.owner !== undefined) {
+    const me = await readStoredMe().catch(() => null);
+    if (!hasId(me?.id) || String(me.id) !== change.owner) {
+      await holdChange(change.owner, change);
+      throw new HeldForSignIn();
+    }
+  }
+  try {
+    return await sendOrderChange(change);
+  } catch (error) {
+    if (change.owner !== undefined && isRefusedSession(error)) {
+      await holdChange(change.owner, change);
+      throw new HeldForSignIn();
+    }
+    throw error;
+  }
+}
+
+/** Whether an answer to `change` still belongs to the cache's session (not one that ended meanwhile). */
+const ofThisSession = (change: OrderChange) => change.owner === undefined || change.owner === cacheOwner();
 
 /**
  * A key for one press. Unique among one volunteer's presses (the backend keeps keys per user), which the
@@ -80,19 +126,21 @@ async function sendOrderChange(change: OrderChange): Promise<Record<string, unkn
  */
 export function registerOrderChanges(client: QueryClient): void {
   client.setMutationDefaults<Record<string, unknown>, Error, OrderChange>(ORDER_CHANGE_KEY, {
-    mutationFn: (change) => sendOrderChange(change),
+    mutationFn: (change) => sendAsItsOwner(change),
     scope: ORDER_CHANGE_SCOPE,
     // An answer of the backend is final (the queue moves on). Without one the change stays queued and is
     // tried again, at most every 30 s (the library's back-off), and only while the device is online; a
     // repeat of a move that had gone through is refused and told.
-    retry: (_failures, error) => isUnanswered(error),
+    retry: (_failures, error) => !(error instanceof HeldForSignIn) && isUnanswered(error),
     onSuccess: (record, change) => {
+      if (!ofThisSession(change)) return;
       if (change.kind !== 'rating' && Object.keys(record).length === 0) return;
       client.setQueryData(orderQueryKey(change.id), (current: unknown) =>
         change.kind === 'rating' ? { ...(isRecord(current) ? current : {}), ...record } : record,
       );
     },
     onSettled: (_data, error, change) => {
+      if (!change || !ofThisSession(change) || error instanceof HeldForSignIn) return;
       // A refusal means the record changed elsewhere (cancelled, started on another phone): show the backend's.
       if (change && error) void client.invalidateQueries({ queryKey: orderQueryKey(change.id) });
       void client.invalidateQueries({ queryKey: ORDERS_QUERY_KEY });

@@ -58,3 +58,13 @@ test.each([
   await restoreQueryCache(next, '7');
   expect(next.getQueryData<{ title: string }>(['order', '1'])?.title).toBe(restored);
 });
+
+test('a query marked not to persist (other people\u2019s data) stays off the device', async () => {
+  const client = newClient();
+  const stop = keepQueryCache(client, '7');
+  await client.prefetchQuery({ queryKey: ['company', '1', 'people'], queryFn: () => ['Ana de Souza'], meta: { persist: false } });
+  client.setQueryData(['order', '1'], 'Oficina de culinária');
+  await waitFor(async () => expect(await keptKeys()).toContainEqual(['order', '1']));
+  expect(await keptKeys()).not.toContainEqual(['company', '1', 'people']);
+  stop();
+});

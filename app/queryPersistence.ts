@@ -35,8 +35,24 @@ function serializeKept(kept: PersistedClient): string {
   });
 }
 
+/**
+ * Writes only while a session keeps its cache: the library defers a write (`WRITE_THROTTLE_MS`), and one
+ * deferred at "Sair" must not land after the storage was emptied and bring the user's records back.
+ */
+let keeping = false;
+const guardedStorage = {
+  getItem: (key: string) => AsyncStorage.getItem(key),
+  setItem: (key: string, value: string) => (keeping ? AsyncStorage.setItem(key, value) : Promise.resolve()),
+  removeItem: (key: string) => AsyncStorage.removeItem(key),
+};
+
+/** Stops every write of the cache at once, those already deferred too (a session ends). */
+export function stopKeepingQueryCache(): void {
+  keeping = false;
+}
+
 const persister = createAsyncStoragePersister({
-  storage: AsyncStorage,
+  storage: guardedStorage,
   key: QUERY_CACHE_KEY,
   throttleTime: WRITE_THROTTLE_MS,
   serialize: serializeKept,
@@ -57,7 +73,10 @@ function dehydrateOptionsOf(client: QueryClient) {
   return {
     shouldDehydrateMutation: keepMutation,
     shouldDehydrateQuery: (query: Query) =>
-      defaultShouldDehydrateQuery(query) && !(query.queryKey[0] === orderQueryKey('')[0] && listed.has(query.state.data)),
+      defaultShouldDehydrateQuery(query) &&
+      // Other people's data (a company's people and report) stays off the device.
+      query.meta?.persist !== false &&
+      !(query.queryKey[0] === orderQueryKey('')[0] && listed.has(query.state.data)),
   };
 }
 
@@ -96,6 +115,7 @@ const CHANGES = new Set(['added', 'removed', 'updated']);
 export function keepQueryCache(client: QueryClient, owner: string): () => void {
   let pending = false;
   let stopped = false;
+  keeping = true;
   const save = () => {
     pending = false;
     if (stopped) return;
@@ -113,6 +133,7 @@ export function keepQueryCache(client: QueryClient, owner: string): () => void {
   const stopMutations = client.getMutationCache().subscribe(changed);
   return () => {
     stopped = true;
+    keeping = false;
     stopQueries();
     stopMutations();
   };

@@ -7,6 +7,11 @@ import { isRecord } from '@/utils/isRecord';
 
 import type { Me } from '@/records/me';
 
+import { HELD_CHANGES_KEY } from './heldChanges';
+
+/** Kept when the storage is emptied (see `signOutOnServer`); here to spare this module that one's imports. */
+export const PENDING_SIGN_OUTS_KEY = 'pendingSignOuts';
+
 /** Storage keys of the device's key-value storage. */
 export const storageKeys = {
   me: 'me',
@@ -70,7 +75,10 @@ export async function readStoredToken(): Promise<string | null> {
   return typeof token === 'string' && token ? token : null;
 }
 
-/** Empties the key-value storage and deletes the stored token; `keepApiUrl` keeps the chosen backend. */
+/**
+ * Empties the key-value storage and deletes the stored token; `keepApiUrl` keeps the chosen backend. The
+ * presses held for a volunteer whose session ended stay, for his next sign-in ("Sair" forgets his own).
+ */
 export async function clearStorage({ keepApiUrl = false }: { keepApiUrl?: boolean } = {}): Promise<void> {
   // Both are attempted even when one fails, so that a broken keychain never keeps the session's record.
   const [token, storage] = await Promise.allSettled([
@@ -83,10 +91,8 @@ export async function clearStorage({ keepApiUrl = false }: { keepApiUrl?: boolea
 }
 
 async function emptyKeyValueStorage(keepApiUrl: boolean) {
-  if (!keepApiUrl) {
-    await AsyncStorage.clear();
-    return;
-  }
+  // Also the sessions an offline "Sair" still has to revoke on the server.
+  const kept = new Set<string>([HELD_CHANGES_KEY, PENDING_SIGN_OUTS_KEY, ...(keepApiUrl ? [storageKeys.apiUrl] : [])]);
   const keys = await AsyncStorage.getAllKeys();
-  await AsyncStorage.multiRemove(keys.filter((key) => key !== storageKeys.apiUrl));
+  await AsyncStorage.multiRemove(keys.filter((key) => !kept.has(key)));
 }

@@ -49,6 +49,29 @@ export function startWindow(date: string, rules: MomentRules): { opens: Date; cl
   };
 }
 
+/** From when to when an activity started at `startedAt` may be finished; undefined without a readable start. */
+export function finishWindow(startedAt: string | null): { opens: Date; closes: Date } | undefined {
+  if (!startedAt) return undefined;
+  const start = new Date(startedAt);
+  if (Number.isNaN(start.getTime())) return undefined;
+  return { opens: start, closes: new Date(start.getTime() + MAX_ACTIVITY_HOURS * HOUR_MS) };
+}
+
+/**
+ * The windows as a record carries them, so that the app knows before the tap (and offline) when "Iniciar"
+ * and "Finalizar" are taken: ISO 8601 moments, null where there is none.
+ */
+export function windowFields(order: { date: string; started_at: string | null }, rules: MomentRules) {
+  const start = startWindow(order.date, rules);
+  const finish = finishWindow(order.started_at);
+  return {
+    start_opens_at: start?.opens.toISOString() ?? null,
+    start_closes_at: start?.closes.toISOString() ?? null,
+    finish_opens_at: finish?.opens.toISOString() ?? null,
+    finish_closes_at: finish?.closes.toISOString() ?? null,
+  };
+}
+
 /** The refusal of a start at `moment`, or none when it may start then. */
 export function startRefusal(date: string, moment: Date, rules: MomentRules): HttpError | undefined {
   const window = startWindow(date, rules);
@@ -67,9 +90,7 @@ export function startRefusal(date: string, moment: Date, rules: MomentRules): Ht
  * unreadable. The service closes an activity still under way then ("Término não registrado").
  */
 export function finishWindowEnd(startedAt: string | null, _rules: MomentRules): Date | undefined {
-  const start = startedAt ? new Date(startedAt) : undefined;
-  if (!start || Number.isNaN(start.getTime())) return undefined;
-  return new Date(start.getTime() + MAX_ACTIVITY_HOURS * HOUR_MS);
+  return finishWindow(startedAt)?.closes;
 }
 
 /**
@@ -77,13 +98,12 @@ export function finishWindowEnd(startedAt: string | null, _rules: MomentRules): 
  * before start moments were recorded has none to compare with, and may be finished.
  */
 export function finishRefusal(startedAt: string | null, moment: Date, rules: MomentRules): HttpError | undefined {
-  if (!startedAt) return undefined;
-  const start = new Date(startedAt);
-  if (Number.isNaN(start.getTime())) return undefined;
+  const window = finishWindow(startedAt);
+  if (!window) return undefined;
+  const { opens: start, closes: deadline } = window;
   if (moment < start) {
     return conflict(`O término não pode ser anterior ao início (${localMoment(start, rules.timeZone)}).`);
   }
-  const deadline = finishWindowEnd(startedAt, rules)!;
   if (moment > deadline) {
     return conflict(`O prazo para finalizar esta atividade terminou em ${localMoment(deadline, rules.timeZone)}.`);
   }

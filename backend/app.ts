@@ -13,7 +13,7 @@ import { fairTurns } from './fairTurns';
 import { clientKey } from './clientAddress';
 import { databaseRateLimitStore } from './rateLimitStore';
 import { isFaultMode, type FaultRule, type FaultSwitch } from './faults';
-import { BARE_ANSWER_HEADERS, SECURITY_HEADERS, clientErrorHandler } from './refusals';
+import { BARE_ANSWER_HEADERS, SECURITY_HEADERS, clientErrorHandler, refuseConnect } from './refusals';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import { certificateRoutes } from './routes/certificates';
@@ -27,7 +27,7 @@ import { organizationRoutes } from './routes/organization';
 import { termRoutes } from './routes/terms';
 import { personalDataRoutes } from './routes/personalData';
 import { userRoutes } from './routes/users';
-import { parseQueryString } from './queryString';
+import { MalformedQueryError, parseQueryString } from './queryString';
 import { RequestLog } from './requestLog';
 import { authenticate } from './sessions';
 import type { TrustProxy } from './settings';
@@ -68,20 +68,32 @@ function proxyTrust(trust: TrustProxy): false | string[] | ((address: string, ho
   return (_address, hop) => hop < trust;
 }
 
-/** Queries the parser refused, so that the request is answered 400 before its route runs. */
-const refusedQueries = new WeakSet<object>();
+/** Queries the parser refused, with the refusal, so that the request is answered 400 before its route runs. */
+const refusedQueries = new WeakMap<object, string>();
 
 function parseQuery(text: string): Record<string, unknown> {
   try {
     return parseQueryString(text);
-  } catch {
+  } catch (error) {
     const refused = {};
-    refusedQueries.add(refused);
+    refusedQueries.set(
+      refused,
+      error instanceof MalformedQueryError
+        ? 'Requisição inválida: a consulta tem um caractere codificado de forma incorreta.'
+        : 'Parâmetros de consulta demais ou aninhados demais.',
+    );
     return refused;
   }
 }
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+/** How many Host headers a request carries (its raw headers are name, value, name, value, …). */
+function hostCount(rawHeaders: string[]): number {
+  let count = 0;
+  for (let index = 0; index < rawHeaders.length; index += 2) if (rawHeaders[index].toLowerCase() === 'host') count += 1;
+  return count;
+}
 
 function faultRoutes(app: FastifyInstance, faults: FaultSwitch): void {
   const ruleSchema = {
@@ -173,6 +185,8 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
     },
   });
 
+  app.server.on('connect', refuseConnect(({ status, code }) => app.log.info({ status, code }, 'refused before any route')));
+
   // Set before any plug-in adds a route, so that every route (CORS's own preflight one too) answers with it.
   app.setErrorHandler((error: Error & { statusCode?: number; validation?: unknown; code?: string }, request, reply) => {
     if (error instanceof HttpError) {
@@ -217,6 +231,11 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
     // HTTP/1.1 requires it; Node's own check would answer in bare text.
     if (!request.headers.host && request.raw.httpVersion !== '1.0') {
       done(badRequest('Requisição sem o cabeçalho Host.'));
+      return;
+    }
+    // Node keeps the first of two; a proxy in front may have read the other.
+    if (hostCount(request.raw.rawHeaders) > 1) {
+      done(badRequest('Requisição com mais de um cabeçalho Host.'));
       return;
     }
     // A preflight must name its origin and method; checked here so the refusal reads like every other one.
@@ -274,7 +293,8 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
 
   // After CORS, so that the web app can read the refusal.
   app.addHook('onRequest', (request, _reply, done) => {
-    if (refusedQueries.has(request.query as object)) done(badRequest('Parâmetros de consulta demais ou aninhados demais.'));
+    const refusal = refusedQueries.get(request.query as object);
+    if (refusal) done(badRequest(refusal));
     else if (hasMalformedText(request.query)) done(badRequest('O texto enviado contém caracteres inválidos.'));
     else done();
   });

@@ -22,7 +22,7 @@ import { openDatabase } from './db';
 import { HttpError, notFound } from './errors';
 import { grantManager, managedName, revokeManager, type ManagedKind } from './managers';
 import { startBackend } from './index';
-import { currentPresenceCode, presenceKey } from './presenceCodes';
+import { currentPresenceCode, presenceKey, presenceSubject } from './presenceCodes';
 import { seedDemo } from './seed';
 import { formatProgrammeDate } from './programmeDay';
 import { settingsFromEnv, type BackendSettings } from './settings';
@@ -150,9 +150,9 @@ async function main(argv: string[]): Promise<void> {
     }
     if (command === 'presence') {
       const id = parseId(argument, 'Atividade');
-      const order = await db.selectFrom('orders').select(['id', 'title', 'presence_required']).where('id', '=', id).executeTakeFirst();
+      const order = await db.selectFrom('orders').select(['id', 'offer_id', 'title', 'presence_required']).where('id', '=', id).executeTakeFirst();
       if (!order) throw notFound(`Nenhuma atividade com o id ${id}.`);
-      const code = currentPresenceCode(await presenceKey(db, settings.presenceCodeKey), order.id, new Date());
+      const code = currentPresenceCode(await presenceKey(db, settings.presenceCodeKey), presenceSubject(order), new Date());
       console.log(`Código de presença da atividade ${order.id} "${order.title}" (${order.presence_required ? 'obrigatório' : 'opcional'}):`);
       console.log(`\n  ${code.code}\n`);
       console.log(await QRCode.toString(code.qr_text, { type: 'terminal', small: true }));

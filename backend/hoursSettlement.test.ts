@@ -130,6 +130,25 @@ describe('an activity left under way', () => {
     expect(records.find((record) => record.id === id)).toMatchObject({ status: 'finished', finish_unrecorded: 1 });
   });
 
+  test.each([
+    ['while its hours wait, is taken as the finish', null, 200],
+    ['once the organisation confirmed them, is refused', 'confirmed', 409],
+  ])('closed by the service, a finish pressed in time and arriving late %s', async (_case, hoursStatus, status) => {
+    const id = await activity({ status: 'ongoing', startedAt: -25 * HOUR });
+    await backend.call('GET', `/orders/${id}`, { token: volunteer.access_token });
+    if (hoursStatus) await backend.rows('UPDATE orders SET hours_status = ? WHERE id = ?', hoursStatus, id);
+    const answer = await backend.call<{ data: OrderRecord }>('PUT', `/orders/${id}/finished`, {
+      token: volunteer.access_token,
+      body: { finished_at: iso(-22 * HOUR) },
+    });
+    expect(answer.status).toBe(status);
+    if (status === 200) {
+      expect(answer.body.data).toMatchObject({ finish_unrecorded: 0, worked_hours: 3, hours_status: 'pending', credited_hours: 3 });
+    } else {
+      expect(answer.body).toEqual({ message: 'Esta atividade já foi finalizada.' });
+    }
+  });
+
   test('still inside its window stays under way, and the periodic settling leaves it', async () => {
     const id = await activity({ status: 'ongoing', startedAt: -23 * HOUR });
     expect(await settleHours(backend.kysely, rules(), new Date(), { volunteerId: volunteer.id })).toBe(0);

@@ -6,6 +6,7 @@ import { promisify } from 'node:util';
 
 import Database from 'better-sqlite3';
 
+import { presenceDigits, presenceKey, stepOf } from './presenceCodes';
 import type { OrderRecord, UserRecord } from './records';
 import { startTestBackend } from './testing/harness';
 
@@ -190,6 +191,30 @@ test('"outbox" prints the e-mails kept without a mail server, of every address o
     expect((await run(tsx, [cli, 'outbox', 'ninguem@orvalo.app'], { env })).stdout).toMatch(
       /Nenhuma mensagem na caixa de saída para ninguem@orvalo\.app\./,
     );
+  } finally {
+    await backend.close();
+  }
+}, 30000);
+
+test('"presence" prints the code the organisation shows now, the one the service takes, and refuses an unknown activity', async () => {
+  const env = { ...process.env, DATABASE_FILE: databaseFile };
+  const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
+  const cli = path.join(root, 'backend', 'cli.ts');
+  const backend = await startTestBackend({ databaseFile });
+  try {
+    const order = backend.db.prepare("SELECT id, title FROM orders WHERE status = 'pending' LIMIT 1").get() as { id: number; title: string };
+    const before = stepOf(new Date());
+    const printed = (await run(tsx, [cli, 'presence', String(order.id)], { env })).stdout;
+    const after = stepOf(new Date());
+    expect(printed).toContain(`Código de presença da atividade ${order.id} "${order.title}" (opcional):`);
+    const key = await presenceKey(backend.kysely, '');
+    const shown = /\n {2}(\d{6})\n/.exec(printed)?.[1];
+    const codes = [before, after].map((step) => presenceDigits(key, order.id, step));
+    expect(codes).toContain(shown);
+    expect(printed).toMatch(/Válido até \d{2}:\d{2}:\d{2}; um novo código a cada 30 segundos\.\n$/);
+    await expect(run(tsx, [cli, 'presence', '999999'], { env })).rejects.toMatchObject({
+      stderr: 'Nenhuma atividade com o id 999999.\n',
+    });
   } finally {
     await backend.close();
   }

@@ -10,7 +10,7 @@ import { hoursRules, settleHours } from './hoursSettlement';
 import { hashPassword } from './security';
 import { COMPANY_MANAGER_EMAIL, OSC_MANAGER_EMAIL, seedDemo, type SeedSummary } from './seed';
 import { issueToken } from './sessions';
-import { NO_LINK_EMAIL, OTHER_DEMO_EMAIL, settingsFromEnv, settingsProblems, type BackendSettings } from './settings';
+import { NO_LINK_EMAIL, OTHER_DEMO_EMAIL, settingsFromEnv, settingsProblems, settingsWarnings, type BackendSettings } from './settings';
 import { PasswordChecks } from './passwordChecks';
 import { SignInGuard } from './signInGuard';
 
@@ -230,12 +230,16 @@ export async function startBackend(overrides: Partial<BackendSettings> = {}): Pr
       passwordChecks: new PasswordChecks(settings.passwordChecks, settings.passwordCheckQueue),
     };
     app = await buildApp(context);
+    const running = app;
+    for (const warning of settingsWarnings(settings)) {
+      if (settings.logRequests) running.log.warn(warning);
+      else (settings.logStream ?? process.stderr).write(`ATENÇÃO: ${warning}\n`);
+    }
     await app.listen({ port: settings.port, host: settings.host });
     const settling = startSettling(app, db, settings);
     const address = app.server.address();
     const port = typeof address === 'object' && address ? address.port : settings.port;
     const origin = `http://${hostForUrl(settings.host)}:${port}`;
-    const running = app;
 
     const faultSwitch = () => {
       if (!faults) throw new Error('The fault switch is off: start the backend with faultsEnabled (FAULTS_ENABLED=true).');

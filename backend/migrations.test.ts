@@ -63,6 +63,7 @@ async function oldDatabase(file: string): Promise<void> {
   raw.exec(OLD_SCHEMA);
   // Today's seed writes columns added since; they are there only while it runs.
   for (const column of LATER_ORDER_COLUMNS) raw.exec(`ALTER TABLE orders ADD COLUMN ${column}`);
+  for (const column of LATER_ROLE_COLUMNS) raw.exec(`ALTER TABLE roles ADD COLUMN ${column}`);
   // And the managers it seeds, a table of a later migration.
   raw.exec('CREATE TABLE managers (id INTEGER PRIMARY KEY, user_id INTEGER, company_id INTEGER, created_at TEXT, invited_by INTEGER)');
   // The notification's activity stays: a foreign key cannot be dropped, and its migration leaves a column
@@ -102,6 +103,7 @@ async function oldDatabase(file: string): Promise<void> {
   }
   const dropping = new Database(file);
   for (const column of LATER_ORDER_COLUMNS) dropping.exec(`ALTER TABLE orders DROP COLUMN ${column}`);
+  for (const column of LATER_ROLE_COLUMNS) dropping.exec(`ALTER TABLE roles DROP COLUMN ${column}`);
   dropping.exec('DROP TABLE managers');
   dropping.close();
   // A reset request of the old kind: its table held no link, and goes.
@@ -121,6 +123,9 @@ const LATER_ORDER_COLUMNS = [
   'credited_hours',
   'hours_confirmed_at',
 ];
+
+/** Columns of roles (a company's link) added by later migrations that today's seed writes. */
+const LATER_ROLE_COLUMNS = ['department', 'employee_number'];
 
 type OldOrder = { status: string; expected_hours: number; updated_at: string };
 

@@ -115,9 +115,16 @@ export function checkPresenceCode(
   return step;
 }
 
+/**
+ * What a code is of: the offer, for a place of an activity of several places (so that the organisation shows
+ * one code to all who came), else the activity itself.
+ */
+export const presenceSubject = (order: { id: number; offer_id: number | null }) => order.offer_id ?? order.id;
+
 /** The activity as far as its presence code is concerned. */
 export type PresenceOrder = {
   id: number;
+  offer_id: number | null;
   presence_required: number;
   start_presence_step: number | null;
   finish_presence_step: number | null;
@@ -147,7 +154,8 @@ export function presenceColumns(
     }
     return {};
   }
-  const step = checkPresenceCode(key, order.id, sent, moment, [order.start_presence_step, order.finish_presence_step]);
+  // A replay is the step already used on this very place; another volunteer's place of the offer uses it too.
+  const step = checkPresenceCode(key, presenceSubject(order), sent, moment, [order.start_presence_step, order.finish_presence_step]);
   return target === 'ongoing'
     ? { start_presence_step: step, presence_at: moment.toISOString() }
     : { finish_presence_step: step, presence_at: moment.toISOString() };

@@ -1,7 +1,26 @@
 import qs from 'qs';
 
+/** A query whose percent-encoding is broken ("%zz", "%E0%A4%A"): refused, as such a path is. */
+export class MalformedQueryError extends Error {}
+
+/** Like qs's own decoder, but a broken escape throws instead of being kept as it was written. */
+function strictDecoder(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    throw new MalformedQueryError('Malformed percent-encoding in the query');
+  }
+}
+
 /** The query parser's limits; a query past them is refused rather than read in part. */
-const QUERY_OPTIONS = { depth: 2, arrayLimit: 200, parameterLimit: 200, strictDepth: true, throwOnLimitExceeded: true } as const;
+const QUERY_OPTIONS = {
+  depth: 2,
+  arrayLimit: 200,
+  parameterLimit: 200,
+  strictDepth: true,
+  throwOnLimitExceeded: true,
+  decoder: strictDecoder,
+} as const;
 
 /** The plain form the app sends ("status_in[]=pending&volunteer_id_null=true", "range[key]=RangeP3M"). */
 const PLAIN_TEXT = /^[A-Za-z0-9_.:\-[\]=&]{1,1000}$/;
@@ -42,7 +61,7 @@ function plainQuery(text: string): Parsed | undefined {
   return query;
 }
 
-/** The query string as qs reads it with the limits above; throws past them. */
+/** The query string as qs reads it with the limits above; throws past them or on a broken escape. */
 export function parseQueryString(text: string): Parsed {
   return plainQuery(text) ?? qs.parse(text, QUERY_OPTIONS);
 }

@@ -1,5 +1,6 @@
 /** The shapes the service answers with, and the reads that build them. Wire names are snake case. */
 import { sqliteHandleOf, type Db, type SqliteHandle } from './db';
+import { windowFields, type MomentRules } from './activityMoments';
 import { notFound } from './errors';
 import { preparedQuery } from './preparedQuery';
 
@@ -88,6 +89,11 @@ export type OrderRow = {
 };
 
 export type OrderRecord = OrderRow & {
+  /** When "Iniciar" and "Finalizar" are taken (ISO 8601; null where there is no window yet). */
+  start_opens_at?: string | null;
+  start_closes_at?: string | null;
+  finish_opens_at?: string | null;
+  finish_closes_at?: string | null;
   /** A place of an offer of several: its places, and how many no volunteer holds. */
   offer_places?: { total: number; free: number };
   config_option_skill: ConfigOptionRecord | null;
@@ -232,7 +238,7 @@ function addressesById(db: Db, ids: number[], kept?: Kept<AddressRecord>): Promi
  * Nests the skill, audience, organisation and address into each order (the rows given), with one query per
  * kind for those not kept (see `referenceCache`). The nested records may be shared with other answers.
  */
-export async function withNested(db: Db, rows: OrderRow[]): Promise<OrderRecord[]> {
+export async function withNested(db: Db, rows: OrderRow[], moments?: MomentRules): Promise<OrderRecord[]> {
   const cache = referenceCache(db);
   const options = await optionsById(
     db,
@@ -253,6 +259,8 @@ export async function withNested(db: Db, rows: OrderRow[]): Promise<OrderRecord[
   // its columns first and the nested records after them, in this order.
   return rows.map((row) => {
     const record = row as OrderRecord;
+    // The answers to the volunteer carry his windows, before the nested records as the schema lists them.
+    if (moments) Object.assign(record, windowFields(row, moments));
     record.config_option_skill = row.config_option_skill_id === null ? null : (options.get(row.config_option_skill_id) ?? null);
     record.config_option_audience =
       row.config_option_audience_id === null ? null : (options.get(row.config_option_audience_id) ?? null);
@@ -266,10 +274,10 @@ export function findOrder(db: Db, id: number): Promise<OrderRow | undefined> {
   return db.selectFrom('orders').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
-export async function orderRecord(db: Db, id: number): Promise<OrderRecord> {
+export async function orderRecord(db: Db, id: number, moments?: MomentRules): Promise<OrderRecord> {
   const row = await findOrder(db, id);
   if (!row) throw notFound('Atividade não encontrada.');
-  return (await withNested(db, [row]))[0];
+  return (await withNested(db, [row], moments))[0];
 }
 
 /** The links that match every field given, in the order they were made. */

@@ -209,6 +209,38 @@ describe('every refusal is JSON with a Portuguese message', () => {
     expect(old.status).toBe(200);
   });
 
+  test.each<[string, string, number, string]>([
+    [
+      'two Host headers',
+      'GET /api/health HTTP/1.1\r\nHost: a.example\r\nHost: b.example\r\nConnection: close\r\n\r\n',
+      400,
+      'Requisição com mais de um cabeçalho Host.',
+    ],
+    [
+      'a query with a broken percent-encoding',
+      'GET /api/health?x=%E0%A4%A HTTP/1.1\r\nHost: a.example\r\nConnection: close\r\n\r\n',
+      400,
+      'Requisição inválida: a consulta tem um caractere codificado de forma incorreta.',
+    ],
+    [
+      'a query escape that is no escape',
+      'GET /api/health?type=%zz HTTP/1.1\r\nHost: a.example\r\nConnection: close\r\n\r\n',
+      400,
+      'Requisição inválida: a consulta tem um caractere codificado de forma incorreta.',
+    ],
+    ['CONNECT', 'CONNECT example.com:443 HTTP/1.1\r\nHost: example.com:443\r\n\r\n', 405, 'Método não permitido para este endereço.'],
+  ])('%s is refused in JSON with the security headers', async (_case, text, status, message) => {
+    const answer = await rawRequest(text);
+    expect(answer.status).toBe(status);
+    expect(JSON.parse(answer.body)).toEqual({ message });
+    expect(answer.fields['x-content-type-options']).toBe('nosniff');
+  });
+
+  test('a query with escapes that decode is read', async () => {
+    const answer = await rawRequest('GET /api/health?x=%C3%A7%20a+b HTTP/1.1\r\nHost: a.example\r\nConnection: close\r\n\r\n');
+    expect(answer.status).toBe(200);
+  });
+
   test('a refused query carries the CORS grant, so the web app can read its message', async () => {
     const answer = await backend.call('GET', '/orders', {
       token: backend.demoToken,

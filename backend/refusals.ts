@@ -1,6 +1,7 @@
 // The security headers of every answer, and the refusals written before any route runs.
 import type { ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
+import type { Duplex } from 'node:stream';
 
 /** @fastify/helmet's options for an API that answers JSON only: nothing it sends may run, load anything or be framed. */
 export const API_HELMET_OPTIONS = {
@@ -52,14 +53,34 @@ export function clientErrorHandler(log: RefusalLog) {
     // An answer already begun (a request whose reply is being written) cannot be replaced, only cut.
     const answering = (socket as Socket & { _httpMessage?: ServerResponse | null })._httpMessage;
     if (socket.writable && !answering?.headersSent) {
-      const body = JSON.stringify({ message });
-      const headers = Object.entries(BARE_ANSWER_HEADERS).map(([name, value]) => `${name}: ${value}\r\n`).join('');
-      socket.write(
-        `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-          `Content-Length: ${Buffer.byteLength(body)}\r\n${headers}Connection: close\r\n\r\n${body}`,
-      );
+      socket.write(bareAnswer(status, reason, message));
       log({ status, code: error.code });
     }
     socket.destroy(error);
+  };
+}
+
+/** A whole answer written on the socket: Portuguese JSON with the security headers, closing the connection. */
+function bareAnswer(status: number, reason: string, message: string, extra: Record<string, string> = {}): string {
+  const body = JSON.stringify({ message });
+  const headers = Object.entries({ ...extra, ...BARE_ANSWER_HEADERS })
+    .map(([name, value]) => `${name}: ${value}\r\n`)
+    .join('');
+  return (
+    `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+    `Content-Length: ${Buffer.byteLength(body)}\r\n${headers}Connection: close\r\n\r\n${body}`
+  );
+}
+
+/**
+ * CONNECT asks the service to be a tunnel, which it is not. Node hands such a request to the server's
+ * 'connect' listeners, bypassing every route and hook, and without one drops the connection unanswered:
+ * it gets 405 like any method a path does not take.
+ */
+export function refuseConnect(log: RefusalLog) {
+  return (_request: unknown, socket: Duplex): void => {
+    socket.on('error', () => undefined);
+    socket.end(bareAnswer(405, 'Method Not Allowed', 'Método não permitido para este endereço.', { allow: 'GET, HEAD, POST, PUT, DELETE' }));
+    log({ status: 405, code: 'CONNECT' });
   };
 }

@@ -205,9 +205,9 @@ export async function seedDemo(db: Db, accounts: SeedAccounts, reference = new D
     await trx
       .insertInto('roles')
       .values([
-        { user_id: demo, company_id: orvalo, active: 1, created_at: iso(monthDay(reference, 8, 4, 9)) },
-        { user_id: demo, company_id: horizonte, active: 0, created_at: iso(monthDay(reference, 14, 2, 9)) },
-        { user_id: other, company_id: horizonte, active: 1, created_at: created },
+        { user_id: demo, company_id: orvalo, active: 1, created_at: iso(monthDay(reference, 8, 4, 9)), department: 'Tecnologia', employee_number: '1024' },
+        { user_id: demo, company_id: horizonte, active: 0, created_at: iso(monthDay(reference, 14, 2, 9)), department: null, employee_number: null },
+        { user_id: other, company_id: horizonte, active: 1, created_at: created, department: 'Atendimento', employee_number: null },
       ])
       .execute();
     await trx
@@ -351,7 +351,7 @@ export async function seedDemo(db: Db, accounts: SeedAccounts, reference = new D
     notify(demo, 'Boas-vindas ao Orvalo!', 'Seu vínculo com a Orvalo Tecnologia S.A. foi confirmado.', monthDay(reference, 8, 4, 10), true);
     notify(demo, 'Participação aprovada', 'A OSC Casa do Saber Comunitário aprovou sua participação em "Contação de histórias".', daysFrom(reference, -6, 11), true, 'Contação de histórias');
     notify(demo, 'Avalie sua atividade', 'Conte como foi a "Reforma da brinquedoteca" avaliando a OSC.', daysFrom(reference, -3, 18), false, 'Reforma da brinquedoteca');
-    notify(demo, 'Novas atividades perto de você', 'Há novas atividades de Culinária abertas para inscrição.', daysFrom(reference, -1, 9), false);
+    notify(demo, 'Novas atividades de Culinária', 'Há novas atividades de Culinária abertas para inscrição.', daysFrom(reference, -1, 9), false);
     notify(demo, 'Lembrete', 'A "Campanha do agasalho" acontece hoje. Bom trabalho!', new Date(reference.getTime() - 60 * 60 * 1000), false, 'Campanha do agasalho');
     notify(noLink, 'Boas-vindas ao Orvalo!', 'Assim que sua empresa confirmar seu vínculo, você poderá ingressar em atividades.', monthDay(reference, 1, 5, 10), false);
     notify(other, 'Participação aprovada', 'A OSC Associação Mãos Dadas aprovou sua participação em "Consultoria contábil".', daysFrom(reference, -2, 10), false, 'Consultoria contábil');

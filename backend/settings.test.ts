@@ -1,4 +1,5 @@
-import { DEFAULT_DATABASE_FILE, LOOPBACK_ORIGIN, settingsFromEnv, settingsProblems } from './settings';
+import { DEFAULT_DATABASE_FILE, LOOPBACK_ORIGIN, settingsFromEnv, settingsProblems, settingsWarnings } from './settings';
+import { startTestBackend } from './testing/harness';
 
 test('without any variable every setting has its documented default', () => {
   expect(settingsFromEnv({})).toEqual({
@@ -230,5 +231,29 @@ describe('NODE_ENV=production', () => {
 
   test('outside production nothing is required', () => {
     expect(settingsProblems(settingsFromEnv({}))).toEqual([]);
+  });
+});
+
+describe('a hop count of TRUST_PROXY on a port that clients can reach without the proxy', () => {
+  test.each<[string, number | string[], boolean]>([
+    ['0.0.0.0', 1, true],
+    ['10.0.1.5', 2, true],
+    ['::', 1, true],
+    ['127.0.0.1', 1, false],
+    ['::1', 1, false],
+    ['localhost', 1, false],
+    ['0.0.0.0', ['10.0.1.2'], false],
+    ['0.0.0.0', 0, false],
+  ])('HOST=%s with TRUST_PROXY=%p: warned %p', (host, trustProxy, warned) => {
+    const warnings = settingsWarnings({ ...settingsFromEnv({}), host, trustProxy });
+    expect(warnings).toHaveLength(warned ? 1 : 0);
+    if (warned) expect(warnings[0]).toMatch(/^TRUST_PROXY=\d believes X-Forwarded-For from every connection/);
+  });
+
+  test('is said loudly when the service starts', async () => {
+    const lines: string[] = [];
+    const backend = await startTestBackend({ host: '0.0.0.0', trustProxy: 1, logStream: { write: (line) => void lines.push(line) } });
+    await backend.close();
+    expect(lines.filter((line) => line.startsWith('ATENÇÃO: TRUST_PROXY=1 believes'))).toHaveLength(1);
   });
 });

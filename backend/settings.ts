@@ -323,6 +323,25 @@ export function settingsProblems(settings: BackendSettings): string[] {
   return problems;
 }
 
+const isLoopbackHost = (host: string) => host === 'localhost' || host === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+
+/**
+ * What these settings allow that is unsafe unless the network around the service prevents it; said loudly
+ * at start. A hop count believes whoever connects about the address he came from, so when the port is
+ * reachable beyond this machine a client that skips the proxy writes the address it is counted as.
+ */
+export function settingsWarnings(settings: BackendSettings): string[] {
+  const warnings: string[] = [];
+  if (typeof settings.trustProxy === 'number' && settings.trustProxy > 0 && !isLoopbackHost(settings.host)) {
+    warnings.push(
+      `TRUST_PROXY=${settings.trustProxy} believes X-Forwarded-For from every connection, and HOST=${settings.host} ` +
+        'lets clients reach this port without the proxy: such a client chooses the address it is counted as ' +
+        '(sign-in locks, rate limits). Name the proxy instead (TRUST_PROXY=10.0.1.2), or let only the proxy reach this port.',
+    );
+  }
+  return warnings;
+}
+
 /** The e-mail of the second demo volunteer, who has no company link. */
 export const NO_LINK_EMAIL = 'semvinculo@orvalo.app';
 /** The e-mail of the third demo volunteer, whose activities the others must not see. */

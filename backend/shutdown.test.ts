@@ -33,14 +33,31 @@ function connects(url: string): Promise<boolean> {
   });
 }
 
-function post(url: string, agent: http.Agent, body: unknown): Promise<number> {
-  return new Promise((resolve, reject) => {
+/** The answer's status, and when the whole request has been written to the service's connection. */
+function post(url: string, agent: http.Agent, body: unknown): { status: Promise<number>; sent: Promise<void> } {
+  let sent: () => void = () => {};
+  const written = new Promise<void>((resolve) => (sent = resolve));
+  const status = new Promise<number>((resolve, reject) => {
     const request = http.request(url, { method: 'POST', agent, headers: { 'content-type': 'application/json' } }, (response) => {
       response.resume();
       response.on('end', () => resolve(response.statusCode ?? 0));
     });
+    request.on('finish', () => sent());
     request.on('error', reject);
     request.end(JSON.stringify(body));
+  });
+  return { status, sent: written };
+}
+
+/** A GET on a connection of its own, answered once the service has taken in every connection opened before it. */
+function get(url: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, { agent: false }, (response) => {
+        response.resume();
+        response.on('end', () => resolve(response.statusCode ?? 0));
+      })
+      .on('error', reject);
   });
 }
 
@@ -85,11 +102,13 @@ test('on SIGTERM the service finishes the 50 requests in flight, then exits 0', 
     const [, url] = await printed(/ouvindo em (http:\/\/\S+)/);
     const agent = new http.Agent({ keepAlive: true, maxSockets: 50 });
     let answered = 0;
-    const signIns = Array.from({ length: 50 }, () =>
-      post(`${url}/sign-in/app`, agent, { email: 'demo@orvalo.app', password: 'orvalo123' }).finally(() => (answered += 1)),
-    );
-    // Every request has reached the service; the hashing keeps them in flight for a good while yet.
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    const posts = Array.from({ length: 50 }, () => post(`${url}/sign-in/app`, agent, { email: 'demo@orvalo.app', password: 'orvalo123' }));
+    const signIns = posts.map(({ status }) => status.finally(() => (answered += 1)));
+    // Every request has reached the service (written, and its connection taken in before the health check's
+    // that follows it); the hashing keeps them in flight for a good while yet. A busy machine can take longer
+    // than any fixed wait to accept them.
+    await Promise.all(posts.map(({ sent }) => sent));
+    expect(await get(`${url}/health`)).toBe(200);
     child.kill('SIGTERM');
     await printed(/^SIGTERM: nenhuma conexão nova/m);
     // New connections are refused soon after the signal, while the sign-ins are still being answered.

@@ -20,10 +20,10 @@ export function WarningRole() {
         <Text variant="titleLarge">{name ? `Olá, ${name},` : 'Olá,'}</Text>
         <Text variant="titleMedium">
           Observamos que não há vínculo ativo com nenhuma empresa associada à sua conta neste aplicativo. Para
-          acessar os recursos e funcionalidades disponíveis, é necessário estar vinculado a uma empresa.
+          acessar os recursos e funcionalidades disponíveis, é preciso ter um vínculo ativo com uma empresa.
         </Text>
         <Text variant="titleMedium">
-          Por favor, entre em contato com o administrador da sua empresa e solicite a ativação do seu vínculo
+          Por favor, entre em contato com a administração da sua empresa e solicite a ativação do seu vínculo
           dentro do aplicativo.
         </Text>
         <Text variant="titleMedium">Agradecemos sua compreensão e cooperação para resolver essa questão.</Text>

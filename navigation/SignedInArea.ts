@@ -1,7 +1,7 @@
 // What only a signed-in volunteer draws: the four tabs and the notifications. On the web this module and
 // everything below it is a chunk of its own (loadSignedInArea.web.ts); of the tabs it carries the dashboard
 // alone, and the others' code (with the notifications and the lists) is a further chunk, loadOtherTabs.web.ts.
-import { lineChartCode } from '@/screens/home/loadLineChart';
+import { lineChartCode } from '@/components/loadLineChart';
 
 import { lazyOtherTab } from './lazyOtherTab';
 import { otherTabs } from './loadOtherTabs';

@@ -109,7 +109,7 @@ describe('signed in', () => {
     fireEvent.press(await screen.findByRole('link', { name: /^Lembrete/ }));
     expect(await screen.findByText(`tela OrderShowScreen ${reminder.order_id}`)).toBeOnTheScreen();
     // Those about no activity are no links.
-    expect(screen.queryByRole('link', { name: /^Novas atividades perto de você/ })).not.toBeOnTheScreen();
+    expect(screen.queryByRole('link', { name: /^Novas atividades de Culinária/ })).not.toBeOnTheScreen();
   });
 });
 

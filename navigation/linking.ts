@@ -114,7 +114,8 @@ export const linking: LinkingOptions<RootStackParams> = {
           CompanyManagersScreen: company('/gestores'),
         },
       },
-      ResetPassword: 'redefinir-senha/:token',
+      // Optional: the screen empties it once read (the page then reads /redefinir-senha/).
+      ResetPassword: 'redefinir-senha/:token?',
       CertificateCheck: 'certificados/:code',
       Privacy: 'privacidade',
       NotFound: '*',

@@ -19,8 +19,11 @@ export type HomeStackParams = {
   OrderShowScreen: OrderShowParams;
 };
 
+/** The search's words and filters, in its address (/buscar?q=horta&habilidade=3,7&publico=2). */
+export type SearchScreenParams = { q?: string; habilidade?: string; publico?: string };
+
 export type SearchStackParams = {
-  SearchScreen: undefined;
+  SearchScreen: SearchScreenParams | undefined;
   OrderShowScreen: OrderShowParams;
 };
 

@@ -114,6 +114,11 @@ export type Order = {
   presence_required?: number | null;
   /** The moment of the first press that carried the organisation's valid presence code. */
   presence_confirmed_at?: string | null;
+  /** When "Iniciar" is taken, and when "Finalizar" (ISO 8601 moments; null where there is no window). */
+  start_opens_at?: string | null;
+  start_closes_at?: string | null;
+  finish_opens_at?: string | null;
+  finish_closes_at?: string | null;
   /** A place of an offer of several: how many places it has and how many are free. */
   offer_places?: { total?: number | null; free?: number | null } | null;
   /** Why the organisation cancelled the activity. */

@@ -64,6 +64,7 @@ async function deleteConfirmation() {
 async function signUp() {
   renderScreen(SignUpScreen, { name: 'SignUp' });
   await screen.findByRole('button', { name: 'Cadastrar' });
+  fireEvent.changeText(screen.getByLabelText('WhatsApp'), '11912345678');
 }
 
 async function deletedAccount() {
@@ -149,7 +150,7 @@ test.each<[string, () => Promise<void>, (string | RegExp)[], (string | RegExp)[]
     ['Voluntário desde', 'Ver: 1.0.26', 'Deletar Conta'],
   ],
   ['a profile without skills', profileWithoutSkills, ['Nenhuma habilidade cadastrada'], []],
-  ['the sign-up form', signUp, ['E-mail', 'WhatsApp'], ['Email', 'Whatsapp']],
+  ['the sign-up form', signUp, ['E-mail', 'WhatsApp', '(11) 91234-5678'], ['Email', 'Whatsapp', '(11) 91234 5678']],
   // The edit field writes the phone as the profile does.
   ['the profile form', profileEdit, ['E-mail', 'WhatsApp', '(11) 91234-5678'], ['Email', 'Whatsapp', '(11) 91234 5678']],
   [
@@ -171,7 +172,12 @@ test.each<[string, () => Promise<void>, (string | RegExp)[], (string | RegExp)[]
     ['Marcar todas como lidas', 'Boas-vindas ao Orvalo!'],
     ['Marcar todos como lido', 'Bem-vindo ao Orvalo!'],
   ],
-  ['the warning without a company link', searchWithoutLink, [/^Olá, Rafael Souza,$/], ['Prezado Rafael Souza,']],
+  [
+    'the warning without a company link',
+    searchWithoutLink,
+    [/^Olá, Rafael Souza,$/, /é preciso ter um vínculo ativo com uma empresa\.$/],
+    ['Prezado Rafael Souza,', 'estar vinculado', 'o administrador'],
+  ],
   [
     'the filter dialog',
     filterDialog,

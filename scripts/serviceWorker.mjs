@@ -21,7 +21,7 @@ const MAX_FILE_BYTES = 20 * 1024 * 1024;
 export async function generateServiceWorker(buildDir) {
   const { count, size, warnings } = await generateSW({
     globDirectory: buildDir,
-    globPatterns: ['**/*.{html,js,css,json,png,jpg,svg,ico,ttf,otf,woff,woff2,webp,wasm}'],
+    globPatterns: ['**/*.{html,js,css,json,webmanifest,png,jpg,svg,ico,ttf,otf,woff,woff2,webp,wasm}'],
     // Source maps are for developers, and the metadata files only describe the export.
     globIgnores: ['**/*.map', 'metadata.json', 'sw.js', 'workbox-*.js'],
     swDest: path.join(buildDir, 'sw.js'),

@@ -108,6 +108,11 @@ async function serveBuild(appEnv) {
   const policy = webCsp.webContentSecurityPolicy({ ...process.env, ...appEnv }, { header: true, html });
   app.addHook('onSend', async (_request, reply) => {
     reply.header('content-security-policy', policy);
+    // As the backend's answers carry them: no sniffing a chunk into another type, no address (a reset
+    // link's token) passed on to another site, no framing of the page by one.
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('referrer-policy', 'no-referrer');
+    reply.header('x-frame-options', 'DENY');
   });
   // preCompressed: the .br and .gz forms written beside the build's files (scripts/compressBuild.mjs).
   await app.register(fastifyStatic, {

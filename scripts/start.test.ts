@@ -105,7 +105,16 @@ describe('npm start', () => {
         expect(other.headers.get('content-encoding')).toBe('br');
         expect(await other.text()).toContain('orvalo');
       }
-      expect((await fetch(`http://127.0.0.1:${webPort}/_expo/static/js/web/SignedInArea-old.js`)).status).toBe(404);
+      const missing = await fetch(`http://127.0.0.1:${webPort}/_expo/static/js/web/SignedInArea-old.js`);
+      expect(missing.status).toBe(404);
+      // The page and every other answer carry the headers the backend sends.
+      for (const [name, value] of [
+        ['x-content-type-options', 'nosniff'],
+        ['referrer-policy', 'no-referrer'],
+        ['x-frame-options', 'DENY'],
+      ]) {
+        expect([name, page.headers.get(name), missing.headers.get(name)]).toEqual([name, value, value]);
+      }
       // Any answer will do: the backend is up (this call wants a token).
       expect((await fetch(`http://127.0.0.1:${backendPort}/api/roles`)).status).toBe(401);
 

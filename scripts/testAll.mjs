@@ -9,8 +9,6 @@
  *   npm run test:all -- jest e2e      only the stages named
  */
 import { spawn } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
-import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -40,11 +38,11 @@ const stages = [
   },
   { name: 'jest', command: bin('jest'), args: ['--ci'], env: { TZ: 'UTC' } },
   {
-    // The iOS and Android bundles: a web-only import or a missing native module breaks them, not the web.
+    // The iOS and Android bundles, exported and then started with the native side as stand-ins: a web-only
+    // import, a missing native module or a substitution that breaks the start fails here, not on a phone.
     name: 'native',
-    command: bin('expo'),
-    args: ['export', '--platform', 'ios', '--platform', 'android', '--clear'],
-    outputDir: true,
+    command: process.execPath,
+    args: [path.join(root, 'scripts', 'nativeStart.mjs')],
   },
   { name: 'e2e', command: bin('tsx'), args: ['e2e/run.ts'] },
 ];
@@ -97,9 +95,7 @@ if (!chosen.length) {
 async function runStage(stage, buffered) {
   if (!buffered) console.log(`\n━━ ${stage.name} ━━`);
   const started = Date.now();
-  const outputDir = stage.outputDir ? await mkdtemp(path.join(os.tmpdir(), `orvalo-${stage.name}-`)) : null;
-  const { code, tail } = await run(stage, outputDir ? ['--output-dir', outputDir] : [], buffered);
-  if (outputDir) await rm(outputDir, { recursive: true, force: true });
+  const { code, tail } = await run(stage, [], buffered);
   return { stage, code, tail, seconds: Math.round((Date.now() - started) / 1000) };
 }
 

@@ -5,14 +5,11 @@ import type { MaskArray } from 'react-native-mask-input';
 const digit = /\d/;
 const digits = (count: number): MaskArray => Array.from({ length: count }, () => digit);
 
-/** WhatsApp number of the sign-up form: "(11) 91234 5678". */
-export const maskPhone: MaskArray = ['(', ...digits(2), ')', ' ', ...digits(5), ' ', ...digits(4)];
+/** WhatsApp number, as every screen writes it (sign-up, profile form, profile card): "(11) 91234-5678". */
+export const maskPhone: MaskArray = ['(', ...digits(2), ')', ' ', ...digits(5), '-', ...digits(4)];
 
 /** Six-digit code in pairs: "12 34 56". */
 export const maskCode: MaskArray = [...digits(2), ' ', ...digits(2), ' ', ...digits(2)];
 
 /** Brazilian postal code: "12345-678". */
 export const maskZipcode: MaskArray = [...digits(5), '-', ...digits(3)];
-
-/** WhatsApp number of the profile form, written as the profile card shows it: "(11) 91234-5678". */
-export const maskProfilePhone: MaskArray = ['(', ...digits(2), ')', ' ', ...digits(5), '-', ...digits(4)];

@@ -146,21 +146,25 @@ export const accountRoutes: FastifyPluginAsync<{ context: AppContext }> = async 
           { 'retry-after': String(reservation.waitSeconds) },
         );
       }
-      let ticket: CheckTicket;
+      // Two places: the new hash is made beside the check, so that the change waits for one hash, not two; a
+      // wrong current password throws it away.
+      let check: CheckTicket | undefined;
+      let rehash: CheckTicket;
       try {
-        ticket = passwordChecks.enter('known');
+        check = passwordChecks.enter('known');
+        rehash = passwordChecks.enter('known');
       } catch (error) {
+        check?.leave();
         await reservation.cancel();
         throw error;
       }
+      const ticket = check;
       let matched = false;
       let passwordHash: string;
       try {
-        // The new hash is made beside the check, in a second slot, so that the change waits for one hash, not two;
-        // a wrong current password throws it away.
         [matched, passwordHash] = await Promise.all([
           ticket.run(() => verifyPassword(request.body.current_password, user.password_hash)),
-          passwordChecks.run('known', () => hashPassword(request.body.password)),
+          rehash.run(() => hashPassword(request.body.password)),
         ]);
       } finally {
         await reservation.settle(matched);

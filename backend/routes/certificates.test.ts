@@ -216,7 +216,7 @@ describe('issuing', () => {
     expect(changed.body.data.total_hours).toBe(1.5);
   });
 
-  test('only activities dated inside the period and not after today count; the header keeps the period asked for', async () => {
+  test('only activities dated inside the period and not after today count; the header keeps the start asked for and ends today', async () => {
     const volunteer = await backend.createVolunteer();
     const day = (offset: number) => today().add(offset, 'day');
     await finishedFor(volunteer.id, day(-40).toISOString(), 1, 'Antes do período');
@@ -226,7 +226,8 @@ describe('issuing', () => {
     expect(answer.status).toBe(201);
     expect(answer.body.data.activities.map((activity) => activity.title)).toEqual(['No período']);
     expect(answer.body.data.total_hours).toBe(2);
-    expect(answer.body.data.period).toEqual({ start: day(-10).format('YYYY-MM-DD'), end: day(30).format('YYYY-MM-DD') });
+    // A period that runs into the future is certified up to today only.
+    expect(answer.body.data.period).toEqual({ start: day(-10).format('YYYY-MM-DD'), end: today().format('YYYY-MM-DD') });
   });
 
   test('worked hours count; an activity finished without moments counts its planned hours, marked so', async () => {
@@ -399,6 +400,20 @@ test('checks of codes from one address are limited, with a Portuguese refusal, u
     } finally {
       await limited.close();
     }
+  }
+});
+
+test('the PDF of a certificate draws on the same limit as its check', async () => {
+  const limited = await startTestBackend({ certificateCheckRateLimit: { max: 3, seconds: 60 } });
+  try {
+    const code = newCertificateCode();
+    const statuses: number[] = [];
+    for (const path of [`/certificates/${code}`, `/certificates/${code}/pdf`, `/certificates/${code}`, `/certificates/${code}/pdf`]) {
+      statuses.push((await limited.call('GET', path)).status);
+    }
+    expect(statuses).toEqual([404, 404, 404, 429]);
+  } finally {
+    await limited.close();
   }
 });
 

@@ -255,7 +255,8 @@ export const certificateRoutes: FastifyPluginAsync<{ context: AppContext }> = as
         companies: [...new Set(companies)],
         period: {
           start: period?.start.format(DAY) ?? dayOf(earliest([...activities, ...unconfirmed]), timeZone),
-          end: period?.end.format(DAY) ?? dayOf(issuedAt, timeZone),
+          // A period asked for into the future ("Este ano") is certified up to today, the last day it counts.
+          end: [period?.end.format(DAY), dayOf(issuedAt, timeZone)].filter((day) => day !== undefined).sort()[0],
         },
         activities,
         unconfirmed_activities: unconfirmed,

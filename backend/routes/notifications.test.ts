@@ -44,7 +44,7 @@ test('a notification about an activity names it by order_id, the others by null'
   };
   expect(await about('Lembrete')).toBe('Campanha do agasalho');
   expect(await about('Avalie sua atividade')).toBe('Reforma da brinquedoteca');
-  expect(await about('Novas atividades perto de você')).toBeNull();
+  expect(await about('Novas atividades de Culinária')).toBeNull();
   expect(await about('Boas-vindas ao Orvalo!')).toBeNull();
 });
 

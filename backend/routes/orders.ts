@@ -11,6 +11,7 @@ import { once } from '../idempotency';
 import { hasActiveRole, orderRecord, withNested, type OrderRow } from '../records';
 import { holdsPlace, onePerOffer, takePlace, withPlaces } from '../offerPlaces';
 import { preparedQuery } from '../preparedQuery';
+import { programmeDate, programmeNow } from '../programmeDay';
 import { presenceColumns, presenceKey } from '../presenceCodes';
 import { recordAcceptance, termToAccept } from '../volunteerTerms';
 import { ORDER_LIST_REPLY } from '../replySchemas';
@@ -23,6 +24,29 @@ const PAST_STATUSES = new Set(['finished', 'cancelled']);
 /** Open activities, and the caller's own: what a volunteer may read. */
 function readable(eb: ExpressionBuilder<Database & { o: Database['orders'] }, 'o'>, userId: number) {
   return eb.or([eb.and([eb('o.status', '=', 'pending'), eb('o.volunteer_id', 'is', null)]), eb('o.volunteer_id', '=', userId)]);
+}
+
+/**
+ * What a list shows: his own activities, and the open ones whose day (the programme's) has not passed, since
+ * whoever joined one of those could never start it. `dayStart`: the start of today, as stored dates are.
+ */
+function listed(eb: ExpressionBuilder<Database & { o: Database['orders'] }, 'o'>, userId: number, dayStart: string) {
+  return eb.or([
+    eb.and([eb('o.status', '=', 'pending'), eb('o.volunteer_id', 'is', null), eb('o.date', '>=', dayStart)]),
+    eb('o.volunteer_id', '=', userId),
+  ]);
+}
+
+/** Whether the programme's day of `date` is over (an unreadable date is not known to be). */
+function dayHasPassed(date: string, timeZone: string): boolean {
+  const day = programmeDate(date, timeZone);
+  return day !== undefined && day.isBefore(programmeNow(timeZone).startOf('day'));
+}
+
+/** Whether the programme's day of `date` has begun at `now` (an unreadable date: it may have). */
+function dayHasBegun(date: string, now: Date, timeZone: string): boolean {
+  const day = programmeDate(date, timeZone);
+  return !day || day.startOf('day').valueOf() <= now.getTime();
 }
 
 function status(value: unknown, what: string): string {
@@ -84,13 +108,14 @@ const orderList = preparedQuery(
     audienceIds: readonly number[] | undefined,
     searchPatternList: readonly string[] | undefined,
     newestFirst: boolean,
+    dayStart: string,
   ) => {
     const direction = newestFirst ? 'desc' : 'asc';
     return db
       .selectFrom('orders as o')
       .selectAll('o')
       .where((eb) => {
-        const where: Expression<SqlBool>[] = [readable(eb, userId)];
+        const where: Expression<SqlBool>[] = [listed(eb, userId, dayStart)];
         if (only !== undefined) where.push(eb('o.status', '=', only));
         if (statusIn !== undefined) where.push(eb('o.status', 'in', statusIn));
         if (volunteerId !== undefined) where.push(eb('o.volunteer_id', '=', volunteerId));
@@ -112,8 +137,8 @@ export const orderRoutes: FastifyPluginAsync<{ context: AppContext }> = async (a
   const hours = hoursRules(settings);
 
   /** A start's or finish's columns; a finish's hours wait for the organisation, at most the planned ones. */
-  const finishingColumns = (target: 'ongoing' | 'finished', order: OrderRow, body: unknown) => {
-    const columns = momentColumns(target, order, body, new Date(), moments);
+  const finishingColumns = (target: 'ongoing' | 'finished', order: OrderRow, body: unknown, receivedAt: Date) => {
+    const columns = momentColumns(target, order, body, receivedAt, moments);
     return 'worked_hours' in columns ? { ...columns, ...pendingHours(columns.worked_hours, order.expected_hours) } : columns;
   };
   // Read once: the key does not change while the service runs.
@@ -152,9 +177,10 @@ export const orderRoutes: FastifyPluginAsync<{ context: AppContext }> = async (a
         nonEmpty(audienceIds),
         search ? nonEmpty(searchPatterns(search)) : undefined,
         newestFirst,
+        programmeNow(settings.activityTimeZone).startOf('day').toISOString(),
       );
     const rows = await settled(db, hours, await list(), list);
-    return { data: await withPlaces(db, await withNested(db, onePerOffer(rows))) };
+    return { data: await withPlaces(db, await withNested(db, onePerOffer(rows), moments)) };
   });
 
   app.get<{ Params: { id: string } }>('/orders/:id', async (request) => {
@@ -163,7 +189,7 @@ export const orderRoutes: FastifyPluginAsync<{ context: AppContext }> = async (a
     const found = await orderFor(db, id, user.id);
     if (!found?.readable) throw notFound('Atividade não encontrada.');
     const [order] = await settled(db, hours, [found.order], async () => [(await orderFor(db, id, user.id))!.order]);
-    return { data: (await withPlaces(db, await withNested(db, [order])))[0] };
+    return { data: (await withPlaces(db, await withNested(db, [order], moments)))[0] };
   });
 
   // The body may carry the moment "Iniciar" / "Finalizar" was pressed (`started_at` / `finished_at`).
@@ -187,6 +213,16 @@ export const orderRoutes: FastifyPluginAsync<{ context: AppContext }> = async (a
     if (!found || (!found.readable && !taken)) throw notFound('Atividade não encontrada.');
 
     let changes: number;
+    const receivedAt = new Date();
+    // A past one cannot be joined: nobody could ever start it.
+    if (target === 'waiting_company' && found.order.status === 'pending' && dayHasPassed(found.order.date, settings.activityTimeZone)) {
+      throw conflict('Esta atividade já aconteceu e não recebe mais voluntários.');
+    }
+    // Leaving on the day itself (or after) would leave the organisation without him when it counts.
+    const leaving = target === 'pending' && found.order.volunteer_id === user.id && move.from.includes(found.order.status);
+    if (leaving && dayHasBegun(found.order.date, receivedAt, settings.activityTimeZone)) {
+      throw conflict('Não é mais possível desistir: o dia desta atividade já começou. Fale com a OSC.');
+    }
     // A join may take another free place of the same offer than the one asked for.
     let answered = id;
     if (target === 'waiting_company') {
@@ -206,17 +242,27 @@ export const orderRoutes: FastifyPluginAsync<{ context: AppContext }> = async (a
       if (place !== null) answered = place;
       changes = place === null ? 0 : 1;
     } else {
+      // A finish pressed in time but arriving after the service closed the activity at the end of its window
+      // ("Término não registrado") is taken as if it had arrived then, while the organisation has not acted.
+      const lateFinish =
+        target === 'finished' &&
+        found.order.volunteer_id === user.id &&
+        found.order.status === 'finished' &&
+        Number(found.order.finish_unrecorded) === 1 &&
+        found.order.hours_status === 'pending' &&
+        found.order.hours_confirmed_by === null;
+      const order = lateFinish ? { ...found.order, status: 'ongoing' } : found.order;
       // Leaving opens it again; a start or finish records its moment, checked against the activity's time.
       const columns =
         target === 'pending'
           ? { volunteer_id: null }
-          : found.order.volunteer_id === user.id
-            ? finishingColumns(target as 'ongoing' | 'finished', found.order, request.body)
+          : order.volunteer_id === user.id
+            ? { ...finishingColumns(target as 'ongoing' | 'finished', order, request.body, receivedAt), ...(lateFinish ? { finish_unrecorded: 0 } : {}) }
             : {};
       // The organisation's code, if sent, is checked against the moment pressed, not the moment it arrived.
       const pressed = 'started_at' in columns ? columns.started_at : 'finished_at' in columns ? columns.finished_at : undefined;
       const { presence_at: presenceAt, ...steps } = pressed
-        ? presenceColumns(target as 'ongoing' | 'finished', found.order, request.body, new Date(pressed), await codeKey())
+        ? presenceColumns(target as 'ongoing' | 'finished', order, request.body, new Date(pressed), await codeKey())
         : {};
       // One statement decides: a leave and a start sent at once from two devices, one wins.
       const result = await db
@@ -229,8 +275,15 @@ export const orderRoutes: FastifyPluginAsync<{ context: AppContext }> = async (a
           updated_at: now(),
         }))
         .where('id', '=', id)
-        .where('status', 'in', move.from)
         .where('volunteer_id', '=', user.id)
+        .$if(!lateFinish, (query) => query.where('status', 'in', move.from))
+        .$if(lateFinish, (query) =>
+          query
+            .where('status', '=', 'finished')
+            .where('finish_unrecorded', '=', 1)
+            .where('hours_status', '=', 'pending')
+            .where('hours_confirmed_by', 'is', null),
+        )
         .executeTakeFirst();
       changes = Number(result.numUpdatedRows);
     }
@@ -247,7 +300,7 @@ export const orderRoutes: FastifyPluginAsync<{ context: AppContext }> = async (a
       if (target === 'finished' && current?.status === 'finished') throw conflict('Esta atividade já foi finalizada.');
       throw conflict(move.refusal);
     }
-    return { data: (await withPlaces(db, [await orderRecord(db, answered)]))[0] };
+    return { data: (await withPlaces(db, [await orderRecord(db, answered, moments)]))[0] };
   }
 
   app.put<{ Params: { id: string }; Body: { rating_by_volunter: number; rating_comment_by_volunter?: string | null } }>(
@@ -291,6 +344,6 @@ export const orderRoutes: FastifyPluginAsync<{ context: AppContext }> = async (a
       .where('rating_by_volunter', 'is', null)
       .executeTakeFirst();
     if (Number(numUpdatedRows) !== 1) throw conflict('Esta atividade já foi avaliada.');
-    return orderRecord(db, id);
+    return orderRecord(db, id, moments);
   }
 };

@@ -184,3 +184,45 @@ test('the certificate marks an activity whose presence was confirmed, on its rec
   const paper = await fetch(`${backend.url}/certificates/${issued.body.data.code}/pdf`);
   expect(pdfText(new Uint8Array(await paper.arrayBuffer())).text).toContain('Presença confirmada');
 });
+
+test('the places of one offer take the offer\'s one code, each once, and not a code made for a place alone', async () => {
+  const first = await activity('approved');
+  const second = await activity('approved');
+  const third = await activity('approved');
+  await backend.rows('UPDATE orders SET offer_id = ? WHERE id IN (?, ?, ?)', first, first, second, third);
+  const pressed = new Date();
+  const offerCode = presenceQrText(first, codeAt(first, pressed, 0));
+  for (const id of [first, second]) {
+    const answer = await move(id, 'ongoing', { started_at: pressed.toISOString(), presence_code: offerCode });
+    expect(answer.status).toBe(200);
+    expect(answer.body.data.presence_confirmed_at).toBe(pressed.toISOString());
+  }
+  const own = await move(third, 'ongoing', { started_at: pressed.toISOString(), presence_code: presenceQrText(third, codeAt(third, pressed, 0)) });
+  expect(own).toMatchObject({ status: 409, body: { message: 'Este código de presença é de outra atividade.' } });
+});
+
+test("the console shows an offer's one code and requires it of every place of the offer", async () => {
+  const organization = await backend.row<{ id: number }>("SELECT id FROM companies WHERE name = 'Instituto Semear'");
+  const template = await backend.row<{ id: number }>("SELECT id FROM orders WHERE requester_company_id = ? LIMIT 1", organization.id);
+  const first = Number((await backend.createOrder({ like: template.id })).id);
+  const second = Number((await backend.createOrder({ like: template.id })).id);
+  await backend.rows('UPDATE orders SET offer_id = ? WHERE id IN (?, ?)', first, first, second);
+  const token = await backend.tokenFor(backend.demo!.oscManagerId);
+  const path = `/organizations/${organization.id}/orders/${second}/presence`;
+
+  const shown = await backend.call<{ data: { code: string; qr_text: string; qr_image: string; expires_at: string } }>('GET', path, { token });
+  expect(shown.status).toBe(200);
+  expect(shown.body.data.qr_text).toBe(presenceQrText(first, shown.body.data.code));
+  expect(shown.body.data.qr_image).toMatch(/^data:image\/png;base64,/);
+  expect(Date.parse(shown.body.data.expires_at) % PRESENCE_STEP_MS).toBe(0);
+
+  expect((await backend.call('PUT', path, { token, body: { required: true } })).status).toBe(200);
+  expect(await backend.rows('SELECT presence_required FROM orders WHERE id IN (?, ?)', first, second)).toEqual([
+    { presence_required: 1 },
+    { presence_required: 1 },
+  ]);
+  expect(await backend.call('PUT', path, { token, body: { required: 'sim' } })).toMatchObject({
+    status: 400,
+    body: { message: 'Informe se o código de presença é obrigatório (required).' },
+  });
+});

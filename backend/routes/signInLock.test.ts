@@ -171,3 +171,32 @@ describe('guesses at one account from many new addresses', () => {
     expect((await change('127.0.0.1', backend.settings.demoPassword)).status).toBe(200);
   });
 });
+
+test('a flood beyond what the hashing queue holds is refused at once with 503 and Retry-After, and the owner still signs in', async () => {
+  backend = await start({ passwordChecks: 2, passwordCheckQueue: 1 });
+  expect((await signIn(OWNER, backend.settings.demoPassword)).status).toBe(200);
+  const flood = Array.from({ length: 20 }, (_, index) =>
+    backend.call('POST', '/sign-in/app', {
+      body: { email: `outra${index}@exemplo.com.br`, password: 'errada' },
+      headers: { 'x-forwarded-for': `10.2.0.${index + 1}` },
+    }),
+  );
+  const owner = signIn(OWNER, backend.settings.demoPassword);
+  const answers = await Promise.all(flood);
+  expect((await owner).status).toBe(200);
+  const refused = answers.filter((answer) => answer.status === 503);
+  expect(refused.length).toBeGreaterThan(0);
+  expect(answers.filter((answer) => ![401, 503].includes(answer.status))).toEqual([]);
+  for (const answer of refused) {
+    expect(answer.body.message).toBe('Muitas tentativas de entrar neste momento. Tente novamente em instantes.');
+    expect(Number(answer.headers['retry-after'])).toBeGreaterThanOrEqual(1);
+  }
+  // What was refused unchecked is not counted against its address.
+  const counted = await backend.rows<{ client: string; failures: number }>(
+    "SELECT client, failures FROM sign_in_failures WHERE client LIKE '10.2.0.%'",
+  );
+  answers.forEach((answer, index) => {
+    const failures = Number(counted.find((row) => row.client === `10.2.0.${index + 1}`)?.failures ?? 0);
+    expect([answer.status, failures]).toEqual([answer.status, answer.status === 503 ? 0 : 1]);
+  });
+});

@@ -153,3 +153,30 @@ describe('finishing', () => {
     expect(again.body.message).toBe('Esta atividade já foi finalizada.');
   });
 });
+
+describe('the windows a record carries', () => {
+  test('the start window, before the tap, and the finish window once started', async () => {
+    const id = await activity({ date: 3 * HOUR, status: 'approved' });
+    const { date } = await backend.row<{ date: string }>('SELECT date FROM orders WHERE id = ?', id);
+    const read = async () => (await backend.call<{ data: OrderRecord }>('GET', `/orders/${id}`, { token: backend.demoToken })).body.data;
+    const before = await read();
+    expect(before.start_opens_at).toBe(new Date(Date.parse(date) - HOUR).toISOString());
+    // The end of its day in São Paulo.
+    expect(local(new Date(before.start_closes_at!))).toMatch(/ às 23:59$/);
+    expect(before).toMatchObject({ finish_opens_at: null, finish_closes_at: null });
+    // What the list answers agrees with the detail.
+    const listed = await backend.call<{ data: OrderRecord[] }>('GET', '/orders', {
+      token: backend.demoToken,
+      query: { status: 'approved', volunteer_id: backend.demo!.demoVolunteerId },
+    });
+    expect(listed.body.data.find((order) => order.id === id)).toMatchObject({
+      start_opens_at: before.start_opens_at,
+      start_closes_at: before.start_closes_at,
+    });
+
+    await backend.rows('UPDATE orders SET date = ? WHERE id = ?', iso(0), id);
+    const started = (await move(id, 'ongoing')).body.data;
+    expect(started.finish_opens_at).toBe(started.started_at);
+    expect(Date.parse(started.finish_closes_at!) - Date.parse(started.started_at!)).toBe(24 * HOUR);
+  });
+});

@@ -67,7 +67,8 @@ export async function journey(context: JourneyContext): Promise<void> {
   await screenshot('started');
 
   await page.getByRole('button', { name: 'Finalizar', exact: true }).click();
-  await page.getByText('Finalizar a atividade? O horário de término será registrado.').waitFor();
+  // Finished within a minute of its start: it asks what would be recorded.
+  await page.getByText('Finalizar agora? Foram registrados 0 min.').waitFor();
   await page.getByRole('button', { name: 'Confirmar' }).filter({ visible: true }).click();
   await page.getByRole('button', { name: 'Avaliar OSC' }).waitFor();
   await detailShows(page, 'Encerrado');

@@ -27,7 +27,10 @@ export async function journey({ page, backend, webUrl, screenshot }: JourneyCont
   await page.getByLabel('E-mail', { exact: true }).filter({ visible: true }).fill('empresa@orvalo.app');
   await page.getByLabel('Senha', { exact: true }).filter({ visible: true }).fill('orvalo123');
   await page.getByRole('button', { name: 'Entrar' }).click();
-  // A manager without a volunteer link lands in his console: the company's people.
+  // A manager without a volunteer link lands in his console; its people's page opens by its address too.
+  await page.getByText('Console da empresa').first().waitFor();
+  const company = backend.db.prepare("SELECT id FROM companies WHERE name = 'Orvalo Tecnologia S.A.'").get() as { id: number };
+  await page.goto(`${webUrl.replace(/\/$/, '')}/empresa/${company.id}/pessoas`);
   await page.getByRole('button', { name: 'Importar CSV' }).waitFor();
   await page.getByText('Marina Duarte').first().waitFor();
   await screenshot('people');
@@ -64,7 +67,7 @@ export async function journey({ page, backend, webUrl, screenshot }: JourneyCont
   await page.getByRole('button', { name: 'Relatório' }).click();
   const figure = page.getByLabel(/^Horas confirmadas: /);
   await figure.waitFor();
-  await page.getByText('Carla Nunes').first().waitFor();
+  await page.getByText('Carla Nunes').filter({ visible: true }).first().waitFor();
   const shown = decimal(((await figure.getAttribute('aria-label')) ?? '').replace('Horas confirmadas: ', '').replace('.', ''));
   await screenshot('report');
   await a11y(page, 'relatório da empresa');

@@ -36,8 +36,16 @@ export async function journey(context: JourneyContext): Promise<void> {
   await page.getByRole('button', { name: 'Aprovada' }).click();
   await page.getByRole('button').filter({ hasText: title }).waitFor();
 
-  // Kept on the device (the cache is written a moment after each load).
-  await page.waitForFunction((text) => localStorage.getItem('queryCache')?.includes(text), title);
+  // Kept on the device (the cache is written a moment after each load): the list of approved ones itself,
+  // not only the dashboard's pass, which holds the same activity.
+  await page.waitForFunction((text) => {
+    const kept = JSON.parse(localStorage.getItem('queryCache') ?? 'null') as {
+      clientState?: { queries?: { queryHash: string; state: { data: unknown } }[] };
+    } | null;
+    return (kept?.clientState?.queries ?? []).some(
+      (query) => query.queryHash.includes('"status":"approved"') && JSON.stringify(query.state.data).includes(text),
+    );
+  }, title);
 
   await browserContext.setOffline(true);
   await page.reload({ waitUntil: 'commit' });

@@ -9,7 +9,7 @@ import { a11y } from '../a11y';
 import { launchChromium } from '../chromium';
 import { openMyActivities } from '../steps/activities';
 import { writeCameraVideo } from '../steps/fakeCamera';
-import { openSignIn, signIn, waitForTabs } from '../steps/signIn';
+import { openSignIn, signIn } from '../steps/signIn';
 import type { JourneyContext } from '../types';
 
 /** The detail, pushed over the list that stays mounted beneath it, is the last of the two in the page. */
@@ -19,7 +19,7 @@ async function detailShows(page: Page, text: string | RegExp): Promise<void> {
 
 /**
  * Presence at the place: the organisation's manager opens the activity's presence code in the console; a
- * volunteer without signal points his camera at it (a fake camera filming a screenshot of that QR code),
+ * volunteer whose signal is gone points his camera at it (a fake camera filming a screenshot of that QR code),
  * "Iniciar com código de presença" reads it and waits on the device; back online it goes out with the
  * moment pressed, and the record says "Presença confirmada" at that moment.
  */
@@ -80,19 +80,12 @@ export async function journey(context: JourneyContext): Promise<void> {
     await openMyActivities(page);
     await page.getByRole('button', { name: 'Aprovada' }).click();
     const card = page.getByRole('button').filter({ hasText: title });
-    await card.waitFor();
+    await card.getByText(title).click();
+    await page.getByRole('button', { name: 'Iniciar com código de presença' }).waitFor();
     await page.waitForFunction((text) => localStorage.getItem('queryCache')?.includes(text), title);
 
-    // At the place, without signal.
+    // At the place, the signal gone: the camera's reader, never fetched so far, comes from the service worker.
     await browserContext.setOffline(true);
-    await page.reload({ waitUntil: 'commit' });
-    // Chromium's offline emulation does not reach a reloaded page's navigator.onLine: set it again.
-    await browserContext.setOffline(false);
-    await browserContext.setOffline(true);
-    await waitForTabs(page);
-    await openMyActivities(page);
-    await page.getByRole('button', { name: 'Aprovada' }).click();
-    await card.getByText(title).click();
     await page.getByRole('button', { name: 'Iniciar com código de presença' }).click();
     await page.getByRole('button', { name: 'Ler QR code' }).click();
     const pressedFrom = await page.evaluate(() => Date.now());
@@ -133,6 +126,11 @@ export async function journey(context: JourneyContext): Promise<void> {
     assert.equal(stored.presence_confirmed_at, new Date(pressedAt).toISOString(), 'presence confirmed at the moment pressed');
     assert.equal(stored.started_at, stored.presence_confirmed_at);
     assert.deepEqual(errors, []);
+  } catch (error) {
+    // The volunteer's page as it was, beside the runner's picture of the manager's.
+    const [page] = browser.contexts().flatMap((opened) => opened.pages());
+    if (page) await screenshot('volunteer-at-failure', page).catch(() => undefined);
+    throw error;
   } finally {
     await browser.close();
     await rm(folder, { recursive: true, force: true });

@@ -26,6 +26,10 @@ export async function journey(context: JourneyContext): Promise<void> {
 
   await page.goto(link);
   await page.getByText('Redefinir senha', { exact: true }).waitFor();
+  // Once the screen has read it, the token leaves the address bar, and the history with it.
+  const token = link.split('/').pop()!;
+  await page.waitForURL((url) => url.pathname === '/redefinir-senha/' || url.pathname === '/redefinir-senha');
+  assert.ok(!(await page.evaluate(() => window.location.href)).includes(token), 'the token is no longer in the address');
   await page.getByText('Pelo menos 6 caracteres').waitFor();
   await screenshot('reset-screen');
   await a11y(page, 'redefinir senha');

@@ -18,7 +18,7 @@ export async function journey({ page, webUrl, backend, screenshot }: JourneyCont
   await field(page, 'E-mail').fill(email);
   // Typed key by key, as a user does: the mask puts in the parentheses and spaces.
   await field(page, 'WhatsApp').pressSequentially('11912345678');
-  assert.equal(await field(page, 'WhatsApp').inputValue(), '(11) 91234 5678');
+  assert.equal(await field(page, 'WhatsApp').inputValue(), '(11) 91234-5678');
   await field(page, 'Senha').fill('segredo123');
   await screenshot('sign-up-filled');
   await a11y(page, 'cadastro');

@@ -28,7 +28,7 @@ export async function journey({ page, webUrl, screenshot }: JourneyContext): Pro
   await screenshot('dialog-closed-by-itself');
 
   assert.equal(await field(page, 'E-mail').inputValue(), demoAccount.email, 'the form keeps its values');
-  assert.equal(await field(page, 'WhatsApp').inputValue(), '(21) 98765 4321');
+  assert.equal(await field(page, 'WhatsApp').inputValue(), '(21) 98765-4321');
   assert.ok(await field(page, 'Nome').isEditable(), 'the form is usable again');
   assert.equal(await page.evaluate(() => window.localStorage.getItem('me')), null, 'nobody is signed in');
 }

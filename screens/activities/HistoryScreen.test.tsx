@@ -10,6 +10,11 @@ import { renderScreen } from '@/testing/renderScreen';
 import { recordRequests } from '@/testing/recordRequests';
 import { unmountingAtEnd } from '@/testing/unmountingAtEnd';
 
+import { ORDERS_QUERY_KEY } from '@/app/orderChanges';
+import { createQueryClient } from '@/app/queryClient';
+import { ordersOf } from '@/records/order';
+import { UPCOMING_STATUSES } from '@/utils/nextActivity';
+
 import { HistoryScreen } from './HistoryScreen';
 
 const backend = setupTestBackend({ faultsEnabled: true });
@@ -52,7 +57,20 @@ function BackProbe({ navigation }: { navigation: { goBack(): void } }) {
   );
 }
 
-test('opens on "Aguardando Aprovação", chosen, with his joined activities under the chip "Aguardando OSC"', unmountingAtEnd(async () => {
+test('opens where the next activity the dashboard loaded is: in progress, on "Em Andamento"', unmountingAtEnd(async () => {
+  const queryClient = createQueryClient();
+  // What the dashboard's pass loaded, kept on the device.
+  const upcoming = await api.get<unknown>('/orders', { params: { status_in: [...UPCOMING_STATUSES], volunteer_id: me.id } });
+  queryClient.setQueryData([...ORDERS_QUERY_KEY, { status_in: [...UPCOMING_STATUSES], volunteer_id: me.id }], ordersOf(upcoming.data));
+  renderScreen(HistoryScreen, { name: 'HistoryScreen', me, queryClient });
+  await waitFor(() => expect(segmentLabels.filter(isChosen)).toEqual(['Em Andamento']));
+  await requests.settled();
+  expect(orderQueries().at(-1)).toBe(`status=ongoing&volunteer_id=${me.id}`);
+  expect(await screen.findAllByText('Em Andamento')).not.toHaveLength(0);
+  queryClient.clear();
+}));
+
+test('without a next activity kept, opens on "Aguardando Aprovação", chosen, with his joined activities under the chip "Aguardando OSC"', unmountingAtEnd(async () => {
   await renderHistory();
   expect(segmentLabels.filter(isChosen)).toEqual(['Aguardando Aprovação']);
   expect(orderQueries()).toEqual([`status=waiting_company&volunteer_id=${me.id}`]);

@@ -12,6 +12,7 @@ import { OrderItemList } from './OrderItemList';
 import { StatusSegmentBar } from './StatusSegmentBar';
 import { orderSegments, type OrdersQuery } from '@/records/order';
 import { filterParams, type OrderFilters } from './FilterGroup/filters';
+import { useNextActivity } from './useNextActivity';
 import { useOrders } from './useOrders';
 
 // The filter dialog applies each tap to `filters`, and the list reloads from that change.
@@ -20,8 +21,14 @@ const noRefresh = () => {};
 /** The volunteer's own activities of one status, narrowed by the filter panel. */
 export function HistoryScreen() {
   const { me } = useMe();
-  // Opens on the first segment, selected: his activities awaiting the organisation's approval.
-  const [status, setStatus] = useState<string>(orderSegments[0].value);
+  // Opens where his next activity is (in progress, approved, scheduled), as the dashboard last loaded it
+  // (kept on the device), else on the first segment: his activities awaiting the organisation's approval.
+  // A segment he chooses stays chosen.
+  const [chosen, setChosen] = useState<string | undefined>();
+  const [now] = useState(() => new Date());
+  const next = useNextActivity(now, { live: false }).order;
+  const [opening] = useState(() => (typeof next?.status === 'string' ? next.status : orderSegments[0].value));
+  const status = chosen ?? opening;
   const [filters, setFilters] = useState<OrderFilters>({});
 
   const query = useMemo<OrdersQuery>(
@@ -42,7 +49,7 @@ export function HistoryScreen() {
       <Header title="Minhas Atividades" />
       {/* The bar and the filters stay above the list, in the same column as its cards. */}
       <View style={readableColumn}>
-        <StatusSegmentBar value={status} onValueChange={setStatus} />
+        <StatusSegmentBar value={status} onValueChange={setChosen} />
         <FilterGroup
           filters={filters}
           setFilters={setFilters}

@@ -10,7 +10,7 @@ import { recordRequests } from '@/testing/recordRequests';
 import { unmountingAtEnd } from '@/testing/unmountingAtEnd';
 import { storeMe } from '@/app/session';
 
-import { SearchScreen } from './SearchScreen';
+import { SEARCH_DEBOUNCE_MS, SearchScreen } from './SearchScreen';
 
 const backend = setupTestBackend({ faultsEnabled: true });
 const requests = recordRequests();
@@ -279,3 +279,41 @@ test('"Limpar busca" empties the field and lists every open activity at once', u
   expect(await screen.findByText(`${openOrders.length} atividades`)).toBeOnTheScreen();
   expect(screen.getByLabelText('Buscar atividades')).toHaveDisplayValue('');
 }));
+
+describe('the search in its address', () => {
+  test('an address with words and filters opens that search, its field filled and the filter counted', unmountingAtEnd(async () => {
+    const culinaria = skill('Culinária').id;
+    renderScreen(SearchScreen, { name: 'SearchScreen', me, roles, params: { q: 'oficina', habilidade: `${culinaria},abc` } });
+    expect(await screen.findByText('Oficina de culinária saudável')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Buscar atividades')).toHaveDisplayValue('oficina');
+    expect(orderQueries()).toEqual([
+      `status_in[]=pending&volunteer_id_null=true&search=oficina&config_option_skill_id_in[]=${culinaria}`,
+    ]);
+  }));
+
+  test('words and ticks are written into the address as they change, and cleared from it', unmountingAtEnd(async () => {
+    const { navigationRef } = await renderSearch();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      fireEvent.changeText(screen.getByLabelText('Buscar atividades'), 'horta ');
+      await act(async () => {
+        jest.advanceTimersByTime(SEARCH_DEBOUNCE_MS);
+      });
+      await waitFor(() => expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ q: 'horta' }));
+    } finally {
+      jest.useRealTimers();
+    }
+
+    fireEvent.press(screen.getByRole('button', { name: 'Limpar busca' }));
+    await openFilter('Habilidades');
+    await tick('Matemática');
+    await waitFor(() =>
+      expect(navigationRef.getCurrentRoute()?.params).toEqual({
+        q: undefined,
+        habilidade: String(skill('Matemática').id),
+        publico: undefined,
+      }),
+    );
+    await showResults();
+  }));
+});

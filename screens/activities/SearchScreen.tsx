@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 import { useDebouncedCallback } from 'use-debounce';
@@ -9,11 +10,13 @@ import { Empty } from '@/components/Empty';
 import { Header } from '@/components/Header';
 import { Section } from '@/components/Section';
 import { WarningRole } from '@/components/WarningRole';
+import type { SearchStackScreenProps } from '@/navigation/types';
 
 import { FilterGroup } from './FilterGroup/FilterGroup';
 import { OrderItemList } from './OrderItemList';
 import { OrderStatusEnum, type OrdersQuery } from '@/records/order';
 import { filterParams, type OrderFilters } from './FilterGroup/filters';
+import { addressOfSearch, searchFromAddress } from './searchAddress';
 import { useOrders } from './useOrders';
 
 // The filter dialog applies each tap to `filters`, and the list reloads from that change.
@@ -30,11 +33,35 @@ export function activityCount(count: number): string {
 /** The open activities (pending, taken by nobody), searched by words and narrowed by the filter panel. */
 export function SearchScreen() {
   const { roles } = useMe();
-  const [filters, setFilters] = useState<OrderFilters>({});
+  const route = useRoute<SearchStackScreenProps<'SearchScreen'>['route']>();
+  const navigation = useNavigation<SearchStackScreenProps<'SearchScreen'>['navigation']>();
+  // The address holds the words and the filters, so that a reload, Back and a shared search keep them.
+  const [initial] = useState(() => searchFromAddress(route.params));
+  const [filters, setFilters] = useState<OrderFilters>(initial.filters);
   // What the field shows at once, and the words searched after a pause in typing.
-  const [text, setText] = useState('');
-  const [words, setWords] = useState('');
+  const [text, setText] = useState(initial.words);
+  const [words, setWords] = useState(initial.words);
   const applyWords = useDebouncedCallback((typed: string) => setWords(typed.trim()), SEARCH_DEBOUNCE_MS);
+
+  // The search into its address as it changes; an address followed later (a link) into the search.
+  const written = useRef(JSON.stringify(addressOfSearch(initial.words, initial.filters)));
+  useEffect(() => {
+    const address = addressOfSearch(words, filters);
+    const key = JSON.stringify(address);
+    if (key === written.current) return;
+    written.current = key;
+    navigation.setParams(address);
+  }, [words, filters, navigation]);
+  const { q, habilidade, publico } = route.params ?? {};
+  useEffect(() => {
+    const followed = searchFromAddress({ q, habilidade, publico });
+    const key = JSON.stringify(addressOfSearch(followed.words, followed.filters));
+    if (key === written.current) return;
+    written.current = key;
+    setText(followed.words);
+    setWords(followed.words);
+    setFilters(followed.filters);
+  }, [q, habilidade, publico]);
 
   const query = useMemo<OrdersQuery>(
     () => ({

@@ -80,7 +80,8 @@ test('an activity started offline says "Aguardando conexão" on its card too', u
   renderHistory();
   expect(await screen.findByText(TITLE)).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: 'Aprovada' }));
-  fireEvent.press(await screen.findByText('Contação de histórias'));
+  // Today's, inside its window: the one of two days ahead cannot be started yet.
+  fireEvent.press(await screen.findByText('Horta comunitária'));
   const start = await screen.findByRole('button', { name: 'Iniciar' });
   act(() => setConnected(false));
   fireEvent.press(start);
@@ -88,5 +89,5 @@ test('an activity started offline says "Aguardando conexão" on its card too', u
 
   fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
   expect(await screen.findByText('Aguardando conexão')).toBeOnTheScreen();
-  expect(screen.getByText('Contação de histórias')).toBeOnTheScreen();
+  expect(screen.getByText('Horta comunitária')).toBeOnTheScreen();
 }));

@@ -102,3 +102,14 @@ test('without an answer the form keeps what was typed and says why', async () =>
   await waitFor(() => expect(screen.getByRole('button', { name: 'Salvar nova senha' })).toBeEnabled());
   expect(screen.getByLabelText('Nova senha')).toHaveDisplayValue('nova-senha-9');
 });
+
+test('the link\'s token leaves the route (the web address bar) as soon as the screen has read it, and the reset still uses it', async () => {
+  const { volunteer, token } = await requestReset();
+  const { navigationRef } = renderScreen(ResetPasswordScreen, { name: 'ResetPassword', params: { token } });
+  await waitFor(() => expect(navigationRef.getCurrentRoute()?.params).toEqual({ token: '' }));
+  type('Nova senha', 'nova-senha-8');
+  type('Repita a nova senha', 'nova-senha-8');
+  save();
+  expect(await screen.findByText('Auth {"screen":"SignIn"}')).toBeOnTheScreen();
+  expect(await signIn(volunteer.email, 'nova-senha-8')).toBe('entrou');
+});

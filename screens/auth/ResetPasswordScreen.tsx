@@ -22,7 +22,13 @@ type Step = 'form' | 'gone' | 'done';
 
 /** "Redefinir senha": a new password for the account whose e-mailed link was opened. */
 export function ResetPasswordScreen({ navigation, route }: RootStackScreenProps<'ResetPassword'>) {
-  const { token } = route.params ?? { token: '' };
+  // Read once and kept here: the route's copy is then emptied, so that on the web the token leaves the
+  // address bar (and the history, and whatever a screenshot or a shoulder catches) as soon as it is read.
+  const [token] = useState(() => route.params?.token ?? '');
+  const linked = Boolean(route.params?.token);
+  useEffect(() => {
+    if (linked) navigation.setParams({ token: '' });
+  }, [linked, navigation]);
   const { me, setMe } = useMe();
   const { showFailure, showNotice } = useNotice();
   const [password, setPassword] = useState('');

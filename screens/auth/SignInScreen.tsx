@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Card } from 'react-native-paper';
+import { Button, Card, Text } from 'react-native-paper';
 
 import { useEasterEgg } from '@/api/useEasterEgg';
 import type { EnvironmentMode } from '@/api/environments';
 import { log } from '@/app/log';
+import { heldChangeCount, heldChangesText } from '@/app/heldChanges';
 import { clearStorage } from '@/app/session';
 import { requestTrackingPermission } from '@/app/tracking';
 import { Container } from '@/components/Container';
@@ -36,11 +37,21 @@ export function SignInScreen({ navigation }: AuthStackScreenProps<'SignIn'>) {
   const [loading, setLoading] = useState(false);
   const { changeEnvironment, showEasterEgg, setCount, modeActive } = useEasterEgg();
 
+  // Presses kept when a session ended (its token refused): they go out once their volunteer signs in.
+  const [held, setHeld] = useState(0);
+
   useEffect(() => {
     // Runs on its own: the screen going away does not cancel the prompt.
     setTimeout(askToTrack, TRACKING_PROMPT_DELAY_MS);
     // The chosen backend survives, so that the mode the switch shows is the one requests use.
     clearStorage({ keepApiUrl: true }).catch(() => {});
+    let shown = true;
+    heldChangeCount()
+      .then((count) => shown && setHeld(count))
+      .catch(() => undefined);
+    return () => {
+      shown = false;
+    };
   }, []);
 
   return (
@@ -66,6 +77,11 @@ export function SignInScreen({ navigation }: AuthStackScreenProps<'SignIn'>) {
               ))
             ) : (
               <>
+                {held > 0 && (
+                  <Text variant="bodyMedium" accessibilityLiveRegion="polite" style={styles.held}>
+                    {heldChangesText(held)}
+                  </Text>
+                )}
                 <FormSignInEmail loading={loading} setLoading={setLoading} />
                 <Button mode="text" disabled={loading} onPress={() => navigation.navigate('SignUp')}>
                   Quero me cadastrar
@@ -82,4 +98,5 @@ export function SignInScreen({ navigation }: AuthStackScreenProps<'SignIn'>) {
 const styles = StyleSheet.create({
   space: { height: 150 },
   card: { gap: 12 },
+  held: { textAlign: 'center', fontWeight: 'bold' },
 });

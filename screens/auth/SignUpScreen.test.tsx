@@ -70,7 +70,7 @@ test('the WhatsApp field shows the number in the mask and sends the digits alone
   const email = newEmail();
   renderScreen(SignUpWithSession, { name: 'SignUp' });
   fillForm(email);
-  expect(field('WhatsApp')).toHaveDisplayValue('(11) 91234 5678');
+  expect(field('WhatsApp')).toHaveDisplayValue('(11) 91234-5678');
 
   fireEvent.press(button('Cadastrar'));
   expect(await screen.findByText(`sessão de ${email}`)).toBeOnTheScreen();
@@ -140,7 +140,7 @@ test('the consent line opens the privacy text of the app', async () => {
 test('the mask takes digits only and no more than eleven', () => {
   renderScreen(SignUpWithSession, { name: 'SignUp' });
   fireEvent.changeText(field('WhatsApp'), '11a9123456789');
-  expect(field('WhatsApp')).toHaveDisplayValue('(11) 91234 5678');
+  expect(field('WhatsApp')).toHaveDisplayValue('(11) 91234-5678');
 });
 
 test('while the request runs, Nome, Email and Senha are disabled and WhatsApp is not', async () => {
@@ -156,7 +156,7 @@ test('while the request runs, Nome, Email and Senha are disabled and WhatsApp is
   expect(field('Senha')).toBeDisabled();
   expect(field('WhatsApp')).toBeEnabled();
   fireEvent.changeText(field('WhatsApp'), '2198765432');
-  expect(field('WhatsApp')).toHaveDisplayValue('(21) 98765 432');
+  expect(field('WhatsApp')).toHaveDisplayValue('(21) 98765-432');
 
   held.release();
   expect(await screen.findByText(`sessão de ${email}`)).toBeOnTheScreen();
@@ -190,7 +190,7 @@ describe('a refused registration', () => {
     // The form is usable again and keeps what was typed.
     expect(field('Nome')).toBeEnabled();
     expect(field('E-mail')).toHaveDisplayValue(demoAccount.email);
-    expect(field('WhatsApp')).toHaveDisplayValue('(11) 91234 5678');
+    expect(field('WhatsApp')).toHaveDisplayValue('(11) 91234-5678');
     expect(screen.getByText('sem sessão')).toBeOnTheScreen();
     expect(await AsyncStorage.getItem('me')).toBeNull();
   });

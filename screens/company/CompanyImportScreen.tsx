@@ -6,6 +6,7 @@ import { Card } from '@/components/Card';
 import type { CompanyStackScreenProps } from '@/navigation/types';
 import type { Id } from '@/records/id';
 import { ConsoleFrame } from '@/screens/console/ConsoleFrame';
+import { useConsoleLayout } from '@/screens/console/useConsoleLayout';
 import { useManagedName } from '@/screens/console/useManagedName';
 import { formatNumber } from '@/utils/format';
 import { decodeCsvBytes, readPeopleCsv, SEPARATOR_NAMES, type ReadCsv } from '@/utils/readPeopleCsv';
@@ -26,6 +27,7 @@ export function CompanyImport({ companyId, onDone }: { companyId: Id; onDone: ()
   const [read, setRead] = useState<(ReadCsv & { fileName?: string }) | null>(null);
   const [pasted, setPasted] = useState('');
   const { run, start, resume, reset } = usePeopleImport(companyId);
+  const table = useConsoleLayout() === 'table';
 
   const readBytes = (bytes: Uint8Array, fileName: string) => {
     const { text, latin1 } = decodeCsvBytes(bytes);
@@ -69,7 +71,7 @@ export function CompanyImport({ companyId, onDone }: { companyId: Id; onDone: ()
                 O arquivo não está em UTF-8: foi lido como Windows-1252 (Latin-1). Confira os acentos na prévia.
               </Text>
             )}
-            <ImportPreview lines={read.lines} />
+            <ImportPreview lines={read.lines} table={table} />
             <Button mode="contained" onPress={() => start(read.lines)} disabled={valid === 0} style={styles.start}>
               {`Importar ${count(valid)} ${valid === 1 ? 'linha' : 'linhas'}`}
             </Button>

@@ -17,7 +17,7 @@ const SECTIONS: [Section, string][] = [
 export function CompanyNav({ companyId, current }: { companyId: number; current?: Section }) {
   const navigation = useNavigation<NativeStackNavigationProp<CompanyStackParams>>();
   return (
-    <ScrollView horizontal contentContainerStyle={styles.row} role="navigation" aria-label="Seções do console">
+    <ScrollView horizontal style={styles.bar} contentContainerStyle={styles.row} role="navigation" aria-label="Seções do console">
       {SECTIONS.map(([route, label]) => (
         <Button
           key={route}
@@ -33,5 +33,7 @@ export function CompanyNav({ companyId, current }: { companyId: number; current?
 }
 
 const styles = StyleSheet.create({
+  // Only as tall as its buttons: a scroll view grows to fill its column otherwise.
+  bar: { flexGrow: 0 },
   row: { gap: 4, paddingHorizontal: 8, paddingVertical: 4 },
 });

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { ChartBar } from '@/screens/home/ChartBar';
 import { Card } from '@/components/Card';
+import { ChartBar } from '@/components/ChartBar';
 import { ChartShares } from '@/components/ChartShares';
 import { LoadFailure } from '@/components/LoadFailure';
 import { LoadingComponent } from '@/components/LoadingComponent';

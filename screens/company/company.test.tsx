@@ -81,6 +81,18 @@ describe('"Importar CSV"', () => {
     expect(screen.getByText('Linha 4 (errado): E-mail inválido: errado.')).toBeOnTheScreen();
   });
 
+  test('5,000 lines go in 25 batches, the progress counting them, every one invited', async () => {
+    const lines = Array.from({ length: 5000 }, (_, index) => `massa.${index}@exemplo.com;Pessoa ${index};D${index % 9};${index}`);
+    renderScreen(() => <CompanyImport companyId={companyId()} onDone={() => {}} />, { me });
+    fireEvent.changeText(screen.getByLabelText('Ou cole aqui o conteúdo da planilha'), `e-mail;nome;departamento;matrícula\n${lines.join('\n')}`);
+    fireEvent.press(screen.getByRole('button', { name: 'Ler conteúdo colado' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Importar 5.000 linhas' }));
+    expect(await screen.findByText('Importação concluída', undefined, { timeout: 45_000 })).toBeOnTheScreen();
+    expect(screen.getByText('5.000 de 5.000 linhas')).toBeOnTheScreen();
+    expect(screen.getByText('Convidados (vinculados quando se cadastrarem com o e-mail): 5.000')).toBeOnTheScreen();
+    expect(requests.to('POST', `/companies/${companyId()}/people/import`)).toHaveLength(25);
+  });
+
   test('a failure midway says up to which line it was applied, and "Continuar importação" sends the rest', async () => {
     let batches = 0;
     requests.beforeRequests((config) => {

@@ -24,6 +24,8 @@ export function useCompanyPeople(companyId: Id, status: PersonStatus, search: st
       return body;
     },
     placeholderData: keepPreviousData,
+    // Other people's personal data: not kept on the device with the volunteer's own records.
+    meta: { persist: false },
   });
   const { refetch } = query;
   const reload = useCallback(() => void refetch(), [refetch]);

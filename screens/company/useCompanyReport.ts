@@ -21,6 +21,8 @@ export function useCompanyReport(companyId: Id, period: ReportPeriod | null) {
     },
     enabled: period !== null,
     placeholderData: keepPreviousData,
+    // Other people's personal data: not kept on the device with the volunteer's own records.
+    meta: { persist: false },
   });
   const { refetch } = query;
   const reload = useCallback(() => void refetch(), [refetch]);

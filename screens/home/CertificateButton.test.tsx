@@ -1,5 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import dayjs from 'dayjs';
+import timezone from 'dayjs/plugin/timezone';
+import utc from 'dayjs/plugin/utc';
 
 import type { Me, Role } from '@/records/me';
 import { loadRoles, setupTestBackend, signIn, signInDemo } from '@/testing/backend';
@@ -13,6 +15,9 @@ import { HomeScreen } from './HomeScreen';
 
 jest.mock('expo-file-system', () => jest.requireActual('@/testing/sharedFiles').fileSystemDouble);
 jest.mock('expo-sharing', () => jest.requireActual('@/testing/sharedFiles').sharingDouble);
+
+dayjs.extend(utc);
+dayjs.extend(timezone);
 
 const backend = setupTestBackend();
 const { lines: sent, failRequests } = recordRequests();
@@ -48,15 +53,17 @@ test('the last three months give a PDF of his 26 hours on the share sheet, with 
   expect(file.uri).toMatch(/^file:\/\/\/cache\/certificado-de-horas-[0-9A-Z]{4}\.pdf$/);
 
   const lines = pdfText(file.bytes).text.split('\n');
-  const start = dayjs().subtract(2, 'month').startOf('month').format('DD/MM/YYYY');
+  // The period ends today in the programme's zone, whatever the zone of the machine.
+  const today = dayjs().tz(backend.instance.settings.activityTimeZone);
+  const start = today.subtract(2, 'month').startOf('month').format('DD/MM/YYYY');
   expect(lines).toEqual(
     expect.arrayContaining([
       'Certificado de horas de voluntariado',
       'Nome: Marina Duarte',
       'Empresa: Orvalo Tecnologia S.A.',
-      `Período: ${start} a ${dayjs().format('DD/MM/YYYY')}`,
+      `Período: ${start} a ${today.format('DD/MM/YYYY')}`,
       'Total: 26 horas',
-      `Emitido em ${dayjs().format('DD/MM/YYYY')}`,
+      `Emitido em ${today.format('DD/MM/YYYY')}`,
       'Confira a autenticidade em:',
     ]),
   );

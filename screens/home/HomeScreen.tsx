@@ -7,6 +7,7 @@ import { Text } from 'react-native-paper';
 import { useMe } from '@/app/MeContext';
 import { ORDERS_QUERY_KEY } from '@/app/orderChanges';
 import { Card } from '@/components/Card';
+import { ChartBar } from '@/components/ChartBar';
 import { Container } from '@/components/Container';
 import { Content } from '@/components/Content';
 import { Header } from '@/components/Header';
@@ -21,7 +22,6 @@ import { formatDate } from '@/utils/format';
 import { useConsoleLanding } from '@/screens/console/useConsoleLanding';
 
 import { CertificateButton } from './CertificateButton';
-import { ChartBar } from './ChartBar';
 import { CreditedHours } from './CreditedHours';
 import { HoursWaitingLine } from './HoursWaitingLine';
 import { NextActivityCard } from './NextActivityCard';

@@ -24,7 +24,7 @@ import { isRecord } from '@/utils/isRecord';
 import { countdownText, nextActivityMove } from '@/utils/nextActivity';
 
 import { withQueuedChanges } from '../activities/OrderShowScreen/withQueuedChanges';
-import { useNextActivity } from './useNextActivity';
+import { useNextActivity } from '../activities/useNextActivity';
 
 type Navigation = HomeStackScreenProps<'HomeScreen'>['navigation'];
 
@@ -110,6 +110,8 @@ export function NextActivityCard() {
   const ongoing = shown.status === OrderStatusEnum.ONGOING;
   const countdown = countdownText(shown, now);
   const place = formatDistrictAndCity(address) || formatAddressLine(address);
+  // The organisation's presence code is read on the detail, where the move is then made.
+  const codeRequired = shown.presence_required === 1;
   const open = () => {
     if (hasId(shown.id)) navigation.navigate('OrderShowScreen', { id: shown.id });
   };
@@ -153,12 +155,17 @@ export function NextActivityCard() {
           </Text>
         )}
         {nextMove === 'ongoing' && (
-          <Button mode="contained" loading={sending} disabled={sending} onPress={() => move('ongoing')}>
+          <Button mode="contained" loading={sending} disabled={sending} onPress={() => (codeRequired ? open() : move('ongoing'))}>
             Iniciar
           </Button>
         )}
         {nextMove === 'finished' && (
-          <Button mode="contained" loading={sending} disabled={sending} onPress={() => setFinishOpen(true)}>
+          <Button
+            mode="contained"
+            loading={sending}
+            disabled={sending}
+            onPress={() => (codeRequired ? open() : setFinishOpen(true))}
+          >
             Finalizar
           </Button>
         )}

@@ -28,8 +28,11 @@ export function isRead(notification: Notification) {
 
 type NotificationItemProps = {
   notification: Notification;
-  /** Receives the notification as the backend answers after marking it read. */
-  onRead: (notification: Notification) => void;
+  /**
+   * Receives the notification as shown: read at the tap (`settled` false), then as the backend answered,
+   * or as it was before when the backend refused (`settled` true).
+   */
+  onRead: (notification: Notification, settled: boolean) => void;
 };
 
 /** One notification: its title, text, age and the check that marks it read. */
@@ -42,18 +45,22 @@ export function NotificationItem({ notification, onRead }: NotificationItemProps
   const age = formatDate(notification.created_at, undefined, true);
 
   async function markRead() {
+    const readAt = formatDate(new Date(), 'YYYY-MM-DD HH:mm:ss');
+    // Shown read at once; the backend's answer then replaces it, or its refusal undoes it.
+    onRead({ ...notification, read_at: readAt }, false);
     try {
-      const response = await api.put<unknown>(recordPath('notifications', notification.id), {
-        read_at: formatDate(new Date(), 'YYYY-MM-DD HH:mm:ss'),
-        user_id: me.id,
-      });
+      const response = await api.put<unknown>(recordPath('notifications', notification.id), { read_at: readAt, user_id: me.id });
       const answer = response.data;
       // Only a record can be merged; what it lacks (even its id) is kept from this entry.
-      if (isRecord<Partial<Notification>>(answer)) {
-        onRead({ ...notification, ...answer, id: answer.id ?? notification.id });
-      }
+      onRead(
+        isRecord<Partial<Notification>>(answer)
+          ? { ...notification, read_at: readAt, ...answer, id: answer.id ?? notification.id }
+          : { ...notification, read_at: readAt },
+        true,
+      );
     } catch (error) {
-      // The entry stays as it was; the user can tap again.
+      // Undone: the entry is as it was, and the volunteer is told why; he can tap again.
+      onRead(notification, true);
       showFailure(error);
     }
   }

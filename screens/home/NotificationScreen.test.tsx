@@ -14,7 +14,7 @@ import { READ_COLOR, UNREAD_COLOR } from './NotificationItem';
 
 setupTestBackend();
 
-const { sent, failRequests } = recordRequests();
+const { sent, failRequests, holdAnswers } = recordRequests();
 
 /** The backend's answer to `url`, changed before the screen sees it. */
 function rewriteAnswer(url: string, rewrite: (body: { data: unknown[] }) => unknown) {
@@ -24,7 +24,7 @@ function rewriteAnswer(url: string, rewrite: (body: { data: unknown[] }) => unkn
   });
 }
 
-const demoTitles = /^(Boas-vindas ao Orvalo!|Participação aprovada|Avalie sua atividade|Novas atividades perto de você|Lembrete)$/;
+const demoTitles = /^(Boas-vindas ao Orvalo!|Participação aprovada|Avalie sua atividade|Novas atividades de Culinária|Lembrete)$/;
 
 function shownTitles() {
   return screen.getAllByText(demoTitles).map((node) => node.props.children as string);
@@ -58,7 +58,7 @@ test('shows the list in the order received, unread entries with a grey check and
   await renderList();
   expect(shownTitles()).toEqual([
     'Lembrete',
-    'Novas atividades perto de você',
+    'Novas atividades de Culinária',
     'Avalie sua atividade',
     'Participação aprovada',
     'Boas-vindas ao Orvalo!',
@@ -75,7 +75,7 @@ test('marking one read sends its read time and replaces the entry where it stand
   await renderList(3);
   expect(badge()).toBe('3');
   const before = sent.length;
-  fireEvent.press(checks()[1]); // "Novas atividades perto de você", the second newest
+  fireEvent.press(checks()[1]); // "Novas atividades de Culinária", the second newest
 
   await waitFor(() => expect(checks()[1].props.accessibilityState?.selected).toBe(true));
   const put = sent.slice(before).find((request) => request.method === 'PUT');
@@ -83,7 +83,7 @@ test('marking one read sends its read time and replaces the entry where it stand
   expect(put?.data).toEqual({ read_at: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/), user_id: me.id });
   expect(shownTitles()).toEqual([
     'Lembrete',
-    'Novas atividades perto de você',
+    'Novas atividades de Culinária',
     'Avalie sua atividade',
     'Participação aprovada',
     'Boas-vindas ao Orvalo!',
@@ -108,7 +108,23 @@ test('the mark-all control is named by the words shown beside it', async () => {
   expect(screen.getByRole('button', { name: 'Marcar todas como lidas' })).toBeOnTheScreen();
 });
 
-test('a failed mark leaves the entry as it was', async () => {
+test('a mark shows at the tap, before the backend answers', async () => {
+  await renderList(3);
+  const held = holdAnswers((url) => /^\/notifications\/\d+$/.test(url));
+  fireEvent.press(checks()[0]);
+  expect(checks()[0].props.accessibilityState?.selected).toBe(true);
+  expect(iconColor(checks()[0])).toBe(READ_COLOR);
+  await waitFor(() => expect(held.held()).toBe(1));
+  expect(badge()).toBe('3');
+  held.releaseAll();
+  held.stop();
+  // Then the badge counts what the backend holds unread: what the list still shows unread.
+  const unread = () => String(checks().filter((check) => !check.props.accessibilityState?.selected).length);
+  await waitFor(() => expect(badge()).toBe(unread()));
+  expect(checks()[0].props.accessibilityState?.selected).toBe(true);
+});
+
+test('a mark the backend does not take is undone, and the volunteer is told why', async () => {
   await renderList();
   failRequests('PUT', /^\/notifications\//);
   const unreadCount = () => checks().filter((check) => !check.props.accessibilityState?.selected).length;
@@ -118,6 +134,12 @@ test('a failed mark leaves the entry as it was', async () => {
   });
   expect(sent.some((request) => request.method === 'PUT')).toBe(true);
   expect(unreadCount()).toBe(before);
+  expect(
+    await screen.findByRole('alert', {
+      name: 'Não foi possível falar com o servidor. Verifique sua conexão e tente novamente.',
+      includeHiddenElements: true,
+    }),
+  ).toBeOnTheScreen();
 });
 
 test('a failed reload leaves the previous list on screen', async () => {

@@ -1,20 +1,8 @@
 // The records the home area reads: the dashboard's charts and the notifications.
+import type { EvolutionChartRecord } from '@/records/chart';
 import type { Id } from '@/records/id';
 
-/** The parts of an evolution chart record that the dashboard draws; anything may be missing. */
-export type EvolutionChartRecord = {
-  title?: string | null;
-  xAxisValues?: (string | null)[] | null;
-  series?:
-    | ({
-        color?: string | null;
-        /** The series' name, said before its values where a chart has several. */
-        name?: string | null;
-        values?: ({ value?: number | string | null } | null)[] | null;
-      } | null)[]
-    | null;
-  [field: string]: unknown;
-};
+export type { EvolutionChartRecord };
 
 /** The parts of a metric chart record that the dashboard reads. */
 export type MetricChartRecord = {

@@ -48,9 +48,10 @@ export function useNotifications() {
 
   // The tapped entry stays where it was, so the list does not jump under the volunteer's finger.
   const merge = useCallback(
-    (notification: Notification) => {
+    (notification: Notification, settled = true) => {
       setNotifications((current) => replaceById(current, notification));
-      reloadCount();
+      // The badge counts what the backend holds: read again once it has answered.
+      if (settled) reloadCount();
     },
     [reloadCount],
   );

@@ -19,6 +19,7 @@ import { useManagedName } from '@/screens/console/useManagedName';
 import { CorrectHoursDialog } from './CorrectHoursDialog';
 import { OrganizationNav } from './OrganizationNav';
 import { RosterEntryItem } from './RosterEntryItem';
+import { RosterTableHeader } from './RosterTableHeader';
 import { useOrganizationDay, type HoursCorrection, type RosterEntry } from './useOrganizationDay';
 
 const DAY = 'YYYY-MM-DD';
@@ -98,14 +99,14 @@ export function OrganizationDayScreen({ route }: OrganizationStackScreenProps<'O
       nav={<OrganizationNav organizationId={organizationId} current="OrganizationDayScreen" />}
     >
       <View style={styles.days}>
-        <Button mode="outlined" icon="chevron-left" onPress={() => moveDay(-1)} accessibilityLabel="Dia anterior">
-          Anterior
+        <Button mode="outlined" onPress={() => moveDay(-1)} accessibilityLabel="Dia anterior">
+          ‹ Anterior
         </Button>
         <Text variant="titleMedium" accessibilityRole="header" style={styles.day}>
           {shown ? dayjs(shown).format('DD/MM/YYYY') : 'Hoje'}
         </Text>
-        <Button mode="outlined" icon="chevron-right" contentStyle={styles.next} onPress={() => moveDay(1)} accessibilityLabel="Próximo dia">
-          Próximo
+        <Button mode="outlined" onPress={() => moveDay(1)} accessibilityLabel="Próximo dia">
+          Próximo ›
         </Button>
         {date !== undefined && (
           <Button mode="text" onPress={() => moveDay(0)}>
@@ -138,14 +139,20 @@ export function OrganizationDayScreen({ route }: OrganizationStackScreenProps<'O
         <>
           <Section title="Atividades do dia" />
           {day.activities.length ? (
-            <View role={layout === 'table' ? 'table' : 'list'}>{renderEntries(day.activities, false)}</View>
+            <View role={layout === 'table' ? 'table' : undefined}>
+              {layout === 'table' && <RosterTableHeader />}
+              {renderEntries(day.activities, false)}
+            </View>
           ) : (
             <Empty description="Nenhuma atividade com voluntários neste dia." />
           )}
           {day.waiting.length > 0 && (
             <>
               <Section title="Horas aguardando confirmação de outros dias" />
-              <View role={layout === 'table' ? 'table' : 'list'}>{renderEntries(day.waiting, true)}</View>
+              <View role={layout === 'table' ? 'table' : undefined}>
+                {layout === 'table' && <RosterTableHeader />}
+                {renderEntries(day.waiting, true)}
+              </View>
             </>
           )}
         </>
@@ -173,6 +180,5 @@ export function OrganizationDayScreen({ route }: OrganizationStackScreenProps<'O
 const styles = StyleSheet.create({
   days: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   day: { minWidth: 110, textAlign: 'center' },
-  next: { flexDirection: 'row-reverse' },
   batch: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
 });

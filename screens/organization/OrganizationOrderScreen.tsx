@@ -24,7 +24,7 @@ import { ReasonDialog } from './ReasonDialog';
 import { useOffer } from './useOffer';
 
 /** "/organizacao/:organizationId/atividades/:orderId": the activity, its places, who applied and who holds one. */
-export function OrganizationOrderScreen({ route }: OrganizationStackScreenProps<'OrganizationOrderScreen'>) {
+export function OrganizationOrderScreen({ route, navigation }: OrganizationStackScreenProps<'OrganizationOrderScreen'>) {
   const { organizationId, orderId } = route.params;
   const { data: offer, loading, state, edit, cancel, decide } = useOffer(organizationId, orderId);
   const { showNotice, showFailure } = useNotice();
@@ -114,6 +114,15 @@ export function OrganizationOrderScreen({ route }: OrganizationStackScreenProps<
             {offer.cancellable && (
               <Button mode="outlined" onPress={() => setCancelling(true)}>
                 Cancelar atividade
+              </Button>
+            )}
+            {offer.cancellable && (
+              <Button
+                mode="outlined"
+                icon="qrcode-scan"
+                onPress={() => navigation.navigate('OrganizationPresenceScreen', { organizationId, orderId })}
+              >
+                Código de presença
               </Button>
             )}
           </View>

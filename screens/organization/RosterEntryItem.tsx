@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import { StyleSheet, View } from 'react-native';
-import { Button, Checkbox, Text } from 'react-native-paper';
+import { Button, Text, TouchableRipple } from 'react-native-paper';
 
 import { useAppTheme } from '@/app/useAppTheme';
 import { PlainCard } from '@/components/PlainCard';
@@ -49,16 +49,24 @@ export function RosterEntryItem({ entry, layout, selected, onToggle, onNoShow, o
       )}
     </View>
   );
+  // One pressable that says its state: the kit's checkbox and chip nest a second control on the web.
   const choice =
     onToggle !== undefined ? (
-      <Checkbox.Item
-        label="Selecionar"
+      <TouchableRipple
+        role="checkbox"
+        aria-checked={!!selected}
         accessibilityLabel={`Selecionar ${name}, ${entry.title}`}
-        status={selected ? 'checked' : 'unchecked'}
         onPress={onToggle}
-        mode="android"
-        style={styles.choice}
-      />
+        borderless
+        style={[
+          styles.choice,
+          { borderColor: colors.outline, backgroundColor: selected ? colors.secondaryContainer : 'transparent' },
+        ]}
+      >
+        <Text variant="labelLarge" style={{ color: selected ? colors.onSecondaryContainer : colors.onSurface }}>
+          {selected ? '✓ Selecionado' : 'Selecionar'}
+        </Text>
+      </TouchableRipple>
     ) : null;
   const note = texts.note ? (
     <Text variant="bodySmall" style={{ color: colors.onSurfaceVariant }}>
@@ -69,7 +77,9 @@ export function RosterEntryItem({ entry, layout, selected, onToggle, onNoShow, o
   if (layout === 'table') {
     return (
       <View style={[styles.row, { borderColor: colors.outlineVariant }]} role="row">
-        <View style={styles.choiceCell}>{choice}</View>
+        <View style={styles.choiceCell} role="cell">
+          {choice}
+        </View>
         <View style={styles.wide} role="cell">
           <Text variant="bodyMedium" style={styles.bold}>
             {entry.title}
@@ -103,7 +113,7 @@ export function RosterEntryItem({ entry, layout, selected, onToggle, onNoShow, o
       <View style={styles.card}>
         <Text variant="titleMedium">{name}</Text>
         <Text variant="bodyMedium">{`${entry.title} · ${when}`}</Text>
-        <Text variant="bodyMedium">{`${texts.status} · ${presence}`}</Text>
+        <Text variant="bodyMedium">{entry.presence_confirmed_at ? `${texts.status} · ${presence}` : texts.status}</Text>
         <Text variant="bodyMedium">{texts.times}</Text>
         <Text variant="bodyMedium">{texts.hours}</Text>
         {note}
@@ -118,7 +128,14 @@ const styles = StyleSheet.create({
   card: { gap: 4, padding: 16 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth },
   choiceCell: { width: 150 },
-  choice: { paddingHorizontal: 0, minHeight: 48 },
+  choice: {
+    alignSelf: 'flex-start',
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    borderRadius: 8,
+    borderWidth: 1,
+  },
   cell: { flex: 1 },
   wide: { flex: 2, gap: 2 },
   bold: { fontWeight: 'bold' },

@@ -12,7 +12,7 @@ export function rosterTexts(entry: RosterEntry): { status: string; times: string
   const status = entry.no_show_at ? 'Não compareceu' : (orderStatusPresentation(entry.status)?.label ?? entry.status);
   const started = time(entry.started_at);
   const finished = entry.finish_unrecorded ? 'Término não registrado' : time(entry.finished_at);
-  const times = started ? [`Início ${started}`, finished && (entry.finish_unrecorded ? finished : `Término ${finished}`)].filter(Boolean).join(' · ') : '—';
+  const times = started ? [`Início ${started}`, finished && (entry.finish_unrecorded ? finished : `Término ${finished}`)].filter(Boolean).join(' · ') : 'Não iniciada';
   const planned = `previstas ${formatHours(entry.expected_hours)}`;
   if (entry.status !== 'finished') return { status, times, hours: planned };
   const recorded = entry.recorded_hours ?? entry.expected_hours;

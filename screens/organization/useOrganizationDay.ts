@@ -3,6 +3,8 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { api } from '@/api/api';
 import { useLoadState } from '@/app/useLoadState';
 
+import { dayKey, organizationKey } from './organizationKeys';
+
 /** One volunteer's place in an activity, as the organisation's roster lists it. */
 export type RosterEntry = {
   id: number;
@@ -33,10 +35,6 @@ export type OrganizationDay = { date: string; activities: RosterEntry[]; waiting
 /** A correction as the backend takes it: the new start and end (ISO 8601) and the reason. */
 export type HoursCorrection = { started_at: string; finished_at: string; reason: string };
 
-/** The day's roster of an organisation, every day of it under one prefix. */
-export const organizationDayKey = (organizationId: number, date?: string) =>
-  date === undefined ? (['organizationDay', organizationId] as const) : (['organizationDay', organizationId, date] as const);
-
 /**
  * The organisation's roster of a day ("YYYY-MM-DD"; none: the programme's today, as the backend reckons it)
  * with the hours waiting of other days, and what the
@@ -45,14 +43,15 @@ export const organizationDayKey = (organizationId: number, date?: string) =>
 export function useOrganizationDay(organizationId: number, date: string | undefined) {
   const client = useQueryClient();
   const result = useQuery({
-    queryKey: organizationDayKey(organizationId, date ?? 'hoje'),
+    queryKey: dayKey(organizationId, date ?? 'hoje'),
     queryFn: async () =>
       (await api.get<{ data: OrganizationDay }>(`/organizations/${organizationId}/day`, { params: date ? { date } : {} })).data
         .data,
   });
   const state = useLoadState(result, () => void result.refetch());
-  // Whatever the answer, the roster is read again: a refusal often means someone else moved it meanwhile.
-  const settle = () => client.invalidateQueries({ queryKey: organizationDayKey(organizationId) });
+  // Whatever the answer, the organisation's data is read again: a refusal often means someone else moved it
+  // meanwhile, and an absence changes its activities' lists too.
+  const settle = () => client.invalidateQueries({ queryKey: organizationKey(organizationId) });
   const post = (path: string) => async (body: object) =>
     (await api.post<{ data: { order_ids: number[] } }>(`/organizations/${organizationId}${path}`, body)).data.data;
   const noShow = useMutation({ mutationFn: (ids: number[]) => post('/no-shows')({ order_ids: ids }), onSettled: settle });

@@ -14,7 +14,7 @@ import { MaskedTextInput } from '@/components/MaskedTextInput';
 import { Section } from '@/components/Section';
 import type { ProfileStackScreenProps } from '@/navigation/types';
 import { profileErrors, type FieldErrors, type ProfileFields } from '@/utils/accountFields';
-import { maskProfilePhone } from '@/utils/masks';
+import { maskPhone } from '@/utils/masks';
 
 import { useSaveMe } from './useSaveMe';
 
@@ -79,7 +79,7 @@ export function ProfileEditScreen({ navigation }: ProfileStackScreenProps<'Profi
             mode="outlined"
             label="WhatsApp"
             accessibilityLabel="WhatsApp"
-            mask={maskProfilePhone}
+            mask={maskPhone}
             value={typeof form.mobile === 'string' ? form.mobile : ''}
             onChangeText={(mobile) => setForm((current) => ({ ...current, mobile }))}
             keyboardType="phone-pad"

@@ -207,3 +207,35 @@ test('a user record without mobile or start date shows the placeholders', async 
   expect(await screen.findByText('Telefone Não informado')).toBeOnTheScreen();
   expect(screen.getByText('No voluntariado desde -')).toBeOnTheScreen();
 });
+
+describe('a section that could not be loaded', () => {
+  test('says so, never that he has no link or no skill, and "Tentar novamente" loads them', async () => {
+    let failing = true;
+    api.interceptors.request.use((config) => {
+      if (failing && (config.url === '/roles' || config.url === '/config-options-morph')) throw new Error('Network Error');
+      return config;
+    });
+    await renderProfile();
+    expect(screen.getAllByText('Não foi possível carregar.')).toHaveLength(2);
+    expect(screen.queryByText('Nenhum registro encontrado')).toBeNull();
+    expect(screen.queryByText('Nenhuma habilidade cadastrada')).toBeNull();
+
+    failing = false;
+    fireEvent.press(screen.getAllByRole('button', { name: 'Tentar novamente' })[0]);
+    expect(await screen.findByText('Orvalo Tecnologia S.A.')).toBeOnTheScreen();
+    for (const name of await skillNames()) expect(await screen.findByText(name)).toBeOnTheScreen();
+    expect(screen.queryByText('Não foi possível carregar.')).toBeNull();
+  });
+
+  test('keeps what it showed, says it may be out of date and offers to try again', async () => {
+    const { navigationRef } = await renderProfile();
+    failRequests('GET', '/roles');
+    fireEvent.press(screen.getByRole('button', { name: /^Editar perfil/ }));
+    expect(await screen.findByText('ProfileEditScreen')).toBeOnTheScreen();
+    await act(async () => navigationRef.goBack());
+    await loaded();
+    expect(await screen.findByText(/^Não foi possível atualizar · dados de hoje, \d\d:\d\d$/)).toBeOnTheScreen();
+    expect(screen.getByText('Orvalo Tecnologia S.A.')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Tentar novamente' })).toBeOnTheScreen();
+  });
+});

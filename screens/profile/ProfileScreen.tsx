@@ -12,8 +12,11 @@ import { Container } from '@/components/Container';
 import { Content } from '@/components/Content';
 import { Empty } from '@/components/Empty';
 import { Header } from '@/components/Header';
+import { LoadFailure } from '@/components/LoadFailure';
+import { nothingToShow } from '@/components/loadState';
 import { Section } from '@/components/Section';
 import { Spinner } from '@/components/Spinner';
+import { StaleDataLine } from '@/components/StaleDataLine';
 import { formatDate } from '@/utils/format';
 
 import { AcceptedTerms } from './AcceptedTerms';
@@ -55,7 +58,7 @@ function LoadingBlock() {
 
 /** "Perfil": the user's card, company links and skills, reloaded on every focus; sign-out and deletion. */
 export function ProfileScreen() {
-  const { skills, links, skillsLoading, linksLoading, reload, removeSkill, addSkill } = useProfile();
+  const { skills, links, skillsLoading, linksLoading, skillsState, linksState, reload, removeSkill, addSkill } = useProfile();
   const { step, deleting, waiting, signOut, confirmSignOut, askDeletion, closeDialog, confirmDeletion } = useAccountExit();
   const [pickerOpen, setPickerOpen] = useState(false);
   const { colors } = useAppTheme();
@@ -73,8 +76,11 @@ export function ProfileScreen() {
         <CardUserEdit />
 
         <Section title="Meus Vínculos" />
+        {!linksLoading && <StaleDataLine state={linksState} />}
         {linksLoading ? (
           <LoadingBlock />
+        ) : nothingToShow(linksState) ? (
+          <LoadFailure state={linksState} />
         ) : links.length === 0 ? (
           <Empty />
         ) : (
@@ -104,8 +110,11 @@ export function ProfileScreen() {
             </Pressable>
           }
         />
+        {!skillsLoading && <StaleDataLine state={skillsState} />}
         {skillsLoading ? (
           <LoadingBlock />
+        ) : nothingToShow(skillsState) ? (
+          <LoadFailure state={skillsState} />
         ) : skills.length === 0 ? (
           <Empty description="Nenhuma habilidade cadastrada" />
         ) : (

@@ -84,7 +84,7 @@ test('turning it on asks the permission once and schedules his approved and sche
   await turnOn();
   expect(notificationsDouble.requestPermissionsAsync).toHaveBeenCalledTimes(1);
   expect(
-    await screen.findByText('Você será lembrado na véspera, às 18:00, e 1 hora antes de cada atividade aprovada ou agendada.'),
+    await screen.findByText('Os lembretes chegam na véspera, às 18:00, e 1 hora antes de cada atividade aprovada ou agendada.'),
   ).toBeOnTheScreen();
   const rows = dueActivities();
   expect(rows.map((row) => row.status).sort()).toEqual(['approved', 'approved', 'scheduled']);

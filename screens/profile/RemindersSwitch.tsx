@@ -12,7 +12,7 @@ import { REMINDER_STATUSES } from '@/utils/activityReminders';
 const LABEL = 'Lembretes de atividades';
 const DENIED =
   'As notificações estão bloqueadas. Para receber lembretes, permita as notificações do orvalo-app nos ajustes do aparelho.';
-const ON = 'Você será lembrado na véspera, às 18:00, e 1 hora antes de cada atividade aprovada ou agendada.';
+const ON = 'Os lembretes chegam na véspera, às 18:00, e 1 hora antes de cada atividade aprovada ou agendada.';
 
 /**
  * "Lembretes de atividades": turns the reminders on and off. The system's permission is asked the first

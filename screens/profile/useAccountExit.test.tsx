@@ -23,7 +23,7 @@ jest.mock('@/screens/activities/HistoryScreen', () => ({ HistoryScreen: mockScre
 
 const backend = setupTestBackend();
 
-const { lines: sent, failRequests } = recordRequests();
+const { lines: sent, failRequests, beforeRequests } = recordRequests();
 
 beforeEach(() => {
   // The sign-in screen's 3 s tracking timer outlives the test; fake timers settle it. The network stays real.
@@ -80,14 +80,32 @@ test('"Sair" ends the session on the backend too: the old token is refused after
   });
 });
 
-test('a failed sign-out call changes nothing for the user', async () => {
-  await openProfile(await signInDemo());
-  failRequests('POST', '/sign-out');
+test('"Sair" without a connection signs out at once and revokes the token on the server once it returns', async () => {
+  const me = await signInDemo();
+  await openProfile(me);
+  let unreachable = true;
+  beforeRequests((config) => {
+    if (unreachable && config.url === '/sign-out') throw new XiorError('Network Error', config);
+  });
 
   fireEvent.press(button('Sair'));
 
   expect(await screen.findByText('Quero me cadastrar')).toBeOnTheScreen();
-  await waitFor(() => expect(sent).toContain('POST /sign-out'));
+  // Only the session still to be ended on the server is left, and no user record.
+  await waitFor(async () => expect(await AsyncStorage.getAllKeys()).toEqual(['pendingSignOuts']));
+  expect(await SecureStore.getItemAsync('access_token')).toBeNull();
+  const asHim = { session: { baseURL: backend.url, token: String(me.access_token) }, params: { user_id: me.id } };
+  const stillValid = await api.get('/roles', asHim);
+  expect(stillValid.status).toBe(200);
+
+  // The connection returns: the token is revoked, and nothing of his stays.
+  unreachable = false;
+  act(() => setConnected(false));
+  act(() => setConnected(true));
+  await waitFor(async () => expect(await AsyncStorage.getAllKeys()).toEqual([]));
+  expect(sent).toContain('POST /sign-out');
+  const revoked = await api.get('/roles', asHim).catch((error: XiorError) => error.response);
+  expect(revoked?.status).toBe(401);
   await storageIsEmpty();
 });
 

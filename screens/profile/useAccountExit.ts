@@ -1,10 +1,14 @@
 import { useCallback, useState } from 'react';
 
-import { api, readSession } from '@/api/api';
+import { api } from '@/api/api';
+import { forgetHeldChanges } from '@/app/heldChanges';
 import { useMe } from '@/app/MeContext';
 import { cancelAllReminders } from '@/app/reminders';
 import { useNotice } from '@/app/NoticeContext';
+import { stopKeepingQueryCache } from '@/app/queryPersistence';
 import { clearStorage } from '@/app/session';
+import { endSessionOnServer } from '@/app/signOutOnServer';
+import { hasId } from '@/utils/hasId';
 import { useWaitingChanges, waitingChangesText } from '@/app/useWaitingChanges';
 
 /** No dialog; the deletion's confirmation; the sign-out's, shown only while changes wait on the device. */
@@ -23,18 +27,19 @@ export function useAccountExit() {
   const waiting = waitingChangesText(useWaitingChanges());
 
   const leave = useCallback(() => {
+    // Nothing of his is written after this: a cache write still deferred is dropped, not landed after the emptying.
+    stopKeepingQueryCache();
     // The session is read before the storage empties, then ended on the server. Its answer is not awaited:
-    // the user is signed out here at once, and a failed call leaves only a token that expires unused.
-    readSession()
-      .then((session) => session && api.post('/sign-out', undefined, { session }))
-      .catch(() => undefined);
+    // the user is signed out here at once; offline, the token is revoked when the connection returns.
+    void endSessionOnServer();
     void cancelAllReminders().catch(() => undefined);
+    if (hasId(me.id)) void forgetHeldChanges(String(me.id)).catch(() => undefined);
     clearStorage().catch(() => {
       // Whatever was left is emptied again by the sign-in screen.
     });
     setStep('closed');
     setMe({});
-  }, [setMe]);
+  }, [setMe, me.id]);
 
   const signOut = useCallback(() => {
     if (waiting) setStep('leaving');
@@ -59,7 +64,9 @@ export function useAccountExit() {
       setDeleting(false);
       return;
     }
+    stopKeepingQueryCache();
     void cancelAllReminders().catch(() => undefined);
+    if (hasId(me.id)) void forgetHeldChanges(String(me.id)).catch(() => undefined);
     try {
       await clearStorage();
     } catch {

@@ -176,23 +176,23 @@ const calls: ConsoleCall[] = [
     path: ({ organizationId, acceptanceId }) => `/organizations/${organizationId}/term/acceptances/${acceptanceId}/pdf`,
     answers: { own: 200, ...refusedToAll },
   },
-  ...companyCall("list the company's people", 'GET', ({ companyId }) => `/companies/${companyId}/people`),
-  ...companyCall('link a person to the company', 'POST', ({ companyId }) => `/companies/${companyId}/people`, 201, (_fixture, who) => ({
+  companyCall("list the company's people", 'GET', ({ companyId }) => `/companies/${companyId}/people`),
+  companyCall('link a person to the company', 'POST', ({ companyId }) => `/companies/${companyId}/people`, 201, (_fixture, who) => ({
     email: `pessoa.${who}@exemplo.com`,
   })),
-  ...companyCall('import people into the company', 'POST', ({ companyId }) => `/companies/${companyId}/people/import`, 200, (_fixture, who) => ({
+  companyCall('import people into the company', 'POST', ({ companyId }) => `/companies/${companyId}/people/import`, 200, (_fixture, who) => ({
     rows: [{ line: 2, email: `importada.${who}@exemplo.com`, name: 'Importada', department: 'RH', employee_number: '1' }],
   })),
-  ...companyCall('end a person\'s link', 'DELETE', ({ companyId, personId }) => `/companies/${companyId}/people/${personId}`),
-  ...companyCall('withdraw an invite', 'DELETE', ({ companyId, inviteId }) => `/companies/${companyId}/invites/${inviteId}`),
-  ...companyCall("read the company's report", 'GET', ({ companyId }) => `/companies/${companyId}/report`),
-  ...companyCall("export the company's report as CSV", 'GET', ({ companyId }) => `/companies/${companyId}/report.csv`),
-  ...companyCall("export the company's report as PDF", 'GET', ({ companyId }) => `/companies/${companyId}/report.pdf`),
+  companyCall('end a person\'s link', 'DELETE', ({ companyId, personId }) => `/companies/${companyId}/people/${personId}`),
+  companyCall('withdraw an invite', 'DELETE', ({ companyId, inviteId }) => `/companies/${companyId}/invites/${inviteId}`),
+  companyCall("read the company's report", 'GET', ({ companyId }) => `/companies/${companyId}/report`),
+  companyCall("export the company's report as CSV", 'GET', ({ companyId }) => `/companies/${companyId}/report.csv`),
+  companyCall("export the company's report as PDF", 'GET', ({ companyId }) => `/companies/${companyId}/report.pdf`),
 ];
 
 /** A company console call: its own manager gets `status`, every other caller is refused. */
-function companyCall(label: string, method: string, path: ConsoleCall['path'], status = 200, body?: ConsoleCall['body']): ConsoleCall[] {
-  return [{ label, method, path, body, answers: { own: 403, otherOrganization: 403, company: status, volunteer: 403, none: 401 } }];
+function companyCall(label: string, method: string, path: ConsoleCall['path'], status = 200, body?: ConsoleCall['body']): ConsoleCall {
+  return { label, method, path, body, answers: { own: 403, otherOrganization: 403, company: status, volunteer: 403, none: 401 } };
 }
 
 let backend: TestBackend;

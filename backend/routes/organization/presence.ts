@@ -4,7 +4,7 @@ import QRCode from 'qrcode';
 import type { AppContext } from '../../context';
 import { now } from '../../db';
 import { badRequest, notFound } from '../../errors';
-import { currentPresenceCode, presenceKey } from '../../presenceCodes';
+import { currentPresenceCode, presenceKey, presenceSubject } from '../../presenceCodes';
 import { parseId } from '../../validation';
 import { managedOrganization } from '../console/access';
 
@@ -26,7 +26,7 @@ export const presenceRoutes: FastifyPluginAsync<{ context: AppContext }> = async
     const orderId = parseId(params.orderId, 'Atividade');
     const order = await db
       .selectFrom('orders')
-      .select(['id', 'title', 'date', 'status', 'presence_required'])
+      .select(['id', 'offer_id', 'requester_company_id', 'title', 'date', 'status', 'presence_required'])
       .where('id', '=', orderId)
       .where('requester_company_id', '=', organization.id)
       .executeTakeFirst();
@@ -34,8 +34,8 @@ export const presenceRoutes: FastifyPluginAsync<{ context: AppContext }> = async
     return order;
   }
 
-  async function answer(order: { id: number; title: string; date: string; status: string; presence_required: number }) {
-    const code = currentPresenceCode(await codeKey(), order.id, new Date());
+  async function answer(order: { id: number; offer_id: number | null; title: string; date: string; status: string; presence_required: number }) {
+    const code = currentPresenceCode(await codeKey(), presenceSubject(order), new Date());
     const qr = await QRCode.toDataURL(code.qr_text, { errorCorrectionLevel: 'M', margin: 2, width: 320 });
     return {
       data: {
@@ -58,10 +58,13 @@ export const presenceRoutes: FastifyPluginAsync<{ context: AppContext }> = async
     const body = request.body;
     const required = body !== null && typeof body === 'object' ? (body as Record<string, unknown>).required : undefined;
     if (typeof required !== 'boolean') throw badRequest('Informe se o código de presença é obrigatório (required).');
+    // Every place of the offer alike.
+    const subject = presenceSubject(order);
     await db
       .updateTable('orders')
       .set({ presence_required: required ? 1 : 0, updated_at: now() })
-      .where('id', '=', order.id)
+      .where((eb) => eb.or([eb('id', '=', subject), eb('offer_id', '=', subject)]))
+      .where('requester_company_id', '=', order.requester_company_id)
       .execute();
     return answer({ ...order, presence_required: required ? 1 : 0 });
   });

@@ -126,7 +126,7 @@ test('a refused permission says how to allow it and adds nothing', async () => {
   );
   expect(calendarEvents()).toEqual([]);
   expect(screen.getByRole('button', { name: BUTTON })).toBeEnabled();
-  expect(screen.getByRole('button', { name: 'Iniciar' })).toBeOnTheScreen();
+  expect(screen.getByText(/^Disponível a partir de /)).toBeOnTheScreen();
 });
 
 test('a calendar that fails says so and the button is offered again', async () => {

@@ -71,7 +71,7 @@ test('the confirmation says what follows, and "Cancelar" sends nothing', async (
   await renderOrder(await createOrder('approved'));
   fireEvent.press(screen.getByRole('button', { name: LEAVE }));
   expect(await screen.findByText(QUESTION)).toBeOnTheScreen();
-  expect(screen.getByText('• A atividade volta a ficar aberta para outros voluntários.')).toBeOnTheScreen();
+  expect(screen.getByText('• A atividade volta a ficar aberta para outras pessoas participarem.')).toBeOnTheScreen();
   expect(
     screen.getByText('• Para participar de novo, você terá de ingressar outra vez e aguardar a aprovação da OSC.'),
   ).toBeOnTheScreen();

@@ -18,7 +18,7 @@ export const LEAVABLE_STATUSES: readonly string[] = [OrderStatusEnum.WAITING_COM
 
 /** What leaving means, told before the volunteer confirms it. */
 const CONSEQUENCES: readonly string[] = [
-  'A atividade volta a ficar aberta para outros voluntários.',
+  'A atividade volta a ficar aberta para outras pessoas participarem.',
   'Para participar de novo, você terá de ingressar outra vez e aguardar a aprovação da OSC.',
   ...(remindersAvailable
     ? ['Os lembretes dela e o evento que você adicionou ao calendário deste aparelho serão removidos.']

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, HelperText, TextInput } from 'react-native-paper';
+import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { ModalPanel } from '@/components/ModalPanel';
 
@@ -15,7 +15,15 @@ type ModalRatingProps = {
   onFinish: (result: RatingResult) => void;
   /** What an opening starts from instead of no stars and no comment: a rating whose sending failed. */
   draft?: RatingResult;
+  /** The organisation rated, named in the question ("Como foi a atividade com o Instituto Semear?"). */
+  organisation?: string | null;
 };
+
+/** The dialog's question: it names whom the stars are for. */
+export function ratingQuestion(organisation: string | null | undefined): string {
+  const name = typeof organisation === 'string' ? organisation.trim() : '';
+  return name ? `Como foi a atividade com ${name}?` : 'Como foi a atividade com a OSC?';
+}
 
 /** No star is chosen for him: the rating is his to give. */
 const NO_RATING = 0;
@@ -24,7 +32,7 @@ const NO_RATING = 0;
  * The volunteer's rating of an organisation: one to five stars and a comment, handed to the caller. No star
  * is lit until he picks one, and "Enviar" waits for that pick.
  */
-export function ModalRating({ visible, onCancel, onFinish, draft }: ModalRatingProps) {
+export function ModalRating({ visible, onCancel, onFinish, draft, organisation }: ModalRatingProps) {
   const [rating, setRating] = useState(draft?.rating ?? NO_RATING);
   const [comment, setComment] = useState(draft?.comment ?? '');
 
@@ -40,6 +48,9 @@ export function ModalRating({ visible, onCancel, onFinish, draft }: ModalRatingP
 
   return (
     <ModalPanel visible={visible} onDismiss={onCancel} closeLabel="Fechar avaliação" style={styles.panel}>
+      <Text variant="titleMedium" role="heading" style={styles.question}>
+        {ratingQuestion(organisation)}
+      </Text>
       {/* One choice of five, read out as such: the stars up to the chosen one are lit. */}
       <View style={styles.stars} role="radiogroup" aria-label="Avaliação da OSC">
         {Array.from({ length: STAR_COUNT }, (_, index) => {
@@ -91,6 +102,7 @@ export function ModalRating({ visible, onCancel, onFinish, draft }: ModalRatingP
 
 const styles = StyleSheet.create({
   panel: { padding: 24, gap: 24 },
+  question: { textAlign: 'center' },
   stars: { flexDirection: 'row', justifyContent: 'center', gap: 12 },
   hint: { textAlign: 'center', marginTop: -16 },
   comment: { height: 100 },

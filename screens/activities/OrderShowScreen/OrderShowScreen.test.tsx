@@ -1,12 +1,14 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { api } from '@/api/api';
 import type { Me } from '@/records/me';
 import { setupTestBackend, signInDemo } from '@/testing/backend';
+import { setConnected } from '@/testing/netInfoDouble';
 import { renderScreen } from '@/testing/renderScreen';
 import { recordRequests } from '@/testing/recordRequests';
 import { unmountingAtEnd } from '@/testing/unmountingAtEnd';
 import { storeMe } from '@/app/session';
+import { formatDate } from '@/utils/format';
 
 import { HistoryScreen } from '../HistoryScreen';
 
@@ -132,7 +134,8 @@ test('"Iniciar" acts at the first tap, "Finalizar" once confirmed, then a rating
   // The backend's moment of the start, on the device's clock.
   expect(field('Horário Registrado')).toHaveTextContent(/^Horário RegistradoInício \d{2}:\d{2}$/);
   fireEvent.press(screen.getByRole('button', { name: 'Finalizar' }));
-  expect(await screen.findByText(FINISH_QUESTION)).toBeOnTheScreen();
+  // Less than a minute after the start: it asks first what would be recorded.
+  expect(await screen.findByText('Finalizar agora? Foram registrados 0 min.')).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: 'Confirmar' }));
   expect(await screen.findByText('Encerrado')).toBeOnTheScreen();
   await requests.settled();
@@ -153,7 +156,7 @@ test('"Iniciar" acts at the first tap, "Finalizar" once confirmed, then a rating
   fireEvent.press(screen.getByRole('button', { name: 'Avaliar OSC' }));
   fireEvent.press(await screen.findByRole('radio', { name: '5 estrelas' }));
   fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
-  await waitFor(() => expect(screen.getAllByLabelText('5 de 5 estrelas')).toHaveLength(2));
+  await waitFor(() => expect(screen.getAllByLabelText('5 de 5 estrelas')).toHaveLength(1));
   await requests.settled();
   expect(await screen.findByText('Agradecemos a sua avaliação!')).toBeOnTheScreen();
   // No comment given: none shown.
@@ -164,7 +167,9 @@ test('"Iniciar" acts at the first tap, "Finalizar" once confirmed, then a rating
     query: '',
     data: { rating_by_volunter: 5, rating_comment_by_volunter: '' },
   });
-  expect(screen.getByText('Avaliação da Atividade')).toBeOnTheScreen();
+  // Shown once, under the organisation it rates.
+  expect(screen.queryByText('Avaliação da Atividade')).toBeNull();
+  expect(screen.getByText('Avaliação da OSC')).toBeOnTheScreen();
   expect(shownActions()).toEqual([]);
 
   const stored = (await api.get<{ data: { rating_by_volunter: number } }>(`/orders/${id}`)).data.data;
@@ -178,7 +183,7 @@ test('a chosen rating and comment go out as typed', async () => {
   fireEvent.press(await screen.findByRole('radio', { name: '3 estrelas' }));
   fireEvent.changeText(screen.getByLabelText('Comentário'), 'Boa organização');
   fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
-  await waitFor(() => expect(screen.getAllByLabelText('3 de 5 estrelas')).toHaveLength(2));
+  await waitFor(() => expect(screen.getAllByLabelText('3 de 5 estrelas')).toHaveLength(1));
   expect(puts().at(-1)?.data).toEqual({ rating_by_volunter: 3, rating_comment_by_volunter: 'Boa organização' });
   // The detail shows what he wrote, under his stars.
   expect(screen.getByText('Seu comentário')).toBeOnTheScreen();
@@ -198,10 +203,10 @@ test('a rated activity opened again shows his comment', async () => {
   expect(screen.getByText('Muito bem organizada.')).toBeOnTheScreen();
 });
 
-test('a finished activity rated 3 shows three of five stars on the activity and on the organisation', async () => {
+test('a finished activity rated 3 shows its three of five stars once, under the organisation', async () => {
   await renderOrder(await createOrder({ status: 'finished', rating: 3 }));
-  expect(screen.getAllByLabelText('3 de 5 estrelas')).toHaveLength(2);
-  expect(screen.getByText('Avaliação da Atividade')).toBeOnTheScreen();
+  expect(screen.getAllByLabelText('3 de 5 estrelas')).toHaveLength(1);
+  expect(screen.queryByText('Avaliação da Atividade')).toBeNull();
   expect(screen.getByText('Avaliação da OSC')).toBeOnTheScreen();
 });
 
@@ -227,7 +232,13 @@ test.each([
 });
 
 test('"Cancelar" in the finish confirmation sends nothing and keeps "Finalizar"', async () => {
-  await renderOrder(await createOrder({ status: 'ongoing' }));
+  const id = await createOrder({ status: 'ongoing' });
+  await backend.instance.kysely
+    .updateTable('orders')
+    .set({ started_at: new Date(Date.now() - 60 * 60 * 1000).toISOString() })
+    .where('id', '=', id)
+    .execute();
+  await renderOrder(id);
   fireEvent.press(screen.getByRole('button', { name: 'Finalizar' }));
   expect(await screen.findByText(FINISH_QUESTION)).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
@@ -237,17 +248,35 @@ test('"Cancelar" in the finish confirmation sends nothing and keeps "Finalizar"'
   expect(screen.getByText('Em Andamento')).toBeOnTheScreen();
 });
 
-test('"Iniciar" before the activity\'s window tells from when it can be started and keeps it on offer', async () => {
-  const id = await createOrder({ status: 'approved' });
-  // 09:00 in São Paulo: it opens an hour before.
-  await backend.instance.kysely.updateTable('orders').set({ date: '2099-01-06T12:00:00.000Z' }).where('id', '=', id).execute();
-  await renderOrder(id);
-  fireEvent.press(screen.getByRole('button', { name: 'Iniciar' }));
-  expect(await screen.findByText('Esta atividade só pode ser iniciada a partir de 06/01/2099 às 08:00.')).toBeOnTheScreen();
-  await waitFor(() => expect(screen.queryByLabelText('Carregando')).toBeNull());
-  expect(screen.getByRole('button', { name: 'Iniciar' })).toBeOnTheScreen();
-  expect(screen.getByText('Aprovado')).toBeOnTheScreen();
-  expect(screen.queryByText('Horário Registrado')).toBeNull();
+describe('the windows of "Iniciar" and "Finalizar", known before the tap', () => {
+  const local = (iso: string) => formatDate(iso, 'DD/MM [às] HH:mm');
+
+  test.each([
+    ['online', true],
+    ['offline, from the record kept', false],
+  ])('before its window, %s, "Iniciar" is not offered and the screen says from when', async (_case, connected) => {
+    const id = await createOrder({ status: 'approved' });
+    // 09:00 in São Paulo: it opens an hour before.
+    await backend.instance.kysely.updateTable('orders').set({ date: '2099-01-06T12:00:00.000Z' }).where('id', '=', id).execute();
+    await renderOrder(id);
+    // Without a connection the record shown decides alone.
+    if (!connected) act(() => setConnected(false));
+    expect(screen.getByText(`Disponível a partir de ${local('2099-01-06T11:00:00.000Z')}`)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Iniciar' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /com código de presença$/ })).toBeNull();
+    expect(screen.getByText('Aprovado')).toBeOnTheScreen();
+    await requests.settled();
+    expect(puts()).toEqual([]);
+    act(() => setConnected(true));
+  });
+
+  test('after the day it could be started, "Iniciar" is not offered and the screen says until when it was', async () => {
+    const id = await createOrder({ status: 'approved' });
+    await backend.instance.kysely.updateTable('orders').set({ date: '2020-01-06T12:00:00.000Z' }).where('id', '=', id).execute();
+    await renderOrder(id);
+    expect(screen.getByText(/^Prazo para iniciar encerrado em 0[67]\/01 às \d\d:59$/)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Iniciar' })).toBeNull();
+  });
 });
 
 test('a finished activity shows when it was started and finished and the hours worked', async () => {
@@ -356,7 +385,7 @@ test('without an id nothing is loaded', async () => {
   expect(screen.queryByText('Título')).toBeNull();
 });
 
-test('an activity opened from a list draws the record the list kept, its organisation and its buttons, while its refresh is on its way', unmountingAtEnd(async () => {
+test('an activity opened from a list draws the record the list kept, its organisation and its buttons, usable while its refresh is on its way', unmountingAtEnd(async () => {
   renderScreen(HistoryScreen, { name: 'HistoryScreen', me, routes: { OrderShowScreen } });
   const title = 'Distribuição de cestas básicas';
   const card = await screen.findByText(title);
@@ -367,5 +396,6 @@ test('an activity opened from a list draws the record the list kept, its organis
   expect(screen.getByText(title)).toBeOnTheScreen();
   expect(screen.getByText('Horas Previstas')).toBeOnTheScreen();
   expect(screen.getByText('Endereço')).toBeOnTheScreen();
-  expect(screen.getByLabelText('Carregando')).toBeOnTheScreen();
+  // Nothing covers the page while the refresh waits.
+  expect(screen.queryByLabelText('Carregando')).toBeNull();
 }));

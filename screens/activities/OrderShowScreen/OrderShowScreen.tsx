@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
@@ -8,10 +9,12 @@ import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { Container } from '@/components/Container';
 import { Content } from '@/components/Content';
 import { DescriptionWithLabel } from '@/components/DescriptionWithLabel';
+import { DirectionsButton } from '@/components/DirectionsButton';
 import { Header } from '@/components/Header';
 import { LoadFailure } from '@/components/LoadFailure';
 import { LoadingComponent } from '@/components/LoadingComponent';
 import { nothingToShow } from '@/components/loadState';
+import { NotFoundBlock } from '@/components/NotFoundBlock';
 import { StaleDataLine } from '@/components/StaleDataLine';
 import { useDrawnAfterFirstPaint } from '@/components/useDrawnAfterFirstPaint';
 import type { OrderShowScreenProps } from '@/navigation/types';
@@ -31,6 +34,7 @@ import { TermDialog } from './terms/TermDialog';
 import { useOrderTerm } from './terms/useOrderTerm';
 import { RatingStars } from './RatingStars';
 import { ShareActivityButton } from './ShareActivityButton';
+import { useActionWindows } from './useActionWindows';
 import { useOrder } from './useOrder';
 import { useOrderReminders } from './useOrderReminders';
 import { workedTimeText } from './workedTimeText';
@@ -47,6 +51,17 @@ const CONFIRMATIONS = {
 } as const;
 
 type ConfirmedAction = keyof typeof CONFIRMATIONS;
+
+const MINUTE_MS = 60 * 1000;
+
+/** A finish less than a minute after the start is most likely a slip: it says what would be recorded. */
+function confirmationText(action: ConfirmedAction, startedAt: unknown, now: number): string {
+  const started = typeof startedAt === 'string' ? Date.parse(startedAt) : Number.NaN;
+  if (action === OrderStatusEnum.FINISHED && Number.isFinite(started) && now - started < MINUTE_MS) {
+    return 'Finalizar agora? Foram registrados 0 min.';
+  }
+  return CONFIRMATIONS[action];
+}
 type PressedAction = typeof OrderStatusEnum.ONGOING | typeof OrderStatusEnum.FINISHED;
 
 const PRESS_LABELS: Record<PressedAction, string> = { ongoing: 'Iniciar', finished: 'Finalizar' };
@@ -59,14 +74,24 @@ function presenceText(at: unknown): string | undefined {
 
 /** One activity in full, with the one move its status allows. */
 export function OrderShowScreen({ route }: OrderShowScreenProps) {
-  const { order, loading, loaded, state, waiting, ratingDraft, updateOrder, rate, showOrder, reload } = useOrder(route.params?.id);
+  const { order, loading, joining, sending, notFound, loaded, state, waiting, ratingDraft, updateOrder, rate, showOrder, reload } =
+    useOrder(route.params?.id);
+  const navigation = useNavigation();
   useOrderReminders(order);
   // The action stays set while the dialog closes, so that its text does not vanish before it does.
-  const [confirm, setConfirm] = useState<{ action: ConfirmedAction; open: boolean }>({
+  const [confirm, setConfirm] = useState<{ action: ConfirmedAction; open: boolean; text: string }>({
     action: OrderStatusEnum.WAITING_COMPANY,
     open: false,
+    text: CONFIRMATIONS[OrderStatusEnum.WAITING_COMPANY],
   });
-  const ask = (action: ConfirmedAction) => setConfirm({ action, open: true });
+  const ask = (action: ConfirmedAction) =>
+    setConfirm({ action, open: true, text: confirmationText(action, order.started_at, Date.now()) });
+  // "Iniciar" and "Finalizar" are offered only inside their windows; outside, a line says when.
+  const windows = useActionWindows(order);
+  const canStart = order.status === OrderStatusEnum.APPROVED && windows.start.place === 'open';
+  const canFinish = order.status === OrderStatusEnum.ONGOING && windows.finish.place === 'open';
+  const windowNote =
+    order.status === OrderStatusEnum.APPROVED ? windows.start.note : order.status === OrderStatusEnum.ONGOING ? windows.finish.note : undefined;
   const [ratingOpen, setRatingOpen] = useState(false);
   const [presence, setPresence] = useState<{ action: PressedAction; open: boolean }>({
     action: OrderStatusEnum.ONGOING,
@@ -94,16 +119,63 @@ export function OrderShowScreen({ route }: OrderShowScreenProps) {
   const finished = order.status === OrderStatusEnum.FINISHED;
   const workedTime = workedTimeText(order);
   const comment = typeof order.rating_comment_by_volunter === 'string' ? order.rating_comment_by_volunter.trim() : '';
+  const address = isRecord(order.address) ? (order.address as OrderAddress) : undefined;
+  const shown = loaded && !notFound && !nothingToShow(state);
+  // The one move of its status, kept at the foot of the screen so that it is always within reach; only
+  // the button shows that its request is under way.
+  const mainMove =
+    order.status === OrderStatusEnum.PENDING ? (
+      <Button mode="contained" loading={joining} disabled={joining} onPress={() => void join()}>
+        Ingressar
+      </Button>
+    ) : windowNote ? (
+      // Outside its window the move is not offered: the line says from (or until) when it is.
+      <Text variant="bodyMedium" style={styles.windowNote}>
+        {windowNote}
+      </Text>
+    ) : canStart ? (
+      <Button
+        mode="contained"
+        loading={sending}
+        disabled={sending}
+        onPress={() => (codeRequired ? askCode(OrderStatusEnum.ONGOING) : void updateOrder(OrderStatusEnum.ONGOING))}
+      >
+        Iniciar
+      </Button>
+    ) : canFinish ? (
+      <Button
+        mode="contained"
+        loading={sending}
+        disabled={sending}
+        onPress={() => (codeRequired ? askCode(OrderStatusEnum.FINISHED) : ask(OrderStatusEnum.FINISHED))}
+      >
+        Finalizar
+      </Button>
+    ) : finished && stars === 0 ? (
+      <Button mode="contained" loading={sending} disabled={sending} onPress={() => setRatingOpen(true)}>
+        Avaliar OSC
+      </Button>
+    ) : null;
 
   return (
     <Container>
       <Header title="Detalhes da atividade" onBack />
-      {loaded && nothingToShow(state) && (
+      {loaded && notFound && (
+        <Content>
+          <NotFoundBlock
+            title="Atividade não encontrada"
+            description="Ela pode ter sido removida, ou o endereço está incompleto."
+            actionLabel="Buscar"
+            onAction={() => navigation.navigate('App', { screen: 'Buscar', params: { screen: 'SearchScreen' } })}
+          />
+        </Content>
+      )}
+      {loaded && !notFound && nothingToShow(state) && (
         <Content>
           <LoadFailure state={state} />
         </Content>
       )}
-      {loaded && !nothingToShow(state) && (
+      {shown && (
         <Content>
           <View style={styles.blocks}>
             <StaleDataLine state={state} />
@@ -117,7 +189,7 @@ export function OrderShowScreen({ route }: OrderShowScreenProps) {
               <View style={styles.fields}>
                 <View style={styles.row}>
                   <DescriptionWithLabel vertical label="Status" description={<OrderStatusChip order={order} />} />
-                  {stars > 0 && (
+                  {stars > 0 && !finished && (
                     <DescriptionWithLabel
                       vertical
                       label="Avaliação da Atividade"
@@ -181,36 +253,14 @@ export function OrderShowScreen({ route }: OrderShowScreenProps) {
                       vertical
                       label="Endereço"
                       descriptionStyle={styles.line}
-                      description={textOrDash(
-                        formatAddressLine(isRecord(order.address) ? (order.address as OrderAddress) : undefined),
-                      )}
+                      description={textOrDash(formatAddressLine(address))}
                     />
+                    <DirectionsButton address={address} />
                   </View>
                 </Card>
                 <AddToCalendarButton order={order} />
                 <ShareActivityButton order={order} />
-                {order.status === OrderStatusEnum.PENDING && (
-                  <Button mode="contained" onPress={() => void join()}>
-                    Ingressar
-                  </Button>
-                )}
-                {order.status === OrderStatusEnum.APPROVED && (
-                  <Button
-                    mode="contained"
-                    onPress={() => (codeRequired ? askCode(OrderStatusEnum.ONGOING) : void updateOrder(OrderStatusEnum.ONGOING))}
-                  >
-                    Iniciar
-                  </Button>
-                )}
-                {order.status === OrderStatusEnum.ONGOING && (
-                  <Button
-                    mode="contained"
-                    onPress={() => (codeRequired ? askCode(OrderStatusEnum.FINISHED) : ask(OrderStatusEnum.FINISHED))}
-                  >
-                    Finalizar
-                  </Button>
-                )}
-                {(order.status === OrderStatusEnum.APPROVED || order.status === OrderStatusEnum.ONGOING) &&
+                {(canStart || canFinish) &&
                   (codeRequired ? (
                     <Text variant="bodyMedium">A OSC pede o código de presença que ela mostra no local.</Text>
                   ) : (
@@ -227,11 +277,9 @@ export function OrderShowScreen({ route }: OrderShowScreenProps) {
                 <LeaveOrderButton order={order} onLeft={showOrder} onRefused={reload} />
                 {finished && stars === 0 && (
                   <>
-                    <Button mode="contained" onPress={() => setRatingOpen(true)}>
-                      Avaliar OSC
-                    </Button>
                     <ModalRating
                       visible={ratingOpen}
+                      organisation={order.requester_company?.name}
                       draft={ratingDraft}
                       onCancel={() => setRatingOpen(false)}
                       onFinish={(result) => {
@@ -246,10 +294,11 @@ export function OrderShowScreen({ route }: OrderShowScreenProps) {
           </View>
         </Content>
       )}
+      {shown && drawn && mainMove && <View style={styles.footer}>{mainMove}</View>}
       {drawn && (
         <ConfirmDialog
           visible={confirm.open}
-          text={CONFIRMATIONS[confirm.action]}
+          text={confirm.text}
           onCancel={() => setConfirm({ ...confirm, open: false })}
           onConfirm={() => {
             setConfirm({ ...confirm, open: false });
@@ -260,7 +309,7 @@ export function OrderShowScreen({ route }: OrderShowScreenProps) {
       {drawn && (
         <PresenceCodeDialog
           visible={presence.open}
-          orderId={order.id}
+          orderId={typeof order.offer_id === 'number' ? order.offer_id : order.id}
           actionLabel={PRESS_LABELS[presence.action]}
           onCancel={() => setPresence({ ...presence, open: false })}
           onConfirm={(code) => {
@@ -280,8 +329,8 @@ export function OrderShowScreen({ route }: OrderShowScreenProps) {
           }}
         />
       )}
-      {/* The refresh of a record already shown starts with the screen; its spinner comes a frame later. */}
-      <LoadingComponent loading={drawn && loading} />
+      {/* Only until there is a record to show: a refresh of one shown, and the moves, hold nothing. */}
+      <LoadingComponent loading={drawn && !loaded && loading} />
     </Container>
   );
 }
@@ -294,4 +343,7 @@ const styles = StyleSheet.create({
   // A justified line of a few words would open wide gaps between them.
   line: { textAlign: 'left' },
   waiting: { fontWeight: 'bold' },
+  windowNote: { textAlign: 'center' },
+  // Above the tab bar, under the scrolling page: the main move never scrolls out of reach.
+  footer: { paddingHorizontal: 24, paddingVertical: 12 },
 });

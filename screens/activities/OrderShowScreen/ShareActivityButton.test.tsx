@@ -55,8 +55,8 @@ test.each([
   else await waitFor(() => expect(screen.getByRole('button', { name: 'Compartilhar' })).toBeEnabled());
 });
 
-test('an activity that did not load offers nothing to share', async () => {
+test('an activity that does not exist offers nothing to share', async () => {
   renderScreen(OrderShowScreen, { name: 'OrderShowScreen', params: { id: 999999 }, me });
-  expect(await screen.findByText('Não foi possível carregar.')).toBeOnTheScreen();
+  expect(await screen.findByText('Atividade não encontrada')).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'Compartilhar' })).not.toBeOnTheScreen();
 });

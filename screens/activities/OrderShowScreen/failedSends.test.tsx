@@ -53,7 +53,7 @@ test('a rating whose sending failed opens again with the stars and comment given
 
   // Sent again, it goes through: the rating is shown and no longer on offer.
   fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
-  await waitFor(() => expect(screen.getAllByLabelText('2 de 5 estrelas')).toHaveLength(2));
+  await waitFor(() => expect(screen.getAllByLabelText('2 de 5 estrelas')).toHaveLength(1));
   await requests.settled();
   expect(screen.queryByText('Avaliar OSC')).toBeNull();
   const stored = backend.instance.db
@@ -62,7 +62,7 @@ test('a rating whose sending failed opens again with the stars and comment given
   expect(stored).toEqual({ rating_by_volunter: 2, rating_comment_by_volunter: 'Faltou água para os voluntários.' });
 }));
 
-test('a status move left unanswered ends the overlay at the time limit, waits as "Aguardando conexão" and goes out once the backend answers', unmountingAtEnd(async () => {
+test('a status move left unanswered shows progress on its button alone until the time limit, waits as "Aguardando conexão" and goes out once the backend answers', unmountingAtEnd(async () => {
   const { timeout } = api.defaults;
   api.defaults.timeout = 300;
   try {
@@ -71,8 +71,10 @@ test('a status move left unanswered ends the overlay at the time limit, waits as
     await renderDetail('Contação de histórias');
     backend.instance.addFault({ method: 'PUT', path: '/orders/:id/:status', mode: 'hang' });
     fireEvent.press(screen.getByRole('button', { name: 'Iniciar' }));
-    expect(await screen.findByLabelText('Carregando')).toBeOnTheScreen();
-    await overlayGone();
+    // Shown as started, its next move busy; nothing covers the screen, so he can go back meanwhile.
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Finalizar' })).toBeDisabled());
+    expect(screen.queryByLabelText('Carregando')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Voltar' })).toBeEnabled();
     expect(await screen.findByText('Aguardando conexão')).toBeOnTheScreen();
     expect(screen.getByText(CHANGE_KEPT_MESSAGE)).toBeOnTheScreen();
     expect(screen.getByText('Em Andamento')).toBeOnTheScreen();

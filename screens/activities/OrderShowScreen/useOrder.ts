@@ -1,8 +1,11 @@
 import { useMutation, useMutationState, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
+import { isXiorError } from 'xior';
 
 import { api } from '@/api/api';
 import { recordPath } from '@/api/recordPath';
+import { cacheOwner } from '@/app/cacheOwner';
+import { useMe } from '@/app/MeContext';
 import { useNotice } from '@/app/NoticeContext';
 import { newChangeKey, ORDER_CHANGE_KEY, ORDERS_QUERY_KEY, orderQueryKey, type OrderChange } from '@/app/orderChanges';
 import type { Id } from '@/records/id';
@@ -44,6 +47,9 @@ export function useOrder(id: Id | null | undefined) {
   const known = hasId(id);
   const client = useQueryClient();
   const { showNotice, showFailure } = useNotice();
+  // Whose presses these are: they go out only under his session.
+  const { me } = useMe();
+  const owner = hasId(me.id) ? String(me.id) : undefined;
   const [joining, setJoining] = useState(false);
   // A rating whose sending failed: the next opening of the dialog shows it again.
   const [ratingDraft, setRatingDraft] = useState<RatingResult | undefined>();
@@ -88,7 +94,7 @@ export function useOrder(id: Id | null | undefined) {
       if (!hasId(order.id)) return;
       if (action !== OrderStatusEnum.WAITING_COMPANY) {
         const presence = sent.presenceCode ? { presence_code: sent.presenceCode } : {};
-        mutate({ kind: action, id: order.id, at: new Date().toISOString(), key: newChangeKey(), ...presence });
+        mutate({ kind: action, id: order.id, at: new Date().toISOString(), key: newChangeKey(), owner, ...presence });
         return;
       }
       setJoining(true);
@@ -97,7 +103,8 @@ export function useOrder(id: Id | null | undefined) {
         const body = sent.termId === undefined ? undefined : { term_id: sent.termId };
         const response = await api.put<unknown>(`${recordPath('orders', order.id)}/${action}`, body);
         const record = orderOf(response.data);
-        if (record) client.setQueryData(orderQueryKey(order.id), record);
+        // An answer that arrives after "Sair" is not written into the next user's cache.
+        if (record && owner === cacheOwner()) client.setQueryData(orderQueryKey(order.id), record);
         void client.invalidateQueries({ queryKey: ORDERS_QUERY_KEY });
       } catch (error) {
         // A term published meanwhile is the one to read next time.
@@ -108,14 +115,14 @@ export function useOrder(id: Id | null | undefined) {
         setJoining(false);
       }
     },
-    [order.id, mutate, client, showFailure],
+    [order.id, mutate, client, showFailure, owner],
   );
 
   const rate = useCallback(
     ({ rating, comment }: RatingResult) => {
       if (!hasId(order.id)) return;
       mutate(
-        { kind: 'rating', id: order.id, at: new Date().toISOString(), rating, comment, key: newChangeKey() },
+        { kind: 'rating', id: order.id, at: new Date().toISOString(), rating, comment, key: newChangeKey(), owner },
         {
           onSuccess: () => {
             setRatingDraft(undefined);
@@ -126,7 +133,7 @@ export function useOrder(id: Id | null | undefined) {
         },
       );
     },
-    [order.id, mutate, showNotice],
+    [order.id, mutate, showNotice, owner],
   );
 
   // The record as an answer gave it (a leave), and the lists that show it are loaded again.
@@ -140,6 +147,22 @@ export function useOrder(id: Id | null | undefined) {
   );
 
   const loading = joining || sending || query.fetchStatus === 'fetching';
+  // The backend's 404 is an answer, not a failure to reach it: trying again cannot bring the activity back.
+  const notFound = query.isError && isXiorError(query.error) && query.error.response?.status === 404;
   const loaded = query.data !== undefined || nothingToShow(state);
-  return { order, loading, loaded, state, waiting, ratingDraft, updateOrder, rate, showOrder, reload: retry };
+  return {
+    order,
+    loading,
+    joining,
+    sending,
+    notFound,
+    loaded,
+    state,
+    waiting,
+    ratingDraft,
+    updateOrder,
+    rate,
+    showOrder,
+    reload: retry,
+  };
 }

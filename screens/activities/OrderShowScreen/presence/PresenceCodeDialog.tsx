@@ -13,6 +13,7 @@ const Scanner = lazyScreen(presenceScanner, (module) => module.PresenceScanner);
 
 type PresenceCodeDialogProps = {
   visible: boolean;
+  /** What the organisation's code is of: the offer of a place, else the activity. */
   orderId: Id | undefined;
   /** The move the code goes with: "Iniciar" or "Finalizar". */
   actionLabel: string;

@@ -1,5 +1,5 @@
 import { chartDescription } from './chartDescription';
-import type { EvolutionChartRecord } from './types';
+import type { EvolutionChartRecord } from '@/records/chart';
 
 const hours = (labels: string[], values: (number | string | null)[]): EvolutionChartRecord => ({
   title: 'Horas de voluntariado',

@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { theme } from '@/app/theme';
 
 import { ChartBar, chartDatasets, chartWidth, drawnChartWidth } from './ChartBar';
-import type { EvolutionChartRecord } from './types';
+import type { EvolutionChartRecord } from '@/records/chart';
 
 const record: EvolutionChartRecord = {
   title: 'Horas de voluntariado',

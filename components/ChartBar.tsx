@@ -9,7 +9,7 @@ import { formatNumber } from '@/utils/format';
 import { chartDescription } from './chartDescription';
 import { chartTicks } from './chartTicks';
 import { monthLabel } from './monthLabel';
-import type { EvolutionChartRecord } from './types';
+import type { EvolutionChartRecord } from '@/records/chart';
 import { useLineChart } from './useLineChart';
 
 type Dataset = ComponentProps<typeof LineChartControl>['data']['datasets'][number];

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ChartBar } from './ChartBar';
-import type { EvolutionChartRecord } from './types';
+import type { EvolutionChartRecord } from '@/records/chart';
 
 import { chunkLoader, type ChunkLoader } from '@/utils/chunkLoader';
 

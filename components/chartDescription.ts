@@ -1,6 +1,6 @@
 import { formatNumber } from '@/utils/format';
 
-import type { EvolutionChartRecord } from './types';
+import type { EvolutionChartRecord } from '@/records/chart';
 
 const MONTHS = ['jan', 'fev', 'mar', 'abr', 'mai', 'jun', 'jul', 'ago', 'set', 'out', 'nov', 'dez'];
 
