@@ -51,6 +51,12 @@ async function renderOrder(id: number) {
   expect(await screen.findByText(TITLE)).toBeOnTheScreen();
 }
 
+/**
+ * The confirmation gone: its fade-out ends only after the screen has drawn again, which took a loaded machine
+ * 10 s and more, beyond the harness's wait.
+ */
+const dialogClosed = () => waitFor(() => expect(screen.queryByText(QUESTION)).toBeNull(), { timeout: 40_000 });
+
 const puts = () => requests.sent.filter((request) => request.method === 'PUT');
 
 test.each([
@@ -79,7 +85,7 @@ test('the confirmation says what follows, and "Cancelar" sends nothing', async (
     screen.getByText('• Os lembretes dela e o evento que você adicionou ao calendário deste aparelho serão removidos.'),
   ).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
-  await waitFor(() => expect(screen.queryByText(QUESTION)).toBeNull());
+  await dialogClosed();
   await requests.settled();
   expect(puts()).toEqual([]);
   expect(screen.getByRole('button', { name: LEAVE })).toBeOnTheScreen();
@@ -135,7 +141,7 @@ test('a leave that cannot reach the backend says so and keeps the activity as it
   fireEvent.press(screen.getByRole('button', { name: LEAVE }));
   fireEvent.press(await screen.findByRole('button', { name: 'Confirmar' }));
   await requests.settled();
-  await waitFor(() => expect(screen.queryByText(QUESTION)).toBeNull());
+  await dialogClosed();
   expect(await screen.findByRole('alert')).toBeOnTheScreen();
   expect(screen.getByText('Aguardando OSC')).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: LEAVE })).toBeOnTheScreen();
