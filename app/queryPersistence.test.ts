@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { waitFor } from '@testing-library/react-native';
 
 import { createQueryClient } from './queryClient';
-import { QUERY_CACHE_KEY, keepQueryCache, restoreQueryCache } from './queryPersistence';
+import { QUERY_CACHE_KEY, keepQueryCache, restoreQueryCache, stopKeepingQueryCache } from './queryPersistence';
 
 const clients: ReturnType<typeof createQueryClient>[] = [];
 const newClient = () => {
@@ -67,4 +67,35 @@ test('a query marked not to persist (other people\u2019s data) stays off the dev
   await waitFor(async () => expect(await keptKeys()).toContainEqual(['order', '1']));
   expect(await keptKeys()).not.toContainEqual(['company', '1', 'people']);
   stop();
+});
+
+describe('"Sair" leaves nothing of the user on the device', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test.each([
+    ['the cache stops being kept (the session ended)', 'stop'],
+    ['every write is stopped at once ("Sair")', 'stopAll'],
+  ])('a write deferred when %s does not land after the storage is emptied', async (_case, how) => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const client = newClient();
+    const stop = keepQueryCache(client, '7');
+    client.setQueryData(['order', '1'], 'Oficina de culinária');
+    // The change is written after its task, and the library defers the write itself a little more.
+    await jest.advanceTimersByTimeAsync(1);
+    if (how === 'stop') stop();
+    else stopKeepingQueryCache();
+    await AsyncStorage.clear();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    stop();
+  });
+
+  test('the next session keeps its cache again', async () => {
+    stopKeepingQueryCache();
+    const client = newClient();
+    const stop = keepQueryCache(client, '8');
+    client.setQueryData(['order', '2'], 'Reforço escolar');
+    await waitFor(async () => expect(await AsyncStorage.getItem(QUERY_CACHE_KEY)).toContain('Reforço escolar'));
+    stop();
+  });
 });
