@@ -1,32 +1,18 @@
-import { keepPreviousData, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { keepPreviousData, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 
 import { api } from '@/api/api';
-import { ORDERS_QUERY_KEY, orderQueryKey } from '@/app/orderChanges';
+import { ORDERS_QUERY_KEY } from '@/app/orderChanges';
 import { reminderTicket } from '@/app/reminders';
 import { useLoadState } from '@/app/useLoadState';
-import { hasId } from '@/utils/hasId';
 
 import { ordersOf, type Order, type OrdersQuery } from '@/records/order';
+import { keepDetails } from './keepDetails';
 import { syncOrderReminders } from './syncOrderReminders';
 
 const noOrders: Order[] = [];
 
 type Shown = { list: Order[] | null; updatedAt: number };
-
-/**
- * Each record of a list answer is also its detail's, so that an activity seen in a list opens offline; a
- * detail loaded after the list was asked for is newer and stays.
- */
-function keepDetails(client: QueryClient, orders: Order[], askedAt: number): void {
-  for (const order of orders) {
-    if (!hasId(order.id)) continue;
-    const key = orderQueryKey(order.id);
-    if ((client.getQueryState(key)?.dataUpdatedAt ?? 0) < askedAt) {
-      client.setQueryData(key, order, { updatedAt: askedAt });
-    }
-  }
-}
 
 /**
  * GET "/orders" with `query`, on demand (`reload`); the answers are kept on the device, so that the last
