@@ -28,7 +28,8 @@ type Figures = { p50: number; p99: number; failures: number; requests: number };
 
 /** The calls a volunteer and the managers wait for, against one seeded programme. */
 function callsOf(summary: ScaleSummary, feedPath: string): Call[] {
-  const open = '/orders?status_in[]=pending&volunteer_id_null=true';
+  // The first page, as "Buscar" asks for it (screens/activities/useOrderPages.ts).
+  const open = '/orders?status_in[]=pending&volunteer_id_null=true&per_page=20';
   return [
     { name: 'open activities', method: 'GET', path: open },
     { name: 'open activities, searched', method: 'GET', path: `${open}&search=${SCALE_SEARCH_WORD}` },
@@ -106,7 +107,7 @@ async function explainSlow(url: string, names: string[], summary: ScaleSummary):
   const opened = await openDatabase({ databaseFile: '', databaseUrl: url });
   try {
     const statements: Record<string, ReturnType<typeof sql>> = {
-      'open activities': sql`explain select * from orders where status = 'pending' and volunteer_id is null order by date, id`,
+      'open activities': sql`explain select * from orders where status = 'pending' and volunteer_id is null order by date, id limit 21`,
       'his finished activities': sql`explain select * from orders where status = 'finished' and volunteer_id = ${summary.volunteer.id} order by date desc`,
       notifications: sql`explain select * from notifications where user_id = ${summary.volunteer.id} order by created_at desc, id desc`,
     };
