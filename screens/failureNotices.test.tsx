@@ -139,7 +139,8 @@ const cases: Case[] = [
     action: 'start',
     failure: 'no answer',
     async run(failure) {
-      await openOrder('Contação de histórias');
+      // Today's, inside its start window.
+      await openOrder('Horta comunitária');
       fail(failure, 'PUT', '/orders/:id/:status', /^\/orders\/\d+\/ongoing$/);
       fireEvent.press(button('Iniciar'));
     },

@@ -12,19 +12,29 @@ import { syncOrderReminders } from './syncOrderReminders';
 
 const noOrders: Order[] = [];
 
-type Shown = { list: Order[] | null; updatedAt: number };
+type Shown = { key: string; list: Order[] | null; updatedAt: number };
+
+/** When the backend last changed a record, as it says (`updated_at`); undefined when it does not. */
+function changedAt(record: unknown): number | undefined {
+  const text = (record as { updated_at?: unknown } | null | undefined)?.updated_at;
+  const time = typeof text === 'string' ? Date.parse(text) : Number.NaN;
+  return Number.isFinite(time) ? time : undefined;
+}
 
 /**
  * Each record of a list answer is also its detail's, so that an activity seen in a list opens offline; a
- * detail loaded after the list was asked for is newer and stays.
+ * detail loaded after the list was asked for is newer and stays, and so does one the backend changed later
+ * than the list's copy (a start answered while the list was on its way).
  */
 function keepDetails(client: QueryClient, orders: Order[], askedAt: number): void {
   for (const order of orders) {
     if (!hasId(order.id)) continue;
     const key = orderQueryKey(order.id);
-    if ((client.getQueryState(key)?.dataUpdatedAt ?? 0) < askedAt) {
-      client.setQueryData(key, order, { updatedAt: askedAt });
-    }
+    if ((client.getQueryState(key)?.dataUpdatedAt ?? 0) >= askedAt) continue;
+    const kept = changedAt(client.getQueryData(key));
+    const listed = changedAt(order);
+    if (kept !== undefined && listed !== undefined && kept > listed) continue;
+    client.setQueryData(key, order, { updatedAt: askedAt });
   }
 }
 
@@ -62,16 +72,18 @@ export function useOrders(query: OrdersQuery, { live = false }: { live?: boolean
     if (query) await refetch();
   }, [refetch, query]);
 
-  // The list last shown with an answer of its own: it stays, said to be possibly out of date, when a
-  // load for another query fails or waits for the connection.
+  // The list last shown with an answer of its own stays, said to be possibly out of date, while a load for
+  // the same statuses fails or waits for the connection (other filters: the same segment, narrowed); never
+  // for other statuses: a segment never shows another segment's activities.
+  const key = JSON.stringify([query?.status ?? null, query?.status_in ?? null]);
   const own = result.status === 'success' && !result.isPlaceholderData;
   const [shown, setShown] = useState<Shown>();
-  if (own && shown?.updatedAt !== result.dataUpdatedAt) {
-    setShown({ list: result.data, updatedAt: result.dataUpdatedAt });
+  if (own && (shown?.updatedAt !== result.dataUpdatedAt || shown.key !== key)) {
+    setShown({ key, list: result.data, updatedAt: result.dataUpdatedAt });
   }
-  const kept = own ? { list: result.data, updatedAt: result.dataUpdatedAt } : shown;
+  const kept = own ? { list: result.data, updatedAt: result.dataUpdatedAt } : shown?.key === key ? shown : undefined;
   const state = useLoadState(result, reload, kept?.updatedAt ?? 0);
-  const list = kept ? kept.list : result.data;
+  const list = kept ? kept.list : result.isPlaceholderData ? undefined : result.data;
   const data = list === undefined ? noOrders : (list ?? undefined);
   // The spinner stands in place of the cards until there is a list to show; cards already shown stay
   // while they are loaded again. A load waiting for the connection is no load under way.
