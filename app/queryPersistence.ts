@@ -58,9 +58,20 @@ const persister = createAsyncStoragePersister({
   serialize: serializeKept,
 });
 
+/** The records of a kept list: a whole list, or the lists of the pages of one loaded a page at a time. */
+function recordsOfList(data: unknown): unknown[] | undefined {
+  if (Array.isArray(data)) return data;
+  const pages = (data as { pages?: unknown } | null | undefined)?.pages;
+  if (!Array.isArray(pages)) return undefined;
+  return pages.flatMap((page) => {
+    const list = (page as { list?: unknown } | null)?.list;
+    return Array.isArray(list) ? list : [];
+  });
+}
+
 /** The activity lists that a write keeps. */
 function keptLists(client: QueryClient): Query[] {
-  return client.getQueryCache().findAll({ queryKey: ORDERS_QUERY_KEY }).filter((query) => defaultShouldDehydrateQuery(query) && Array.isArray(query.state.data));
+  return client.getQueryCache().findAll({ queryKey: ORDERS_QUERY_KEY }).filter((query) => defaultShouldDehydrateQuery(query) && recordsOfList(query.state.data) !== undefined);
 }
 
 /**
@@ -69,7 +80,7 @@ function keptLists(client: QueryClient): Query[] {
  * 1,000 written twice over was a task long enough for a slow phone to stop scrolling.
  */
 function dehydrateOptionsOf(client: QueryClient) {
-  const listed = new Set(keptLists(client).flatMap((query) => query.state.data as unknown[]));
+  const listed = new Set(keptLists(client).flatMap((query) => recordsOfList(query.state.data) ?? []));
   return {
     shouldDehydrateMutation: keepMutation,
     shouldDehydrateQuery: (query: Query) =>
@@ -84,7 +95,7 @@ function dehydrateOptionsOf(client: QueryClient) {
 function restoreListedDetails(client: QueryClient): void {
   for (const list of keptLists(client)) {
     const updatedAt = list.state.dataUpdatedAt;
-    for (const order of list.state.data as unknown[]) {
+    for (const order of recordsOfList(list.state.data) ?? []) {
       const id = (order as { id?: unknown } | null)?.id;
       if (!hasId(id)) continue;
       const key = orderQueryKey(id);

@@ -11,7 +11,7 @@ import { useOnline } from './useOnline';
  * query before).
  */
 export function useLoadState(
-  query: UseQueryResult<unknown>,
+  query: Pick<UseQueryResult<unknown>, 'dataUpdatedAt' | 'errorUpdatedAt' | 'isError'>,
   retry: () => void,
   shownUpdatedAt: number = query.dataUpdatedAt,
 ): LoadState {

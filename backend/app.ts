@@ -23,6 +23,7 @@ import { configOptionRoutes } from './routes/configOptions';
 import { dashboardRoutes } from './routes/dashboard';
 import { notificationRoutes } from './routes/notifications';
 import { orderRoutes } from './routes/orders';
+import { sharedActivityRoutes } from './routes/sharedActivity';
 import { organizationRoutes } from './routes/organization';
 import { termRoutes } from './routes/terms';
 import { personalDataRoutes } from './routes/personalData';
@@ -367,6 +368,7 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
       await api.register(accountRoutes, { context });
       await api.register(userRoutes, { context });
       await api.register(orderRoutes, { context });
+      await api.register(sharedActivityRoutes, { context });
       await api.register(configOptionRoutes, { context });
       await api.register(notificationRoutes, { context });
       await api.register(dashboardRoutes, { context });

@@ -85,4 +85,12 @@ export const ORDER_RECORD_SCHEMA = {
 } as const;
 
 /** The list of activities' answer. */
-export const ORDER_LIST_REPLY = { type: 'object', properties: { data: { type: 'array', items: ORDER_RECORD_SCHEMA } } } as const;
+export const ORDER_LIST_REPLY = {
+  type: 'object',
+  properties: {
+    data: { type: 'array', items: ORDER_RECORD_SCHEMA },
+    // Only on a page: whether another follows and the `after` that reads it.
+    has_next_page: { type: 'boolean' },
+    next: { type: ['string', 'null'] },
+  },
+} as const;

@@ -33,11 +33,16 @@ afterEach(async () => {
   instances = [];
 });
 
+/** The demo world's accounts: three volunteers, an organisation's manager and a company's. */
+const DEMO_ACCOUNTS = 5;
+
 /** Two instances started at once on an empty database: the migrations and the demo data are applied once. */
 async function pair(): Promise<[TestBackend, TestBackend]> {
   const [first, second] = await Promise.all([start(), start()]);
   expect([...first.migrationsApplied, ...second.migrationsApplied].sort()).toEqual(Object.keys(migrations).sort());
-  expect(await first.row('SELECT COUNT(*) AS count FROM users')).toEqual({ count: 3 });
+  // Seeded once: as many accounts as one seed of an empty database writes.
+  const { count } = await first.row<{ count: number }>('SELECT COUNT(*) AS count FROM users');
+  expect(Number(count)).toBe(DEMO_ACCOUNTS);
   return [first, second];
 }
 
@@ -104,7 +109,7 @@ test('a sign-up limit spent on one instance holds on the other, and after a rest
   instances = [];
   const restarted = await start();
   expect((await restarted.call('POST', '/sign-up', { body: newcomer(11) })).status).toBe(429);
-  expect(await restarted.row('SELECT COUNT(*) AS count FROM users')).toEqual({ count: 3 + settings.signUpRateLimit.max });
+  expect(await restarted.row('SELECT COUNT(*) AS count FROM users')).toEqual({ count: DEMO_ACCOUNTS + settings.signUpRateLimit.max });
 });
 
 test('of sign-ups of one address and ratings of one activity through both instances, one of each is stored', async () => {

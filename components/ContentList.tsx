@@ -11,6 +11,8 @@ type ContentListProps<T> = Omit<
 > & {
   /** Scrolls with the list, above its first row (a section title, a filter row). */
   header?: ReactElement | null;
+  /** Scrolls with the list, below its last row (a page on its way). */
+  footer?: ReactElement | null;
   refreshing?: boolean;
   onRefresh?: () => void;
 };
@@ -19,14 +21,23 @@ type ContentListProps<T> = Omit<
  * `Content` for a long list: the same insets, pull-to-refresh and keyboard behaviour, but the scroll area
  * is a virtualised list, so only the rows near the screen are drawn.
  */
-export function ContentList<T>({ header, refreshing, onRefresh, style, ...list }: ContentListProps<T>) {
+export function ContentList<T>({ header, footer, refreshing, onRefresh, style, ...list }: ContentListProps<T>) {
   return (
     <KeyboardAvoidingView style={styles.wrapper} role="main">
       <WindowedList
         {...list}
         {...contentScrollProps({ style, refreshing, onRefresh })}
         ListHeaderComponent={header}
-        ListFooterComponent={<ContentBottomSpace />}
+        ListFooterComponent={
+          footer ? (
+            <>
+              {footer}
+              <ContentBottomSpace />
+            </>
+          ) : (
+            <ContentBottomSpace />
+          )
+        }
       />
     </KeyboardAvoidingView>
   );

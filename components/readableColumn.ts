@@ -9,3 +9,6 @@ export const readableColumn = {
   maxWidth: READABLE_WIDTH,
   alignSelf: 'center',
 } satisfies ViewStyle;
+
+/** The widest a desk's screen grows (the managers' console), side insets included. */
+export const WIDE_WIDTH = 1280;

@@ -180,4 +180,7 @@ export type OrdersQuery = {
   search?: string;
   config_option_skill_id_in?: Id[];
   config_option_audience_id_in?: Id[];
+  /** A page of at most this many, after the page whose `next` is `after`. */
+  per_page?: number;
+  after?: string;
 };

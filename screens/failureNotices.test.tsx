@@ -139,7 +139,7 @@ const cases: Case[] = [
     action: 'start',
     failure: 'no answer',
     async run(failure) {
-      // Today's, inside its start window.
+      // The demo's approved activity of today: "Iniciar" is offered only once its start window is open.
       await openOrder('Horta comunitária');
       fail(failure, 'PUT', '/orders/:id/:status', /^\/orders\/\d+\/ongoing$/);
       fireEvent.press(button('Iniciar'));

@@ -8,6 +8,7 @@ export {
   focusManager,
   keepPreviousData,
   onlineManager,
+  useInfiniteQuery,
   useMutation,
   useMutationState,
   useQuery,

@@ -17,9 +17,12 @@ import { recordAcceptance, termToAccept } from '../volunteerTerms';
 import { ORDER_LIST_REPLY } from '../replySchemas';
 import type { Database } from '../tables';
 import { OrderModelStatusOptions as ORDER_STATUSES } from '../../records/orderStatus';
-import { parseBoolean, parseId, parseIdList, parseText, parseTextList } from '../validation';
+import { parseBoolean, parseId, parseIdList, parseText, parseTextList, parseWhole } from '../validation';
+import { encodeCursor, parseCursor } from '../paging';
 
 const PAST_STATUSES = new Set(['finished', 'cancelled']);
+/** The largest page of the list; a larger `per_page` is read as this. */
+const MAX_PER_PAGE = 100;
 
 /** Open activities, and the caller's own: what a volunteer may read. */
 function readable(eb: ExpressionBuilder<Database & { o: Database['orders'] }, 'o'>, userId: number) {
@@ -109,13 +112,20 @@ const orderList = preparedQuery(
     searchPatternList: readonly string[] | undefined,
     newestFirst: boolean,
     dayStart: string,
+    // A page: at most `limit` rows after (`afterDate`, `afterId`), an offer's places decided here.
+    limit: number | undefined,
+    afterDate: string | undefined,
+    afterId: number | undefined,
+    // Only open ones asked for: of what the lists show, only the day's rule is left to say (an index then
+    // serves the order).
+    openOnly: boolean,
   ) => {
     const direction = newestFirst ? 'desc' : 'asc';
     return db
       .selectFrom('orders as o')
       .selectAll('o')
       .where((eb) => {
-        const where: Expression<SqlBool>[] = [listed(eb, userId, dayStart)];
+        const where: Expression<SqlBool>[] = [openOnly ? eb('o.date', '>=', dayStart) : listed(eb, userId, dayStart)];
         if (only !== undefined) where.push(eb('o.status', '=', only));
         if (statusIn !== undefined) where.push(eb('o.status', 'in', statusIn));
         if (volunteerId !== undefined) where.push(eb('o.volunteer_id', '=', volunteerId));
@@ -124,12 +134,24 @@ const orderList = preparedQuery(
         if (audienceIds !== undefined) where.push(eb('o.config_option_audience_id', 'in', audienceIds));
         // Every word sought must appear.
         for (const pattern of searchPatternList ?? []) where.push(searchCondition(pattern));
+        if (afterDate !== undefined && afterId !== undefined) {
+          where.push(newestFirst ? sql<SqlBool>`(o.date, o.id) < (${afterDate}, ${afterId})` : sql<SqlBool>`(o.date, o.id) > (${afterDate}, ${afterId})`);
+        }
+        // A page shows an offer once, as the whole list does: its first free place stands for the others.
+        if (limit !== undefined) where.push(sql<SqlBool>`not ${laterFreePlace}`);
         return eb.and(where);
       })
       .orderBy('o.date', direction)
-      .orderBy('o.id', direction);
+      .orderBy('o.id', direction)
+      .$if(limit !== undefined, (query) => query.limit(limit!));
   },
 );
+
+/** A free place of an offer after another free place of it: the list shows the offer by the first (`onePerOffer`). */
+const laterFreePlace = sql<SqlBool>`(o.offer_id is not null and o.status = 'pending' and o.volunteer_id is null and exists (
+  select 1 from orders p where p.offer_id = o.offer_id and p.status = 'pending' and p.volunteer_id is null
+    and (p.date < o.date or (p.date = o.date and p.id < o.id))
+))`;
 
 export const orderRoutes: FastifyPluginAsync<{ context: AppContext }> = async (app, { context }) => {
   const { db, settings } = context;
@@ -160,6 +182,10 @@ export const orderRoutes: FastifyPluginAsync<{ context: AppContext }> = async (a
     const audienceIds = parseIdList(query.config_option_audience_id_in, 'config_option_audience_id_in');
 
     const search = parseText(query.search, 'search', 100);
+    // Paging is asked for: a page of `per_page`, after the cursor of the page before.
+    const perPage = parseWhole(query.per_page, 'per_page', 1, MAX_PER_PAGE);
+    const after = parseCursor(query.after);
+    if (after && perPage === undefined) throw badRequest('Parâmetro after só vale com per_page.');
 
     // Past activities newest first; upcoming ones soonest first.
     const statuses = [...(statusIn ?? []), ...(only ? [only] : [])];
@@ -178,9 +204,22 @@ export const orderRoutes: FastifyPluginAsync<{ context: AppContext }> = async (a
         search ? nonEmpty(searchPatterns(search)) : undefined,
         newestFirst,
         programmeNow(settings.activityTimeZone).startOf('day').toISOString(),
+        // One row more than the page tells whether another follows.
+        perPage === undefined ? undefined : perPage + 1,
+        after?.date,
+        after?.id,
+        withoutVolunteer === true && statuses.length > 0 && statuses.every((value) => value === 'pending'),
       );
     const rows = await settled(db, hours, await list(), list);
-    return { data: await withPlaces(db, await withNested(db, onePerOffer(rows), moments)) };
+    if (perPage === undefined) return { data: await withPlaces(db, await withNested(db, onePerOffer(rows), moments)) };
+    const page = rows.slice(0, perPage);
+    const last = page.at(-1);
+    const hasNext = rows.length > perPage && last !== undefined;
+    return {
+      data: await withPlaces(db, await withNested(db, page, moments)),
+      has_next_page: hasNext,
+      next: hasNext ? encodeCursor({ date: last.date, id: last.id }) : null,
+    };
   });
 
   app.get<{ Params: { id: string } }>('/orders/:id', async (request) => {

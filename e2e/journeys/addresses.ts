@@ -76,9 +76,11 @@ export async function journey(context: JourneyContext): Promise<void> {
   for (const wrong of ['/buscar/atividades/abc', '/buscar/atividades/999999999', '/lugar-nenhum']) {
     await page.goto(new URL(wrong, webUrl).href);
     if (wrong.endsWith('999999999')) {
-      // An id of no activity: the detail says it could not load it (not a blank page), and offers nothing to do.
-      await page.getByText('Não foi possível carregar.').last().waitFor();
+      // An id of no activity: the detail says so (not a blank page, nor a failure to retry), and leads back to "Buscar".
+      await page.getByText('Atividade não encontrada', { exact: true }).last().waitFor();
       assert.equal(await page.getByRole('button', { name: 'Ingressar' }).count(), 0);
+      assert.equal(await page.getByRole('button', { name: 'Tentar novamente' }).filter({ visible: true }).count(), 0);
+      await page.getByRole('button', { name: 'Buscar', exact: true }).filter({ visible: true }).waitFor();
       await page.getByRole('button', { name: 'Voltar' }).last().waitFor();
       continue;
     }

@@ -7,8 +7,9 @@ import type { JourneyContext } from '../types';
 const WEEKDAY = '(domingo|segunda-feira|terça-feira|quarta-feira|quinta-feira|sexta-feira|sábado)';
 
 /**
- * On a phone, "Minhas Atividades" opens on "Aguardando Aprovação" with the volunteer's joined activities;
- * their detail says when the activity happens and where, on one separated line.
+ * On a phone, "Minhas Atividades" opens where the volunteer's next activity is (the demo volunteer's is in
+ * progress: "Em Andamento"), and "Aguardando Aprovação" holds his joined activities; their detail says when
+ * the activity happens and where, on one separated line.
  */
 export async function journey(context: JourneyContext): Promise<void> {
   const { page, screenshot } = context;
@@ -24,6 +25,12 @@ export async function journey(context: JourneyContext): Promise<void> {
   assert.deepEqual(cut, [], 'no tab label is cut');
 
   await page.getByRole('tab', { name: /Minhas Atividades/ }).click();
+  await page.getByRole('button', { name: 'Em Andamento, selecionado', exact: true }).waitFor();
+  await screenshot('my-activities-opens-on-the-next-one');
+  await page.getByRole('button', { name: 'Aguardando Aprovação', exact: true }).click();
+  // The pointer and the focus away, so that the segment shows its chosen colour once the press has faded.
+  await page.mouse.move(0, 0);
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   await page.getByText('Distribuição de cestas básicas', { exact: true }).filter({ visible: true }).waitFor();
   await page.getByText('Oficina de fotografia com celular', { exact: true }).filter({ visible: true }).waitFor();
   // The kit draws the chosen segment on the theme's secondary container; its name says it is chosen.
@@ -35,6 +42,10 @@ export async function journey(context: JourneyContext): Promise<void> {
       }
       return '';
     });
+  // Once the press's ripple has faded.
+  for (let tries = 0; tries < 20 && (await background('Aguardando Aprovação, selecionado')) !== 'rgb(208, 228, 255)'; tries += 1) {
+    await page.waitForTimeout(100);
+  }
   assert.equal(await background('Aguardando Aprovação, selecionado'), 'rgb(208, 228, 255)', '"Aguardando Aprovação" is the chosen segment');
   assert.notEqual(await background('Aprovada'), 'rgb(208, 228, 255)', 'only one segment is chosen');
   assert.equal(await page.getByText('Nenhuma atividade prevista').filter({ visible: true }).count(), 0);

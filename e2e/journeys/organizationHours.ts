@@ -108,7 +108,8 @@ export async function journey(context: JourneyContext): Promise<void> {
   await approved.getByText(title).click();
   await page.getByRole('button', { name: 'Iniciar', exact: true }).click();
   await page.getByRole('button', { name: 'Finalizar', exact: true }).click();
-  await page.getByText('Finalizar a atividade? O horário de término será registrado.').waitFor();
+  // Right after the start the question says how little was recorded; the organisation will correct it.
+  await page.getByText(/^Finalizar (a atividade\?|agora\?)/).waitFor();
   await page.getByRole('button', { name: 'Confirmar' }).filter({ visible: true }).click();
   await detailShows(page, 'Encerrado');
   await detailShows(page, 'Horas aguardando confirmação da OSC');

@@ -27,8 +27,15 @@ export async function journey(context: JourneyContext): Promise<void> {
   const link = await page.evaluate(() => navigator.clipboard.readText());
   assert.equal(link, new URL(`/buscar/atividades/${id}`, webUrl).href);
 
+  // A colleague without a session, on a phone: the link says what it is before the sign-in.
   const other = await newPage();
+  await other.setViewportSize({ width: 360, height: 740 });
   await other.goto(link);
+  await other.getByText('Convite para uma atividade de voluntariado').waitFor();
+  await other.getByRole('heading', { name: title }).waitFor();
+  await other.getByText(/, \d{2}\/\d{2}\/\d{4} às \d{2}:\d{2}$/).waitFor();
+  await screenshot('shared-link-signed-out', other);
+  await other.getByRole('button', { name: 'Entrar para participar' }).click();
   await other.getByRole('button', { name: 'Preencher com a conta de demonstração' }).click();
   await other.getByRole('button', { name: 'Entrar' }).click();
   await waitForTabs(other);

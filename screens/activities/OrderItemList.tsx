@@ -32,6 +32,10 @@ type OrderItemListProps = {
   refreshing?: boolean;
   /** How the last load went: a failure with nothing to show, or a line over cards that may be out of date. */
   state?: LoadState;
+  /** Below the last card, while cards show (the next page's row). */
+  footer?: ReactElement | null;
+  /** The end of the cards is near: a list in pages loads its next one. */
+  onEndReached?: () => void;
 };
 
 /** Each record's id as its key; a record without one, or repeating one, is told apart by its place. */
@@ -59,6 +63,8 @@ export function OrderItemList({
   refreshing = loading,
   state,
   empty: emptyState,
+  footer,
+  onEndReached,
 }: OrderItemListProps) {
   const navigation = useNavigation<OrderListNavigation>();
 
@@ -116,6 +122,10 @@ export function OrderItemList({
       }
       refreshing={refreshing}
       onRefresh={onRefresh}
+      footer={data.length > 0 ? footer : null}
+      onEndReached={onEndReached}
+      // Two screens before the end, so that the next page is usually there before the volunteer is.
+      onEndReachedThreshold={2}
       ListEmptyComponent={
         loading ? (
           <View style={styles.spinner}>

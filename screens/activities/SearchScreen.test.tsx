@@ -45,7 +45,8 @@ const skill = (name: string) => skills.find((option) => option.name === name)!;
 const audience = (name: string) => audiences.find((option) => option.name === name)!;
 /** What the platform does when the list is pulled down. */
 const pullToRefresh = () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-const orderQueries = () => requests.to('GET', '/orders').map((request) => request.query);
+/** The list's query of each load, without its paging (`per_page`, `after`), which the tests of pages check. */
+const orderQueries = () => requests.to('GET', '/orders').map((request) => request.query.replace(/&per_page=\d+(&after=[^&]*)?/, ''));
 
 async function renderSearch() {
   const view = renderScreen(SearchScreen, { name: 'SearchScreen', me, roles });

@@ -17,7 +17,8 @@ import { OrderItemList } from './OrderItemList';
 import { OrderStatusEnum, type OrdersQuery } from '@/records/order';
 import { filterParams, type OrderFilters } from './FilterGroup/filters';
 import { addressOfSearch, searchFromAddress } from './searchAddress';
-import { useOrders } from './useOrders';
+import { NextPageRow } from './NextPageRow';
+import { useOrderPages } from './useOrderPages';
 
 // The filter dialog applies each tap to `filters`, and the list reloads from that change.
 const noRefresh = () => {};
@@ -25,8 +26,9 @@ const noRefresh = () => {};
 /** Quiet time after the last keystroke before the words are searched, as in the skill picker. */
 export const SEARCH_DEBOUNCE_MS = 800;
 
-/** "1 atividade", "12 atividades". */
-export function activityCount(count: number): string {
+/** "1 atividade", "12 atividades"; "Mais de 20 atividades" while more pages follow. */
+export function activityCount(count: number, more = false): string {
+  if (more) return `Mais de ${count} atividades`;
   return `${count} ${count === 1 ? 'atividade' : 'atividades'}`;
 }
 
@@ -72,7 +74,7 @@ export function SearchScreen() {
     }),
     [filters, words],
   );
-  const { data: orders, loading, refreshing, reload, state } = useOrders(query);
+  const { data: orders, loading, refreshing, reload, state, loadNextPage, nextPage } = useOrderPages(query);
 
   // Once at creation and on every change of the words or the filters; not on focus, and also while the
   // warning shows.
@@ -108,6 +110,8 @@ export function SearchScreen() {
           refreshing={refreshing}
           state={state}
           onRefresh={() => void reload()}
+          onEndReached={loadNextPage}
+          footer={<NextPageRow loading={nextPage.loading} failed={nextPage.failed} retry={nextPage.retry} />}
           header={
             <>
               <Section title="Atividades" level={1} />
@@ -137,7 +141,7 @@ export function SearchScreen() {
               />
               {/* Read out as the count changes, without moving the focus. */}
               <Text variant="labelLarge" accessibilityLiveRegion="polite" style={styles.count}>
-                {counted ? activityCount(orders.length) : ''}
+                {counted ? activityCount(orders.length, nextPage.follows) : ''}
               </Text>
             </>
           }

@@ -1,42 +1,18 @@
-import { keepPreviousData, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { keepPreviousData, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 
 import { api } from '@/api/api';
-import { ORDERS_QUERY_KEY, orderQueryKey } from '@/app/orderChanges';
+import { ORDERS_QUERY_KEY } from '@/app/orderChanges';
 import { reminderTicket } from '@/app/reminders';
 import { useLoadState } from '@/app/useLoadState';
-import { hasId } from '@/utils/hasId';
 
 import { ordersOf, type Order, type OrdersQuery } from '@/records/order';
+import { keepDetails } from './keepDetails';
 import { syncOrderReminders } from './syncOrderReminders';
 
 const noOrders: Order[] = [];
 
 type Shown = { key: string; list: Order[] | null; updatedAt: number };
-
-/** When the backend last changed a record, as it says (`updated_at`); undefined when it does not. */
-function changedAt(record: unknown): number | undefined {
-  const text = (record as { updated_at?: unknown } | null | undefined)?.updated_at;
-  const time = typeof text === 'string' ? Date.parse(text) : Number.NaN;
-  return Number.isFinite(time) ? time : undefined;
-}
-
-/**
- * Each record of a list answer is also its detail's, so that an activity seen in a list opens offline; a
- * detail loaded after the list was asked for is newer and stays, and so does one the backend changed later
- * than the list's copy (a start answered while the list was on its way).
- */
-function keepDetails(client: QueryClient, orders: Order[], askedAt: number): void {
-  for (const order of orders) {
-    if (!hasId(order.id)) continue;
-    const key = orderQueryKey(order.id);
-    if ((client.getQueryState(key)?.dataUpdatedAt ?? 0) >= askedAt) continue;
-    const kept = changedAt(client.getQueryData(key));
-    const listed = changedAt(order);
-    if (kept !== undefined && listed !== undefined && kept > listed) continue;
-    client.setQueryData(key, order, { updatedAt: askedAt });
-  }
-}
 
 /**
  * GET "/orders" with `query`, on demand (`reload`); the answers are kept on the device, so that the last

@@ -15,6 +15,8 @@ import { ScreenHeading } from '@/components/ScreenHeading';
 import type { AuthStackScreenProps } from '@/navigation/types';
 
 import { FormSignInEmail } from './FormSignInEmail';
+import { SharedActivityPreview } from './SharedActivityPreview';
+import { useSharedActivity } from './useSharedActivity';
 
 const TRACKING_PROMPT_DELAY_MS = 3000;
 
@@ -36,6 +38,9 @@ async function askToTrack() {
 export function SignInScreen({ navigation }: AuthStackScreenProps<'SignIn'>) {
   const [loading, setLoading] = useState(false);
   const { changeEnvironment, showEasterEgg, setCount, modeActive } = useEasterEgg();
+  // Opened by a link to an activity: what it is comes first, then the form (the activity opens after it).
+  const shared = useSharedActivity();
+  const [formShown, setFormShown] = useState(false);
 
   // Presses kept when a session ended (its token refused): they go out once their volunteer signs in.
   const [held, setHeld] = useState(0);
@@ -59,6 +64,14 @@ export function SignInScreen({ navigation }: AuthStackScreenProps<'SignIn'>) {
       <Content>
         <ScreenHeading title="Entrar" />
         <View style={styles.space} />
+        {shared.id !== undefined && !formShown ? (
+          <SharedActivityPreview
+            activity={shared.activity}
+            loading={shared.loading}
+            failed={shared.failed}
+            onSignIn={() => setFormShown(true)}
+          />
+        ) : (
         <Card>
           <Card.Content style={styles.card}>
             {/* A hidden switch for taps only: the keyboard and screen readers meet the logo as a picture. */}
@@ -90,6 +103,7 @@ export function SignInScreen({ navigation }: AuthStackScreenProps<'SignIn'>) {
             )}
           </Card.Content>
         </Card>
+        )}
       </Content>
     </Container>
   );

@@ -47,7 +47,7 @@ export function ConsoleFrame({ title, name, nav, onBack, children }: ConsoleFram
         </Button>
       </View>
       {nav}
-      <Content>
+      <Content wide>
         <View style={styles.body}>{children}</View>
       </Content>
     </Container>
@@ -66,5 +66,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   titles: { flexShrink: 1, gap: 2 },
-  body: { gap: 16, width: '100%', maxWidth: 1280, alignSelf: 'center' },
+  body: { gap: 16 },
 });

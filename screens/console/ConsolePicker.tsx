@@ -14,6 +14,8 @@ type ConsolePickerProps = {
   kind: ManagedKind;
   /** Opens the console of one organisation or company; with only one, at once. */
   onOpen: (id: number, replace: boolean) => void;
+  /** Whether the picker is the page shown: beneath a page opened by its address it stays put. */
+  shown: boolean;
 };
 
 const NONE: Record<ManagedKind, string> = {
@@ -22,13 +24,17 @@ const NONE: Record<ManagedKind, string> = {
 };
 
 /** Which organisation or company to manage: the only one opens by itself. */
-export function ConsolePicker({ kind, onOpen }: ConsolePickerProps) {
+export function ConsolePicker({ kind, onOpen, shown }: ConsolePickerProps) {
   const { data, loading, loaded, state } = useManaged(kind);
   const only = loaded && data.length === 1 ? Number(data[0].company_id) : null;
 
   useEffect(() => {
-    if (only !== null) onOpen(only, true);
-  }, [only, onOpen]);
+    if (only === null || !shown) return;
+    // Not in the effect itself: with the list already cached that runs as the stack first mounts, before
+    // its navigator takes actions, and the move would be lost.
+    const timer = setTimeout(() => onOpen(only, true), 0);
+    return () => clearTimeout(timer);
+  }, [only, onOpen, shown]);
 
   if (loading || only !== null) return <Spinner spin label="Carregando..." />;
   if (nothingToShow(state) || (!loaded && state.failed)) return <LoadFailure state={state} />;

@@ -84,7 +84,7 @@ test('one that begins later offers the way there; one in progress offers "Finali
 test('a tap on the pass opens the activity in the dashboard\u2019s stack', async () => {
   const { me, roles } = await volunteerWith([{ status: 'approved', date: inMinutes(90) }]);
   renderScreen(HomeScreen, { me, roles, name: 'HomeScreen' });
-  fireEvent.press(await screen.findByRole('button', { name: /^Ver detalhes: / }));
+  fireEvent.press(await screen.findByRole('button', { name: /^\d\d:\d\d/ }));
   expect(await screen.findByText(/^OrderShowScreen \{"id":\d+\}$/)).toBeOnTheScreen();
 });
 

@@ -85,7 +85,7 @@ export function NextActivityCard() {
     return (
       <Card>
         <View style={styles.column}>
-          <Text variant="titleMedium" role="heading">
+          <Text variant="titleMedium" role="heading" aria-level={2}>
             {TITLE}
           </Text>
           {loading ? (
@@ -119,7 +119,7 @@ export function NextActivityCard() {
   return (
     <Card contentStyle={styles.pass}>
       <View style={[styles.band, { backgroundColor: colors.primaryContainer }]}>
-        <Text variant="labelLarge" role="heading" style={{ color: colors.onPrimaryContainer }}>
+        <Text variant="labelLarge" role="heading" aria-level={2} style={{ color: colors.onPrimaryContainer }}>
           {ongoing ? 'Atividade em andamento' : TITLE}
         </Text>
         {countdown !== '' && (
@@ -131,7 +131,8 @@ export function NextActivityCard() {
       <StaleDataLine state={state} style={styles.stale} />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Ver detalhes: ${shown.title || 'atividade'}`}
+        // Named by what it shows (time, day, title, organisation, place), as a screen reader reads it.
+        accessibilityHint="Abre os detalhes da atividade"
         onPress={open}
         style={styles.body}
       >

@@ -1,7 +1,8 @@
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, HelperText, RadioButton, Text, TextInput } from 'react-native-paper';
+import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
+import { ChoiceRadio } from '@/components/ChoiceRadio';
 import { Section } from '@/components/Section';
 import type { ConfigOption } from '@/records/configOption';
 import type { ActivityErrors, ActivityField } from '@/utils/activityFields';
@@ -44,28 +45,23 @@ export function ActivityFormFields({ form, onChange, errors }: ActivityFormField
   );
 
   const options = (label: string, list: ConfigOption[], chosen: number | null, key: 'skillId' | 'audienceId', error: ActivityField, failed: boolean, retry: () => void) => (
-    <View style={styles.field} accessibilityRole="radiogroup" aria-label={label}>
+    <View style={styles.block} accessibilityRole="radiogroup" aria-label={label}>
       <Text variant="titleSmall">{label}</Text>
       {failed ? (
         <Button mode="outlined" onPress={() => void retry()} style={styles.retry}>
           Tentar novamente
         </Button>
       ) : (
-        <RadioButton.Group value={chosen === null ? '' : String(chosen)} onValueChange={(value) => set(key, Number(value))}>
-          <View style={styles.chips}>
-            {list.map((option) => (
-              <RadioButton.Item
-                key={String(option.id)}
-                value={String(option.id)}
-                label={option.name ?? ''}
-                mode="android"
-                position="leading"
-                style={styles.option}
-                labelVariant="bodyMedium"
-              />
-            ))}
-          </View>
-        </RadioButton.Group>
+        <View style={styles.chips}>
+          {list.map((option) => (
+            <ChoiceRadio
+              key={String(option.id)}
+              label={option.name ?? ''}
+              checked={chosen === Number(option.id)}
+              onPress={() => set(key, Number(option.id))}
+            />
+          ))}
+        </View>
       )}
       <HelperText type="error" visible={!!errors[error]} accessibilityLiveRegion="polite">
         {errors[error] ?? ''}
@@ -76,8 +72,8 @@ export function ActivityFormFields({ form, onChange, errors }: ActivityFormField
   return (
     <View style={styles.form}>
       <Section title="A atividade" />
-      {field('title', 'Título', 'title', { maxLength: 120 })}
-      {field('description', 'Descrição', 'description', { multiline: true, numberOfLines: 4, maxLength: 2000 })}
+      <View style={styles.row}>{field('title', 'Título', 'title', { maxLength: 120 })}</View>
+      <View style={styles.row}>{field('description', 'Descrição', 'description', { multiline: true, numberOfLines: 4, maxLength: 2000 })}</View>
       <View style={styles.row}>
         {field('day', 'Data (DD/MM/AAAA)', 'date', { keyboardType: 'numbers-and-punctuation', placeholder: '25/01/2027' })}
         {field('time', 'Hora (HH:MM)', null, { keyboardType: 'numbers-and-punctuation', placeholder: '09:00' })}
@@ -111,8 +107,9 @@ export function ActivityFormFields({ form, onChange, errors }: ActivityFormField
 const styles = StyleSheet.create({
   form: { gap: 4, maxWidth: 880 },
   row: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12 },
+  // In a row: each field at least 220 wide, wrapping to the next line on a phone.
   field: { flexGrow: 1, flexBasis: 220 },
+  block: { marginTop: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 4 },
-  option: { paddingVertical: 2, paddingHorizontal: 4 },
   retry: { alignSelf: 'flex-start', marginTop: 8 },
 });

@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Checkbox, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { Card } from '@/components/Card';
+import { CheckboxRow } from '@/components/CheckboxRow';
 import { Empty } from '@/components/Empty';
 import type { ConsoleOffer } from '@/records/consoleOffer';
 
@@ -23,12 +24,7 @@ export function ApplicantsList({ applicants, busy, onApprove, onDecline }: Appli
   return (
     <View style={styles.list}>
       <View style={styles.bulk}>
-        <Checkbox.Item
-          label="Selecionar todos"
-          status={all ? 'checked' : shown.length ? 'indeterminate' : 'unchecked'}
-          onPress={() => setChosen(all ? [] : applicants.map((entry) => entry.order_id))}
-          position="leading"
-        />
+        <CheckboxRow label="Selecionar todos" checked={all} onPress={() => setChosen(all ? [] : applicants.map((entry) => entry.order_id))} />
         <Button mode="contained" disabled={busy || shown.length === 0} onPress={() => onApprove(shown)}>
           {`Aprovar (${shown.length})`}
         </Button>
@@ -39,13 +35,8 @@ export function ApplicantsList({ applicants, busy, onApprove, onDecline }: Appli
       {applicants.map(({ order_id: id, volunteer }) => (
         <Card key={id}>
           <View style={styles.row}>
-            <Checkbox.Android
-              status={shown.includes(id) ? 'checked' : 'unchecked'}
-              onPress={() => toggle(id)}
-              accessibilityLabel={`Selecionar ${volunteer.name}`}
-            />
             <View style={styles.facts}>
-              <Text variant="titleMedium">{volunteer.name}</Text>
+              <CheckboxRow label={volunteer.name} checked={shown.includes(id)} onPress={() => toggle(id)} />
               <Text variant="bodyMedium">{volunteer.companies.length ? volunteer.companies.join(', ') : 'Sem empresa'}</Text>
               <Text variant="bodyMedium">{volunteer.skills.length ? `Habilidades: ${volunteer.skills.join(', ')}` : 'Sem habilidades informadas'}</Text>
               <Text variant="bodyMedium">

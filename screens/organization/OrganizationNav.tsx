@@ -35,7 +35,7 @@ export function OrganizationNav({ organizationId, current }: { organizationId: n
 }
 
 const styles = StyleSheet.create({
-  // A row of its own height: in the frame's column a scroll view would take the height left.
-  bar: { flexGrow: 0 },
+  // Its own height only: a horizontal scroll area would otherwise take the column's free room.
+  bar: { flexGrow: 0, flexShrink: 0 },
   row: { gap: 4, paddingHorizontal: 8, paddingVertical: 4 },
 });

@@ -39,15 +39,21 @@ export function OrganizationOrdersScreen({ navigation, route }: OrganizationStac
           Nova atividade
         </Button>
       </View>
-      <View style={styles.filters} role="tablist" aria-label="Situação das atividades">
-        <Button mode={status === undefined ? 'contained-tonal' : 'text'} accessibilityRole="tab" aria-selected={status === undefined} onPress={() => setStatus(undefined)}>
-          Todas
-        </Button>
-        {OFFER_STATUSES.map((key) => (
-          <Button key={key} mode={status === key ? 'contained-tonal' : 'text'} accessibilityRole="tab" aria-selected={status === key} onPress={() => setStatus(key)}>
-            {`${OFFER_STATUS_LABELS[key]} (${data?.counts[key] ?? 0})`}
-          </Button>
-        ))}
+      {/* The chosen status's name says so: the kit's state of a button does not reach the web page. */}
+      <View style={styles.filters} role="group" aria-label="Situação das atividades">
+        {[undefined, ...OFFER_STATUSES].map((key) => {
+          const label = key ? `${OFFER_STATUS_LABELS[key]} (${data?.counts[key] ?? 0})` : 'Todas';
+          return (
+            <Button
+              key={key ?? 'all'}
+              mode={status === key ? 'contained-tonal' : 'text'}
+              accessibilityLabel={status === key ? `${label}, selecionado` : label}
+              onPress={() => setStatus(key)}
+            >
+              {label}
+            </Button>
+          );
+        })}
       </View>
       {loading ? (
         <Spinner spin label="Carregando Atividades" />
@@ -56,26 +62,26 @@ export function OrganizationOrdersScreen({ navigation, route }: OrganizationStac
       ) : data.data.length === 0 ? (
         <Empty description={status ? 'Nenhuma atividade nesta situação.' : 'Nenhuma atividade publicada ainda.'} />
       ) : layout === 'table' ? (
-        <DataTable>
-          <DataTable.Header>
-            <DataTable.Title style={styles.wide}>Atividade</DataTable.Title>
-            <DataTable.Title>Data</DataTable.Title>
-            <DataTable.Title numeric>Horas</DataTable.Title>
-            <DataTable.Title style={styles.wide}>Vagas</DataTable.Title>
+        <DataTable role="table" aria-label="Atividades">
+          <DataTable.Header role="row">
+            <DataTable.Title role="columnheader" style={styles.wide}>Atividade</DataTable.Title>
+            <DataTable.Title role="columnheader" style={styles.date}>Data</DataTable.Title>
+            <DataTable.Title role="columnheader" numeric style={styles.hours}>Horas</DataTable.Title>
+            <DataTable.Title role="columnheader" style={styles.wide}>Vagas</DataTable.Title>
           </DataTable.Header>
           {data.data.map((offer) => (
-            <DataTable.Row key={offer.id} onPress={() => open(offer)} accessibilityLabel={`Abrir ${offer.title}`}>
-              <DataTable.Cell style={styles.wide}>{offer.title}</DataTable.Cell>
-              <DataTable.Cell>{formatDayAndTime(offer.date) ?? '-'}</DataTable.Cell>
-              <DataTable.Cell numeric>{String(offer.expected_hours).replace('.', ',')}</DataTable.Cell>
-              <DataTable.Cell style={styles.wide}>{placesSummary(offer.places)}</DataTable.Cell>
+            <DataTable.Row key={offer.id} role="row" onPress={() => open(offer)}>
+              <DataTable.Cell role="cell" style={styles.wide}>{offer.title}</DataTable.Cell>
+              <DataTable.Cell role="cell" style={styles.date}>{formatDayAndTime(offer.date) ?? '-'}</DataTable.Cell>
+              <DataTable.Cell role="cell" numeric style={styles.hours}>{String(offer.expected_hours).replace('.', ',')}</DataTable.Cell>
+              <DataTable.Cell role="cell" style={styles.wide}>{placesSummary(offer.places)}</DataTable.Cell>
             </DataTable.Row>
           ))}
         </DataTable>
       ) : (
         <View style={styles.cards}>
           {data.data.map((offer) => (
-            <Pressable key={offer.id} onPress={() => open(offer)} accessibilityRole="button" accessibilityLabel={`Abrir ${offer.title}`}>
+            <Pressable key={offer.id} onPress={() => open(offer)} accessibilityRole="button">
               <Card>
                 <Text variant="titleMedium">{offer.title}</Text>
                 <Text variant="bodyMedium" style={{ color: colors.onSurfaceVariant }}>
@@ -95,5 +101,8 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', justifyContent: 'flex-end' },
   filters: { flexDirection: 'row', flexWrap: 'wrap', gap: 4 },
   cards: { gap: 12 },
-  wide: { flex: 2 },
+  wide: { flex: 3 },
+  date: { flex: 3 },
+  // Right-aligned figures, kept apart from the places beside them.
+  hours: { flex: 1, paddingRight: 24 },
 });

@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback } from 'react';
 
 import type { OrganizationStackScreenProps } from '@/navigation/types';
@@ -6,16 +7,15 @@ import { ConsolePicker } from '@/screens/console/ConsolePicker';
 
 /** "/organizacao": the manager's organisation, or the choice among his organisations. */
 export function OrganizationPickScreen({ navigation }: OrganizationStackScreenProps<'OrganizationPickScreen'>) {
-  // Beneath a page opened by its address the picker stays put: only the one shown opens the only choice.
   const open = useCallback(
     (organizationId: number, replace: boolean) =>
-      replace ? navigation.isFocused() && navigation.replace('OrganizationOrdersScreen', { organizationId })
+      replace ? navigation.replace('OrganizationOrdersScreen', { organizationId })
         : navigation.navigate('OrganizationOrdersScreen', { organizationId }),
     [navigation],
   );
   return (
     <ConsoleFrame title="Console da OSC">
-      <ConsolePicker kind="osc" onOpen={open} />
+      <ConsolePicker kind="osc" onOpen={open} shown={useIsFocused()} />
     </ConsoleFrame>
   );
 }

@@ -110,7 +110,7 @@ describe('the activities and who applied', () => {
     renderScreen(OrganizationOrdersScreen, { me, name: 'OrganizationOrdersScreen', params: { organizationId } });
     expect(await screen.findByText('Mutirão com quatro vagas')).toBeOnTheScreen();
     expect(screen.getAllByText('4 vagas · 4 livres')).toHaveLength(1);
-    fireEvent.press(screen.getByRole('tab', { name: /^Canceladas \(\d+\)$/ }));
+    fireEvent.press(screen.getByRole('button', { name: /^Canceladas \(\d+\)$/ }));
     expect(await screen.findByText('Nenhuma atividade nesta situação.')).toBeOnTheScreen();
   });
 
@@ -129,8 +129,8 @@ describe('the activities and who applied', () => {
     expect(screen.getAllByText('Orvalo Tecnologia S.A.').length).toBeGreaterThan(0);
     expect(screen.getAllByText('0 atividades concluídas')).toHaveLength(3);
 
-    fireEvent.press(screen.getByLabelText('Selecionar Ana Lima'));
-    fireEvent.press(screen.getByLabelText('Selecionar Bruno Reis'));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Ana Lima' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Bruno Reis' }));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Aprovar (2)' })));
     expect(await screen.findByText('2 participações aprovadas. Os voluntários foram avisados.')).toBeOnTheScreen();
     expect(await screen.findByText('Ana Lima · Aprovado')).toBeOnTheScreen();

@@ -1,3 +1,5 @@
+import { feedEntries } from '../../accountStore';
+import { feedCalendar } from '../../calendarFeed';
 import type { OrderRecord } from '../../records';
 import { startTestBackend, type TestBackend } from '../../testing/harness';
 
@@ -120,13 +122,17 @@ describe('editing and cancelling', () => {
     });
   });
 
-  test('"Cancelar atividade" cancels every place with its reason and tells each holder with a notification that opens it', async () => {
+  test('"Cancelar atividade" cancels every place with its reason and tells each holder with a notification that opens it, and his calendar shows it cancelled', async () => {
     const published = await publish({ title: 'Cancelável', places: 2 });
     const volunteer = await backend.createVolunteer();
     const joined = await backend.call<{ data: OrderRecord }>('PUT', `/orders/${published.id}/waiting_company`, { token: volunteer.access_token });
+    const feed = async () => feedCalendar(await feedEntries(backend.kysely, Number(volunteer.id)), 'America/Sao_Paulo');
+    expect(await feed()).toContain('STATUS:TENTATIVE');
     const answer = await backend.call<{ data: Offer }>('POST', `${base()}/orders/${published.id}/cancel`, { token: manager, body: { reason: 'Chuva forte prevista' } });
     expect(answer.status).toBe(200);
     expect(answer.body.data.places).toMatchObject({ cancelled: 2, pending: 0 });
+    // His calendar feed shows it cancelled.
+    expect(await feed()).toContain('STATUS:CANCELLED');
     const mine = await backend.call<{ data: OrderRecord }>('GET', `/orders/${joined.body.data.id}`, { token: volunteer.access_token });
     expect(mine.body.data).toMatchObject({ status: 'cancelled', cancel_reason: 'Chuva forte prevista' });
     const notices = await backend.call<{ data: { title: string; description: string; order_id: number }[] }>('GET', '/notifications', { token: volunteer.access_token });

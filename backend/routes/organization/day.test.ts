@@ -230,3 +230,10 @@ describe('"Corrigir horas"', () => {
     });
   });
 });
+
+test.each([
+  ['an unknown organisation', () => '/organizations/999999/day', 404, 'Organização não encontrada.'],
+  ['a malformed id', () => '/organizations/abc/day', 400, 'Organização inválida.'],
+])('%s is refused', async (_case, path, status, message) => {
+  expect(await backend.call('GET', path(), { token: manager })).toMatchObject({ status, body: { message } });
+});

@@ -25,7 +25,7 @@ export const organizationDayRoutes: FastifyPluginAsync<{ context: AppContext }> 
   const { db, settings } = context;
   const rules = hoursRules(settings);
   const organizationOf = (request: FastifyRequest<OrganizationParams>) =>
-    managedOrganization(context, request, parseId(request.params.organizationId, 'Empresa'));
+    managedOrganization(context, request, parseId(request.params.organizationId, 'Organização'));
 
   app.get<OrganizationParams & { Querystring: { date?: unknown } }>('/organizations/:organizationId/day', async (request) => {
     const organization = await organizationOf(request);

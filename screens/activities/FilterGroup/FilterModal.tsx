@@ -1,8 +1,9 @@
-import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Button, Card, Chip, Divider, Icon, Text } from 'react-native-paper';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Button, Card, Chip, Divider, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/app/useAppTheme';
 import type { ConfigOption } from '@/records/configOption';
+import { CheckboxRow } from '@/components/CheckboxRow';
 import { ModalPanel } from '@/components/ModalPanel';
 
 import { isTicked, toggleEntry, type FilterField, type FilterOptionEntry, type SetOrderFilters } from './filters';
@@ -67,24 +68,12 @@ export function FilterModal({ visible, handle, data, options, setFilters, field 
         {options.map((entry) => {
           const ticked = isTicked(data, entry);
           return (
-            // One control per row, named by its option and carrying its state on every platform.
-            <Pressable
+            <CheckboxRow
               key={String(entry.value)}
-              role="checkbox"
-              aria-checked={ticked}
-              aria-label={entry.label}
-              style={styles.option}
+              label={entry.label}
+              checked={ticked}
               onPress={() => updateSelection((selection) => toggleEntry(selection, entry))}
-            >
-              <Icon
-                source={ticked ? 'checkbox-marked' : 'checkbox-blank-outline'}
-                size={24}
-                color={ticked ? colors.primary : colors.onSurfaceVariant}
-              />
-              <Text variant="bodyLarge" style={styles.optionLabel}>
-                {entry.label}
-              </Text>
-            </Pressable>
+            />
           );
         })}
       </ScrollView>
@@ -105,7 +94,5 @@ const styles = StyleSheet.create({
   panel: { padding: 16 },
   selected: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   divider: { marginVertical: 12 },
-  option: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 8, paddingHorizontal: 8 },
-  optionLabel: { flex: 1 },
   actions: { flexDirection: 'row', justifyContent: 'space-between' },
 });

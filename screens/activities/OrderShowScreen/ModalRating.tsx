@@ -48,7 +48,7 @@ export function ModalRating({ visible, onCancel, onFinish, draft, organisation }
 
   return (
     <ModalPanel visible={visible} onDismiss={onCancel} closeLabel="Fechar avaliação" style={styles.panel}>
-      <Text variant="titleMedium" role="heading" style={styles.question}>
+      <Text variant="titleMedium" role="heading" aria-level={2} style={styles.question}>
         {ratingQuestion(organisation)}
       </Text>
       {/* One choice of five, read out as such: the stars up to the chosen one are lit. */}
