@@ -15,6 +15,7 @@ export type PersonalData = {
   gerado_em: string;
   conta: Row;
   vinculos: Row[];
+  gestao: Row[];
   habilidades: Row[];
   atividades: Row[];
   notificacoes: Row[];
@@ -22,6 +23,7 @@ export type PersonalData = {
   certificados_atividades: Row[];
   consentimentos: Row[];
   sessoes: Row[];
+  enderecos_de_acesso: Row[];
   agenda: Row[];
 };
 
@@ -29,6 +31,7 @@ export type PersonalData = {
 const COLUMNS: Record<Exclude<keyof PersonalData, 'gerado_em'>, string[]> = {
   conta: ['id', 'nome', 'email', 'celular', 'criada_em', 'atualizada_em'],
   vinculos: ['empresa', 'ativo', 'desde'],
+  gestao: ['organizacao', 'desde'],
   habilidades: ['habilidade', 'desde'],
   atividades: [
     'id',
@@ -58,6 +61,7 @@ const COLUMNS: Record<Exclude<keyof PersonalData, 'gerado_em'>, string[]> = {
   certificados_atividades: ['codigo', 'data', 'titulo', 'osc', 'horas', 'tipo_de_horas'],
   consentimentos: ['consentimento', 'empresa', 'versao', 'atividade_id', 'aceito_em', 'resumo_do_texto'],
   sessoes: ['criada_em', 'ultimo_uso_em'],
+  enderecos_de_acesso: ['endereco', 'ultima_entrada_em'],
   agenda: ['endereco_criado_em'],
 };
 
@@ -68,12 +72,14 @@ Os arquivos .csv trazem as mesmas partes, uma por arquivo, para abrir numa plani
 
 conta.csv: seu cadastro (a senha não: só um resumo cifrado dela é guardado, e ele não sai daqui).
 vinculos.csv: as empresas com que você tem ou teve vínculo.
+gestao.csv: as organizações de que você é gestor no console.
 habilidades.csv: as habilidades do seu perfil.
 atividades.csv: as atividades de que você participa ou participou, com os momentos de início e de término e a sua avaliação.
 notificacoes.csv: os avisos que o Orvalo lhe enviou.
 certificados.csv e certificados_atividades.csv: os certificados de horas emitidos e as atividades de cada um.
 consentimentos.csv: os termos de voluntariado que você aceitou, com a versão, quando e o resumo (SHA-256) do texto aceito. As permissões de notificações, de calendário e de rastreamento ficam no seu aparelho, não aqui.
 sessoes.csv: os aparelhos conectados à sua conta (quando entraram e o último uso).
+enderecos_de_acesso.csv: os endereços de rede de onde você entrou na conta, e a última vez de cada um.
 agenda.csv: quando o endereço da sua agenda foi criado (o endereço em si é secreto e não é guardado).
 
 Horários em UTC (ISO 8601).
@@ -151,6 +157,19 @@ export async function readPersonalData(db: Db, userId: number): Promise<Personal
       .where('user_id', '=', userId)
       .orderBy('created_at')
       .execute();
+    const managed = await trx
+      .selectFrom('managers as g')
+      .innerJoin('companies as c', 'c.id', 'g.company_id')
+      .select(['c.name', 'g.created_at'])
+      .where('g.user_id', '=', userId)
+      .orderBy('g.id')
+      .execute();
+    const clients = await trx
+      .selectFrom('sign_in_clients')
+      .select(['client', 'last_signed_in_at'])
+      .where('user_id', '=', userId)
+      .orderBy('last_signed_in_at')
+      .execute();
     const acceptances = await trx
       .selectFrom('term_acceptances as a')
       .innerJoin('volunteer_terms as t', 't.id', 'a.term_id')
@@ -172,6 +191,7 @@ export async function readPersonalData(db: Db, userId: number): Promise<Personal
         atualizada_em: user.updated_at,
       },
       vinculos: links.map((link) => ({ empresa: link.name, ativo: link.active ? 'sim' : 'não', desde: link.created_at })),
+      gestao: managed.map((row) => ({ organizacao: row.name, desde: row.created_at })),
       habilidades: skills.map((skill) => ({ habilidade: skill.name, desde: skill.created_at })),
       atividades: orders.map((order) => ({
         id: order.id,
@@ -234,6 +254,10 @@ export async function readPersonalData(db: Db, userId: number): Promise<Personal
         resumo_do_texto: acceptance.body_hash,
       })),
       sessoes: sessions.map((session) => ({ criada_em: session.created_at, ultimo_uso_em: session.last_used_at })),
+      enderecos_de_acesso: clients.map((row) => ({
+        endereco: row.client,
+        ultima_entrada_em: new Date(Number(row.last_signed_in_at)).toISOString(),
+      })),
       agenda: feed.map((row) => ({ endereco_criado_em: row.created_at })),
     };
   });

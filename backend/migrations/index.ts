@@ -15,6 +15,7 @@ import * as changeAnswers from './202701050701_change_answers';
 import * as presenceCodes from './202701050800_presence_codes';
 import * as volunteerTerms from './202701050801_volunteer_terms';
 import * as openListOrder from './202701050901_open_list_order';
+import * as openListPartial from './202701050902_open_list_partial';
 
 /**
  * Every migration, in the order they apply (the migrator sorts by name). A new one: a file named
@@ -36,4 +37,5 @@ export const migrations: Record<string, Migration> = {
   '202701050800_presence_codes': presenceCodes,
   '202701050801_volunteer_terms': volunteerTerms,
   '202701050901_open_list_order': openListOrder,
+  '202701050902_open_list_partial': openListPartial,
 };

@@ -74,6 +74,8 @@ describe('"Baixar meus dados"', () => {
       'consentimentos.csv',
       'conta.csv',
       'dados.json',
+      'enderecos_de_acesso.csv',
+      'gestao.csv',
       'habilidades.csv',
       'notificacoes.csv',
       'sessoes.csv',
@@ -99,6 +101,7 @@ describe('"Baixar meus dados"', () => {
       expect.objectContaining({ codigo: code, titulo: 'Horta comunitária', horas: 3, tipo_de_horas: 'trabalhadas' }),
     ]);
     expect(data.sessoes).toHaveLength(1);
+    expect(data.gestao).toEqual([]);
     expect(data.consentimentos).toEqual([]);
 
     // A spreadsheet reads UTF-8 by the mark; a cell with a comma, quotes or a line break stays one cell.
@@ -176,6 +179,21 @@ describe('"Baixar meus dados"', () => {
       },
     ]);
     expect(files['consentimentos.csv']).toContain('Termo de voluntariado,Orvalo Tecnologia S.A.,3,,2026-12-02T09:30:00.000Z,ab12\r\n');
+  });
+
+  test('the organisations he manages and the addresses he signed in from are his too', async () => {
+    const volunteer = await backend.createVolunteer({ password: 'senha-forte-1' });
+    const signedIn = await backend.call<{ access_token: string }>('POST', '/sign-in/app', {
+      body: { email: volunteer.email, password: 'senha-forte-1' },
+    });
+    expect(signedIn.status).toBe(200);
+    const osc = await backend.row<{ id: number }>("SELECT id FROM companies WHERE name = 'Instituto Semear'");
+    await backend.rows("INSERT INTO managers (user_id, company_id, created_at) VALUES (?, ?, '2026-12-03T10:00:00.000Z')", volunteer.id, osc.id);
+    const data = dataOf((await download(volunteer.access_token)).files);
+    expect(data.gestao).toEqual([{ organizacao: 'Instituto Semear', desde: '2026-12-03T10:00:00.000Z' }]);
+    const clients = await backend.rows<{ client: string }>('SELECT client FROM sign_in_clients WHERE user_id = ?', volunteer.id);
+    expect(data.enderecos_de_acesso.map((row) => row.endereco)).toEqual(clients.map((row) => row.client));
+    expect(data.enderecos_de_acesso.length).toBeGreaterThan(0);
   });
 
   test('without a session it is refused', async () => {
