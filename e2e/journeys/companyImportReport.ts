@@ -27,11 +27,10 @@ export async function journey({ page, backend, webUrl, screenshot }: JourneyCont
   await page.getByLabel('E-mail', { exact: true }).filter({ visible: true }).fill('empresa@orvalo.app');
   await page.getByLabel('Senha', { exact: true }).filter({ visible: true }).fill('orvalo123');
   await page.getByRole('button', { name: 'Entrar' }).click();
-  // A manager without a volunteer link lands in his console; its people's page opens by its address too.
-  await page.getByText('Console da empresa').first().waitFor();
-  const company = backend.db.prepare("SELECT id FROM companies WHERE name = 'Orvalo Tecnologia S.A.'").get() as { id: number };
-  await page.goto(`${webUrl.replace(/\/$/, '')}/empresa/${company.id}/pessoas`);
+  // A manager without a volunteer link lands in his console: his only company's people.
   await page.getByRole('button', { name: 'Importar CSV' }).waitFor();
+  const company = backend.db.prepare("SELECT id FROM companies WHERE name = 'Orvalo Tecnologia S.A.'").get() as { id: number };
+  assert.equal(new URL(page.url()).pathname, `/empresa/${company.id}/pessoas`);
   await page.getByText('Marina Duarte').first().waitFor();
   await screenshot('people');
   await a11y(page, 'pessoas da empresa');

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -27,16 +27,25 @@ const NONE: Record<ManagedKind, string> = {
 export function ConsolePicker({ kind, onOpen, shown }: ConsolePickerProps) {
   const { data, loading, loaded, state } = useManaged(kind);
   const only = loaded && data.length === 1 ? Number(data[0].company_id) : null;
+  // Beneath a page opened by its address, Back shows the list rather than reopening that page.
+  const [covered, setCovered] = useState(!shown);
+  if (!shown && !covered) setCovered(true);
+  // Once the move is asked the list shows too: should the navigator drop it, the spinner does not stay up.
+  const [asked, setAsked] = useState(false);
+  const opening = only !== null && !covered && !asked;
 
   useEffect(() => {
-    if (only === null || !shown) return;
+    if (!opening || only === null) return;
     // Not in the effect itself: with the list already cached that runs as the stack first mounts, before
     // its navigator takes actions, and the move would be lost.
-    const timer = setTimeout(() => onOpen(only, true), 0);
+    const timer = setTimeout(() => {
+      setAsked(true);
+      onOpen(only, true);
+    }, 0);
     return () => clearTimeout(timer);
-  }, [only, onOpen, shown]);
+  }, [opening, only, onOpen]);
 
-  if (loading || only !== null) return <Spinner spin label="Carregando..." />;
+  if (loading || opening) return <Spinner spin label="Carregando..." />;
   if (nothingToShow(state) || (!loaded && state.failed)) return <LoadFailure state={state} />;
   if (data.length === 0) return <Empty description={NONE[kind]} />;
   return (

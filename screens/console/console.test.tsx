@@ -1,20 +1,28 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Linking, Text } from 'react-native';
+import { XiorError } from 'xior';
 
 import { markSignedIn } from '@/app/signInLanding';
+import type { Me } from '@/records/me';
+import { CompanyPickScreen } from '@/screens/company/CompanyPickScreen';
+import { OrganizationPickScreen } from '@/screens/organization/OrganizationPickScreen';
 import { companyManagerAccount, oscManagerAccount, setupTestBackend, signIn, signInDemo } from '@/testing/backend';
+import { recordRequests } from '@/testing/recordRequests';
 import { renderApp } from '@/testing/renderApp';
-import { renderScreen } from '@/testing/renderScreen';
+import { renderScreen, type RenderScreenOptions } from '@/testing/renderScreen';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { ProfileScreen } from '@/screens/profile/ProfileScreen';
 
 import { ManagersPanel } from './ManagersPanel';
 
 const backend = setupTestBackend();
+const requests = recordRequests();
 
-const organizationId = () =>
-  (backend.instance.db.prepare("SELECT id FROM companies WHERE name = 'Instituto Semear'").get() as { id: number }).id;
+const companyIdOf = (name: string) => (backend.instance.db.prepare('SELECT id FROM companies WHERE name = ?').get(name) as { id: number }).id;
+const organizationId = () => companyIdOf('Instituto Semear');
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -51,13 +59,14 @@ describe('the console in the app', () => {
 
 describe('the way in', () => {
   test.each([
-    [oscManagerAccount, 'Organization'],
-    [companyManagerAccount, 'Company'],
-  ])('just signed in, %j without a company link lands in his console', async (account, route) => {
+    [oscManagerAccount, 'Organization', 'Instituto Semear', 'OrganizationOrdersScreen', 'organizationId'],
+    [companyManagerAccount, 'Company', 'Orvalo Tecnologia S.A.', 'CompanyPeopleScreen', 'companyId'],
+  ])('just signed in, %j without a company link lands on the first page of the one he manages', async (account, route, name, page, param) => {
     const me = await signIn(account);
     markSignedIn();
     renderScreen(HomeScreen, { name: 'HomeScreen', me });
-    expect(await screen.findByText(route)).toBeOnTheScreen();
+    const id = companyIdOf(name);
+    expect(await screen.findByText(`${route} ${JSON.stringify({ screen: page, params: { [param]: id } })}`)).toBeOnTheScreen();
   });
 
   test('the profile of a manager offers his console', async () => {
@@ -66,6 +75,58 @@ describe('the way in', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Console da OSC' }));
     expect(await screen.findByText('Organization {"screen":"OrganizationPickScreen"}')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Console da empresa' })).toBeNull();
+  });
+});
+
+/** The console page a picker opens, shown by its params. */
+function Opened({ route }: NativeStackScreenProps<ParamListBase>) {
+  return <Text>{`${route.name} ${JSON.stringify(route.params)}`}</Text>;
+}
+
+const pickers = [
+  { render: (options: RenderScreenOptions) => renderScreen(OrganizationPickScreen, { name: 'OrganizationPickScreen', ...options }), name: 'OrganizationPickScreen', account: oscManagerAccount, kind: 'osc', mine: 'Instituto Semear',
+    page: 'OrganizationOrdersScreen', param: 'organizationId', prompt: 'Escolha a organização:' },
+  { render: (options: RenderScreenOptions) => renderScreen(CompanyPickScreen, { name: 'CompanyPickScreen', ...options }), name: 'CompanyPickScreen', account: companyManagerAccount, kind: 'company', mine: 'Orvalo Tecnologia S.A.',
+    page: 'CompanyPeopleScreen', param: 'companyId', prompt: 'Escolha a empresa:' },
+] as const;
+
+describe.each(pickers)('the picker $name', ({ render, account, kind, mine, page, param, prompt }) => {
+  test('opens the only one he manages at its first page', async () => {
+    const me = await signIn(account);
+    render({ me, routes: { [page]: Opened } });
+    expect(await screen.findByText(`${page} ${JSON.stringify({ [param]: companyIdOf(mine) })}`)).toBeOnTheScreen();
+  });
+
+  test('a failed load offers "Tentar novamente", which opens the only one', async () => {
+    const me = await signIn(account);
+    let loads = 0;
+    requests.beforeRequests((config) => {
+      if (config.url === '/console/managed' && loads++ === 0) throw new XiorError('Network Error', config);
+    });
+    render({ me, routes: { [page]: Opened } });
+    fireEvent.press(await screen.findByRole('button', { name: 'Tentar novamente' }));
+    expect(await screen.findByText(`${page} ${JSON.stringify({ [param]: companyIdOf(mine) })}`)).toBeOnTheScreen();
+  });
+
+  // Adds a second one he manages: the tests above run with only his own.
+  const addOther = (me: Me, other: string) => {
+    const id = Number(
+      backend.instance.db
+        .prepare("INSERT INTO companies (kind, name, created_at) VALUES (?, ?, '2027-01-01T00:00:00.000Z')")
+        .run(kind, other).lastInsertRowid,
+    );
+    backend.instance.db.prepare("INSERT INTO managers (user_id, company_id, created_at) VALUES (?, ?, '2027-01-01T00:00:00.000Z')").run(me.id, id);
+    return id;
+  };
+
+  test('lists several, and a tap opens the one tapped', async () => {
+    const me = await signIn(account);
+    const other = addOther(me, 'Aurora');
+    render({ me, routes: { [page]: Opened } });
+    expect(await screen.findByText(prompt)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: mine })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Aurora' }));
+    expect(await screen.findByText(`${page} ${JSON.stringify({ [param]: other })}`)).toBeOnTheScreen();
   });
 });
 

@@ -13,7 +13,8 @@ import { useManaged } from './useManaged';
 
 /**
  * Just after a sign-in, a manager without a company link of his own (no volunteer) is taken to his
- * console: the organisation's when he has one, else the company's. Nothing happens on a restored session.
+ * console: the organisation's when he has one, else the company's; the only one opens at its first page.
+ * Nothing happens on a restored session.
  */
 export function useConsoleLanding(): void {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParams>>();
@@ -34,8 +35,13 @@ export function useConsoleLanding(): void {
       .get<{ data?: unknown[] }>(url, { params })
       .then((response) => {
         if (!current || recordsOf(response.data?.data).length > 0) return;
-        const kind = data.some((entry) => entry.kind === 'osc') ? 'Organization' : 'Company';
-        navigation.navigate(kind);
+        const kind = data.some((entry) => entry.kind === 'osc') ? 'osc' : 'company';
+        const mine = data.filter((entry) => entry.kind === kind);
+        // The only one opens at its first page; Back from there leads to the dashboard.
+        if (mine.length !== 1) navigation.navigate(kind === 'osc' ? 'Organization' : 'Company');
+        else if (kind === 'osc') {
+          navigation.navigate('Organization', { screen: 'OrganizationOrdersScreen', params: { organizationId: Number(mine[0].company_id) } });
+        } else navigation.navigate('Company', { screen: 'CompanyPeopleScreen', params: { companyId: Number(mine[0].company_id) } });
       })
       .catch(() => {
         // He stays on the dashboard; the profile still opens his console.
