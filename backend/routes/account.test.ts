@@ -105,6 +105,22 @@ describe('reset-password', () => {
     expect(await backend.snapshot()).toBe(before);
   });
 
+  test.each<[string, (token: string) => Promise<void>, ((token: string) => string)?]>([
+    ['used', async (token: string) => void (await backend.call('POST', '/reset-password', { body: { token, password: 'primeira' } }))],
+    ['replaced by a newer one', async () => void (await requestToken())],
+    ['unknown', async () => undefined, () => newResetToken()],
+    ['malformed', async () => undefined, () => 'x'.repeat(10)],
+  ])('checked on arrival, a token %s is gone (410); one that holds is valid and stays usable', async (_, arrange, alter = (token: string) => token) => {
+    const token = await requestToken();
+    expect(await backend.call('POST', '/reset-password/check', { body: { token } })).toMatchObject({ status: 200, body: { data: { valid: true } } });
+    await arrange(token);
+    const before = await backend.snapshot();
+    const answer = await backend.call('POST', '/reset-password/check', { body: { token: alter(token) } });
+    expect(answer.status).toBe(410);
+    expect(answer.body.message).toMatch(/Peça um novo link/);
+    expect(await backend.snapshot()).toBe(before);
+  });
+
   test('a weak password gets the rules of sign-up, and the token still works', async () => {
     const token = await requestToken();
     const weak = await backend.call('POST', '/reset-password', { body: { token, password: '123' } });

@@ -28,6 +28,7 @@ import {
   newResetToken,
   resetLinks,
   resetMessage,
+  resetTokenState,
 } from '../passwordReset';
 import { findUserByEmail } from '../records';
 import { hashPassword, hashToken, verifyPassword } from '../security';
@@ -96,6 +97,29 @@ export const accountRoutes: FastifyPluginAsync<{ context: AppContext }> = async 
       return {
         message: 'Se este e-mail estiver cadastrado, você receberá um link para redefinir sua senha.',
       };
+    },
+  );
+
+  // Whether an e-mailed link still holds, asked when it is opened: the screen says at once that it does not,
+  // before a new password is typed twice. In the body, like the reset's, never in an address.
+  app.post<{ Body: { token: string } }>(
+    '/reset-password/check',
+    {
+      config: limited(settings.resetRateLimit),
+      schema: {
+        body: { type: 'object', required: ['token'], properties: { token: { type: 'string', maxLength: 200 } } },
+      },
+    },
+    async (request) => {
+      const { token } = request.body;
+      if (!RESET_TOKEN_PATTERN.test(token)) throw new HttpError(410, RESET_REFUSAL);
+      const row = await db
+        .selectFrom('password_reset_tokens')
+        .select(['expires_at', 'used_at'])
+        .where('token_hash', '=', hashResetToken(token))
+        .executeTakeFirst();
+      if (resetTokenState(row, new Date()) !== 'valid') throw new HttpError(410, RESET_REFUSAL);
+      return { data: { valid: true } };
     },
   );
 

@@ -83,7 +83,8 @@ export async function journey(context: JourneyContext): Promise<void> {
   await page.getByRole('button', { name: 'Enviar' }).click();
 
   await page.getByRole('button', { name: 'Avaliar OSC' }).waitFor({ state: 'detached' });
-  assert.equal(await page.getByRole('img', { name: '3 de 5 estrelas' }).count(), 2);
+  // The rating given shows once, under the organisation it rates.
+  assert.equal(await page.getByRole('img', { name: '3 de 5 estrelas' }).count(), 1);
   await screenshot('rated');
 
   const stored = backend.db

@@ -97,12 +97,12 @@ export async function journey(context: JourneyContext): Promise<void> {
   assert.equal((await focused(page)).name, 'Excluir conta', 'the focus is back on "Excluir conta"');
   await page.getByRole('button', { name: /^Editar perfil/ }).waitFor();
 
-  // The segmented bar says which segment is chosen.
+  // The segmented bar says which segment is chosen: it opens on the one of his next activity (in progress).
   await page.getByRole('tab', { name: /Minhas Atividades/ }).click();
-  await page.getByRole('button', { name: 'Aguardando Aprovação, selecionado' }).waitFor();
+  await page.getByRole('button', { name: 'Em Andamento, selecionado' }).waitFor();
   await page.getByRole('button', { name: 'Aprovada' }).click();
   await page.getByRole('button', { name: 'Aprovada, selecionado' }).waitFor();
-  assert.equal(await page.getByRole('button', { name: 'Aguardando Aprovação, selecionado' }).count(), 0);
+  assert.equal(await page.getByRole('button', { name: 'Em Andamento, selecionado' }).count(), 0);
 
   // At 200 % zoom (640 × 400 CSS pixels) the filter panel's buttons can still be reached and pressed.
   await openSearch(page);

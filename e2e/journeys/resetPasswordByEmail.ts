@@ -53,14 +53,13 @@ export async function journey(context: JourneyContext): Promise<void> {
   await signIn(context, { email: volunteer.email, password: 'nova-senha-42' });
   await screenshot('signed-in-with-the-new-password');
 
-  // The same link again, in another browser: refused, with a way to ask for a new one.
+  // The same link again, in another browser: refused at once, with a way to ask for a new one.
   const other = await context.newPage();
+  // Said on arrival, before any password is typed.
   await other.goto(link);
-  await field(other, 'Nova senha').fill('terceira-senha');
-  await field(other, 'Repita a nova senha').fill('terceira-senha');
-  await other.getByRole('button', { name: 'Salvar nova senha' }).click();
   await other.getByText(/Este link de redefinição de senha expirou, já foi usado/).waitFor();
+  assert.equal(await field(other, 'Nova senha').count(), 0);
   await screenshot('link-used-twice', other);
-  await other.getByRole('button', { name: 'Pedir um novo link' }).click();
+  await other.getByRole('button', { name: 'Pedir novo link' }).click();
   await other.getByText('Enviaremos um link para o seu e-mail de cadastro').waitFor();
 }

@@ -27,11 +27,15 @@ const signIn = (email: string, password: string) =>
   );
 
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+/** The form, once the link has been checked. */
+const formShown = () => screen.findByLabelText('Nova senha');
 const save = () => fireEvent.press(screen.getByRole('button', { name: 'Salvar nova senha' }));
 
 test('shows the rules and every problem under its field before anything is sent', async () => {
+  const { token } = await requestReset();
+  renderScreen(ResetPasswordScreen, { name: 'ResetPassword', params: { token } });
+  await formShown();
   const post = jest.spyOn(api, 'post');
-  renderScreen(ResetPasswordScreen, { name: 'ResetPassword', params: { token: 'qualquer' } });
   expect(screen.getByText('Pelo menos 6 caracteres')).toBeOnTheScreen();
 
   save();
@@ -56,6 +60,8 @@ test('shows the rules and every problem under its field before anything is sent'
 test('a new password from the e-mailed link ends the old sessions and leads to sign-in', async () => {
   const { volunteer, token } = await requestReset();
   const { navigationRef } = renderScreen(ResetPasswordScreen, { name: 'ResetPassword', params: { token } });
+  await formShown();
+  expect(screen.getByText(/depois, entre com a nova senha\.$/)).toBeOnTheScreen();
   type('Nova senha', 'nova-senha-9');
   type('Repita a nova senha', 'nova-senha-9');
   save();
@@ -73,28 +79,26 @@ test.each([
   ['used', async (token: string) => void (await api.post('/reset-password', { token, password: 'primeira-1' }))],
   ['replaced by a newer one', async (_token: string, email: string) => void (await api.post('/forgot-password', { email }))],
   ['unknown', async () => undefined],
-])('a link %s is refused in Portuguese with a way to ask for a new one', async (kind, arrange) => {
+])('a link %s says so on arrival, before any password is typed, with a way to ask for a new one', async (kind, arrange) => {
   const { volunteer, token } = await requestReset();
   await arrange(token, volunteer.email);
   renderScreen(ResetPasswordScreen, {
     name: 'ResetPassword',
     params: { token: kind === 'unknown' ? 'A'.repeat(43) : token },
   });
-  type('Nova senha', 'outra-senha');
-  type('Repita a nova senha', 'outra-senha');
-  save();
 
   expect(await screen.findByText(/Este link de redefinição de senha expirou, já foi usado/)).toBeOnTheScreen();
   expect(screen.queryByLabelText('Nova senha')).not.toBeOnTheScreen();
-  fireEvent.press(screen.getByRole('button', { name: 'Pedir um novo link' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Pedir novo link' }));
   expect(await screen.findByText('Auth {"screen":"ForgotPassword","initial":false}')).toBeOnTheScreen();
   expect(await signIn(volunteer.email, 'outra-senha')).toBe('recusado');
 });
 
 test('without an answer the form keeps what was typed and says why', async () => {
   const { token } = await requestReset();
-  jest.spyOn(api, 'post').mockRejectedValueOnce(new TypeError('Network request failed'));
   renderScreen(ResetPasswordScreen, { name: 'ResetPassword', params: { token } });
+  await formShown();
+  jest.spyOn(api, 'post').mockRejectedValueOnce(new TypeError('Network request failed'));
   type('Nova senha', 'nova-senha-9');
   type('Repita a nova senha', 'nova-senha-9');
   save();
@@ -107,9 +111,17 @@ test('the link\'s token leaves the route (the web address bar) as soon as the sc
   const { volunteer, token } = await requestReset();
   const { navigationRef } = renderScreen(ResetPasswordScreen, { name: 'ResetPassword', params: { token } });
   await waitFor(() => expect(navigationRef.getCurrentRoute()?.params).toEqual({ token: '' }));
+  await formShown();
   type('Nova senha', 'nova-senha-8');
   type('Repita a nova senha', 'nova-senha-8');
   save();
   expect(await screen.findByText('Auth {"screen":"SignIn"}')).toBeOnTheScreen();
   expect(await signIn(volunteer.email, 'nova-senha-8')).toBe('entrou');
+});
+
+test('a link that cannot be checked (no connection) still shows the form: the reset itself will tell', async () => {
+  const { token } = await requestReset();
+  jest.spyOn(api, 'post').mockRejectedValueOnce(new TypeError('Network request failed'));
+  renderScreen(ResetPasswordScreen, { name: 'ResetPassword', params: { token } });
+  expect(await formShown()).toBeOnTheScreen();
 });

@@ -12,13 +12,14 @@ import { Content } from '@/components/Content';
 import { Logo } from '@/components/Logo';
 import { NewPasswordFields } from '@/components/NewPasswordFields';
 import { Section } from '@/components/Section';
+import { Spinner } from '@/components/Spinner';
 import type { RootStackScreenProps } from '@/navigation/types';
 import { newPasswordProblems } from '@/utils/passwordRules';
 
 /** The backend's answer for a link that expired, was used, was replaced by a newer one or never existed. */
 const LINK_GONE = 410;
 
-type Step = 'form' | 'gone' | 'done';
+type Step = 'checking' | 'form' | 'gone' | 'done';
 
 /** "Redefinir senha": a new password for the account whose e-mailed link was opened. */
 export function ResetPasswordScreen({ navigation, route }: RootStackScreenProps<'ResetPassword'>) {
@@ -35,7 +36,25 @@ export function ResetPasswordScreen({ navigation, route }: RootStackScreenProps<
   const [repeated, setRepeated] = useState('');
   const [tried, setTried] = useState(false);
   const [loading, setLoading] = useState(false);
-  const [step, setStep] = useState<Step>('form');
+  // The link is checked on arrival: one that no longer holds says so before a password is typed twice.
+  const [step, setStep] = useState<Step>(token ? 'checking' : 'gone');
+  useEffect(() => {
+    if (!token) return;
+    let gone = false;
+    api
+      .post('/reset-password/check', { token })
+      .then(
+        () => !gone && setStep('form'),
+        (error: unknown) => {
+          if (gone) return;
+          // Without an answer the form shows: the reset itself tells how it went.
+          setStep(isXiorError(error) && error.response?.status === LINK_GONE ? 'gone' : 'form');
+        },
+      );
+    return () => {
+      gone = true;
+    };
+  }, [token]);
   const errors = tried ? newPasswordProblems(password, repeated) : {};
   const signedIn = hasSession(me);
 
@@ -89,21 +108,23 @@ export function ResetPasswordScreen({ navigation, route }: RootStackScreenProps<
           <Card.Content style={styles.card}>
             <Logo />
             <Section title="Redefinir senha" />
-            {step === 'gone' ? (
+            {step === 'checking' ? (
+              <Spinner spin label="Conferindo o link..." />
+            ) : step === 'gone' ? (
               <>
                 <Text variant="bodyLarge" accessibilityRole="alert">
                   Este link de redefinição de senha expirou, já foi usado ou foi substituído por um mais novo. Peça um novo
                   link: ele vale por 30 minutos.
                 </Text>
                 <Button mode="contained" onPress={() => leave('ForgotPassword')}>
-                  Pedir um novo link
+                  Pedir novo link
                 </Button>
               </>
             ) : (
               <>
                 <Text variant="bodyMedium">
-                  Escolha uma nova senha para a sua conta. Ao salvar, todas as sessões abertas serão encerradas e você
-                  entrará com a nova senha.
+                  Escolha uma nova senha para a sua conta. Ao salvar, todas as sessões abertas serão encerradas;
+                  depois, entre com a nova senha.
                 </Text>
                 <NewPasswordFields
                   password={password}

@@ -55,11 +55,13 @@ test('the six digits typed under the QR code start the activity, and the record 
   const id = await startingNow();
   await openDetail(id);
   fireEvent.press(await screen.findByRole('button', { name: 'Iniciar com código de presença' }));
-  await typeCode(await shownNow(id), 'Iniciar');
+  // The code as typed: the one shown may turn over (every 30 s) before the test reads the request.
+  const code = await shownNow(id);
+  await typeCode(code, 'Iniciar');
   expect(await screen.findByText(/^Presença confirmada em \d{2}\/\d{2}\/\d{4} às \d{2}:\d{2}$/)).toBeOnTheScreen();
   await requests.settled();
   expect(puts()).toHaveLength(1);
-  expect(puts()[0].data).toMatchObject({ started_at: expect.any(String), presence_code: await shownNow(id) });
+  expect(puts()[0].data).toMatchObject({ started_at: expect.any(String), presence_code: code });
 }));
 
 test('typed offline, the code waits with the press and is checked against its moment once the connection is back', unmountingAtEnd(async () => {
