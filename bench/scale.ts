@@ -15,7 +15,7 @@ import { hashPassword } from '../backend/security';
 import { startPostgresCluster, type PostgresCluster } from '../backend/testing/postgresCluster';
 
 import type { BenchRow } from './run';
-import { SCALE_PASSWORD, SCALE_SEARCH_WORD, SCALE_SIZES, seedScale, type ScaleSize, type ScaleSummary } from './scaleSeed';
+import { SCALE_MANAGER_EMAIL, SCALE_OSC_MANAGER_EMAIL, SCALE_PASSWORD, SCALE_SEARCH_WORD, SCALE_SIZES, seedScale, type ScaleSize, type ScaleSummary } from './scaleSeed';
 import { startProcess, stopProcess } from './serviceProcess';
 
 const CONNECTIONS = 50;
@@ -23,12 +23,16 @@ const SECONDS = Number(process.env.BENCH_SCALE_SECONDS || 4);
 const FLAT_BUDGET = 1.5;
 const root = path.resolve(__dirname, '..');
 
-type Call = { name: string; method: 'GET' | 'POST'; path: string; body?: unknown };
+/** `as`: the call of a manager of the programme's first organisation or company, not of the volunteer. */
+type Call = { name: string; method: 'GET' | 'POST'; path: string; body?: unknown; as?: 'osc' | 'company' };
 type Figures = { p50: number; p99: number; failures: number; requests: number };
 
 /** The calls a volunteer and the managers wait for, against one seeded programme. */
 function callsOf(summary: ScaleSummary, feedPath: string): Call[] {
-  const open = '/orders?status_in[]=pending&volunteer_id_null=true';
+  const organization = `/organizations/${summary.organizationId}`;
+  const company = `/companies/${summary.companyId}`;
+  // The first page, as "Buscar" asks for it (screens/activities/useOrderPages.ts).
+  const open = '/orders?status_in[]=pending&volunteer_id_null=true&per_page=20';
   return [
     { name: 'open activities', method: 'GET', path: open },
     { name: 'open activities, searched', method: 'GET', path: `${open}&search=${SCALE_SEARCH_WORD}` },
@@ -41,6 +45,10 @@ function callsOf(summary: ScaleSummary, feedPath: string): Call[] {
     { name: 'notification count', method: 'GET', path: '/notifications/info' },
     { name: "certificate's issue", method: 'POST', path: '/certificates', body: { range: { key: 'RangeP12M' } } },
     { name: 'calendar feed', method: 'GET', path: feedPath },
+    { name: "organisation's activities waiting for it", method: 'GET', path: `${organization}/orders?status=waiting_company`, as: 'osc' },
+    { name: "organisation's roster of the day", method: 'GET', path: `${organization}/day`, as: 'osc' },
+    { name: "company's report for a year", method: 'GET', path: `${company}/report?range[key]=RangeP12M`, as: 'company' },
+    { name: "company's report for a year, CSV", method: 'GET', path: `${company}/report.csv?range[key]=RangeP12M`, as: 'company' },
   ];
 }
 
@@ -82,17 +90,22 @@ async function measure(place: Place, size: ScaleSize, passwordHash: string): Pro
   }
   const service = await startProcess(path.join(root, 'backend', 'cli.ts'), { SEED_DEMO: 'false', RATE_LIMITS: 'off', ...place.env }, ['start']);
   try {
-    const { access_token: token } = await json<{ access_token: string }>(`${service.url}/sign-in/app`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email: summary.volunteer.email, password: SCALE_PASSWORD }),
-    });
+    const signIn = async (email: string) =>
+      (
+        await json<{ access_token: string }>(`${service.url}/sign-in/app`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ email, password: SCALE_PASSWORD }),
+        })
+      ).access_token;
+    const token = await signIn(summary.volunteer.email);
+    const tokens = { osc: await signIn(SCALE_OSC_MANAGER_EMAIL), company: await signIn(SCALE_MANAGER_EMAIL) };
     const feed = await json<{ data: { url: string } }>(`${service.url}/calendar-feed`, { headers: { 'x-access-token': token } });
     const calls = callsOf(summary, new URL(feed.data.url).pathname.replace(/^\/api/, ''));
     const figures = new Map<string, Figures>();
     for (const call of calls) {
       process.stderr.write(` ${place.name} ${size.name} ${call.name} ...`);
-      figures.set(call.name, await load(service.url, call, token));
+      figures.set(call.name, await load(service.url, call, call.as ? tokens[call.as] : token));
     }
     return { figures, calls, seconds: summary.seconds, summary };
   } finally {
@@ -106,7 +119,7 @@ async function explainSlow(url: string, names: string[], summary: ScaleSummary):
   const opened = await openDatabase({ databaseFile: '', databaseUrl: url });
   try {
     const statements: Record<string, ReturnType<typeof sql>> = {
-      'open activities': sql`explain select * from orders where status = 'pending' and volunteer_id is null order by date, id`,
+      'open activities': sql`explain select * from orders where status = 'pending' and volunteer_id is null order by date, id limit 21`,
       'his finished activities': sql`explain select * from orders where status = 'finished' and volunteer_id = ${summary.volunteer.id} order by date desc`,
       notifications: sql`explain select * from notifications where user_id = ${summary.volunteer.id} order by created_at desc, id desc`,
     };

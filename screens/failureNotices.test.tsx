@@ -139,7 +139,8 @@ const cases: Case[] = [
     action: 'start',
     failure: 'no answer',
     async run(failure) {
-      await openOrder('Contação de histórias');
+      // The demo's approved activity of today: "Iniciar" is offered only once its start window is open.
+      await openOrder('Horta comunitária');
       fail(failure, 'PUT', '/orders/:id/:status', /^\/orders\/\d+\/ongoing$/);
       fireEvent.press(button('Iniciar'));
     },

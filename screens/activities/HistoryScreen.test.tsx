@@ -211,16 +211,28 @@ test('when two loads overlap, the answer to the latest one stays', unmountingAtE
   expect(screen.queryByText('Carregando Atividades')).toBeNull();
 }));
 
-test('a failed load keeps the cards that were shown, with a line saying they may be out of date', unmountingAtEnd(async () => {
+test('a failed load of another segment says it could not load, never showing the cards of the segment before', unmountingAtEnd(async () => {
   await renderHistory();
   fireEvent.press(segment('Aprovada'));
   expect(await screen.findByText('Contação de histórias')).toBeOnTheScreen();
   backend.instance.addFault({ method: 'GET', path: '/orders', mode: '500', times: 1 });
   fireEvent.press(segment('Em Andamento'));
+  expect(await screen.findByText('Não foi possível carregar.')).toBeOnTheScreen();
+  await requests.settled();
+  expect(screen.queryByText('Contação de histórias')).toBeNull();
+  expect(screen.queryByText('Carregando Atividades')).toBeNull();
+}));
+
+test('a failed load of the segment shown keeps its cards, with a line saying they may be out of date', unmountingAtEnd(async () => {
+  await renderHistory();
+  fireEvent.press(segment('Aprovada'));
+  expect(await screen.findByText('Contação de histórias')).toBeOnTheScreen();
+  backend.instance.addFault({ method: 'GET', path: '/orders', mode: '500', times: 1 });
+  fireEvent.press(within(screen.getByLabelText('Filtros')).getByRole('button', { name: 'Habilidades' }));
+  fireEvent.press(await screen.findByRole('checkbox', { name: 'Logística' }));
   expect(await screen.findByText(/^Não foi possível atualizar · dados de hoje, \d\d:\d\d$/)).toBeOnTheScreen();
   await requests.settled();
   expect(screen.getByText('Contação de histórias')).toBeOnTheScreen();
-  expect(screen.queryByText('Carregando Atividades')).toBeNull();
   // A load is no action of the volunteer's: it fails without a notice.
   expect(screen.queryByRole('alert')).toBeNull();
 }));

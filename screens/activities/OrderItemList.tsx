@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { usePendingOrderChanges } from '@/app/usePendingOrderChanges';
 import { useWaitingOrderIds } from '@/app/useWaitingOrderIds';
 import { ContentList } from '@/components/ContentList';
 import { Empty } from '@/components/Empty';
@@ -13,6 +14,7 @@ import type { OrderListNavigation } from '@/navigation/types';
 import { hasId } from '@/utils/hasId';
 
 import { OrderItemCard } from './OrderItemCard';
+import { withQueuedChanges } from './OrderShowScreen/withQueuedChanges';
 import type { Order } from '@/records/order';
 
 const empty: Order[] = [];
@@ -76,11 +78,20 @@ export function OrderItemList({
   );
 
   const waiting = useWaitingOrderIds();
+  const changes = usePendingOrderChanges();
   const renderItem = useCallback(
-    ({ item }: { item: Order }) => (
-      <OrderItemCard order={item} onOpen={hasId(item.id) ? open : undefined} waiting={waiting.has(String(item.id))} />
-    ),
-    [open, waiting],
+    ({ item }: { item: Order }) => {
+      // The record as it will be once its changes are answered: the card says what the detail says.
+      const pending = changes.get(String(item.id));
+      return (
+        <OrderItemCard
+          order={pending ? withQueuedChanges(item, pending) : item}
+          onOpen={hasId(item.id) ? open : undefined}
+          waiting={waiting.has(String(item.id))}
+        />
+      );
+    },
+    [open, waiting, changes],
   );
 
   // A load puts the spinner in place of the cards; their expanded flags go with them.

@@ -14,7 +14,7 @@ import { storeMe } from '@/app/session';
 import { HistoryScreen } from './HistoryScreen';
 import { OrderShowScreen } from './OrderShowScreen/OrderShowScreen';
 
-setupTestBackend();
+const backend = setupTestBackend();
 const requests = recordRequests();
 const TITLE = 'Distribuição de cestas básicas';
 
@@ -66,14 +66,47 @@ test('"Minhas Atividades" and the detail of an activity in it open offline after
   await requests.settled();
 }));
 
-test('a segment never loaded, offline, keeps the cards shown before with a line saying they may be out of date, not the empty-list text', unmountingAtEnd(async () => {
+test('a segment never loaded, offline, says it could not load, never the cards of the segment before nor the empty-list text', unmountingAtEnd(async () => {
   renderHistory();
   expect(await screen.findByText(TITLE)).toBeOnTheScreen();
   act(() => setConnected(false));
   fireEvent.press(screen.getByRole('button', { name: 'Finalizada' }));
-  // The cards of the segment shown before stay, said to be possibly out of date.
-  expect(await screen.findByText(/^Sem conexão · dados de /)).toBeOnTheScreen();
+  expect(await screen.findByText('Sem conexão.')).toBeOnTheScreen();
+  expect(screen.getByText('Não foi possível carregar.')).toBeOnTheScreen();
+  // A segment never shows another segment's activities.
+  expect(screen.queryByText(TITLE)).toBeNull();
   expect(screen.queryByText('Nenhuma atividade prevista')).toBeNull();
+
+  // Back to the segment it had loaded: its cards, said to be possibly out of date.
+  fireEvent.press(screen.getByRole('button', { name: 'Aguardando Aprovação' }));
+  expect(await screen.findByText(TITLE)).toBeOnTheScreen();
+  expect(screen.getByText(/^Sem conexão · dados de /)).toBeOnTheScreen();
+  act(() => setConnected(true));
+  await requests.settled();
+}));
+
+test('a card and its detail agree while a start waits: both "Em Andamento", both "Aguardando conexão"', unmountingAtEnd(async () => {
+  const title = 'Mutirão da horta escolar';
+  await backend.instance.createOrder({ status: 'approved', volunteerId: backend.instance.demo!.demoVolunteerId, title });
+  renderHistory();
+  expect(await screen.findByText(TITLE)).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Aprovada' }));
+  fireEvent.press(await screen.findByText(title));
+  const start = await screen.findByRole('button', { name: 'Iniciar' });
+  act(() => setConnected(false));
+  fireEvent.press(start);
+  expect(await screen.findByText('Aguardando conexão')).toBeOnTheScreen();
+  expect(screen.getByText('Em Andamento')).toBeOnTheScreen();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+  expect(await screen.findByText(title)).toBeOnTheScreen();
+  expect(await screen.findByText('Aguardando conexão')).toBeOnTheScreen();
+  // Its card's chip says what the detail said (beside the segment of that name); the other approved
+  // activity's still says "Aprovado".
+  expect(screen.getAllByText('Em Andamento')).toHaveLength(2);
+  expect(screen.getAllByText('Aprovado')).toHaveLength(2);
+  act(() => setConnected(true));
+  await requests.settled();
 }));
 
 test('an activity started offline says "Aguardando conexão" on its card too', unmountingAtEnd(async () => {

@@ -12,7 +12,7 @@ import { syncOrderReminders } from './syncOrderReminders';
 
 const noOrders: Order[] = [];
 
-type Shown = { list: Order[] | null; updatedAt: number };
+type Shown = { key: string; list: Order[] | null; updatedAt: number };
 
 /**
  * GET "/orders" with `query`, on demand (`reload`); the answers are kept on the device, so that the last
@@ -48,16 +48,18 @@ export function useOrders(query: OrdersQuery, { live = false }: { live?: boolean
     if (query) await refetch();
   }, [refetch, query]);
 
-  // The list last shown with an answer of its own: it stays, said to be possibly out of date, when a
-  // load for another query fails or waits for the connection.
+  // The list last shown with an answer of its own stays, said to be possibly out of date, while a load for
+  // the same statuses fails or waits for the connection (other filters: the same segment, narrowed); never
+  // for other statuses: a segment never shows another segment's activities.
+  const key = JSON.stringify([query?.status ?? null, query?.status_in ?? null]);
   const own = result.status === 'success' && !result.isPlaceholderData;
   const [shown, setShown] = useState<Shown>();
-  if (own && shown?.updatedAt !== result.dataUpdatedAt) {
-    setShown({ list: result.data, updatedAt: result.dataUpdatedAt });
+  if (own && (shown?.updatedAt !== result.dataUpdatedAt || shown.key !== key)) {
+    setShown({ key, list: result.data, updatedAt: result.dataUpdatedAt });
   }
-  const kept = own ? { list: result.data, updatedAt: result.dataUpdatedAt } : shown;
+  const kept = own ? { list: result.data, updatedAt: result.dataUpdatedAt } : shown?.key === key ? shown : undefined;
   const state = useLoadState(result, reload, kept?.updatedAt ?? 0);
-  const list = kept ? kept.list : result.data;
+  const list = kept ? kept.list : result.isPlaceholderData ? undefined : result.data;
   const data = list === undefined ? noOrders : (list ?? undefined);
   // The spinner stands in place of the cards until there is a list to show; cards already shown stay
   // while they are loaded again. A load waiting for the connection is no load under way.
