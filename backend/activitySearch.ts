@@ -1,38 +1,8 @@
-// Finding activities by the words of a query, the same on SQLite and PostgreSQL: folding, patterns, the condition.
+// Finding activities by the words of a query, the same on SQLite and PostgreSQL: words, patterns, the condition on the kept text.
 import { sql, type RawBuilder, type SqlBool } from 'kysely';
 
+import type { Dialect } from './dialect';
 import { searchText } from './records';
-
-/** The accented letters of Portuguese (and a few neighbours), in both cases, with the letter each folds to. */
-const FOLDS: readonly [string, string][] = [
-  ['áàâãäÁÀÂÃÄ', 'a'],
-  ['éèêëÉÈÊË', 'e'],
-  ['íìîïÍÌÎÏ', 'i'],
-  ['óòôõöÓÒÔÕÖ', 'o'],
-  ['úùûüÚÙÛÜ', 'u'],
-  ['çÇ', 'c'],
-  ['ñÑ', 'n'],
-];
-
-/**
- * A text expression folded as `searchText` folds the words sought: lower case, accents off. Written with
- * `lower` and `replace` alone, so that SQLite and PostgreSQL compute the same without an extension
- * (SQLite's `lower` only knows ASCII, hence the capitals in the table).
- */
-function folded(expression: RawBuilder<string>): RawBuilder<string> {
-  let result = sql<string>`lower(${expression})`;
-  for (const [letters, plain] of FOLDS) {
-    for (const letter of letters) result = sql<string>`replace(${result}, ${sql.lit(letter)}, ${sql.lit(plain)})`;
-  }
-  return result;
-}
-
-/** What an activity is found by: its title and description, its organisation's name, its district and city. */
-const HAYSTACK = folded(sql<string>`(
-  coalesce(o.title, '') || ' ' || coalesce(o.description, '') || ' ' ||
-  coalesce((select c.name from companies c where c.id = o.requester_company_id), '') || ' ' ||
-  coalesce((select coalesce(a.district, '') || ' ' || coalesce(a.city, '') from addresses a where a.id = o.address_id), '')
-)`);
 
 /** At most this many words are looked for; the rest of a long query is dropped. */
 const MAX_WORDS = 8;
@@ -47,7 +17,35 @@ export function searchPatterns(text: string): string[] {
   return searchWords(text).map((word) => `%${word.replace(/[\\%_]/g, (character) => `\\${character}`)}%`);
 }
 
-/** A pattern of `searchPatterns` appears somewhere in the activity's texts, in any case, with or without accents. */
-export function searchCondition(pattern: string): RawBuilder<SqlBool> {
-  return sql<SqlBool>`${HAYSTACK} like ${pattern} escape '\\'`;
+/** The shortest word that the trigram index can look up; shorter ones are only checked on the kept text. */
+const MIN_INDEXED_LENGTH = 3;
+
+/**
+ * The FTS5 query (SQLite) of the words that the trigram index can look up, each a quoted phrase (a substring
+ * of the kept text); none when every word is shorter.
+ */
+export function searchMatch(text: string): string | undefined {
+  const phrases = searchWords(text)
+    .filter((word) => [...word].length >= MIN_INDEXED_LENGTH)
+    .map((word) => `"${word.replace(/"/g, '""')}"`);
+  return phrases.length ? phrases.join(' ') : undefined;
+}
+
+/**
+ * Every pattern of `searchPatterns` appears somewhere in the activity's kept texts, in any case, with or
+ * without accents. The exact LIKE is the rule; the index only finds candidates: PostgreSQL's trigram index
+ * serves the LIKE itself, SQLite's FTS5 table is first narrowed by `match` (from `searchMatch`).
+ */
+export function searchCondition(
+  dialect: Dialect,
+  patterns: readonly string[],
+  match: string | undefined,
+): RawBuilder<SqlBool> {
+  const likes = sql.join(
+    patterns.map((pattern) => sql`s.words like ${pattern} escape '\\'`),
+    sql` and `,
+  );
+  if (dialect === 'postgres') return sql<SqlBool>`o.id in (select s.order_id from order_search s where ${likes})`;
+  const matched = match === undefined ? sql`` : sql`order_search match ${match} and `;
+  return sql<SqlBool>`o.id in (select s.rowid from order_search s where ${matched}${likes})`;
 }

@@ -87,6 +87,9 @@ function turboModules(platform, failures) {
       requestIdleCallback: (callback) => setTimeout(() => callback({ didTimeout: false, timeRemaining: () => 50 }), 1),
       cancelIdleCallback: (handle) => clearTimeout(handle),
     },
+    // Opened from the home screen, not by a link.
+    LinkingManager: { getInitialURL: async () => null, canOpenURL: async () => false, openURL: async () => {}, addListener() {}, removeListeners() {} },
+    IntentAndroid: { getInitialURL: async () => null, canOpenURL: async () => false, openURL: async () => {} },
     AppState: { getCurrentAppState: (success) => success({ app_state: 'active' }), addListener() {}, removeListeners() {} },
     RNCNetInfo: {
       getCurrentState: async () => ({ type: 'wifi', isConnected: true, isInternetReachable: true, details: { isConnectionExpensive: false } }),

@@ -20,6 +20,12 @@ describe('nextActivity', () => {
 });
 
 describe('nextActivityMove', () => {
+  test("the backend's windows, when the record carries them, decide", () => {
+    const window = (opens: string, closes: string) => ({ start_opens_at: opens, start_closes_at: closes });
+    expect(nextActivityMove({ ...order('approved', at(5, 12)), ...window(at(5, 8), at(5, 23)) }, now, true)).toBe('ongoing');
+    expect(nextActivityMove({ ...order('approved', at(5, 9, 30)), ...window(at(5, 9, 15), at(5, 23)) }, now, true)).toBe('directions');
+  });
+
   test('one just after midnight can be started late the evening before, and one of a past day no more', () => {
     const lateEvening = new Date(2027, 0, 5, 23, 45);
     expect(nextActivityMove(order('approved', at(6, 0, 30)), lateEvening, true)).toBe('ongoing');

@@ -41,14 +41,25 @@ export function nextActivity(orders: readonly Order[] | undefined, now: Date): O
  */
 export type NextActivityMove = 'ongoing' | 'finished' | 'directions';
 
+/** Whether `now` is inside the window the backend sent (`undefined` when it sent none). */
+function insideWindow(opens: unknown, closes: unknown, now: Date): boolean | undefined {
+  const from = typeof opens === 'string' ? Date.parse(opens) : NaN;
+  const until = typeof closes === 'string' ? Date.parse(closes) : NaN;
+  if (!Number.isFinite(from) || !Number.isFinite(until)) return undefined;
+  return now.getTime() >= from && now.getTime() <= until;
+}
+
 export function nextActivityMove(order: Order, now: Date, hasAddress: boolean): NextActivityMove | undefined {
   if (order.status === OrderStatusEnum.ONGOING) return 'finished';
   const time = timeOf(order);
+  // The backend's own window when the record carries it, else the default one reckoned here.
+  const window = insideWindow(order.start_opens_at, order.start_closes_at, now);
   const startable =
     order.status === OrderStatusEnum.APPROVED &&
-    time !== undefined &&
-    now.getTime() >= time - START_LEAD_MINUTES * 60_000 &&
-    !dayjs(now).isAfter(dayjs(time), 'day');
+    (window ??
+      (time !== undefined &&
+        now.getTime() >= time - START_LEAD_MINUTES * 60_000 &&
+        !dayjs(now).isAfter(dayjs(time), 'day')));
   if (startable) return 'ongoing';
   return hasAddress ? 'directions' : undefined;
 }

@@ -2,8 +2,9 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { sql, type Expression, type ExpressionBuilder, type SqlBool } from 'kysely';
 
 import { momentColumns } from '../activityMoments';
-import { searchCondition, searchPatterns } from '../activitySearch';
+import { searchCondition, searchMatch, searchPatterns } from '../activitySearch';
 import { caller, type AppContext } from '../context';
+import { dialectOf } from '../dialect';
 import { now, type Db } from '../db';
 import { hoursRules, needsSettling, pendingHours, settleHours, type HoursRules } from '../hoursSettlement';
 import { badRequest, conflict, forbidden, notFound } from '../errors';
@@ -110,6 +111,8 @@ const orderList = preparedQuery(
     skillIds: readonly number[] | undefined,
     audienceIds: readonly number[] | undefined,
     searchPatternList: readonly string[] | undefined,
+    // The words the search index can look up (SQLite's FTS5 query), when any.
+    searchIndexed: string | undefined,
     newestFirst: boolean,
     dayStart: string,
     // A page: at most `limit` rows after (`afterDate`, `afterId`), an offer's places decided here.
@@ -133,7 +136,7 @@ const orderList = preparedQuery(
         if (skillIds !== undefined) where.push(eb('o.config_option_skill_id', 'in', skillIds));
         if (audienceIds !== undefined) where.push(eb('o.config_option_audience_id', 'in', audienceIds));
         // Every word sought must appear.
-        for (const pattern of searchPatternList ?? []) where.push(searchCondition(pattern));
+        if (searchPatternList !== undefined) where.push(searchCondition(dialectOf(db), searchPatternList, searchIndexed));
         if (afterDate !== undefined && afterId !== undefined) {
           where.push(newestFirst ? sql<SqlBool>`(o.date, o.id) < (${afterDate}, ${afterId})` : sql<SqlBool>`(o.date, o.id) > (${afterDate}, ${afterId})`);
         }
@@ -202,6 +205,7 @@ export const orderRoutes: FastifyPluginAsync<{ context: AppContext }> = async (a
         nonEmpty(skillIds),
         nonEmpty(audienceIds),
         search ? nonEmpty(searchPatterns(search)) : undefined,
+        search ? searchMatch(search) : undefined,
         newestFirst,
         programmeNow(settings.activityTimeZone).startOf('day').toISOString(),
         // One row more than the page tells whether another follows.

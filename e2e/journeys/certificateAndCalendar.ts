@@ -49,7 +49,9 @@ async function pdfLines(bytes: Buffer): Promise<string[]> {
   }
 }
 
-const dayText = (date: Date) => date.toLocaleDateString('pt-BR', { day: '2-digit', month: '2-digit', year: 'numeric' });
+/** A day as the paper prints it: on the programme's calendar, whatever the zone of this process. */
+const dayText = (date: Date, timeZone: string) =>
+  date.toLocaleDateString('pt-BR', { day: '2-digit', month: '2-digit', year: 'numeric', timeZone });
 
 /**
  * A volunteer downloads the certificate of his hours of the last three months and checks it by its code,
@@ -92,7 +94,7 @@ export async function journey(context: JourneyContext): Promise<void> {
     'Certificado de horas de voluntariado',
     'Nome: Joana Prado',
     'Total: 8 horas',
-    ...finished.map((activity) => `${dayText(activity.date)} ${activity.title}`),
+    ...finished.map((activity) => `${dayText(activity.date, backend.settings.activityTimeZone)} ${activity.title}`),
   ]) {
     assert.ok(lines.some((line) => line.startsWith(expected)), `the PDF reads "${expected}" (got ${lines.join(' | ')})`);
   }

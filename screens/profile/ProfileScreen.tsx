@@ -104,7 +104,8 @@ export function ProfileScreen() {
               onPress={() => setPickerOpen(true)}
               accessibilityRole="button"
               accessibilityLabel="Adicionar habilidade"
-              hitSlop={8}
+              // A 20-point icon: the reach around it makes a 48-point target on the phones.
+              hitSlop={16}
             >
               <FontAwesome name="plus" size={20} color={colors.primary} />
             </Pressable>

@@ -399,3 +399,13 @@ test('an activity opened from a list draws the record the list kept, its organis
   // Nothing covers the page while the refresh waits.
   expect(screen.queryByLabelText('Carregando')).toBeNull();
 }));
+
+test('an activity the backend does not know reads "Atividade não encontrada", offers no retry, and "Buscar" leads to the search', async () => {
+  const { navigationRef } = renderScreen(OrderShowScreen, { name: 'OrderShowScreen', params: { id: 999999 }, me });
+  expect(await screen.findByText('Atividade não encontrada')).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'Tentar novamente' })).toBeNull();
+  expect(screen.queryByLabelText('Carregando')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Buscar' }));
+  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('App'));
+  expect(navigationRef.getCurrentRoute()?.params).toEqual({ screen: 'Buscar', params: { screen: 'SearchScreen' } });
+});
