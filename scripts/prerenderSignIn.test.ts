@@ -24,6 +24,8 @@ function render(settings: Record<string, string>): { page: Rendered; indexHtml: 
     env: { ...env, ...settings } as NodeJS.ProcessEnv,
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
+    // A build step that never ends fails here rather than holding the whole run.
+    timeout: 120_000,
   });
   return JSON.parse(output) as { page: Rendered; indexHtml: string };
 }

@@ -2,6 +2,7 @@
 // (scripts/prerenderSignIn.mjs bundles this file for Node). The app hydrates it in the browser, so the tree
 // is the app's own, at the address of the sign-in.
 import { ServerContainer } from '@react-navigation/native';
+import { timeoutManager } from '@tanstack/react-query';
 import { renderToStaticMarkup, renderToString } from 'react-dom/server';
 import { AppRegistry } from 'react-native';
 import type { ReactElement } from 'react';
@@ -32,6 +33,14 @@ function SignInPage() {
  * Expo's start on the web (registerRootComponent) draws it so, and the app must find the same elements.
  */
 export function renderSignInPage(): { html: string; css: string; logoUri: string } {
+  // A query the sign-in draws schedules its week-long clean-up; unreferenced, that timer does not keep the
+  // build's Node running once the page is written.
+  timeoutManager.setTimeoutProvider({
+    setTimeout: (callback, delay) => setTimeout(callback, delay).unref(),
+    clearTimeout: (timer) => clearTimeout(timer),
+    setInterval: (callback, delay) => setInterval(callback, delay).unref(),
+    clearInterval: (timer) => clearInterval(timer),
+  });
   AppRegistry.registerComponent('main', () => SignInPage);
   const { getStyleElement } = (AppRegistry as unknown as ServerAppRegistry).getApplication('main', {});
   const html = renderToString(<SignInPage />);
