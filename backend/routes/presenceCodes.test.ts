@@ -51,7 +51,8 @@ describe('a start with the presence code', () => {
     ['of the step after', 0, 1],
     ['read offline and sent an hour later', -60 * MINUTE, 0],
   ])('%s is taken, and presence is confirmed at the moment pressed', async (_case, pressed, steps) => {
-    const id = await activity('approved', { date: -30 * MINUTE });
+    // It begins ten minutes after the press, so the press is in its start window at any hour of the day.
+    const id = await activity('approved', { date: pressed + 10 * MINUTE });
     const startedAt = iso(pressed);
     const answer = await move(id, 'ongoing', { started_at: startedAt, presence_code: codeAt(id, new Date(startedAt), steps) });
     expect(answer.status).toBe(200);
@@ -164,7 +165,7 @@ test('without a key set, one is made once and kept in the database, the same for
 });
 
 test('the certificate marks an activity whose presence was confirmed, on its record and its paper', async () => {
-  const id = await activity('approved', { date: -2 * 60 * MINUTE });
+  const id = await activity('approved', { date: -50 * MINUTE });
   const pressed = new Date(Date.now() - 60 * MINUTE);
   await backend.rows("UPDATE orders SET title = 'Plantio com presença' WHERE id = ?", id);
   expect((await move(id, 'ongoing', { started_at: pressed.toISOString(), presence_code: codeAt(id, pressed, 0) })).status).toBe(200);
