@@ -157,6 +157,11 @@ async function createOrder(db: Db, order: NewOrder): Promise<OrderRecord> {
     .insertInto('orders')
     .values({
       ...copied,
+      // A new activity of its own: never another place of the template's offer, nor holding its presence.
+      offer_id: null,
+      start_presence_step: null,
+      finish_presence_step: null,
+      presence_confirmed_at: null,
       title: order.title ?? template.title,
       status: order.status ?? 'pending',
       date: order.date ?? (order.status === 'approved' || order.status === 'ongoing' ? stamp : template.date),
