@@ -18,7 +18,10 @@ function focused(page: Page) {
 }
 
 async function topOfBar(page: Page): Promise<number> {
-  const box = await page.getByRole('banner').filter({ visible: true }).first().boundingBox();
+  // Between two screens the bar may be on its way: wait until one is drawn.
+  const bar = page.getByRole('banner').filter({ visible: true }).first();
+  await bar.waitFor();
+  const box = await bar.boundingBox();
   assert.ok(box, 'the top bar is drawn');
   return box.y;
 }
