@@ -52,3 +52,10 @@ export async function takeDeviceKey(signedIn: Me): Promise<Me> {
   }
   return me;
 }
+
+/** A deleted account's key goes with it; the other accounts' stay. */
+export async function forgetDeviceKey(email: string | undefined): Promise<void> {
+  if (!email) return;
+  const { [accountOf(email)]: _forgotten, ...others } = await readKeys();
+  await writeKeys(others);
+}
