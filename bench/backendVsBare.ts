@@ -33,10 +33,19 @@ const root = path.resolve(__dirname, '..');
 /** Clock ticks a second, in which /proc counts CPU time (USER_HZ: 100 on Linux). */
 const TICKS = 100;
 
-type Load = { perSecond: number; p99: number; failures: number; requests: number; seconds: number; cpuMs?: number; connections?: number };
-type Contender = { name: string; urls: string[] };
+type Load = {
+  perSecond: number;
+  p99: number;
+  failures: number;
+  requests: number;
+  seconds: number;
+  cpuMs?: number;
+  connections?: { held: number; busy: number };
+};
+/** A set-up loaded: its service URLs, and the names its processes connect to PostgreSQL under. */
+type Contender = { name: string; urls: string[]; applications?: string[] };
 /** What a load costs the database server, measured around it. */
-type Meter = { cpuMs(): number; connections(): Promise<number> };
+type Meter = { cpuMs(): number; connections(): Promise<{ held: number; busy: number }>; load(applications: string[]): void };
 
 const CALLS = [
   { name: 'open activities (GET /orders)', call: '/orders?status_in[]=pending&volunteer_id_null=true' },
@@ -47,7 +56,7 @@ async function load(urls: string[], call: string, tokens: string[], seconds: num
   let next = 0;
   const cpuBefore = meter?.cpuMs();
   // Connections are counted midway, while every connection of the load is busy.
-  const connections = meter ? new Promise<number>((resolve) => setTimeout(() => resolve(meter.connections()), (seconds * 1000) / 2)) : undefined;
+  const connections = meter ? new Promise<{ held: number; busy: number }>((resolve) => setTimeout(() => resolve(meter.connections()), (seconds * 1000) / 2)) : undefined;
   const result = await autocannon({
     url: urls.length === 1 ? urls[0] : urls,
     connections: CONNECTIONS,
@@ -73,6 +82,7 @@ async function load(urls: string[], call: string, tokens: string[], seconds: num
 
 /** CPU time (user and system, ms) of a PostgreSQL server: the postmaster, its children, and those gone. */
 function postgresMeter(cluster: PostgresCluster, url: string): Meter {
+  const loaded = new Set<string>();
   const postmaster = Number(readFileSync(path.join(cluster.folder, 'data', 'postmaster.pid'), 'utf8').split('\n')[0]);
   const fields = (pid: string | number) => {
     const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
@@ -80,6 +90,10 @@ function postgresMeter(cluster: PostgresCluster, url: string): Meter {
     return stat.slice(stat.lastIndexOf(')') + 2).split(' ');
   };
   return {
+    load(applications) {
+      loaded.clear();
+      for (const name of applications) loaded.add(name);
+    },
     cpuMs() {
       let ticks = 0;
       const own = fields(postmaster);
@@ -99,10 +113,14 @@ function postgresMeter(cluster: PostgresCluster, url: string): Meter {
       const client = new pg.Client({ connectionString: url });
       await client.connect();
       try {
+        // Every process connects under a name of its own (`application_name`); the load's are those of
+        // the set-up loaded, held is all they keep open, busy those running a statement or a transaction.
         const { rows } = await client.query(
-          "select count(*)::int as count from pg_stat_activity where datname = current_database() and backend_type = 'client backend' and pid <> pg_backend_pid()",
+          `select count(*)::int as held, (count(*) filter (where state <> 'idle'))::int as busy from pg_stat_activity
+           where datname = current_database() and backend_type = 'client backend' and application_name = any($1)`,
+          [[...loaded]],
         );
-        return rows[0].count as number;
+        return rows[0] as { held: number; busy: number };
       } finally {
         await client.end();
       }
@@ -164,7 +182,8 @@ async function compare(
     // The order rotates, so that none always runs right after another's load or its own idle spell.
     for (let round = 0; round < ROUNDS; round += 1) {
       for (let turn = 0; turn < contenders.length; turn += 1) {
-        const { name: who, urls } = contenders[(round + turn) % contenders.length];
+        const { name: who, urls, applications = [] } = contenders[(round + turn) % contenders.length];
+        meter?.load(applications);
         measured.get(who)!.push(await load(urls, call, tokens, SECONDS, meter));
       }
     }
@@ -211,9 +230,13 @@ async function compare(
       for (const [who, runs] of measured) {
         const cpu = median(runs.map((run) => run.cpuMs! / run.seconds / 1000));
         const perThousand = median(runs.map((run) => (run.cpuMs! / run.requests) * 1000));
-        const connections = median(runs.map((run) => run.connections!));
+        const held = median(runs.map((run) => run.connections!.held));
+        const busy = median(runs.map((run) => run.connections!.busy));
         rows.push(
-          info(`${label}: the database for ${who}: connections, CPU cores busy, CPU ms per 1,000 requests`, `${connections} / ${cpu.toFixed(2)} / ${perThousand.toFixed(0)} ms`),
+          info(
+            `${label}: the database for ${who}: connections held / busy mid-load, CPU cores busy, CPU ms per 1,000 requests`,
+            `${held} / ${busy}, ${cpu.toFixed(2)}, ${perThousand.toFixed(0)} ms`,
+          ),
         );
       }
     }
@@ -252,17 +275,21 @@ async function sqliteRows(dir: string, started: ServiceProcess[]): Promise<Bench
 
 async function postgresRows(dir: string, started: ServiceProcess[], cluster: PostgresCluster): Promise<BenchRow[]> {
   const databaseUrl = await cluster.createDatabase('bench_bare');
-  const env = { DATABASE_URL: databaseUrl };
-  const before = BEFORE ? await start(started, 'backend/cli.ts', env, path.join(dir, 'before-pg.log'), ['start'], BEFORE) : undefined;
-  const service = await start(started, 'backend/cli.ts', env, path.join(dir, 'service-pg.log'), ['start']);
-  const second = await start(started, 'backend/cli.ts', env, path.join(dir, 'second-pg.log'), ['start']);
+  const as = (application: string) => {
+    const named = new URL(databaseUrl);
+    named.searchParams.set('application_name', application);
+    return { DATABASE_URL: named.toString() };
+  };
+  const before = BEFORE ? await start(started, 'backend/cli.ts', as('before'), path.join(dir, 'before-pg.log'), ['start'], BEFORE) : undefined;
+  const service = await start(started, 'backend/cli.ts', as('service'), path.join(dir, 'service-pg.log'), ['start']);
+  const second = await start(started, 'backend/cli.ts', as('second'), path.join(dir, 'second-pg.log'), ['start']);
   const tokens = [await demoToken(service.url), ...(await signedInVolunteers({ databaseFile: '', databaseUrl }, VOLUNTEERS))];
-  const bare = await start(started, 'bench/bare/pgBackend.ts', env, path.join(dir, 'bare-pg.log'));
+  const bare = await start(started, 'bench/bare/pgBackend.ts', as('bare'), path.join(dir, 'bare-pg.log'));
   const contenders: Contender[] = [
-    { name: 'service', urls: [service.url] },
-    { name: 'bare', urls: [bare.url] },
-    { name: 'two instances', urls: [service.url, second.url] },
-    ...(before ? [{ name: 'before', urls: [before.url] }] : []),
+    { name: 'service', urls: [service.url], applications: ['service'] },
+    { name: 'bare', urls: [bare.url], applications: ['bare'] },
+    { name: 'two instances', urls: [service.url, second.url], applications: ['service', 'second'] },
+    ...(before ? [{ name: 'before', urls: [before.url], applications: ['before'] }] : []),
   ];
   return compare('PostgreSQL', contenders, tokens, { share: 1.2, p99: 50, twoInstances: 1.8 }, postgresMeter(cluster, databaseUrl));
 }
