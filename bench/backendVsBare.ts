@@ -8,7 +8,8 @@
 // service's share of its bare peer's requests per second. On PostgreSQL two instances of the service on the
 // one database are loaded too (the connections split between them), and what each set-up costs the
 // database: its connections (pg_stat_activity, mid-load) and the CPU time of the server's processes (/proc).
-// BENCH_BARE_BEFORE=<checkout> adds that checkout's service (the code before a change) as a contender.
+// BENCH_BARE_BEFORE=<checkout> adds that checkout's service (the code before a change) as a contender;
+// BENCH_BARE_SERVICE_ENV="DATABASE_POOL_SIZE=20" gives the service's instances (not "before") other settings.
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -29,6 +30,13 @@ const ROUNDS = Number(process.env.BENCH_BARE_ROUNDS || 5);
 const VOLUNTEERS = Number(process.env.BENCH_BARE_VOLUNTEERS || 2000);
 const DATABASES = (process.env.BENCH_BARE_DATABASES || 'sqlite,postgres').split(',');
 const BEFORE = process.env.BENCH_BARE_BEFORE;
+/** Settings given to the service's instances only ("NAME=value,…"), so that "before" may be the same code with its defaults. */
+const SERVICE_ENV = Object.fromEntries(
+  (process.env.BENCH_BARE_SERVICE_ENV || '')
+    .split(',')
+    .filter(Boolean)
+    .map((pair: string) => [pair.slice(0, pair.indexOf('=')), pair.slice(pair.indexOf('=') + 1)]),
+);
 const root = path.resolve(__dirname, '..');
 /** Clock ticks a second, in which /proc counts CPU time (USER_HZ: 100 on Linux). */
 const TICKS = 100;
@@ -262,7 +270,7 @@ async function sqliteRows(dir: string, started: ServiceProcess[]): Promise<Bench
   const databaseFile = path.join(dir, 'orvalo.sqlite');
   const env = { DATABASE_FILE: databaseFile, DATABASE_URL: '' };
   const before = BEFORE ? await start(started, 'backend/cli.ts', env, path.join(dir, 'before.log'), ['start'], BEFORE) : undefined;
-  const service = await start(started, 'backend/cli.ts', env, path.join(dir, 'service.log'), ['start']);
+  const service = await start(started, 'backend/cli.ts', { ...env, ...SERVICE_ENV }, path.join(dir, 'service.log'), ['start']);
   const tokens = [await demoToken(service.url), ...(await signedInVolunteers({ databaseFile }, VOLUNTEERS))];
   const bare = await start(started, 'bench/bare/backend.ts', env, path.join(dir, 'bare.log'));
   const contenders: Contender[] = [
@@ -281,8 +289,8 @@ async function postgresRows(dir: string, started: ServiceProcess[], cluster: Pos
     return { DATABASE_URL: named.toString() };
   };
   const before = BEFORE ? await start(started, 'backend/cli.ts', as('before'), path.join(dir, 'before-pg.log'), ['start'], BEFORE) : undefined;
-  const service = await start(started, 'backend/cli.ts', as('service'), path.join(dir, 'service-pg.log'), ['start']);
-  const second = await start(started, 'backend/cli.ts', as('second'), path.join(dir, 'second-pg.log'), ['start']);
+  const service = await start(started, 'backend/cli.ts', { ...as('service'), ...SERVICE_ENV }, path.join(dir, 'service-pg.log'), ['start']);
+  const second = await start(started, 'backend/cli.ts', { ...as('second'), ...SERVICE_ENV }, path.join(dir, 'second-pg.log'), ['start']);
   const tokens = [await demoToken(service.url), ...(await signedInVolunteers({ databaseFile: '', databaseUrl }, VOLUNTEERS))];
   const bare = await start(started, 'bench/bare/pgBackend.ts', as('bare'), path.join(dir, 'bare-pg.log'));
   const contenders: Contender[] = [
