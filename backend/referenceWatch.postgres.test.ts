@@ -90,3 +90,27 @@ test('a transaction that changes a kept record is not kept from before its commi
   });
   expect((await openActivity(first, id)).address?.city).toBe('Cidade nova');
 });
+
+test('a token signed out through one instance is refused by the other once it is told', async () => {
+  const [first, second] = await pair();
+  const volunteer = await first.createVolunteer();
+  const token = volunteer.access_token!;
+  // Twice, so that the second instance answers from the session it keeps.
+  for (let read = 0; read < 2; read += 1) expect((await second.call('GET', '/notifications/info', { token })).status).toBe(200);
+
+  const told = nextChange(second);
+  expect((await first.call('POST', '/sign-out', { token })).status).toBe(204);
+  await told;
+
+  expect((await second.call('GET', '/notifications/info', { token })).status).toBe(401);
+  expect((await first.call('GET', '/notifications/info', { token })).status).toBe(401);
+});
+
+test('a token signed out through an instance is refused by it at once', async () => {
+  const [first] = await pair();
+  const volunteer = await first.createVolunteer();
+  const token = volunteer.access_token!;
+  expect((await first.call('GET', '/notifications/info', { token })).status).toBe(200);
+  expect((await first.call('POST', '/sign-out', { token })).status).toBe(204);
+  expect((await first.call('GET', '/notifications/info', { token })).status).toBe(401);
+});

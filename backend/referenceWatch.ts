@@ -1,5 +1,5 @@
 // On PostgreSQL, whether what an instance keeps of the reference tables (skills, organisations, addresses)
-// may still be trusted: other instances and processes write the same database, and tell of it through
+// and of the sessions (tokens and their users) may still be trusted: other instances and processes write the same database, and tell of it through
 // LISTEN/NOTIFY (the triggers of migration 202701051301_reference_changes); this instance's own writes are
 // seen on its pool's connections.
 import pg from 'pg';
@@ -7,7 +7,7 @@ import pg from 'pg';
 /** The channel the triggers notify on. */
 export const REFERENCE_CHANNEL = 'reference_changes';
 /** A statement that writes a kept table, as the query builder or a hand-written statement spells it. */
-const WRITES_KEPT = /\b(?:insert\s+into|update|delete\s+from|truncate(?:\s+table)?|merge\s+into)\s+(?:only\s+)?"?(?:config_options|companies|addresses)\b/i;
+const WRITES_KEPT = /\b(?:insert\s+into|update|delete\s+from|truncate(?:\s+table)?|merge\s+into)\s+(?:only\s+)?"?(?:config_options|companies|addresses|users|access_tokens)\b/i;
 /** How long after losing its connection the watch tries again. */
 const RETRY_MS = 1000;
 
