@@ -6,11 +6,18 @@ import { hashToken, newAccessToken } from '../backend/security';
 
 const BATCH = 500;
 
+export type Caller = { id: number; token: string };
+
 /** `count` new volunteers, each with a fresh token; answers the tokens. */
 export async function signedInVolunteers(location: DatabaseLocation, count: number): Promise<string[]> {
+  return (await signedInCallers(location, count)).map((caller) => caller.token);
+}
+
+/** `count` new volunteers, each with a fresh token: their ids and tokens. */
+export async function signedInCallers(location: DatabaseLocation, count: number): Promise<Caller[]> {
   const { db, close } = await connectDatabase(location);
   const stamp = new Date().toISOString();
-  const tokens: string[] = [];
+  const callers: Caller[] = [];
   try {
     for (let from = 0; from < count; from += BATCH) {
       const size = Math.min(BATCH, count - from);
@@ -33,10 +40,10 @@ export async function signedInVolunteers(location: DatabaseLocation, count: numb
         .insertInto('access_tokens')
         .values(users.map(({ id }, index) => ({ token_hash: hashToken(batch[index]), user_id: id, created_at: stamp, last_used_at: stamp })))
         .execute();
-      tokens.push(...batch);
+      callers.push(...users.map(({ id }, index) => ({ id, token: batch[index] })));
     }
   } finally {
     await close();
   }
-  return tokens;
+  return callers;
 }
