@@ -112,13 +112,21 @@ export async function tabsBenchmark(): Promise<BenchRow[]> {
           times.push(await timeTab(page, tab));
           await page.waitForTimeout(500);
         }
-        return times;
+        const consoleFetched = (await page.evaluate(`performance.getEntriesByType('resource').some((entry) => entry.name.includes('/Console-'))`)) as boolean;
+        return { times, consoleFetched };
       } finally {
         await page.close();
       }
     });
-    return TABS.map((tab, index) => {
-      const figures = runs.map((times) => times[index]);
+    const fetched = runs.filter((run) => run.consoleFetched).length;
+    const consoleRow: BenchRow = {
+      figure: `tabs: pages of a volunteer that asked for the console's chunk (dashboard and the three tabs, of ${RUNS})`,
+      value: String(fetched),
+      budget: '0',
+      within: fetched === 0,
+    };
+    const rows = TABS.map((tab, index) => {
+      const figures = runs.map((run) => run.times[index]);
       const value = median(figures);
       return {
         figure: `tabs: tap to ${tab.name} on screen, phone on mobile data, real backend (median of ${RUNS}; runs ${figures.map((time) => time.toFixed(0)).join(' ')})`,
@@ -127,5 +135,6 @@ export async function tabsBenchmark(): Promise<BenchRow[]> {
         within: value <= tab.budget,
       };
     });
+    return [...rows, consoleRow];
   });
 }
