@@ -2,9 +2,12 @@ import Papa from 'papaparse';
 
 import type { CompanyReport } from './companyReport';
 
+// Made once: toLocaleString with options builds a formatter for every cell.
+const DECIMAL = new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 2, useGrouping: false });
+
 /** Hours and counts as a Brazilian spreadsheet reads a number: decimal comma, no grouping. */
 export function decimal(value: number): string {
-  return value.toLocaleString('pt-BR', { maximumFractionDigits: 2, useGrouping: false });
+  return DECIMAL.format(value);
 }
 
 const day = (text: string) => text.split('-').reverse().join('/');
