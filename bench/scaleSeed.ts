@@ -119,7 +119,9 @@ export async function seedScale(db: Db, size: ScaleSize, passwordHash: string, r
     (await sql<{ id: number }>`select min(id) as id from users`.execute(db)).rows[0].id,
   );
   const firstAddress = Number((await sql<{ id: number }>`select min(id) as id from addresses`.execute(db)).rows[0].id);
-  const volunteerOf = (n: RawBuilder<unknown>) => sql`(${sql.lit(firstVolunteer)} + (${n} * 7919) % ${sql.lit(size.volunteers)})`;
+  // Spread apart from the status, which follows n's last two digits: each volunteer and organisation holds
+  // activities of every status.
+  const volunteerOf = (n: RawBuilder<unknown>) => sql`(${sql.lit(firstVolunteer)} + (${n} * 7919 + ${n} / 100) % ${sql.lit(size.volunteers)})`;
 
   // Linked since before the history: a company's report counts an activity under the link held on its date.
   const linkedSince = new Date((now - PAST_S - DAY_S) * 1000).toISOString();
@@ -169,7 +171,7 @@ export async function seedScale(db: Db, size: ScaleSize, passwordHash: string, r
              'Atividade voluntária número ' || n || ' com a comunidade local: materiais fornecidos pela organização, ' ||
                'leve água e protetor solar. Ponto de encontro na entrada principal.',
              ${isoAt(trx, when)}, ${hours}, 10 + n % 40, ${status},
-             ${sql.lit(organizations[0])} + (n % ${sql.lit(organizations.length)}),
+             ${sql.lit(organizations[0])} + ((n + n / 100) % ${sql.lit(organizations.length)}),
              ${sql.lit(skills[0])} + (n % ${sql.lit(skills.length)}),
              ${sql.lit(audiences[0])} + (n % ${sql.lit(audiences.length)}),
              ${sql.lit(firstAddress)} + (n % 2000),
