@@ -124,8 +124,10 @@ const cases: Case[] = [
     action: 'join, taken by another volunteer first',
     failure: 'refused',
     async run() {
-      await openOrder('Plantio de mudas nativas');
+      // Made before the screen draws: a wait for the backend outside Testing Library's waits would let the
+      // screen's own late updates land outside act().
       const other = await backend.instance.createVolunteer({ email: 'rapido@teste.orvalo.app' });
+      await openOrder('Plantio de mudas nativas');
       backend.instance.db
         .prepare("UPDATE orders SET status = 'waiting_company', volunteer_id = ? WHERE id = ?")
         .run(other.id, orderId('Plantio de mudas nativas'));

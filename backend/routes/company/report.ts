@@ -17,7 +17,7 @@ export const companyReportRoutes: FastifyPluginAsync<{ context: AppContext }> = 
 
   const reportOf = async (request: ReportRequest) => {
     const company = await managedCompany(context, request, parseId(request.params.companyId, 'Empresa'));
-    return companyReport(db, company, reportPeriod(request.query));
+    return companyReport(db, company, reportPeriod(request.query, context.settings.activityTimeZone));
   };
   const fileName = (report: Awaited<ReturnType<typeof reportOf>>, extension: string) =>
     `relatorio-${report.period.start}-a-${report.period.end}.${extension}`;
