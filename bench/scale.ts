@@ -41,7 +41,8 @@ function callsOf(summary: ScaleSummary, feedPath: string): Call[] {
     { name: 'his approved activities', method: 'GET', path: `/orders?status=approved&volunteer_id=${summary.volunteer.id}` },
     { name: 'an activity', method: 'GET', path: `/orders/${summary.orderId}` },
     { name: 'dashboard', method: 'GET', path: '/dashboard/volunteer?range[key]=RangeP3M&group_by=Month' },
-    { name: 'notifications', method: 'GET', path: '/notifications' },
+    // The first page, as the notifications screen asks for it (screens/home/useNotifications.ts).
+    { name: 'notifications', method: 'GET', path: '/notifications?per_page=20' },
     { name: 'notification count', method: 'GET', path: '/notifications/info' },
     { name: "certificate's issue", method: 'POST', path: '/certificates', body: { range: { key: 'RangeP12M' } } },
     { name: 'calendar feed', method: 'GET', path: feedPath },
@@ -105,7 +106,10 @@ async function measure(place: Place, size: ScaleSize, passwordHash: string): Pro
     const figures = new Map<string, Figures>();
     for (const call of calls) {
       process.stderr.write(` ${place.name} ${size.name} ${call.name} ...`);
-      figures.set(call.name, await load(service.url, call, call.as ? tokens[call.as] : token));
+      const measured = await load(service.url, call, call.as ? tokens[call.as] : token);
+      // Said as it is measured, so that a run that fails later still tells what it measured.
+      process.stderr.write(` ${measured.p50} / ${measured.p99} ms\n`);
+      figures.set(call.name, measured);
     }
     return { figures, calls, seconds: summary.seconds, summary };
   } finally {
@@ -118,10 +122,24 @@ async function explainSlow(url: string, names: string[], summary: ScaleSummary):
   if (names.length === 0) return;
   const opened = await openDatabase({ databaseFile: '', databaseUrl: url });
   try {
+    const volunteer = summary.volunteer.id;
+    const day = new Date(Date.now() - 24 * 60 * 60 * 1000).toISOString();
+    const open = sql`status = 'pending' and volunteer_id is null and date >= ${day}`;
+    // The statements of each call as the service writes them (backend/routes/), with this programme's values.
     const statements: Record<string, ReturnType<typeof sql>> = {
-      'open activities': sql`explain select * from orders where status = 'pending' and volunteer_id is null order by date, id limit 21`,
-      'his finished activities': sql`explain select * from orders where status = 'finished' and volunteer_id = ${summary.volunteer.id} order by date desc`,
-      notifications: sql`explain select * from notifications where user_id = ${summary.volunteer.id} order by created_at desc, id desc`,
+      'open activities': sql`explain select * from orders where ${open} order by date, id limit 21`,
+      'open activities, searched': sql`explain select * from orders o where ${open}
+        and o.id in (select s.order_id from order_search s where s.words like ${`%${SCALE_SEARCH_WORD}%`}) order by date, id limit 21`,
+      'open activities, by skill': sql`explain select * from orders where ${open} and config_option_skill_id in (${summary.skillId})
+        order by date, id limit 21`,
+      'his finished activities': sql`explain select * from orders where status = 'finished' and volunteer_id = ${volunteer} order by date desc, id desc`,
+      'his approved activities': sql`explain select * from orders where status = 'approved' and volunteer_id = ${volunteer} order by date, id`,
+      'an activity': sql`explain select * from orders where id = ${summary.orderId}`,
+      dashboard: sql`explain select id, date, status from orders where volunteer_id = ${volunteer}
+        and status in ('waiting_company', 'approved', 'scheduled', 'ongoing', 'finished') and date >= ${day}`,
+      notifications: sql`explain select * from notifications where user_id = ${volunteer} order by created_at desc, id desc limit 21`,
+      'notification count': sql`explain select count(*) filter (where read_at is null), max(created_at) filter (where kind = 'link')
+        from notifications where user_id = ${volunteer}`,
     };
     for (const name of names) {
       const statement = statements[name];

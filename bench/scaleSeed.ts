@@ -9,9 +9,10 @@ import { dialectOf } from '../backend/dialect';
 export type ScaleSize = { name: 'S' | 'M' | 'L'; activities: number; volunteers: number; notifications: number };
 
 export const SCALE_SIZES: Record<ScaleSize['name'], ScaleSize> = {
-  S: { name: 'S', activities: 1_000, volunteers: 100, notifications: 0 },
+  // A hundred notifications a volunteer at every size, so that his list and count are measured at each.
+  S: { name: 'S', activities: 1_000, volunteers: 100, notifications: 10_000 },
   M: { name: 'M', activities: 100_000, volunteers: 10_000, notifications: 1_000_000 },
-  L: { name: 'L', activities: 1_000_000, volunteers: 100_000, notifications: 0 },
+  L: { name: 'L', activities: 1_000_000, volunteers: 100_000, notifications: 10_000_000 },
 };
 
 export const SCALE_COMPANIES = 20;
@@ -41,7 +42,8 @@ const AHEAD_S = 60 * DAY_S;
 /** The numbers 1..count as a derived table `s(n)`. */
 function series(db: Db, count: number): RawBuilder<unknown> {
   return dialectOf(db) === 'postgres'
-    ? sql`(select generate_series(1, ${sql.lit(count)}) as n) s`
+    ? // bigint, so that the spreads (n * 104729) do not overflow PostgreSQL's integer.
+      sql`(select generate_series(1::bigint, ${sql.lit(count)}) as n) s`
     : sql`(with recursive g(n) as (select 1 union all select n + 1 from g where n < ${sql.lit(count)}) select n from g) s`;
 }
 
@@ -157,6 +159,8 @@ export async function seedScale(db: Db, size: ScaleSize, passwordHash: string, r
       extra.push(['hours_confirmed_at', sql`case when ${finished} then ${isoAt(trx, sql`${when} + ${hours} * 3600 + 86400`)} end`]);
     }
 
+    // The skill by n / 7, not n: a spread of n modulo 20 would be tied to the status's (modulo 100), and some
+    // skills would have no open activity.
     await sql`insert into orders (title, description, date, expected_hours, expected_people, status, requester_company_id,
         config_option_skill_id, config_option_audience_id, address_id, volunteer_id, rating_by_volunter, created_at, updated_at,
         ${sql.join(extra.map(([name]) => sql.ref(name)))})
@@ -165,7 +169,7 @@ export async function seedScale(db: Db, size: ScaleSize, passwordHash: string, r
                'leve água e protetor solar. Ponto de encontro na entrada principal.',
              ${isoAt(trx, when)}, ${hours}, 10 + n % 40, ${status},
              ${sql.lit(organizations[0])} + (n % ${sql.lit(organizations.length)}),
-             ${sql.lit(skills[0])} + (n % ${sql.lit(skills.length)}),
+             ${sql.lit(skills[0])} + ((n / 7) % ${sql.lit(skills.length)}),
              ${sql.lit(audiences[0])} + (n % ${sql.lit(audiences.length)}),
              ${sql.lit(firstAddress)} + (n % 2000),
              case when ${open} then null else ${int(volunteerOf(sql`n`))} end,
