@@ -2,7 +2,7 @@
 // bench/scaleSeed.ts), on SQLite and on PostgreSQL, each call loaded at 50 connections; p50 and p99 of each,
 // and L against S, which must stay within 1.5x. On PostgreSQL the plans of the calls that did not stay flat
 // are printed. BENCH_SCALE_SIZES (default S,M,L) and BENCH_SCALE_DATABASES (default sqlite,postgres)
-// narrow the run; BENCH_SCALE_SECONDS sets each call's load (default 4).
+// narrow the run, BENCH_SCALE_CALLS (parts of the calls' names) the calls; BENCH_SCALE_SECONDS sets each call's load (default 4).
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -102,14 +102,16 @@ async function measure(place: Place, size: ScaleSize, passwordHash: string): Pro
     const token = await signIn(summary.volunteer.email);
     const tokens = { osc: await signIn(SCALE_OSC_MANAGER_EMAIL), company: await signIn(SCALE_MANAGER_EMAIL) };
     const feed = await json<{ data: { url: string } }>(`${service.url}/calendar-feed`, { headers: { 'x-access-token': token } });
-    const calls = callsOf(summary, new URL(feed.data.url).pathname.replace(/^\/api/, ''));
+    const only = (process.env.BENCH_SCALE_CALLS || '').split(',').map((part: string) => part.trim()).filter(Boolean);
+    const calls = callsOf(summary, new URL(feed.data.url).pathname.replace(/^\/api/, '')).filter(
+      (call) => only.length === 0 || only.some((part: string) => call.name.includes(part)),
+    );
     const figures = new Map<string, Figures>();
     for (const call of calls) {
       process.stderr.write(` ${place.name} ${size.name} ${call.name} ...`);
-      const measured = await load(service.url, call, call.as ? tokens[call.as] : token);
-      // Said as it is measured, so that a run that fails later still tells what it measured.
-      process.stderr.write(` ${measured.p50} / ${measured.p99} ms\n`);
-      figures.set(call.name, measured);
+      const loaded = await load(service.url, call, call.as ? tokens[call.as] : token);
+      figures.set(call.name, loaded);
+      process.stderr.write(` ${loaded.p50} / ${loaded.p99} ms\n`);
     }
     return { figures, calls, seconds: summary.seconds, summary };
   } finally {
@@ -118,13 +120,16 @@ async function measure(place: Place, size: ScaleSize, passwordHash: string): Pro
 }
 
 /** The plan PostgreSQL chooses for the statements the service ran most slowly (pg_stat_statements is not needed: EXPLAIN of the call's own query is printed by its name). */
-async function explainSlow(url: string, names: string[], summary: ScaleSummary): Promise<void> {
-  if (names.length === 0) return;
+async function explainSlow(url: string, slow: string[], summary: ScaleSummary): Promise<void> {
+  if (slow.length === 0) return;
+  let names = slow;
   const opened = await openDatabase({ databaseFile: '', databaseUrl: url });
+  const today = new Date().toISOString();
+  const yesterday = new Date(Date.now() - 24 * 3600 * 1000).toISOString();
+  const yearAgo = new Date(Date.now() - 365 * 24 * 3600 * 1000).toISOString();
   try {
     const volunteer = summary.volunteer.id;
-    const day = new Date(Date.now() - 24 * 60 * 60 * 1000).toISOString();
-    const open = sql`status = 'pending' and volunteer_id is null and date >= ${day}`;
+    const open = sql`status = 'pending' and volunteer_id is null and date >= ${yesterday}`;
     // The statements of each call as the service writes them (backend/routes/), with this programme's values.
     const statements: Record<string, ReturnType<typeof sql>> = {
       'open activities': sql`explain select * from orders where ${open} order by date, id limit 21`,
@@ -136,11 +141,26 @@ async function explainSlow(url: string, names: string[], summary: ScaleSummary):
       'his approved activities': sql`explain select * from orders where status = 'approved' and volunteer_id = ${volunteer} order by date, id`,
       'an activity': sql`explain select * from orders where id = ${summary.orderId}`,
       dashboard: sql`explain select id, date, status from orders where volunteer_id = ${volunteer}
-        and status in ('waiting_company', 'approved', 'scheduled', 'ongoing', 'finished') and date >= ${day}`,
+        and status in ('waiting_company', 'approved', 'scheduled', 'ongoing', 'finished') and date >= ${yearAgo}`,
       notifications: sql`explain select * from notifications where user_id = ${volunteer} order by created_at desc, id desc limit 21`,
       'notification count': sql`explain select count(*) filter (where read_at is null), max(created_at) filter (where kind = 'link')
         from notifications where user_id = ${volunteer}`,
+      "organisation's activities waiting for it": sql`explain select coalesce(offer_id, id) as offer, min(date) as date from orders
+        where requester_company_id = ${summary.organizationId} and status = 'waiting_company'
+        group by coalesce(offer_id, id) order by min(date), coalesce(offer_id, id)`,
+      "organisation's roster of the day": sql`explain select o.id from orders o join users u on u.id = o.volunteer_id
+        where o.requester_company_id = ${summary.organizationId} and o.status in ('approved', 'scheduled', 'ongoing', 'finished', 'cancelled')
+        and o.date >= ${yesterday} and o.date < ${today}`,
+      "company's report for a year": sql`explain select orders.date, orders.credited_hours from orders
+        join roles on roles.user_id = orders.volunteer_id and roles.company_id = ${summary.companyId} and roles.created_at <= orders.date
+        join users on users.id = orders.volunteer_id join companies o on o.id = orders.requester_company_id
+        where orders.status = 'finished' and orders.hours_status = 'confirmed' and orders.credited_hours > 0
+        and orders.date >= ${yearAgo} and orders.date <= ${today}`,
     };
+    statements["company's report for a year, CSV"] = statements["company's report for a year"];
+    statements["organisation's activity counts"] = sql`explain select count(distinct case when status = 'finished' then coalesce(offer_id, id) end)
+      from orders where requester_company_id = ${summary.organizationId} and status <> 'draft'`;
+    if (names.some((name) => name.startsWith("organisation's activities"))) names = [...names, "organisation's activity counts"];
     for (const name of names) {
       const statement = statements[name];
       if (!statement) continue;

@@ -12,10 +12,10 @@ import type { OrganizationStackScreenProps } from '@/navigation/types';
 import { OFFER_STATUSES, OFFER_STATUS_LABELS, type OfferStatus, type OfferSummary } from '@/records/consoleOffer';
 import { formatDayAndTime } from '@/utils/formatWhenAndWhere';
 import { ConsoleFrame } from '@/screens/console/ConsoleFrame';
+import { ConsoleNav } from '@/screens/console/ConsoleNav';
 import { useConsoleLayout } from '@/screens/console/useConsoleLayout';
 import { useManagedName } from '@/screens/console/useManagedName';
 
-import { OrganizationNav } from './OrganizationNav';
 import { placesSummary } from './placesSummary';
 import { useOffers } from './useOffers';
 
@@ -32,7 +32,7 @@ export function OrganizationOrdersScreen({ navigation, route }: OrganizationStac
     <ConsoleFrame
       title="Atividades"
       name={useManagedName('osc', organizationId)}
-      nav={<OrganizationNav organizationId={organizationId} current="OrganizationOrdersScreen" />}
+      nav={<ConsoleNav organizationId={organizationId} current="OrganizationOrdersScreen" />}
     >
       <View style={styles.top}>
         <Button mode="contained" onPress={() => navigation.navigate('OrganizationOrderNewScreen', { organizationId })}>
