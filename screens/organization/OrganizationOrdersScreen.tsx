@@ -14,7 +14,7 @@ import { formatDayAndTime } from '@/utils/formatWhenAndWhere';
 import { ConsoleFrame } from '@/screens/console/ConsoleFrame';
 import { ConsoleNav } from '@/screens/console/ConsoleNav';
 import { useConsoleLayout } from '@/screens/console/useConsoleLayout';
-import { NextPageRow } from '@/screens/activities/NextPageRow';
+import { NextPageRow } from '@/components/NextPageRow';
 import { useManagedName } from '@/screens/console/useManagedName';
 
 import { placesSummary } from './placesSummary';
@@ -95,7 +95,7 @@ export function OrganizationOrdersScreen({ navigation, route }: OrganizationStac
           ))}
         </View>
       )}
-      {!!data && <NextPageRow loading={nextPage.loading} failed={nextPage.failed} retry={nextPage.retry} />}
+      {!!data && <NextPageRow what="atividades" loading={nextPage.loading} failed={nextPage.failed} retry={nextPage.retry} />}
     </ConsoleFrame>
   );
 }
