@@ -14,6 +14,7 @@ import { formatDayAndTime } from '@/utils/formatWhenAndWhere';
 import { ConsoleFrame } from '@/screens/console/ConsoleFrame';
 import { ConsoleNav } from '@/screens/console/ConsoleNav';
 import { useConsoleLayout } from '@/screens/console/useConsoleLayout';
+import { NextPageRow } from '@/screens/activities/NextPageRow';
 import { useManagedName } from '@/screens/console/useManagedName';
 
 import { placesSummary } from './placesSummary';
@@ -23,7 +24,7 @@ import { useOffers } from './useOffers';
 export function OrganizationOrdersScreen({ navigation, route }: OrganizationStackScreenProps<'OrganizationOrdersScreen'>) {
   const { organizationId } = route.params;
   const [status, setStatus] = useState<OfferStatus | undefined>();
-  const { data, loading, state } = useOffers(organizationId, status);
+  const { data, loading, state, loadNextPage, nextPage } = useOffers(organizationId, status);
   const layout = useConsoleLayout();
   const { colors } = useAppTheme();
   const open = (offer: OfferSummary) => navigation.navigate('OrganizationOrderScreen', { organizationId, orderId: offer.id });
@@ -33,6 +34,7 @@ export function OrganizationOrdersScreen({ navigation, route }: OrganizationStac
       title="Atividades"
       name={useManagedName('osc', organizationId)}
       nav={<ConsoleNav organizationId={organizationId} current="OrganizationOrdersScreen" />}
+      onEndReached={loadNextPage}
     >
       <View style={styles.top}>
         <Button mode="contained" onPress={() => navigation.navigate('OrganizationOrderNewScreen', { organizationId })}>
@@ -93,6 +95,7 @@ export function OrganizationOrdersScreen({ navigation, route }: OrganizationStac
           ))}
         </View>
       )}
+      {!!data && <NextPageRow loading={nextPage.loading} failed={nextPage.failed} retry={nextPage.retry} />}
     </ConsoleFrame>
   );
 }
