@@ -9,9 +9,10 @@ import { dialectOf } from '../backend/dialect';
 export type ScaleSize = { name: 'S' | 'M' | 'L'; activities: number; volunteers: number; notifications: number };
 
 export const SCALE_SIZES: Record<ScaleSize['name'], ScaleSize> = {
-  S: { name: 'S', activities: 1_000, volunteers: 100, notifications: 0 },
+  // A hundred notifications a volunteer at every size, so that his list and count are measured at each.
+  S: { name: 'S', activities: 1_000, volunteers: 100, notifications: 10_000 },
   M: { name: 'M', activities: 100_000, volunteers: 10_000, notifications: 1_000_000 },
-  L: { name: 'L', activities: 1_000_000, volunteers: 100_000, notifications: 0 },
+  L: { name: 'L', activities: 1_000_000, volunteers: 100_000, notifications: 10_000_000 },
 };
 
 export const SCALE_COMPANIES = 20;
@@ -32,6 +33,7 @@ const TITLES = [
   'Restauração de brinquedos', 'Apoio à maratona beneficente', 'Cadastro de famílias', 'Inventário do acervo',
   'Banho solidário', 'Oficina de robótica',
 ];
+const DEPARTMENTS = ['Tecnologia', 'Financeiro', 'Jurídico', 'Marketing', 'Operações', 'Pessoas', 'Vendas', 'Atendimento'];
 const CITIES = ['São Paulo', 'Rio de Janeiro', 'Belo Horizonte', 'Curitiba', 'Porto Alegre', 'Salvador', 'Recife', 'Fortaleza', 'Campinas', 'Florianópolis'];
 const DAY_S = 24 * 60 * 60;
 /** Three years of history, and the open ones within the next two months. */
@@ -41,7 +43,7 @@ const AHEAD_S = 60 * DAY_S;
 /** The numbers 1..count as a derived table `s(n)`. */
 function series(db: Db, count: number): RawBuilder<unknown> {
   return dialectOf(db) === 'postgres'
-    ? sql`(select generate_series(1, ${sql.lit(count)}) as n) s`
+    ? sql`(select generate_series(1, ${sql.lit(count)})::bigint as n) s`
     : sql`(with recursive g(n) as (select 1 union all select n + 1 from g where n < ${sql.lit(count)}) select n from g) s`;
 }
 
@@ -118,11 +120,17 @@ export async function seedScale(db: Db, size: ScaleSize, passwordHash: string, r
     (await sql<{ id: number }>`select min(id) as id from users`.execute(db)).rows[0].id,
   );
   const firstAddress = Number((await sql<{ id: number }>`select min(id) as id from addresses`.execute(db)).rows[0].id);
-  const volunteerOf = (n: RawBuilder<unknown>) => sql`(${sql.lit(firstVolunteer)} + (${n} * 7919) % ${sql.lit(size.volunteers)})`;
+  // Spread apart from the status, which follows n's last two digits: each volunteer and organisation holds
+  // activities of every status.
+  const volunteerOf = (n: RawBuilder<unknown>) => sql`(${sql.lit(firstVolunteer)} + (${n} * 7919 + ${n} / 100) % ${sql.lit(size.volunteers)})`;
 
+  // Linked since before the history: a company's report counts an activity under the link held on its date.
+  const linkedSince = new Date((now - PAST_S - DAY_S) * 1000).toISOString();
   await db.transaction().execute(async (trx) => {
-    await sql`insert into roles (user_id, company_id, active, created_at)
-      select id, ${sql.lit(companies[0])} + (id % ${sql.lit(companies.length)}), 1, ${stamp} from users order by id`.execute(trx);
+    await sql`insert into roles (user_id, company_id, active, created_at, department)
+      select id, ${sql.lit(companies[0])} + (id % ${sql.lit(companies.length)}), 1, ${linkedSince},
+             ${pick(DEPARTMENTS, sql`((id / ${sql.lit(companies.length)}) % ${sql.lit(DEPARTMENTS.length)})`)}
+      from users order by id`.execute(trx);
     for (const [email, name, companyId] of [
       [SCALE_MANAGER_EMAIL, 'Gestora da Empresa', companies[0]],
       [SCALE_OSC_MANAGER_EMAIL, 'Gestor da Organização', organizations[0]],
@@ -157,6 +165,8 @@ export async function seedScale(db: Db, size: ScaleSize, passwordHash: string, r
       extra.push(['hours_confirmed_at', sql`case when ${finished} then ${isoAt(trx, sql`${when} + ${hours} * 3600 + 86400`)} end`]);
     }
 
+    // The skill by n / 7, not n: a spread of n modulo 20 would be tied to the status's (modulo 100), and some
+    // skills would have no open activity.
     await sql`insert into orders (title, description, date, expected_hours, expected_people, status, requester_company_id,
         config_option_skill_id, config_option_audience_id, address_id, volunteer_id, rating_by_volunter, created_at, updated_at,
         ${sql.join(extra.map(([name]) => sql.ref(name)))})
@@ -164,8 +174,8 @@ export async function seedScale(db: Db, size: ScaleSize, passwordHash: string, r
              'Atividade voluntária número ' || n || ' com a comunidade local: materiais fornecidos pela organização, ' ||
                'leve água e protetor solar. Ponto de encontro na entrada principal.',
              ${isoAt(trx, when)}, ${hours}, 10 + n % 40, ${status},
-             ${sql.lit(organizations[0])} + (n % ${sql.lit(organizations.length)}),
-             ${sql.lit(skills[0])} + (n % ${sql.lit(skills.length)}),
+             ${sql.lit(organizations[0])} + ((n + n / 100) % ${sql.lit(organizations.length)}),
+             ${sql.lit(skills[0])} + ((n / 7) % ${sql.lit(skills.length)}),
              ${sql.lit(audiences[0])} + (n % ${sql.lit(audiences.length)}),
              ${sql.lit(firstAddress)} + (n % 2000),
              case when ${open} then null else ${int(volunteerOf(sql`n`))} end,

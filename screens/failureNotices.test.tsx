@@ -251,7 +251,7 @@ test.each(cases.map((item) => [item.action, item.failure, item] as const))(
     const notice = await screen.findByRole('alert', { name: text, includeHiddenElements: true });
     expect(notice).toHaveTextContent(text);
     expect(screen.getAllByRole('alert', { includeHiddenElements: true })).toHaveLength(1);
-    await waitFor(() => expect(screen.queryByLabelText('Carregando')).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText('Carregando')).not.toBeOnTheScreen());
     kept();
     screen.unmount();
   },
@@ -287,6 +287,6 @@ test('"Fechar" puts the notice away, and a new failure shows only the newest tex
   expect(screen.getAllByRole('alert')).toHaveLength(1);
 
   fireEvent.press(button('Fechar'));
-  await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+  await waitFor(() => expect(screen.queryByRole('alert')).not.toBeOnTheScreen());
   screen.unmount();
 });

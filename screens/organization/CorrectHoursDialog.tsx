@@ -4,8 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { AppDialog } from '@/components/AppDialog';
+import type { RosterEntry } from '@/records/organizationDay';
 
-import type { HoursCorrection, RosterEntry } from './useOrganizationDay';
+import type { HoursCorrection } from './useOrganizationDay';
 
 type CorrectHoursDialogProps = {
   /** The places corrected together; none: the dialog is closed. */
