@@ -1,11 +1,14 @@
 // The dashboard drawn in headless Chromium with two evolution records of 12 monthly labels each (hours
 // and activities, as the backend builds them with the chart toolkit), next to the usual 3 labels: the time
 // from the release of the held dashboard answer (the screen idle, waiting for it alone) to the frame that
-// shows both charts, median of 7 fresh contexts each.
+// shows both charts, median of 7 fresh contexts each. The charts name their months as the app shows them
+// ("jan/26", not the record's "01/26"), and the time is the frame in which both charts' drawings hold the
+// first month: the same label is in each, so text alone would stop at the first chart.
 // Four times the points may cost at most 2x: most of the work is the cards and axes, not the lines.
 import type { Page } from 'playwright-core';
 
 import { Charts } from '../charts';
+import { monthLabel } from '../components/monthLabel';
 import type { BenchRow } from './run';
 import { withBrowserApp, waitForMarks } from './browser';
 import { median, ms, repeat, times } from './stats';
@@ -48,10 +51,27 @@ function dashboardOf(range: string) {
 }
 
 /**
+ * Installed before the app's script: records under the mark "charts" the frame in which two chart
+ * drawings (SVG) each hold a text `label`, as the marks of bench/browser.ts record theirs.
+ */
+function bothChartsScript(label: string): string {
+  return `(() => {
+  const wanted = ${JSON.stringify(label)};
+  const holds = (svg) => Array.from(svg.querySelectorAll('text')).some((text) => text.textContent.trim() === wanted);
+  const observer = new MutationObserver(() => {
+    if (Array.from(document.querySelectorAll('svg')).filter(holds).length < 2) return;
+    observer.disconnect();
+    requestAnimationFrame((time) => { (window.__benchMarks = window.__benchMarks || {}).charts = time; });
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+})();`;
+}
+
+/**
  * Holds the dashboard answer until the signed-in screen waits for it alone (roles loaded, page idle),
  * then releases it and times the release to the frame that shows the charts.
  */
-async function drawDashboard(page: Page, webUrl: string, body: string, firstLabel: string): Promise<number> {
+async function drawDashboard(page: Page, webUrl: string, body: string): Promise<number> {
   let release: (() => Promise<void>) | undefined;
   const held = new Promise<void>((resolve) => {
     void page.route(
@@ -70,7 +90,6 @@ async function drawDashboard(page: Page, webUrl: string, body: string, firstLabe
   const released = (await page.evaluate('performance.now()')) as number;
   await release!();
   const { charts } = await waitForMarks(page, ['charts']);
-  if ((await page.locator('svg').count()) === 0) throw new Error(`the dashboard shows "${firstLabel}" but no chart`);
   return charts - released;
 }
 
@@ -85,11 +104,11 @@ export async function dashboardBenchmark(): Promise<BenchRow[]> {
     // The two sizes take turns going first, so that neither always pays for a cold moment.
     await repeat(RUNS, async (run) => {
       for (const size of run % 2 ? ([12, 3] as const) : ([3, 12] as const)) {
-        // The first label of the 12 is not among the 3, so the mark tells the two apart.
-        const label = cases[size].labels[0];
-        const page = await app.newPage({ me, marks: { charts: label } });
+        // The first month of the 12 is not among the 3, so the mark tells the two apart.
+        const label = monthLabel(cases[size].labels[0]);
+        const page = await app.newPage({ me, scripts: [bothChartsScript(label)] });
         try {
-          samples[size].push(await drawDashboard(page, app.webUrl, cases[size].body, label));
+          samples[size].push(await drawDashboard(page, app.webUrl, cases[size].body));
         } finally {
           await page.close();
         }
