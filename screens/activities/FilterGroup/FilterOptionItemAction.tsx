@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
 import { View } from 'react-native';
 
 import { api } from '@/api/api';
@@ -9,6 +10,11 @@ import { recordsOf } from '@/utils/recordsOf';
 import { FilterContent } from './FilterContent';
 import { FilterModal } from './FilterModal';
 import type { FilterField, FilterOptionEntry, OrderFilters, SetOrderFilters } from './filters';
+
+/** The filter buttons' options in the query cache, under this key and the call's address and parameters. */
+export const CONFIG_OPTIONS_QUERY_KEY = ['config-options'] as const;
+
+const noOptions: FilterOptionEntry[] = [];
 
 type FilterOptionItemActionProps = {
   title: string;
@@ -35,37 +41,29 @@ export function FilterOptionItemAction({
   formatValueOption,
 }: FilterOptionItemActionProps) {
   const [visible, setVisible] = useState(false);
-  const [options, setOptions] = useState<FilterOptionEntry[]>([]);
   // Never set: the dialog has no search field, so `name` stays out of the options' query.
   const [search] = useState('');
 
   const selection = filters[field] ?? [];
 
-  // Loaded once for the life of the button, on purpose: the dialog shows the list it got then.
-  useEffect(() => {
-    let alive = true;
-    api
-      .get<{ data?: unknown }>(url, { params: { ...fixParams, name: search || undefined } })
-      .then((response) => {
-        const records = recordsOf<ConfigOption>(response.data?.data);
-        if (alive) {
-          setOptions(
-            records.map((record) => ({
-              label: formatDisplayOption ? formatDisplayOption(record) : String(record.name ?? ''),
-              value: formatValueOption ? formatValueOption(record) : record.id,
-              data: record,
-            })),
-          );
-        }
-      })
-      .catch(() => {
-        // No options to tick; the button simply selects nothing.
-      });
-    return () => {
-      alive = false;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Loaded once for the life of the app, on purpose: the dialog shows the list it got then (a failed load
+  // leaves the button selecting nothing). The answer redraws the button only while its dialog is open:
+  // closed, the options show nowhere, and the dialog's opening reads them from the cache.
+  const params = { ...fixParams, name: search || undefined };
+  const { data: options = noOptions } = useQuery({
+    queryKey: [...CONFIG_OPTIONS_QUERY_KEY, url, params],
+    queryFn: async (): Promise<FilterOptionEntry[]> => {
+      const response = await api.get<{ data?: unknown }>(url, { params });
+      return recordsOf<ConfigOption>(response.data?.data).map((record) => ({
+        label: formatDisplayOption ? formatDisplayOption(record) : String(record.name ?? ''),
+        value: formatValueOption ? formatValueOption(record) : record.id,
+        data: record,
+      }));
+    },
+    staleTime: Infinity,
+    retry: false,
+    notifyOnChangeProps: visible ? ['data'] : [],
+  });
 
   return (
     <View>
