@@ -1,7 +1,7 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import { useDebouncedCallback } from 'use-debounce';
 
 import { useMe } from '@/app/MeContext';
@@ -18,6 +18,7 @@ import { OrderItemList } from './OrderItemList';
 import { OrderStatusEnum, type OrdersQuery } from '@/records/order';
 import { filterParams, type OrderFilters } from './FilterGroup/filters';
 import { addressOfSearch, searchFromAddress } from './searchAddress';
+import { SearchWordsField } from './SearchWordsField';
 import { useOrderPages } from './useOrderPages';
 
 // The filter dialog applies each tap to `filters`, and the list reloads from that change.
@@ -82,15 +83,20 @@ export function SearchScreen() {
     void reload();
   }, [reload]);
 
-  const type = (typed: string) => {
-    setText(typed);
-    applyWords(typed);
-  };
-  const clearWords = () => {
+  // Kept from one render to the next, so that the words field redraws only when its text changes.
+  const type = useCallback(
+    (typed: string) => {
+      setText(typed);
+      applyWords(typed);
+    },
+    [applyWords],
+  );
+  const submitWords = useCallback(() => applyWords.flush(), [applyWords]);
+  const clearWords = useCallback(() => {
     applyWords.cancel();
     setText('');
     setWords('');
-  };
+  }, [applyWords]);
   const narrowed = words !== '' || Object.values(filters).some((selected) => selected && selected.length > 0);
   const clearAll = () => {
     clearWords();
@@ -115,23 +121,7 @@ export function SearchScreen() {
           header={
             <>
               <Section title="Atividades" level={1} />
-              <TextInput
-                mode="outlined"
-                label="Buscar por palavra, OSC, bairro ou cidade"
-                accessibilityLabel="Buscar atividades"
-                value={text}
-                onChangeText={type}
-                autoCapitalize="none"
-                autoCorrect={false}
-                returnKeyType="search"
-                onSubmitEditing={() => applyWords.flush()}
-                right={
-                  text ? (
-                    <TextInput.Icon icon="close" accessibilityLabel="Limpar busca" onPress={clearWords} />
-                  ) : undefined
-                }
-                style={styles.search}
-              />
+              <SearchWordsField text={text} onChangeText={type} onSubmit={submitWords} onClear={clearWords} />
               <FilterGroup
                 filters={filters}
                 setFilters={setFilters}
@@ -167,7 +157,6 @@ export function SearchScreen() {
 }
 
 const styles = StyleSheet.create({
-  search: { marginBottom: 16 },
   // The row runs from edge to edge of the window while its first chip lines up with the content.
   filters: { marginHorizontal: -24, marginBottom: 12 },
   filtersContent: { paddingHorizontal: 24 },
