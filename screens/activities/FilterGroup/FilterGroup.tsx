@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 
 import { FilterOptionItemAction } from './FilterOptionItemAction';
@@ -26,8 +27,12 @@ const buttons: readonly { title: string; field: FilterField; url: string; fixPar
   },
 ];
 
-/** The row of filter buttons of an activity list. */
-export function FilterGroup({ filters, setFilters, onRefresh, style, contentContainerStyle }: FilterGroupProps) {
+/**
+ * The row of filter buttons of an activity list. Memoised: its dialogs live in portals, and each redraw
+ * sends their content to the portal host again, a second commit that changes nothing, whenever the list
+ * around the row redraws (its cards arriving) while the filters stay the same.
+ */
+export const FilterGroup = memo(function FilterGroup({ filters, setFilters, onRefresh, style, contentContainerStyle }: FilterGroupProps) {
   // The window's width now, so that the row follows a resize or a turn of the device.
   const { width } = useWindowDimensions();
   return (
@@ -51,7 +56,7 @@ export function FilterGroup({ filters, setFilters, onRefresh, style, contentCont
       ))}
     </ScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexGrow: 0 },
