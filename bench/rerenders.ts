@@ -19,10 +19,13 @@ const COMPONENTS = path.join(ROOT, '.reassure', 'component-renders.jsonl');
  * - HomeScreen: first draw, loading on, the badge's first count, the dashboard with loading off, one that
  *   React Native's KeyboardAvoidingView (inside `Content`) makes after it mounts, and one per badge
  *   change (3), drawn by the header's badge alone.
- * - SearchScreen: first draw, loading on, the list with loading off, the KeyboardAvoidingView's one, the
- *   virtualised list settling its window on its batch timer, and one per badge change (3).
- * The KeyboardAvoidingView's commit repeats its output (it sets its bottom inset to the same 0 after
- * mounting), so those two trees are allowed that one redundant commit and no other.
+ * - SearchScreen (answered by the page, as the backend answers it): first draw with the spinner, the
+ *   KeyboardAvoidingView's one, the first page with loading off, the virtualised list settling its window
+ *   on its batch timer, and one per badge change (3).
+ * The KeyboardAvoidingView's commit (its bottom inset set to the same 0 after mounting) now falls within
+ * the first render, which Reassure does not judge. The list's batch timer commit repeats its output here:
+ * Jest lays nothing out, so the window it computes is the one drawn (on a device it draws the next cards).
+ * Each tree may have that one redundant commit and no other.
  */
 const BUDGETS: { match: RegExp; commits: number; redundant: number }[] = [
   { match: /^Header:/, commits: 6, redundant: 0 },

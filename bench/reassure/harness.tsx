@@ -142,6 +142,22 @@ export function makeOrders(count: number) {
   }));
 }
 
+/**
+ * A list call answered as the backend answers it: `per_page` records after the cursor `after`, with
+ * `has_next_page` and the next page's cursor (here the position of its first record); the whole list when
+ * no page is asked for.
+ */
+export function inPages<T>(records: T[]): Answer {
+  return (config) => {
+    const params = (config.params ?? {}) as { per_page?: number | string; after?: string };
+    if (params.per_page === undefined) return { data: records };
+    const start = params.after ? Number(params.after) : 0;
+    const end = start + Number(params.per_page);
+    const more = end < records.length;
+    return { data: records.slice(start, end), has_next_page: more, next: more ? String(end) : null };
+  };
+}
+
 /** Records one component's render count for the bench (next to Reassure's own results file). */
 export function recordRenderCount(test: string, component: string, renders: number, budget: number): void {
   const file = process.env.REASSURE_OUTPUT_FILE;

@@ -12,6 +12,7 @@ import {
   settle,
   setupCannedBackend,
   findBell,
+  inPages,
 } from '@/bench/reassure/harness';
 
 import { SearchScreen } from './SearchScreen';
@@ -29,7 +30,8 @@ jest.mock('./FilterGroup/FilterGroup', () => {
 });
 
 const ORDERS = makeOrders(100);
-setupCannedBackend({ '/orders': () => ({ data: ORDERS }) });
+// By the page, as the backend answers the screen's calls: the first 20 of the 100, and a next page.
+setupCannedBackend({ '/orders': inPages(ORDERS) });
 
 const CHANGES = 3;
 
