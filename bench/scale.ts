@@ -67,7 +67,8 @@ async function load(url: string, call: Call, token: string): Promise<Figures> {
   return {
     p50: result.latency.p50,
     p99: result.latency.p99,
-    failures: result.non2xx + result.errors + result.timeouts,
+    // No answer within the load's seconds (each took longer at 50 at once): a failure, not a p50 of 0.
+    failures: result.non2xx + result.errors + result.timeouts + (result.requests.total === 0 ? 1 : 0),
     requests: result.requests.total,
   };
 }
