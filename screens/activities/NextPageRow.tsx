@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { Button } from '@/components/Button';
 import { Spinner } from '@/components/Spinner';
 
 type NextPageRowProps = { loading: boolean; failed: boolean; retry: () => void };

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Card, Text } from 'react-native-paper';
+import { Card, Text } from 'react-native-paper';
 
 import { useEasterEgg } from '@/api/useEasterEgg';
 import type { EnvironmentMode } from '@/api/environments';
@@ -8,6 +8,7 @@ import { log } from '@/app/log';
 import { heldChangeCount, heldChangesText } from '@/app/heldChanges';
 import { clearStorage } from '@/app/session';
 import { requestTrackingPermission } from '@/app/tracking';
+import { Button } from '@/components/Button';
 import { Container } from '@/components/Container';
 import { Content } from '@/components/Content';
 import { Logo } from '@/components/Logo';
