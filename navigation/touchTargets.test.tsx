@@ -52,7 +52,7 @@ const visits: [string, Visit][] = [
   ['the password reset request', { account: null, path: () => 'esqueci-a-senha', drawn: /Enviar/ }],
   ['a shared activity, signed out', { account: null, path: ({ activity }) => `buscar/atividades/${activity}`, drawn: 'Entrar para participar' }],
   ['the privacy policy', { account: null, path: () => 'privacidade', drawn: 'Política de privacidade' }],
-  ['the dashboard with its tabs', { account: demoAccount, path: () => 'painel', drawn: 'Próxima atividade' }],
+  ['the dashboard with its tabs', { account: demoAccount, path: () => 'painel', drawn: 'Certificado de horas' }],
   ['the notifications', { account: demoAccount, path: () => 'notificacoes', drawn: 'Marcar todas como lidas' }],
   ['the search and its filters', { account: demoAccount, path: () => 'buscar', drawn: /atividades?$/, open: 'Habilidades', opened: 'Fechar filtro' }],
   ['an activity', { account: demoAccount, path: ({ activity }) => `minhas-atividades/${activity}`, drawn: 'Como chegar' }],
@@ -90,10 +90,13 @@ beforeEach(async () => {
   await AsyncStorage.clear();
 });
 
+let timersFaked = false;
+
 afterEach(async () => {
   // The sign-in screen's tracking prompt is due 3 s after it shows: settled quietly.
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  await act(async () => jest.runOnlyPendingTimers());
+  if (timersFaked) await act(async () => jest.runOnlyPendingTimers());
+  timersFaked = false;
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -105,7 +108,10 @@ test.each(cases)('on %s every touch target is at least %i wide and tall: %s', as
   if (visit.account) await openSession(visit.account);
   jest.mocked(Linking.getInitialURL).mockResolvedValue(`orvalo://${visit.path(ids(backend))}`);
   // Signed out, the sign-in screen's 3 s timer would outlive the test.
-  if (!visit.account) jest.useFakeTimers();
+  if (!visit.account) {
+    jest.useFakeTimers();
+    timersFaked = true;
+  }
   renderApp();
   expect((await screen.findAllByText(visit.drawn, {}, { timeout: 20_000 }))[0]).toBeOnTheScreen();
   await settled();

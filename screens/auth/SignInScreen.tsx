@@ -41,7 +41,8 @@ export function SignInScreen({ navigation }: AuthStackScreenProps<'SignIn'>) {
   const { changeEnvironment, showEasterEgg, setCount, modeActive } = useEasterEgg();
   // Opened by a link to an activity: what it is comes first, then the form (the activity opens after it).
   const shared = useSharedActivity();
-  const [formShown, setFormShown] = useState(false);
+  // The form is shown for the activity he chose to sign in for; a link to another shows that one first.
+  const [formShownFor, setFormShownFor] = useState<number>();
 
   // Presses kept when a session ended (its token refused): they go out once their volunteer signs in.
   const [held, setHeld] = useState(0);
@@ -65,12 +66,12 @@ export function SignInScreen({ navigation }: AuthStackScreenProps<'SignIn'>) {
       <Content>
         <ScreenHeading title="Entrar" />
         <View style={styles.space} />
-        {shared.id !== undefined && !formShown ? (
+        {shared.id !== undefined && formShownFor !== shared.id ? (
           <SharedActivityPreview
             activity={shared.activity}
             loading={shared.loading}
             failed={shared.failed}
-            onSignIn={() => setFormShown(true)}
+            onSignIn={() => setFormShownFor(shared.id)}
           />
         ) : (
         <Card>
