@@ -53,3 +53,8 @@ export async function getPrefetched<T>(url: string, config: XiorRequestConfig = 
   }
   return api.get<T>(url, config);
 }
+
+/** Drops every answer sent ahead and not yet taken (the test harness's fresh start of the app). */
+export function forgetPrefetched(): void {
+  waiting = [];
+}

@@ -21,3 +21,8 @@ export function reportSessionRefused(token: string): void {
   reported.add(token);
   for (const listener of listeners) listener(token);
 }
+
+/** Forgets the tokens refused so far (the test harness's fresh start of the app); listeners stay. */
+export function forgetRefusedSessions(): void {
+  reported.clear();
+}

@@ -75,19 +75,25 @@ describe('"Sair" leaves nothing of the user on the device', () => {
   test.each([
     ['the cache stops being kept (the session ended)', 'stop'],
     ['every write is stopped at once ("Sair")', 'stopAll'],
+    ['the next session keeps its own cache', 'next'],
   ])('a write deferred when %s does not land after the storage is emptied', async (_case, how) => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const client = newClient();
     const stop = keepQueryCache(client, '7');
+    // A change is written after its task; the library defers the write of one that follows within its throttle.
     client.setQueryData(['order', '1'], 'Oficina de culinária');
-    // The change is written after its task, and the library defers the write itself a little more.
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await AsyncStorage.getItem(QUERY_CACHE_KEY)).toContain('Oficina de culinária');
+    client.setQueryData(['order', '2'], 'Reforço escolar');
     await jest.advanceTimersByTimeAsync(1);
     if (how === 'stop') stop();
     else stopKeepingQueryCache();
     await AsyncStorage.clear();
+    const stopNext = how === 'next' ? keepQueryCache(newClient(), '8') : () => undefined;
     await jest.advanceTimersByTimeAsync(1000);
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
     stop();
+    stopNext();
   });
 
   test('the next session keeps its cache again', async () => {

@@ -35,28 +35,35 @@ function serializeKept(kept: PersistedClient): string {
   });
 }
 
+/** Restores and forgets the kept cache; each session that keeps it writes through a persister of its own. */
+const persister = createAsyncStoragePersister({ storage: AsyncStorage, key: QUERY_CACHE_KEY });
+
 /**
- * Writes only while a session keeps its cache: the library defers a write (`WRITE_THROTTLE_MS`), and one
- * deferred at "Sair" must not land after the storage was emptied and bring the user's records back.
+ * The session whose writes land (0: none). The library defers a write (`WRITE_THROTTLE_MS`): one deferred
+ * at "Sair" must not land after the storage was emptied and bring the user's records back, nor land once
+ * the next session keeps its cache and put the earlier session's records in place of its own.
  */
-let keeping = false;
-const guardedStorage = {
-  getItem: (key: string) => AsyncStorage.getItem(key),
-  setItem: (key: string, value: string) => (keeping ? AsyncStorage.setItem(key, value) : Promise.resolve()),
-  removeItem: (key: string) => AsyncStorage.removeItem(key),
-};
+let writingSession = 0;
+let lastSession = 0;
 
 /** Stops every write of the cache at once, those already deferred too (a session ends). */
 export function stopKeepingQueryCache(): void {
-  keeping = false;
+  writingSession = 0;
 }
 
-const persister = createAsyncStoragePersister({
-  storage: guardedStorage,
-  key: QUERY_CACHE_KEY,
-  throttleTime: WRITE_THROTTLE_MS,
-  serialize: serializeKept,
-});
+/** A persister whose writes land only while `session` is the one keeping the cache. */
+function sessionPersister(session: number) {
+  return createAsyncStoragePersister({
+    storage: {
+      getItem: (key: string) => AsyncStorage.getItem(key),
+      setItem: (key: string, value: string) => (writingSession === session ? AsyncStorage.setItem(key, value) : Promise.resolve()),
+      removeItem: (key: string) => AsyncStorage.removeItem(key),
+    },
+    key: QUERY_CACHE_KEY,
+    throttleTime: WRITE_THROTTLE_MS,
+    serialize: serializeKept,
+  });
+}
 
 /** The records of a kept list: a whole list, or the lists of the pages of one loaded a page at a time. */
 function recordsOfList(data: unknown): unknown[] | undefined {
@@ -126,7 +133,9 @@ const CHANGES = new Set(['added', 'removed', 'updated']);
 export function keepQueryCache(client: QueryClient, owner: string): () => void {
   let pending = false;
   let stopped = false;
-  keeping = true;
+  const session = ++lastSession;
+  writingSession = session;
+  const persister = sessionPersister(session);
   const save = () => {
     pending = false;
     if (stopped) return;
@@ -144,7 +153,7 @@ export function keepQueryCache(client: QueryClient, owner: string): () => void {
   const stopMutations = client.getMutationCache().subscribe(changed);
   return () => {
     stopped = true;
-    keeping = false;
+    if (writingSession === session) writingSession = 0;
     stopQueries();
     stopMutations();
   };

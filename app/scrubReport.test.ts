@@ -77,8 +77,8 @@ test.each<[string, Breadcrumb, Breadcrumb]>([
   ],
   [
     'a member named like a secret is removed at any depth',
-    { category: 'state', data: { me: { id: 1, accessToken: TOKEN }, Password: PASSWORD } },
-    { category: 'state', data: { me: { id: 1, accessToken: REMOVED }, Password: REMOVED } },
+    { category: 'state', data: { me: { id: 1, accessToken: TOKEN, device_key: TOKEN }, Password: PASSWORD } },
+    { category: 'state', data: { me: { id: 1, accessToken: REMOVED, device_key: REMOVED }, Password: REMOVED } },
   ],
   ['a breadcrumb without data stays as it is', { message: 'Navegou para Perfil' }, { message: 'Navegou para Perfil' }],
 ])('%s', (_case, breadcrumb, expected) => {

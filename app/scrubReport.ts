@@ -4,7 +4,7 @@
  * The reporting library calls these before an event leaves the device and before a breadcrumb is kept.
  */
 
-const SECRET_NAME = /pass(word)?|senha|token|secret|authorization|cookie|session/i;
+const SECRET_NAME = /pass(word)?|senha|token|secret|authorization|cookie|session|device_?key/i;
 /** Members of a breadcrumb's data that hold a request's or an answer's body. */
 const BODY_NAME = /^(body|data|request_?body|response_?body|input|payload)$/i;
 export const REMOVED = '[removido]';

@@ -55,7 +55,7 @@ test.each(['ios', 'android'] as const)(
     fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
     expect(await screen.findByText('tela HomeScreen')).toBeOnTheScreen();
 
-    const token = [...secureStore.values()][0];
+    const token = secureStore.get('access_token');
     expect(token).toEqual(expect.any(String));
     expect(await everythingStored()).toContain('"email":"demo@orvalo.app"');
     expect(await everythingStored()).not.toContain(token);
@@ -65,7 +65,9 @@ test.each(['ios', 'android'] as const)(
     expect(await screen.findByText('Orvalo Tecnologia S.A.')).toBeOnTheScreen();
     await waitFor(() => expect(sentTokens.length).toBeGreaterThanOrEqual(4));
     expect(await everythingStored()).not.toContain(token);
-    expect([...secureStore.values()]).toEqual([token]);
+    // Beside it only the key this device was given for the account.
+    expect([...secureStore.keys()].sort()).toEqual(['access_token', 'deviceKeys']);
+    expect(secureStore.get('access_token')).toBe(token);
     // Every request after the sign-in carried it, read from the secure store.
     expect(sentTokens.slice(1).every((sent) => sent === token)).toBe(true);
     screen.unmount();

@@ -11,6 +11,8 @@ import { HELD_CHANGES_KEY } from './heldChanges';
 
 /** Kept when the storage is emptied (see `signOutOnServer`); here to spare this module that one's imports. */
 export const PENDING_SIGN_OUTS_KEY = 'pendingSignOuts';
+/** Kept when the storage is emptied: the keys this device was given for the accounts signed in on it. */
+export const DEVICE_KEYS_KEY = 'deviceKeys';
 
 /** Storage keys of the device's key-value storage. */
 export const storageKeys = {
@@ -24,7 +26,7 @@ export const storageKeys = {
 const TOKEN_KEY = 'access_token';
 
 /** The web has no secure store: there the token stays inside "me". */
-function hasSecureStore() {
+export function hasSecureStore() {
   return Platform.OS === 'ios' || Platform.OS === 'android';
 }
 
@@ -92,7 +94,12 @@ export async function clearStorage({ keepApiUrl = false }: { keepApiUrl?: boolea
 
 async function emptyKeyValueStorage(keepApiUrl: boolean) {
   // Also the sessions an offline "Sair" still has to revoke on the server.
-  const kept = new Set<string>([HELD_CHANGES_KEY, PENDING_SIGN_OUTS_KEY, ...(keepApiUrl ? [storageKeys.apiUrl] : [])]);
+  const kept = new Set<string>([
+    HELD_CHANGES_KEY,
+    PENDING_SIGN_OUTS_KEY,
+    DEVICE_KEYS_KEY,
+    ...(keepApiUrl ? [storageKeys.apiUrl] : []),
+  ]);
   const keys = await AsyncStorage.getAllKeys();
   await AsyncStorage.multiRemove(keys.filter((key) => !kept.has(key)));
 }

@@ -49,7 +49,11 @@ export function certificateActivities(
   today: Dayjs,
   timeZone: string,
 ): { activities: SelectedActivity[]; unconfirmed: SelectedActivity[]; skipped: number } {
-  const last = today.endOf('day');
+  // Compared as instants: a zoned Day.js's own comparisons convert through the zone each time, which made
+  // the cost that of its comparisons.
+  const last = today.endOf('day').valueOf();
+  const start = period?.start.valueOf();
+  const end = period?.end.valueOf();
   const activities: SelectedActivity[] = [];
   const unconfirmed: SelectedActivity[] = [];
   let skipped = 0;
@@ -58,7 +62,10 @@ export function certificateActivities(
     const worked = isHours(row.worked_hours);
     const credited = isHours(row.credited_hours) ? row.credited_hours : undefined;
     const hours = credited ?? (worked ? row.worked_hours : row.expected_hours);
-    const inPeriod = (at: Dayjs) => (!period || (!at.isBefore(period.start) && !at.isAfter(period.end))) && !at.isAfter(last);
+    const inPeriod = (at: Dayjs) => {
+      const moment = at.valueOf();
+      return (start === undefined || end === undefined || (moment >= start && moment <= end)) && moment <= last;
+    };
     if (!date || !isHours(hours)) {
       // Counted only when it may belong to the period asked for: an unreadable date may.
       if (!date || inPeriod(date)) skipped += 1;

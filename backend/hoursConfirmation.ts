@@ -3,10 +3,12 @@
 import dayjs from 'dayjs';
 import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
+import type { UpdateResult } from 'kysely';
 
 import { CLOCK_SKEW_MS, MAX_ACTIVITY_HOURS, workedHours } from './activityMoments';
 import type { Db } from './db';
 import { badRequest, conflict, notFound } from './errors';
+import type { OrganizationDay, RosterEntry } from '../records/organizationDay';
 import { formatHours } from '../utils/certificate';
 
 dayjs.extend(utc);
@@ -15,33 +17,6 @@ dayjs.extend(timezone);
 /** At most this many activities in one confirmation, correction or absence. */
 export const MAX_BATCH = 100;
 const REASON_MAX = 500;
-
-/** One volunteer's place in an activity of the day, as the organisation's roster shows it. */
-export type RosterEntry = {
-  id: number;
-  title: string;
-  date: string;
-  expected_hours: number;
-  status: string;
-  volunteer: { id: number; name: string } | null;
-  started_at: string | null;
-  finished_at: string | null;
-  worked_hours: number | null;
-  finish_unrecorded: boolean;
-  no_show_at: string | null;
-  hours_status: string | null;
-  credited_hours: number | null;
-  /** What "Confirmar horas" credits: the hours recorded, the planned ones when none were. */
-  recorded_hours: number | null;
-  hours_confirmed_at: string | null;
-  /** By the organisation ("manager"), by the wait ("automatic"), or not yet. */
-  hours_confirmed_by: 'manager' | 'automatic' | null;
-  hours_correction_reason: string | null;
-  corrected_started_at: string | null;
-  corrected_finished_at: string | null;
-  /** When the organisation's presence code confirmed he was there, if it did. */
-  presence_confirmed_at: string | null;
-};
 
 /** The roster's statuses: held by a volunteer, or his place cancelled because he did not come. */
 const ON_ROSTER = ['approved', 'scheduled', 'ongoing', 'finished', 'cancelled'];
@@ -83,6 +58,8 @@ function entryOf(row: RosterRow): RosterEntry {
   const { volunteer_id: volunteerId, volunteer_name: volunteerName, finish_unrecorded: unrecorded, ...order } = row;
   return {
     ...order,
+    // Written by this service alone, as one of the two.
+    hours_status: order.hours_status as RosterEntry['hours_status'],
     volunteer: { id: volunteerId, name: volunteerName },
     finish_unrecorded: Number(unrecorded) === 1,
     recorded_hours: row.status === 'finished' ? (row.worked_hours ?? row.expected_hours) : null,
@@ -110,7 +87,7 @@ export async function dayRoster(
   organizationId: number,
   day: string,
   timeZone: string,
-): Promise<{ date: string; activities: RosterEntry[]; waiting: RosterEntry[] }> {
+): Promise<OrganizationDay> {
   const { from, to } = dayBounds(day, timeZone);
   const activities = await rosterQuery(db, organizationId)
     .where('o.date', '>=', from)
@@ -195,14 +172,23 @@ async function targetsOf(db: Db, organizationId: number, ids: number[]): Promise
   });
 }
 
-async function notify(db: Db, userId: number | null, orderId: number, title: string, description: string, stamp: string) {
-  if (userId === null) return;
-  await db.insertInto('notifications').values({ user_id: userId, title, description, created_at: stamp, order_id: orderId }).execute();
+/** The activity's volunteer, when it has one, is told what the organisation did. */
+async function notify(db: Db, order: Target, title: string, description: string, stamp: string) {
+  if (order.volunteer_id === null) return;
+  await db
+    .insertInto('notifications')
+    .values({ user_id: order.volunteer_id, title, description, created_at: stamp, order_id: order.id })
+    .execute();
 }
 
 /** Moved meanwhile by someone else: the one who lost is told, and nothing of the batch is written. */
 const changedMeanwhile = (title: string) =>
   conflict(`"${title}" mudou enquanto você decidia (outro gestor ou o voluntário). Atualize a lista e tente de novo.`);
+
+/** A conditional UPDATE of one activity that changed no row lost its race. */
+function wonRace({ numUpdatedRows }: UpdateResult, order: Target) {
+  if (Number(numUpdatedRows) !== 1) throw changedMeanwhile(order.title);
+}
 
 /**
  * "Não compareceu": the places of volunteers approved for activities whose time has come are cancelled
@@ -219,22 +205,15 @@ export async function recordNoShows(db: Db, organizationId: number, ids: number[
       if (new Date(order.date).getTime() > at.getTime()) {
         throw conflict(`"${order.title}" ainda não começou: registre a ausência a partir do horário da atividade.`);
       }
-      const { numUpdatedRows } = await trx
+      const updated = await trx
         .updateTable('orders')
         .set({ status: 'cancelled', no_show_at: stamp, updated_at: stamp })
         .where('id', '=', order.id)
         .where('status', '=', order.status)
         .where('volunteer_id', '=', order.volunteer_id)
         .executeTakeFirst();
-      if (Number(numUpdatedRows) !== 1) throw changedMeanwhile(order.title);
-      await notify(
-        trx,
-        order.volunteer_id,
-        order.id,
-        'Ausência registrada',
-        `A OSC registrou que você não compareceu a "${order.title}". Sua participação foi cancelada.`,
-        stamp,
-      );
+      wonRace(updated, order);
+      await notify(trx, order, 'Ausência registrada', `A OSC registrou que você não compareceu a "${order.title}". Sua participação foi cancelada.`, stamp);
     }
     return targets.map((order) => order.id);
   });
@@ -263,14 +242,7 @@ export async function confirmHours(db: Db, organizationId: number, managerId: nu
         .returning('credited_hours')
         .executeTakeFirst();
       if (!row) throw changedMeanwhile(order.title);
-      await notify(
-        trx,
-        order.volunteer_id,
-        order.id,
-        'Horas confirmadas',
-        `A OSC confirmou ${formatHours(row.credited_hours ?? 0)} em "${order.title}".`,
-        stamp,
-      );
+      await notify(trx, order, 'Horas confirmadas', `A OSC confirmou ${formatHours(row.credited_hours ?? 0)} em "${order.title}".`, stamp);
     }
     return targets.map((order) => order.id);
   });
@@ -294,7 +266,7 @@ export async function correctHours(
     const stamp = at.toISOString();
     for (const order of targets) {
       if (order.status !== 'finished') throw conflict(`Só é possível corrigir as horas de uma atividade encerrada ("${order.title}").`);
-      const { numUpdatedRows } = await trx
+      const updated = await trx
         .updateTable('orders')
         .set({
           corrected_started_at: correction.startedAt,
@@ -311,15 +283,9 @@ export async function correctHours(
         // Two managers correcting at once: the one who read it last as it is wins, the other is told.
         .where('updated_at', '=', order.updated_at)
         .executeTakeFirst();
-      if (Number(numUpdatedRows) !== 1) throw changedMeanwhile(order.title);
-      await notify(
-        trx,
-        order.volunteer_id,
-        order.id,
-        'Horas corrigidas',
-        `A OSC corrigiu as horas de "${order.title}" para ${formatHours(correction.hours)}. Motivo: ${correction.reason}`,
-        stamp,
-      );
+      wonRace(updated, order);
+      const hours = formatHours(correction.hours);
+      await notify(trx, order, 'Horas corrigidas', `A OSC corrigiu as horas de "${order.title}" para ${hours}. Motivo: ${correction.reason}`, stamp);
     }
     return targets.map((order) => order.id);
   });

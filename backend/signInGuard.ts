@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 
 import type { Db } from './db';
+import { DEVICES_PER_ACCOUNT, deviceClient, newDeviceKey } from './deviceKeys';
 import { dialectOf } from './dialect';
 
 export type SignInGuardRules = {
@@ -211,5 +212,36 @@ export class SignInGuard {
       .values({ user_id: userId, client, last_signed_in_at: time })
       .onConflict((conflict) => conflict.columns(['user_id', 'client']).doUpdateSet({ last_signed_in_at: time }))
       .execute();
+  }
+
+  /** Whether this key is one the account's app was given at an earlier sign-in. */
+  async isKnownDevice(userId: number, key: string | undefined): Promise<boolean> {
+    return key !== undefined && this.isKnown(userId, deviceClient(key));
+  }
+
+  /**
+   * The key the device keeps for the account from now on: the one it sent when that is known, else a new
+   * one. Only the account's most recently used devices are remembered.
+   */
+  async rememberDevice(userId: number, sent: string | undefined): Promise<string> {
+    const key = sent !== undefined && (await this.isKnownDevice(userId, sent)) ? sent : newDeviceKey();
+    await this.remember(userId, deviceClient(key));
+    await this.db
+      .deleteFrom('sign_in_clients')
+      .where('user_id', '=', userId)
+      .where('client', 'like', 'device:%')
+      .where(
+        'client',
+        'not in',
+        this.db
+          .selectFrom('sign_in_clients')
+          .select('client')
+          .where('user_id', '=', userId)
+          .where('client', 'like', 'device:%')
+          .orderBy('last_signed_in_at', 'desc')
+          .limit(DEVICES_PER_ACCOUNT),
+      )
+      .execute();
+    return key;
   }
 }

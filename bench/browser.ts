@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { startBackend, type RunningBackend } from '../backend/index';
 import { launchChromium } from '../e2e/chromium';
-import { serveBuild } from './serveBuild';
+import { serveBuild, type ServedFile } from './serveBuild';
 import { webBuild } from './webBuild';
 
 export type SignedInUser = Record<string, unknown> & { id: number; access_token: string };
@@ -13,6 +13,8 @@ export type SignedInUser = Record<string, unknown> & { id: number; access_token:
 export interface BrowserApp {
   backend: RunningBackend;
   webUrl: string;
+  /** Every answer of the web server so far, in order (the page's and its service worker's). */
+  served: ServedFile[];
   browser: Browser;
   /** A page in a fresh context whose storage points the app at the local backend, with `me` restored when given. */
   newPage(options?: { me?: SignedInUser | null; marks?: Record<string, string>; phone?: boolean; scripts?: string[] }): Promise<Page>;
@@ -55,7 +57,7 @@ const MARKS_SCRIPT = `(() => {
  * An ordinary phone on mobile data, as Lighthouse's mobile profile has it: a 4x slower CPU and a
  * 1.6 Mbit/s down, 750 kbit/s up link with 150 ms of round trip.
  */
-async function emulatePhone(page: Page): Promise<void> {
+export async function emulatePhone(page: Page): Promise<void> {
   const session = await page.context().newCDPSession(page);
   await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await session.send('Network.enable');
@@ -76,6 +78,7 @@ export async function withBrowserApp<T>(work: (app: BrowserApp) => Promise<T>): 
     const app: BrowserApp = {
       backend,
       webUrl: web.url,
+      served: web.served,
       browser,
       async newPage({ me = null, marks = {}, phone = false, scripts = [] } = {}) {
         const context = await browser.newContext({

@@ -17,6 +17,11 @@ const GZIP_BUDGET = 600 * 1024;
 const DEPENDENCY_LIMIT = 30 * 1024;
 // The web reporting chunk: Sentry's browser SDK with what reporting uses, no replay or feedback widget.
 const REPORTING_CHUNK_BUDGET = 40 * 1024;
+/**
+ * The managers' console's own screens. `useManaged` is the volunteer app's question whether he manages
+ * anything (the profile's entries to the console, the landing after sign-in), not the console.
+ */
+const CONSOLE_SOURCE = /^\/screens\/(console|organization|company)\/(?!useManaged\.ts$)/;
 const JUSTIFICATION_HEADING = '## Dependencies over 30 KB gzip';
 
 /** Sources that must never reach the app's bundle. */
@@ -234,6 +239,14 @@ export async function bundleBenchmark(): Promise<BenchRow[]> {
       within: sources.length === 0,
     });
   }
+  // The managers' console is a chunk of its own: a volunteer's start carries none of it.
+  const consoleAtStart = report.modules.filter((module) => !module.deferred && CONSOLE_SOURCE.test(module.source));
+  rows.push({
+    figure: "bundle: the console's modules (screens/console, organization, company) in the files loaded at start",
+    value: consoleAtStart.length === 0 ? 'none' : `${consoleAtStart.length}, e.g. ${shortSource(consoleAtStart[0].source)}`,
+    budget: 'none',
+    within: consoleAtStart.length === 0,
+  });
   rows.push({
     figure: 'bundle: start bundle compiled eagerly (opens with the compile hint)',
     value: report.hinted ? 'yes' : 'no',

@@ -1,18 +1,21 @@
-// Interactions on a phone's CPU (4x slower), timed by the browser's Event Timing: for each, the longest
-// event of the interaction, from the input to the next frame painted after its handlers (what the
-// Interaction to Next Paint metric takes). With a restored session, in 5 fresh pages, each doing in turn:
-// switching tabs, opening an activity, opening the filter panel, typing in the skills search field and
-// marking a notification read. The figure is the worst of the 5 runs, with their median beside it. An
+// Interactions on an emulated phone (4x slower CPU, 1.6 Mbit/s, 150 ms round trip, from once the dashboard
+// is drawn), timed by the browser's Event Timing: for each, the longest event of the interaction, from the
+// input to the next frame painted after its handlers (what the Interaction to Next Paint metric takes).
+// With a restored session, in 5 fresh pages, each doing in turn: switching tabs, opening an activity,
+// opening the filter panel, typing in the activity search field and in the skills search field, and
+// marking a notification read, which is also timed from the tap to the frame that shows it read. The figure is the worst of the 5 runs, with their median beside it. An
 // interaction whose result never shows fails its row with that reason, and the interactions after it
 // still run.
 import type { Page } from 'playwright-core';
 
 import type { BenchRow } from './run';
-import { withBrowserApp, type SignedInUser } from './browser';
+import { emulatePhone, withBrowserApp, type SignedInUser } from './browser';
 import { median, ms, repeat } from './stats';
 
 const RUNS = 5;
 const MAX_INTERACTION_MS = 200;
+/** Tap to the notification shown read, each run. */
+const markShown: number[] = [];
 /** Event Timing reports no event shorter than this. */
 const THRESHOLD_MS = 16;
 /** After the result shows: the frame that paints it and the report of its entries. */
@@ -74,6 +77,19 @@ const INTERACTIONS: Interaction[] = [
     },
   },
   {
+    name: 'typing in the activity search field (each key)',
+    before: async (page) => {
+      await restart(page);
+      await page.getByRole('tab', { name: /Buscar/ }).click();
+      await page.locator('[aria-label="Buscar atividades"]:visible').first().click();
+    },
+    run: async (page) => {
+      const field = page.locator('[aria-label="Buscar atividades"]:visible').first();
+      await field.pressSequentially('mutirao', { delay: 150 });
+      if ((await field.inputValue()) !== 'mutirao') throw new Error(`the field holds "${await field.inputValue()}"`);
+    },
+  },
+  {
     name: 'typing in the skills search field (each key)',
     before: async (page) => {
       await restart(page);
@@ -100,8 +116,21 @@ const INTERACTIONS: Interaction[] = [
       // Only a mark on screen: screens left behind stay in the page, hidden.
       const unread = `[...document.querySelectorAll('[aria-label="Marcar como lida"]')].find((mark) => mark.getClientRects().length > 0 && mark.firstElementChild && getComputedStyle(mark.firstElementChild).color !== '${READ_COLOUR}')`;
       if (!(await page.evaluate(`(() => { const mark = ${unread}; if (mark) mark.dataset.benchMark = '1'; return Boolean(mark); })()`))) throw new Error('no unread notification to mark');
+      // The frame that first shows it read, against the finger's touch.
+      await page.evaluate(`(() => {
+        const mark = document.querySelector('[data-bench-mark="1"]');
+        window.__markShown = null;
+        addEventListener('pointerdown', (event) => { window.__markTap = event.timeStamp; }, { capture: true, once: true });
+        // The moment of the frame's drawing that first holds it (a frame's own stamp is when it began).
+        const frame = () => {
+          if (getComputedStyle(mark.firstElementChild).color === '${READ_COLOUR}') window.__markShown = performance.now();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      })()`);
       await page.locator('[data-bench-mark="1"]').click();
-      await page.waitForFunction(`getComputedStyle(document.querySelector('[data-bench-mark="1"]').firstElementChild).color === '${READ_COLOUR}'`);
+      await page.waitForFunction('window.__markShown !== null');
+      markShown.push((await page.evaluate('window.__markShown - window.__markTap')) as number);
     },
   },
 ];
@@ -128,6 +157,7 @@ async function markAllUnread(backendUrl: string, me: SignedInUser): Promise<void
 export async function interactionsBenchmark(): Promise<BenchRow[]> {
   return withBrowserApp(async (app) => {
     const me = await app.signIn(DEMO.email, DEMO.password);
+    markShown.length = 0;
     const runs = await repeat(RUNS, async () => {
       await markAllUnread(app.backend.url, me);
       const page = await app.newPage({ me });
@@ -135,8 +165,7 @@ export async function interactionsBenchmark(): Promise<BenchRow[]> {
         await page.addInitScript({ content: OBSERVER_SCRIPT });
         await page.goto(app.webUrl);
         await page.getByText('No voluntariado desde').waitFor();
-        const cdp = await page.context().newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        await emulatePhone(page);
         // A time, or why the interaction never showed its result; the interactions after it still run.
         const times: (number | string)[] = [];
         for (const interaction of INTERACTIONS) {
@@ -156,8 +185,15 @@ export async function interactionsBenchmark(): Promise<BenchRow[]> {
         await page.close();
       }
     });
-    return INTERACTIONS.map((interaction, index) => {
-      const figure = `interactions: ${interaction.name}, phone (4x slower CPU), Event Timing, worst of ${RUNS}`;
+    const markMedian = median(markShown);
+    const markRow: BenchRow = {
+      figure: `interactions: marking a notification read, tap to the mark shown read, phone on mobile data (median of ${markShown.length}; runs ${markShown.map((time) => time.toFixed(0)).join(' ')})`,
+      value: markShown.length ? ms(markMedian) : 'failed: never shown',
+      budget: `<= ${MAX_INTERACTION_MS} ms`,
+      within: markShown.length > 0 && markMedian <= MAX_INTERACTION_MS,
+    };
+    const rows = INTERACTIONS.map((interaction, index) => {
+      const figure = `interactions: ${interaction.name}, phone on mobile data, Event Timing, worst of ${RUNS}`;
       const budget = `<= ${MAX_INTERACTION_MS} ms`;
       const failure = runs.map((times) => times[index]).find((time) => typeof time === 'string');
       if (failure !== undefined) {
@@ -169,5 +205,6 @@ export async function interactionsBenchmark(): Promise<BenchRow[]> {
       // The median beside the worst, which is what the budget judges, tells a one-off from the usual.
       return { figure, value: `${shown(worst)} (median ${shown(median(figures))})`, budget, within: worst <= MAX_INTERACTION_MS };
     });
+    return [...rows, markRow];
   });
 }

@@ -22,6 +22,8 @@ import { scaleBenchmark } from './scale';
 import { searchBenchmark } from './search';
 import { signInFloodBenchmark } from './signInFlood';
 import { startupBenchmark } from './startup';
+import { tabsBenchmark } from './tabs';
+import { visitsBenchmark } from './visits';
 
 /** One measured figure and the budget it must stay within. */
 export interface BenchRow {
@@ -39,8 +41,10 @@ const benchmarks: Benchmark[] = [
   bundleBenchmark,
   nativeBundleBenchmark,
   startupBenchmark,
+  visitsBenchmark,
   lighthouseBenchmark,
   listsBenchmark,
+  tabsBenchmark,
   interactionsBenchmark,
   chartsBenchmark,
   dashboardBenchmark,

@@ -2,7 +2,7 @@
 // bench/scaleSeed.ts), on SQLite and on PostgreSQL, each call loaded at 50 connections; p50 and p99 of each,
 // and L against S, which must stay within 1.5x. On PostgreSQL the plans of the calls that did not stay flat
 // are printed. BENCH_SCALE_SIZES (default S,M,L) and BENCH_SCALE_DATABASES (default sqlite,postgres)
-// narrow the run; BENCH_SCALE_SECONDS sets each call's load (default 4).
+// narrow the run, BENCH_SCALE_CALLS (parts of the calls' names) the calls; BENCH_SCALE_SECONDS sets each call's load (default 4).
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -101,11 +101,16 @@ async function measure(place: Place, size: ScaleSize, passwordHash: string): Pro
     const token = await signIn(summary.volunteer.email);
     const tokens = { osc: await signIn(SCALE_OSC_MANAGER_EMAIL), company: await signIn(SCALE_MANAGER_EMAIL) };
     const feed = await json<{ data: { url: string } }>(`${service.url}/calendar-feed`, { headers: { 'x-access-token': token } });
-    const calls = callsOf(summary, new URL(feed.data.url).pathname.replace(/^\/api/, ''));
+    const only = (process.env.BENCH_SCALE_CALLS || '').split(',').map((part: string) => part.trim()).filter(Boolean);
+    const calls = callsOf(summary, new URL(feed.data.url).pathname.replace(/^\/api/, '')).filter(
+      (call) => only.length === 0 || only.some((part: string) => call.name.includes(part)),
+    );
     const figures = new Map<string, Figures>();
     for (const call of calls) {
       process.stderr.write(` ${place.name} ${size.name} ${call.name} ...`);
-      figures.set(call.name, await load(service.url, call, call.as ? tokens[call.as] : token));
+      const loaded = await load(service.url, call, call.as ? tokens[call.as] : token);
+      figures.set(call.name, loaded);
+      process.stderr.write(` ${loaded.p50} / ${loaded.p99} ms\n`);
     }
     return { figures, calls, seconds: summary.seconds, summary };
   } finally {
@@ -114,15 +119,34 @@ async function measure(place: Place, size: ScaleSize, passwordHash: string): Pro
 }
 
 /** The plan PostgreSQL chooses for the statements the service ran most slowly (pg_stat_statements is not needed: EXPLAIN of the call's own query is printed by its name). */
-async function explainSlow(url: string, names: string[], summary: ScaleSummary): Promise<void> {
-  if (names.length === 0) return;
+async function explainSlow(url: string, slow: string[], summary: ScaleSummary): Promise<void> {
+  if (slow.length === 0) return;
+  let names = slow;
   const opened = await openDatabase({ databaseFile: '', databaseUrl: url });
+  const today = new Date().toISOString();
+  const yesterday = new Date(Date.now() - 24 * 3600 * 1000).toISOString();
+  const yearAgo = new Date(Date.now() - 365 * 24 * 3600 * 1000).toISOString();
   try {
     const statements: Record<string, ReturnType<typeof sql>> = {
       'open activities': sql`explain select * from orders where status = 'pending' and volunteer_id is null order by date, id limit 21`,
       'his finished activities': sql`explain select * from orders where status = 'finished' and volunteer_id = ${summary.volunteer.id} order by date desc`,
       notifications: sql`explain select * from notifications where user_id = ${summary.volunteer.id} order by created_at desc, id desc`,
+      "organisation's activities waiting for it": sql`explain select coalesce(offer_id, id) as offer, min(date) as date from orders
+        where requester_company_id = ${summary.organizationId} and status = 'waiting_company'
+        group by coalesce(offer_id, id) order by min(date), coalesce(offer_id, id)`,
+      "organisation's roster of the day": sql`explain select o.id from orders o join users u on u.id = o.volunteer_id
+        where o.requester_company_id = ${summary.organizationId} and o.status in ('approved', 'scheduled', 'ongoing', 'finished', 'cancelled')
+        and o.date >= ${yesterday} and o.date < ${today}`,
+      "company's report for a year": sql`explain select orders.date, orders.credited_hours from orders
+        join roles on roles.user_id = orders.volunteer_id and roles.company_id = ${summary.companyId} and roles.created_at <= orders.date
+        join users on users.id = orders.volunteer_id join companies o on o.id = orders.requester_company_id
+        where orders.status = 'finished' and orders.hours_status = 'confirmed' and orders.credited_hours > 0
+        and orders.date >= ${yearAgo} and orders.date <= ${today}`,
     };
+    statements["company's report for a year, CSV"] = statements["company's report for a year"];
+    statements["organisation's activity counts"] = sql`explain select count(distinct case when status = 'finished' then coalesce(offer_id, id) end)
+      from orders where requester_company_id = ${summary.organizationId} and status <> 'draft'`;
+    if (names.some((name) => name.startsWith("organisation's activities"))) names = [...names, "organisation's activity counts"];
     for (const name of names) {
       const statement = statements[name];
       if (!statement) continue;

@@ -32,6 +32,7 @@ const TITLES = [
   'Restauração de brinquedos', 'Apoio à maratona beneficente', 'Cadastro de famílias', 'Inventário do acervo',
   'Banho solidário', 'Oficina de robótica',
 ];
+const DEPARTMENTS = ['Tecnologia', 'Financeiro', 'Jurídico', 'Marketing', 'Operações', 'Pessoas', 'Vendas', 'Atendimento'];
 const CITIES = ['São Paulo', 'Rio de Janeiro', 'Belo Horizonte', 'Curitiba', 'Porto Alegre', 'Salvador', 'Recife', 'Fortaleza', 'Campinas', 'Florianópolis'];
 const DAY_S = 24 * 60 * 60;
 /** Three years of history, and the open ones within the next two months. */
@@ -41,7 +42,7 @@ const AHEAD_S = 60 * DAY_S;
 /** The numbers 1..count as a derived table `s(n)`. */
 function series(db: Db, count: number): RawBuilder<unknown> {
   return dialectOf(db) === 'postgres'
-    ? sql`(select generate_series(1, ${sql.lit(count)}) as n) s`
+    ? sql`(select generate_series(1, ${sql.lit(count)})::bigint as n) s`
     : sql`(with recursive g(n) as (select 1 union all select n + 1 from g where n < ${sql.lit(count)}) select n from g) s`;
 }
 
@@ -118,11 +119,17 @@ export async function seedScale(db: Db, size: ScaleSize, passwordHash: string, r
     (await sql<{ id: number }>`select min(id) as id from users`.execute(db)).rows[0].id,
   );
   const firstAddress = Number((await sql<{ id: number }>`select min(id) as id from addresses`.execute(db)).rows[0].id);
-  const volunteerOf = (n: RawBuilder<unknown>) => sql`(${sql.lit(firstVolunteer)} + (${n} * 7919) % ${sql.lit(size.volunteers)})`;
+  // Spread apart from the status, which follows n's last two digits: each volunteer and organisation holds
+  // activities of every status.
+  const volunteerOf = (n: RawBuilder<unknown>) => sql`(${sql.lit(firstVolunteer)} + (${n} * 7919 + ${n} / 100) % ${sql.lit(size.volunteers)})`;
 
+  // Linked since before the history: a company's report counts an activity under the link held on its date.
+  const linkedSince = new Date((now - PAST_S - DAY_S) * 1000).toISOString();
   await db.transaction().execute(async (trx) => {
-    await sql`insert into roles (user_id, company_id, active, created_at)
-      select id, ${sql.lit(companies[0])} + (id % ${sql.lit(companies.length)}), 1, ${stamp} from users order by id`.execute(trx);
+    await sql`insert into roles (user_id, company_id, active, created_at, department)
+      select id, ${sql.lit(companies[0])} + (id % ${sql.lit(companies.length)}), 1, ${linkedSince},
+             ${pick(DEPARTMENTS, sql`((id / ${sql.lit(companies.length)}) % ${sql.lit(DEPARTMENTS.length)})`)}
+      from users order by id`.execute(trx);
     for (const [email, name, companyId] of [
       [SCALE_MANAGER_EMAIL, 'Gestora da Empresa', companies[0]],
       [SCALE_OSC_MANAGER_EMAIL, 'Gestor da Organização', organizations[0]],
@@ -164,7 +171,7 @@ export async function seedScale(db: Db, size: ScaleSize, passwordHash: string, r
              'Atividade voluntária número ' || n || ' com a comunidade local: materiais fornecidos pela organização, ' ||
                'leve água e protetor solar. Ponto de encontro na entrada principal.',
              ${isoAt(trx, when)}, ${hours}, 10 + n % 40, ${status},
-             ${sql.lit(organizations[0])} + (n % ${sql.lit(organizations.length)}),
+             ${sql.lit(organizations[0])} + ((n + n / 100) % ${sql.lit(organizations.length)}),
              ${sql.lit(skills[0])} + (n % ${sql.lit(skills.length)}),
              ${sql.lit(audiences[0])} + (n % ${sql.lit(audiences.length)}),
              ${sql.lit(firstAddress)} + (n % 2000),

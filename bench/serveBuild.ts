@@ -20,6 +20,7 @@ const TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
   '.svg': 'image/svg+xml',
+  '.wasm': 'application/wasm',
 };
 
 type Compressed = { br: Buffer; gzip: Buffer };
@@ -38,7 +39,11 @@ function encodingFor(acceptEncoding: string): keyof Compressed | null {
   return null;
 }
 
-export async function serveBuild(root: string): Promise<{ url: string; close(): Promise<void> }> {
+/** One answer of the server: the file served, its body's bytes as sent, and who asked (Sec-Fetch-Dest). */
+export type ServedFile = { file: string; bytes: number; dest: string };
+
+export async function serveBuild(root: string): Promise<{ url: string; close(): Promise<void>; served: ServedFile[] }> {
+  const served: ServedFile[] = [];
   // Every form made before the first request, so that no timed request waits for its compression.
   const compressed = new Map<string, Compressed>();
   for (const file of listFiles(root)) {
@@ -58,17 +63,23 @@ export async function serveBuild(root: string): Promise<{ url: string; close(): 
     const forms = compressed.get(file);
     const encoding = forms ? encodingFor(String(request.headers['accept-encoding'] ?? '')) : null;
     if (forms) response.setHeader('vary', 'accept-encoding');
+    const dest = String(request.headers['sec-fetch-dest'] ?? '');
+    const relative = path.relative(root, file);
     if (forms && encoding) {
       response.setHeader('content-encoding', encoding);
+      served.push({ file: relative, bytes: forms[encoding].length, dest });
       response.end(forms[encoding]);
       return;
     }
-    response.end(readFileSync(file));
+    const bytes = readFileSync(file);
+    served.push({ file: relative, bytes: bytes.length, dest });
+    response.end(bytes);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}/`,
+    served,
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();

@@ -128,3 +128,81 @@ export async function timeToReturnDashboard(
   }
   return time;
 }
+
+/**
+ * Installed before any script of the page, beside USABLE_SCRIPT: every click that reaches the page is
+ * recorded with the moment it was made (its event's time stamp) and the moment the page took it, and every
+ * animation frame, and right after each click, asks `window.__signInHandled()` (given per app) whether the
+ * page shows that a tap was taken. The first time it does, the last click taken is the handled tap.
+ */
+export const SIGN_IN_TAP_SCRIPT = `(() => {
+  const state = { taps: [], handledTap: null, shownAt: null };
+  window.__signInTaps = state;
+  const check = () => {
+    if (state.shownAt !== null || state.taps.length === 0 || !window.__signInHandled || !window.__signInHandled()) return;
+    state.shownAt = performance.now();
+    state.handledTap = state.taps.length - 1;
+  };
+  addEventListener('click', (event) => {
+    state.taps.push({ made: event.timeStamp, taken: performance.now() });
+  }, true);
+  // After the page's own handlers of the click: a bubbling listener on the window runs last.
+  addEventListener('click', () => { check(); setTimeout(check, 0); });
+  const frame = () => { check(); if (state.shownAt === null) requestAnimationFrame(frame); };
+  requestAnimationFrame(frame);
+})();`;
+
+/** How often a volunteer whose browser filled the form in taps "Entrar" until something happens. */
+const TAP_INTERVAL_MS = 150;
+
+export type HandledTap = {
+  /** When the first handled tap was made, from navigation start. */
+  tap: number;
+  /** When the page first showed it had taken a tap. */
+  shown: number;
+  /** Taps made before the handled one, which did nothing. */
+  lost: number;
+};
+
+/**
+ * A volunteer whose browser filled in the sign-in form: from the moment its field and "Entrar" are drawn
+ * and hit-testable, the fields are filled as autofill does and "Entrar" is tapped every 150 ms until the
+ * page shows, by `handled` (an expression evaluated in the page), that it took a tap. Returns when that tap
+ * was made and how many taps before it were lost. `done` then checks that the tap was carried out.
+ */
+export async function timeToHandledSignIn(
+  page: Page,
+  url: string,
+  handled: string,
+  credentials: { email: string; password: string },
+  timeout = 30_000,
+): Promise<HandledTap> {
+  await page.addInitScript({ content: `window.__signInHandled = () => Boolean(${handled});` });
+  await page.goto(url, { waitUntil: 'commit' });
+  try {
+    await page.waitForFunction('window.__usable && window.__usable.hittable !== null', undefined, { timeout, polling: 'raf' });
+  } catch {
+    throw new Error('the sign-in form never showed its field and "Entrar", hit-testable');
+  }
+  const fields = page.locator('input:not([type=hidden])');
+  await fields.nth(0).fill(credentials.email);
+  await fields.nth(1).fill(credentials.password);
+  const box = (await page.evaluate(`(() => {
+    const button = [...document.querySelectorAll('button, [role=button]')].find((element) => (element.textContent || '').trim() === 'Entrar');
+    const box = button.getBoundingClientRect();
+    return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+  })()`)) as { x: number; y: number };
+  const started = Date.now();
+  while (Date.now() - started < timeout) {
+    await page.mouse.click(box.x, box.y);
+    if ((await page.evaluate('window.__signInTaps.shownAt !== null')) as boolean) break;
+    await page.waitForTimeout(TAP_INTERVAL_MS);
+  }
+  const state = (await page.evaluate('window.__signInTaps')) as {
+    taps: { made: number; taken: number }[];
+    handledTap: number | null;
+    shownAt: number | null;
+  };
+  if (state.handledTap === null || state.shownAt === null) throw new Error(`no tap on "Entrar" was taken in ${timeout / 1000} s (${state.taps.length} taps)`);
+  return { tap: state.taps[state.handledTap].made, shown: state.shownAt, lost: state.handledTap };
+}

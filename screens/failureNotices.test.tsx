@@ -124,8 +124,10 @@ const cases: Case[] = [
     action: 'join, taken by another volunteer first',
     failure: 'refused',
     async run() {
-      await openOrder('Plantio de mudas nativas');
+      // Made before the screen draws: a wait for the backend outside Testing Library's waits would let the
+      // screen's own late updates land outside act().
       const other = await backend.instance.createVolunteer({ email: 'rapido@teste.orvalo.app' });
+      await openOrder('Plantio de mudas nativas');
       backend.instance.db
         .prepare("UPDATE orders SET status = 'waiting_company', volunteer_id = ? WHERE id = ?")
         .run(other.id, orderId('Plantio de mudas nativas'));
@@ -249,7 +251,7 @@ test.each(cases.map((item) => [item.action, item.failure, item] as const))(
     const notice = await screen.findByRole('alert', { name: text, includeHiddenElements: true });
     expect(notice).toHaveTextContent(text);
     expect(screen.getAllByRole('alert', { includeHiddenElements: true })).toHaveLength(1);
-    await waitFor(() => expect(screen.queryByLabelText('Carregando')).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText('Carregando')).not.toBeOnTheScreen());
     kept();
     screen.unmount();
   },
@@ -285,6 +287,6 @@ test('"Fechar" puts the notice away, and a new failure shows only the newest tex
   expect(screen.getAllByRole('alert')).toHaveLength(1);
 
   fireEvent.press(button('Fechar'));
-  await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+  await waitFor(() => expect(screen.queryByRole('alert')).not.toBeOnTheScreen());
   screen.unmount();
 });

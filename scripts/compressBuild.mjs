@@ -12,8 +12,11 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-/** What compresses (pictures are compressed already; source maps are for developers). */
-export const COMPRESSIBLE = new Set(['.html', '.js', '.json', '.css', '.svg', '.ttf', '.ico', '.txt']);
+/**
+ * What compresses (pictures are compressed already; source maps are for developers). WebAssembly too: the
+ * presence reader's module, which the service worker precaches on a first visit, is about 0.9 MB as built.
+ */
+export const COMPRESSIBLE = new Set(['.html', '.js', '.json', '.css', '.svg', '.ttf', '.ico', '.txt', '.wasm']);
 
 /** The Brotli form of a file's bytes, at the level a build step can afford. */
 export function brotli(bytes) {

@@ -19,12 +19,13 @@ beforeAll(() => {
   writeFileSync(path.join(build, '_expo', 'static', 'js', 'web', 'index-1a2b.js'), 'console.log("orvalo");\n'.repeat(50));
   writeFileSync(path.join(build, '_expo', 'static', 'js', 'web', 'index-1a2b.js.map'), '{"version":3}');
   writeFileSync(path.join(build, 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  writeFileSync(path.join(build, 'reader.wasm'), Buffer.concat([Buffer.from([0, 0x61, 0x73, 0x6d, 1, 0, 0, 0]), Buffer.alloc(200)]));
   execFileSync(process.execPath, ['scripts/compressBuild.mjs', build], { cwd: root });
 });
 
 afterAll(() => rmSync(build, { recursive: true, force: true }));
 
-test.each(['index.html', 'sw.js', '_expo/static/js/web/index-1a2b.js'])('%s gets a Brotli and a gzip form of itself', (file) => {
+test.each(['index.html', 'sw.js', '_expo/static/js/web/index-1a2b.js', 'reader.wasm'])('%s gets a Brotli and a gzip form of itself', (file) => {
   const original = readFileSync(path.join(build, file));
   expect(brotliDecompressSync(readFileSync(path.join(build, `${file}.br`)))).toEqual(original);
   expect(gunzipSync(readFileSync(path.join(build, `${file}.gz`)))).toEqual(original);

@@ -65,8 +65,9 @@ export function setupTestBackend(settings: Partial<BackendSettings> = {}): TestB
 /** Signs a volunteer in through the real endpoint and stores "me" as the sign-in screen does. */
 export async function signIn(account: { email: string; password: string }): Promise<Me> {
   const { data } = await api.post<Me>('/sign-in/app', account);
-  await storeMe(data);
-  return data;
+  const { device_key: _deviceKey, ...me } = data;
+  await storeMe(me);
+  return me;
 }
 
 export function signInDemo(): Promise<Me> {

@@ -3,8 +3,9 @@
  *
  * - Testing Library waits up to 10 s for the findBy queries and waitFor.
  * - Each test starts from an empty device, on real timers: the AsyncStorage, the secure store and the
- *   notifications double are emptied before it (a file's `beforeEach` stores its session again), so that no
- *   test passes on what an earlier one left.
+ *   notifications double are emptied before it (a file's `beforeEach` stores its session again), and what
+ *   the app's modules hold in memory (answers sent ahead, refused tokens, the sign-in's e-mail and landing,
+ *   the cache's owner and its writes) is forgotten, so that no test passes on what an earlier one left.
  * - AsyncStorage: the library's official in-memory mock.
  * - expo-secure-store: an in-memory store; `jest.requireMock('expo-secure-store').__store` is its Map.
  * - expo-tracking-transparency: answers "granted" (override with mockResolvedValueOnce).
@@ -81,7 +82,14 @@ beforeEach(async () => {
   await jest.requireMock<typeof import('@react-native-async-storage/async-storage').default>('@react-native-async-storage/async-storage').clear();
   jest.requireMock<{ __store: Map<string, string> }>('expo-secure-store').__store.clear();
   jest.requireActual<typeof import('./notificationsDouble')>('./notificationsDouble').resetNotifications();
+  // What the app holds in memory between its screens starts afresh too, as after a new start of the app.
   jest.requireActual<typeof import('@/app/signInEmail')>('@/app/signInEmail').forgetSignInEmail();
+  jest.requireActual<typeof import('@/app/signInLanding')>('@/app/signInLanding').landingDone();
+  jest.requireActual<typeof import('@/app/rolesReload')>('@/app/rolesReload').forgetLinkNotice();
+  jest.requireActual<typeof import('@/app/cacheOwner')>('@/app/cacheOwner').setCacheOwner(undefined);
+  jest.requireActual<typeof import('@/app/queryPersistence')>('@/app/queryPersistence').stopKeepingQueryCache();
+  jest.requireActual<typeof import('@/api/prefetch')>('@/api/prefetch').forgetPrefetched();
+  jest.requireActual<typeof import('@/api/sessionRefusal')>('@/api/sessionRefusal').forgetRefusedSessions();
 });
 
 jest.mock('@react-native-community/netinfo', () => jest.requireActual('./netInfoDouble').netInfoDouble);

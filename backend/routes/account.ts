@@ -20,6 +20,7 @@ import {
 } from '../calendarFeed';
 import { clientKey } from '../clientAddress';
 import { caller, type AppContext } from '../context';
+import { DEVICE_KEY } from '../deviceKeys';
 import { HttpError, badRequest, conflict, notFound } from '../errors';
 import {
   RESET_REFUSAL,
@@ -145,7 +146,7 @@ export const accountRoutes: FastifyPluginAsync<{ context: AppContext }> = async 
     },
   );
 
-  app.put<{ Body: { current_password: string; password: string } }>(
+  app.put<{ Body: { current_password: string; password: string; device_key?: string } }>(
     '/me/password',
     {
       config: limited(settings.signInRateLimit, false),
@@ -153,7 +154,7 @@ export const accountRoutes: FastifyPluginAsync<{ context: AppContext }> = async 
         body: {
           type: 'object',
           required: ['current_password', 'password'],
-          properties: { current_password: { type: 'string', maxLength: 128 }, password: PASSWORD },
+          properties: { current_password: { type: 'string', maxLength: 128 }, password: PASSWORD, device_key: DEVICE_KEY },
         },
       },
     },
@@ -162,7 +163,9 @@ export const accountRoutes: FastifyPluginAsync<{ context: AppContext }> = async 
       const client = clientKey(request.ip);
       // The current password is a password check like a sign-in's: the same locks and bound on new addresses.
       // A signed-in caller waits in the first lane of the hashing queue.
-      const reservation = await signInGuard.reserve(user.email, client, await signInGuard.isKnown(user.id, client));
+      const known =
+        (await signInGuard.isKnown(user.id, client)) || (await signInGuard.isKnownDevice(user.id, request.body.device_key));
+      const reservation = await signInGuard.reserve(user.email, client, known);
       if (!reservation.allowed) {
         throw new HttpError(
           429,

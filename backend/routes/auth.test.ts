@@ -28,6 +28,7 @@ describe('sign-in', () => {
       created_at: expect.any(String),
       updated_at: expect.any(String),
       access_token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
+      device_key: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
     });
     expect(answer.body).not.toHaveProperty('password_hash');
     const roles = await backend.call('GET', '/roles', { token: answer.body.access_token });

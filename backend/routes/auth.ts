@@ -2,6 +2,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import { acceptLinkInvites } from '../companyLinks';
 import { clientKey } from '../clientAddress';
+import { DEVICE_KEY } from '../deviceKeys';
 import { caller, type AppContext } from '../context';
 import { isUniqueViolation, now } from '../db';
 import { HttpError, conflict, forbidden, unauthorized } from '../errors';
@@ -17,7 +18,9 @@ import { idSchema, normaliseEmail, parseId, parseMobile, parseName, userFields, 
 
 const { EMAIL, NAME, MOBILE, PASSWORD } = userFields;
 
-type SignIn = { email: string; password: string; code?: string };
+type SignIn = { email: string; password: string; code?: string; device_key?: string };
+/** What the app keeps of a sign-in or sign-up: the user, his token, and the key of this device for him. */
+type SignedIn = ReturnType<typeof publicUser> & { device_key: string };
 type SignUp = { name: string; email: string; mobile?: string | null; password: string };
 
 export const authRoutes: FastifyPluginAsync<{ context: AppContext }> = async (app, { context }) => {
@@ -49,18 +52,21 @@ export const authRoutes: FastifyPluginAsync<{ context: AppContext }> = async (ap
             password: { type: 'string', maxLength: 128 },
             // The code e-mailed for a sign-in from a new address, six digits, spaces allowed ("12 34 56").
             code: { type: 'string', pattern: '^[0-9 ]{6,12}$' },
+            device_key: DEVICE_KEY,
           },
         },
       },
     },
-    async (request) => {
+    async (request): Promise<SignedIn> => {
       const email = normaliseEmail(request.body.email);
       const client = clientKey(request.ip);
       const user = email ? await findUserByEmail(db, email) : undefined;
-      const code = request.body.code;
-      // An address he signed in from, or the code he was e-mailed, spares him the bound on new addresses.
+      const { code, device_key: deviceKey } = request.body;
+      // An address or a device he signed in from, or the code he was e-mailed, spares him the bound on new
+      // addresses.
       const known =
         (user !== undefined && (await signInGuard.isKnown(user.id, client))) ||
+        (user !== undefined && (await signInGuard.isKnownDevice(user.id, deviceKey))) ||
         (code !== undefined && (await checkSignInCode(db, email, code)));
       const lane = known ? 'known' : 'unknown';
       // Beyond what the service can check: refused at once, before anything is counted.
@@ -103,8 +109,9 @@ export const authRoutes: FastifyPluginAsync<{ context: AppContext }> = async (ap
             .execute();
         }
         await signInGuard.remember(user.id, client);
+        const kept = await signInGuard.rememberDevice(user.id, deviceKey);
         if (code !== undefined) await forgetSignInCode(db, email);
-        return publicUser(user, await issueToken(db, user.id));
+        return { ...publicUser(user, await issueToken(db, user.id)), device_key: kept };
       } finally {
         await reservation.settle(signedIn);
       }
@@ -201,8 +208,9 @@ export const authRoutes: FastifyPluginAsync<{ context: AppContext }> = async (ap
       });
       // The address he signed up from is one he has signed in from.
       await signInGuard.remember(user.id, clientKey(request.ip));
+      const deviceKey = await signInGuard.rememberDevice(user.id, undefined);
       reply.code(201);
-      return publicUser(user, token);
+      return { ...publicUser(user, token), device_key: deviceKey } satisfies SignedIn;
     },
   );
 

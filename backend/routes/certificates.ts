@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { Dayjs } from 'dayjs';
 import type { FastifyPluginAsync } from 'fastify';
 
-import { ChartRanges, chartRangeCalculator, isMemberOf } from '../../charts/helpers';
+import type { ChartRange } from '../../charts/helpers';
 import { certificateFileName } from '../../utils/certificate';
 import { certificatePdf } from '../certificatePdf';
 import type { CertificateActivity, Certificate as CertificateRecord } from '../../records/certificate';
@@ -19,8 +19,9 @@ import { now } from '../db';
 import { lockedTransaction } from '../dialect';
 import { HttpError, badRequest, notFound } from '../errors';
 import { hoursRules, settleHours } from '../hoursSettlement';
-import { programmeDate, programmeDay, programmeNow } from '../programmeDay';
+import { programmeDate, programmeNow } from '../programmeDay';
 import { roleRecords } from '../records';
+import { customRange, rangeWire, requestRange, type PeriodWords } from '../requestPeriod';
 import { waitText } from '../validation';
 
 type CertificateRow = {
@@ -88,41 +89,24 @@ export const CERTIFICATE_REVOKED = 'Certificado revogado a pedido do titular.';
 
 const unprocessable = (message: string) => new HttpError(422, message);
 
-/** A day of the request, "YYYY-MM-DD", as that day of the programme's calendar. */
-function parseDay(value: unknown, what: string, timeZone: string): Dayjs {
-  const day = typeof value === 'string' ? programmeDay(value, timeZone) : undefined;
-  if (!day) throw badRequest(`Data de ${what} inválida: use AAAA-MM-DD.`);
-  return day;
-}
+const PERIOD_WORDS: PeriodWords = {
+  key: 'Período do certificado inválido.',
+  day: (what) => `Data de ${what} inválida: use AAAA-MM-DD.`,
+  order: 'A data de início deve ser anterior à data de fim.',
+  length: 'Período do certificado longo demais.',
+};
 
 /**
- * The period of the request: a chart range as the dashboard sends it, `start`/`end`, or nothing for all;
- * its days are the programme's.
+ * The period of the request: a chart range as the dashboard sends it, `start`/`end` (the end today when
+ * left out), or nothing for all; its days are the programme's.
  */
 function periodOf(body: Record<string, unknown>, timeZone: string): { start: Dayjs; end: Dayjs } | null {
-  const { range } = body;
-  if (range !== undefined && range !== null) {
-    const wire = typeof range === 'object' && !Array.isArray(range) ? (range as Record<string, unknown>) : { key: range };
-    const key = wire.key;
-    if (key === ChartRanges.RangeCustom) {
-      return checked(parseDay(wire.actualDateStart, 'início', timeZone), parseDay(wire.actualDateEnd, 'fim', timeZone));
-    }
-    if (!isMemberOf(ChartRanges, key)) throw badRequest('Período do certificado inválido.');
-    const { actualDateStart, actualDateEnd } = chartRangeCalculator(key, { timeZone });
-    return { start: actualDateStart.startOf('day'), end: actualDateEnd.endOf('day') };
-  }
-  if (body.start !== undefined || body.end !== undefined) {
-    const end = body.end ?? programmeNow(timeZone).format(DAY);
-    return checked(parseDay(body.start, 'início', timeZone), parseDay(end, 'fim', timeZone));
-  }
-  return null;
-}
-
-function checked(start: Dayjs, end: Dayjs): { start: Dayjs; end: Dayjs } {
-  const days = end.diff(start, 'day');
-  if (days < 0) throw badRequest('A data de início deve ser anterior à data de fim.');
-  if (days > MAX_PERIOD_DAYS) throw badRequest('Período do certificado longo demais.');
-  return { start: start.startOf('day'), end: end.endOf('day') };
+  const rules = { timeZone, maxDays: MAX_PERIOD_DAYS, words: PERIOD_WORDS };
+  let range: ChartRange;
+  if (body.range !== undefined && body.range !== null) range = requestRange(rangeWire(body.range), rules);
+  else if (body.start !== undefined || body.end !== undefined) range = customRange(body.start, body.end ?? programmeNow(timeZone).format(DAY), rules);
+  else return null;
+  return { start: range.actualDateStart, end: range.actualDateEnd };
 }
 
 async function finishedActivities(db: Db, userId: number): Promise<FinishedActivity[]> {

@@ -20,9 +20,9 @@ import type { Db } from '../db';
 import { badRequest } from '../errors';
 import { hoursRules, needsSettling, settleHours } from '../hoursSettlement';
 import { preparedQuery } from '../preparedQuery';
-import { programmeDate, programmeDay, programmeNow } from '../programmeDay';
+import { programmeDate, programmeNow } from '../programmeDay';
+import { customRange, rangeKey, rangeWire, type PeriodWords } from '../requestPeriod';
 
-const { chartRangeDTO } = Charts.ChartDto;
 const { EvolutionChart } = Charts.EvolutionChart;
 const { MetricChart } = Charts.MetricChart;
 type PeriodChart = InstanceType<typeof EvolutionChart>;
@@ -32,41 +32,18 @@ const MAX_CUSTOM_DAYS = 3 * 366;
 /** Statuses of activities the volunteer took part in (or is about to); a cancelled one he did not. */
 const TAKEN = ['waiting_company', 'approved', 'scheduled', 'ongoing', 'finished'];
 
-/** What a request asks for: a range key (with its dates when custom) and a grouping, both checked. */
-function requestOf(query: Record<string, unknown>): { key: ChartRanges; wire: Record<string, unknown>; groupBy: unknown } {
-  const raw = query.range;
-  const wire = (typeof raw === 'object' && raw !== null && !Array.isArray(raw) ? raw : {}) as Record<string, unknown>;
-  const key = wire.key ?? (typeof raw === 'string' ? raw : ChartRanges.RangeP3M);
-  if (!isMemberOf(ChartRanges, key)) throw badRequest('Período do gráfico inválido.');
-  return { key, wire, groupBy: query.group_by ?? wire.group_by ?? wire.groupBy };
-}
+/** How the dashboard words a refused period. */
+const PERIOD_WORDS: PeriodWords = {
+  key: 'Período do gráfico inválido.',
+  day: () => 'Informe as datas de início e fim do período.',
+  order: 'Período do gráfico inválido.',
+  length: 'Período do gráfico inválido.',
+};
 
 function groupingOf(requested: unknown, range: ChartRange): ChartGroupBy {
   const groupBy = requested === undefined || requested === '' ? range.defaultGroupBy : requested;
   if (!isMemberOf(ChartGroupBy, groupBy)) throw badRequest('Agrupamento do gráfico inválido: use Year, Month ou Day.');
   return groupBy;
-}
-
-/** A day text of a custom range as the programme's day; a date-time as the instant it names. */
-function inZone(given: unknown, parsed: Dayjs, timeZone: string): Dayjs {
-  return (typeof given === 'string' && programmeDay(given, timeZone)) || parsed.tz(timeZone);
-}
-
-function customRange(wire: Record<string, unknown>, timeZone: string): ChartRange {
-  let range: ChartRange;
-  try {
-    range = chartRangeDTO({ key: ChartRanges.RangeCustom, actualDateStart: wire.actualDateStart, actualDateEnd: wire.actualDateEnd });
-  } catch {
-    throw badRequest('Informe as datas de início e fim do período.');
-  }
-  range = {
-    ...range,
-    actualDateStart: inZone(wire.actualDateStart, range.actualDateStart, timeZone),
-    actualDateEnd: inZone(wire.actualDateEnd, range.actualDateEnd, timeZone).endOf('day'),
-  };
-  const days = range.actualDateEnd.diff(range.actualDateStart, 'day');
-  if (days < 0 || days > MAX_CUSTOM_DAYS) throw badRequest('Período do gráfico inválido.');
-  return range;
 }
 
 /**
@@ -234,14 +211,17 @@ export const dashboardRoutes: FastifyPluginAsync<{ context: AppContext }> = asyn
   const { db, settings } = context;
   const timeZone = settings.activityTimeZone;
   const named = namedPeriods(timeZone);
+  const periodRules = { timeZone, maxDays: MAX_CUSTOM_DAYS, words: PERIOD_WORDS };
   const rules = hoursRules(settings);
 
   app.get<{ Querystring: Record<string, unknown> }>('/dashboard/volunteer', async (request) => {
     const user = caller(request);
-    const { key, wire, groupBy } = requestOf(request.query);
+    const wire = rangeWire(request.query.range);
+    const key = rangeKey(wire, PERIOD_WORDS, ChartRanges.RangeP3M);
+    const groupBy = request.query.group_by ?? wire.group_by ?? wire.groupBy;
     let period: Period;
     if (key === ChartRanges.RangeCustom) {
-      const range = customRange(wire, timeZone);
+      const range = customRange(wire.actualDateStart, wire.actualDateEnd, periodRules);
       period = periodOf(range, groupingOf(groupBy, range), timeZone);
     } else {
       period = named(key, groupBy);

@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { DEVICES_PER_ACCOUNT } from '../deviceKeys';
+import { OSC_MANAGER_EMAIL } from '../seed';
 import { startTestBackend, type TestBackend } from '../testing/harness';
 
 const STRANGER = '203.0.113.7';
@@ -131,6 +133,43 @@ describe('guesses at one account from many new addresses', () => {
     expect(await backend.rows('SELECT email FROM sign_in_codes')).toEqual([]);
   });
 
+  test('leave the owner the devices he signed in from, whatever their address', async () => {
+    backend = await start({ signInNewAddressLimit: BOUND, smtpUrl: '' });
+    const home = await signIn(OWNER, backend.settings.demoPassword);
+    expect(home.body.device_key).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    for (let index = 0; index < BOUND.max; index += 1) await signIn(fresh(index), 'errada');
+    const fromDevice = (from: string, deviceKey: unknown) =>
+      backend.call('POST', '/sign-in/app', {
+        body: { email: backend.settings.demoEmail, password: backend.settings.demoPassword, device_key: deviceKey },
+        headers: { 'x-forwarded-for': from },
+      });
+
+    // On mobile data, a new address: his phone is still known, and keeps its key.
+    const roaming = await fromDevice('192.0.2.61', home.body.device_key);
+    expect(roaming.status).toBe(200);
+    expect(roaming.body.device_key).toBe(home.body.device_key);
+    // A key he was never given, or another account's, is no device of his.
+    const other = await backend.call('POST', '/sign-in/app', {
+      body: { email: OSC_MANAGER_EMAIL, password: backend.settings.demoPassword },
+    });
+    expect(other.status).toBe(200);
+    for (const key of ['A'.repeat(43), other.body.device_key]) {
+      expect((await fromDevice('192.0.2.62', key)).status).toBe(403);
+    }
+    expect((await backend.rows('SELECT client FROM sign_in_clients')).map((row) => row.client)).not.toContain(
+      home.body.device_key,
+    );
+  });
+
+  test('remember only the newest devices of an account', async () => {
+    backend = await start();
+    for (let index = 0; index < DEVICES_PER_ACCOUNT + 3; index += 1) {
+      expect((await signIn(OWNER, backend.settings.demoPassword)).status).toBe(200);
+    }
+    const devices = await backend.rows<{ client: string }>("SELECT client FROM sign_in_clients WHERE client LIKE 'device:%'");
+    expect(devices).toHaveLength(DEVICES_PER_ACCOUNT);
+  });
+
   test('an unknown e-mail is answered alike and mails nothing', async () => {
     backend = await start({ signInNewAddressLimit: BOUND, smtpUrl: '' });
     const guess = (index: number) =>
@@ -158,10 +197,10 @@ describe('guesses at one account from many new addresses', () => {
     backend = await start({ signInNewAddressLimit: BOUND });
     const token = backend.demoToken;
     for (let index = 0; index < BOUND.max; index += 1) await signIn(fresh(index), 'errada');
-    const change = (from: string, current: string) =>
+    const change = (from: string, current: string, deviceKey?: unknown) =>
       backend.call('PUT', '/me/password', {
         token,
-        body: { current_password: current, password: 'nova-senha-1' },
+        body: { current_password: current, password: 'nova-senha-1', ...(deviceKey ? { device_key: deviceKey } : {}) },
         headers: { 'x-forwarded-for': from },
       });
     const refused = await change('192.0.2.50', 'errada');
@@ -169,6 +208,11 @@ describe('guesses at one account from many new addresses', () => {
     expect(refused.headers['retry-after']).toBeDefined();
     // From the address he signed in from (the harness's own), the change goes through.
     expect((await change('127.0.0.1', backend.settings.demoPassword)).status).toBe(200);
+    // And from a device he signed in on, at a new address.
+    const signedIn = await backend.call('POST', '/sign-in/app', {
+      body: { email: backend.settings.demoEmail, password: 'nova-senha-1' },
+    });
+    expect((await change('192.0.2.51', 'nova-senha-1', signedIn.body.device_key)).status).toBe(200);
   });
 });
 

@@ -176,7 +176,7 @@ test('the ticked skills go out with the status, in tick order', unmountingAtEnd(
   );
   // The previous cards stay until the filtered answer arrives; then only the matching ones are left.
   await requests.settled();
-  await waitFor(() => expect(screen.queryByText('Feira de saúde do bairro')).toBeNull());
+  await waitFor(() => expect(screen.queryByText('Feira de saúde do bairro')).not.toBeOnTheScreen());
   expect(screen.getByText('Mutirão de castração')).toBeOnTheScreen();
 }));
 

@@ -132,7 +132,7 @@ test('both filters together send both lists', unmountingAtEnd(async () => {
   );
   await showResults();
   // The previous cards stay until the narrower answer arrives.
-  await waitFor(() => expect(screen.queryByText('Curso básico de informática')).toBeNull());
+  await waitFor(() => expect(screen.queryByText('Curso básico de informática')).not.toBeOnTheScreen());
   expect(await screen.findByText('Roda de conversa com idosos')).toBeOnTheScreen();
 }));
 

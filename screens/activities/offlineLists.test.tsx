@@ -62,7 +62,7 @@ test('"Minhas Atividades" and the detail of an activity in it open offline after
 
   // Back online, both load again and the line goes.
   act(() => setConnected(true));
-  await waitFor(() => expect(screen.queryByText(/^Sem conexão/)).toBeNull());
+  await waitFor(() => expect(screen.queryByText(/^Sem conexão/)).not.toBeOnTheScreen());
   await requests.settled();
 }));
 

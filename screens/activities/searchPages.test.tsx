@@ -120,6 +120,6 @@ test('the pages loaded open offline after a restart, with a line saying so', unm
   expect(orderQueries()).toHaveLength(loadsBefore);
 
   act(() => setConnected(true));
-  await waitFor(() => expect(screen.queryByText(/^Sem conexão/)).toBeNull());
+  await waitFor(() => expect(screen.queryByText(/^Sem conexão/)).not.toBeOnTheScreen());
   await requests.settled();
 }));

@@ -81,7 +81,7 @@ test('a successful sign-in stores the user, keeps the token in the secure store 
   const stored = JSON.parse((await AsyncStorage.getItem('me')) ?? '{}');
   expect(stored).toMatchObject({ id: expect.anything(), email: demoAccount.email });
   expect(stored.access_token).toBeUndefined();
-  expect([...secureStore.values()]).toEqual([expect.any(String)]);
+  expect(Object.fromEntries(secureStore)).toEqual({ access_token: expect.any(String), deviceKeys: expect.stringMatching(/^\{"[^"]+":"[A-Za-z0-9_-]{43}"\}$/) });
   expect(button('Entrar')).toBeEnabled();
 });
 

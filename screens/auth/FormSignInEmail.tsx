@@ -5,6 +5,7 @@ import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-nativ
 import { IconButton, Text, TextInput } from 'react-native-paper';
 
 import { api } from '@/api/api';
+import { deviceKeyFor, takeDeviceKey } from '@/app/deviceKeys';
 import { log } from '@/app/log';
 import { useMe } from '@/app/MeContext';
 import { markSignedIn } from '@/app/signInLanding';
@@ -76,14 +77,21 @@ export function FormSignInEmail({ loading, setLoading }: FormSignInEmailProps) {
   async function signIn() {
     setLoading(true);
     try {
-      const { data } = await api.post<Me>('/sign-in/app', codeAsked && code ? { email, password, code } : { email, password });
+      const deviceKey = await deviceKeyFor(email);
+      const { data } = await api.post<Me>('/sign-in/app', {
+        email,
+        password,
+        ...(codeAsked && code ? { code } : {}),
+        ...(deviceKey ? { device_key: deviceKey } : {}),
+      });
       if (!isRecord(data)) throw new Error('The sign-in answer is not a user record');
-      await storeMe(data);
+      const me = await takeDeviceKey(data);
+      await storeMe(me);
       // What a failed attempt or an expired session said no longer holds.
       hideNotice();
       forgetSignInEmail();
       markSignedIn();
-      setMe(data);
+      setMe(me);
     } catch (error) {
       log.warn('Sign-in failed', describeFailure(error));
       // Too many guesses from new addresses: the owner was e-mailed a code, which his next try carries.

@@ -83,7 +83,7 @@ test('the WhatsApp field shows the number in the mask and sends the digits alone
   });
   const stored = JSON.parse((await AsyncStorage.getItem('me')) ?? '{}');
   expect(stored).toMatchObject({ id: expect.anything(), email, mobile: '11912345678' });
-  expect(secureStore.size).toBe(1);
+  expect([...secureStore.keys()].sort()).toEqual(['access_token', 'deviceKeys']);
 });
 
 test('every invalid field is shown under itself at once, and nothing is sent', async () => {

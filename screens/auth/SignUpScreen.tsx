@@ -6,6 +6,7 @@ import { Card, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { api } from '@/api/api';
 import { useApp } from '@/app/AppContext';
+import { takeDeviceKey } from '@/app/deviceKeys';
 import { useMe } from '@/app/MeContext';
 import { markSignedIn } from '@/app/signInLanding';
 import { useNotice } from '@/app/NoticeContext';
@@ -66,9 +67,10 @@ export function SignUpScreen() {
     try {
       const { data } = await api.post<Me>('/sign-up', { name: name.trim(), email: email.trim(), mobile, password });
       if (!isRecord(data)) throw new Error('The sign-up answer is not a user record');
-      await storeMe(data);
+      const me = await takeDeviceKey(data);
+      await storeMe(me);
       markSignedIn();
-      setMe(data);
+      setMe(me);
     } catch (error) {
       // A refusal by the backend goes to the error dialog; without an answer the notice says so.
       if (isXiorError(error) && error.response) {

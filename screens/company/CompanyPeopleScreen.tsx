@@ -15,10 +15,10 @@ import type { CompanyPerson, PersonStatus } from '@/records/company';
 import type { Id } from '@/records/id';
 import type { CompanyStackScreenProps } from '@/navigation/types';
 import { ConsoleFrame } from '@/screens/console/ConsoleFrame';
+import { ConsoleNav } from '@/screens/console/ConsoleNav';
 import { useConsoleLayout } from '@/screens/console/useConsoleLayout';
 import { useManagedName } from '@/screens/console/useManagedName';
 
-import { CompanyNav } from './CompanyNav';
 import { LinkPersonDialog } from './LinkPersonDialog';
 import { PeopleTable } from './PeopleTable';
 import { PersonCard } from './PersonCard';
@@ -137,7 +137,7 @@ export function CompanyPeople({ companyId, onImport }: CompanyPeopleProps) {
 export function CompanyPeopleScreen({ route, navigation }: CompanyStackScreenProps<'CompanyPeopleScreen'>) {
   const { companyId } = route.params;
   return (
-    <ConsoleFrame title="Pessoas" name={useManagedName('company', companyId)} nav={<CompanyNav companyId={companyId} current="CompanyPeopleScreen" />}>
+    <ConsoleFrame title="Pessoas" name={useManagedName('company', companyId)} nav={<ConsoleNav companyId={companyId} current="CompanyPeopleScreen" />}>
       <CompanyPeople companyId={companyId} onImport={() => navigation.navigate('CompanyImportScreen', { companyId })} />
     </ConsoleFrame>
   );

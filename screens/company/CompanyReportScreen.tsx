@@ -13,11 +13,11 @@ import type { CompanyReport as Report, ReportPeriod } from '@/records/company';
 import type { CompanyStackScreenProps } from '@/navigation/types';
 import type { Id } from '@/records/id';
 import { ConsoleFrame } from '@/screens/console/ConsoleFrame';
+import { ConsoleNav } from '@/screens/console/ConsoleNav';
 import { useConsoleLayout } from '@/screens/console/useConsoleLayout';
 import { useManagedName } from '@/screens/console/useManagedName';
 import { formatNumber } from '@/utils/format';
 
-import { CompanyNav } from './CompanyNav';
 import { ReportPeople } from './ReportPeople';
 import { ReportPeriodPicker } from './ReportPeriodPicker';
 import { useCompanyReport } from './useCompanyReport';
@@ -107,7 +107,7 @@ export function CompanyReport({ companyId }: { companyId: Id }) {
 export function CompanyReportScreen({ route }: CompanyStackScreenProps<'CompanyReportScreen'>) {
   const { companyId } = route.params;
   return (
-    <ConsoleFrame title="Relatório" name={useManagedName('company', companyId)} nav={<CompanyNav companyId={companyId} current="CompanyReportScreen" />}>
+    <ConsoleFrame title="Relatório" name={useManagedName('company', companyId)} nav={<ConsoleNav companyId={companyId} current="CompanyReportScreen" />}>
       <CompanyReport companyId={companyId} />
     </ConsoleFrame>
   );

@@ -46,7 +46,7 @@ describe('the people', () => {
     expect(screen.getByText(/Desvincular Otávio Lima\? Ele será avisado/)).toBeOnTheScreen();
     fireEvent.press(screen.getAllByRole('button', { name: 'Desvincular' }).at(-1)!);
     expect(await screen.findByText(/Otávio Lima foi desvinculado e avisado/)).toBeOnTheScreen();
-    await waitFor(() => expect(screen.queryByText('Otávio Lima')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Otávio Lima')).not.toBeOnTheScreen());
     expect(backend.instance.db.prepare('SELECT active FROM roles WHERE user_id = ?').all(volunteer.id)).toEqual([{ active: 0 }]);
   });
 

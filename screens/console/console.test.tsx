@@ -44,7 +44,7 @@ describe('the console in the app', () => {
     jest.mocked(Linking.getInitialURL).mockResolvedValue('orvalo://organizacao');
     renderApp();
     expect(await screen.findByRole('button', { name: 'Nova atividade' })).toBeOnTheScreen();
-    await waitFor(() => expect(screen.queryByText('Carregando...')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Carregando...')).not.toBeOnTheScreen());
     fireEvent.press(screen.getByRole('button', { name: 'Modo voluntário' }));
     expect(await screen.findByText(/Olá|Você ainda não tem vínculo/)).toBeOnTheScreen();
   });

@@ -3,13 +3,11 @@ import dayjs from 'dayjs';
 import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
 
-import type { Me, Role } from '@/records/me';
-import { loadRoles, setupTestBackend, signIn, signInDemo } from '@/testing/backend';
+import { loadRoles, signIn, signInDemo } from '@/testing/backend';
 import { pdfText } from '@/testing/pdfText';
-import { recordRequests } from '@/testing/recordRequests';
 import { renderScreen } from '@/testing/renderScreen';
-import { clearSharedFiles, sharedFiles, sharingDouble } from '@/testing/sharedFiles';
-import { storeMe } from '@/app/session';
+import { sharedFiles, sharingDouble } from '@/testing/sharedFiles';
+import { setupSharingVolunteer } from '@/testing/sharingVolunteer';
 
 import { HomeScreen } from './HomeScreen';
 
@@ -19,23 +17,10 @@ jest.mock('expo-sharing', () => jest.requireActual('@/testing/sharedFiles').shar
 dayjs.extend(utc);
 dayjs.extend(timezone);
 
-const backend = setupTestBackend();
-const { lines: sent, failRequests } = recordRequests();
-
-let me: Me;
-let roles: Role[];
-
-beforeAll(async () => {
-  me = await signInDemo();
-  roles = await loadRoles(me);
-});
-
-beforeEach(() => storeMe(me));
-
-beforeEach(clearSharedFiles);
+const { backend, sent, failRequests, volunteer } = setupSharingVolunteer();
 
 async function chooseCertificate(period: string) {
-  renderScreen(HomeScreen, { me, roles, name: 'HomeScreen' });
+  renderScreen(HomeScreen, { ...volunteer, name: 'HomeScreen' });
   fireEvent.press(await screen.findByRole('button', { name: 'Certificado de horas' }));
   fireEvent.press(await screen.findByRole('button', { name: period }));
 }
@@ -96,7 +81,7 @@ test('a volunteer without finished activities is told so, and no file is made', 
 
   expect(await notice('Nenhuma atividade encerrada neste período.')).toBeOnTheScreen();
   expect(sharedFiles()).toEqual([]);
-  me = await signInDemo();
+  volunteer.me = await signInDemo();
 });
 
 test.each([
@@ -123,7 +108,7 @@ test.each([
 });
 
 test('"Cancelar" closes the choice and asks for nothing', async () => {
-  renderScreen(HomeScreen, { me, roles, name: 'HomeScreen' });
+  renderScreen(HomeScreen, { ...volunteer, name: 'HomeScreen' });
   fireEvent.press(await screen.findByRole('button', { name: 'Certificado de horas' }));
   fireEvent.press(await screen.findByRole('button', { name: 'Cancelar' }));
   await waitFor(() => expect(screen.queryByRole('button', { name: 'Tudo' })).not.toBeOnTheScreen());

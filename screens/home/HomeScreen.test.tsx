@@ -171,7 +171,7 @@ test('a failed first load says so in place of the charts, and "Tentar novamente"
 
   failing = false;
   fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
-  await waitFor(() => expect(screen.getAllByTestId('chart-area')).toHaveLength(2));
+  await waitFor(() => expect(screen.getAllByTestId('chart-area').length).toBe(2));
   // The next activity's pass, loaded beside the charts.
   expect(await screen.findByRole('heading', { name: 'Atividade em andamento' })).toBeOnTheScreen();
   expect(screen.queryByText('Não foi possível carregar.')).toBeNull();

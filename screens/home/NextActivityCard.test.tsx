@@ -123,6 +123,6 @@ test('a failed reload keeps the pass, says it may be out of date, and its "Tenta
 
   failing = false;
   fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
-  await waitFor(() => expect(screen.queryByText(/^Não foi possível atualizar/)).toBeNull());
+  await waitFor(() => expect(screen.queryByText(/^Não foi possível atualizar/)).not.toBeOnTheScreen());
   expect(screen.getByText(hoursAhead(1))).toBeOnTheScreen();
 });

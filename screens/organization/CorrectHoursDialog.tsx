@@ -5,8 +5,9 @@ import { Dialog, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { AppDialog } from '@/components/AppDialog';
 import { Button } from '@/components/Button';
+import type { RosterEntry } from '@/records/organizationDay';
 
-import type { HoursCorrection, RosterEntry } from './useOrganizationDay';
+import type { HoursCorrection } from './useOrganizationDay';
 
 type CorrectHoursDialogProps = {
   /** The places corrected together; none: the dialog is closed. */

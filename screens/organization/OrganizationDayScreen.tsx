@@ -13,15 +13,16 @@ import { Section } from '@/components/Section';
 import { Spinner } from '@/components/Spinner';
 import { StaleDataLine } from '@/components/StaleDataLine';
 import type { OrganizationStackScreenProps } from '@/navigation/types';
+import type { RosterEntry } from '@/records/organizationDay';
 import { ConsoleFrame } from '@/screens/console/ConsoleFrame';
+import { ConsoleNav } from '@/screens/console/ConsoleNav';
 import { useConsoleLayout } from '@/screens/console/useConsoleLayout';
 import { useManagedName } from '@/screens/console/useManagedName';
 
 import { CorrectHoursDialog } from './CorrectHoursDialog';
-import { OrganizationNav } from './OrganizationNav';
 import { RosterEntryItem } from './RosterEntryItem';
 import { RosterTableHeader } from './RosterTableHeader';
-import { useOrganizationDay, type HoursCorrection, type RosterEntry } from './useOrganizationDay';
+import { useOrganizationDay, type HoursCorrection } from './useOrganizationDay';
 
 const DAY = 'YYYY-MM-DD';
 const count = (size: number, one: string, many: string) => `${size} ${size === 1 ? one : many}`;
@@ -97,7 +98,7 @@ export function OrganizationDayScreen({ route }: OrganizationStackScreenProps<'O
     <ConsoleFrame
       title="Dia"
       name={useManagedName('osc', organizationId)}
-      nav={<OrganizationNav organizationId={organizationId} current="OrganizationDayScreen" />}
+      nav={<ConsoleNav organizationId={organizationId} current="OrganizationDayScreen" />}
     >
       <View style={styles.days}>
         <Button mode="outlined" onPress={() => moveDay(-1)} accessibilityLabel="Dia anterior">

@@ -1,9 +1,8 @@
 import type { OrganizationStackScreenProps } from '@/navigation/types';
 import { ConsoleFrame } from '@/screens/console/ConsoleFrame';
+import { ConsoleNav } from '@/screens/console/ConsoleNav';
 import { ManagersPanel } from '@/screens/console/ManagersPanel';
 import { useManagedName } from '@/screens/console/useManagedName';
-
-import { OrganizationNav } from './OrganizationNav';
 
 /** "/organizacao/:organizationId/gestores": the organisation's managers, and inviting one more. */
 export function OrganizationManagersScreen({ route }: OrganizationStackScreenProps<'OrganizationManagersScreen'>) {
@@ -12,7 +11,7 @@ export function OrganizationManagersScreen({ route }: OrganizationStackScreenPro
     <ConsoleFrame
       title="Gestores"
       name={useManagedName('osc', organizationId)}
-      nav={<OrganizationNav organizationId={organizationId} current="OrganizationManagersScreen" />}
+      nav={<ConsoleNav organizationId={organizationId} current="OrganizationManagersScreen" />}
     >
       <ManagersPanel companyId={organizationId} />
     </ConsoleFrame>

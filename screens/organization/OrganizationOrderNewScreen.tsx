@@ -9,11 +9,11 @@ import type { OrganizationStackScreenProps } from '@/navigation/types';
 import type { ConsoleOffer } from '@/records/consoleOffer';
 import type { ActivityInput } from '@/utils/activityFields';
 import { ConsoleFrame } from '@/screens/console/ConsoleFrame';
+import { ConsoleNav } from '@/screens/console/ConsoleNav';
 import { useManagedName } from '@/screens/console/useManagedName';
 
 import { ActivityFormFields } from './ActivityFormFields';
 import { organizationKey } from './organizationKeys';
-import { OrganizationNav } from './OrganizationNav';
 import { useActivityFormState } from './useActivityFormState';
 
 /** "Nova atividade": every field checked before it is sent, then the activity with its places is published. */
@@ -46,7 +46,7 @@ export function OrganizationOrderNewScreen({ navigation, route }: OrganizationSt
     <ConsoleFrame
       title="Nova atividade"
       name={useManagedName('osc', organizationId)}
-      nav={<OrganizationNav organizationId={organizationId} current="OrganizationOrdersScreen" />}
+      nav={<ConsoleNav organizationId={organizationId} current="OrganizationOrdersScreen" />}
       onBack
     >
       <ActivityFormFields form={form} onChange={setForm} errors={errors} />

@@ -15,11 +15,11 @@ import { OrderModelStatus, type OrderAddress } from '@/records/order';
 import type { ActivityInput } from '@/utils/activityFields';
 import { formatAddressLine, formatDayAndTime } from '@/utils/formatWhenAndWhere';
 import { ConsoleFrame } from '@/screens/console/ConsoleFrame';
+import { ConsoleNav } from '@/screens/console/ConsoleNav';
 import { useManagedName } from '@/screens/console/useManagedName';
 
 import { ApplicantsList } from './ApplicantsList';
 import { EditOfferForm } from './EditOfferForm';
-import { OrganizationNav } from './OrganizationNav';
 import { placesSummary } from './placesSummary';
 import { ReasonDialog } from './ReasonDialog';
 import { useOffer } from './useOffer';
@@ -82,7 +82,7 @@ export function OrganizationOrderScreen({ route, navigation }: OrganizationStack
     <ConsoleFrame
       title={offer?.title ?? 'Atividade'}
       name={name}
-      nav={<OrganizationNav organizationId={organizationId} current="OrganizationOrdersScreen" />}
+      nav={<ConsoleNav organizationId={organizationId} current="OrganizationOrdersScreen" />}
       onBack
     >
       {loading ? (

@@ -13,10 +13,11 @@ import type { OrganizationStackScreenProps } from '@/navigation/types';
 import { OFFER_STATUSES, OFFER_STATUS_LABELS, type OfferStatus, type OfferSummary } from '@/records/consoleOffer';
 import { formatDayAndTime } from '@/utils/formatWhenAndWhere';
 import { ConsoleFrame } from '@/screens/console/ConsoleFrame';
+import { ConsoleNav } from '@/screens/console/ConsoleNav';
 import { useConsoleLayout } from '@/screens/console/useConsoleLayout';
+import { NextPageRow } from '@/screens/activities/NextPageRow';
 import { useManagedName } from '@/screens/console/useManagedName';
 
-import { OrganizationNav } from './OrganizationNav';
 import { placesSummary } from './placesSummary';
 import { useOffers } from './useOffers';
 
@@ -24,7 +25,7 @@ import { useOffers } from './useOffers';
 export function OrganizationOrdersScreen({ navigation, route }: OrganizationStackScreenProps<'OrganizationOrdersScreen'>) {
   const { organizationId } = route.params;
   const [status, setStatus] = useState<OfferStatus | undefined>();
-  const { data, loading, state } = useOffers(organizationId, status);
+  const { data, loading, state, loadNextPage, nextPage } = useOffers(organizationId, status);
   const layout = useConsoleLayout();
   const { colors } = useAppTheme();
   const open = (offer: OfferSummary) => navigation.navigate('OrganizationOrderScreen', { organizationId, orderId: offer.id });
@@ -33,7 +34,8 @@ export function OrganizationOrdersScreen({ navigation, route }: OrganizationStac
     <ConsoleFrame
       title="Atividades"
       name={useManagedName('osc', organizationId)}
-      nav={<OrganizationNav organizationId={organizationId} current="OrganizationOrdersScreen" />}
+      nav={<ConsoleNav organizationId={organizationId} current="OrganizationOrdersScreen" />}
+      onEndReached={loadNextPage}
     >
       <View style={styles.top}>
         <Button mode="contained" onPress={() => navigation.navigate('OrganizationOrderNewScreen', { organizationId })}>
@@ -94,6 +96,7 @@ export function OrganizationOrdersScreen({ navigation, route }: OrganizationStac
           ))}
         </View>
       )}
+      {!!data && <NextPageRow loading={nextPage.loading} failed={nextPage.failed} retry={nextPage.retry} />}
     </ConsoleFrame>
   );
 }

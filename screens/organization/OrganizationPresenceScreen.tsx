@@ -8,11 +8,11 @@ import { nothingToShow } from '@/components/loadState';
 import { Spinner } from '@/components/Spinner';
 import type { OrganizationStackScreenProps } from '@/navigation/types';
 import { ConsoleFrame } from '@/screens/console/ConsoleFrame';
+import { ConsoleNav } from '@/screens/console/ConsoleNav';
 import { useManagedName } from '@/screens/console/useManagedName';
 import { formatDate } from '@/utils/format';
 import { formatDayAndTime } from '@/utils/formatWhenAndWhere';
 
-import { OrganizationNav } from './OrganizationNav';
 import { usePresenceCode } from './usePresenceCode';
 
 /**
@@ -29,7 +29,7 @@ export function OrganizationPresenceScreen({ route }: OrganizationStackScreenPro
     <ConsoleFrame
       title="Código de presença"
       name={useManagedName('osc', organizationId)}
-      nav={<OrganizationNav organizationId={organizationId} />}
+      nav={<ConsoleNav organizationId={organizationId} />}
       onBack
     >
       {loading ? (

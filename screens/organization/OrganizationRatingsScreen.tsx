@@ -13,9 +13,9 @@ import type { OrganizationStackScreenProps } from '@/navigation/types';
 import type { OrganizationRating } from '@/records/consoleOffer';
 import { formatDate } from '@/utils/format';
 import { ConsoleFrame } from '@/screens/console/ConsoleFrame';
+import { ConsoleNav } from '@/screens/console/ConsoleNav';
 import { useManagedName } from '@/screens/console/useManagedName';
 
-import { OrganizationNav } from './OrganizationNav';
 import { ratingsKey } from './organizationKeys';
 
 type Ratings = { average: number | null; count: number; ratings: OrganizationRating[] };
@@ -35,7 +35,7 @@ export function OrganizationRatingsScreen({ route }: OrganizationStackScreenProp
     <ConsoleFrame
       title="Avaliações"
       name={useManagedName('osc', organizationId)}
-      nav={<OrganizationNav organizationId={organizationId} current="OrganizationRatingsScreen" />}
+      nav={<ConsoleNav organizationId={organizationId} current="OrganizationRatingsScreen" />}
     >
       {result.isPending ? (
         <Spinner spin label="Carregando..." />

@@ -10,12 +10,12 @@ import { Section } from '@/components/Section';
 import { Spinner } from '@/components/Spinner';
 import type { OrganizationStackScreenProps } from '@/navigation/types';
 import { ConsoleFrame } from '@/screens/console/ConsoleFrame';
+import { ConsoleNav } from '@/screens/console/ConsoleNav';
 import { useManagedName } from '@/screens/console/useManagedName';
 import { termPaperName } from '@/screens/terms/termRecords';
 import { useTermPaper } from '@/screens/terms/useTermPaper';
 import { formatDate } from '@/utils/format';
 
-import { OrganizationNav } from './OrganizationNav';
 import { useOrganizationTerm } from './useOrganizationTerm';
 
 /** A starting point for an organisation's first term: what the law asks it to state. */
@@ -56,7 +56,7 @@ export function OrganizationTermScreen({ route }: OrganizationStackScreenProps<'
     <ConsoleFrame
       title="Termo de adesão"
       name={useManagedName('osc', organizationId)}
-      nav={<OrganizationNav organizationId={organizationId} current="OrganizationTermScreen" />}
+      nav={<ConsoleNav organizationId={organizationId} current="OrganizationTermScreen" />}
     >
       {loading ? (
         <Spinner spin label="Carregando..." />

@@ -5,10 +5,10 @@ import { Text, TouchableRipple } from 'react-native-paper';
 import { useAppTheme } from '@/app/useAppTheme';
 import { Button } from '@/components/Button';
 import { PlainCard } from '@/components/PlainCard';
+import type { RosterEntry } from '@/records/organizationDay';
 import type { ConsoleLayout } from '@/screens/console/useConsoleLayout';
 
 import { canRecordNoShow, rosterTexts } from './rosterTexts';
-import type { RosterEntry } from './useOrganizationDay';
 
 type RosterEntryItemProps = {
   entry: RosterEntry;

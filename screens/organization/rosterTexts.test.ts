@@ -1,5 +1,6 @@
+import type { RosterEntry } from '@/records/organizationDay';
+
 import { canRecordNoShow, rosterTexts } from './rosterTexts';
-import type { RosterEntry } from './useOrganizationDay';
 
 const entry = (overrides: Partial<RosterEntry>): RosterEntry => ({
   id: 1,

@@ -1,9 +1,8 @@
 import dayjs from 'dayjs';
 
 import { orderStatusPresentation } from '@/records/order';
+import type { RosterEntry } from '@/records/organizationDay';
 import { formatHours } from '@/utils/certificate';
-
-import type { RosterEntry } from './useOrganizationDay';
 
 const time = (value: string | null) => (value && dayjs(value).isValid() ? dayjs(value).format('HH:mm') : undefined);
 

@@ -2,35 +2,9 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { api } from '@/api/api';
 import { useLoadState } from '@/app/useLoadState';
+import type { OrganizationDay } from '@/records/organizationDay';
 
 import { dayKey, organizationKey } from './organizationKeys';
-
-/** One volunteer's place in an activity, as the organisation's roster lists it. */
-export type RosterEntry = {
-  id: number;
-  title: string;
-  date: string;
-  expected_hours: number;
-  status: string;
-  volunteer: { id: number; name: string } | null;
-  started_at: string | null;
-  finished_at: string | null;
-  worked_hours: number | null;
-  finish_unrecorded: boolean;
-  no_show_at: string | null;
-  hours_status: 'pending' | 'confirmed' | null;
-  credited_hours: number | null;
-  /** What "Confirmar horas" credits: the hours recorded, the planned ones when none were. */
-  recorded_hours: number | null;
-  hours_confirmed_at: string | null;
-  hours_confirmed_by: 'manager' | 'automatic' | null;
-  hours_correction_reason: string | null;
-  corrected_started_at: string | null;
-  corrected_finished_at: string | null;
-  presence_confirmed_at: string | null;
-};
-
-export type OrganizationDay = { date: string; activities: RosterEntry[]; waiting: RosterEntry[] };
 
 /** A correction as the backend takes it: the new start and end (ISO 8601) and the reason. */
 export type HoursCorrection = { started_at: string; finished_at: string; reason: string };

@@ -3,6 +3,8 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Dialog, HelperText, TextInput } from 'react-native-paper';
 
 import { api } from '@/api/api';
+import { deviceKeyFor } from '@/app/deviceKeys';
+import { useMe } from '@/app/MeContext';
 import { useNotice } from '@/app/NoticeContext';
 import { Button } from '@/components/Button';
 import { NewPasswordFields } from '@/components/NewPasswordFields';
@@ -12,6 +14,7 @@ import { newPasswordProblems } from '@/utils/passwordRules';
 /** "Alterar senha": the current password and the new one twice; the other sessions end, this one stays. */
 export function ChangePassword() {
   const { showFailure, showNotice } = useNotice();
+  const { me } = useMe();
   const [open, setOpen] = useState(false);
   const [current, setCurrent] = useState('');
   const [password, setPassword] = useState('');
@@ -37,7 +40,8 @@ export function ChangePassword() {
     if (Object.keys(problems).length > 0) return;
     setSaving(true);
     try {
-      await api.put('/me/password', { current_password: current, password });
+      const deviceKey = await deviceKeyFor(me?.email);
+      await api.put('/me/password', { current_password: current, password, ...(deviceKey ? { device_key: deviceKey } : {}) });
     } catch (error) {
       // A wrong current password or no connection: the dialog stays as typed, the notice says why.
       showFailure(error);

@@ -2,35 +2,19 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { strFromU8, unzipSync } from 'fflate';
 
 import { CONNECTION_FAILURE_MESSAGE } from '@/app/failureMessage';
-import { storeMe } from '@/app/session';
-import type { Me, Role } from '@/records/me';
-import { loadRoles, setupTestBackend, signInDemo } from '@/testing/backend';
-import { recordRequests } from '@/testing/recordRequests';
 import { renderScreen } from '@/testing/renderScreen';
-import { clearSharedFiles, sharedFiles } from '@/testing/sharedFiles';
+import { sharedFiles } from '@/testing/sharedFiles';
+import { setupSharingVolunteer } from '@/testing/sharingVolunteer';
 
 import { ProfileScreen } from './ProfileScreen';
 
 jest.mock('expo-file-system', () => jest.requireActual('@/testing/sharedFiles').fileSystemDouble);
 jest.mock('expo-sharing', () => jest.requireActual('@/testing/sharedFiles').sharingDouble);
 
-const backend = setupTestBackend();
-const { lines: sent, failRequests } = recordRequests();
-
-let me: Me;
-let roles: Role[];
-
-beforeAll(async () => {
-  me = await signInDemo();
-  roles = await loadRoles(me);
-});
-
-beforeEach(() => storeMe(me));
-
-beforeEach(clearSharedFiles);
+const { backend, sent, failRequests, volunteer } = setupSharingVolunteer();
 
 async function pressDownload() {
-  renderScreen(ProfileScreen, { me, roles, name: 'ProfileScreen' });
+  renderScreen(ProfileScreen, { ...volunteer, name: 'ProfileScreen' });
   fireEvent.press(await screen.findByRole('button', { name: 'Baixar meus dados' }));
 }
 

@@ -93,7 +93,7 @@ describe('the skill picker', () => {
     await renderProfile();
     fireEvent.press(screen.getByRole('button', { name: 'Adicionar habilidade' }));
     expect(await screen.findByLabelText('Buscar...')).toBeOnTheScreen();
-    await waitFor(() => expect(screen.queryByLabelText('Carregando')).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText('Carregando')).not.toBeOnTheScreen());
     expect(screen.getByRole('button', { name: 'Próxima página' })).toBeOnTheScreen();
   });
 

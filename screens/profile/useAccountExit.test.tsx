@@ -5,6 +5,7 @@ import { XiorError } from 'xior';
 import * as SecureStore from 'expo-secure-store';
 
 import { api } from '@/api/api';
+import { deviceKeyFor, takeDeviceKey } from '@/app/deviceKeys';
 import { storeMe } from '@/app/session';
 import type { Me } from '@/records/me';
 import { setupTestBackend, signInDemo } from '@/testing/backend';
@@ -147,6 +148,9 @@ test('a failed deletion keeps the user signed in with the confirmation open', as
 test('deleting the account after its confirmation signs out with a notice, and the account can no longer sign in', async () => {
   const email = 'apagar@orvalo.app';
   const volunteer = await backend.instance.createVolunteer({ name: 'Conta Temporária', email, password: 'segredo123' });
+  // This device was given keys for him and for another account signed in on it.
+  await takeDeviceKey({ email, device_key: 'a'.repeat(43) });
+  await takeDeviceKey({ email: 'outra@orvalo.app', device_key: 'b'.repeat(43) });
   await openProfile(volunteer);
 
   fireEvent.press(button('Excluir conta'));
@@ -158,6 +162,8 @@ test('deleting the account after its confirmation signs out with a notice, and t
   expect(screen.getByRole('alert')).toHaveTextContent('Sua conta foi excluída.');
   expect(sent).toContain('POST /delete-account');
   await storageIsEmpty();
+  expect(await deviceKeyFor(email)).toBeUndefined();
+  expect(await deviceKeyFor('outra@orvalo.app')).toBe('b'.repeat(43));
   await expect(api.post('/sign-in/app', { email, password: 'segredo123' })).rejects.toBeInstanceOf(XiorError);
 });
 

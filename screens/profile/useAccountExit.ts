@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import { api } from '@/api/api';
+import { forgetDeviceKey } from '@/app/deviceKeys';
 import { forgetHeldChanges } from '@/app/heldChanges';
 import { useMe } from '@/app/MeContext';
 import { cancelAllReminders } from '@/app/reminders';
@@ -67,6 +68,7 @@ export function useAccountExit() {
     stopKeepingQueryCache();
     void cancelAllReminders().catch(() => undefined);
     if (hasId(me.id)) void forgetHeldChanges(String(me.id)).catch(() => undefined);
+    await forgetDeviceKey(me.email).catch(() => undefined);
     try {
       await clearStorage();
     } catch {
@@ -77,7 +79,7 @@ export function useAccountExit() {
     setMe({});
     // The notice outlives the signed-in area: it shows over the sign-in screen.
     showNotice('Sua conta foi excluída.');
-  }, [deleting, me.id, setMe, showFailure, showNotice]);
+  }, [deleting, me.id, me.email, setMe, showFailure, showNotice]);
 
   return { step, deleting, waiting, signOut, confirmSignOut: leave, askDeletion, closeDialog, confirmDeletion };
 }

@@ -1,5 +1,4 @@
 // The programme's report of a company for a period: what the screen shows and the CSV and PDF print.
-import dayjs from 'dayjs';
 import { sql } from 'kysely';
 
 import { Charts } from '../../../charts';
@@ -10,16 +9,15 @@ import {
   ChartRanges,
   EvolutionChartSerieTypes,
   chartRangeCalculator,
-  isMemberOf,
   type ChartRange,
   type EvolutionChartExport,
   type PieChartExport,
 } from '../../../charts/helpers';
 import type { Db } from '../../db';
 import { badRequest } from '../../errors';
+import { programmeDate } from '../../programmeDay';
+import { customRange, rangeKey, rangeWire, type PeriodWords } from '../../requestPeriod';
 import { creditedHours, isCredited } from './creditedHours';
-
-const { chartRangeDTO } = Charts.ChartDto;
 
 /** The longest period asked by its dates. */
 const MAX_DAYS = 3 * 366;
@@ -33,7 +31,8 @@ export const OTHER_ORGANIZATIONS = 'Outras organizações';
 export const NO_DEPARTMENT = 'Sem departamento';
 const DEPARTMENT_COLORS = ['#B6232B', '#0062A1', '#2E7D32', '#8E24AA', '#EF6C00', '#00838F', '#6D4C41', '#546E7A'];
 
-export type ReportPeriod = { key: ChartRanges; range: ChartRange };
+/** A period of the report; its months are those of the programme's calendar (`timeZone`). */
+export type ReportPeriod = { key: ChartRanges; range: ChartRange; timeZone: string };
 
 export type PersonHours = {
   user_id: number;
@@ -56,26 +55,23 @@ export type CompanyReport = {
   charts: { hours_by_month: EvolutionChartExport; hours_by_department: PieChartExport };
 };
 
+const PERIOD_WORDS: PeriodWords = {
+  key: 'Período do relatório inválido.',
+  day: () => 'Informe as datas de início e fim do período (AAAA-MM-DD).',
+  order: 'A data de início vem depois da data de fim.',
+  length: 'O período pode ter no máximo 3 anos.',
+};
+
 /** The period a request names: a range key of the dashboard's, or `start` and `end` as "YYYY-MM-DD". */
-export function reportPeriod(query: Record<string, unknown>): ReportPeriod {
+export function reportPeriod(query: Record<string, unknown>, timeZone: string): ReportPeriod {
   const { start, end } = query;
   if (start !== undefined || end !== undefined) {
-    let range: ChartRange;
-    try {
-      range = chartRangeDTO({ key: ChartRanges.RangeCustom, actualDateStart: start, actualDateEnd: end });
-    } catch {
-      throw badRequest('Informe as datas de início e fim do período (AAAA-MM-DD).');
-    }
-    range = { ...range, actualDateStart: range.actualDateStart.startOf('day'), actualDateEnd: range.actualDateEnd.endOf('day') };
-    const days = range.actualDateEnd.diff(range.actualDateStart, 'day');
-    if (days < 0) throw badRequest('A data de início vem depois da data de fim.');
-    if (days > MAX_DAYS) throw badRequest('O período pode ter no máximo 3 anos.');
-    return { key: ChartRanges.RangeCustom, range };
+    return { key: ChartRanges.RangeCustom, range: customRange(start, end, { timeZone, maxDays: MAX_DAYS, words: PERIOD_WORDS }), timeZone };
   }
-  const raw = query.range;
-  const key = typeof raw === 'object' && raw !== null ? (raw as Record<string, unknown>).key : (raw ?? ChartRanges.RangeP3M);
-  if (!isMemberOf(ChartRanges, key) || key === ChartRanges.RangeCustom) throw badRequest('Período do relatório inválido.');
-  return { key, range: chartRangeCalculator(key) };
+  const key = rangeKey(rangeWire(query.range), PERIOD_WORDS, ChartRanges.RangeP3M);
+  // A period of its own days comes as `start` and `end`.
+  if (key === ChartRanges.RangeCustom) throw badRequest(PERIOD_WORDS.key);
+  return { key, range: chartRangeCalculator(key, { timeZone }), timeZone };
 }
 
 /** Hours to the quarter hour, free of the sums' floating-point dust. */
@@ -159,7 +155,7 @@ function departmentChart(range: ChartRange, departments: CompanyReport['by_depar
 }
 
 /** The report of `company` for `period`. */
-export async function companyReport(db: Db, company: { id: number; name: string }, { key, range }: ReportPeriod): Promise<CompanyReport> {
+export async function companyReport(db: Db, company: { id: number; name: string }, { key, range, timeZone }: ReportPeriod): Promise<CompanyReport> {
   const from = range.actualDateStart.toDate().toISOString();
   const to = range.actualDateEnd.toDate().toISOString();
   const { activities, linked } = await reportRows(db, company.id, from, to);
@@ -168,6 +164,13 @@ export async function companyReport(db: Db, company: { id: number; name: string 
   const departments = new Map<string, { hours: number; activities: number; volunteers: Set<number> }>();
   const organizations = new Map<number, { name: string; hours: number; activities: number; volunteers: Set<number> }>();
   const months = new Map<string, number>();
+  // The month of a date on the programme's calendar, reckoned once per date: activities share theirs.
+  const labels = new Map<string, string>();
+  const monthOf = (date: string) => {
+    let label = labels.get(date);
+    if (label === undefined) labels.set(date, (label = programmeDate(date, timeZone)?.format('MM/YY') ?? ''));
+    return label;
+  };
   let total = 0;
   for (const row of activities) {
     const hours = Number(row.hours) || 0;
@@ -200,7 +203,7 @@ export async function companyReport(db: Db, company: { id: number; name: string 
     organization.activities += 1;
     organization.volunteers.add(row.user_id);
     organizations.set(row.organization_id, organization);
-    const label = dayjs(row.date).format('MM/YY');
+    const label = monthOf(row.date);
     months.set(label, (months.get(label) ?? 0) + hours);
   }
 

@@ -71,6 +71,9 @@ beforeAll(async () => {
   await activity(davi, small, '2026-04-15T13:00:00.000Z', 2);
   await activity(davi, small, '2026-04-16T13:00:00.000Z', 5, 'ongoing'); // not finished
   await activity(davi, small, '2026-05-16T13:00:00.000Z', 5); // outside the period
+  // 30/06 at 23:00 and 01/07 at 01:00 in São Paulo, the programme's zone.
+  await activity(davi, small, '2025-07-01T02:00:00.000Z', 1);
+  await activity(davi, small, '2025-07-01T04:00:00.000Z', 2);
 });
 
 afterAll(async () => {
@@ -146,6 +149,16 @@ test.each([
   [{ range: { key: 'RangeNunca' } }, 'Período do relatório inválido.'],
 ])('refuses the period %j', async (query, message) => {
   expect(await backend.call('GET', report(), { token, query })).toMatchObject({ status: 400, body: { message } });
+});
+
+test("the period's days and months are the programme's calendar, whatever the server's zone", async () => {
+  type Answer = { data: { totals: { hours: number }; charts: { hours_by_month: { xAxisValues: string[]; series: { values: { value: number }[] }[] } } } };
+  const july = await backend.call<Answer>('GET', report(), { token, query: { start: '2025-07-01', end: '2025-07-31' } });
+  expect(july.body.data.totals.hours).toBe(2);
+  const both = await backend.call<Answer>('GET', report(), { token, query: { start: '2025-06-01', end: '2025-07-31' } });
+  const months = both.body.data.charts.hours_by_month;
+  expect(months.xAxisValues).toEqual(['06/25', '07/25']);
+  expect(months.series[0].values.map((point) => point.value)).toEqual([1, 2]);
 });
 
 test('a range key of the dashboard names the period', async () => {

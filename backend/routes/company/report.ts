@@ -1,10 +1,12 @@
+import { Readable } from 'node:stream';
+
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../../context';
 import { parseId } from '../../validation';
 import { managedCompany } from '../console/access';
 import { companyReport, reportPeriod } from './companyReport';
-import { reportCsv } from './reportCsv';
+import { reportCsvPieces } from './reportCsv';
 import { reportPdf } from './reportPdf';
 
 type ReportRequest = FastifyRequest<{ Params: { companyId: string }; Querystring: Record<string, unknown> }>;
@@ -15,7 +17,7 @@ export const companyReportRoutes: FastifyPluginAsync<{ context: AppContext }> = 
 
   const reportOf = async (request: ReportRequest) => {
     const company = await managedCompany(context, request, parseId(request.params.companyId, 'Empresa'));
-    return companyReport(db, company, reportPeriod(request.query));
+    return companyReport(db, company, reportPeriod(request.query, context.settings.activityTimeZone));
   };
   const fileName = (report: Awaited<ReturnType<typeof reportOf>>, extension: string) =>
     `relatorio-${report.period.start}-a-${report.period.end}.${extension}`;
@@ -27,7 +29,7 @@ export const companyReportRoutes: FastifyPluginAsync<{ context: AppContext }> = 
     return reply
       .type('text/csv; charset=utf-8')
       .header('content-disposition', `attachment; filename="${fileName(report, 'csv')}"`)
-      .send(reportCsv(report));
+      .send(Readable.from(reportCsvPieces(report)));
   });
 
   app.get('/companies/:companyId/report.pdf', async (request: ReportRequest, reply) => {

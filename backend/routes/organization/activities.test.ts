@@ -212,6 +212,47 @@ describe('the list and the ratings', () => {
     expect((await backend.call('GET', `${base()}/orders`, { token: manager, query: { status: 'nada' } })).status).toBe(400);
   });
 
+  type ListAnswer = { data: { id: number; date: string; places: Places }[]; counts: Record<string, number>; has_next_page?: boolean; next?: string | null };
+  const list = (query: Record<string, unknown>) => backend.call<ListAnswer>('GET', `${base()}/orders`, { token: manager, query });
+
+  test.each([undefined, 'pending', 'waiting_company', 'approved', 'ongoing', 'finished', 'cancelled'])(
+    'the list of status %s read by pages of 2 is the whole list, each offer once, in its order, with counts of its own rows',
+    async (status) => {
+      const whole = await list(status ? { status } : {});
+      expect(whole.status).toBe(200);
+      const paged: ListAnswer['data'] = [];
+      let after: string | undefined;
+      for (let turn = 0; turn < 50; turn += 1) {
+        const page = await list({ ...(status ? { status } : {}), per_page: 2, ...(after ? { after } : {}) });
+        expect(page.status).toBe(200);
+        expect(page.body.counts).toEqual(whole.body.counts);
+        paged.push(...page.body.data);
+        if (!page.body.has_next_page) break;
+        after = page.body.next!;
+      }
+      expect(paged).toEqual(whole.body.data);
+      expect(new Set(paged.map((offer) => offer.id)).size).toBe(paged.length);
+      const rows = await backend.rows<{ offer: number; status: string; volunteer_id: number | null; cancel_reason: string | null }>(
+        "SELECT COALESCE(offer_id, id) AS offer, status, volunteer_id, cancel_reason FROM orders WHERE requester_company_id = ? AND status <> 'draft'",
+        organizationId,
+      );
+      const counted = (row: (typeof rows)[number]) =>
+        row.status === 'pending' ? (row.volunteer_id === null ? 'pending' : undefined) : row.status === 'scheduled' ? 'approved' : row.status === 'cancelled' && row.cancel_reason === null ? undefined : row.status;
+      const offers = new Set(rows.filter((row) => counted(row) !== undefined && (!status || counted(row) === status)).map((row) => Number(row.offer)));
+      expect(paged.map((offer) => offer.id).sort((a, b) => a - b)).toEqual([...offers].sort((a, b) => a - b));
+      if (status) expect(whole.body.counts[status]).toBe(offers.size);
+    },
+  );
+
+  test('a page is asked for with a size from 1 to 100, and its cursor only with one', async () => {
+    expect((await list({ per_page: 0 })).status).toBe(400);
+    expect((await list({ per_page: 101 })).status).toBe(400);
+    const first = await list({ per_page: 1 });
+    expect(first.body.has_next_page).toBe(true);
+    expect((await list({ after: first.body.next })).status).toBe(400);
+    expect((await list({ per_page: 1, after: 'nada' })).status).toBe(400);
+  });
+
   test('the ratings of its activities come with their average', async () => {
     const answer = await backend.call<{ data: { average: number; count: number; ratings: { rating: number; comment: string }[] } }>('GET', `${base()}/ratings`, { token: manager });
     expect(answer.status).toBe(200);

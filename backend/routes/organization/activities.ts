@@ -1,9 +1,11 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { sql, type Expression, type SqlBool } from 'kysely';
 
 import { notify } from '../../admin';
 import type { AppContext } from '../../context';
 import { now, type Db } from '../../db';
 import { badRequest, conflict, notFound } from '../../errors';
+import { encodeCursor, parseCursor } from '../../paging';
 import { withNested, type OrderRow } from '../../records';
 import { parseId } from '../../validation';
 import { activityErrors, type ActivityInput } from '../../../utils/activityFields';
@@ -34,6 +36,45 @@ function countPlaces(rows: PlaceRow[]): PlaceCounts {
 }
 
 const within = (list: readonly string[], value: unknown): value is string => typeof value === 'string' && list.includes(value);
+
+/**
+ * The places an offer is listed by under `status` (any place but a declined volunteer's without one), as
+ * `countPlaces` counts them.
+ */
+function listed(status: ListStatus | undefined): Expression<SqlBool> {
+  switch (status) {
+    case undefined:
+      return sql<SqlBool>`status <> 'draft' and not (status = 'cancelled' and cancel_reason is null)`;
+    case 'pending':
+      return sql<SqlBool>`status = 'pending' and volunteer_id is null`;
+    case 'approved':
+      return sql<SqlBool>`status in ('approved', 'scheduled')`;
+    case 'cancelled':
+      return sql<SqlBool>`status = 'cancelled' and cancel_reason is not null`;
+    default:
+      return sql<SqlBool>`status = ${status}`;
+  }
+}
+
+/** How many of the organisation's offers have a place of each status: one pass over its index. */
+async function offerCounts(db: Db, organizationId: number): Promise<Record<ListStatus, number>> {
+  const of = (status: ListStatus) => sql<number>`count(distinct case when ${listed(status)} then coalesce(offer_id, id) end)`.as(status);
+  const row = await db
+    .selectFrom('orders')
+    .select(LIST_STATUSES.map(of))
+    .where('requester_company_id', '=', organizationId)
+    .where('status', '<>', 'draft')
+    .executeTakeFirstOrThrow();
+  return Object.fromEntries(LIST_STATUSES.map((status) => [status, Number(row[status])])) as Record<ListStatus, number>;
+}
+
+/** A list's `per_page`, 1 to 100; none: the whole list. */
+function pageSize(value: unknown): number | undefined {
+  if (value === undefined || value === '') return undefined;
+  const size = typeof value === 'string' && /^[1-9][0-9]{0,2}$/.test(value) ? Number(value) : NaN;
+  if (!(size <= 100)) throw badRequest('per_page deve ser um número de 1 a 100.');
+  return size;
+}
 
 /** The body of a new or edited activity, checked by the same rule as the console's form. */
 function activityInput(body: unknown): ActivityInput {
@@ -125,34 +166,60 @@ export const organizationActivityRoutes: FastifyPluginAsync<{ context: AppContex
     return { organization, first, places };
   }
 
-  app.get<{ Params: { organizationId: string }; Querystring: { status?: string } }>(
+  app.get<{ Params: { organizationId: string }; Querystring: { status?: string; per_page?: string; after?: string } }>(
     '/organizations/:organizationId/orders',
     async (request) => {
       const organization = await organizationOf(request);
-      const status = request.query.status;
+      const { status, after } = request.query;
       if (status !== undefined && status !== '' && !within(LIST_STATUSES, status)) throw badRequest('Status inválido.');
-      const rows = await db
-        .selectFrom('orders')
-        .select(['id', 'offer_id', 'status', 'volunteer_id', 'cancel_reason', 'title', 'date', 'expected_hours'])
-        .where('requester_company_id', '=', organization.id)
-        .where('status', '<>', 'draft')
-        .orderBy('date')
-        .orderBy('id')
-        .execute();
-      const offers = new Map<number, PlaceRow[]>();
-      for (const row of rows) offers.set(offerKey(row), [...(offers.get(offerKey(row)) ?? []), row]);
-      const summaries = [...offers.entries()].map(([id, places]) => {
-        const head = places.find((place) => place.id === id) ?? places[0];
-        const counts = countPlaces(places);
-        return { id, title: head.title, date: head.date, expected_hours: head.expected_hours, places: counts };
-      });
-      const counts = Object.fromEntries(
-        LIST_STATUSES.map((key) => [key, summaries.filter((offer) => offer.places[key] > 0).length]),
-      ) as Record<ListStatus, number>;
-      const shown = status ? summaries.filter((offer) => offer.places[status as ListStatus] > 0) : summaries;
+      const listStatus = status ? (status as ListStatus) : undefined;
+      const perPage = pageSize(request.query.per_page);
+      const cursor = parseCursor(after);
+      if (cursor && perPage === undefined) throw badRequest('Parâmetro after exige per_page.');
       // Past and cancelled ones newest first; the rest soonest first.
-      if (status === 'finished' || status === 'cancelled') shown.reverse();
-      return { data: shown, counts };
+      const newestFirst = listStatus === 'finished' || listStatus === 'cancelled';
+      const key = sql<number>`coalesce(offer_id, id)`;
+      const day = sql<string>`min(date)`;
+      // The offers of the page: those with a place in the status, each once, read from the index alone.
+      const heads = await db
+        .selectFrom('orders')
+        .select([key.as('offer'), day.as('date')])
+        .where('requester_company_id', '=', organization.id)
+        .where(listed(listStatus))
+        .groupBy(key)
+        .$if(cursor !== undefined, (query) =>
+          query.having((eb) =>
+            newestFirst
+              ? eb.or([eb(day, '<', cursor!.date), eb.and([eb(day, '=', cursor!.date), eb(key, '<', cursor!.id)])])
+              : eb.or([eb(day, '>', cursor!.date), eb.and([eb(day, '=', cursor!.date), eb(key, '>', cursor!.id)])]),
+          ),
+        )
+        .orderBy(day, newestFirst ? 'desc' : 'asc')
+        .orderBy(key, newestFirst ? 'desc' : 'asc')
+        .$if(perPage !== undefined, (query) => query.limit(perPage! + 1))
+        .execute();
+      const page = perPage === undefined ? heads : heads.slice(0, perPage);
+      const ids = page.map((head) => Number(head.offer));
+      const rows = ids.length
+        ? await db
+            .selectFrom('orders')
+            .select(['id', 'offer_id', 'status', 'volunteer_id', 'cancel_reason', 'title', 'date', 'expected_hours'])
+            .where((eb) => eb.or([eb('id', 'in', ids), eb('offer_id', 'in', ids)]))
+            .where('status', '<>', 'draft')
+            .execute()
+        : [];
+      const offers = new Map<number, PlaceRow[]>(ids.map((id) => [id, []]));
+      for (const row of rows) offers.get(offerKey(row))?.push(row);
+      const data = ids.map((id) => {
+        const places = offers.get(id)!;
+        const head = places.find((place) => place.id === id) ?? places[0];
+        return { id, title: head.title, date: head.date, expected_hours: head.expected_hours, places: countPlaces(places) };
+      });
+      const counts = await offerCounts(db, organization.id);
+      if (perPage === undefined) return { data, counts };
+      const last = page[page.length - 1];
+      const next = heads.length > perPage && last ? encodeCursor({ date: String(last.date), id: Number(last.offer) }) : null;
+      return { data, counts, has_next_page: next !== null, next };
     },
   );
 

@@ -1,5 +1,5 @@
 import { addManager } from '../../managers';
-import type { RosterEntry } from '../../hoursConfirmation';
+import type { RosterEntry } from '../../../records/organizationDay';
 import type { OrderRecord } from '../../records';
 import { startTestBackend, type TestBackend } from '../../testing/harness';
 import type { Certificate } from '../../../records/certificate';

@@ -55,7 +55,7 @@ async function renderOrder(id: number) {
  * The confirmation gone: its fade-out ends only after the screen has drawn again, which took a loaded machine
  * 10 s and more, beyond the harness's wait.
  */
-const dialogClosed = () => waitFor(() => expect(screen.queryByText(QUESTION)).toBeNull(), { timeout: 40_000 });
+const dialogClosed = () => waitFor(() => expect(screen.queryByText(QUESTION)).not.toBeOnTheScreen(), { timeout: 40_000 });
 
 const puts = () => requests.sent.filter((request) => request.method === 'PUT');
 

@@ -156,7 +156,7 @@ test('"Iniciar" acts at the first tap, "Finalizar" once confirmed, then a rating
   fireEvent.press(screen.getByRole('button', { name: 'Avaliar OSC' }));
   fireEvent.press(await screen.findByRole('radio', { name: '5 estrelas' }));
   fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
-  await waitFor(() => expect(screen.getAllByLabelText('5 de 5 estrelas')).toHaveLength(1));
+  await waitFor(() => expect(screen.getAllByLabelText('5 de 5 estrelas').length).toBe(1));
   await requests.settled();
   expect(await screen.findByText('Agradecemos a sua avaliação!')).toBeOnTheScreen();
   // No comment given: none shown.
@@ -183,7 +183,7 @@ test('a chosen rating and comment go out as typed', async () => {
   fireEvent.press(await screen.findByRole('radio', { name: '3 estrelas' }));
   fireEvent.changeText(screen.getByLabelText('Comentário'), 'Boa organização');
   fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
-  await waitFor(() => expect(screen.getAllByLabelText('3 de 5 estrelas')).toHaveLength(1));
+  await waitFor(() => expect(screen.getAllByLabelText('3 de 5 estrelas').length).toBe(1));
   expect(puts().at(-1)?.data).toEqual({ rating_by_volunter: 3, rating_comment_by_volunter: 'Boa organização' });
   // The detail shows what he wrote, under his stars.
   expect(screen.getByText('Seu comentário')).toBeOnTheScreen();
@@ -226,7 +226,7 @@ test.each([
   await move(action);
   await waitFor(() => expect(puts()).toHaveLength(1));
   await requests.settled();
-  await waitFor(() => expect(screen.queryByLabelText('Carregando')).toBeNull());
+  await waitFor(() => expect(screen.queryByLabelText('Carregando')).not.toBeOnTheScreen());
   expect(screen.getByRole('button', { name: action })).toBeOnTheScreen();
   expect(screen.getByText(chip)).toBeOnTheScreen();
 });
@@ -313,7 +313,7 @@ test('a failed join keeps "Ingressar" on offer', async () => {
   fireEvent.press(screen.getByRole('button', { name: 'Ingressar' }));
   fireEvent.press(await screen.findByRole('button', { name: 'Confirmar' }));
   await requests.settled();
-  await waitFor(() => expect(screen.queryByLabelText('Carregando')).toBeNull());
+  await waitFor(() => expect(screen.queryByLabelText('Carregando')).not.toBeOnTheScreen());
   expect(screen.getByRole('button', { name: 'Ingressar' })).toBeOnTheScreen();
   expect(screen.getByText('Pendente')).toBeOnTheScreen();
 });
@@ -326,7 +326,7 @@ test('a failed rating leaves the activity unrated with "Avaliar OSC" on offer', 
   fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
   await waitFor(() => expect(puts()).toHaveLength(1));
   await requests.settled();
-  await waitFor(() => expect(screen.queryByLabelText('Carregando')).toBeNull());
+  await waitFor(() => expect(screen.queryByLabelText('Carregando')).not.toBeOnTheScreen());
   expect(screen.getByRole('button', { name: 'Avaliar OSC' })).toBeOnTheScreen();
   expect(screen.getByLabelText('0 de 5 estrelas')).toBeOnTheScreen();
   expect(screen.queryByText('Avaliação da Atividade')).toBeNull();

@@ -33,7 +33,7 @@ async function renderDetail(title: string) {
   expect(await screen.findByText(title)).toBeOnTheScreen();
 }
 
-const overlayGone = () => waitFor(() => expect(screen.queryByLabelText('Carregando')).toBeNull());
+const overlayGone = () => waitFor(() => expect(screen.queryByLabelText('Carregando')).not.toBeOnTheScreen());
 
 test('a rating whose sending failed opens again with the stars and comment given', unmountingAtEnd(async () => {
   await renderDetail('Reforma da brinquedoteca');
@@ -53,7 +53,7 @@ test('a rating whose sending failed opens again with the stars and comment given
 
   // Sent again, it goes through: the rating is shown and no longer on offer.
   fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
-  await waitFor(() => expect(screen.getAllByLabelText('2 de 5 estrelas')).toHaveLength(1));
+  await waitFor(() => expect(screen.getAllByLabelText('2 de 5 estrelas').length).toBe(1));
   await requests.settled();
   expect(screen.queryByText('Avaliar OSC')).toBeNull();
   const stored = backend.instance.db

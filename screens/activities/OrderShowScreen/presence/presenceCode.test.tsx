@@ -48,7 +48,7 @@ async function typeCode(code: string, action: string) {
   // The dialog's button, drawn above the screen's own of the same name.
   fireEvent.press(screen.getAllByRole('button', { name: action }).at(-1)!);
   // Its closing animation ends inside the test.
-  await waitFor(() => expect(screen.queryByText('Código de presença')).toBeNull());
+  await waitFor(() => expect(screen.queryByText('Código de presença')).not.toBeOnTheScreen());
 }
 
 test('the six digits typed under the QR code start the activity, and the record says presence was confirmed when pressed', unmountingAtEnd(async () => {

@@ -48,14 +48,14 @@ test('the first join of an organisation that keeps a term shows it, and "Li e ac
   fireEvent.press(screen.getByRole('button', { name: 'Ingressar' }));
   expect(await screen.findByText(TERM)).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
-  await waitFor(() => expect(screen.queryByText(TERM)).toBeNull());
+  await waitFor(() => expect(screen.queryByText(TERM)).not.toBeOnTheScreen());
   await requests.settled();
   expect(puts()).toEqual([]);
 
   fireEvent.press(screen.getByRole('button', { name: 'Ingressar' }));
   fireEvent.press(await screen.findByRole('button', { name: 'Li e aceito' }));
   expect(await screen.findByText('Aguardando OSC')).toBeOnTheScreen();
-  await waitFor(() => expect(screen.queryByText(TERM)).toBeNull());
+  await waitFor(() => expect(screen.queryByText(TERM)).not.toBeOnTheScreen());
   expect(puts()).toEqual([{ method: 'PUT', url: `/orders/${id}/waiting_company`, query: '', data: { term_id: term.id } }]);
 
   // Accepted once: the next activity of the same organisation asks only the usual confirmation.
@@ -66,5 +66,5 @@ test('the first join of an organisation that keeps a term shows it, and "Li e ac
   expect(await screen.findByText('Tem certeza de que deseja ingressar nesta atividade?')).toBeOnTheScreen();
   expect(screen.queryByText(TERM)).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
-  await waitFor(() => expect(screen.queryByText('Tem certeza de que deseja ingressar nesta atividade?')).toBeNull());
+  await waitFor(() => expect(screen.queryByText('Tem certeza de que deseja ingressar nesta atividade?')).not.toBeOnTheScreen());
 }));
