@@ -17,6 +17,7 @@ import * as volunteerTerms from './202701050801_volunteer_terms';
 import * as openListOrder from './202701050901_open_list_order';
 import * as openListPartial from './202701050902_open_list_partial';
 import * as searchIndex from './202701051001_search_index';
+import * as notificationList from './202701051101_notification_list';
 import * as consoleReads from './202701051201_console_reads';
 
 /**
@@ -41,5 +42,6 @@ export const migrations: Record<string, Migration> = {
   '202701050901_open_list_order': openListOrder,
   '202701050902_open_list_partial': openListPartial,
   '202701051001_search_index': searchIndex,
+  '202701051101_notification_list': notificationList,
   '202701051201_console_reads': consoleReads,
 };
