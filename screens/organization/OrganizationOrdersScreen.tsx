@@ -7,6 +7,7 @@ import { Card } from '@/components/Card';
 import { Empty } from '@/components/Empty';
 import { LoadFailure } from '@/components/LoadFailure';
 import { nothingToShow } from '@/components/loadState';
+import { NextPageRow } from '@/components/NextPageRow';
 import { Spinner } from '@/components/Spinner';
 import type { OrganizationStackScreenProps } from '@/navigation/types';
 import { OFFER_STATUSES, OFFER_STATUS_LABELS, type OfferStatus, type OfferSummary } from '@/records/consoleOffer';
@@ -14,7 +15,6 @@ import { formatDayAndTime } from '@/utils/formatWhenAndWhere';
 import { ConsoleFrame } from '@/screens/console/ConsoleFrame';
 import { ConsoleNav } from '@/screens/console/ConsoleNav';
 import { useConsoleLayout } from '@/screens/console/useConsoleLayout';
-import { NextPageRow } from '@/screens/activities/NextPageRow';
 import { useManagedName } from '@/screens/console/useManagedName';
 
 import { placesSummary } from './placesSummary';
@@ -95,7 +95,7 @@ export function OrganizationOrdersScreen({ navigation, route }: OrganizationStac
           ))}
         </View>
       )}
-      {!!data && <NextPageRow loading={nextPage.loading} failed={nextPage.failed} retry={nextPage.retry} />}
+      {!!data && <NextPageRow what="atividades" loading={nextPage.loading} failed={nextPage.failed} retry={nextPage.retry} />}
     </ConsoleFrame>
   );
 }
