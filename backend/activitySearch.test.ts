@@ -31,9 +31,9 @@ async function plainRule(search: string): Promise<number[]> {
   return rows.map((row) => Number(row.id));
 }
 
-/** The ids the indexed search finds. */
-async function indexed(search: string): Promise<number[]> {
-  const condition = searchCondition(dialectOf(backend.kysely), searchPatterns(search), searchMatch(search));
+/** The ids the indexed search finds, from the index's matches or (`byRow`) checking each row. */
+async function indexed(search: string, byRow = false): Promise<number[]> {
+  const condition = searchCondition(dialectOf(backend.kysely), searchPatterns(search), searchMatch(search), byRow);
   const { rows } = await sql<{ id: number }>`select o.id from orders o where ${condition} order by o.id`.execute(backend.kysely);
   return rows.map((row) => Number(row.id));
 }
@@ -43,7 +43,9 @@ const SEARCHES = ['acao', 'AÇÃO solidaria', '100%', '%', '_', 'um_dois', 'u', 
 
 describe('the indexed search finds what folding every row finds', () => {
   test.each(SEARCHES)('searching %p', async (search) => {
-    expect(await indexed(search)).toEqual(await plainRule(search));
+    const ids = await plainRule(search);
+    expect(await indexed(search)).toEqual(ids);
+    expect(await indexed(search, true)).toEqual(ids);
   });
 
   test('after an organisation is renamed, an address edited and an activity edited', async () => {
@@ -56,6 +58,7 @@ describe('the indexed search finds what folding every row finds', () => {
     for (const search of ['beija-flor', 'florianopolis', 'lagoa mutirao', 'nandu', 'acao']) {
       const ids = await plainRule(search);
       expect(await indexed(search)).toEqual(ids);
+      expect(await indexed(search, true)).toEqual(ids);
     }
     expect(await indexed('beija florianopolis lagoa')).toContain(Number(order!.id));
     expect(await indexed('acao solidaria um_dois')).toHaveLength(1);

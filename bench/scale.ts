@@ -41,7 +41,8 @@ function callsOf(summary: ScaleSummary, feedPath: string): Call[] {
     { name: 'his approved activities', method: 'GET', path: `/orders?status=approved&volunteer_id=${summary.volunteer.id}` },
     { name: 'an activity', method: 'GET', path: `/orders/${summary.orderId}` },
     { name: 'dashboard', method: 'GET', path: '/dashboard/volunteer?range[key]=RangeP3M&group_by=Month' },
-    { name: 'notifications', method: 'GET', path: '/notifications' },
+    // The first page, as the notifications screen asks for it (screens/home/useNotifications.ts).
+    { name: 'notifications', method: 'GET', path: '/notifications?per_page=20' },
     { name: 'notification count', method: 'GET', path: '/notifications/info' },
     { name: "certificate's issue", method: 'POST', path: '/certificates', body: { range: { key: 'RangeP12M' } } },
     { name: 'calendar feed', method: 'GET', path: feedPath },
@@ -127,10 +128,23 @@ async function explainSlow(url: string, slow: string[], summary: ScaleSummary): 
   const yesterday = new Date(Date.now() - 24 * 3600 * 1000).toISOString();
   const yearAgo = new Date(Date.now() - 365 * 24 * 3600 * 1000).toISOString();
   try {
+    const volunteer = summary.volunteer.id;
+    const open = sql`status = 'pending' and volunteer_id is null and date >= ${yesterday}`;
+    // The statements of each call as the service writes them (backend/routes/), with this programme's values.
     const statements: Record<string, ReturnType<typeof sql>> = {
-      'open activities': sql`explain select * from orders where status = 'pending' and volunteer_id is null order by date, id limit 21`,
-      'his finished activities': sql`explain select * from orders where status = 'finished' and volunteer_id = ${summary.volunteer.id} order by date desc`,
-      notifications: sql`explain select * from notifications where user_id = ${summary.volunteer.id} order by created_at desc, id desc`,
+      'open activities': sql`explain select * from orders where ${open} order by date, id limit 21`,
+      'open activities, searched': sql`explain select * from orders o where ${open}
+        and o.id in (select s.order_id from order_search s where s.words like ${`%${SCALE_SEARCH_WORD}%`}) order by date, id limit 21`,
+      'open activities, by skill': sql`explain select * from orders where ${open} and config_option_skill_id in (${summary.skillId})
+        order by date, id limit 21`,
+      'his finished activities': sql`explain select * from orders where status = 'finished' and volunteer_id = ${volunteer} order by date desc, id desc`,
+      'his approved activities': sql`explain select * from orders where status = 'approved' and volunteer_id = ${volunteer} order by date, id`,
+      'an activity': sql`explain select * from orders where id = ${summary.orderId}`,
+      dashboard: sql`explain select id, date, status from orders where volunteer_id = ${volunteer}
+        and status in ('waiting_company', 'approved', 'scheduled', 'ongoing', 'finished') and date >= ${yearAgo}`,
+      notifications: sql`explain select * from notifications where user_id = ${volunteer} order by created_at desc, id desc limit 21`,
+      'notification count': sql`explain select count(*) filter (where read_at is null), max(created_at) filter (where kind = 'link')
+        from notifications where user_id = ${volunteer}`,
       "organisation's activities waiting for it": sql`explain select coalesce(offer_id, id) as offer, min(date) as date from orders
         where requester_company_id = ${summary.organizationId} and status = 'waiting_company'
         group by coalesce(offer_id, id) order by min(date), coalesce(offer_id, id)`,

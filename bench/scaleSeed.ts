@@ -9,9 +9,10 @@ import { dialectOf } from '../backend/dialect';
 export type ScaleSize = { name: 'S' | 'M' | 'L'; activities: number; volunteers: number; notifications: number };
 
 export const SCALE_SIZES: Record<ScaleSize['name'], ScaleSize> = {
-  S: { name: 'S', activities: 1_000, volunteers: 100, notifications: 0 },
+  // A hundred notifications a volunteer at every size, so that his list and count are measured at each.
+  S: { name: 'S', activities: 1_000, volunteers: 100, notifications: 10_000 },
   M: { name: 'M', activities: 100_000, volunteers: 10_000, notifications: 1_000_000 },
-  L: { name: 'L', activities: 1_000_000, volunteers: 100_000, notifications: 0 },
+  L: { name: 'L', activities: 1_000_000, volunteers: 100_000, notifications: 10_000_000 },
 };
 
 export const SCALE_COMPANIES = 20;
@@ -164,6 +165,8 @@ export async function seedScale(db: Db, size: ScaleSize, passwordHash: string, r
       extra.push(['hours_confirmed_at', sql`case when ${finished} then ${isoAt(trx, sql`${when} + ${hours} * 3600 + 86400`)} end`]);
     }
 
+    // The skill by n / 7, not n: a spread of n modulo 20 would be tied to the status's (modulo 100), and some
+    // skills would have no open activity.
     await sql`insert into orders (title, description, date, expected_hours, expected_people, status, requester_company_id,
         config_option_skill_id, config_option_audience_id, address_id, volunteer_id, rating_by_volunter, created_at, updated_at,
         ${sql.join(extra.map(([name]) => sql.ref(name)))})
@@ -172,7 +175,7 @@ export async function seedScale(db: Db, size: ScaleSize, passwordHash: string, r
                'leve água e protetor solar. Ponto de encontro na entrada principal.',
              ${isoAt(trx, when)}, ${hours}, 10 + n % 40, ${status},
              ${sql.lit(organizations[0])} + ((n + n / 100) % ${sql.lit(organizations.length)}),
-             ${sql.lit(skills[0])} + (n % ${sql.lit(skills.length)}),
+             ${sql.lit(skills[0])} + ((n / 7) % ${sql.lit(skills.length)}),
              ${sql.lit(audiences[0])} + (n % ${sql.lit(audiences.length)}),
              ${sql.lit(firstAddress)} + (n % 2000),
              case when ${open} then null else ${int(volunteerOf(sql`n`))} end,

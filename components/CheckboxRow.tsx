@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Platform, Pressable, StyleSheet } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/app/useAppTheme';
@@ -18,13 +18,27 @@ type CheckboxRowProps = {
 export function CheckboxRow({ label, checked, onPress, accessibilityLabel }: CheckboxRowProps) {
   const { colors } = useAppTheme();
   return (
-    <Pressable role="checkbox" aria-checked={checked} aria-label={accessibilityLabel ?? label} style={styles.option} onPress={onPress}>
+    <Pressable role="checkbox" aria-checked={checked} aria-label={accessibilityLabel ?? label} style={styles.option} onPress={onPress} {...spaceToggles(onPress)}>
       <Icon source={checked ? 'checkbox-marked' : 'checkbox-blank-outline'} size={24} color={checked ? colors.primary : colors.onSurfaceVariant} />
       <Text variant="bodyLarge" style={styles.label}>
         {label}
       </Text>
     </Pressable>
   );
+}
+
+type KeyProps = { onKeyDown?: (event: { nativeEvent: { key: string }; preventDefault: () => void }) => void };
+
+/** On the web a checkbox answers Space, as the browser's own does: the web's pressable takes only Enter from one. */
+function spaceToggles(onPress: () => void): KeyProps {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (event) => {
+      if (event.nativeEvent.key !== ' ') return;
+      event.preventDefault();
+      onPress();
+    },
+  };
 }
 
 const styles = StyleSheet.create({

@@ -17,7 +17,9 @@ import * as volunteerTerms from './202701050801_volunteer_terms';
 import * as openListOrder from './202701050901_open_list_order';
 import * as openListPartial from './202701050902_open_list_partial';
 import * as searchIndex from './202701051001_search_index';
+import * as notificationList from './202701051101_notification_list';
 import * as consoleReads from './202701051201_console_reads';
+import * as referenceChanges from './202701051301_reference_changes';
 
 /**
  * Every migration, in the order they apply (the migrator sorts by name). A new one: a file named
@@ -41,5 +43,7 @@ export const migrations: Record<string, Migration> = {
   '202701050901_open_list_order': openListOrder,
   '202701050902_open_list_partial': openListPartial,
   '202701051001_search_index': searchIndex,
+  '202701051101_notification_list': notificationList,
   '202701051201_console_reads': consoleReads,
+  '202701051301_reference_changes': referenceChanges,
 };

@@ -93,3 +93,60 @@ test.each([
   expect(answer.body).toEqual({ message });
   expect(await backend.snapshot()).toBe(before);
 });
+
+describe('GET /notifications, a page at a time', () => {
+  type Page = { data: NotificationRecord[]; has_next_page?: boolean; next?: string | null };
+  const page = async (query: Record<string, unknown>) =>
+    backend.call<Page>('GET', '/notifications', { token: backend.demoToken, query });
+
+  /** Every page, `perPage` at a time, `between` run after the first; the ids in the order they came. */
+  async function allPages(perPage: number, between?: () => Promise<unknown>): Promise<number[]> {
+    const ids: number[] = [];
+    let after: string | undefined;
+    for (let turn = 0; turn < 20; turn += 1) {
+      const { status, body } = await page({ per_page: perPage, ...(after ? { after } : {}) });
+      expect(status).toBe(200);
+      ids.push(...body.data.map((notification) => notification.id));
+      if (!body.has_next_page) {
+        expect(body.next).toBeNull();
+        return ids;
+      }
+      expect(body.data).toHaveLength(perPage);
+      after = body.next!;
+      if (turn === 0 && between) await between();
+    }
+    throw new Error('the pages never end');
+  }
+
+  test.each([1, 2, 5, 100])('pages of %p give the whole list in its order, each once', async (perPage) => {
+    const whole = (await list()).map((notification) => notification.id);
+    expect(await allPages(perPage)).toEqual(whole);
+  });
+
+  test('a notification arriving meanwhile neither repeats an entry nor makes one skip', async () => {
+    const whole = (await list()).map((notification) => notification.id);
+    const ids = await allPages(2, () =>
+      backend.rows(
+        "INSERT INTO notifications (user_id, title, description, created_at) VALUES (?, 'Nova', '', ?)",
+        backend.demo!.demoVolunteerId,
+        new Date().toISOString(),
+      ),
+    );
+    expect(ids).toEqual(whole);
+  });
+
+  test('entries of the same moment are told apart by id', async () => {
+    await backend.rows('UPDATE notifications SET created_at = ? WHERE user_id = ?', '2026-05-01T12:00:00.000Z', backend.demo!.demoVolunteerId);
+    const whole = (await list()).map((notification) => notification.id);
+    expect([...whole].sort((a, b) => b - a)).toEqual(whole);
+    expect(await allPages(2)).toEqual(whole);
+  });
+
+  test.each([
+    ['a cursor without per_page', { after: 'WyIyMDI2LTA1LTAxIiwxXQ' }],
+    ['a cursor it did not write', { per_page: 2, after: 'nao-e-um-cursor' }],
+    ['a page of none', { per_page: 0 }],
+  ])('%s is refused', async (_case, query) => {
+    expect((await page(query)).status).toBe(400);
+  });
+});

@@ -1,13 +1,18 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { sql, type SqlBool } from 'kysely';
 
 import { caller, type AppContext } from '../context';
 import { now } from '../db';
 import { badRequest, forbidden, notFound } from '../errors';
+import { encodeCursor, parseCursor } from '../paging';
 import type { NotificationRecord } from '../records';
-import { idSchema, isCalendarDate, parseId } from '../validation';
+import { idSchema, isCalendarDate, parseId, parseWhole } from '../validation';
 
 // A date, optionally with a time ("2026-05-01 14:30:00", ISO 8601 with "T" and a zone also do).
 const DATE_TEXT = '^\\d{4}-\\d{2}-\\d{2}([ T]\\d{2}:\\d{2}(:\\d{2}(\\.\\d{1,6})?)?(Z|[+-]\\d{2}:?\\d{2})?)?$';
+
+/** The largest page of the list; a larger `per_page` is read as this. */
+const MAX_PER_PAGE = 100;
 
 const NOTIFICATION_COLUMNS = ['id', 'user_id', 'title', 'description', 'read_at', 'created_at', 'order_id'] as const;
 
@@ -18,16 +23,27 @@ function ownUser(bodyUserId: unknown, userId: number): void {
 export const notificationRoutes: FastifyPluginAsync<{ context: AppContext }> = async (app, { context }) => {
   const { db } = context;
 
-  app.get('/notifications', async (request) => {
+  app.get<{ Querystring: Record<string, unknown> }>('/notifications', async (request) => {
     const user = caller(request);
-    const data: NotificationRecord[] = await db
+    // A page of `per_page` after the cursor of the page before (the whole list without it).
+    const perPage = parseWhole(request.query.per_page, 'per_page', 1, MAX_PER_PAGE);
+    const after = parseCursor(request.query.after);
+    if (after && perPage === undefined) throw badRequest('Parâmetro after só vale com per_page.');
+    const rows: NotificationRecord[] = await db
       .selectFrom('notifications')
       .select(NOTIFICATION_COLUMNS)
       .where('user_id', '=', user.id)
+      .$if(after !== undefined, (query) => query.where(sql<SqlBool>`(created_at, id) < (${after!.date}, ${after!.id})`))
       .orderBy('created_at', 'desc')
       .orderBy('id', 'desc')
+      // One row more than the page tells whether another follows.
+      .$if(perPage !== undefined, (query) => query.limit(perPage! + 1))
       .execute();
-    return { data };
+    if (perPage === undefined) return { data: rows };
+    const data = rows.slice(0, perPage);
+    const last = data.at(-1);
+    const hasNext = rows.length > perPage && last !== undefined;
+    return { data, has_next_page: hasNext, next: hasNext ? encodeCursor({ date: last.created_at, id: last.id }) : null };
   });
 
   app.get('/notifications/info', async (request) => {

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { sql, type Expression, type ExpressionBuilder, type SqlBool } from 'kysely';
 
 import { momentColumns } from '../activityMoments';
-import { searchCondition, searchMatch, searchPatterns } from '../activitySearch';
+import { isCommonMatch, searchCondition, searchMatch, searchPatterns } from '../activitySearch';
 import { caller, type AppContext } from '../context';
 import { dialectOf } from '../dialect';
 import { now, type Db } from '../db';
@@ -113,6 +113,8 @@ const orderList = preparedQuery(
     searchPatternList: readonly string[] | undefined,
     // The words the search index can look up (SQLite's FTS5 query), when any.
     searchIndexed: string | undefined,
+    // SQLite: each row read checked on its kept text rather than the index's matches (`searchCondition`).
+    searchByRow: boolean,
     newestFirst: boolean,
     dayStart: string,
     // A page: at most `limit` rows after (`afterDate`, `afterId`), an offer's places decided here.
@@ -129,14 +131,18 @@ const orderList = preparedQuery(
       .selectAll('o')
       .where((eb) => {
         const where: Expression<SqlBool>[] = [openOnly ? eb('o.date', '>=', dayStart) : listed(eb, userId, dayStart)];
-        if (only !== undefined) where.push(eb('o.status', '=', only));
-        if (statusIn !== undefined) where.push(eb('o.status', 'in', statusIn));
+        // Open ones only: the status written out, since SQLite's planner, not knowing a parameter's value,
+        // takes "status = ? and volunteer_id is null" for a handful of rows of (status, volunteer_id) and
+        // sorts every open activity rather than read the open list's index in order.
+        if (openOnly) where.push(sql<SqlBool>`o.status = 'pending'`);
+        else if (only !== undefined) where.push(eb('o.status', '=', only));
+        if (!openOnly && statusIn !== undefined) where.push(eb('o.status', 'in', statusIn));
         if (volunteerId !== undefined) where.push(eb('o.volunteer_id', '=', volunteerId));
         if (withoutVolunteer !== undefined) where.push(eb('o.volunteer_id', withoutVolunteer ? 'is' : 'is not', null));
         if (skillIds !== undefined) where.push(eb('o.config_option_skill_id', 'in', skillIds));
         if (audienceIds !== undefined) where.push(eb('o.config_option_audience_id', 'in', audienceIds));
         // Every word sought must appear.
-        if (searchPatternList !== undefined) where.push(searchCondition(dialectOf(db), searchPatternList, searchIndexed));
+        if (searchPatternList !== undefined) where.push(searchCondition(dialectOf(db), searchPatternList, searchIndexed, searchByRow));
         if (afterDate !== undefined && afterId !== undefined) {
           where.push(newestFirst ? sql<SqlBool>`(o.date, o.id) < (${afterDate}, ${afterId})` : sql<SqlBool>`(o.date, o.id) > (${afterDate}, ${afterId})`);
         }
@@ -194,6 +200,15 @@ export const orderRoutes: FastifyPluginAsync<{ context: AppContext }> = async (a
     const statuses = [...(statusIn ?? []), ...(only ? [only] : [])];
     const newestFirst = statuses.length > 0 && statuses.every((value) => PAST_STATUSES.has(value));
     const nonEmpty = <T,>(list: T[] | undefined) => (list?.length ? list : undefined);
+    const openOnly = withoutVolunteer === true && statuses.length > 0 && statuses.every((value) => value === 'pending');
+    const patterns = search ? nonEmpty(searchPatterns(search)) : undefined;
+    const match = search ? searchMatch(search) : undefined;
+    // On SQLite his own activities (a few) are checked row by row, and so is the open list for words that
+    // many activities hold; rarer words are read from the index's matches.
+    const byRow =
+      patterns !== undefined &&
+      dialectOf(db) === 'sqlite' &&
+      (volunteerId !== undefined || (openOnly && (match === undefined || (await isCommonMatch(db, match)))));
     const list = () =>
       orderList(
         db,
@@ -204,15 +219,16 @@ export const orderRoutes: FastifyPluginAsync<{ context: AppContext }> = async (a
         withoutVolunteer,
         nonEmpty(skillIds),
         nonEmpty(audienceIds),
-        search ? nonEmpty(searchPatterns(search)) : undefined,
-        search ? searchMatch(search) : undefined,
+        patterns,
+        match,
+        byRow,
         newestFirst,
         programmeNow(settings.activityTimeZone).startOf('day').toISOString(),
         // One row more than the page tells whether another follows.
         perPage === undefined ? undefined : perPage + 1,
         after?.date,
         after?.id,
-        withoutVolunteer === true && statuses.length > 0 && statuses.every((value) => value === 'pending'),
+        openOnly,
       );
     const rows = await settled(db, hours, await list(), list);
     if (perPage === undefined) return { data: await withPlaces(db, await withNested(db, onePerOffer(rows), moments)) };

@@ -8,6 +8,7 @@ import { useMe } from '@/app/MeContext';
 import { Container } from '@/components/Container';
 import { Empty } from '@/components/Empty';
 import { Header } from '@/components/Header';
+import { NextPageRow } from '@/components/NextPageRow';
 import { Section } from '@/components/Section';
 import { WarningRole } from '@/components/WarningRole';
 import type { SearchStackScreenProps } from '@/navigation/types';
@@ -17,7 +18,6 @@ import { OrderItemList } from './OrderItemList';
 import { OrderStatusEnum, type OrdersQuery } from '@/records/order';
 import { filterParams, type OrderFilters } from './FilterGroup/filters';
 import { addressOfSearch, searchFromAddress } from './searchAddress';
-import { NextPageRow } from './NextPageRow';
 import { useOrderPages } from './useOrderPages';
 
 // The filter dialog applies each tap to `filters`, and the list reloads from that change.
@@ -111,7 +111,7 @@ export function SearchScreen() {
           state={state}
           onRefresh={() => void reload()}
           onEndReached={loadNextPage}
-          footer={<NextPageRow loading={nextPage.loading} failed={nextPage.failed} retry={nextPage.retry} />}
+          footer={<NextPageRow what="atividades" loading={nextPage.loading} failed={nextPage.failed} retry={nextPage.retry} />}
           header={
             <>
               <Section title="Atividades" level={1} />

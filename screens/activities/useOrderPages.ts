@@ -4,7 +4,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { api } from '@/api/api';
 import { ORDERS_QUERY_KEY } from '@/app/orderChanges';
 import { useLoadState } from '@/app/useLoadState';
-import { isRecord } from '@/utils/isRecord';
+import { nextPageCursor } from '@/utils/nextPageCursor';
 
 import { ordersOf, type Order, type OrdersQuery } from '@/records/order';
 import { keepDetails } from './keepDetails';
@@ -18,12 +18,6 @@ type OrderPage = { list: Order[] | null; next: string | null };
 const noOrders: Order[] = [];
 
 type Shown = { pages: InfiniteData<OrderPage, unknown>; updatedAt: number };
-
-/** The next page's cursor of an answer; none when it says no page follows. */
-function nextOf(body: unknown): string | null {
-  if (!isRecord(body) || body.has_next_page !== true) return null;
-  return typeof body.next === 'string' && body.next ? body.next : null;
-}
 
 /**
  * GET "/orders" with `query` a page at a time (read by the backend after the cursor of the page before),
@@ -41,7 +35,7 @@ export function useOrderPages(query: OrdersQuery) {
       const response = await api.get<unknown>('/orders', { params });
       const list = ordersOf(response.data);
       if (list) keepDetails(client, list, sentAt);
-      return { list: list ?? null, next: nextOf(response.data) };
+      return { list: list ?? null, next: nextPageCursor(response.data) };
     },
     initialPageParam: null as string | null,
     getNextPageParam: (last) => last.next,

@@ -18,11 +18,13 @@ type ConsoleFrameProps = {
   /** The console's sections, drawn under the name. */
   nav?: ReactNode;
   onBack?: boolean | (() => void);
+  /** A list read by pages: called as its end nears. */
+  onEndReached?: () => void;
   children: ReactNode;
 };
 
 /** Every console screen's frame: the top bar, whose console it is, the switch back to "Modo voluntário", the sections. */
-export function ConsoleFrame({ title, name, nav, onBack, children }: ConsoleFrameProps) {
+export function ConsoleFrame({ title, name, nav, onBack, onEndReached, children }: ConsoleFrameProps) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParams>>();
   const { colors } = useAppTheme();
   return (
@@ -47,7 +49,7 @@ export function ConsoleFrame({ title, name, nav, onBack, children }: ConsoleFram
         </Button>
       </View>
       {nav}
-      <Content wide>
+      <Content wide onEndReached={onEndReached}>
         <View style={styles.body}>{children}</View>
       </Content>
     </Container>

@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
@@ -36,10 +37,14 @@ type NotificationItemProps = {
 };
 
 /** One notification: its title, text, age and the check that marks it read. */
-export function NotificationItem({ notification, onRead }: NotificationItemProps) {
+export function NotificationItem({ notification: given, onRead }: NotificationItemProps) {
   const { me } = useMe();
   const { showFailure } = useNotice();
   const { colors, dark } = useAppTheme();
+  // The mark as tapped, shown at once until the list's own record of it arrives (the cache tells a moment later).
+  const [tapped, setTapped] = useState<{ of: Notification; shown: Notification }>();
+  if (tapped && tapped.of !== given) setTapped(undefined);
+  const notification = tapped?.of === given ? tapped.shown : given;
   const greys = dark ? cardColors.dark : cardColors.light;
   const read = isRead(notification);
   const age = formatDate(notification.created_at, undefined, true);
@@ -47,6 +52,7 @@ export function NotificationItem({ notification, onRead }: NotificationItemProps
   async function markRead() {
     const readAt = formatDate(new Date(), 'YYYY-MM-DD HH:mm:ss');
     // Shown read at once; the backend's answer then replaces it, or its refusal undoes it.
+    setTapped({ of: given, shown: { ...notification, read_at: readAt } });
     onRead({ ...notification, read_at: readAt }, false);
     try {
       const response = await api.put<unknown>(recordPath('notifications', notification.id), { read_at: readAt, user_id: me.id });
@@ -60,6 +66,7 @@ export function NotificationItem({ notification, onRead }: NotificationItemProps
       );
     } catch (error) {
       // Undone: the entry is as it was, and the volunteer is told why; he can tap again.
+      setTapped(undefined);
       onRead(notification, true);
       showFailure(error);
     }

@@ -7,6 +7,7 @@ import type { Me } from '@/records/me';
 import { signInDemo, setupTestBackend } from '@/testing/backend';
 import { recordRequests } from '@/testing/recordRequests';
 import { renderScreen } from '@/testing/renderScreen';
+import { unmountingAtEnd } from '@/testing/unmountingAtEnd';
 import { storeMe } from '@/app/session';
 
 import { NotificationScreen } from './NotificationScreen';
@@ -54,7 +55,7 @@ function badge() {
   return String(screen.getByText(/^(\d+|\+99)$/, { includeHiddenElements: true }).props.children);
 }
 
-test('shows the list in the order received, unread entries with a grey check and read ones with a green one', async () => {
+test('shows the list in the order received, unread entries with a grey check and read ones with a green one', unmountingAtEnd(async () => {
   await renderList();
   expect(shownTitles()).toEqual([
     'Lembrete',
@@ -67,11 +68,11 @@ test('shows the list in the order received, unread entries with a grey check and
   expect(checks().map(iconColor)).toEqual([UNREAD_COLOR, UNREAD_COLOR, UNREAD_COLOR, READ_COLOR, READ_COLOR]);
   expect(screen.getByText('Marcar todas como lidas')).toBeOnTheScreen();
   expect(screen.getByText('há uma hora')).toBeOnTheScreen();
-});
+}));
 
 beforeEach(() => storeMe(me));
 
-test('marking one read sends its read time and replaces the entry where it stands; the badge follows at once', async () => {
+test('marking one read sends its read time and replaces the entry where it stands; the badge follows at once', unmountingAtEnd(async () => {
   await renderList(3);
   expect(badge()).toBe('3');
   const before = sent.length;
@@ -91,9 +92,9 @@ test('marking one read sends its read time and replaces the entry where it stand
   expect(iconColor(checks()[1])).toBe(READ_COLOR);
   await waitFor(() => expect(badge()).toBe('2'));
   expect(sent.slice(before).map((request) => `${request.method} ${request.url}`)).toContain('GET /notifications/info');
-});
+}));
 
-test('unread entries differ by more than colour: a bold title and the words "Não lida"', async () => {
+test('unread entries differ by more than colour: a bold title and the words "Não lida"', unmountingAtEnd(async () => {
   await renderList();
   const weights = screen.getAllByText(demoTitles).map((title) => StyleSheet.flatten(title.props.style).fontWeight);
   const unread = checks().map((check) => !check.props.accessibilityState?.selected);
@@ -101,14 +102,14 @@ test('unread entries differ by more than colour: a bold title and the words "Nã
   expect(unread).toContain(false);
   expect(weights).toEqual(unread.map((isUnread) => (isUnread ? 'bold' : 'normal')));
   expect(screen.getAllByText('Não lida')).toHaveLength(unread.filter(Boolean).length);
-});
+}));
 
-test('the mark-all control is named by the words shown beside it', async () => {
+test('the mark-all control is named by the words shown beside it', unmountingAtEnd(async () => {
   await renderList();
   expect(screen.getByRole('button', { name: 'Marcar todas como lidas' })).toBeOnTheScreen();
-});
+}));
 
-test('a mark shows at the tap, before the backend answers', async () => {
+test('a mark shows at the tap, before the backend answers', unmountingAtEnd(async () => {
   await renderList(3);
   const held = holdAnswers((url) => /^\/notifications\/\d+$/.test(url));
   fireEvent.press(checks()[0]);
@@ -122,9 +123,9 @@ test('a mark shows at the tap, before the backend answers', async () => {
   const unread = () => String(checks().filter((check) => !check.props.accessibilityState?.selected).length);
   await waitFor(() => expect(badge()).toBe(unread()));
   expect(checks()[0].props.accessibilityState?.selected).toBe(true);
-});
+}));
 
-test('a mark the backend does not take is undone, and the volunteer is told why', async () => {
+test('a mark the backend does not take is undone, and the volunteer is told why', unmountingAtEnd(async () => {
   await renderList();
   failRequests('PUT', /^\/notifications\//);
   const unreadCount = () => checks().filter((check) => !check.props.accessibilityState?.selected).length;
@@ -140,9 +141,9 @@ test('a mark the backend does not take is undone, and the volunteer is told why'
       includeHiddenElements: true,
     }),
   ).toBeOnTheScreen();
-});
+}));
 
-test('a failed reload leaves the previous list on screen', async () => {
+test('a failed reload leaves the previous list on screen', unmountingAtEnd(async () => {
   await renderList();
   failRequests('GET', '/notifications');
   const refresh = screen.UNSAFE_getByType(RefreshControl);
@@ -151,29 +152,29 @@ test('a failed reload leaves the previous list on screen', async () => {
   });
   await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
   expect(shownTitles()).toHaveLength(5);
-});
+}));
 
-test('draws entries without title or date, and skips entries that are no records', async () => {
+test('draws entries without title or date, and skips entries that are no records', unmountingAtEnd(async () => {
   rewriteAnswer('/notifications', () => ({ data: [null, { id: 90, description: 'Sem título' }, 'x'] }));
   renderScreen(NotificationScreen, { me, name: 'NotificationScreen' });
   expect(await screen.findByText('Sem título')).toBeOnTheScreen();
   expect(screen.getAllByText('-')).toHaveLength(2);
   expect(checks()).toHaveLength(1);
-});
+}));
 
 test.each([
   ['an empty list', { data: [] }],
   ['a list that is null', { data: null }],
-])('%s shows the empty card and still offers marking all as read', async (_case, body) => {
+])('%s shows the empty card and still offers marking all as read', (_case, body) => unmountingAtEnd(async () => {
   rewriteAnswer('/notifications', () => body);
   renderScreen(NotificationScreen, { me, name: 'NotificationScreen' });
   await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
   expect(screen.getByText('Nenhum registro encontrado')).toBeOnTheScreen();
   expect(screen.getByText('Marcar todas como lidas')).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'Marcar todas como lidas' })).toBeOnTheScreen();
-});
+})());
 
-test('marking all as read sends the user, loads the list again and brings the badge to 0', async () => {
+test('marking all as read sends the user, loads the list again and brings the badge to 0', unmountingAtEnd(async () => {
   await renderList(2);
   const before = sent.length;
   fireEvent.press(screen.getByRole('button', { name: 'Marcar todas como lidas' }));
@@ -188,4 +189,4 @@ test('marking all as read sends the user, loads the list again and brings the ba
   ]);
   expect(after[0].data).toEqual({ user_id: me.id });
   await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
-});
+}));

@@ -6,29 +6,47 @@ import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/app/useAppTheme';
 import { Container } from '@/components/Container';
-import { Content } from '@/components/Content';
+import { ContentList } from '@/components/ContentList';
 import { Empty } from '@/components/Empty';
 import { Header } from '@/components/Header';
+import { NextPageRow } from '@/components/NextPageRow';
 
 import { NotificationItem } from './NotificationItem';
+import type { Notification } from './types';
 import { useNotifications } from './useNotifications';
 
-/** The volunteer's notifications: reloaded on every focus, marked read one by one or all at once. */
+const keyOf = (notification: Notification, index: number) => `${String(notification.id)}-${index}`;
+
+/**
+ * The volunteer's notifications: reloaded on every focus, the next page loaded as he nears the end, marked
+ * read one by one or all at once.
+ */
 export function NotificationScreen() {
-  const { notifications, refreshing, reload, markAllRead, merge } = useNotifications();
+  const { notifications, refreshing, reload, markAllRead, merge, loadNextPage, nextPage } = useNotifications();
   const { colors } = useAppTheme();
 
   useFocusEffect(
     useCallback(() => {
-      reload();
+      void reload();
     }, [reload]),
+  );
+
+  const renderItem = useCallback(
+    ({ item }: { item: Notification }) => <NotificationItem notification={item} onRead={merge} />,
+    [merge],
   );
 
   return (
     <Container>
       <Header title="Notificações" onBack />
-      <Content refreshing={refreshing} onRefresh={reload}>
-        <View style={styles.column}>
+      <ContentList
+        data={notifications}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ItemSeparatorComponent={Separator}
+        refreshing={refreshing}
+        onRefresh={reload}
+        header={
           <View style={styles.markAll}>
             <Text variant="bodyMedium">Marcar todas como lidas</Text>
             <Pressable
@@ -41,24 +59,26 @@ export function NotificationScreen() {
               <Ionicons name="checkmark-done" size={32} color={colors.onSurfaceVariant} />
             </Pressable>
           </View>
-          {notifications.length === 0 ? (
-            <Empty />
-          ) : (
-            notifications.map((notification, index) => (
-              <NotificationItem
-                key={`${String(notification.id)}-${index}`}
-                notification={notification}
-                onRead={merge}
-              />
-            ))
-          )}
-        </View>
-      </Content>
+        }
+        ListEmptyComponent={<Empty />}
+        footer={
+          notifications.length > 0 ? (
+            <NextPageRow what="notificações" loading={nextPage.loading} failed={nextPage.failed} retry={nextPage.retry} />
+          ) : null
+        }
+        onEndReached={loadNextPage}
+        // Two screens before the end, so that the next page is usually there before the volunteer is.
+        onEndReachedThreshold={2}
+      />
     </Container>
   );
 }
 
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
 const styles = StyleSheet.create({
-  column: { gap: 12 },
-  markAll: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8 },
+  markAll: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8, marginBottom: 12 },
+  separator: { height: 12 },
 });

@@ -7,6 +7,7 @@ import { Card } from '@/components/Card';
 import { Empty } from '@/components/Empty';
 import { LoadFailure } from '@/components/LoadFailure';
 import { nothingToShow } from '@/components/loadState';
+import { NextPageRow } from '@/components/NextPageRow';
 import { Spinner } from '@/components/Spinner';
 import type { OrganizationStackScreenProps } from '@/navigation/types';
 import { OFFER_STATUSES, OFFER_STATUS_LABELS, type OfferStatus, type OfferSummary } from '@/records/consoleOffer';
@@ -23,7 +24,7 @@ import { useOffers } from './useOffers';
 export function OrganizationOrdersScreen({ navigation, route }: OrganizationStackScreenProps<'OrganizationOrdersScreen'>) {
   const { organizationId } = route.params;
   const [status, setStatus] = useState<OfferStatus | undefined>();
-  const { data, loading, state } = useOffers(organizationId, status);
+  const { data, loading, state, loadNextPage, nextPage } = useOffers(organizationId, status);
   const layout = useConsoleLayout();
   const { colors } = useAppTheme();
   const open = (offer: OfferSummary) => navigation.navigate('OrganizationOrderScreen', { organizationId, orderId: offer.id });
@@ -33,6 +34,7 @@ export function OrganizationOrdersScreen({ navigation, route }: OrganizationStac
       title="Atividades"
       name={useManagedName('osc', organizationId)}
       nav={<ConsoleNav organizationId={organizationId} current="OrganizationOrdersScreen" />}
+      onEndReached={loadNextPage}
     >
       <View style={styles.top}>
         <Button mode="contained" onPress={() => navigation.navigate('OrganizationOrderNewScreen', { organizationId })}>
@@ -93,6 +95,7 @@ export function OrganizationOrdersScreen({ navigation, route }: OrganizationStac
           ))}
         </View>
       )}
+      {!!data && <NextPageRow what="atividades" loading={nextPage.loading} failed={nextPage.failed} retry={nextPage.retry} />}
     </ConsoleFrame>
   );
 }

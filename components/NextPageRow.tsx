@@ -1,16 +1,22 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { Spinner } from '@/components/Spinner';
+import { Spinner } from './Spinner';
 
-type NextPageRowProps = { loading: boolean; failed: boolean; retry: () => void };
+type NextPageRowProps = {
+  loading: boolean;
+  failed: boolean;
+  retry: () => void;
+  /** What the list holds, in the plural ("atividades", "notificações"). */
+  what: string;
+};
 
 /** Below the last card: the next page on its way, or that it could not come, with a way to ask again. */
-export function NextPageRow({ loading, failed, retry }: NextPageRowProps) {
+export function NextPageRow({ loading, failed, retry, what }: NextPageRowProps) {
   if (loading) {
     return (
       <View style={styles.row}>
-        <Spinner spin label="Carregando mais atividades" />
+        <Spinner spin label={`Carregando mais ${what}`} />
       </View>
     );
   }
@@ -18,7 +24,7 @@ export function NextPageRow({ loading, failed, retry }: NextPageRowProps) {
   return (
     <View style={styles.row}>
       <Text variant="bodyMedium" accessibilityRole="alert" style={styles.text}>
-        Não foi possível carregar mais atividades.
+        Não foi possível carregar mais {what}.
       </Text>
       <Button mode="outlined" onPress={retry}>
         Tentar novamente
