@@ -44,7 +44,8 @@ function callsOf(summary: ScaleSummary, feedPath: string): Call[] {
     // The first page, as the notifications screen asks for it (screens/home/useNotifications.ts).
     { name: 'notifications', method: 'GET', path: '/notifications?per_page=20' },
     { name: 'notification count', method: 'GET', path: '/notifications/info' },
-    { name: "certificate's issue", method: 'POST', path: '/certificates', body: { range: { key: 'RangeP12M' } } },
+    // All his hours: a year of an ordinary history may hold none (a refusal, not the issue).
+    { name: "certificate's issue", method: 'POST', path: '/certificates', body: {} },
     { name: 'calendar feed', method: 'GET', path: feedPath },
     { name: "organisation's activities waiting for it", method: 'GET', path: `${organization}/orders?status=waiting_company`, as: 'osc' },
     { name: "organisation's roster of the day", method: 'GET', path: `${organization}/day`, as: 'osc' },
