@@ -47,7 +47,8 @@ function callsOf(summary: ScaleSummary, feedPath: string): Call[] {
     // All his hours: a year of an ordinary history may hold none (a refusal, not the issue).
     { name: "certificate's issue", method: 'POST', path: '/certificates', body: {} },
     { name: 'calendar feed', method: 'GET', path: feedPath },
-    { name: "organisation's activities waiting for it", method: 'GET', path: `${organization}/orders?status=waiting_company`, as: 'osc' },
+    // The first page, as the console asks for it (screens/organization/useOffers.ts).
+    { name: "organisation's activities waiting for it", method: 'GET', path: `${organization}/orders?status=waiting_company&per_page=50`, as: 'osc' },
     { name: "organisation's roster of the day", method: 'GET', path: `${organization}/day`, as: 'osc' },
     { name: "company's report for a year", method: 'GET', path: `${company}/report?range[key]=RangeP12M`, as: 'company' },
     { name: "company's report for a year, CSV", method: 'GET', path: `${company}/report.csv?range[key]=RangeP12M`, as: 'company' },
@@ -149,7 +150,7 @@ async function explainSlow(url: string, slow: string[], summary: ScaleSummary): 
         from notifications where user_id = ${volunteer}`,
       "organisation's activities waiting for it": sql`explain select coalesce(offer_id, id) as offer, min(date) as date from orders
         where requester_company_id = ${summary.organizationId} and status = 'waiting_company'
-        group by coalesce(offer_id, id) order by min(date), coalesce(offer_id, id)`,
+        group by coalesce(offer_id, id) order by min(date), coalesce(offer_id, id) limit 51`,
       "organisation's roster of the day": sql`explain select o.id from orders o join users u on u.id = o.volunteer_id
         where o.requester_company_id = ${summary.organizationId} and o.status in ('approved', 'scheduled', 'ongoing', 'finished', 'cancelled')
         and o.date >= ${yesterday} and o.date < ${today}`,
