@@ -7,6 +7,7 @@ import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import pg from 'pg';
 
 import { migrations } from './migrations';
+import { watchReferences, type ReferenceWatch } from './referenceWatch';
 import type { Database as Tables } from './tables';
 
 /** The query builder over the service's tables; a transaction (`Transaction<Tables>`) is one too. */
@@ -59,8 +60,25 @@ function connectPostgres(url: string, poolSize: number): OpenDatabase {
   // The same for a connection that dies while a request holds it: that request's query fails (503), the
   // connection is not given back, and the process goes on.
   pool.on('connect', (client) => client.on('error', () => undefined));
+  const watch = watchReferences(pool, { connectionString: url, connectionTimeoutMillis: CONNECT_TIMEOUT_MS });
   const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
-  return { db, sqlite: null, close: () => db.destroy() };
+  referenceWatches.set(db, watch);
+  return {
+    db,
+    sqlite: null,
+    close: async () => {
+      await watch.close();
+      await db.destroy();
+    },
+  };
+}
+
+/** The watch of each PostgreSQL query builder this module opened. */
+const referenceWatches = new WeakMap<Db, ReferenceWatch>();
+
+/** Whether what is kept of the reference tables still holds on PostgreSQL; undefined on SQLite or for a transaction. */
+export function referenceWatchOf(db: Db): ReferenceWatch | undefined {
+  return referenceWatches.get(db);
 }
 
 /** The database and its journal files hold password hashes and tokens: readable by their owner only. */
