@@ -1,9 +1,10 @@
 import dayjs from 'dayjs';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useNotice } from '@/app/NoticeContext';
+import { Button } from '@/components/Button';
 import { CheckboxRow } from '@/components/CheckboxRow';
 import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { Empty } from '@/components/Empty';

@@ -1,8 +1,9 @@
 import dayjs from 'dayjs';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text, TouchableRipple } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 
 import { useAppTheme } from '@/app/useAppTheme';
+import { Button } from '@/components/Button';
 import { PlainCard } from '@/components/PlainCard';
 import { spaceToggles } from '@/components/spaceToggles';
 import type { RosterEntry } from '@/records/organizationDay';
