@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, DataTable, Text } from 'react-native-paper';
+import { DataTable, Text } from 'react-native-paper';
 
+import { Button } from '@/components/Button';
 import { Card } from '@/components/Card';
 import type { CompanyReport } from '@/records/company';
 import { formatNumber } from '@/utils/format';
