@@ -113,6 +113,24 @@ test('several places are confirmed at once', async () => {
   expect([stored(first.id).hours_status, stored(second.id).hours_status]).toEqual(['confirmed', 'confirmed']);
 });
 
+test('"Selecionar todos" chooses every finished place, of the day and of other days, and chooses none when pressed again', async () => {
+  const today = await place('Horta comunitária', 'finished', { started: -0.5 * HOUR, finished: -0.25 * HOUR, worked: 2 });
+  const earlier = await place('Horta comunitária', 'finished', { date: -26 * HOUR, started: -26 * HOUR, finished: -25 * HOUR, worked: 1 }, 'Caio Reis');
+  const coming = await place('Horta comunitária', 'approved', {}, 'Dora Lins');
+  open();
+  const all = await screen.findByRole('checkbox', { name: 'Selecionar todos' });
+  fireEvent.press(all);
+  expect(await screen.findByRole('button', { name: 'Confirmar horas (2)' })).toBeOnTheScreen();
+  expect(screen.getByRole('checkbox', { name: 'Selecionar todos' })).toBeChecked();
+  fireEvent.press(screen.getByRole('checkbox', { name: 'Selecionar todos' }));
+  await waitFor(() => expect(screen.queryByRole('button', { name: /^Confirmar horas \(/ })).not.toBeOnTheScreen());
+
+  fireEvent.press(screen.getByRole('checkbox', { name: 'Selecionar todos' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Confirmar horas (2)' }));
+  expect(await screen.findByText('Horas confirmadas: 2 voluntários.')).toBeOnTheScreen();
+  expect([stored(today.id).hours_status, stored(earlier.id).hours_status, stored(coming.id).status]).toEqual(['confirmed', 'confirmed', 'approved']);
+});
+
 test('"Não compareceu" asks first, then cancels his place and records it', async () => {
   const absent = await place('Plantio coletivo', 'approved');
   open();
