@@ -57,16 +57,36 @@ export function finishWindow(startedAt: string | null): { opens: Date; closes: D
   return { opens: start, closes: new Date(start.getTime() + MAX_ACTIVITY_HOURS * HOUR_MS) };
 }
 
+type StartFields = { start_opens_at: string | null; start_closes_at: string | null };
+
+/** Start windows by rules and date, as written: a pure rule, and every list asks it of each row. */
+const startFields = new Map<string, StartFields>();
+/** Past this many dates kept, they are dropped and worked out again as asked. */
+const MAX_START_FIELDS = 10_000;
+
+/** The start window's fields of `date`, kept: the zone's conversions cost more than the rest of a row. */
+function startFieldsOf(date: string, rules: MomentRules): StartFields {
+  const key = `${rules.timeZone}\u0000${rules.startLeadMinutes}\u0000${date}`;
+  let fields = startFields.get(key);
+  if (!fields) {
+    const start = startWindow(date, rules);
+    fields = { start_opens_at: start?.opens.toISOString() ?? null, start_closes_at: start?.closes.toISOString() ?? null };
+    if (startFields.size >= MAX_START_FIELDS) startFields.clear();
+    startFields.set(key, fields);
+  }
+  return fields;
+}
+
 /**
  * The windows as a record carries them, so that the app knows before the tap (and offline) when "Iniciar"
  * and "Finalizar" are taken: ISO 8601 moments, null where there is none.
  */
 export function windowFields(order: { date: string; started_at: string | null }, rules: MomentRules) {
-  const start = startWindow(order.date, rules);
+  const { start_opens_at, start_closes_at } = startFieldsOf(order.date, rules);
   const finish = finishWindow(order.started_at);
   return {
-    start_opens_at: start?.opens.toISOString() ?? null,
-    start_closes_at: start?.closes.toISOString() ?? null,
+    start_opens_at,
+    start_closes_at,
     finish_opens_at: finish?.opens.toISOString() ?? null,
     finish_closes_at: finish?.closes.toISOString() ?? null,
   };

@@ -7,6 +7,7 @@ import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import pg from 'pg';
 
 import { migrations } from './migrations';
+import { watchReferences, type ReferenceWatch } from './referenceWatch';
 import type { Database as Tables } from './tables';
 
 /** The query builder over the service's tables; a transaction (`Transaction<Tables>`) is one too. */
@@ -45,6 +46,30 @@ const pgTypes = {
   },
 };
 
+/** Past this many texts named, further ones run unnamed (lists of many lengths make many texts). */
+const MAX_NAMED = 500;
+const statementNames = new Map<string, string>();
+
+/**
+ * Runs `text` as a named statement on PostgreSQL from now on: each connection parses and plans it once, then
+ * only binds and runs it. For the hot reads, whose texts are few and fixed (see `preparedQuery`).
+ */
+export function nameStatement(text: string): void {
+  // A pattern's best plan depends on the pattern (a short word matches many rows): planned each time.
+  if (/\blike\b/i.test(text)) return;
+  if (!statementNames.has(text) && statementNames.size < MAX_NAMED) statementNames.set(text, `orvalo_${statementNames.size + 1}`);
+}
+
+/** The connection runs the statements named by `nameStatement` under their names. */
+function runNamed(client: pg.PoolClient): void {
+  const query = client.query.bind(client) as (...args: unknown[]) => unknown;
+  client.query = ((...args: unknown[]) => {
+    const [text, values] = args;
+    const name = typeof text === 'string' && args.length === 2 && Array.isArray(values) ? statementNames.get(text) : undefined;
+    return name ? query({ name, text, values }) : query(...args);
+  }) as typeof client.query;
+}
+
 function connectPostgres(url: string, poolSize: number): OpenDatabase {
   const pool = new pg.Pool({
     connectionString: url,
@@ -58,9 +83,29 @@ function connectPostgres(url: string, poolSize: number): OpenDatabase {
   pool.on('error', () => undefined);
   // The same for a connection that dies while a request holds it: that request's query fails (503), the
   // connection is not given back, and the process goes on.
-  pool.on('connect', (client) => client.on('error', () => undefined));
+  pool.on('connect', (client) => {
+    client.on('error', () => undefined);
+    runNamed(client);
+  });
+  const watch = watchReferences(pool, { connectionString: url, connectionTimeoutMillis: CONNECT_TIMEOUT_MS });
   const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
-  return { db, sqlite: null, close: () => db.destroy() };
+  referenceWatches.set(db, watch);
+  return {
+    db,
+    sqlite: null,
+    close: async () => {
+      await watch.close();
+      await db.destroy();
+    },
+  };
+}
+
+/** The watch of each PostgreSQL query builder this module opened. */
+const referenceWatches = new WeakMap<Db, ReferenceWatch>();
+
+/** Whether what is kept of the reference tables still holds on PostgreSQL; undefined on SQLite or for a transaction. */
+export function referenceWatchOf(db: Db): ReferenceWatch | undefined {
+  return referenceWatches.get(db);
 }
 
 /** The database and its journal files hold password hashes and tokens: readable by their owner only. */

@@ -1,5 +1,6 @@
 /** The shapes the service answers with, and the reads that build them. Wire names are snake case. */
-import { sqliteHandleOf, type Db, type SqliteHandle } from './db';
+import { referenceWatchOf, sqliteHandleOf, type Db, type SqliteHandle } from './db';
+import type { ReferenceWatch } from './referenceWatch';
 import { windowFields, type MomentRules } from './activityMoments';
 import { notFound } from './errors';
 import { preparedQuery } from './preparedQuery';
@@ -189,11 +190,12 @@ async function rowsById<T extends { id: number }>(
 }
 
 /**
- * The skills, organisations and addresses nested into activities, kept between requests on a SQLite handle:
- * every list of activities reads them, and they change rarely. What is kept goes as soon as anything may
- * have changed: a write on this connection (SQLite's `total_changes()`) or one committed by another
- * connection or process (`PRAGMA data_version`), checked by one statement at each use.
- * Not kept on PostgreSQL, where another instance may write and no counter is as cheap to read.
+ * The skills, organisations and addresses nested into activities, kept between requests: every list of
+ * activities reads them, and they change rarely. What is kept goes as soon as anything may have changed.
+ * On SQLite: a write on this connection (`total_changes()`) or one committed by another connection or
+ * process (`PRAGMA data_version`), checked by one statement at each use. On PostgreSQL, where other
+ * instances write: the generation of the database's `ReferenceWatch` (a notification of a change, or a write
+ * of this instance's own); nothing is kept while it does not listen.
  */
 type ReferenceCache = {
   stamp: string;
@@ -205,19 +207,35 @@ type ReferenceCache = {
 /** Past this many records kept, they are dropped and read again as needed. */
 const MAX_KEPT = 5000;
 const CHANGE_STAMP = 'select total_changes(), data_version from pragma_data_version';
-const referenceCaches = new WeakMap<SqliteHandle, ReferenceCache>();
+const referenceCaches = new WeakMap<SqliteHandle | ReferenceWatch, ReferenceCache>();
 
-/** The kept records of `db`, emptied if anything may have changed since; none on PostgreSQL or inside a transaction. */
-function referenceCache(db: Db): ReferenceCache | undefined {
+/** What anything that may change the kept records has moved; undefined: nothing may be kept now. */
+function changeStamp(db: Db): { owner: SqliteHandle | ReferenceWatch; stamp: string } | undefined {
+  const watch = referenceWatchOf(db);
+  if (watch) {
+    const generation = watch.generation();
+    return generation === undefined ? undefined : { owner: watch, stamp: String(generation) };
+  }
   const handle = sqliteHandleOf(db);
-  // Inside a transaction a read may see rows not committed yet, which must not outlive it.
+  // Inside a transaction a read may see rows not committed yet, which must not outlive it (a transaction's
+  // builder has neither a handle nor a watch of its own).
   if (!handle || handle.inTransaction) return undefined;
   const [changes, version] = handle.prepare(CHANGE_STAMP).raw().get() as [number, number];
-  const stamp = `${changes}:${version}`;
-  let cache = referenceCaches.get(handle);
+  return { owner: handle, stamp: `${changes}:${version}` };
+}
+
+/**
+ * The kept records of `db`, emptied if anything may have changed since; none inside a transaction. A read
+ * that ends after a change fills the records of the stamp it began under, which are no longer used.
+ */
+function referenceCache(db: Db): ReferenceCache | undefined {
+  const current = changeStamp(db);
+  if (!current) return undefined;
+  const { owner, stamp } = current;
+  let cache = referenceCaches.get(owner);
   if (!cache || cache.stamp !== stamp || cache.options.size + cache.companies.size + cache.addresses.size > MAX_KEPT) {
     cache = { stamp, options: new Map(), companies: new Map(), addresses: new Map() };
-    referenceCaches.set(handle, cache);
+    referenceCaches.set(owner, cache);
   }
   return cache;
 }

@@ -2,10 +2,11 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { AppContext } from './context';
-import { now, type Db } from './db';
+import { now, referenceWatchOf, type Db } from './db';
 import { unauthorized } from './errors';
 import { preparedQuery } from './preparedQuery';
 import type { UserRow } from './records';
+import type { ReferenceWatch } from './referenceWatch';
 import { hashToken, newAccessToken } from './security';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -38,6 +39,29 @@ const tokenHolder = preparedQuery((db: Db, tokenHash: string) =>
     .where('t.token_hash', '=', tokenHash),
 );
 
+type Session = UserRow & { token_created_at: string; token_used_at: string | null };
+
+/** Past this many sessions kept, they are dropped and read again as asked. */
+const MAX_SESSIONS = 20_000;
+const keptSessions = new WeakMap<ReferenceWatch, { generation: number; sessions: Map<string, Session> }>();
+
+/**
+ * The sessions kept by token hash on PostgreSQL, where the lookup is a round trip of every request: kept
+ * while the database's watch says no token or user changed since (a sign-out, a revocation, an expiry, a
+ * touch, an edit of the account, on any instance). None on SQLite, where the lookup costs less than that.
+ */
+function sessionsOf(db: Db): Map<string, Session> | undefined {
+  const watch = referenceWatchOf(db);
+  const generation = watch?.generation();
+  if (!watch || generation === undefined) return undefined;
+  let kept = keptSessions.get(watch);
+  if (!kept || kept.generation !== generation || kept.sessions.size >= MAX_SESSIONS) {
+    kept = { generation, sessions: new Map() };
+    keptSessions.set(watch, kept);
+  }
+  return kept.sessions;
+}
+
 /** Reads "x-access-token" and sets the caller; refuses a missing, unknown, revoked or expired token. */
 export async function authenticate({ db, settings }: AppContext, request: FastifyRequest): Promise<void> {
   const header = request.headers['x-access-token'];
@@ -45,8 +69,14 @@ export async function authenticate({ db, settings }: AppContext, request: Fastif
   if (!token) throw unauthorized('Token de acesso ausente. Entre novamente.');
   if (token.length > 200) throw unauthorized();
   const tokenHash = hashToken(token);
-  const [row]: (UserRow & { token_created_at: string; token_used_at: string | null })[] = await tokenHolder(db, tokenHash);
-  if (!row) throw unauthorized();
+  // Taken before the read: what a read that ends after a change finds goes into sessions no longer used.
+  const sessions = sessionsOf(db);
+  let row = sessions?.get(tokenHash);
+  if (!row) {
+    [row] = (await tokenHolder(db, tokenHash)) as Session[];
+    if (!row) throw unauthorized();
+    sessions?.set(tokenHash, row);
+  }
   const { token_created_at: createdAt, token_used_at: usedAt, ...user } = row;
   const time = Date.now();
   const lastUsed = Date.parse(usedAt ?? createdAt);

@@ -13,6 +13,8 @@ const cli = path.join(root, 'backend', 'cli.ts');
 
 let folder: string;
 
+const SIGN_INS = 20;
+
 beforeEach(() => {
   folder = fs.mkdtempSync(path.join(os.tmpdir(), 'orvalo-shutdown-'));
 });
@@ -61,7 +63,7 @@ function get(url: string): Promise<number> {
   });
 }
 
-test('on SIGTERM the service finishes the 50 requests in flight, then exits 0', async () => {
+test('on SIGTERM the service finishes the 20 requests in flight, then exits 0', async () => {
   const { databaseUrl = '' } = await testDatabase();
   const child = spawn(tsx, [cli, 'start'], {
     env: {
@@ -77,7 +79,9 @@ test('on SIGTERM the service finishes the 50 requests in flight, then exits 0', 
       PASSWORD_CHECK_QUEUE: '100',
       // However long the hashing takes on this machine, the deadline is not what this test is about.
       SHUTDOWN_TIMEOUT_SECONDS: '600',
-      // One hashing thread: the 50 sign-ins queue behind each other, so they are still running at the signal.
+      // One hashing thread: the sign-ins queue behind each other, so they are still running at the signal. Each
+      // is some 200 ms of hashing on a quiet machine and several times that on a busy one: 20 of them keep the
+      // service at work well past the signal, where 50 outlasted the test's minute under load.
       UV_THREADPOOL_SIZE: '1',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -100,9 +104,9 @@ test('on SIGTERM the service finishes the 50 requests in flight, then exits 0', 
     });
   try {
     const [, url] = await printed(/ouvindo em (http:\/\/\S+)/);
-    const agent = new http.Agent({ keepAlive: true, maxSockets: 50 });
+    const agent = new http.Agent({ keepAlive: true, maxSockets: SIGN_INS });
     let answered = 0;
-    const posts = Array.from({ length: 50 }, () => post(`${url}/sign-in/app`, agent, { email: 'demo@orvalo.app', password: 'orvalo123' }));
+    const posts = Array.from({ length: SIGN_INS }, () => post(`${url}/sign-in/app`, agent, { email: 'demo@orvalo.app', password: 'orvalo123' }));
     const signIns = posts.map(({ status }) => status.finally(() => (answered += 1)));
     // Every request has reached the service (written, and its connection taken in before the health check's
     // that follows it); the hashing keeps them in flight for a good while yet. A busy machine can take longer
@@ -117,8 +121,8 @@ test('on SIGTERM the service finishes the 50 requests in flight, then exits 0', 
       refused = !(await connects(url));
       if (!refused) await new Promise((resolve) => setTimeout(resolve, 10));
     }
-    expect({ refused, inFlight: answered < 50 }).toEqual({ refused: true, inFlight: true });
-    expect(await Promise.all(signIns)).toEqual(Array(50).fill(200));
+    expect({ refused, inFlight: answered < SIGN_INS }).toEqual({ refused: true, inFlight: true });
+    expect(await Promise.all(signIns)).toEqual(Array(SIGN_INS).fill(200));
     expect(await exited).toBe(0);
     agent.destroy();
   } finally {

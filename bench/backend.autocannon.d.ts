@@ -24,6 +24,8 @@ declare module 'autocannon' {
     path?: string;
     headers?: Record<string, string>;
     body?: string;
+    /** Called before each request is sent: the request to send (another path, other headers). */
+    setupRequest?: (request: Request) => Request;
   }
   interface Options {
     /** Several URLs share the connections, in turn. */

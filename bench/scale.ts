@@ -44,9 +44,11 @@ function callsOf(summary: ScaleSummary, feedPath: string): Call[] {
     // The first page, as the notifications screen asks for it (screens/home/useNotifications.ts).
     { name: 'notifications', method: 'GET', path: '/notifications?per_page=20' },
     { name: 'notification count', method: 'GET', path: '/notifications/info' },
-    { name: "certificate's issue", method: 'POST', path: '/certificates', body: { range: { key: 'RangeP12M' } } },
+    // All his hours: a year of an ordinary history may hold none (a refusal, not the issue).
+    { name: "certificate's issue", method: 'POST', path: '/certificates', body: {} },
     { name: 'calendar feed', method: 'GET', path: feedPath },
-    { name: "organisation's activities waiting for it", method: 'GET', path: `${organization}/orders?status=waiting_company`, as: 'osc' },
+    // The first page, as the console asks for it (screens/organization/useOffers.ts).
+    { name: "organisation's activities waiting for it", method: 'GET', path: `${organization}/orders?status=waiting_company&per_page=50`, as: 'osc' },
     { name: "organisation's roster of the day", method: 'GET', path: `${organization}/day`, as: 'osc' },
     { name: "company's report for a year", method: 'GET', path: `${company}/report?range[key]=RangeP12M`, as: 'company' },
     { name: "company's report for a year, CSV", method: 'GET', path: `${company}/report.csv?range[key]=RangeP12M`, as: 'company' },
@@ -67,7 +69,8 @@ async function load(url: string, call: Call, token: string): Promise<Figures> {
   return {
     p50: result.latency.p50,
     p99: result.latency.p99,
-    failures: result.non2xx + result.errors + result.timeouts,
+    // No answer within the load's seconds (each took longer at 50 at once): a failure, not a p50 of 0.
+    failures: result.non2xx + result.errors + result.timeouts + (result.requests.total === 0 ? 1 : 0),
     requests: result.requests.total,
   };
 }
@@ -169,7 +172,7 @@ async function explainSlow(url: string, slow: string[], summary: ScaleSummary): 
         from notifications where user_id = ${volunteer}`,
       "organisation's activities waiting for it": sql`explain select coalesce(offer_id, id) as offer, min(date) as date from orders
         where requester_company_id = ${summary.organizationId} and status = 'waiting_company'
-        group by coalesce(offer_id, id) order by min(date), coalesce(offer_id, id)`,
+        group by coalesce(offer_id, id) order by min(date), coalesce(offer_id, id) limit 51`,
       "organisation's roster of the day": sql`explain select o.id from orders o join users u on u.id = o.volunteer_id
         where o.requester_company_id = ${summary.organizationId} and o.status in ('approved', 'scheduled', 'ongoing', 'finished', 'cancelled')
         and o.date >= ${yesterday} and o.date < ${today}`,

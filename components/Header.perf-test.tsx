@@ -1,15 +1,19 @@
-import { screen } from '@testing-library/react-native';
 import { measureRenders } from 'reassure';
 
-import { appWrapper, changeCount, InStack, recordRenderCount, renderCount, resetRenderCounts } from '@/bench/reassure/harness';
+import { appWrapper, changeCount, InStack, recordRenderCount, renderCount, resetRenderCounts, findBell } from '@/bench/reassure/harness';
 
 import { Header } from './Header';
 
-// The bell stands for the bar: it redraws only when the bar does. The badge shows the count.
+// The kit's bar, with its parts, stands for the bar. The bell's button tells the count in its label and the
+// badge shows it: both redraw with it.
 jest.mock('react-native-paper', () => {
   const actual = jest.requireActual('react-native-paper');
   const { counted: count } = jest.requireActual('@/bench/reassure/harness');
-  return { ...actual, IconButton: count('Header bar (bell)', actual.IconButton), Badge: count('Header badge', actual.Badge) };
+  return {
+    ...actual,
+    Appbar: Object.assign(count('Header bar', actual.Appbar), actual.Appbar),
+    Badge: count('Header badge', actual.Badge),
+  };
 });
 
 const CHANGES = 5;
@@ -25,12 +29,12 @@ test('Header: five changes of the count redraw the badge, not the bar', async ()
     wrapper: appWrapper(),
     beforeEach: resetRenderCounts,
     scenario: async () => {
-      await screen.findByText('0');
-      const barBefore = renderCount('Header bar (bell)');
+      await findBell(0);
+      const barBefore = renderCount('Header bar');
       const badgeBefore = renderCount('Header badge');
       await changeCount(CHANGES);
-      await screen.findByText(String(CHANGES));
-      bar = renderCount('Header bar (bell)') - barBefore;
+      await findBell(CHANGES);
+      bar = renderCount('Header bar') - barBefore;
       badge = renderCount('Header badge') - badgeBefore;
     },
   });

@@ -19,6 +19,7 @@ import * as openListPartial from './202701050902_open_list_partial';
 import * as searchIndex from './202701051001_search_index';
 import * as notificationList from './202701051101_notification_list';
 import * as consoleReads from './202701051201_console_reads';
+import * as referenceChanges from './202701051301_reference_changes';
 
 /**
  * Every migration, in the order they apply (the migrator sorts by name). A new one: a file named
@@ -44,4 +45,5 @@ export const migrations: Record<string, Migration> = {
   '202701051001_search_index': searchIndex,
   '202701051101_notification_list': notificationList,
   '202701051201_console_reads': consoleReads,
+  '202701051301_reference_changes': referenceChanges,
 };

@@ -171,40 +171,53 @@ function waitingHours(period: Period, hours: number): MetricChartExport {
 }
 
 /**
- * The activities he took part in, dated in a period, with their hours: one statement for both charts.
- * The hours are those credited, which count once the organisation confirmed them (or their wait did).
+ * The activities he took part in, dated in a period, with their hours, and every hour credited to him: one
+ * statement for the charts and the total. The hours are those credited, which count once the organisation
+ * confirmed them (or their wait did; one finished before hours were confirmed counts as worked, or planned
+ * before moments were kept). The total comes on every row, and alone (the activity's columns null) when the
+ * period has none.
  */
-const takenRows = preparedQuery((db: Db, userId: number, from: string, to: string) =>
-  db
-    .selectFrom('orders')
-    .select((eb) => [
-      'id',
-      'date',
-      'status',
-      'started_at',
-      'finished_at',
-      'hours_status',
-      eb.fn.coalesce('credited_hours', 'worked_hours', 'expected_hours').as('hours'),
-    ])
-    .where('volunteer_id', '=', userId)
-    .where('status', 'in', TAKEN)
-    .where('date', '>=', from)
-    .where('date', '<=', to),
-);
+/** A row of the period: an activity he took part in, with its hours. */
+type Taken = {
+  id: number;
+  date: string;
+  status: string;
+  started_at: string | null;
+  finished_at: string | null;
+  hours_status: string | null;
+  hours: number;
+};
 
-/**
- * Every hour credited to him: those of his finished activities that the organisation confirmed (or their
- * wait did; one finished before hours were confirmed counts as worked, or planned before moments were kept).
- */
-const creditedRows = preparedQuery((db: Db, userId: number) =>
+const dashboardRows = preparedQuery((db: Db, userId: number, from: string, to: string) =>
   db
-    .selectFrom('orders')
-    .select((eb) =>
-      eb.fn.sum<number | string | null>(eb.fn.coalesce('credited_hours', 'worked_hours', 'expected_hours')).as('hours'),
+    .selectFrom((eb) =>
+      eb
+        .selectFrom('orders')
+        .select((inner) =>
+          inner.fn.sum<number | string | null>(inner.fn.coalesce('credited_hours', 'worked_hours', 'expected_hours')).as('credited'),
+        )
+        .where('volunteer_id', '=', userId)
+        .where('status', '=', 'finished')
+        .where((inner) => inner.or([inner('hours_status', 'is', null), inner('hours_status', '!=', 'pending')]))
+        .as('c'),
     )
-    .where('volunteer_id', '=', userId)
-    .where('status', '=', 'finished')
-    .where((eb) => eb.or([eb('hours_status', 'is', null), eb('hours_status', '!=', 'pending')])),
+    .leftJoin('orders as o', (join) =>
+      join
+        .on('o.volunteer_id', '=', userId)
+        .on('o.status', 'in', TAKEN)
+        .on('o.date', '>=', from)
+        .on('o.date', '<=', to),
+    )
+    .select((eb) => [
+      'c.credited',
+      'o.id',
+      'o.date',
+      'o.status',
+      'o.started_at',
+      'o.finished_at',
+      'o.hours_status',
+      eb.fn.coalesce('o.credited_hours', 'o.worked_hours', 'o.expected_hours').as('hours'),
+    ]),
 );
 
 export const dashboardRoutes: FastifyPluginAsync<{ context: AppContext }> = async (app, { context }) => {
@@ -226,16 +239,19 @@ export const dashboardRoutes: FastifyPluginAsync<{ context: AppContext }> = asyn
     } else {
       period = named(key, groupBy);
     }
-    const read = () => takenRows(db, user.id, period.from, period.to);
-    let taken = await read();
+    const read = async () => {
+      const rows = await dashboardRows(db, user.id, period.from, period.to);
+      // PostgreSQL sums to a numeric, which arrives as text.
+      return { credited: Number(rows[0]?.credited ?? 0) || 0, taken: rows.filter((row) => row.id !== null) as Taken[] };
+    };
+    let { credited, taken } = await read();
     // Rarely: time has closed one under way or confirmed waiting hours, which the rows do not say yet.
     const at = new Date();
     const due = taken.filter((row) => needsSettling(row, rules, at)).map((row) => row.id);
     if (due.length) {
       await settleHours(db, rules, at, { orderIds: due });
-      taken = await read();
+      ({ credited, taken } = await read());
     }
-    const [credited] = await creditedRows(db, user.id);
     const hours: { date: string; amount: number }[] = [];
     const activities: { date: string; amount: number }[] = [];
     let waiting = 0;
@@ -248,8 +264,7 @@ export const dashboardRoutes: FastifyPluginAsync<{ context: AppContext }> = asyn
       data: {
         evolution_hours: evolution(period, { title: 'Horas de voluntariado', serie: 'Horas', color: 'rgb(182, 35, 43)' }, hours),
         evolution_orders: evolution(period, { title: 'Atividades', serie: 'Atividades', color: 'rgb(0, 98, 161)' }, activities),
-        // PostgreSQL sums to a numeric, which arrives as text.
-        credited_hours: Number(credited?.hours ?? 0) || 0,
+        credited_hours: credited,
         // Finished in the period and left off the hours chart until the organisation confirms them.
         ...(waiting > 0 ? { hours_waiting: waitingHours(period, waiting) } : {}),
       },

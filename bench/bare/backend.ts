@@ -7,39 +7,22 @@
  *
  * GET /api/orders?status_in[]=pending&volunteer_id_null=true   the open activities
  * GET /api/dashboard/volunteer?range[key]=RangeP3M&group_by=Month   the dashboard's two charts
- * Any query string is ignored: each route answers the benchmark's one call.
+ * Any query string is ignored: each route answers the benchmark's one call. `bench/bare/pgBackend.ts` is
+ * the same over pg.
  */
 import { createHash } from 'node:crypto';
 
 import Database from 'better-sqlite3';
-import dayjs from 'dayjs';
-import Fastify from 'fastify';
 
-import { Charts } from '../../charts';
-import {
-  ChartDirections,
-  ChartGroupBy,
-  ChartNumberTypes,
-  ChartRanges,
-  EvolutionChartSerieTypes,
-  chartRangeCalculator,
-} from '../../charts/helpers';
-
-const { EvolutionChart } = Charts.EvolutionChart;
-
-type Row = Record<string, unknown> & { id: number };
+import { UNAUTHORIZED, bareFastify, dashboardAnswer, dashboardPeriod, dayStart, idsOf, openOrdersAnswer, type Row, type TakenRow } from './answers';
 
 const file = process.env.DATABASE_FILE;
 if (!file) throw new Error('DATABASE_FILE names the database the service runs on');
 const db = new Database(file, { readonly: true, fileMustExist: true });
 
-const caller = db.prepare(
-  'SELECT u.id FROM access_tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?',
-);
+const caller = db.prepare('SELECT u.id FROM access_tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?');
 const openOrders = db.prepare(
-  `SELECT * FROM orders
-   WHERE ((status = 'pending' AND volunteer_id IS NULL) OR volunteer_id = ?) AND status IN ('pending') AND volunteer_id IS NULL
-   ORDER BY date, id`,
+  "SELECT * FROM orders WHERE date >= ? AND status = 'pending' AND volunteer_id IS NULL ORDER BY date, id",
 );
 const options = db.prepare(
   'SELECT id, type, name, back_color, frount_color, created_at FROM config_options WHERE id IN (SELECT value FROM json_each(?))',
@@ -48,18 +31,14 @@ const companies = db.prepare(
   'SELECT id, name, kind, document, created_at FROM companies WHERE id IN (SELECT value FROM json_each(?))',
 );
 const addresses = db.prepare('SELECT * FROM addresses WHERE id IN (SELECT value FROM json_each(?))');
-const hours = db.prepare(
-  "SELECT date, expected_hours AS amount FROM orders WHERE volunteer_id = ? AND status = 'finished' AND date >= ? AND date <= ?",
-);
 const taken = db.prepare(
-  `SELECT date, 1 AS amount FROM orders
+  `SELECT date, status, hours_status, coalesce(credited_hours, worked_hours, expected_hours) AS hours FROM orders
    WHERE volunteer_id = ? AND status IN ('waiting_company', 'approved', 'scheduled', 'ongoing', 'finished') AND date >= ? AND date <= ?`,
 );
-
-function byId(statement: Database.Statement, ids: unknown[]): Map<unknown, Row> {
-  const rows = statement.all(JSON.stringify([...new Set(ids.filter((id) => id !== null))])) as Row[];
-  return new Map(rows.map((row) => [row.id, row]));
-}
+const credited = db.prepare(
+  `SELECT sum(coalesce(credited_hours, worked_hours, expected_hours)) AS hours FROM orders
+   WHERE volunteer_id = ? AND status = 'finished' AND (hours_status IS NULL OR hours_status <> 'pending')`,
+);
 
 function userOf(token: unknown): number | undefined {
   if (typeof token !== 'string') return undefined;
@@ -67,64 +46,27 @@ function userOf(token: unknown): number | undefined {
   return row?.id;
 }
 
-function chart(title: string, serie: string, color: string, rows: { date: string; amount: number }[]) {
-  const evolution = new EvolutionChart({
-    title,
-    numberFormat: { type: ChartNumberTypes.Number, digits: 0 },
-    showLegend: false,
-    range: chartRangeCalculator(ChartRanges.RangeP3M),
-    direction: ChartDirections.Up,
-    groupBy: ChartGroupBy.Month,
-  });
-  const totals = new Map<string, number>();
-  for (const row of rows) {
-    const label = dayjs(row.date).format(evolution.xAxisFormat);
-    totals.set(label, (totals.get(label) ?? 0) + row.amount);
-  }
-  const axis = new Set(evolution.xAxisValues.map((unit) => unit.label));
-  return evolution
-    .addSerie({
-      name: serie,
-      color,
-      type: EvolutionChartSerieTypes.Line,
-      values: [...totals].filter(([label]) => axis.has(label)).map(([xLabel, value]) => ({ xLabel, value })),
-    })
-    .export();
-}
-
 async function main(): Promise<void> {
-  const app = Fastify();
+  const app = bareFastify();
 
   app.get('/api/orders', async (request, reply) => {
     const user = userOf(request.headers['x-access-token']);
-    if (user === undefined) return reply.code(401).send({ message: 'Sessão inválida ou expirada. Entre novamente.' });
-    const rows = openOrders.all(user) as Row[];
-    const option = byId(options, rows.flatMap((row) => [row.config_option_skill_id, row.config_option_audience_id]));
-    const company = byId(companies, rows.map((row) => row.requester_company_id));
-    const address = byId(addresses, rows.map((row) => row.address_id));
-    return {
-      data: rows.map((row) => ({
-        ...row,
-        config_option_skill: option.get(row.config_option_skill_id) ?? null,
-        config_option_audience: option.get(row.config_option_audience_id) ?? null,
-        requester_company: company.get(row.requester_company_id) ?? null,
-        address: address.get(row.address_id) ?? null,
-      })),
-    };
+    if (user === undefined) return reply.code(401).send(UNAUTHORIZED);
+    const rows = openOrders.all(dayStart()) as Row[];
+    return openOrdersAnswer(
+      rows,
+      options.all(JSON.stringify(idsOf(rows, 'config_option_skill_id', 'config_option_audience_id'))) as Row[],
+      companies.all(JSON.stringify(idsOf(rows, 'requester_company_id'))) as Row[],
+      addresses.all(JSON.stringify(idsOf(rows, 'address_id'))) as Row[],
+    );
   });
 
   app.get('/api/dashboard/volunteer', async (request, reply) => {
     const user = userOf(request.headers['x-access-token']);
-    if (user === undefined) return reply.code(401).send({ message: 'Sessão inválida ou expirada. Entre novamente.' });
-    const range = chartRangeCalculator(ChartRanges.RangeP3M);
-    const from = range.actualDateStart.toDate().toISOString();
-    const to = range.actualDateEnd.toDate().toISOString();
-    return {
-      data: {
-        evolution_hours: chart('Horas de voluntariado', 'Horas', 'rgb(182, 35, 43)', hours.all(user, from, to) as never),
-        evolution_orders: chart('Atividades', 'Atividades', 'rgb(0, 98, 161)', taken.all(user, from, to) as never),
-      },
-    };
+    if (user === undefined) return reply.code(401).send(UNAUTHORIZED);
+    const { from, to } = dashboardPeriod();
+    const [sum] = credited.all(user) as { hours: number | null }[];
+    return dashboardAnswer(taken.all(user, from, to) as TakenRow[], sum?.hours);
   });
 
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {

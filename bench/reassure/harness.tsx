@@ -15,6 +15,7 @@ import { Button } from 'react-native';
 import { api } from '@/api/api';
 import { useApp } from '@/app/AppContext';
 import { AppProviders } from '@/app/AppProviders';
+import { bellLabel } from '@/components/Header';
 import type { Me, Role } from '@/records/me';
 
 declare global {
@@ -47,6 +48,11 @@ const COUNT_BUTTON = 'Mudar a contagem';
 function CountControl() {
   const { notificationCount, setNotificationCount } = useApp();
   return <Button title={COUNT_BUTTON} onPress={() => setNotificationCount(notificationCount + 1)} />;
+}
+
+/** Waits for the bell to tell this count (the badge's figure itself is hidden from assistive technology). */
+export function findBell(count: number) {
+  return screen.findByRole('button', { name: bellLabel(count) });
 }
 
 /** Presses the control that raises the badge count by one, `times` times, one change per press. */

@@ -11,6 +11,7 @@ import {
   resetRenderCounts,
   settle,
   setupCannedBackend,
+  findBell,
 } from '@/bench/reassure/harness';
 
 import { SearchScreen } from './SearchScreen';
@@ -45,7 +46,7 @@ test('SearchScreen with 100 activities: the load, then three badge changes', asy
       cardsAfterLoad = renderCount('OrderItemCard');
       const body = renderCount('SearchScreen body (filters)');
       await changeCount(CHANGES);
-      await screen.findByText(String(CHANGES));
+      await findBell(CHANGES);
       cardsOnBadge = renderCount('OrderItemCard') - cardsAfterLoad;
       bodyOnBadge = renderCount('SearchScreen body (filters)') - body;
     },

@@ -9,6 +9,7 @@ import {
   renderCount,
   resetRenderCounts,
   setupCannedBackend,
+  findBell,
 } from '@/bench/reassure/harness';
 
 import { HomeScreen } from './HomeScreen';
@@ -45,10 +46,10 @@ test('HomeScreen: the first load, then three badge changes that leave the body a
     beforeEach: resetRenderCounts,
     scenario: async () => {
       await screen.findByText('Horas de voluntariado');
-      await screen.findByText('3');
+      await findBell(3);
       const before = renderCount('HomeScreen body (greeting)');
       await changeCount(CHANGES);
-      await screen.findByText(String(3 + CHANGES));
+      await findBell(3 + CHANGES);
       body = renderCount('HomeScreen body (greeting)') - before;
     },
   });

@@ -154,6 +154,18 @@ function departmentChart(range: ChartRange, departments: CompanyReport['by_depar
     .export();
 }
 
+/** "MM/YY" of an instant in the programme's zone, by one formatter: a Day.js zone conversion per row was most of the report's cost. */
+const monthFormat = (timeZone: string) => new Intl.DateTimeFormat('en-US', { timeZone, year: '2-digit', month: '2-digit' });
+
+/** The month label of a date the service wrote (UTC, "…Z"); undefined for any other text, which Day.js reads. */
+function utcMonth(date: string, format: Intl.DateTimeFormat): string | undefined {
+  if (!/^\d{4}-\d{2}-\d{2}T[\d:.]+Z$/.test(date)) return undefined;
+  const at = new Date(date);
+  if (Number.isNaN(at.getTime())) return undefined;
+  const parts = format.formatToParts(at);
+  return `${parts.find((part) => part.type === 'month')?.value}/${parts.find((part) => part.type === 'year')?.value}`;
+}
+
 /** The report of `company` for `period`. */
 export async function companyReport(db: Db, company: { id: number; name: string }, { key, range, timeZone }: ReportPeriod): Promise<CompanyReport> {
   const from = range.actualDateStart.toDate().toISOString();
@@ -166,9 +178,10 @@ export async function companyReport(db: Db, company: { id: number; name: string 
   const months = new Map<string, number>();
   // The month of a date on the programme's calendar, reckoned once per date: activities share theirs.
   const labels = new Map<string, string>();
+  const monthFormatter = monthFormat(timeZone);
   const monthOf = (date: string) => {
     let label = labels.get(date);
-    if (label === undefined) labels.set(date, (label = programmeDate(date, timeZone)?.format('MM/YY') ?? ''));
+    if (label === undefined) labels.set(date, (label = utcMonth(date, monthFormatter) ?? programmeDate(date, timeZone)?.format('MM/YY') ?? ''));
     return label;
   };
   let total = 0;
