@@ -137,11 +137,10 @@ export function SignUpScreen() {
             />
             <FieldError message={errors.password} />
             <PasswordRules password={password} />
-            {/* The whole sentence is the link's target, given a finger's room above and below its first line. */}
+            {/* The whole sentence is the link, and its target, given a finger's room above and below its first
+                line; its name is the sentence, which ends with the policy's. */}
             <Pressable
               accessibilityRole="link"
-              accessibilityLabel="Política de privacidade"
-              accessibilityHint="Ao se cadastrar, você concorda com o uso dos seus dados descrito nela."
               onPress={() => navigation.navigate('Privacy')}
               hitSlop={touchSlop(CONSENT_WIDTH, CONSENT_LINE)}
               style={styles.consent}

@@ -102,6 +102,23 @@ test('"Corrigir horas" checks each field before sending, then sends the new time
   expect(stored(done.id)).toMatchObject({ hours_status: 'confirmed', credited_hours: 1.5, hours_correction_reason: 'Ficou uma hora e meia.' });
 });
 
+test('"Corrigir horas" of an activity into the night ends it on the next day', async () => {
+  const late = await place('Ronda noturna', 'finished', { date: -72 * HOUR, started: -72 * HOUR, finished: -71 * HOUR, worked: 1 });
+  open();
+  fireEvent.press(await screen.findByRole('button', { name: `Corrigir horas: ${late.name}, Ronda noturna` }));
+  const save = await screen.findByText('Salvar correção');
+  fireEvent.changeText(screen.getByLabelText('Início'), '22:00');
+  fireEvent.changeText(screen.getByLabelText('Término'), '01:00');
+  fireEvent.changeText(screen.getByLabelText('Motivo'), 'Ficou até a uma da manhã.');
+  fireEvent.press(save);
+  expect(await screen.findByText('O término deve ser depois do início.')).toBeOnTheScreen();
+
+  fireEvent.press(screen.getByRole('checkbox', { name: 'Término no dia seguinte' }));
+  fireEvent.press(save);
+  expect(await screen.findByText('Horas corrigidas: 1 voluntário. O voluntário verá o motivo.')).toBeOnTheScreen();
+  expect(stored(late.id)).toMatchObject({ hours_status: 'confirmed', credited_hours: 3 });
+});
+
 test('several places are confirmed at once', async () => {
   const first = await place('Feira solidária', 'finished', { started: -0.5 * HOUR, finished: -0.25 * HOUR, worked: 2 });
   const second = await place('Feira solidária', 'finished', { started: -0.5 * HOUR, finished: -0.25 * HOUR, worked: 1 }, 'Bruna Lima');
