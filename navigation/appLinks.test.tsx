@@ -68,6 +68,14 @@ describe('signed in', () => {
     expect(await screen.findByText('tela OrderShowScreen 12')).toBeOnTheScreen();
   });
 
+  test('a link to another activity followed while one is open shows the other', async () => {
+    jest.mocked(Linking.getInitialURL).mockResolvedValue('orvalo://buscar/atividades/12');
+    renderApp();
+    expect(await screen.findByText('tela OrderShowScreen 12')).toBeOnTheScreen();
+    followLink('orvalo://buscar/atividades/7');
+    expect(await screen.findByText('tela OrderShowScreen 7')).toBeOnTheScreen();
+  });
+
   test.each([
     ['orvalo://buscar/atividades/abc'],
     ['orvalo://lugar-nenhum'],
