@@ -40,6 +40,11 @@ module.exports = defineConfig([
         {
           paths: [
             {
+              name: 'react-native-paper',
+              importNames: ['Button', 'Chip', 'SegmentedButtons'],
+              message: "Use the one of components/ (e.g. '@/components/Button'): it gives the finger the platform's room.",
+            },
+            {
               name: '@expo/vector-icons',
               message: "Import the one icon family (e.g. '@expo/vector-icons/FontAwesome'): the index brings all of them into the bundle.",
             },
@@ -57,6 +62,16 @@ module.exports = defineConfig([
     rules: {
       'import/no-restricted-paths': ['error', { zones: layerZones }],
       'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    // The app's own button, chip and segmented buttons are the kit's, given a finger's room.
+    files: ['components/Button.tsx', 'components/Chip.tsx', 'components/SegmentedButtons.tsx', 'bench/bare/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@expo/vector-icons', message: 'Import the one icon family.' }] },
+      ],
     },
   },
   {

@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { Button } from '@/components/Button';
 import { Logo } from '@/components/Logo';
 import { useDialogKeyboard } from '@/components/useDialogKeyboard';
 import { DIALOG_WIDTH } from '@/components/useDialogWidth';

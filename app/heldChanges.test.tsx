@@ -43,6 +43,16 @@ async function signInWithForm(account: { email: string; password: string }) {
   fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
 }
 
+/**
+ * The session's token revoked from elsewhere (his password changed on another device). Inside act(): the
+ * app is on screen, and its own late updates may land while the request is on its way.
+ */
+async function endSessionElsewhere() {
+  await act(async () => {
+    await api.post('/sign-out');
+  });
+}
+
 /** Signed in, "Iniciar" of today's approved activity pressed without a connection; the moments around it. */
 async function startOffline(title = TITLE): Promise<{ from: number; to: number }> {
   await AsyncStorage.setItem('apiUrl', backend.url);
@@ -63,7 +73,7 @@ async function startOffline(title = TITLE): Promise<{ from: number; to: number }
 test('a press waiting when the token is refused is kept for its volunteer, across a restart, and sent once he signs in again', async () => {
   const pressed = await startOffline();
   // His password changed on another device: this session's token is no longer valid.
-  await api.post('/sign-out');
+  await endSessionElsewhere();
 
   act(() => setConnected(true));
   expect(await screen.findByText('1 ação aguardando envio')).toBeOnTheScreen();
@@ -89,12 +99,12 @@ test('a press waiting when the token is refused is kept for its volunteer, acros
 test('a held press is never sent with another user\'s token', async () => {
   const title = 'Mutirão de limpeza da praça';
   await backend.instance.createOrder({ status: 'approved', volunteerId: backend.instance.demo!.demoVolunteerId, title });
+  const other = await backend.instance.createVolunteer({ email: 'outro.aparelho@example.com', password: 'orvalo123' });
   await startOffline(title);
-  await api.post('/sign-out');
+  await endSessionElsewhere();
   act(() => setConnected(true));
   expect(await screen.findByText('1 ação aguardando envio')).toBeOnTheScreen();
 
-  const other = await backend.instance.createVolunteer({ email: 'outro.aparelho@example.com', password: 'orvalo123' });
   await signInWithForm({ email: String(other.email), password: 'orvalo123' });
   expect(await screen.findByText('tela HomeScreen')).toBeOnTheScreen();
   await requests.settled();
@@ -106,6 +116,7 @@ test('a held press is never sent with another user\'s token', async () => {
 test('an answer still on its way at "Sair" is dropped, not written into the next user\'s cache', async () => {
   const title = 'Bazar beneficente do bairro';
   const { id } = await backend.instance.createOrder({ status: 'approved', volunteerId: backend.instance.demo!.demoVolunteerId, title });
+  const other = await backend.instance.createVolunteer({ email: 'proximo.usuario@example.com', password: 'orvalo123' });
   await AsyncStorage.setItem('apiUrl', backend.url);
   renderApp();
   await signInWithForm(demoAccount);
@@ -122,7 +133,6 @@ test('an answer still on its way at "Sair" is dropped, not written into the next
   held.releaseAll();
   held.stop();
 
-  const other = await backend.instance.createVolunteer({ email: 'proximo.usuario@example.com', password: 'orvalo123' });
   await signInWithForm({ email: String(other.email), password: 'orvalo123' });
   fireEvent.press(await screen.findByText('Minhas Atividades'));
   expect(await screen.findByText('Nenhuma atividade prevista')).toBeOnTheScreen();

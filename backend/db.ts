@@ -46,6 +46,30 @@ const pgTypes = {
   },
 };
 
+/** Past this many texts named, further ones run unnamed (lists of many lengths make many texts). */
+const MAX_NAMED = 500;
+const statementNames = new Map<string, string>();
+
+/**
+ * Runs `text` as a named statement on PostgreSQL from now on: each connection parses and plans it once, then
+ * only binds and runs it. For the hot reads, whose texts are few and fixed (see `preparedQuery`).
+ */
+export function nameStatement(text: string): void {
+  // A pattern's best plan depends on the pattern (a short word matches many rows): planned each time.
+  if (/\blike\b/i.test(text)) return;
+  if (!statementNames.has(text) && statementNames.size < MAX_NAMED) statementNames.set(text, `orvalo_${statementNames.size + 1}`);
+}
+
+/** The connection runs the statements named by `nameStatement` under their names. */
+function runNamed(client: pg.PoolClient): void {
+  const query = client.query.bind(client) as (...args: unknown[]) => unknown;
+  client.query = ((...args: unknown[]) => {
+    const [text, values] = args;
+    const name = typeof text === 'string' && args.length === 2 && Array.isArray(values) ? statementNames.get(text) : undefined;
+    return name ? query({ name, text, values }) : query(...args);
+  }) as typeof client.query;
+}
+
 function connectPostgres(url: string, poolSize: number): OpenDatabase {
   const pool = new pg.Pool({
     connectionString: url,
@@ -59,7 +83,10 @@ function connectPostgres(url: string, poolSize: number): OpenDatabase {
   pool.on('error', () => undefined);
   // The same for a connection that dies while a request holds it: that request's query fails (503), the
   // connection is not given back, and the process goes on.
-  pool.on('connect', (client) => client.on('error', () => undefined));
+  pool.on('connect', (client) => {
+    client.on('error', () => undefined);
+    runNamed(client);
+  });
   const watch = watchReferences(pool, { connectionString: url, connectionTimeoutMillis: CONNECT_TIMEOUT_MS });
   const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
   referenceWatches.set(db, watch);

@@ -60,7 +60,9 @@ test('a start with seeding off leaves the database empty', async () => {
   }
 });
 
-test('the admin commands approve and cancel on the configured database', async () => {
+// Each start of the command is a new Node that loads the backend's code, seconds on a busy machine: a test
+// starts it a few times at most.
+test('the seed command writes the demo data on the configured database, once', async () => {
   const env = { ...process.env, DATABASE_FILE: databaseFile };
   const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
   const cli = path.join(root, 'backend', 'cli.ts');
@@ -68,8 +70,14 @@ test('the admin commands approve and cancel on the configured database', async (
   const seeded = await run(tsx, [cli, 'seed'], { env });
   expect(seeded.stdout).toBe(`Banco de dados: ${databaseFile}\nDados de demonstração gravados (voluntária de demonstração: id 1).\n`);
   expect((await run(tsx, [cli, 'seed'], { env })).stdout).toMatch(/O banco já tem dados; nada foi gravado\./);
+}, 30000);
 
-  const backend = await startTestBackend({ databaseFile, seedDemo: false });
+test('the admin commands approve and cancel on the configured database', async () => {
+  const env = { ...process.env, DATABASE_FILE: databaseFile };
+  const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
+  const cli = path.join(root, 'backend', 'cli.ts');
+
+  const backend = await startTestBackend({ databaseFile });
   try {
     const waiting = backend.db
       .prepare("SELECT id FROM orders WHERE status = 'waiting_company' ORDER BY id")
@@ -282,20 +290,26 @@ test('the grant and revoke commands make and end a manager, by name or id, and s
     const revoked = await run(tsx, [cli, 'revoke', 'osc', 'demo@orvalo.app', String(organization.id)], { env });
     expect(revoked.stdout).toMatch(/Marina Duarte não gere mais a OSC Associação Mãos Dadas \(id \d+\)\.\n$/);
     expect(await managed()).toEqual(['Orvalo Tecnologia S.A.']);
-
-    await expect(run(tsx, [cli, 'grant', 'osc', 'demo@orvalo.app', 'Orvalo Tecnologia S.A.'], { env })).rejects.toMatchObject({
-      stderr: expect.stringMatching(/OSC "Orvalo Tecnologia S\.A\." não encontrada\./),
-    });
-    await expect(run(tsx, [cli, 'grant', 'osc', 'ninguem@exemplo.com', 'Instituto Semear'], { env })).rejects.toMatchObject({
-      stderr: expect.stringMatching(/Nenhum usuário com o e-mail ninguem@exemplo\.com\./),
-    });
-    await expect(run(tsx, [cli, 'grant', 'ong', 'demo@orvalo.app', 'Instituto Semear'], { env })).rejects.toMatchObject({
-      stderr: expect.stringMatching(/Uso: grant osc\|company/),
-    });
   } finally {
     await backend.close();
   }
 }, 60000);
+
+// Each case starts the command once (a new Node with the backend's code, seconds on a busy machine): the
+// refusals are cases of their own rather than more starts in the test above.
+test.each([
+  ['an organisation that is not one', ['osc', 'demo@orvalo.app', 'Orvalo Tecnologia S.A.'], /OSC "Orvalo Tecnologia S\.A\." não encontrada\./],
+  ['an e-mail of no one', ['osc', 'ninguem@exemplo.com', 'Instituto Semear'], /Nenhum usuário com o e-mail ninguem@exemplo\.com\./],
+  ['a kind that is neither osc nor company', ['ong', 'demo@orvalo.app', 'Instituto Semear'], /Uso: grant osc\|company/],
+])('the grant command refuses %s, in Portuguese', async (_case, args, message) => {
+  const backend = await startTestBackend({ databaseFile });
+  await backend.close();
+  const env = { ...process.env, DATABASE_FILE: databaseFile };
+  const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
+  await expect(run(tsx, [path.join(root, 'backend', 'cli.ts'), 'grant', ...args], { env })).rejects.toMatchObject({
+    stderr: expect.stringMatching(message),
+  });
+}, 30000);
 
 test("the organisation's approve and cancel tell the volunteer with a notification that opens the activity", async () => {
   const backend = await startTestBackend();

@@ -1,6 +1,6 @@
 import { CompiledQuery, type Compilable } from 'kysely';
 
-import { sqliteHandleOf, type Db } from './db';
+import { nameStatement, sqliteHandleOf, type Db } from './db';
 import { dialectOf } from './dialect';
 
 /**
@@ -56,7 +56,10 @@ export function preparedQuery<Values extends readonly Value[], Row>(
         return slot ?? (() => parameter);
       }),
     };
-    if (plans.size < MAX_PLANS) plans.set(shape, found);
+    if (plans.size < MAX_PLANS) {
+      plans.set(shape, found);
+      if (dialectOf(db) === 'postgres') nameStatement(found.sql);
+    }
     return found;
   };
 

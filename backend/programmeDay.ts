@@ -18,6 +18,27 @@ export function programmeNow(timeZone: string): Dayjs {
   return dayjs().tz(timeZone);
 }
 
+const HOUR_MS = 60 * 60 * 1000;
+/** Today's start per zone, with the moment the next day starts: kept while the clock is within that day. */
+const dayStarts = new Map<string, { start: number; next: number; text: string }>();
+
+/**
+ * The start of the programme's today (ISO 8601, as stored moments are written): each list asks it, and the
+ * zone's conversions cost more than the rest of a short list. Worked out again once the clock leaves the day
+ * it was worked out in, forward past midnight or set back.
+ */
+export function programmeDayStart(timeZone: string): string {
+  const now = Date.now();
+  const kept = dayStarts.get(timeZone);
+  if (kept && now >= kept.start && now < kept.next) return kept.text;
+  const day = programmeNow(timeZone).startOf('day');
+  // A day lasts 23 to 25 hours: 36 after its start is within the next one, whose start ends this one.
+  const next = dayjs(day.valueOf() + 36 * HOUR_MS).tz(timeZone).startOf('day').valueOf();
+  const text = day.toISOString();
+  dayStarts.set(timeZone, { start: day.valueOf(), next, text });
+  return text;
+}
+
 /**
  * A stored date on the programme's clock, or undefined when it cannot be read. A text with its zone is that
  * instant; one without (a day "2026-12-31", or "2026-12-31 22:30") is the programme's wall time, not the

@@ -3,7 +3,7 @@
 // storage), so each run is a first visit.
 import type { Browser, Page } from 'playwright-core';
 
-import { startBackend, type RunningBackend } from '../backend/index';
+import { startBackend, type BackendSettings, type RunningBackend } from '../backend/index';
 import { launchChromium } from '../e2e/chromium';
 import { serveBuild, type ServedFile } from './serveBuild';
 import { webBuild } from './webBuild';
@@ -17,7 +17,14 @@ export interface BrowserApp {
   served: ServedFile[];
   browser: Browser;
   /** A page in a fresh context whose storage points the app at the local backend, with `me` restored when given. */
-  newPage(options?: { me?: SignedInUser | null; marks?: Record<string, string>; phone?: boolean; scripts?: string[] }): Promise<Page>;
+  newPage(options?: {
+    me?: SignedInUser | null;
+    marks?: Record<string, string>;
+    phone?: boolean;
+    scripts?: string[];
+    /** The phone's 412 x 915 unless given (the managers' console is drawn as a table from 1,024 wide). */
+    viewport?: { width: number; height: number };
+  }): Promise<Page>;
   /** Signs a user in through the backend, as the sign-in form does, and returns the stored record. */
   signIn(email: string, password: string): Promise<SignedInUser>;
 }
@@ -69,9 +76,17 @@ export async function emulatePhone(page: Page): Promise<void> {
   });
 }
 
-export async function withBrowserApp<T>(work: (app: BrowserApp) => Promise<T>): Promise<T> {
+/**
+ * `backend`: settings of the local backend beyond a fresh in-memory database (a programme seeded by the
+ * benchmark, say, with `seedDemo: false`); `seed` fills it before the browser starts.
+ */
+export async function withBrowserApp<T>(
+  work: (app: BrowserApp) => Promise<T>,
+  { backend: settings = {}, seed }: { backend?: Partial<BackendSettings>; seed?: (backend: RunningBackend) => Promise<void> } = {},
+): Promise<T> {
   const build = await webBuild();
-  const backend = await startBackend({ port: 0, databaseFile: ':memory:', logRequests: false });
+  const backend = await startBackend({ port: 0, databaseFile: ':memory:', logRequests: false, ...settings });
+  await seed?.(backend);
   const web = await serveBuild(build.dir);
   const browser = await launchChromium();
   try {
@@ -80,9 +95,9 @@ export async function withBrowserApp<T>(work: (app: BrowserApp) => Promise<T>): 
       webUrl: web.url,
       served: web.served,
       browser,
-      async newPage({ me = null, marks = {}, phone = false, scripts = [] } = {}) {
+      async newPage({ me = null, marks = {}, phone = false, scripts = [], viewport = { width: 412, height: 915 } } = {}) {
         const context = await browser.newContext({
-          viewport: { width: 412, height: 915 },
+          viewport,
           deviceScaleFactor: 1,
           locale: 'pt-BR',
           timezoneId: 'America/Sao_Paulo',

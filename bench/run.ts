@@ -12,6 +12,7 @@ import { backendBenchmark } from './backend';
 import { backendVsBareBenchmark } from './backendVsBare';
 import { bundleBenchmark } from './bundle';
 import { chartsBenchmark } from './charts';
+import { consoleBenchmark } from './console';
 import { dashboardBenchmark } from './dashboard';
 import { interactionsBenchmark } from './interactions';
 import { lighthouseBenchmark } from './lighthouse';
@@ -46,6 +47,7 @@ const benchmarks: Benchmark[] = [
   listsBenchmark,
   tabsBenchmark,
   interactionsBenchmark,
+  consoleBenchmark,
   chartsBenchmark,
   dashboardBenchmark,
   rerendersBenchmark,

@@ -44,9 +44,11 @@ function callsOf(summary: ScaleSummary, feedPath: string): Call[] {
     // The first page, as the notifications screen asks for it (screens/home/useNotifications.ts).
     { name: 'notifications', method: 'GET', path: '/notifications?per_page=20' },
     { name: 'notification count', method: 'GET', path: '/notifications/info' },
-    { name: "certificate's issue", method: 'POST', path: '/certificates', body: { range: { key: 'RangeP12M' } } },
+    // All his hours: a year of an ordinary history may hold none (a refusal, not the issue).
+    { name: "certificate's issue", method: 'POST', path: '/certificates', body: {} },
     { name: 'calendar feed', method: 'GET', path: feedPath },
-    { name: "organisation's activities waiting for it", method: 'GET', path: `${organization}/orders?status=waiting_company`, as: 'osc' },
+    // The first page, as the console asks for it (screens/organization/useOffers.ts).
+    { name: "organisation's activities waiting for it", method: 'GET', path: `${organization}/orders?status=waiting_company&per_page=50`, as: 'osc' },
     { name: "organisation's roster of the day", method: 'GET', path: `${organization}/day`, as: 'osc' },
     { name: "company's report for a year", method: 'GET', path: `${company}/report?range[key]=RangeP12M`, as: 'company' },
     { name: "company's report for a year, CSV", method: 'GET', path: `${company}/report.csv?range[key]=RangeP12M`, as: 'company' },
@@ -67,7 +69,8 @@ async function load(url: string, call: Call, token: string): Promise<Figures> {
   return {
     p50: result.latency.p50,
     p99: result.latency.p99,
-    failures: result.non2xx + result.errors + result.timeouts,
+    // No answer within the load's seconds (each took longer at 50 at once): a failure, not a p50 of 0.
+    failures: result.non2xx + result.errors + result.timeouts + (result.requests.total === 0 ? 1 : 0),
     requests: result.requests.total,
   };
 }
@@ -80,8 +83,18 @@ async function json<T>(url: string, init: RequestInit = {}): Promise<T> {
 
 type Place = { name: 'sqlite' | 'postgres'; env: Record<string, string>; db: () => Promise<{ db: Db; close(): Promise<void> }> };
 
-/** Seeds a programme of `size`, runs the service on it and loads each call; the figures by call name. */
-async function measure(place: Place, size: ScaleSize, passwordHash: string): Promise<{ figures: Map<string, Figures>; calls: Call[]; seconds: number; summary: ScaleSummary }> {
+/** A seeded programme with the service running on it, signed in as the volunteer and the managers. */
+type Prepared = {
+  size: ScaleSize;
+  service: Awaited<ReturnType<typeof startProcess>>;
+  token: string;
+  tokens: Record<'osc' | 'company', string>;
+  calls: Call[];
+  summary: ScaleSummary;
+};
+
+/** Seeds a programme of `size` and starts the service on it. */
+async function prepare(place: Place, size: ScaleSize, passwordHash: string): Promise<Prepared> {
   const opened = await place.db();
   let summary: ScaleSummary;
   try {
@@ -106,17 +119,29 @@ async function measure(place: Place, size: ScaleSize, passwordHash: string): Pro
     const calls = callsOf(summary, new URL(feed.data.url).pathname.replace(/^\/api/, '')).filter(
       (call) => only.length === 0 || only.some((part: string) => call.name.includes(part)),
     );
-    const figures = new Map<string, Figures>();
-    for (const call of calls) {
-      process.stderr.write(` ${place.name} ${size.name} ${call.name} ...`);
-      const loaded = await load(service.url, call, call.as ? tokens[call.as] : token);
-      figures.set(call.name, loaded);
+    return { size, service, token, tokens, calls, summary };
+  } catch (error) {
+    await stopProcess(service);
+    throw error;
+  }
+}
+
+/**
+ * Loads each call on every size in turn (S, M, L, then the next call), so that the machine's load, which
+ * drifts over a run on a shared machine, weighs on the sizes alike; the figures by size and call name.
+ */
+async function measureInTurns(place: Place, programmes: Prepared[]): Promise<Map<string, Map<string, Figures>>> {
+  const results = new Map(programmes.map((programme) => [programme.size.name as string, new Map<string, Figures>()]));
+  for (const call of programmes[0].calls) {
+    for (const programme of programmes) {
+      const own = programme.calls.find((candidate) => candidate.name === call.name)!;
+      process.stderr.write(` ${place.name} ${programme.size.name} ${call.name} ...`);
+      const loaded = await load(programme.service.url, own, own.as ? programme.tokens[own.as] : programme.token);
+      results.get(programme.size.name)!.set(call.name, loaded);
       process.stderr.write(` ${loaded.p50} / ${loaded.p99} ms\n`);
     }
-    return { figures, calls, seconds: summary.seconds, summary };
-  } finally {
-    await stopProcess(service);
   }
+  return results;
 }
 
 /** The plan PostgreSQL chooses for the statements the service ran most slowly (pg_stat_statements is not needed: EXPLAIN of the call's own query is printed by its name). */
@@ -147,7 +172,7 @@ async function explainSlow(url: string, slow: string[], summary: ScaleSummary): 
         from notifications where user_id = ${volunteer}`,
       "organisation's activities waiting for it": sql`explain select coalesce(offer_id, id) as offer, min(date) as date from orders
         where requester_company_id = ${summary.organizationId} and status = 'waiting_company'
-        group by coalesce(offer_id, id) order by min(date), coalesce(offer_id, id)`,
+        group by coalesce(offer_id, id) order by min(date), coalesce(offer_id, id) limit 51`,
       "organisation's roster of the day": sql`explain select o.id from orders o join users u on u.id = o.volunteer_id
         where o.requester_company_id = ${summary.organizationId} and o.status in ('approved', 'scheduled', 'ongoing', 'finished', 'cancelled')
         and o.date >= ${yesterday} and o.date < ${today}`,
@@ -181,28 +206,35 @@ export async function scaleBenchmark(): Promise<BenchRow[]> {
   const rows: BenchRow[] = [];
   try {
     for (const database of databases) {
-      const results = new Map<string, Map<string, Figures>>();
+      let results = new Map<string, Map<string, Figures>>();
       let lastUrl = '';
-      let lastSummary: ScaleSummary | undefined;
-      for (const size of sizes) {
-        let place: Place;
-        if (database === 'postgres') {
-          cluster ??= await startPostgresCluster();
-          const url = await cluster.createDatabase(`scale_${size.name.toLowerCase()}`);
-          lastUrl = url;
-          place = { name: 'postgres', env: { DATABASE_URL: url }, db: () => openDatabase({ databaseFile: '', databaseUrl: url }) };
-        } else {
-          const file = path.join(dir, `scale-${size.name}.sqlite`);
-          place = { name: 'sqlite', env: { DATABASE_FILE: file, DATABASE_URL: '' }, db: () => openDatabase({ databaseFile: file }) };
+      const programmes: Prepared[] = [];
+      let place: Place | undefined;
+      try {
+        for (const size of sizes) {
+          if (database === 'postgres') {
+            cluster ??= await startPostgresCluster();
+            const url = await cluster.createDatabase(`scale_${size.name.toLowerCase()}`);
+            lastUrl = url;
+            place = { name: 'postgres', env: { DATABASE_URL: url }, db: () => openDatabase({ databaseFile: '', databaseUrl: url }) };
+          } else {
+            const file = path.join(dir, `scale-${size.name}.sqlite`);
+            place = { name: 'sqlite', env: { DATABASE_FILE: file, DATABASE_URL: '' }, db: () => openDatabase({ databaseFile: file }) };
+          }
+          const programme = await prepare(place, size, passwordHash);
+          programmes.push(programme);
+          rows.push({ figure: `scale ${database} ${size.name}: seeding ${size.activities.toLocaleString('en')} activities`, value: `${programme.summary.seconds.toFixed(1)} s`, budget: '', within: true });
         }
-        const measured = await measure(place, size, passwordHash);
-        lastSummary = measured.summary;
-        results.set(size.name, measured.figures);
-        rows.push({ figure: `scale ${database} ${size.name}: seeding ${size.activities.toLocaleString('en')} activities`, value: `${measured.seconds.toFixed(1)} s`, budget: '', within: true });
-        for (const call of measured.calls) {
-          const figures = measured.figures.get(call.name)!;
+        results = await measureInTurns(place!, programmes);
+      } finally {
+        for (const programme of programmes) await stopProcess(programme.service);
+      }
+      const lastSummary = programmes.at(-1)?.summary;
+      for (const programme of programmes) {
+        for (const call of programme.calls) {
+          const figures = results.get(programme.size.name)!.get(call.name)!;
           rows.push({
-            figure: `scale ${database} ${size.name}: ${call.name}, p50 / p99 at ${CONNECTIONS} connections`,
+            figure: `scale ${database} ${programme.size.name}: ${call.name}, p50 / p99 at ${CONNECTIONS} connections`,
             value: `${figures.p50} / ${figures.p99} ms (${figures.requests} requests)`,
             budget: 'no failure',
             within: figures.failures === 0,
@@ -218,12 +250,11 @@ export async function scaleBenchmark(): Promise<BenchRow[]> {
           const large = results.get(last)!.get(name)!;
           const ratio = Math.max(large.p50, 1) / Math.max(small.p50, 1);
           if (ratio > FLAT_BUDGET) notFlat.push(name);
-          rows.push({
-            figure: `scale ${database}: ${name}, p50 at ${last} / at ${first}`,
-            value: `${ratio.toFixed(2)}x`,
-            budget: `<= ${FLAT_BUDGET}x`,
-            within: ratio <= FLAT_BUDGET,
-          });
+          const tail = Math.max(large.p99, 1) / Math.max(small.p99, 1);
+          rows.push(
+            { figure: `scale ${database}: ${name}, p50 at ${last} / at ${first}`, value: `${ratio.toFixed(2)}x`, budget: `<= ${FLAT_BUDGET}x`, within: ratio <= FLAT_BUDGET },
+            { figure: `scale ${database}: ${name}, p99 at ${last} / at ${first}`, value: `${tail.toFixed(2)}x`, budget: `<= ${FLAT_BUDGET}x`, within: tail <= FLAT_BUDGET },
+          );
         }
       }
       if (database === 'postgres' && lastSummary) await explainSlow(lastUrl, notFlat, lastSummary);

@@ -192,7 +192,9 @@ export async function seedScale(db: Db, size: ScaleSize, passwordHash: string, r
         from ${series(trx, size.notifications)} order by n`.execute(trx);
     }
   });
-  if (postgres) await sql`analyze`.execute(db);
+  // On PostgreSQL also what autovacuum would do after such a load: the visibility map, without which no
+  // plan reads an index alone.
+  if (postgres) await sql`vacuum analyze`.execute(db);
   else await sql`analyze`.execute(db);
 
   // The volunteer of the first finished activity: an ordinary history of about a tenth of the activities' share.

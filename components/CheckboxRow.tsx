@@ -1,7 +1,9 @@
-import { Platform, Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/app/useAppTheme';
+
+import { spaceToggles } from './spaceToggles';
 
 type CheckboxRowProps = {
   label: string;
@@ -25,20 +27,6 @@ export function CheckboxRow({ label, checked, onPress, accessibilityLabel }: Che
       </Text>
     </Pressable>
   );
-}
-
-type KeyProps = { onKeyDown?: (event: { nativeEvent: { key: string }; preventDefault: () => void }) => void };
-
-/** On the web a checkbox answers Space, as the browser's own does: the web's pressable takes only Enter from one. */
-function spaceToggles(onPress: () => void): KeyProps {
-  if (Platform.OS !== 'web') return {};
-  return {
-    onKeyDown: (event) => {
-      if (event.nativeEvent.key !== ' ') return;
-      event.preventDefault();
-      onPress();
-    },
-  };
 }
 
 const styles = StyleSheet.create({

@@ -1,10 +1,12 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState } from 'react';
-import { Chip } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ConfigOption } from '@/records/configOption';
+import { Chip } from './Chip';
 import { ConfirmDialog } from './ConfirmDialog';
 import { Tag } from './Tag';
+import { minTouchSize } from './touchTarget';
 
 type ChipConfigOptionProps = {
   configOption?: ConfigOption | null;
@@ -28,20 +30,33 @@ export function ChipConfigOption({ configOption, icon, onDelete }: ChipConfigOpt
     onDelete();
   };
 
+  // The kit's own close icon is an 18 px target that cannot be given room: the chip leaves its place free,
+  // and a close control of the platform's size is centred on it, overlapping the chip's edge.
+  const target = minTouchSize();
   return (
     <>
-      <Chip
-        compact
-        elevated
-        icon={icon}
-        style={{ backgroundColor: configOption?.back_color || 'white' }}
-        textStyle={{ color: textColor }}
-        onClose={() => setConfirming(true)}
-        closeIcon={({ size }) => <FontAwesome name="close" size={size} color={textColor} />}
-        closeIconAccessibilityLabel={`Remover ${name}`}
-      >
-        {name}
-      </Chip>
+      <View>
+        <Chip
+          compact
+          elevated
+          icon={icon}
+          style={[styles.roomForClose, { backgroundColor: configOption?.back_color || 'white' }]}
+          textStyle={{ color: textColor }}
+        >
+          {name}
+        </Chip>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Remover ${name}`}
+          onPress={() => setConfirming(true)}
+          style={[
+            styles.close,
+            { width: target, height: target, right: CLOSE_CENTRE - target / 2, top: (CHIP_HEIGHT - target) / 2 },
+          ]}
+        >
+          <FontAwesome name="close" size={CLOSE_ICON} color={textColor} />
+        </Pressable>
+      </View>
       <ConfirmDialog
         visible={confirming}
         text={`Tem certeza de que deseja remover sua habilidade (${name})?`}
@@ -51,3 +66,14 @@ export function ChipConfigOption({ configOption, icon, onDelete }: ChipConfigOpt
     </>
   );
 }
+
+/** As the kit draws a chip's close icon: 18 px, its centre 17 px from the chip's end, on a chip 32 tall. */
+const CLOSE_ICON = 18;
+const CLOSE_CENTRE = 17;
+const CHIP_HEIGHT = 32;
+
+const styles = StyleSheet.create({
+  // The kit's room for its close icon beside the label.
+  roomForClose: { paddingRight: 26 },
+  close: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
+});

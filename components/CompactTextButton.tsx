@@ -3,6 +3,8 @@ import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/app/useAppTheme';
 
+import { touchSlop } from './touchTarget';
+
 type CompactTextButtonProps = {
   label: string;
   onPress: () => void;
@@ -25,6 +27,7 @@ export function CompactTextButton({ label, onPress, style }: CompactTextButtonPr
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
+      hitSlop={touchSlop(MIN_WIDTH, DRAWN_HEIGHT)}
       style={({ pressed }) => [styles.button, pressed && { backgroundColor: pressedTint(colors.primary) }, style]}
     >
       <Text variant="labelLarge" style={[styles.label, { color: colors.primary }]}>
@@ -34,7 +37,11 @@ export function CompactTextButton({ label, onPress, style }: CompactTextButtonPr
   );
 }
 
+/** Drawn as the kit's: its label's line of 20 with 9 above and below, at least 64 wide. */
+const DRAWN_HEIGHT = 38;
+const MIN_WIDTH = 64;
+
 const styles = StyleSheet.create({
-  button: { minWidth: 64, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  button: { minWidth: MIN_WIDTH, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   label: { marginVertical: 9, marginHorizontal: 8, textAlign: 'center' },
 });

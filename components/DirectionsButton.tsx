@@ -1,5 +1,5 @@
 import { Linking, Platform, type StyleProp, type ViewStyle } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from './Button';
 
 import { useNotice } from '@/app/NoticeContext';
 import type { Address } from '@/utils/format';

@@ -11,6 +11,10 @@ type TagProps = {
 };
 
 const ICON_SIZE = 18;
+/** How tall a tag is drawn: its label's line of 20, 6 above and below, and its 1 px border. */
+export const TAG_HEIGHT = 34;
+/** Its label keeps 12 on each side. */
+export const TAG_LABEL_MARGINS = 24;
 
 /**
  * A label on its own colours, drawn like the kit's compact elevated chip (same box, type and shadow) but

@@ -26,7 +26,7 @@ jest.mock('@/screens/profile/ProfileScreen', () => ({ ProfileScreen: mockScreen(
 jest.mock('@/screens/profile/ProfileEditScreen', () => ({ ProfileEditScreen: mockScreen('ProfileEditScreen') }));
 jest.mock('@/screens/activities/OrderShowScreen/OrderShowScreen', () => ({ OrderShowScreen: mockDetail() }));
 
-setupTestBackend();
+const backend = setupTestBackend();
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -34,11 +34,15 @@ beforeEach(async () => {
   jest.mocked(Linking.getInitialURL).mockResolvedValue(null);
 });
 
-/** The app as it runs: a link followed now reaches the handler that the navigation subscribed. */
+/** The app as it runs: a link followed now reaches every handler subscribed to links and not yet removed. */
 function followLink(url: string) {
-  const calls = jest.mocked(Linking.addEventListener).mock.calls.filter(([type]) => type === 'url');
-  const [, handler] = calls[calls.length - 1];
-  act(() => (handler as (event: { url: string }) => void)({ url }));
+  const { calls, results } = jest.mocked(Linking.addEventListener).mock;
+  const live = calls.filter(([type], index) => {
+    const subscription = results[index]?.value as { remove: jest.Mock } | undefined;
+    return type === 'url' && subscription?.remove.mock.calls.length === 0;
+  });
+  expect(live.length).toBeGreaterThan(0);
+  act(() => live.forEach(([, handler]) => (handler as (event: { url: string }) => void)({ url })));
 }
 
 describe('signed in', () => {
@@ -62,6 +66,14 @@ describe('signed in', () => {
     expect(await screen.findByText('tela HomeScreen')).toBeOnTheScreen();
     followLink('orvalo://buscar/atividades/12');
     expect(await screen.findByText('tela OrderShowScreen 12')).toBeOnTheScreen();
+  });
+
+  test('a link to another activity followed while one is open shows the other', async () => {
+    jest.mocked(Linking.getInitialURL).mockResolvedValue('orvalo://buscar/atividades/12');
+    renderApp();
+    expect(await screen.findByText('tela OrderShowScreen 12')).toBeOnTheScreen();
+    followLink('orvalo://buscar/atividades/7');
+    expect(await screen.findByText('tela OrderShowScreen 7')).toBeOnTheScreen();
   });
 
   test.each([
@@ -121,6 +133,23 @@ describe('signed out', () => {
     jest.restoreAllMocks();
     // The sign-in's tracking prompt fires 3 s after the screen, maybe after this file's last test: quietly.
     jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+
+  test('a shared link followed while the app is open on "Entrar" shows that activity, and after the sign-in the activity itself', async () => {
+    const activity = backend.instance.db.prepare("SELECT id, title FROM orders WHERE status = 'pending' ORDER BY id LIMIT 1").get() as {
+      id: number;
+      title: string;
+    };
+    renderApp();
+    expect(await screen.findByRole('button', { name: 'Entrar' })).toBeOnTheScreen();
+
+    followLink(`orvalo://buscar/atividades/${activity.id}`);
+    expect(await screen.findByText(activity.title)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Entrar para participar' }));
+    fireEvent.changeText(await screen.findByLabelText('E-mail'), demoAccount.email);
+    fireEvent.changeText(screen.getByLabelText('Senha'), demoAccount.password);
+    fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
+    expect(await screen.findByText(`tela OrderShowScreen ${activity.id}`)).toBeOnTheScreen();
   });
 
   test('a link into the signed-in area goes to the sign-in, and after it to the address asked for', async () => {

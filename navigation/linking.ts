@@ -1,6 +1,7 @@
-import type { LinkingOptions } from '@react-navigation/native';
+import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import { Linking } from 'react-native';
 
+import { cacheOwner, watchCacheOwner } from '@/app/cacheOwner';
 import { launchNotificationPath, onNotificationTap } from '@/app/notificationLinks';
 
 import type { RootStackParams } from './types';
@@ -24,6 +25,9 @@ const organization = (path: string, extra: Record<string, typeof Number> = {}) =
 
 const company = (path: string) => ({ path: `:companyId${CONSOLE_ID}${path}`, parse: { companyId: Number } });
 
+/** The root's routes that are there only while someone is signed in. */
+const SIGNED_IN_ROUTES: readonly string[] = ['App', 'NotificationScreen', 'Organization', 'Company'];
+
 const detail = {
   path: `atividades/${ACTIVITY_ID}`,
   parse: { id: Number },
@@ -42,11 +46,26 @@ export const linking: LinkingOptions<RootStackParams> = {
     return path ? `${APP_SCHEME}://${path}` : null;
   },
   subscribe(listener) {
-    const links = Linking.addEventListener('url', ({ url }) => listener(url));
-    const stopTaps = onNotificationTap((path) => listener(`${APP_SCHEME}://${path}`));
+    // A link into the signed-in area followed while nobody is signed in (the app open on "Entrar") has no
+    // screen to go to yet: it is kept, and followed once the sign-in succeeds, as the link that opened the
+    // app is (the root stack keeps that one).
+    let kept: string | undefined;
+    const follow = (url: string) => {
+      if (cacheOwner() === undefined && intoSignedInArea(url)) kept = url;
+      else listener(url);
+    };
+    const stopSession = watchCacheOwner((owner) => {
+      if (owner === undefined || kept === undefined) return;
+      const url = kept;
+      kept = undefined;
+      listener(url);
+    });
+    const links = Linking.addEventListener('url', ({ url }) => follow(url));
+    const stopTaps = onNotificationTap((path) => follow(`${APP_SCHEME}://${path}`));
     return () => {
       links.remove();
       stopTaps();
+      stopSession();
     };
   },
   config: {
@@ -126,4 +145,12 @@ export const linking: LinkingOptions<RootStackParams> = {
 /** The address of an activity's detail, for a link that opens it from outside the app. */
 export function activityPath(id: number | string): string {
   return `/buscar/atividades/${encodeURIComponent(String(id))}`;
+}
+
+/** Whether a link of the app's scheme leads into the area that only a signed-in user has. */
+function intoSignedInArea(url: string): boolean {
+  const prefix = `${APP_SCHEME}://`;
+  if (!url.startsWith(prefix)) return false;
+  const state = getStateFromPath(url.slice(prefix.length), linking.config);
+  return state !== undefined && state.routes.every((route) => SIGNED_IN_ROUTES.includes(route.name));
 }

@@ -9,6 +9,7 @@
  *   requests.to('GET', '/orders')           // those of one method and path
  *   await requests.settled()                // every request sent so far has its answer, and it is drawn
  *   failRequests('PUT', /^\/users\//)       // fails them as an unreachable backend would; they still count
+ *   const back = failRequests(…); back()    // …until the backend is back
  *   beforeRequests(async (config) => held)  // runs on each request before it is recorded (to hold it)
  *   holdAnswers((url, query) => …)          // holds the answers of those until releaseAll()
  *
@@ -99,14 +100,21 @@ export function recordRequests<Body = unknown>() {
     });
   }
 
-  /** Fails each request for `method url` as an unreachable backend would; it is recorded all the same. */
-  function failRequests(method: string, url: string | RegExp) {
+  /**
+   * Fails each request for `method url` as an unreachable backend would; it is recorded all the same. It
+   * fails them until the function it returns is called (the backend is back) or the test ends.
+   */
+  function failRequests(method: string, url: string | RegExp): () => void {
     const matches = (path: string) => (typeof url === 'string' ? path === url : url.test(path));
+    let failing = true;
     aroundSending((send) => async (config) => {
-      if (String(config.method).toUpperCase() !== method || !matches(String(config.url))) return send(config);
+      if (!failing || String(config.method).toUpperCase() !== method || !matches(String(config.url))) return send(config);
       record(config);
       throw new XiorError('Network Error', config);
     });
+    return () => {
+      failing = false;
+    };
   }
 
   /**

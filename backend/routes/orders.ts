@@ -12,7 +12,7 @@ import { once } from '../idempotency';
 import { hasActiveRole, orderRecord, withNested, type OrderRow } from '../records';
 import { holdsPlace, onePerOffer, takePlace, withPlaces } from '../offerPlaces';
 import { preparedQuery } from '../preparedQuery';
-import { programmeDate, programmeNow } from '../programmeDay';
+import { programmeDate, programmeDayStart, programmeNow } from '../programmeDay';
 import { presenceColumns, presenceKey } from '../presenceCodes';
 import { recordAcceptance, termToAccept } from '../volunteerTerms';
 import { ORDER_LIST_REPLY } from '../replySchemas';
@@ -223,7 +223,7 @@ export const orderRoutes: FastifyPluginAsync<{ context: AppContext }> = async (a
         match,
         byRow,
         newestFirst,
-        programmeNow(settings.activityTimeZone).startOf('day').toISOString(),
+        programmeDayStart(settings.activityTimeZone),
         // One row more than the page tells whether another follows.
         perPage === undefined ? undefined : perPage + 1,
         after?.date,

@@ -60,7 +60,8 @@ async function signInByKeyboard(page: Page, webUrl: string, email: string, passw
 
 /**
  * A keyboard user runs both consoles without a mouse, at a desk: the OSC's coordinator opens an activity
- * from the table, selects who applied and approves with the keyboard; the company's manager opens the
+ * from the table, selects who applied and approves with the keyboard, then chooses places on the day's
+ * roster; the company's manager opens the
  * report from the sections bar, picks a period and exports the CSV. Every stop of Tab is on the screen,
  * named and marked as focused.
  */
@@ -76,6 +77,16 @@ export async function journey({ page, backend, webUrl, screenshot, newPage }: Jo
        VALUES (?, 'Leitura em voz alta.', ?, 2, 'waiting_company', ?, ?, ?, ?)`,
     )
     .run(title, inAWeek, organization.id, volunteer.id, stamp, stamp);
+  // And a place of hers finished an hour ago, whose hours wait for the organisation.
+  const finishedTitle = 'Oficina de leitura terminada';
+  const anHourAgo = new Date(Date.now() - 60 * 60 * 1000).toISOString();
+  backend.db
+    .prepare(
+      `INSERT INTO orders (title, date, expected_hours, status, requester_company_id, volunteer_id, started_at, finished_at,
+         worked_hours, hours_status, credited_hours, created_at, updated_at)
+       VALUES (?, ?, 1, 'finished', ?, ?, ?, ?, 0.5, 'pending', 0.5, ?, ?)`,
+    )
+    .run(finishedTitle, anHourAgo, organization.id, volunteer.id, anHourAgo, stamp, stamp, stamp);
 
   await page.setViewportSize(DESK);
   await signInByKeyboard(page, webUrl, backend.demo!.oscManagerEmail, backend.settings.demoPassword);
@@ -99,7 +110,17 @@ export async function journey({ page, backend, webUrl, screenshot, newPage }: Jo
   // Back to the sections, walking backwards.
   await tabTo(page, 'Dia', { back: true });
   await page.keyboard.press('Enter');
-  await page.getByRole('button', { name: 'Dia anterior' }).waitFor();
+  // The roster: "Selecionar todos" and each place's own choice answer Space.
+  await page.getByRole('checkbox', { name: 'Selecionar todos' }).waitFor();
+  await tabTo(page, 'Selecionar todos');
+  await page.keyboard.press('Space');
+  await page.getByRole('button', { name: /^Confirmar horas \(\d+\)$/ }).waitFor();
+  const hers = `Selecionar Lia Teclado, ${finishedTitle}`;
+  await page.getByRole('checkbox', { name: hers, checked: true }).waitFor();
+  await tabTo(page, hers);
+  await screenshot('roster-choice-focused');
+  await page.keyboard.press('Space');
+  await page.getByRole('checkbox', { name: hers, checked: false }).waitFor();
 
   // The company's report: the sections bar, a period chip, "Exportar CSV".
   const company = await newPage();

@@ -1,10 +1,11 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useDebouncedCallback } from 'use-debounce';
 
 import { useMe } from '@/app/MeContext';
+import { Button } from '@/components/Button';
 import { Container } from '@/components/Container';
 import { Empty } from '@/components/Empty';
 import { Header } from '@/components/Header';

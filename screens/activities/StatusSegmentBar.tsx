@@ -8,7 +8,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { SegmentedButtons } from 'react-native-paper';
+import { SegmentedButtons } from '@/components/SegmentedButtons';
 
 import { useAppTheme } from '@/app/useAppTheme';
 

@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, Dialog, Text } from 'react-native-paper';
+import { Card, Dialog, Text } from 'react-native-paper';
 
 import { api } from '@/api/api';
 import { useNotice } from '@/app/NoticeContext';
 import { AppDialog } from '@/components/AppDialog';
 import { BackButton } from '@/components/BackButton';
+import { Button } from '@/components/Button';
 import { Container } from '@/components/Container';
 import { Content } from '@/components/Content';
 import { Logo } from '@/components/Logo';

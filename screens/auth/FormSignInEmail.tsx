@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { isXiorError } from 'xior';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { Button, IconButton, Text, TextInput } from 'react-native-paper';
+import { IconButton, Text, TextInput } from 'react-native-paper';
 
 import { api } from '@/api/api';
 import { deviceKeyFor, takeDeviceKey } from '@/app/deviceKeys';
@@ -12,6 +12,7 @@ import { markSignedIn } from '@/app/signInLanding';
 import { useNotice } from '@/app/NoticeContext';
 import { signInPressedBeforeStart, typedBeforeStart } from '@/app/prerenderedPage';
 import { storeMe } from '@/app/session';
+import { Button } from '@/components/Button';
 import { MaskedTextInput } from '@/components/MaskedTextInput';
 import { forgetSignInEmail, signInEmail } from '@/app/signInEmail';
 import type { Me } from '@/records/me';

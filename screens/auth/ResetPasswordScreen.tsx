@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, Text } from 'react-native-paper';
+import { Card, Text } from 'react-native-paper';
 import { isXiorError } from 'xior';
 
 import { api } from '@/api/api';
 import { hasSession, useMe } from '@/app/MeContext';
 import { useNotice } from '@/app/NoticeContext';
 import { clearStorage } from '@/app/session';
+import { Button } from '@/components/Button';
 import { Container } from '@/components/Container';
 import { Content } from '@/components/Content';
 import { Logo } from '@/components/Logo';

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, Text } from 'react-native-paper';
+import { Card, Text } from 'react-native-paper';
 
+import { Button } from '@/components/Button';
 import { Spinner } from '@/components/Spinner';
 import { formatDayAndTime } from '@/utils/formatWhenAndWhere';
 

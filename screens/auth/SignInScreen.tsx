@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Card, Text } from 'react-native-paper';
+import { Card, Text } from 'react-native-paper';
 
 import { useEasterEgg } from '@/api/useEasterEgg';
 import type { EnvironmentMode } from '@/api/environments';
@@ -8,6 +8,7 @@ import { log } from '@/app/log';
 import { heldChangeCount, heldChangesText } from '@/app/heldChanges';
 import { clearStorage } from '@/app/session';
 import { requestTrackingPermission } from '@/app/tracking';
+import { Button } from '@/components/Button';
 import { Container } from '@/components/Container';
 import { Content } from '@/components/Content';
 import { Logo } from '@/components/Logo';
@@ -40,7 +41,8 @@ export function SignInScreen({ navigation }: AuthStackScreenProps<'SignIn'>) {
   const { changeEnvironment, showEasterEgg, setCount, modeActive } = useEasterEgg();
   // Opened by a link to an activity: what it is comes first, then the form (the activity opens after it).
   const shared = useSharedActivity();
-  const [formShown, setFormShown] = useState(false);
+  // The form is shown for the activity he chose to sign in for; a link to another shows that one first.
+  const [formShownFor, setFormShownFor] = useState<number>();
 
   // Presses kept when a session ended (its token refused): they go out once their volunteer signs in.
   const [held, setHeld] = useState(0);
@@ -64,12 +66,12 @@ export function SignInScreen({ navigation }: AuthStackScreenProps<'SignIn'>) {
       <Content>
         <ScreenHeading title="Entrar" />
         <View style={styles.space} />
-        {shared.id !== undefined && !formShown ? (
+        {shared.id !== undefined && formShownFor !== shared.id ? (
           <SharedActivityPreview
             activity={shared.activity}
             loading={shared.loading}
             failed={shared.failed}
-            onSignIn={() => setFormShown(true)}
+            onSignIn={() => setFormShownFor(shared.id)}
           />
         ) : (
         <Card>

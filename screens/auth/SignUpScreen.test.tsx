@@ -131,7 +131,7 @@ test('the password rule is shown and ticked as it is met, and the password can b
 
 test('the consent line opens the privacy text of the app', async () => {
   renderScreen(SignUpWithSession, { name: 'SignUp', routes: { Privacy: PrivacyScreen } });
-  fireEvent.press(screen.getByRole('link', { name: 'Política de privacidade' }));
+  fireEvent.press(screen.getByRole('link', { name: /na Política de privacidade\.$/ }));
   expect(await screen.findByRole('header', { name: 'Política de privacidade' })).toBeOnTheScreen();
   expect(screen.getByText('Quais dados guardamos')).toBeOnTheScreen();
   expect(screen.getByText('Seus direitos')).toBeOnTheScreen();

@@ -1,8 +1,8 @@
 import { isXiorError } from 'xior';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, Card, HelperText, Text, TextInput } from 'react-native-paper';
+import { Pressable, StyleSheet } from 'react-native';
+import { Card, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { api } from '@/api/api';
 import { useApp } from '@/app/AppContext';
@@ -13,10 +13,12 @@ import { useNotice } from '@/app/NoticeContext';
 import { storeMe } from '@/app/session';
 import type { Me } from '@/records/me';
 import { BackButton } from '@/components/BackButton';
+import { Button } from '@/components/Button';
 import { Container } from '@/components/Container';
 import { Content } from '@/components/Content';
 import { MaskedTextInput } from '@/components/MaskedTextInput';
 import { Section } from '@/components/Section';
+import { touchSlop } from '@/components/touchTarget';
 import type { AuthStackScreenProps } from '@/navigation/types';
 import { signUpErrors, type FieldErrors, type SignUpFields } from '@/utils/accountFields';
 import { isRecord } from '@/utils/isRecord';
@@ -135,20 +137,22 @@ export function SignUpScreen() {
             />
             <FieldError message={errors.password} />
             <PasswordRules password={password} />
-            <View style={styles.consent}>
+            {/* The whole sentence is the link, and its target, given a finger's room above and below its first
+                line; its name is the sentence, which ends with the policy's. */}
+            <Pressable
+              accessibilityRole="link"
+              onPress={() => navigation.navigate('Privacy')}
+              hitSlop={touchSlop(CONSENT_WIDTH, CONSENT_LINE)}
+              style={styles.consent}
+            >
               <Text variant="bodySmall">
                 Ao se cadastrar, você concorda com o uso dos seus dados descrito na{' '}
-                <Text
-                  variant="bodySmall"
-                  accessibilityRole="link"
-                  style={styles.link}
-                  onPress={() => navigation.navigate('Privacy')}
-                >
+                <Text variant="bodySmall" style={styles.link}>
                   Política de privacidade
                 </Text>
                 .
               </Text>
-            </View>
+            </Pressable>
             <Button mode="contained" loading={loading} onPress={signUp} style={styles.button}>
               {loading ? 'Carregando...' : 'Cadastrar'}
             </Button>
@@ -158,6 +162,10 @@ export function SignUpScreen() {
     </Container>
   );
 }
+
+/** The consent's sentence: wide, and at least one line of the small type. */
+const CONSENT_WIDTH = 280;
+const CONSENT_LINE = 16;
 
 const styles = StyleSheet.create({
   form: { gap: 12 },

@@ -22,8 +22,9 @@ export function sharedActivityId(url: string | null | undefined): number | undef
 }
 
 /**
- * The activity of the shared link the app was opened by, for a visitor who is not signed in: its title, date,
- * organisation and city, and nothing else. `id` undefined when the app was not opened by one.
+ * The activity of the shared link the app was opened by, or of the last one followed while it runs, for a
+ * visitor who is not signed in: its title, date, organisation and city, and nothing else. `id` undefined
+ * when no such link was followed.
  */
 export function useSharedActivity() {
   const [id, setId] = useState<number>();
@@ -31,11 +32,19 @@ export function useSharedActivity() {
     let gone = false;
     Linking.getInitialURL()
       .then((url) => {
-        if (!gone) setId(sharedActivityId(url));
+        // A link followed meanwhile is the newer one.
+        if (!gone) setId((followed) => followed ?? sharedActivityId(url));
       })
       .catch(() => undefined);
+    // A link followed while the app is open comes as an event (the navigation keeps its address for after
+    // the sign-in); one to anything but an activity leaves the preview as it is.
+    const links = Linking.addEventListener('url', ({ url }) => {
+      const followed = sharedActivityId(url);
+      if (followed !== undefined) setId(followed);
+    });
     return () => {
       gone = true;
+      links.remove();
     };
   }, []);
   const query = useQuery({

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, ProgressBar, Text, TextInput } from 'react-native-paper';
+import { ProgressBar, Text, TextInput } from 'react-native-paper';
 
+import { Button } from '@/components/Button';
 import { Card } from '@/components/Card';
 import type { CompanyStackScreenProps } from '@/navigation/types';
 import type { Id } from '@/records/id';

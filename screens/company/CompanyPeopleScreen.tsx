@@ -1,13 +1,15 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, SegmentedButtons, Text, TextInput } from 'react-native-paper';
+import { Text, TextInput } from 'react-native-paper';
 import { useDebounce } from 'use-debounce';
 
+import { Button } from '@/components/Button';
 import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { Empty } from '@/components/Empty';
 import { LoadFailure } from '@/components/LoadFailure';
 import { LoadingComponent } from '@/components/LoadingComponent';
 import { nothingToShow } from '@/components/loadState';
+import { SegmentedButtons } from '@/components/SegmentedButtons';
 import { StaleDataLine } from '@/components/StaleDataLine';
 import type { CompanyPerson, PersonStatus } from '@/records/company';
 import type { Id } from '@/records/id';

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { Button } from '@/components/Button';
 import { Card } from '@/components/Card';
 import { ChartBar } from '@/components/ChartBar';
 import { ChartShares } from '@/components/ChartShares';

@@ -1,4 +1,4 @@
-import { Button } from 'react-native-paper';
+import { Button } from '@/components/Button';
 
 type CsvFilePickerProps = { onRead: (bytes: Uint8Array, fileName: string) => void };
 

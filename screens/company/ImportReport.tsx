@@ -1,6 +1,7 @@
 import Papa from 'papaparse';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
+import { Button } from '@/components/Button';
 
 import { useNotice } from '@/app/NoticeContext';
 import { formatNumber } from '@/utils/format';

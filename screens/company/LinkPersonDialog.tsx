@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, HelperText, TextInput } from 'react-native-paper';
+import { Dialog, HelperText, TextInput } from 'react-native-paper';
 
 import { AppDialog } from '@/components/AppDialog';
+import { Button } from '@/components/Button';
 import { cleanImportRow, importRowProblem } from '@/utils/personImport';
 
 import type { LinkFields } from './usePeopleChanges';

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
-import { Button, DataTable } from 'react-native-paper';
+import { DataTable } from 'react-native-paper';
+import { Button } from '@/components/Button';
 
 import type { CompanyPerson } from '@/records/company';
 import { formatDate } from '@/utils/format';

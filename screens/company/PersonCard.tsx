@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { Button } from '@/components/Button';
 import { Card } from '@/components/Card';
 import type { CompanyPerson } from '@/records/company';
 import { formatDate } from '@/utils/format';

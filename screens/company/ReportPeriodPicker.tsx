@@ -1,8 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Chip, HelperText } from 'react-native-paper';
+import { HelperText } from 'react-native-paper';
 
 import { ChartRanges, chartRangeFilters } from '@/charts/helpers';
+import { Button } from '@/components/Button';
+import { Chip } from '@/components/Chip';
 import { MaskedTextInput } from '@/components/MaskedTextInput';
 import type { ReportPeriod } from '@/records/company';
 

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { Button } from '@/components/Button';
 import { Empty } from '@/components/Empty';
 import { LoadFailure } from '@/components/LoadFailure';
 import { nothingToShow } from '@/components/loadState';

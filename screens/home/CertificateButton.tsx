@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Text } from 'react-native-paper';
+import { Dialog, Text } from 'react-native-paper';
 
 import { AppDialog } from '@/components/AppDialog';
+import { Button } from '@/components/Button';
 import { certificatePeriods } from '@/utils/certificate';
 
 import { useCertificate } from './useCertificate';

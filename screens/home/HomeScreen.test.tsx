@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { focusManager } from '@tanstack/react-query';
 import { RefreshControl } from 'react-native';
 
 import { api } from '@/api/api';
@@ -96,6 +97,65 @@ test('pull-to-refresh reloads the charts; a failed reload keeps the charts shown
   expect(screen.getAllByTestId('chart-area')).toHaveLength(2);
   expect(await screen.findByText(/^Não foi possível atualizar · dados de hoje, \d\d:\d\d$/)).toBeOnTheScreen();
   expect(screen.queryByText('Não foi possível carregar.')).toBeNull();
+});
+
+describe('while the server is down and the connection up', () => {
+  const staleLine = /^Não foi possível atualizar · dados de/;
+  /** Moves the faked clock on, running the timers due and the work they start. */
+  const later = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+  /** The dashboard drawn, then a refresh that fails: the charts kept, with the out-of-date line. */
+  async function failedRefresh() {
+    renderScreen(HomeScreen, { me, roles, name: 'HomeScreen' });
+    await loaded();
+    // The requests that fail never reach the network, so the faked clock alone decides when they go.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const serverBack = failDashboard();
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect(await screen.findByText(staleLine)).toBeOnTheScreen();
+    return serverBack;
+  }
+
+  afterEach(() => {
+    focusManager.setFocused(undefined);
+  });
+
+  test('the failed refresh is tried again by itself after 5 s, and the line goes once the server answers', async () => {
+    const serverBack = await failedRefresh();
+    expect(count(DASHBOARD)).toBe(2);
+    await later(4_999);
+    expect(count(DASHBOARD)).toBe(2);
+    serverBack();
+    await later(1);
+    expect(count(DASHBOARD)).toBe(3);
+    await waitFor(() => expect(screen.queryByText(staleLine)).not.toBeOnTheScreen());
+    expect(screen.getAllByTestId('chart-area')).toHaveLength(2);
+  });
+
+  test('the tries wait twice as long each time, at most a minute', async () => {
+    await failedRefresh();
+    const tries: number[] = [];
+    for (const wait of [5_000, 10_000, 20_000, 40_000, 60_000, 60_000]) {
+      await later(wait - 1);
+      const before = count(DASHBOARD);
+      await later(1);
+      tries.push(count(DASHBOARD) - before);
+    }
+    expect(tries).toEqual([1, 1, 1, 1, 1, 1]);
+    expect(screen.getByText(staleLine)).toBeOnTheScreen();
+  });
+
+  test('nothing is tried while the app is in the background; coming back tries at once', async () => {
+    await failedRefresh();
+    act(() => focusManager.setFocused(false));
+    await later(120_000);
+    expect(count(DASHBOARD)).toBe(2);
+    act(() => focusManager.setFocused(true));
+    await later(0);
+    expect(count(DASHBOARD)).toBe(3);
+  });
 });
 
 test('a failed first load says so in place of the charts, and "Tentar novamente" draws them', async () => {

@@ -2,12 +2,13 @@ import { useNavigation } from '@react-navigation/native';
 import { useMutation, useMutationState } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { ORDER_CHANGE_KEY, type OrderChange } from '@/app/orderChanges';
 import { useAppTheme } from '@/app/useAppTheme';
 import { useNow } from '@/app/useNow';
 import { useOnline } from '@/app/useOnline';
+import { Button } from '@/components/Button';
 import { Card } from '@/components/Card';
 import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { DirectionsButton } from '@/components/DirectionsButton';

@@ -1,7 +1,8 @@
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, HelperText, Text, TextInput } from 'react-native-paper';
+import { HelperText, Text, TextInput } from 'react-native-paper';
 
+import { Button } from '@/components/Button';
 import { ChoiceRadio } from '@/components/ChoiceRadio';
 import { Section } from '@/components/Section';
 import type { ConfigOption } from '@/records/configOption';

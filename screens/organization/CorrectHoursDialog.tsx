@@ -1,9 +1,11 @@
 import dayjs from 'dayjs';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, HelperText, Text, TextInput } from 'react-native-paper';
+import { Dialog, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { AppDialog } from '@/components/AppDialog';
+import { CheckboxRow } from '@/components/CheckboxRow';
+import { Button } from '@/components/Button';
 import type { RosterEntry } from '@/records/organizationDay';
 
 import type { HoursCorrection } from './useOrganizationDay';
@@ -20,7 +22,8 @@ const TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
 const hhmm = (value: string | null | undefined) => (value && dayjs(value).isValid() ? dayjs(value).format('HH:mm') : '');
 
 /**
- * "Corrigir horas": a new start and end on the activity's day and the reason the volunteer will read, each
+ * "Corrigir horas": a new start and end on the activity's day (the end on the next one, for an activity into
+ * the night) and the reason the volunteer will read, each
  * checked before sending with its message under the field. Several places get the same times.
  */
 export function CorrectHoursDialog({ entries, sending, onCancel, onSend }: CorrectHoursDialogProps) {
@@ -28,6 +31,12 @@ export function CorrectHoursDialog({ entries, sending, onCancel, onSend }: Corre
   // Keyed by the places it corrects: it opens with their recorded times to start from.
   const [start, setStart] = useState(() => (first ? hhmm(first.corrected_started_at ?? first.started_at) || hhmm(first.date) : ''));
   const [end, setEnd] = useState(() => (first ? hhmm(first.corrected_finished_at ?? first.finished_at) : ''));
+  // An activity into the night ends on the next day: it opens so when the recorded end was.
+  const [nextDay, setNextDay] = useState(() => {
+    const started = first?.corrected_started_at ?? first?.started_at ?? first?.date;
+    const finished = first?.corrected_finished_at ?? first?.finished_at;
+    return !!started && !!finished && dayjs(finished).isAfter(dayjs(started), 'day');
+  });
   const [reason, setReason] = useState('');
   const [errors, setErrors] = useState<{ start?: string; end?: string; reason?: string }>({});
 
@@ -38,7 +47,7 @@ export function CorrectHoursDialog({ entries, sending, onCancel, onSend }: Corre
     if (!TIME.test(start)) found.start = 'Informe o início como HH:MM.';
     if (!TIME.test(end)) found.end = 'Informe o término como HH:MM.';
     const startAt = dayjs(`${day}T${start}`);
-    const endAt = dayjs(`${day}T${end}`);
+    const endAt = dayjs(`${day}T${end}`).add(nextDay ? 1 : 0, 'day');
     if (!found.start && !found.end && !endAt.isAfter(startAt)) found.end = 'O término deve ser depois do início.';
     if (!found.end && endAt.isAfter(dayjs())) found.end = 'O término não pode estar no futuro.';
     if (!reason.trim()) found.reason = 'Informe o motivo: o voluntário verá.';
@@ -66,6 +75,7 @@ export function CorrectHoursDialog({ entries, sending, onCancel, onSend }: Corre
               {errors.end}
             </HelperText>
           </View>
+          <CheckboxRow label="Término no dia seguinte" checked={nextDay} onPress={() => setNextDay((value) => !value)} />
           <View>
             <TextInput
               mode="outlined"

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, HelperText } from 'react-native-paper';
+import { HelperText } from 'react-native-paper';
+import { Button } from '@/components/Button';
 
 import type { ConsoleOffer } from '@/records/consoleOffer';
 import type { ActivityInput } from '@/utils/activityFields';

@@ -102,6 +102,23 @@ test('"Corrigir horas" checks each field before sending, then sends the new time
   expect(stored(done.id)).toMatchObject({ hours_status: 'confirmed', credited_hours: 1.5, hours_correction_reason: 'Ficou uma hora e meia.' });
 });
 
+test('"Corrigir horas" of an activity into the night ends it on the next day', async () => {
+  const late = await place('Ronda noturna', 'finished', { date: -72 * HOUR, started: -72 * HOUR, finished: -71 * HOUR, worked: 1 });
+  open();
+  fireEvent.press(await screen.findByRole('button', { name: `Corrigir horas: ${late.name}, Ronda noturna` }));
+  const save = await screen.findByText('Salvar correção');
+  fireEvent.changeText(screen.getByLabelText('Início'), '22:00');
+  fireEvent.changeText(screen.getByLabelText('Término'), '01:00');
+  fireEvent.changeText(screen.getByLabelText('Motivo'), 'Ficou até a uma da manhã.');
+  fireEvent.press(save);
+  expect(await screen.findByText('O término deve ser depois do início.')).toBeOnTheScreen();
+
+  fireEvent.press(screen.getByRole('checkbox', { name: 'Término no dia seguinte' }));
+  fireEvent.press(save);
+  expect(await screen.findByText('Horas corrigidas: 1 voluntário. O voluntário verá o motivo.')).toBeOnTheScreen();
+  expect(stored(late.id)).toMatchObject({ hours_status: 'confirmed', credited_hours: 3 });
+});
+
 test('several places are confirmed at once', async () => {
   const first = await place('Feira solidária', 'finished', { started: -0.5 * HOUR, finished: -0.25 * HOUR, worked: 2 });
   const second = await place('Feira solidária', 'finished', { started: -0.5 * HOUR, finished: -0.25 * HOUR, worked: 1 }, 'Bruna Lima');
@@ -111,6 +128,24 @@ test('several places are confirmed at once', async () => {
   fireEvent.press(await screen.findByRole('button', { name: 'Confirmar horas (2)' }));
   expect(await screen.findByText('Horas confirmadas: 2 voluntários.')).toBeOnTheScreen();
   expect([stored(first.id).hours_status, stored(second.id).hours_status]).toEqual(['confirmed', 'confirmed']);
+});
+
+test('"Selecionar todos" chooses every finished place, of the day and of other days, and chooses none when pressed again', async () => {
+  const today = await place('Horta comunitária', 'finished', { started: -0.5 * HOUR, finished: -0.25 * HOUR, worked: 2 });
+  const earlier = await place('Horta comunitária', 'finished', { date: -26 * HOUR, started: -26 * HOUR, finished: -25 * HOUR, worked: 1 }, 'Caio Reis');
+  const coming = await place('Horta comunitária', 'approved', {}, 'Dora Lins');
+  open();
+  const all = await screen.findByRole('checkbox', { name: 'Selecionar todos' });
+  fireEvent.press(all);
+  expect(await screen.findByRole('button', { name: 'Confirmar horas (2)' })).toBeOnTheScreen();
+  expect(screen.getByRole('checkbox', { name: 'Selecionar todos' })).toBeChecked();
+  fireEvent.press(screen.getByRole('checkbox', { name: 'Selecionar todos' }));
+  await waitFor(() => expect(screen.queryByRole('button', { name: /^Confirmar horas \(/ })).not.toBeOnTheScreen());
+
+  fireEvent.press(screen.getByRole('checkbox', { name: 'Selecionar todos' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Confirmar horas (2)' }));
+  expect(await screen.findByText('Horas confirmadas: 2 voluntários.')).toBeOnTheScreen();
+  expect([stored(today.id).hours_status, stored(earlier.id).hours_status, stored(coming.id).status]).toEqual(['confirmed', 'confirmed', 'approved']);
 });
 
 test('"Não compareceu" asks first, then cancels his place and records it', async () => {

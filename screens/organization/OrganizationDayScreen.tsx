@@ -1,9 +1,11 @@
 import dayjs from 'dayjs';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useNotice } from '@/app/NoticeContext';
+import { Button } from '@/components/Button';
+import { CheckboxRow } from '@/components/CheckboxRow';
 import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { Empty } from '@/components/Empty';
 import { LoadFailure } from '@/components/LoadFailure';
@@ -45,6 +47,9 @@ export function OrganizationDayScreen({ route }: OrganizationStackScreenProps<'O
   const everyEntry = [...(day?.activities ?? []), ...(day?.waiting ?? [])];
   const chosen = everyEntry.filter((entry) => selected.has(entry.id));
   const chosenWaiting = chosen.filter((entry) => entry.hours_status === 'pending');
+  // What may be chosen: the finished places, whose hours are confirmed or corrected.
+  const choosable = everyEntry.filter((entry) => entry.status === 'finished');
+  const allChosen = choosable.length > 0 && choosable.every((entry) => selected.has(entry.id));
   const toggle = (id: number) =>
     setSelected((current) => {
       const next = new Set(current);
@@ -115,6 +120,13 @@ export function OrganizationDayScreen({ route }: OrganizationStackScreenProps<'O
           </Button>
         )}
       </View>
+      {choosable.length > 0 && (
+        <CheckboxRow
+          label="Selecionar todos"
+          checked={allChosen}
+          onPress={() => setSelected(allChosen ? new Set() : new Set(choosable.map((entry) => entry.id)))}
+        />
+      )}
       {chosen.length > 0 && (
         <View style={styles.batch} accessibilityLiveRegion="polite">
           <Text variant="bodyMedium">{`${count(chosen.length, 'selecionado', 'selecionados')}`}</Text>

@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useNotice } from '@/app/NoticeContext';
+import { Button } from '@/components/Button';
 import { Card } from '@/components/Card';
 import { DescriptionWithLabel } from '@/components/DescriptionWithLabel';
 import { LoadFailure } from '@/components/LoadFailure';

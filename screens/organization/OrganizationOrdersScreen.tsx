@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, DataTable, Text } from 'react-native-paper';
+import { DataTable, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/app/useAppTheme';
+import { Button } from '@/components/Button';
 import { Card } from '@/components/Card';
 import { Empty } from '@/components/Empty';
 import { LoadFailure } from '@/components/LoadFailure';

@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, HelperText, List, Text, TextInput } from 'react-native-paper';
+import { HelperText, List, Text, TextInput } from 'react-native-paper';
 
 import { useNotice } from '@/app/NoticeContext';
+import { Button } from '@/components/Button';
 import { LoadFailure } from '@/components/LoadFailure';
 import { nothingToShow } from '@/components/loadState';
 import { Section } from '@/components/Section';

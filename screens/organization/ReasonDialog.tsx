@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Button, Dialog, HelperText, Text, TextInput } from 'react-native-paper';
+import { Dialog, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { AppDialog } from '@/components/AppDialog';
+import { Button } from '@/components/Button';
 
 type ReasonDialogProps = {
   visible: boolean;

@@ -1,9 +1,11 @@
 import dayjs from 'dayjs';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text, TouchableRipple } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 
 import { useAppTheme } from '@/app/useAppTheme';
+import { Button } from '@/components/Button';
 import { PlainCard } from '@/components/PlainCard';
+import { spaceToggles } from '@/components/spaceToggles';
 import type { RosterEntry } from '@/records/organizationDay';
 import type { ConsoleLayout } from '@/screens/console/useConsoleLayout';
 
@@ -57,6 +59,7 @@ export function RosterEntryItem({ entry, layout, selected, onToggle, onNoShow, o
         aria-checked={!!selected}
         accessibilityLabel={`Selecionar ${name}, ${entry.title}`}
         onPress={onToggle}
+        {...spaceToggles(onToggle)}
         borderless
         style={[
           styles.choice,

@@ -1,8 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { api } from '@/api/api';
+import { Button } from '@/components/Button';
 import { Section } from '@/components/Section';
 import { acceptancesOf, dataOf, termKeys, termPaperName } from '@/screens/terms/termRecords';
 import { useTermPaper } from '@/screens/terms/useTermPaper';

@@ -1,10 +1,11 @@
 import * as Clipboard from 'expo-clipboard';
 import { useState } from 'react';
 import { Linking, Platform, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { api } from '@/api/api';
 import { useNotice } from '@/app/NoticeContext';
+import { Button } from '@/components/Button';
 import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { Section } from '@/components/Section';
 import { isRecord } from '@/utils/isRecord';

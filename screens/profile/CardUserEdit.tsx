@@ -5,6 +5,7 @@ import { Divider, Text } from 'react-native-paper';
 
 import { useMe } from '@/app/MeContext';
 import { Section } from '@/components/Section';
+import { touchSlop } from '@/components/touchTarget';
 import { UserAvatar } from '@/components/UserAvatar';
 import type { ProfileStackScreenProps } from '@/navigation/types';
 import { formatBrazilianPhoneNumber, formatDate } from '@/utils/format';
@@ -26,6 +27,7 @@ export function CardUserEdit() {
             accessibilityRole="button"
             // The visible name is part of the name a screen reader says.
             accessibilityLabel={me.name ? `Editar perfil de ${me.name}` : 'Editar perfil'}
+            hitSlop={touchSlop(NAME_ROW_WIDTH, NAME_LINE)}
             style={styles.nameRow}
           >
             <Text variant="titleMedium" style={styles.name}>
@@ -43,6 +45,10 @@ export function CardUserEdit() {
     </View>
   );
 }
+
+/** The name's row: a line of the title type (24), and wide, as a name with its icon is. */
+const NAME_LINE = 24;
+const NAME_ROW_WIDTH = 120;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },

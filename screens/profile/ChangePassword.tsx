@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Button, Dialog, HelperText, TextInput } from 'react-native-paper';
+import { Dialog, HelperText, TextInput } from 'react-native-paper';
 
 import { api } from '@/api/api';
 import { deviceKeyFor } from '@/app/deviceKeys';
 import { useMe } from '@/app/MeContext';
 import { useNotice } from '@/app/NoticeContext';
+import { Button } from '@/components/Button';
 import { NewPasswordFields } from '@/components/NewPasswordFields';
 import { AppDialog } from '@/components/AppDialog';
 import { newPasswordProblems } from '@/utils/passwordRules';

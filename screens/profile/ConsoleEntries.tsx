@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from '@/components/Button';
 
 import type { RootStackParams } from '@/navigation/types';
 import { useManaged } from '@/screens/console/useManaged';

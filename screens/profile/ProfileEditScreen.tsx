@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, HelperText, TextInput } from 'react-native-paper';
+import { HelperText, TextInput } from 'react-native-paper';
 
 import { api } from '@/api/api';
 import { recordPath } from '@/api/recordPath';
 import { useMe } from '@/app/MeContext';
 import { useNotice } from '@/app/NoticeContext';
 import type { Me } from '@/records/me';
+import { Button } from '@/components/Button';
 import { Container } from '@/components/Container';
 import { Content } from '@/components/Content';
 import { Header } from '@/components/Header';

@@ -238,4 +238,35 @@ describe('a section that could not be loaded', () => {
     expect(screen.getByText('Orvalo Tecnologia S.A.')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Tentar novamente' })).toBeOnTheScreen();
   });
+
+  test('is loaded again by itself while the server is down, and the line goes once it answers', async () => {
+    const { navigationRef } = await renderProfile();
+    // The requests that fail never reach the network, so the faked clock alone decides when they go.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const serverBack = failRequests('GET', '/roles');
+    const rolesSince = (from: number) => sent.slice(from).filter((line) => line === 'GET /roles').length;
+    const away = async () => {
+      fireEvent.press(screen.getByRole('button', { name: /^Editar perfil/ }));
+      expect(await screen.findByText('ProfileEditScreen')).toBeOnTheScreen();
+    };
+    await away();
+    await act(async () => navigationRef.goBack());
+    expect(await screen.findByText(/^Não foi possível atualizar/)).toBeOnTheScreen();
+
+    let from = sent.length;
+    await act(() => jest.advanceTimersByTimeAsync(5_000));
+    expect(rolesSince(from)).toBe(1);
+
+    // Not while another screen is shown.
+    await away();
+    from = sent.length;
+    await act(() => jest.advanceTimersByTimeAsync(120_000));
+    expect(rolesSince(from)).toBe(0);
+
+    await act(async () => navigationRef.goBack());
+    serverBack();
+    await act(() => jest.advanceTimersByTimeAsync(5_000));
+    await waitFor(() => expect(screen.queryByText(/^Não foi possível atualizar/)).not.toBeOnTheScreen());
+    expect(screen.getByText('Orvalo Tecnologia S.A.')).toBeOnTheScreen();
+  });
 });

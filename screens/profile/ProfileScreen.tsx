@@ -3,9 +3,10 @@ import { useFocusEffect } from '@react-navigation/native';
 import Constants from 'expo-constants';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Card, Divider, Text } from 'react-native-paper';
+import { Card, Divider, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/app/useAppTheme';
+import { Button } from '@/components/Button';
 import { ChipConfigOption } from '@/components/ChipConfigOption';
 import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { Container } from '@/components/Container';
@@ -17,6 +18,7 @@ import { nothingToShow } from '@/components/loadState';
 import { Section } from '@/components/Section';
 import { Spinner } from '@/components/Spinner';
 import { StaleDataLine } from '@/components/StaleDataLine';
+import { touchSlop } from '@/components/touchTarget';
 import { formatDate } from '@/utils/format';
 
 import { AcceptedTerms } from './AcceptedTerms';
@@ -104,10 +106,9 @@ export function ProfileScreen() {
               onPress={() => setPickerOpen(true)}
               accessibilityRole="button"
               accessibilityLabel="Adicionar habilidade"
-              // A 20-point icon: the reach around it makes a 48-point target on the phones.
-              hitSlop={16}
+              hitSlop={touchSlop(ADD_ICON, ADD_ICON)}
             >
-              <FontAwesome name="plus" size={20} color={colors.primary} />
+              <FontAwesome name="plus" size={ADD_ICON} color={colors.primary} />
             </Pressable>
           }
         />
@@ -170,6 +171,9 @@ export function ProfileScreen() {
     </Container>
   );
 }
+
+/** The "+" beside "Minhas Habilidades". */
+const ADD_ICON = 20;
 
 const styles = StyleSheet.create({
   loadingBlock: { height: 150, alignItems: 'center', justifyContent: 'center' },

@@ -11,6 +11,8 @@ import { ChipConfigOption } from '@/components/ChipConfigOption';
 import type { ConfigOption, ConfigOptionMorph } from '@/records/configOption';
 import { LoadingComponent } from '@/components/LoadingComponent';
 import { ModalPanel } from '@/components/ModalPanel';
+import { TAG_HEIGHT, TAG_LABEL_MARGINS } from '@/components/Tag';
+import { labelWidth, touchSlop } from '@/components/touchTarget';
 
 import { pageLabel } from './pageLabel';
 import { useSkillOptions } from './useSkillOptions';
@@ -85,6 +87,7 @@ export function SelectModal({ visible, handle, data, onPress }: SelectModalProps
                 accessibilityRole="button"
                 accessibilityLabel={`Habilidade ${option.name ?? ''}`}
                 accessibilityState={{ disabled: held, selected: held }}
+                hitSlop={touchSlop(labelWidth(option.name) + TAG_LABEL_MARGINS, TAG_HEIGHT)}
                 style={StyleSheet.absoluteFill}
               />
             </View>

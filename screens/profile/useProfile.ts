@@ -5,6 +5,7 @@ import { recordPath } from '@/api/recordPath';
 import { useMe } from '@/app/MeContext';
 import { useNotice } from '@/app/NoticeContext';
 import { useOnline } from '@/app/useOnline';
+import { useRetryWhileFailed } from '@/app/useRetryWhileFailed';
 import type { LoadState } from '@/components/loadState';
 import type { Role } from '@/records/me';
 import type { ConfigOptionMorph } from '@/records/configOption';
@@ -93,6 +94,8 @@ export function useProfile() {
     setSkills((current) => updateArrayId(current, link));
   }, []);
 
+  // A section that failed is loaded again by itself, as the cached loads are.
+  useRetryWhileFailed(skillsOutcome.failed || linksOutcome.failed, reload);
   const skillsState = useMemo<LoadState>(() => ({ offline: !online, ...skillsOutcome, retry: reload }), [online, skillsOutcome, reload]);
   const linksState = useMemo<LoadState>(() => ({ offline: !online, ...linksOutcome, retry: reload }), [online, linksOutcome, reload]);
 

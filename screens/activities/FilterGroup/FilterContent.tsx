@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Badge, Chip } from 'react-native-paper';
+import { Badge } from 'react-native-paper';
+import { Chip } from '@/components/Chip';
 
 type FilterContentProps = {
   title: string;

@@ -1,9 +1,11 @@
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Button, Card, Chip, Divider, Text } from 'react-native-paper';
+import { Card, Divider, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/app/useAppTheme';
 import type { ConfigOption } from '@/records/configOption';
+import { Button } from '@/components/Button';
 import { CheckboxRow } from '@/components/CheckboxRow';
+import { Chip } from '@/components/Chip';
 import { ModalPanel } from '@/components/ModalPanel';
 
 import { isTicked, toggleEntry, type FilterField, type FilterOptionEntry, type SetOrderFilters } from './filters';

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { Platform } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from '@/components/Button';
 
 import { useNotice } from '@/app/NoticeContext';
 import { activityEvent, canAddToCalendar } from '@/utils/activityEvent';

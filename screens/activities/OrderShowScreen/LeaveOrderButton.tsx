@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { Button } from 'react-native-paper';
+import { Button } from '@/components/Button';
 
 import { api } from '@/api/api';
 import { recordPath } from '@/api/recordPath';

@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { Button } from '@/components/Button';
 import { Card } from '@/components/Card';
 import { ChipConfigOption } from '@/components/ChipConfigOption';
 import { ConfirmDialog } from '@/components/ConfirmDialog';

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { Button } from 'react-native-paper';
+import { Button } from '@/components/Button';
 
 import { useNotice } from '@/app/NoticeContext';
 import { hasId } from '@/utils/hasId';

@@ -77,9 +77,10 @@ test('"Iniciar" pressed offline waits on the device across a restart and goes ou
   offline();
   const pressed = await press('Iniciar');
   expect(await screen.findByText('Aguardando conexão')).toBeOnTheScreen();
-  // Shown as started meanwhile, so that he can finish it without signal too.
+  // Shown as started meanwhile, so that he can finish it without signal too: its finish window opens at the
+  // press, which the screen looks at again just after it.
   expect(screen.getByText('Em Andamento')).toBeOnTheScreen();
-  expect(screen.getByRole('button', { name: 'Finalizar' })).toBeOnTheScreen();
+  expect(await screen.findByRole('button', { name: 'Finalizar' })).toBeOnTheScreen();
 
   await restart(id);
   expect(screen.getByText('Aguardando conexão')).toBeOnTheScreen();

@@ -1,7 +1,8 @@
 import { ScrollView, StyleSheet } from 'react-native';
-import { Button, Dialog, Text } from 'react-native-paper';
+import { Dialog, Text } from 'react-native-paper';
 
 import { AppDialog } from '@/components/AppDialog';
+import { Button } from '@/components/Button';
 import type { OrderTerm } from '@/screens/terms/termRecords';
 
 type TermDialogProps = {
