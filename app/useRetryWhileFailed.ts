@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { focusManager, onlineManager } from '@tanstack/react-query';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 
 /**
  * The waits between tries of a load that keeps failing while the device has a connection (the server is down,
@@ -8,20 +8,27 @@ import { useContext, useEffect, useRef, useState } from 'react';
  */
 export const RETRY_DELAYS_MS = [5_000, 10_000, 20_000, 40_000, 60_000];
 
-/** Whether the screen drawing this is the one shown (outside a navigator: always). */
+/**
+ * Whether the screen drawing this is the one shown (outside a navigator: always). Read from the navigator
+ * as an outside store, so that a focus event that finds the screen already shown redraws nothing (a state
+ * set to the same value may still cost the screen a commit).
+ */
 function useScreenShown(): boolean {
   const navigation = useContext(NavigationContext);
-  const [shown, setShown] = useState(() => navigation?.isFocused() ?? true);
-  useEffect(() => {
-    if (!navigation) return;
-    const stopFocus = navigation.addListener('focus', () => setShown(true));
-    const stopBlur = navigation.addListener('blur', () => setShown(false));
-    return () => {
-      stopFocus();
-      stopBlur();
-    };
-  }, [navigation]);
-  return shown;
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      if (!navigation) return () => {};
+      const stopFocus = navigation.addListener('focus', changed);
+      const stopBlur = navigation.addListener('blur', changed);
+      return () => {
+        stopFocus();
+        stopBlur();
+      };
+    },
+    [navigation],
+  );
+  const read = () => navigation?.isFocused() ?? true;
+  return useSyncExternalStore(subscribe, read, read);
 }
 
 /**
