@@ -60,7 +60,9 @@ test('a start with seeding off leaves the database empty', async () => {
   }
 });
 
-test('the admin commands approve and cancel on the configured database', async () => {
+// Each start of the command is a new Node that loads the backend's code, seconds on a busy machine: a test
+// starts it a few times at most.
+test('the seed command writes the demo data on the configured database, once', async () => {
   const env = { ...process.env, DATABASE_FILE: databaseFile };
   const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
   const cli = path.join(root, 'backend', 'cli.ts');
@@ -68,8 +70,14 @@ test('the admin commands approve and cancel on the configured database', async (
   const seeded = await run(tsx, [cli, 'seed'], { env });
   expect(seeded.stdout).toBe(`Banco de dados: ${databaseFile}\nDados de demonstração gravados (voluntária de demonstração: id 1).\n`);
   expect((await run(tsx, [cli, 'seed'], { env })).stdout).toMatch(/O banco já tem dados; nada foi gravado\./);
+}, 30000);
 
-  const backend = await startTestBackend({ databaseFile, seedDemo: false });
+test('the admin commands approve and cancel on the configured database', async () => {
+  const env = { ...process.env, DATABASE_FILE: databaseFile };
+  const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
+  const cli = path.join(root, 'backend', 'cli.ts');
+
+  const backend = await startTestBackend({ databaseFile });
   try {
     const waiting = backend.db
       .prepare("SELECT id FROM orders WHERE status = 'waiting_company' ORDER BY id")
