@@ -83,8 +83,18 @@ async function json<T>(url: string, init: RequestInit = {}): Promise<T> {
 
 type Place = { name: 'sqlite' | 'postgres'; env: Record<string, string>; db: () => Promise<{ db: Db; close(): Promise<void> }> };
 
-/** Seeds a programme of `size`, runs the service on it and loads each call; the figures by call name. */
-async function measure(place: Place, size: ScaleSize, passwordHash: string): Promise<{ figures: Map<string, Figures>; calls: Call[]; seconds: number; summary: ScaleSummary }> {
+/** A seeded programme with the service running on it, signed in as the volunteer and the managers. */
+type Prepared = {
+  size: ScaleSize;
+  service: Awaited<ReturnType<typeof startProcess>>;
+  token: string;
+  tokens: Record<'osc' | 'company', string>;
+  calls: Call[];
+  summary: ScaleSummary;
+};
+
+/** Seeds a programme of `size` and starts the service on it. */
+async function prepare(place: Place, size: ScaleSize, passwordHash: string): Promise<Prepared> {
   const opened = await place.db();
   let summary: ScaleSummary;
   try {
@@ -109,17 +119,29 @@ async function measure(place: Place, size: ScaleSize, passwordHash: string): Pro
     const calls = callsOf(summary, new URL(feed.data.url).pathname.replace(/^\/api/, '')).filter(
       (call) => only.length === 0 || only.some((part: string) => call.name.includes(part)),
     );
-    const figures = new Map<string, Figures>();
-    for (const call of calls) {
-      process.stderr.write(` ${place.name} ${size.name} ${call.name} ...`);
-      const loaded = await load(service.url, call, call.as ? tokens[call.as] : token);
-      figures.set(call.name, loaded);
+    return { size, service, token, tokens, calls, summary };
+  } catch (error) {
+    await stopProcess(service);
+    throw error;
+  }
+}
+
+/**
+ * Loads each call on every size in turn (S, M, L, then the next call), so that the machine's load, which
+ * drifts over a run on a shared machine, weighs on the sizes alike; the figures by size and call name.
+ */
+async function measureInTurns(place: Place, programmes: Prepared[]): Promise<Map<string, Map<string, Figures>>> {
+  const results = new Map(programmes.map((programme) => [programme.size.name as string, new Map<string, Figures>()]));
+  for (const call of programmes[0].calls) {
+    for (const programme of programmes) {
+      const own = programme.calls.find((candidate) => candidate.name === call.name)!;
+      process.stderr.write(` ${place.name} ${programme.size.name} ${call.name} ...`);
+      const loaded = await load(programme.service.url, own, own.as ? programme.tokens[own.as] : programme.token);
+      results.get(programme.size.name)!.set(call.name, loaded);
       process.stderr.write(` ${loaded.p50} / ${loaded.p99} ms\n`);
     }
-    return { figures, calls, seconds: summary.seconds, summary };
-  } finally {
-    await stopProcess(service);
   }
+  return results;
 }
 
 /** The plan PostgreSQL chooses for the statements the service ran most slowly (pg_stat_statements is not needed: EXPLAIN of the call's own query is printed by its name). */
@@ -184,28 +206,35 @@ export async function scaleBenchmark(): Promise<BenchRow[]> {
   const rows: BenchRow[] = [];
   try {
     for (const database of databases) {
-      const results = new Map<string, Map<string, Figures>>();
+      let results = new Map<string, Map<string, Figures>>();
       let lastUrl = '';
-      let lastSummary: ScaleSummary | undefined;
-      for (const size of sizes) {
-        let place: Place;
-        if (database === 'postgres') {
-          cluster ??= await startPostgresCluster();
-          const url = await cluster.createDatabase(`scale_${size.name.toLowerCase()}`);
-          lastUrl = url;
-          place = { name: 'postgres', env: { DATABASE_URL: url }, db: () => openDatabase({ databaseFile: '', databaseUrl: url }) };
-        } else {
-          const file = path.join(dir, `scale-${size.name}.sqlite`);
-          place = { name: 'sqlite', env: { DATABASE_FILE: file, DATABASE_URL: '' }, db: () => openDatabase({ databaseFile: file }) };
+      const programmes: Prepared[] = [];
+      let place: Place | undefined;
+      try {
+        for (const size of sizes) {
+          if (database === 'postgres') {
+            cluster ??= await startPostgresCluster();
+            const url = await cluster.createDatabase(`scale_${size.name.toLowerCase()}`);
+            lastUrl = url;
+            place = { name: 'postgres', env: { DATABASE_URL: url }, db: () => openDatabase({ databaseFile: '', databaseUrl: url }) };
+          } else {
+            const file = path.join(dir, `scale-${size.name}.sqlite`);
+            place = { name: 'sqlite', env: { DATABASE_FILE: file, DATABASE_URL: '' }, db: () => openDatabase({ databaseFile: file }) };
+          }
+          const programme = await prepare(place, size, passwordHash);
+          programmes.push(programme);
+          rows.push({ figure: `scale ${database} ${size.name}: seeding ${size.activities.toLocaleString('en')} activities`, value: `${programme.summary.seconds.toFixed(1)} s`, budget: '', within: true });
         }
-        const measured = await measure(place, size, passwordHash);
-        lastSummary = measured.summary;
-        results.set(size.name, measured.figures);
-        rows.push({ figure: `scale ${database} ${size.name}: seeding ${size.activities.toLocaleString('en')} activities`, value: `${measured.seconds.toFixed(1)} s`, budget: '', within: true });
-        for (const call of measured.calls) {
-          const figures = measured.figures.get(call.name)!;
+        results = await measureInTurns(place!, programmes);
+      } finally {
+        for (const programme of programmes) await stopProcess(programme.service);
+      }
+      const lastSummary = programmes.at(-1)?.summary;
+      for (const programme of programmes) {
+        for (const call of programme.calls) {
+          const figures = results.get(programme.size.name)!.get(call.name)!;
           rows.push({
-            figure: `scale ${database} ${size.name}: ${call.name}, p50 / p99 at ${CONNECTIONS} connections`,
+            figure: `scale ${database} ${programme.size.name}: ${call.name}, p50 / p99 at ${CONNECTIONS} connections`,
             value: `${figures.p50} / ${figures.p99} ms (${figures.requests} requests)`,
             budget: 'no failure',
             within: figures.failures === 0,
@@ -221,12 +250,11 @@ export async function scaleBenchmark(): Promise<BenchRow[]> {
           const large = results.get(last)!.get(name)!;
           const ratio = Math.max(large.p50, 1) / Math.max(small.p50, 1);
           if (ratio > FLAT_BUDGET) notFlat.push(name);
-          rows.push({
-            figure: `scale ${database}: ${name}, p50 at ${last} / at ${first}`,
-            value: `${ratio.toFixed(2)}x`,
-            budget: `<= ${FLAT_BUDGET}x`,
-            within: ratio <= FLAT_BUDGET,
-          });
+          const tail = Math.max(large.p99, 1) / Math.max(small.p99, 1);
+          rows.push(
+            { figure: `scale ${database}: ${name}, p50 at ${last} / at ${first}`, value: `${ratio.toFixed(2)}x`, budget: `<= ${FLAT_BUDGET}x`, within: ratio <= FLAT_BUDGET },
+            { figure: `scale ${database}: ${name}, p99 at ${last} / at ${first}`, value: `${tail.toFixed(2)}x`, budget: `<= ${FLAT_BUDGET}x`, within: tail <= FLAT_BUDGET },
+          );
         }
       }
       if (database === 'postgres' && lastSummary) await explainSlow(lastUrl, notFlat, lastSummary);
