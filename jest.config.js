@@ -12,6 +12,9 @@ module.exports = {
   projects: [
     {
       displayName: 'app',
+      // Each test starts with no calls recorded on any mock (the doubles of testing/setupApp.ts too): an
+      // assertion on a call never passes on a call an earlier test made.
+      clearMocks: true,
       preset: 'jest-expo/ios',
       testMatch: appRoots.map((root) => `<rootDir>/${root}/**/*.test.{ts,tsx}`),
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts', '<rootDir>/testing/setupApp.ts'],
@@ -21,6 +24,7 @@ module.exports = {
     },
     {
       displayName: 'node',
+      clearMocks: true,
       testEnvironment: 'node',
       testMatch: ['<rootDir>/charts/**/*.test.ts', '<rootDir>/backend/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
       // Those need a database server: jest.postgres.config.js runs them, with the whole backend suite once more.

@@ -6,6 +6,7 @@
  */
 module.exports = {
   testTimeout: 60_000,
+  clearMocks: true,
   maxWorkers: '50%',
   displayName: 'postgres',
   testEnvironment: 'node',

@@ -248,12 +248,15 @@ export async function scaleBenchmark(): Promise<BenchRow[]> {
         for (const name of results.get(first)!.keys()) {
           const small = results.get(first)!.get(name)!;
           const large = results.get(last)!.get(name)!;
+          // No answer at the larger size: slower than the load's seconds allow, never flat.
+          const answered = large.requests > 0;
           const ratio = Math.max(large.p50, 1) / Math.max(small.p50, 1);
-          if (ratio > FLAT_BUDGET) notFlat.push(name);
+          if (!answered || ratio > FLAT_BUDGET) notFlat.push(name);
           const tail = Math.max(large.p99, 1) / Math.max(small.p99, 1);
+          const value = (times: number) => (answered ? `${times.toFixed(2)}x` : `no answer at ${last}`);
           rows.push(
-            { figure: `scale ${database}: ${name}, p50 at ${last} / at ${first}`, value: `${ratio.toFixed(2)}x`, budget: `<= ${FLAT_BUDGET}x`, within: ratio <= FLAT_BUDGET },
-            { figure: `scale ${database}: ${name}, p99 at ${last} / at ${first}`, value: `${tail.toFixed(2)}x`, budget: `<= ${FLAT_BUDGET}x`, within: tail <= FLAT_BUDGET },
+            { figure: `scale ${database}: ${name}, p50 at ${last} / at ${first}`, value: value(ratio), budget: `<= ${FLAT_BUDGET}x`, within: answered && ratio <= FLAT_BUDGET },
+            { figure: `scale ${database}: ${name}, p99 at ${last} / at ${first}`, value: value(tail), budget: `<= ${FLAT_BUDGET}x`, within: answered && tail <= FLAT_BUDGET },
           );
         }
       }
