@@ -1,6 +1,7 @@
 import { referenceWatchOf } from './db';
 import type { OrderRecord } from './records';
 import { startTestBackend, testDatabase, type TestBackend } from './testing/harness';
+import { NESTED_RECORD_CHANGES } from './testing/nestedRecordChanges';
 
 /**
  * The skills, organisations and addresses an instance keeps between requests, on a database that other
@@ -37,23 +38,8 @@ async function openActivity(backend: TestBackend, id: number): Promise<OrderReco
   return answer.body.data.find((order) => order.id === id)!;
 }
 
-const CHANGES = [
-  {
-    record: 'organisation',
-    change: 'UPDATE companies SET name = ? WHERE id = (SELECT requester_company_id FROM orders WHERE id = ?)',
-    shown: (order: OrderRecord) => order.requester_company?.name,
-  },
-  {
-    record: 'skill',
-    change: 'UPDATE config_options SET name = ? WHERE id = (SELECT config_option_skill_id FROM orders WHERE id = ?)',
-    shown: (order: OrderRecord) => order.config_option_skill?.name,
-  },
-  {
-    record: 'address',
-    change: 'UPDATE addresses SET city = ? WHERE id = (SELECT address_id FROM orders WHERE id = ?)',
-    shown: (order: OrderRecord) => order.address?.city,
-  },
-];
+// The audience is kept as the skill is (the same table): one of the two suffices across instances.
+const CHANGES = NESTED_RECORD_CHANGES.filter(({ record }) => record !== 'audience');
 
 test.each(CHANGES)('the $record changed through one instance shows on the other once it is told', async ({ change, shown }) => {
   const [first, second] = await pair();

@@ -6,6 +6,7 @@ import Database from 'better-sqlite3';
 
 import type { OrderRecord } from '../records';
 import { startTestBackend, type TestBackend } from '../testing/harness';
+import { NESTED_RECORD_CHANGES } from '../testing/nestedRecordChanges';
 
 type List = { data: OrderRecord[] };
 type One = { data: OrderRecord };
@@ -20,29 +21,7 @@ async function read(backend: TestBackend, id: number): Promise<OrderRecord[]> {
   return [list.body.data.find((order) => order.id === id)!, one.body.data];
 }
 
-/** Each nested record an activity answers with, the change made to its row, and where the change shows. */
-const CHANGES = [
-  {
-    record: 'organisation',
-    change: 'UPDATE companies SET name = ? WHERE id = (SELECT requester_company_id FROM orders WHERE id = ?)',
-    shown: (order: OrderRecord) => order.requester_company?.name,
-  },
-  {
-    record: 'skill',
-    change: 'UPDATE config_options SET name = ? WHERE id = (SELECT config_option_skill_id FROM orders WHERE id = ?)',
-    shown: (order: OrderRecord) => order.config_option_skill?.name,
-  },
-  {
-    record: 'audience',
-    change: 'UPDATE config_options SET name = ? WHERE id = (SELECT config_option_audience_id FROM orders WHERE id = ?)',
-    shown: (order: OrderRecord) => order.config_option_audience?.name,
-  },
-  {
-    record: 'address',
-    change: 'UPDATE addresses SET city = ? WHERE id = (SELECT address_id FROM orders WHERE id = ?)',
-    shown: (order: OrderRecord) => order.address?.city,
-  },
-];
+const CHANGES = NESTED_RECORD_CHANGES;
 
 /** An open activity with every nested record. */
 async function fullyNested(backend: TestBackend): Promise<number> {
