@@ -36,8 +36,15 @@ async function longestSince(page: Page, since: number): Promise<number> {
   return durations.length ? Math.max(...durations) : THRESHOLD_MS;
 }
 
-/** Wheels down the page for `steps` turns and returns the longest gap between two animation frames. */
+/** How far the page and every scrolling area in it are scrolled, summed: it grows when the list moves. */
+const SCROLLED = `[document.scrollingElement, ...document.querySelectorAll('*')].reduce((sum, element) => sum + (element ? element.scrollTop : 0), 0)`;
+
+/**
+ * Wheels down the page for `steps` turns and returns the longest gap between two animation frames; throws
+ * when nothing moved, as frames of a still list time nothing.
+ */
 async function scrollGap(page: Page, steps = 30): Promise<number> {
+  const before = (await page.evaluate(SCROLLED)) as number;
   await page.evaluate(`(() => { const stamps = []; window.__frames = stamps; window.__framesStop = false;
     const tick = (time) => { stamps.push(time); if (!window.__framesStop) requestAnimationFrame(tick); }; requestAnimationFrame(tick); })()`);
   await page.mouse.move(640, 500);
@@ -46,6 +53,7 @@ async function scrollGap(page: Page, steps = 30): Promise<number> {
     await page.waitForTimeout(50);
   }
   const stamps = (await page.evaluate('(() => { window.__framesStop = true; return window.__frames; })()')) as number[];
+  if (((await page.evaluate(SCROLLED)) as number) <= before) throw new Error('the list did not move under the wheel');
   let gap = 0;
   for (let i = 1; i < stamps.length; i += 1) gap = Math.max(gap, stamps[i] - stamps[i - 1]);
   return gap;
